@@ -1,0 +1,79 @@
+// Builds every www/*.html as its own page with one classic (non-module) script, so the
+// built screens also run when opened straight from file:// (Chromium refuses module
+// scripts there). Relative asset paths for the same reason.
+import { build, type Plugin } from 'vite';
+import { readdirSync, cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { prepareOcrAssets } from './ocr_assets.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const www = join(root, 'www');
+const out = join(root, 'dist');
+
+export const classicScripts: Plugin = {
+  name: 'tarvenzo-classic-scripts',
+  enforce: 'post',
+  transformIndexHtml(html) {
+    return html
+      .replace(/<script type="module" crossorigin/g, '<script defer')
+      .replace(/<script type="module"/g, '<script defer')
+      .replace(/ crossorigin(?=[ >])/g, '');
+  },
+};
+
+export function screens(): string[] {
+  return readdirSync(www)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => f.slice(0, -5))
+    .sort();
+}
+
+export async function buildAll(): Promise<void> {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const ocr = prepareOcrAssets(out);
+  const define = { __TARVENZO_OCR__: JSON.stringify(ocr) };
+  const names = screens();
+  // A few pages at a time: each build is its own bundle graph.
+  const queue = [...names];
+  const worker = async () => {
+    for (let name = queue.shift(); name; name = queue.shift()) {
+      await build({
+        root: www,
+        base: './',
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        define,
+        plugins: [classicScripts],
+        build: {
+          outDir: out,
+          emptyOutDir: false,
+          modulePreload: false,
+          cssCodeSplit: false,
+          assetsInlineLimit: 0,
+          target: 'es2020',
+          rollupOptions: {
+            input: { [name]: join(www, `${name}.html`) },
+            output: {
+              format: 'iife',
+              inlineDynamicImports: true,
+              entryFileNames: 'screens/[name].js',
+              assetFileNames: 'assets/[name]-[hash][extname]',
+            },
+          },
+        },
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(6, names.length) }, worker));
+  // Files the app carries, kept at their own names: the code opens them by path.
+  for (const f of ['media', 'logo_mark.png']) {
+    if (existsSync(join(www, f))) cpSync(join(www, f), join(out, f), { recursive: true });
+  }
+  console.log(`built ${names.length} screens into dist/`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  await buildAll();
+}
