@@ -57,7 +57,6 @@ export async function buildAll(): Promise<void> {
             input: { [name]: join(www, `${name}.html`) },
             output: {
               format: 'iife',
-              inlineDynamicImports: true,
               entryFileNames: 'screens/[name].js',
               assetFileNames: 'assets/[name]-[hash][extname]',
             },

@@ -1,0 +1,304 @@
+// TARVENZO_API: the one road from a screen to the server. Created afresh on every screen;
+// what must survive lives in the stores. All I/O comes in through `ApiDeps`, so the same code
+// runs in Node tests and in the browser.
+import { host as liveHost, installEntry, type HostBridge } from './host.ts';
+import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './store.ts';
+import { browserNav, type Nav } from './nav.ts';
+import { createLockOps, type LockOps } from './lock_ops.ts';
+import { LANG_KEY } from './i18n.ts';
+
+export const SESSION_KEY = 'tarvenzoSession';
+export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen';
+export const KYC_DRAFT_DB = 'tarvenzoKycDraft';
+
+export interface ApiError {
+  status: number;
+  code: string;
+  data: Record<string, unknown>;
+}
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+export interface RawAnswer {
+  status: number;
+  contentType: string;
+  body: Uint8Array;
+}
+
+export interface HttpOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** The failure of `http` when no answer arrived. */
+export class NetworkFailure extends Error {
+  constructor(message = 'no answer') {
+    super(message);
+    this.name = 'NetworkFailure';
+  }
+}
+
+export interface ApiDeps {
+  host: () => HostBridge | null;
+  fetch: typeof globalThis.fetch;
+  persistent: TextStore;
+  launch: TextStore;
+  deleteDb: (name: string) => Promise<void>;
+  nav: Nav;
+  log: (line: string) => void;
+  now: () => number;
+  /** The protocol of the page's address: `http:`/`https:` means connected, anything else demo. */
+  protocol: string;
+}
+
+export interface TarvenzoApi extends LockOps {
+  readonly online: boolean;
+  readonly base: string;
+  loggedIn(): boolean;
+  token(): string | null;
+  setToken(token: string): void;
+  clearLocal(): Promise<void>;
+  call<T = unknown>(method: Method, path: string, body?: unknown): Promise<T>;
+  http(path: string, opts?: HttpOptions): Promise<RawAnswer>;
+  imageToBase64(file: Blob | null | undefined, maxSide?: number): Promise<string>;
+  protectedImage(path: string, headers?: Record<string, string>): Promise<string>;
+}
+
+export function isApiError(e: unknown): e is ApiError {
+  return !!e && typeof e === 'object' && 'code' in e && 'status' in e;
+}
+
+/** Turns anything thrown at a screen into an error object it can map to a text. */
+export function asApiError(e: unknown): ApiError {
+  if (isApiError(e)) return { status: e.status, code: String(e.code), data: e.data ?? {} };
+  return { status: 0, code: 'error', data: {} };
+}
+
+export function defaultDeps(): ApiDeps {
+  return {
+    host: liveHost,
+    fetch: (...a) => globalThis.fetch(...a),
+    persistent: persistentStore(),
+    launch: launchStore(),
+    deleteDb: (name) => deleteObjectDb(name),
+    nav: browserNav(),
+    log: (line) => console.warn(line),
+    now: () => Date.now(),
+    protocol: globalThis.location?.protocol ?? 'file:',
+  };
+}
+
+export function decodeBase64(b64: string | null | undefined): Uint8Array {
+  if (!b64) return new Uint8Array(0);
+  const bin = atob(b64); // throws on text that is not Base64
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+export function encodeBase64(bytes: Uint8Array): string {
+  let s = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) s += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(s);
+}
+
+function readBase(h: HostBridge | null): string {
+  try {
+    if (!h || typeof h.apiBase !== 'function') return '';
+    const v = h.apiBase();
+    return typeof v === 'string' ? v.replace(/\/+$/, '') : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Largest side `max`, never enlarged, sides rounded to whole pixels. */
+export function scaledSize(width: number, height: number, max: number): { width: number; height: number } {
+  const f = Math.min(1, max / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * f)), height: Math.max(1, Math.round(height * f)) };
+}
+
+export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
+  const d: ApiDeps = { ...defaultDeps(), ...overrides };
+  const online = d.protocol === 'http:' || d.protocol === 'https:';
+  const base = readBase(d.host());
+  const pending = new Map<string, { resolve: (a: RawAnswer) => void; reject: (e: unknown) => void }>();
+  let counter = 0;
+
+  const token = (): string | null => d.persistent.get(SESSION_KEY) || null;
+
+  installEntry('__tarvenzoHttpResult', (id, status, bodyBase64, contentType) => {
+    const waiting = pending.get(String(id));
+    if (!waiting) return; // late or repeated answer
+    pending.delete(String(id));
+    if (!status) return waiting.reject(new NetworkFailure('status 0'));
+    let body: Uint8Array;
+    try {
+      body = status === 204 || status === 304 ? new Uint8Array(0) : decodeBase64(bodyBase64);
+    } catch {
+      return waiting.reject(new NetworkFailure('bad body'));
+    }
+    waiting.resolve({ status, contentType: contentType ?? '', body });
+  });
+
+  async function http(path: string, opts: HttpOptions = {}): Promise<RawAnswer> {
+    const method = opts.method ?? 'GET';
+    const h = d.host();
+    if (h && typeof h.request === 'function') {
+      const id = `h${++counter}_${d.now()}`;
+      return new Promise<RawAnswer>((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        try {
+          h.request!(id, method, path, JSON.stringify(opts.headers ?? {}), opts.body ?? null);
+        } catch (e) {
+          pending.delete(id);
+          reject(new NetworkFailure(e instanceof Error ? e.message : 'request failed'));
+        }
+      });
+    }
+    let res: Response;
+    try {
+      res = await d.fetch(base + path, {
+        method,
+        headers: opts.headers ?? {},
+        ...(opts.body !== undefined ? { body: opts.body } : {}),
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+    } catch (e) {
+      throw new NetworkFailure(e instanceof Error ? e.message : 'fetch failed');
+    }
+    const buf = res.status === 204 || res.status === 304 ? new Uint8Array(0) : new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, contentType: res.headers.get('content-type') ?? '', body: buf };
+  }
+
+  const api: TarvenzoApi = {
+    ...createLockOps({ persistent: d.persistent, launch: d.launch, now: d.now, signedIn: () => !!token() }),
+    online,
+    base,
+    loggedIn: () => online && !!token(),
+    token,
+    setToken: (t) => d.persistent.set(SESSION_KEY, t),
+
+    async clearLocal() {
+      for (const k of d.persistent.keys()) {
+        if (k !== LANG_KEY && k !== NOTICE_SEEN_KEY) d.persistent.remove(k);
+      }
+      d.launch.clear();
+      try {
+        await d.deleteDb(KYC_DRAFT_DB);
+      } catch {
+        /* nothing to delete */
+      }
+    },
+
+    async call<T>(method: Method, path: string, body?: unknown): Promise<T> {
+      if (!online) throw { status: 0, code: 'offline', data: {} } satisfies ApiError;
+      const tok = token();
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (tok) headers.Authorization = `Bearer ${tok}`;
+      let answer: RawAnswer;
+      try {
+        answer = await http(path, { method, headers, ...(body !== undefined ? { body: JSON.stringify(body) } : {}) });
+      } catch (e) {
+        d.log(`tarvenzo api network error ${method} ${path} ${e instanceof Error ? e.message : String(e)}`);
+        throw { status: 0, code: 'network', data: {} } satisfies ApiError;
+      }
+      let decoded: unknown = undefined;
+      try {
+        const text = new TextDecoder().decode(answer.body);
+        decoded = text ? JSON.parse(text) : undefined;
+      } catch {
+        decoded = undefined;
+      }
+      const record = decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : null;
+      const { status } = answer;
+      if (status === 401 && tok && !path.startsWith('/api/auth/') && !path.startsWith('/api/lock/')) {
+        await api.clearLocal();
+        d.nav.replace('register');
+      }
+      if (status === 403 && record?.error === 'account_banned') {
+        await api.clearLocal();
+        if (d.nav.current() !== 'banned') d.nav.replace('banned');
+      }
+      if (status < 200 || status > 299) {
+        const code = typeof record?.error === 'string' && record.error ? record.error : 'error';
+        throw { status, code, data: record ?? {} } satisfies ApiError;
+      }
+      if (path === '/api/me' && record) api.rememberLock(record.appLock as string | null | undefined);
+      return decoded as T;
+    },
+
+    http,
+
+    async imageToBase64(file, maxSide = 1600) {
+      const invalid: ApiError = { status: 0, code: 'image_invalid', data: {} };
+      if (!file || !String(file.type || '').startsWith('image/')) throw invalid;
+      let bitmap: ImageBitmap | HTMLImageElement;
+      try {
+        bitmap = await decodeUpright(file);
+      } catch {
+        throw invalid;
+      }
+      const { width, height } = scaledSize(bitmap.width, bitmap.height, maxSide);
+      try {
+        const blob = await drawJpeg(bitmap, width, height, 0.85);
+        return encodeBase64(new Uint8Array(await blob.arrayBuffer()));
+      } catch {
+        throw invalid;
+      } finally {
+        if ('close' in bitmap) bitmap.close();
+      }
+    },
+
+    async protectedImage(path, headers = {}) {
+      const h: Record<string, string> = { ...headers };
+      const tok = token();
+      if (tok) h.Authorization = `Bearer ${tok}`;
+      const a = await http(path, { method: 'GET', headers: h });
+      if (a.status < 200 || a.status > 299) throw { status: a.status };
+      const blob = new Blob([a.body as BlobPart], { type: a.contentType || 'image/jpeg' });
+      return URL.createObjectURL(blob); // the caller revokes it
+    },
+  };
+  return api;
+}
+
+/** Decodes a photo honouring its recorded orientation; the plain loader where that is missing. */
+export async function decodeUpright(file: Blob): Promise<ImageBitmap | HTMLImageElement> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return await createImageBitmap(file, { imageOrientation: 'from-image' });
+    } catch {
+      /* fall through to the plain loader */
+    }
+  }
+  const url = URL.createObjectURL(file);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return img;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function drawJpeg(src: CanvasImageSource, width: number, height: number, quality: number): Promise<Blob> {
+  if (typeof OffscreenCanvas === 'function') {
+    const c = new OffscreenCanvas(width, height);
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('no 2d context');
+    ctx.drawImage(src, 0, 0, width, height);
+    return c.convertToBlob({ type: 'image/jpeg', quality });
+  }
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  const ctx = c.getContext('2d');
+  if (!ctx) throw new Error('no 2d context');
+  ctx.drawImage(src, 0, 0, width, height);
+  return new Promise((resolve, reject) => c.toBlob((b) => (b ? resolve(b) : reject(new Error('encode'))), 'image/jpeg', quality));
+}

@@ -1,0 +1,39 @@
+// Opening screens: on top (the back key returns) or replacing the current one (redirects).
+// Each screen is its own page `<name>.html`; parameters travel in the query, fragments as given.
+
+export type Params = Readonly<Record<string, string | number | undefined>>;
+
+export function screenUrl(screen: string, params?: Params, hash?: string): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) if (v !== undefined) q.set(k, String(v));
+  const qs = q.toString();
+  const h = hash ? (hash.startsWith('#') ? hash : `#${hash}`) : '';
+  return `${screen}.html${qs ? `?${qs}` : ''}${h}`;
+}
+
+export interface Nav {
+  /** Puts `screen` on top of the current one. */
+  open(screen: string, params?: Params, hash?: string): void;
+  /** Replaces the current screen (no way back to it). */
+  replace(screen: string, params?: Params, hash?: string): void;
+  /** Base name of the current screen (`dashboard`), `index` for a bare folder address. */
+  current(): string;
+  params(): URLSearchParams;
+  hash(): string;
+}
+
+export function screenName(pathname: string): string {
+  const last = pathname.split('/').pop() ?? '';
+  const name = last.replace(/\.html?$/i, '');
+  return name || 'index';
+}
+
+export function browserNav(loc: Location = globalThis.location): Nav {
+  return {
+    open: (s, p, h) => loc.assign(screenUrl(s, p, h)),
+    replace: (s, p, h) => loc.replace(screenUrl(s, p, h)),
+    current: () => screenName(loc.pathname),
+    params: () => new URLSearchParams(loc.search),
+    hash: () => loc.hash.replace(/^#/, ''),
+  };
+}

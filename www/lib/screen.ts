@@ -1,0 +1,40 @@
+// What every screen does first: language and direction, the API client, the lock guard.
+import { createApi, type TarvenzoApi } from './api.ts';
+import { applyLang, storedLang, type Lang } from './i18n.ts';
+import { browserNav, type Nav } from './nav.ts';
+import { persistentStore, launchStore, type TextStore } from './store.ts';
+import { runLockGuard, installAppStateHook } from './lock_guard.ts';
+
+export interface Screen {
+  api: TarvenzoApi;
+  lang: Lang;
+  nav: Nav;
+  persistent: TextStore;
+  launch: TextStore;
+}
+
+export interface StartOptions {
+  /** Screens open without a session (sign-in, lock, splash) skip the guard and the app-state hook. */
+  guarded?: boolean;
+}
+
+/** Sets up the screen; gives null when the lock guard sent it to `lock`. */
+export function startScreen(opts: StartOptions = {}): Screen | null {
+  const persistent = persistentStore();
+  const launch = launchStore();
+  const lang = storedLang(persistent);
+  applyLang(document, lang);
+  const nav = browserNav();
+  const api = createApi({ persistent, launch, nav });
+  if (opts.guarded !== false) {
+    if (runLockGuard(api, nav)) return null;
+    installAppStateHook(api, nav);
+  }
+  return { api, lang, nav, persistent, launch };
+}
+
+/** Runs `main` once the document is parsed (scripts load with `defer`, but tests may inject early). */
+export function onReady(main: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', main, { once: true });
+  else main();
+}

@@ -1,0 +1,161 @@
+// Shared pieces of the screens: the brand header, the bottom navigation with its badge, and
+// the base of dialogs and bottom sheets (modal, focus kept inside, back key taken over).
+import { el } from './dom.ts';
+import { BRAND, BYLINE } from './brand.ts';
+import { texts, translator, type Lang } from './i18n.ts';
+import { takeBack } from './back.ts';
+import { screenUrl } from './nav.ts';
+
+export const NAV_TEXT = texts({
+  home: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
+  orders: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
+  notifications: { ar: 'الإشعارات', fr: 'Notifications', en: 'Notifications' },
+  faq: { ar: 'الأسئلة', fr: 'FAQ', en: 'FAQ' },
+  account: { ar: 'حسابي', fr: 'Mon compte', en: 'My account' },
+  close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
+});
+
+export const NAV_ITEMS = [
+  { screen: 'dashboard', key: 'home', icon: 'M3 11 12 3l9 8v10h-6v-6H9v6H3z' },
+  { screen: 'orders', key: 'orders', icon: 'M5 4h14v16H5zM8 8h8M8 12h8M8 16h5' },
+  { screen: 'notifications', key: 'notifications', icon: 'M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 20h4' },
+  { screen: 'faq', key: 'faq', icon: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14M12 17h.01' },
+  { screen: 'account', key: 'account', icon: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0' },
+] as const;
+
+export type NavScreen = (typeof NAV_ITEMS)[number]['screen'];
+
+/** The unread badge: hidden at 0, "9+" above 9. */
+export function badgeText(n: number | null | undefined): string {
+  const v = Math.max(0, Math.floor(Number(n) || 0));
+  if (!v) return '';
+  return v > 9 ? '9+' : String(v);
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+export function icon(path: string, cls = 'icon'): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('class', cls);
+  svg.setAttribute('aria-hidden', 'true');
+  const p = document.createElementNS(SVG, 'path');
+  p.setAttribute('d', path);
+  svg.append(p);
+  return svg;
+}
+
+/** Name and byline, always left to right. */
+export function brandHeader(): HTMLElement {
+  return el(
+    'div',
+    { class: 'brand', dir: 'ltr' },
+    el('span', { class: 'brand-name', text: BRAND }),
+    el('span', { class: 'brand-byline', text: BYLINE }),
+  );
+}
+
+export interface BottomNav {
+  element: HTMLElement;
+  setBadge(n: number | null | undefined): void;
+}
+
+export function bottomNav(current: NavScreen, lang: Lang): BottomNav {
+  const t = translator(NAV_TEXT, lang);
+  const badge = el('span', { class: 'badge', 'data-part': 'nav-badge', hidden: true });
+  const nav = el('nav', { class: 'bottom-nav', 'aria-label': t('home') });
+  for (const item of NAV_ITEMS) {
+    const a = el('a', { href: screenUrl(item.screen), class: 'nav-item', 'data-nav': item.screen });
+    if (item.screen === current) a.setAttribute('aria-current', 'page');
+    a.append(icon(item.icon), el('span', { class: 'nav-label', text: t(item.key) }));
+    if (item.screen === 'notifications') a.append(badge);
+    if (item.screen === current) a.addEventListener('click', (e) => e.preventDefault());
+    nav.append(a);
+  }
+  return {
+    element: nav,
+    setBadge(n) {
+      const s = badgeText(n);
+      badge.textContent = s;
+      badge.hidden = !s;
+    },
+  };
+}
+
+export interface Layer {
+  element: HTMLElement;
+  panel: HTMLElement;
+  close(): void;
+  readonly open: boolean;
+}
+
+export interface LayerOptions {
+  kind: 'sheet' | 'dialog';
+  label: string;
+  /** False for a layer the customer may not dismiss (a forced update). */
+  dismissible?: boolean;
+  onClose?: () => void;
+}
+
+/** Lays a modal layer over the screen and takes the back key until it closes. */
+export function openLayer(content: Node[], opts: LayerOptions): Layer {
+  const dismissible = opts.dismissible !== false;
+  const panel = el('div', { class: opts.kind === 'sheet' ? 'sheet' : 'dialog', role: 'dialog', 'aria-modal': 'true', 'aria-label': opts.label, tabindex: '-1' });
+  panel.append(...content);
+  const backdrop = el('div', { class: `layer layer-${opts.kind}` }, panel);
+  const before = document.activeElement as HTMLElement | null;
+  let isOpen = true;
+  const close = () => {
+    if (!isOpen) return;
+    isOpen = false;
+    release();
+    backdrop.classList.add('closing');
+    const done = () => {
+      backdrop.remove();
+      before?.focus?.();
+      opts.onClose?.();
+    };
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) done();
+    else setTimeout(done, 200);
+  };
+  const release = takeBack(() => {
+    if (dismissible) close();
+    return true; // a modal layer always uses the press
+  });
+  if (dismissible) backdrop.addEventListener('click', (e) => e.target === backdrop && close());
+  backdrop.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && dismissible) close();
+    if (e.key === 'Tab') trapFocus(panel, e);
+  });
+  document.body.append(backdrop);
+  requestAnimationFrame(() => backdrop.classList.add('shown'));
+  (panel.querySelector<HTMLElement>('[autofocus], button, a, input') ?? panel).focus();
+  return {
+    element: backdrop,
+    panel,
+    close,
+    get open() {
+      return isOpen;
+    },
+  };
+}
+
+function trapFocus(panel: HTMLElement, e: KeyboardEvent): void {
+  const f = [...panel.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])')].filter((x) => !x.hidden);
+  if (!f.length) return;
+  const first = f[0]!;
+  const last = f[f.length - 1]!;
+  if (e.shiftKey && document.activeElement === first) {
+    last.focus();
+    e.preventDefault();
+  } else if (!e.shiftKey && document.activeElement === last) {
+    first.focus();
+    e.preventDefault();
+  }
+}
+
+/** A message line under an action: text only, announced politely. */
+export function setMessage(line: HTMLElement, text: string, kind: 'error' | 'info' | 'ok' = 'error'): void {
+  line.textContent = text;
+  line.dataset.kind = kind;
+  line.hidden = !text;
+}
