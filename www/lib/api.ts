@@ -223,7 +223,8 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
         await api.clearLocal();
         if (d.nav.current() !== 'banned') d.nav.replace('banned');
       }
-      if (status < 200 || status > 299) {
+      // 304 carries no body and means "nothing new": the caller gets none, not a failure.
+      if ((status < 200 || status > 299) && status !== 304) {
         const code = typeof record?.error === 'string' && record.error ? record.error : 'error';
         throw { status, code, data: record ?? {} } satisfies ApiError;
       }

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { pathToFileURL } from 'node:url';
+import { resolve } from 'node:path';
+
+// The built screens must also run straight from the files (demo mode): classic scripts,
+// relative asset paths.
+const file = (name: string) => pathToFileURL(resolve(import.meta.dirname, '../../dist', `${name}.html`)).href;
+
+test('banned runs from a file address in every language, and swallows the back key', async ({ page }) => {
+  const seen: Array<[string, string, string]> = [];
+  for (const lang of ['ar', 'fr', 'en', 'de']) {
+    await page.goto(file('banned'));
+    await page.evaluate((l) => localStorage.setItem('tarvenzoLang', l), lang);
+    await page.reload();
+    seen.push([
+      await page.locator('html').getAttribute('dir') ?? '',
+      (await page.locator('h1').textContent()) ?? '',
+      await page.evaluate(() => String((window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())),
+    ]);
+  }
+  expect(seen.map((s) => s[0])).toEqual(['rtl', 'ltr', 'ltr', 'rtl']);
+  expect(seen[2]![1]).toBe('Your account has been permanently banned');
+  expect(seen[3]![1]).toBe(seen[0]![1]); // an unknown language speaks Arabic
+  expect(seen.every((s) => s[2] === 'true')).toBe(true);
+  const bg = await page.locator('.no-entry').boundingBox();
+  expect(bg?.width).toBeGreaterThan(50); // the stylesheet loaded too
+});
+
+test('index from a file address is demo mode: never signed in, goes to register', async ({ page }) => {
+  await page.goto(file('banned'));
+  await page.evaluate(() => localStorage.setItem('tarvenzoSession', 'stale'));
+  const next = page.waitForRequest(/register\.html$/);
+  await page.goto(file('index'));
+  await next;
+});
