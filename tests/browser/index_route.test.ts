@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+import { startServer } from './support/server.ts';
+
+// The silent router against a real dev server with a fresh database.
+test('index leads to register without a session and to dashboard with one', async ({ page, request }) => {
+  const srv = await startServer();
+  try {
+    await page.goto(`${srv.url}/index.html`);
+    await page.waitForURL(/\/register\.html$/);
+    expect(await page.evaluate(() => localStorage.getItem('tarvenzoLang'))).toBe('ar');
+
+    const phone = '22334455';
+    await request.post(`${srv.url}/api/auth/request-otp`, { data: { phone, channel: 'sms', lang: 'fr' } });
+    const code = srv.lastCode(phone);
+    const verified = await request.post(`${srv.url}/api/auth/verify-otp`, { data: { phone, code } });
+    const { token } = (await verified.json()) as { token: string };
+    await page.evaluate((t) => localStorage.setItem('tarvenzoSession', t), token);
+    await page.goto(`${srv.url}/`);
+    await page.waitForURL(/\/dashboard\.html$/);
+  } finally {
+    await srv.close();
+  }
+});
