@@ -1,12 +1,19 @@
 // The device side of the app lock: the remembered method, the unlock mark of this launch,
 // the auto-lock delay and the background timing. Part of TARVENZO_API.
 import type { TextStore } from './store.ts';
+import { browserNav, type Nav } from './nav.ts';
 
 export const LOCK_METHOD_KEY = 'tarvenzoLockMethod';
 export const AUTO_LOCK_KEY = 'tarvenzoAutoLock';
 export const UNLOCKED_KEY = 'tarvenzoUnlocked';
 export const BACKGROUND_AT_KEY = 'tarvenzoBackgroundAt';
 export const AUTO_LOCK_CHOICES = [0, 180, 300] as const;
+export const DEFAULT_AUTO_LOCK = 180;
+
+/** Screens a locked customer may still see; never guarded. */
+export const OPEN_SCREENS: readonly string[] = ['splash', 'lock', 'index', 'register'];
+/** Screens never returned to after unlocking. */
+const NOT_A_TARGET: readonly string[] = ['lock', 'splash', 'index', 'register'];
 
 export interface LockOps {
   rememberLock(method: string | null | undefined): void;
@@ -25,6 +32,23 @@ export interface LockDeps {
   now: () => number;
   /** True while a session token is stored. */
   signedIn: () => boolean;
+  /** Where a return after the delay sends the customer; the page's own address by default. */
+  nav?: Nav;
+}
+
+const isChoice = (n: number): boolean => (AUTO_LOCK_CHOICES as readonly number[]).includes(n);
+
+/** The `next` value for the screen being left: its page file name only, no query or fragment. */
+export function nextParam(current: string): string {
+  const name = !current || current === 'index' ? 'dashboard' : current;
+  return `${name}.html`;
+}
+
+/** Where the lock screen leads after unlocking: a plain page file name, else `dashboard`. */
+export function returnTarget(next: string | null | undefined): string {
+  const m = /^([a-z_]+)\.html$/.exec(next ?? '');
+  const name = m?.[1];
+  return name && !NOT_A_TARGET.includes(name) ? name : 'dashboard';
 }
 
 export function createLockOps(d: LockDeps): LockOps {
@@ -39,14 +63,28 @@ export function createLockOps(d: LockDeps): LockOps {
     autoLockSeconds() {
       const m = /^\d+/.exec(d.persistent.get(AUTO_LOCK_KEY) ?? '');
       const n = m ? Number(m[0]) : NaN;
-      return (AUTO_LOCK_CHOICES as readonly number[]).includes(n) ? n : 180;
+      return isChoice(n) ? n : DEFAULT_AUTO_LOCK;
     },
     setAutoLock(seconds) {
-      if ((AUTO_LOCK_CHOICES as readonly number[]).includes(seconds)) d.persistent.set(AUTO_LOCK_KEY, String(seconds));
+      if (isChoice(seconds)) d.persistent.set(AUTO_LOCK_KEY, String(seconds));
     },
-    // Background and foreground handling are completed with the lock screen.
-    appBackground() {},
-    appForeground() {},
+    appBackground() {
+      // Only an unlocked app has something to protect; a doubled report moves the time on.
+      if (ops.lockMethod() && ops.isUnlocked()) d.launch.set(BACKGROUND_AT_KEY, String(d.now()));
+    },
+    appForeground() {
+      const raw = d.launch.get(BACKGROUND_AT_KEY);
+      d.launch.remove(BACKGROUND_AT_KEY);
+      if (raw === null || !ops.lockMethod() || !d.signedIn()) return;
+      const since = /^\d+$/.test(raw) ? Number(raw) : NaN;
+      const elapsed = d.now() - since;
+      // A time that cannot be trusted (unreadable, or a clock set back) locks rather than lets in.
+      const trusted = Number.isFinite(elapsed) && elapsed >= 0;
+      if (trusted && elapsed < ops.autoLockSeconds() * 1000) return;
+      d.launch.remove(UNLOCKED_KEY);
+      const nav = d.nav ?? browserNav();
+      nav.replace('lock', { next: nextParam(nav.current()) });
+    },
   };
   return ops;
 }

@@ -3,7 +3,7 @@ import { createApi, type TarvenzoApi } from './api.ts';
 import { applyLang, storedLang, type Lang } from './i18n.ts';
 import { browserNav, type Nav } from './nav.ts';
 import { persistentStore, launchStore, type TextStore } from './store.ts';
-import { runLockGuard, installAppStateHook } from './lock_guard.ts';
+import { runLockGuard, installAppStateHook, dropStaleBackground } from './lock_guard.ts';
 
 export interface Screen {
   api: TarvenzoApi;
@@ -14,8 +14,10 @@ export interface Screen {
 }
 
 export interface StartOptions {
-  /** Screens open without a session (sign-in, lock, splash) skip the guard and the app-state hook. */
+  /** Screens open without a session (sign-in, lock, splash) skip the lock guard. */
   guarded?: boolean;
+  /** Watch background and foreground for the auto-lock (default true; off on `lock` and `splash`). */
+  watchAppState?: boolean;
 }
 
 /** Sets up the screen; gives null when the lock guard sent it to `lock`. */
@@ -26,10 +28,9 @@ export function startScreen(opts: StartOptions = {}): Screen | null {
   applyLang(document, lang);
   const nav = browserNav();
   const api = createApi({ persistent, launch, nav });
-  if (opts.guarded !== false) {
-    if (runLockGuard(api, nav)) return null;
-    installAppStateHook(api, nav);
-  }
+  dropStaleBackground(launch);
+  if (opts.guarded !== false && runLockGuard(api, nav)) return null;
+  if (opts.watchAppState !== false) installAppStateHook(api);
   return { api, lang, nav, persistent, launch };
 }
 
