@@ -1,0 +1,188 @@
+// The app update offer on the dashboard. The shell downloads, checks and installs the package;
+// this module only decides whether to offer it (optional, put off for a day, or forced) and
+// shows the sheet with the shell's progress. Without a shell that can update, it does nothing.
+import { el } from './dom.ts';
+import { hostHas, host as liveHost, installEntry, type HostBridge, type UpdateProgress } from './host.ts';
+import { lookup, storedLang, texts, dirOf, type Lang } from './i18n.ts';
+import { readJson, writeJson, type TextStore } from './store.ts';
+import { openLayer, type Layer } from './ui.ts';
+import { takeBack } from './back.ts';
+import type { RawAnswer } from './api.ts';
+
+export const SNOOZE_KEY = 'tarvenzoUpdateSnooze';
+export const SNOOZE_MS = 86_400_000;
+
+export const UPDATE_TEXT = texts({
+  title: { ar: 'تحديث جديد متوفر', fr: 'Nouvelle mise à jour disponible', en: 'New update available' },
+  forced: { ar: 'التحديث مطلوب', fr: 'Mise à jour requise', en: 'Update required' },
+  forcedSub: {
+    ar: 'هذا الإصدار لم يعد مدعومًا.\nحدّث التطبيق للمتابعة.',
+    fr: "Cette version n'est plus prise en charge.\nMettez à jour pour continuer.",
+    en: 'This version is no longer supported.\nUpdate to continue.',
+  },
+  sub: {
+    ar: 'الإصدار {v} · {mb} ميغابايت\nتحسينات وإصلاحات',
+    fr: 'Version {v} · {mb} Mo\nAméliorations et corrections',
+    en: 'Version {v} · {mb} MB\nImprovements and fixes',
+  },
+  now: { ar: 'حدّث الآن', fr: 'Mettre à jour', en: 'Update now' },
+  later: { ar: 'لاحقًا', fr: 'Plus tard', en: 'Later' },
+  dl: { ar: 'جارٍ التنزيل… {p}%', fr: 'Téléchargement… {p} %', en: 'Downloading… {p}%' },
+  perm: {
+    ar: 'اسمح لـ tarvenzo بتثبيت التحديثات، ثم عُد واضغط «حدّث الآن».',
+    fr: 'Autorisez tarvenzo à installer des mises à jour, puis revenez et touchez « Mettre à jour ».',
+    en: 'Allow tarvenzo to install updates, then come back and tap “Update now”.',
+  },
+  inst: { ar: 'أكّد التثبيت على شاشة أندرويد.', fr: "Confirmez l'installation sur l'écran Android.", en: 'Confirm the installation on the Android screen.' },
+  err: {
+    ar: 'فشل التحديث. تحقّق من الاتصال وحاول مرة أخرى.',
+    fr: 'La mise à jour a échoué. Vérifiez la connexion et réessayez.',
+    en: 'Update failed. Check your connection and try again.',
+  },
+});
+
+export interface VersionAnswer {
+  available?: unknown;
+  code?: unknown;
+  minCode?: unknown;
+  version?: unknown;
+  sizeMb?: unknown;
+  url?: unknown;
+}
+
+export interface Snooze {
+  code?: unknown;
+  until?: unknown;
+}
+
+export type UpdateKind = 'none' | 'optional' | 'forced';
+
+/** The installed build from the host's `appVersion` text; 0 when missing or unreadable. */
+export function installedBuild(appVersionText: unknown): number {
+  if (typeof appVersionText !== 'string') return 0;
+  try {
+    const code = Number((JSON.parse(appVersionText) as { code?: unknown } | null)?.code);
+    return Number.isInteger(code) && code > 0 ? code : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** What to show for a version answer, given the installed build and a stored snooze. */
+export function decideUpdate(installed: number, v: VersionAnswer | null | undefined, snooze: Snooze | null, now: number): UpdateKind {
+  if (!v || typeof v !== 'object' || v.available !== true || !(installed > 0)) return 'none';
+  const code = Number(v.code);
+  if (!Number.isFinite(code) || code <= installed) return 'none';
+  if (Number(v.minCode) > installed) return 'forced'; // a forced update ignores the snooze
+  if (snooze && Number(snooze.code) === code && now < Number(snooze.until)) return 'none';
+  return 'optional';
+}
+
+/** Fills every `{name}`; a name without a value becomes empty. */
+function fill(s: string, vars: Record<string, unknown>): string {
+  return s.replace(/\{(\w+)\}/g, (_m, n: string) => (vars[n] === undefined || vars[n] === null ? '' : String(vars[n])));
+}
+
+export interface UpdateDeps {
+  http: (path: string) => Promise<RawAnswer>;
+  persistent: TextStore;
+  host?: () => HostBridge | null;
+  now?: () => number;
+}
+
+export interface UpdateSheet {
+  layer: Layer;
+  forced: boolean;
+}
+
+let shown: UpdateSheet | null = null;
+
+/** Checks once and shows the sheet when an update is due. Never throws. */
+export async function checkForUpdate(d: UpdateDeps): Promise<UpdateKind> {
+  const h = (d.host ?? liveHost)();
+  if (!h || !hostHas('startUpdate') || !hostHas('appVersion')) return 'none';
+  let installed = 0;
+  try {
+    installed = installedBuild(h.appVersion!());
+  } catch {
+    installed = 0;
+  }
+  if (!installed) return 'none';
+  let answer: VersionAnswer | null = null;
+  try {
+    const a = await d.http('/api/app/version');
+    if (a.status < 200 || a.status > 299) return 'none';
+    answer = JSON.parse(new TextDecoder().decode(a.body)) as VersionAnswer;
+  } catch {
+    return 'none';
+  }
+  const now = (d.now ?? Date.now)();
+  const kind = decideUpdate(installed, answer, readJson<Snooze>(d.persistent, SNOOZE_KEY), now);
+  if (kind !== 'none' && !shown?.layer.open) shown = showSheet(h, answer!, kind === 'forced', d, storedLang(d.persistent));
+  return kind;
+}
+
+function showSheet(h: HostBridge, v: VersionAnswer, forced: boolean, d: UpdateDeps, lang: Lang): UpdateSheet {
+  const t = (key: keyof typeof UPDATE_TEXT, vars: Record<string, unknown> = {}) => fill(lookup(UPDATE_TEXT, key, lang), vars);
+  const bar = el('div', { class: 'upd-fill' });
+  const progress = el('div', { class: 'upd-bar', hidden: true, role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100' }, bar);
+  const msg = el('p', { class: 'upd-msg', role: 'status', 'aria-live': 'polite' });
+  const now = el('button', { type: 'button', class: 'btn', 'data-part': 'upd-now', text: t('now') });
+  const later = forced ? null : el('button', { type: 'button', class: 'btn ghost', 'data-part': 'upd-later', text: t('later') });
+  const content = el(
+    'div',
+    { class: `upd ${forced ? 'upd-forced' : 'upd-optional'}`, dir: dirOf(lang), lang },
+    el('div', { class: 'upd-badge', 'aria-hidden': 'true', text: forced ? '!' : '↓' }),
+    el('h2', { class: 'upd-title', text: t(forced ? 'forced' : 'title') }),
+    el('p', { class: 'upd-sub', text: forced ? t('forcedSub') : t('sub', { v: v.version, mb: v.sizeMb }) }),
+    progress,
+    msg,
+    now,
+    later,
+  );
+  const layer = openLayer([content], { kind: 'sheet', label: t(forced ? 'forced' : 'title'), dismissible: false, onClose: () => releaseBack() });
+  layer.element.classList.add('upd-layer');
+
+  const putOff = () => {
+    writeJson(d.persistent, SNOOZE_KEY, { code: Number(v.code), until: (d.now ?? Date.now)() + SNOOZE_MS });
+    releaseBack();
+    layer.close();
+  };
+  // On top of the layer's own hold: optional acts as "later", forced swallows the press.
+  const releaseBack = takeBack(() => {
+    if (!forced) putOff();
+    return true;
+  });
+  later?.addEventListener('click', putOff);
+
+  const setBar = (pct: number | null) => {
+    progress.hidden = pct === null;
+    bar.style.inlineSize = `${pct ?? 0}%`;
+    progress.setAttribute('aria-valuenow', String(pct ?? 0));
+  };
+  now.addEventListener('click', () => {
+    now.disabled = true;
+    msg.textContent = '';
+    try {
+      const start = h.startUpdate;
+      if (typeof start !== 'function') throw new Error('no update');
+      start.call(h, String(v.url ?? ''), String(v.code));
+    } catch {
+      now.disabled = false;
+      msg.textContent = t('err');
+    }
+  });
+  installEntry('__tarvenzoUpdate', (p: UpdateProgress) => {
+    if (!p || typeof p !== 'object') return;
+    const pct = Math.max(0, Math.min(100, Number(p.pct) || 0));
+    if (p.state === 'downloading') {
+      setBar(pct);
+      msg.textContent = t('dl', { p: pct });
+      return;
+    }
+    setBar(null);
+    now.disabled = false;
+    msg.textContent = t(p.state === 'permission' ? 'perm' : p.state === 'installing' ? 'inst' : 'err');
+  });
+  return { layer, forced };
+}
