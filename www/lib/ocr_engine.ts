@@ -1,0 +1,294 @@
+// The general OCR engine (tesseract.js), loaded on demand. In the browser every file it runs or
+// reads is fetched from the configured address and checked against its SHA-384 digest first;
+// the worker then sees only verified blob copies (a small prelude refuses anything else).
+// One load and one worker per settings kind, shared by all callers; a failed load or worker
+// start is forgotten so that the next call tries again.
+import { createWorker, type Worker, type WorkerOptions } from 'tesseract.js';
+import {
+  OCR_CORE_FILES,
+  OCR_LANG,
+  OCR_LANG_FILE,
+  OCR_WORKER_FILE,
+  type OcrBuildConfig,
+} from './ocr_files.ts';
+
+export type OcrFailureCode = 'ocr_library' | 'ocr';
+
+/** How the engine fails: a value with a code, never a bare exception. */
+export interface OcrFailure {
+  code: OcrFailureCode;
+}
+
+export interface OcrSettings {
+  /** Characters the recogniser may produce; none means all. */
+  whitelist?: string;
+  /** Page segmentation mode, e.g. 11 for sparse text. */
+  psm?: number;
+}
+
+export interface OcrLine {
+  text: string;
+  confidence: number;
+  box: { l: number; t: number; r: number; b: number };
+}
+
+export interface OcrReading {
+  text: string;
+  lines: OcrLine[];
+}
+
+/** Images the engine accepts: a canvas, a Blob/File, or encoded bytes. */
+export type OcrImage = Parameters<Worker['recognize']>[0] | Uint8Array;
+
+/** Where the engine's files come from; fails (rejects) when they cannot be had intact. */
+export type EngineSource = () => Promise<Partial<WorkerOptions>>;
+
+export interface OcrEngine {
+  /** Completes when the engine's files are there and verified. */
+  load(): Promise<void>;
+  /** Completes when the worker for these settings is ready. */
+  warm(settings: OcrSettings): Promise<void>;
+  recognize(image: OcrImage, settings: OcrSettings, output?: { lines?: boolean }): Promise<OcrReading>;
+  /** Ends every worker; the next call starts afresh. */
+  terminate(): Promise<void>;
+}
+
+export const ocrFailure = (code: OcrFailureCode): OcrFailure => ({ code });
+
+export function isOcrFailure(e: unknown): e is OcrFailure {
+  return !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'string';
+}
+
+// A worker that never reports back (a core that does not compile) must not hang the caller.
+const START_LIMIT_MS = 60_000;
+
+type CreateWorker = (
+  langs: string,
+  oem: number,
+  options: Partial<WorkerOptions>,
+) => Promise<Pick<Worker, 'recognize' | 'setParameters' | 'terminate'>>;
+
+const LSTM_ONLY = 1;
+
+export function createOcrEngine(source: EngineSource, create: CreateWorker = createWorker): OcrEngine {
+  let loading: Promise<Partial<WorkerOptions>> | null = null;
+  const workers = new Map<string, Promise<Pick<Worker, 'recognize' | 'setParameters' | 'terminate'>>>();
+
+  const load = () => {
+    if (!loading) {
+      const p = source().catch(() => {
+        throw ocrFailure('ocr_library');
+      });
+      loading = p;
+      p.catch(() => {
+        if (loading === p) loading = null;
+      });
+    }
+    return loading;
+  };
+
+  const start = async (settings: OcrSettings) => {
+    const options = await load();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const made = create(OCR_LANG, LSTM_ONLY, {
+      ...options,
+      cacheMethod: 'none',
+      logger: () => {},
+      errorHandler: () => {},
+    });
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('start timed out')), START_LIMIT_MS);
+    });
+    try {
+      const w = await Promise.race([made, limit]);
+      const params: Record<string, string> = {};
+      if (settings.psm !== undefined) params.tessedit_pageseg_mode = String(settings.psm);
+      if (settings.whitelist !== undefined) params.tessedit_char_whitelist = settings.whitelist;
+      try {
+        if (Object.keys(params).length) await w.setParameters(params);
+      } catch (e) {
+        void w.terminate().catch(() => {});
+        throw e;
+      }
+      return w;
+    } catch {
+      // A worker that comes up late is not left running.
+      made.then((w) => w.terminate()).catch(() => {});
+      throw ocrFailure('ocr_library');
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  const worker = (settings: OcrSettings) => {
+    const key = `${settings.psm ?? ''}|${settings.whitelist ?? ''}`;
+    let w = workers.get(key);
+    if (!w) {
+      const p = start(settings);
+      w = p;
+      workers.set(key, p);
+      p.catch(() => {
+        if (workers.get(key) === p) workers.delete(key);
+      });
+    }
+    return w;
+  };
+
+  return {
+    load: () => load().then(() => undefined),
+    warm: (settings) => worker(settings).then(() => undefined),
+    async recognize(image, settings, output = {}) {
+      const w = await worker(settings);
+      const wantLines = output.lines !== false;
+      let page;
+      try {
+        page = (await w.recognize(image as Parameters<Worker['recognize']>[0], {}, { text: true, blocks: wantLines }))
+          .data;
+      } catch {
+        throw ocrFailure('ocr');
+      }
+      const lines: OcrLine[] = [];
+      for (const block of page.blocks ?? [])
+        for (const para of block.paragraphs ?? [])
+          for (const line of para.lines ?? [])
+            lines.push({
+              text: line.text.replace(/\s+$/, ''),
+              confidence: line.confidence,
+              box: { l: line.bbox.x0, t: line.bbox.y0, r: line.bbox.x1, b: line.bbox.y1 },
+            });
+      return { text: page.text ?? '', lines };
+    },
+    async terminate() {
+      const all = [...workers.values()];
+      workers.clear();
+      await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
+    },
+  };
+}
+
+// ---- the browser's verified source ----
+
+/** What the loader needs from the page; injected so the checks can be tested apart. */
+export interface FetchEnv {
+  fetch: typeof globalThis.fetch;
+  subtle: SubtleCrypto | undefined;
+  baseUrl: string;
+  createObjectURL: (b: Blob) => string;
+  validateWasm: (bytes: Uint8Array) => boolean;
+}
+
+// Tiny modules that validate only where the feature exists.
+const SIMD_PROBE = [0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11];
+const RELAXED_SIMD_PROBE = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2, 253, 15, 253, 128,
+  2, 11,
+];
+
+export function pickCore(validate: (bytes: Uint8Array) => boolean, files: Record<string, string>): string | null {
+  const can = (probe: number[]) => {
+    try {
+      return validate(new Uint8Array(probe));
+    } catch {
+      return false;
+    }
+  };
+  const order: string[] = [];
+  if (can(RELAXED_SIMD_PROBE)) order.push(OCR_CORE_FILES.relaxedSimd);
+  if (can(SIMD_PROBE)) order.push(OCR_CORE_FILES.simd);
+  order.push(OCR_CORE_FILES.plain);
+  return order.find((f) => typeof files[f] === 'string') ?? null;
+}
+
+function base64(bytes: ArrayBuffer): string {
+  let s = '';
+  const u = new Uint8Array(bytes);
+  for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+/** Fetches `url` and gives its bytes only when they match `digest` ("sha384-" and Base64). */
+export async function fetchVerified(env: FetchEnv, url: string, digest: string): Promise<ArrayBuffer> {
+  if (!/^sha384-[A-Za-z0-9+/]+=*$/.test(digest)) throw new Error('no digest');
+  // The browser checks the integrity itself too; the explicit check below does not depend on it.
+  const resp = await env.fetch(url, { integrity: digest, credentials: 'same-origin', cache: 'no-cache' });
+  if (!resp.ok) throw new Error(`status ${resp.status}`);
+  const bytes = await resp.arrayBuffer();
+  if (env.subtle) {
+    const got = base64(await env.subtle.digest('SHA-384', bytes));
+    if (`sha384-${got}` !== digest) throw new Error('digest mismatch');
+  }
+  return bytes;
+}
+
+// Runs in the worker before the engine's code: it may import and fetch only the verified copies.
+const PRELUDE = `(function (scripts, data) {
+  var own = Object.prototype.hasOwnProperty, imp = self.importScripts, get = self.fetch;
+  self.importScripts = function () {
+    var urls = [];
+    for (var i = 0; i < arguments.length; i++) {
+      var u = String(arguments[i]);
+      if (!own.call(scripts, u)) throw new Error('refused script ' + u);
+      urls.push(scripts[u]);
+    }
+    return imp.apply(self, urls);
+  };
+  self.fetch = function (input) {
+    var u = typeof input === 'string' ? input : input && input.url;
+    if (!own.call(data, u)) return Promise.reject(new TypeError('refused fetch'));
+    return get.call(self, data[u]);
+  };
+})`;
+
+export function verifiedSource(config: OcrBuildConfig | null, env: FetchEnv): EngineSource {
+  return async () => {
+    if (!config || typeof config.base !== 'string' || !config.files) throw new Error('no engine configured');
+    const base = new URL(config.base.endsWith('/') ? config.base : `${config.base}/`, env.baseUrl);
+    const core = pickCore(env.validateWasm, config.files);
+    if (!core) throw new Error('no core');
+    const names = [OCR_WORKER_FILE, core, OCR_LANG_FILE];
+    const [workerCode, coreCode, langData] = await Promise.all(
+      names.map((n) => fetchVerified(env, new URL(n, base).href, config.files[n] ?? '')),
+    );
+    const coreUrl = new URL(core, base).href;
+    const langUrl = new URL(OCR_LANG_FILE, base).href;
+    const scripts = { [coreUrl]: env.createObjectURL(new Blob([coreCode!], { type: 'text/javascript' })) };
+    const data = { [langUrl]: env.createObjectURL(new Blob([langData!], { type: 'application/octet-stream' })) };
+    const prelude = `${PRELUDE}(${JSON.stringify(scripts)}, ${JSON.stringify(data)});\n`;
+    const workerUrl = env.createObjectURL(new Blob([prelude, workerCode!], { type: 'text/javascript' }));
+    return {
+      workerPath: workerUrl,
+      workerBlobURL: false,
+      corePath: coreUrl,
+      langPath: base.href,
+      gzip: true,
+    };
+  };
+}
+
+function browserEnv(): FetchEnv {
+  const g = globalThis as typeof globalThis & { document?: Document };
+  return {
+    fetch: (...a) => g.fetch(...a),
+    subtle: g.crypto?.subtle,
+    baseUrl: g.document?.baseURI ?? g.location?.href ?? 'http://localhost/',
+    createObjectURL: (b) => URL.createObjectURL(b),
+    validateWasm: (bytes) => typeof WebAssembly === 'object' && WebAssembly.validate(bytes as Uint8Array<ArrayBuffer>),
+  };
+}
+
+function builtConfig(): OcrBuildConfig | null {
+  return typeof __TARVENZO_OCR__ === 'undefined' ? null : __TARVENZO_OCR__;
+}
+
+let shared: OcrEngine | null = null;
+
+/** The page's engine, from the address and digests the build wrote. */
+export function ocrEngine(): OcrEngine {
+  shared ??= createOcrEngine(verifiedSource(builtConfig(), browserEnv()));
+  return shared;
+}
+
+export const loadOcrEngine = (): Promise<void> => ocrEngine().load();
+
+export const recognize = (image: OcrImage, settings: OcrSettings, output?: { lines?: boolean }): Promise<OcrReading> =>
+  ocrEngine().recognize(image, settings, output);

@@ -1,0 +1,257 @@
+// Reads the transaction number (and, through the host, amounts and phone numbers) from a
+// Bankily or Sedad receipt image. Inside the Android shell the host text recognizer reads it;
+// in a plain browser the general OCR engine does. All I/O comes in through `ReceiptOcrDeps`.
+import { host as liveHost, installEntry, type HostBridge } from './host.ts';
+import { greyContrast } from './grey_contrast.ts';
+import { isOcrFailure, ocrEngine, type OcrEngine, type OcrImage, type OcrSettings } from './ocr_engine.ts';
+import { extractTransactionId, parseReceiptText, providerOfTxnId, rowsFromBoxes, type ParsedReceipt } from './receipt_parse.ts';
+
+export {
+  amountValues,
+  extractAmounts,
+  extractPhones,
+  extractTransactionId,
+  normalizeDigits,
+  parseReceiptText,
+  providerOfTxnId,
+  receiptMismatch,
+  rowsFromBoxes,
+} from './receipt_parse.ts';
+export type { DraftForReceipt, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
+
+export const NATIVE_WIDTH = 1000;
+export const RECEIPT_WIDTH = 900;
+export const HOST_TIMEOUT_MS = 8000;
+export const HOST_JPEG_QUALITY = 0.85;
+export const RECEIPT_FILTER = 'grayscale(100%) contrast(125%)';
+/** English model, neural recogniser only (the engine's default), sparse text, 12 characters. */
+export const RECEIPT_ENGINE: OcrSettings = { psm: 11, whitelist: '0123456789TR' };
+
+export interface ReceiptReading extends ParsedReceipt {
+  id: string;
+  ms: number;
+}
+
+export type ReceiptFailureCode = 'image' | 'host' | 'ocr_library' | 'ocr';
+
+/** How a reading fails; the proof step treats it like a receipt without a number. */
+export interface ReceiptFailure {
+  code: ReceiptFailureCode;
+}
+
+/** Decoding and scaling; fails with `{ code: "image" }` when the file cannot be decoded. */
+export interface ReceiptRaster {
+  /** Scaled to at most `maxWidth`, JPEG of `quality`, Base64 without prefix. */
+  jpegBase64(file: Blob, maxWidth: number, quality: number): Promise<string>;
+  /** Scaled to at most `maxWidth` with the greyscale and contrast filter, for the engine. */
+  filtered(file: Blob, maxWidth: number): Promise<OcrImage>;
+}
+
+export interface ReceiptOcrDeps {
+  host: () => HostBridge | null;
+  /** Installs the host's answer entry point. */
+  install: (fn: (id: string, lines: unknown) => void) => void;
+  engine: () => Pick<OcrEngine, 'warm' | 'recognize'>;
+  raster: ReceiptRaster;
+  now: () => number;
+  /** High-resolution clock for `ms`. */
+  perfNow: () => number;
+  random: () => number;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
+
+export interface ReceiptOcr {
+  readonly hostAvailable: boolean;
+  warmReceiptOcr(): Promise<void>;
+  readTransactionIdFromImage(file: Blob): Promise<ReceiptReading | null>;
+}
+
+const fail = (code: ReceiptFailureCode): ReceiptFailure => ({ code });
+
+/** The scale never enlarges. */
+export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+  const k = Math.min(1, maxWidth / width);
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
+
+const asImageFailure = (e: unknown): never => {
+  throw isOcrFailure(e) ? e : fail('image');
+};
+
+const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
+  const hostAvailable = (() => {
+    try {
+      const h = deps.host();
+      return !!h && typeof h.ocrAvailable === 'function' && h.ocrAvailable() === true;
+    } catch {
+      return false;
+    }
+  })();
+
+  const waiting = new Map<string, (lines: unknown) => void>();
+  deps.install((id, lines) => {
+    const settle = waiting.get(id);
+    if (!settle) return;
+    waiting.delete(id);
+    settle(lines);
+  });
+
+  const requestId = () => {
+    let s = `o${deps.now()}`;
+    for (let i = 0; i < 5; i++) s += ID_CHARS[Math.floor(deps.random() * ID_CHARS.length) % ID_CHARS.length];
+    return s;
+  };
+
+  /** The rebuilt text, or null when no usable answer came. */
+  const readByHost = async (file: Blob): Promise<string | null> => {
+    const image = await deps.raster.jpegBase64(file, NATIVE_WIDTH, HOST_JPEG_QUALITY).catch(asImageFailure);
+    const h = deps.host();
+    if (!h || typeof h.readText !== 'function') throw fail('host');
+    const id = requestId();
+    return new Promise<string | null>((resolve, reject) => {
+      const timer = deps.setTimeout(() => {
+        if (waiting.delete(id)) resolve(null);
+      }, HOST_TIMEOUT_MS);
+      waiting.set(id, (lines) => {
+        deps.clearTimeout(timer);
+        resolve(Array.isArray(lines) ? rowsFromBoxes(lines) : null);
+      });
+      try {
+        h.readText!(id, image);
+      } catch {
+        waiting.delete(id);
+        deps.clearTimeout(timer);
+        reject(fail('host'));
+      }
+    });
+  };
+
+  const warm = async (): Promise<void> => {
+    if (hostAvailable) {
+      try {
+        deps.host()?.ocrWarm?.();
+      } catch {
+        /* the recognizer warms on first use anyway */
+      }
+      return;
+    }
+    try {
+      await deps.engine().warm(RECEIPT_ENGINE);
+    } catch (e) {
+      throw isOcrFailure(e) ? e : fail('ocr_library');
+    }
+  };
+
+  const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
+    const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
+    let text: string;
+    try {
+      text = (await deps.engine().recognize(image, RECEIPT_ENGINE, { lines: false })).text;
+    } catch (e) {
+      throw isOcrFailure(e) ? e : fail('ocr');
+    }
+    const id = extractTransactionId(text);
+    return { id, provider: providerOfTxnId(id), amounts: [], phones: [] };
+  };
+
+  return {
+    hostAvailable,
+    warmReceiptOcr: warm,
+    async readTransactionIdFromImage(file) {
+      const t0 = deps.perfNow();
+      let parsed: ParsedReceipt;
+      if (hostAvailable) {
+        const text = await readByHost(file);
+        // Inside the app the general engine is never used, even when the host gave nothing.
+        if (text === null) return null;
+        parsed = parseReceiptText(text);
+      } else {
+        parsed = await readByEngine(file);
+      }
+      if (!parsed.id) return null;
+      return { ...parsed, id: parsed.id, ms: Math.round(deps.perfNow() - t0) };
+    },
+  };
+}
+
+// ---- the browser's adapters ----
+
+type Surface = OffscreenCanvas | HTMLCanvasElement;
+
+function surface(width: number, height: number): Surface {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+async function draw(file: Blob, maxWidth: number, filter: boolean): Promise<Surface> {
+  let bitmap: ImageBitmap;
+  try {
+    // Photos are turned the way their recorded orientation says.
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    throw fail('image');
+  }
+  try {
+    const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth);
+    const canvas = surface(width, height);
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) throw fail('image');
+    const native = filter && 'filter' in ctx;
+    if (native) ctx.filter = RECEIPT_FILTER;
+    ctx.drawImage(bitmap, 0, 0, width, height);
+    if (filter && !native) {
+      const px = ctx.getImageData(0, 0, width, height);
+      greyContrast(px.data);
+      ctx.putImageData(px, 0, 0);
+    }
+    return canvas;
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function blobBase64(blob: Blob): Promise<string> {
+  const u = new Uint8Array(await blob.arrayBuffer());
+  let s = '';
+  for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+export const browserRaster: ReceiptRaster = {
+  async jpegBase64(file, maxWidth, quality) {
+    const c = await draw(file, maxWidth, false);
+    if ('convertToBlob' in c) return blobBase64(await c.convertToBlob({ type: 'image/jpeg', quality }));
+    return c.toDataURL('image/jpeg', quality).replace(/^data:[^,]*,/, '');
+  },
+  filtered: (file, maxWidth) => draw(file, maxWidth, true),
+};
+
+function browserDeps(): ReceiptOcrDeps {
+  return {
+    host: liveHost,
+    install: (fn) => {
+      installEntry('__tarvenzoOcrResult', fn);
+    },
+    engine: ocrEngine,
+    raster: browserRaster,
+    now: () => Date.now(),
+    perfNow: () => performance.now(),
+    random: Math.random,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
+}
+
+// The part's state lives from the moment a screen loads it: availability asked once, the
+// host's answer entry point installed.
+const receiptOcr = createReceiptOcr(browserDeps());
+
+export const warmReceiptOcr = (): Promise<void> => receiptOcr.warmReceiptOcr();
+export const readTransactionIdFromImage = (file: Blob): Promise<ReceiptReading | null> =>
+  receiptOcr.readTransactionIdFromImage(file);
