@@ -1,0 +1,173 @@
+// Sign-in, sign-out, the profile with its photo, and the app lock.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { checkCode, issueCode, type Purpose } from './codes.ts';
+import { bearer, fail, iso, signedIn, type Ctx } from './context.ts';
+import { createSession, customerById, endSession, ensureCustomer, profile, type CustomerRow } from './customers.ts';
+import { optText, phone, record, text } from './validate.ts';
+
+const LANGS = new Set(['ar', 'fr', 'en']);
+// The app sends "sms"; WhatsApp is not connected, so it is taken as sms too.
+const CHANNELS = new Set(['sms', 'whatsapp']);
+
+/** The optional channel and language of a code request: undefined when either is ill-typed. */
+function channelAndLang(body: Record<string, unknown>): true | undefined {
+  const channel = optText(body.channel, 20);
+  const lang = optText(body.lang, 10);
+  if (channel === undefined || lang === undefined) return undefined;
+  if (channel !== '' && !CHANNELS.has(channel)) return undefined;
+  if (lang !== '' && !LANGS.has(lang)) return undefined;
+  return true;
+}
+
+function lockState(c: CustomerRow): { available: boolean; method: string | null } {
+  return { available: c.kyc_status === 'approved', method: c.lock_method || null };
+}
+
+const CHECK_STATUS: Record<string, number> = { code_wrong: 401, code_expired: 401, too_many_attempts: 429 };
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  const sendCode = (num: string, purpose: Purpose, label: string) => {
+    const r = issueCode(db, num, purpose, ctx.now());
+    if (r.ok) ctx.log(`${label} for +222 ${num}: ${r.code}`);
+    return r;
+  };
+
+  app.post('/api/auth/request-otp', async (req, reply) => {
+    const body = record(req.body);
+    if (!body || !channelAndLang(body)) return fail(reply, 400, 'bad_request');
+    const num = phone(body.phone);
+    if (!num) return fail(reply, 400, 'phone_invalid');
+    const r = sendCode(num, 'signin', 'one-time code');
+    if (!r.ok) return fail(reply, 429, r.error, { retryAfter: r.retryAfter });
+    // The dev server sends no SMS: the code is in its window.
+    return { sent: 'dev' };
+  });
+
+  app.post('/api/auth/verify-otp', async (req, reply) => {
+    const body = record(req.body);
+    if (!body) return fail(reply, 400, 'bad_request');
+    const num = phone(body.phone);
+    if (!num) return fail(reply, 400, 'phone_invalid');
+    const code = text(body.code, 20);
+    if (code === undefined) return fail(reply, 400, 'bad_request');
+    const r = checkCode(db, num, 'signin', code.trim(), ctx.now());
+    if (!r.ok) return fail(reply, CHECK_STATUS[r.error] ?? 401, r.error);
+    const customer = ensureCustomer(db, num, iso(ctx.now()));
+    if (customer.banned) return fail(reply, 403, 'account_banned');
+    return { token: createSession(db, customer.id, iso(ctx.now())) };
+  });
+
+  // Ends the session the request carries; idempotent, so a repeated sign-out is no error.
+  app.post('/api/auth/logout', async (req, reply) => {
+    const token = bearer(req);
+    if (token) endSession(db, token);
+    return reply.code(204).send();
+  });
+
+  app.get('/api/me', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    return profile(db, c);
+  });
+
+  app.get('/api/me/photo', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    const row = db.prepare('SELECT photo, photo_type FROM customers WHERE id = ?').get(c.id) as {
+      photo: Buffer | null;
+      photo_type: string | null;
+    };
+    if (!row.photo || !row.photo_type) return fail(reply, 404, 'not_found');
+    return reply.type(row.photo_type).send(row.photo);
+  });
+
+  app.post('/api/me/photo', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    const body = record(req.body);
+    const b64 = body && text(body.imageBase64, 8 * 1024 * 1024);
+    if (!b64) return fail(reply, 400, 'bad_request');
+    const img = imageBytes(b64);
+    if (!img) return fail(reply, 400, 'image_invalid');
+    if (img.bytes.length > 2 * 1024 * 1024) return fail(reply, 413, 'image_too_large');
+    const version = randomBytes(6).toString('hex');
+    db.prepare('UPDATE customers SET photo = ?, photo_type = ?, photo_version = ? WHERE id = ?').run(img.bytes, img.type, version, c.id);
+    return { photoVersion: version };
+  });
+
+  app.post('/api/me/photo/delete', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    db.prepare('UPDATE customers SET photo = NULL, photo_type = NULL, photo_version = NULL WHERE id = ?').run(c.id);
+    return reply.code(204).send();
+  });
+
+  app.get('/api/lock', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    return lockState(c);
+  });
+
+  app.post('/api/lock/set', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    const body = record(req.body);
+    const method = body && text(body.method, 40);
+    if (!body || method === undefined) return fail(reply, 400, 'bad_request');
+    if (c.kyc_status !== 'approved') return fail(reply, 403, 'kyc_required');
+    // Only the phone's own lock: the server keeps no PIN or password.
+    if (method !== 'device') return fail(reply, 400, 'method_unsupported');
+    if (body.biometricVerified !== true) return fail(reply, 400, 'biometric_required');
+    db.prepare('UPDATE customers SET lock_method = ? WHERE id = ?').run(method, c.id);
+    return lockState(customerById(db, c.id)!);
+  });
+
+  app.post('/api/lock/disable', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    const body = record(req.body);
+    if (!body) return fail(reply, 400, 'bad_request');
+    if (body.biometricVerified !== true) return fail(reply, 400, 'biometric_required');
+    db.prepare('UPDATE customers SET lock_method = NULL WHERE id = ?').run(c.id);
+    return lockState(customerById(db, c.id)!);
+  });
+
+  app.post('/api/lock/recover/request', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    const body = record(req.body);
+    if (!body || !channelAndLang(body)) return fail(reply, 400, 'bad_request');
+    const r = sendCode(c.phone, 'recover', 'app lock recovery code');
+    if (!r.ok) return fail(reply, 429, r.error, { retryAfter: r.retryAfter });
+    return { sent: 'dev' };
+  });
+
+  // A wrong code answers 401 under /api/lock/, which the app does not take as a sign-out.
+  app.post('/api/lock/recover/verify', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    const body = record(req.body);
+    const code = body && text(body.code, 20);
+    if (code === undefined || code === null) return fail(reply, 400, 'bad_request');
+    const r = checkCode(db, c.phone, 'recover', code.trim(), ctx.now());
+    if (!r.ok) return fail(reply, CHECK_STATUS[r.error] ?? 401, r.error);
+    db.prepare('UPDATE customers SET lock_method = NULL WHERE id = ?').run(c.id);
+    return lockState(customerById(db, c.id)!);
+  });
+}
+
+/** Decodes a Base64 JPEG or PNG (an optional data: prefix allowed); anything else is refused. */
+export function imageBytes(b64: string): { bytes: Buffer; type: string } | undefined {
+  const raw = b64.replace(/^data:image\/[a-z]+;base64,/, '');
+  if (!/^[A-Za-z0-9+/\s]*={0,2}\s*$/.test(raw)) return undefined;
+  const bytes = Buffer.from(raw, 'base64');
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { bytes, type: 'image/jpeg' };
+  if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { bytes, type: 'image/png' };
+  }
+  return undefined;
+}
+

@@ -1,0 +1,106 @@
+// The reference development server: the built screens and the whole /api/, over one SQLite file.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { accountRoutes } from './api_account.ts';
+import { orderRoutes } from './api_orders.ts';
+import type { Ctx } from './context.ts';
+import { openDb, type Db } from './db.ts';
+import { serveFile } from './static.ts';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** The built screens; without it only /api/ answers. */
+  distDir?: string;
+  log?: (line: string) => void;
+  /** The clock in ms since the epoch; tests move it. */
+  now?: () => number;
+}
+
+// Photos travel up as Base64 inside JSON (identity documents and a selfie at up to 2000 px in
+// one request), so the body limit is generous: 8 MiB.
+export const BODY_LIMIT = 8 * 1024 * 1024;
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy':
+    "default-src 'self'; script-src 'self' blob: 'wasm-unsafe-eval'; worker-src 'self' blob:; connect-src 'self' blob: data:; " +
+    "img-src 'self' blob: data:; media-src 'self' blob:; style-src 'self'; font-src 'self'; object-src 'none'; " +
+    "base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+// Fastify's own error codes for bad input, turned into this API's codes.
+const INPUT_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'unsupported_media_type'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'bad_request'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'body_too_large'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'bad_json'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'bad_json'],
+};
+
+export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDb(opts.dbPath);
+  const ctx: Ctx = { db, now: opts.now ?? Date.now, log: opts.log ?? ((line) => console.log(line)) };
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  // JSON only. An empty JSON body (a DELETE sent with the JSON header) counts as none.
+  app.removeAllContentTypeParsers();
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    json(req, textBody, done);
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    for (const [k, v] of Object.entries(SECURITY_HEADERS)) reply.header(k, v);
+    if (isApi(req.url)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const known = err.code ? INPUT_ERRORS[err.code] : undefined;
+    if (known) return reply.code(known[0]).send({ error: known[1] });
+    if (err.validation || (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)) {
+      return reply.code(err.statusCode ?? 400).send({ error: 'bad_request' });
+    }
+    ctx.log(`server error on ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
+    return reply.code(500).send({ error: 'server_error' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(404).send({ error: 'not_found' });
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  accountRoutes(app, ctx);
+  orderRoutes(app, ctx);
+
+  if (opts.distDir) {
+    const dist = opts.distDir;
+    const files = async (req: FastifyRequest, reply: FastifyReply) => {
+      const path = req.url.split('?')[0] ?? '/';
+      if (isApi(path)) return reply.code(404).send({ error: 'not_found' });
+      const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
+      const answer = serveFile(dist, path, range);
+      if (!answer) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      reply.code(answer.status).headers(answer.headers);
+      return reply.send(answer.body ?? '');
+    };
+    app.get('/', files);
+    app.get('/*', files);
+  }
+
+  return app;
+}

@@ -1,0 +1,142 @@
+// The dev server's database: one SQLite file, opened by the server and by the console at the
+// same time (WAL lets both work). The schema grows by numbered migrations; the number of the
+// last one applied lives in the file's user_version.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Applied in order; never edit one that has shipped, add the next. */
+export const MIGRATIONS: readonly string[] = [
+  // 1: customers, sessions, one-time codes, orders, settings
+  `
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    banned INTEGER NOT NULL DEFAULT 0,
+    kyc_status TEXT NOT NULL DEFAULT 'none',
+    kyc_decision TEXT NOT NULL DEFAULT '',
+    kyc_reason TEXT NOT NULL DEFAULT '',
+    kyc_note TEXT NOT NULL DEFAULT '',
+    kyc_approved_at TEXT,
+    selfie_waived INTEGER NOT NULL DEFAULT 0,
+    document_type TEXT NOT NULL DEFAULT '',
+    legal_name_latin TEXT NOT NULL DEFAULT '',
+    birth_date TEXT NOT NULL DEFAULT '',
+    id_number TEXT NOT NULL DEFAULT '',
+    birth_place TEXT NOT NULL DEFAULT '',
+    sex TEXT NOT NULL DEFAULT '',
+    nationality TEXT NOT NULL DEFAULT '',
+    wallet_bankily TEXT,
+    wallet_sedad TEXT,
+    photo BLOB,
+    photo_type TEXT,
+    photo_version TEXT,
+    unread_support INTEGER NOT NULL DEFAULT 0,
+    unread_kyc INTEGER NOT NULL DEFAULT 0,
+    lock_method TEXT
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL,
+    wrong INTEGER NOT NULL DEFAULT 0,
+    done INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX codes_by_phone ON codes(phone, purpose, created_ms);
+  CREATE TABLE deposits (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    status TEXT NOT NULL,
+    cancelled INTEGER NOT NULL DEFAULT 0,
+    provider TEXT NOT NULL,
+    amount INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX deposits_by_customer ON deposits(customer_id, id);
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    status TEXT NOT NULL,
+    provider TEXT,
+    amount INTEGER,
+    wallet_chosen INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX withdrawals_by_customer ON withdrawals(customer_id, id);
+  CREATE TABLE players (
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    player_id TEXT NOT NULL,
+    name TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, player_id)
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    kind TEXT NOT NULL,
+    read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_by_customer ON notifications(customer_id, id);
+  CREATE TABLE waitlist (
+    customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {
+  let version = db.pragma('user_version', { simple: true }) as number;
+  for (; version < migrations.length; version++) {
+    const sql = migrations[version]!;
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+  return version;
+}
+
+/** Opens (creating the folder and file when needed) and brings the schema up to date. */
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function getSetting<T>(db: Db, key: string, fallback: T): T {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  if (!row) return fallback;
+  try {
+    return JSON.parse(row.value) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+export function setSetting(db: Db, key: string, value: unknown): void {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    JSON.stringify(value),
+  );
+}

@@ -1,0 +1,132 @@
+// Order records as the lists give them, and the settings the order routes read.
+import type { Db } from './db.ts';
+import { getSetting } from './db.ts';
+
+export const DEPOSIT_STATUSES = ['review', 'sending', 'failed', 'unknown', 'credited', 'rejected'] as const;
+export const WITHDRAW_STATUSES = ['sending', 'failed', 'awaiting_payment', 'unknown', 'paid'] as const;
+export const PROVIDERS = ['bankily', 'sedad'] as const;
+
+export interface DepositRecord {
+  id: number;
+  status: string;
+  cancelled: boolean;
+  provider: string;
+  amount: number | null;
+  createdAt: string;
+}
+
+export interface WithdrawalRecord {
+  id: number;
+  kind: 'withdraw';
+  status: string;
+  provider: string | null;
+  amount: number | null;
+  walletChosen: boolean;
+  createdAt: string;
+}
+
+interface DepositRow {
+  id: number;
+  status: string;
+  cancelled: number;
+  provider: string;
+  amount: number | null;
+  created_at: string;
+}
+
+interface WithdrawalRow {
+  id: number;
+  status: string;
+  provider: string | null;
+  amount: number | null;
+  wallet_chosen: number;
+  created_at: string;
+}
+
+/** The newest of the customer's deposits with an id below `before` (when given), newest first. */
+export function listDeposits(db: Db, customerId: number, limit: number, before?: number): DepositRecord[] {
+  const rows = db
+    .prepare('SELECT id, status, cancelled, provider, amount, created_at FROM deposits WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?')
+    .all(customerId, before ?? Number.MAX_SAFE_INTEGER, limit) as DepositRow[];
+  return rows.map((r) => ({
+    id: r.id,
+    status: r.status,
+    cancelled: r.cancelled === 1,
+    provider: r.provider,
+    amount: r.amount,
+    createdAt: r.created_at,
+  }));
+}
+
+export function listWithdrawals(db: Db, customerId: number, limit: number, before?: number): WithdrawalRecord[] {
+  const rows = db
+    .prepare(
+      'SELECT id, status, provider, amount, wallet_chosen, created_at FROM withdrawals WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    )
+    .all(customerId, before ?? Number.MAX_SAFE_INTEGER, limit) as WithdrawalRow[];
+  return rows.map((r) => ({
+    id: r.id,
+    kind: 'withdraw',
+    status: r.status,
+    provider: r.provider,
+    amount: r.amount,
+    walletChosen: r.wallet_chosen === 1,
+    createdAt: r.created_at,
+  }));
+}
+
+export interface WithdrawInfo {
+  open: boolean;
+  needsWallet: number | null;
+  pending: number | null;
+  player: { id: string; name: string } | null;
+  phones: { bankily?: string; sedad?: string };
+}
+
+export function withdrawalsOpen(db: Db): boolean {
+  return getSetting(db, 'withdrawalsOpen', true);
+}
+
+export function withdrawInfo(db: Db, customerId: number): WithdrawInfo {
+  const needs = db
+    .prepare("SELECT id FROM withdrawals WHERE customer_id = ? AND status = 'awaiting_payment' AND wallet_chosen = 0 ORDER BY id DESC LIMIT 1")
+    .get(customerId) as { id: number } | undefined;
+  // Unfinished: still with 1xBet, under review, or withdrawn with the wallet chosen but not yet paid.
+  const pending = db
+    .prepare(
+      "SELECT id FROM withdrawals WHERE customer_id = ? AND (status IN ('sending', 'unknown') OR (status = 'awaiting_payment' AND wallet_chosen = 1)) ORDER BY id DESC LIMIT 1",
+    )
+    .get(customerId) as { id: number } | undefined;
+  const player = db
+    .prepare('SELECT player_id, name FROM players WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+    .get(customerId) as { player_id: string; name: string } | undefined;
+  const w = db.prepare('SELECT wallet_bankily, wallet_sedad FROM customers WHERE id = ?').get(customerId) as {
+    wallet_bankily: string | null;
+    wallet_sedad: string | null;
+  };
+  const phones: WithdrawInfo['phones'] = {};
+  if (w.wallet_bankily) phones.bankily = w.wallet_bankily;
+  if (w.wallet_sedad) phones.sedad = w.wallet_sedad;
+  return {
+    open: withdrawalsOpen(db),
+    needsWallet: needs?.id ?? null,
+    pending: pending?.id ?? null,
+    player: player ? { id: player.player_id, name: player.name } : null,
+    phones,
+  };
+}
+
+export interface AppVersion {
+  available: boolean;
+  code: number;
+  minCode: number;
+  version: string;
+  sizeMb: number | string;
+  url: string;
+}
+
+export const NO_UPDATE: AppVersion = { available: false, code: 0, minCode: 0, version: '', sizeMb: 0, url: '' };
+
+export function appVersion(db: Db): AppVersion {
+  return { ...NO_UPDATE, ...getSetting<Partial<AppVersion>>(db, 'appVersion', {}) };
+}
