@@ -1,0 +1,35 @@
+import { autoContrast } from './contrast.ts';
+import { integralImage } from './integral.ts';
+
+/**
+ * Removes the local background: each pixel minus the mean of its (2r+1)^2 window (cut at the
+ * borders and divided by the real count), rescaled to 0..255, then contrast-stretched.
+ */
+export function localNormalizeGray(gray: Uint8ClampedArray, w: number, h: number, radius: number): Uint8ClampedArray {
+  const r = Math.max(4, Math.round(radius));
+  const s = integralImage(gray, w, h);
+  const W = w + 1;
+  const d = new Float64Array(w * h);
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(h, y + r + 1);
+    const top = y0 * W;
+    const bot = y1 * W;
+    const rows = y1 - y0;
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(w, x + r + 1);
+      const sum = s[bot + x1]! - s[top + x1]! - s[bot + x0]! + s[top + x0]!;
+      const v = gray[y * w + x]! - sum / ((x1 - x0) * rows);
+      d[y * w + x] = v;
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+  }
+  const out = new Uint8ClampedArray(w * h);
+  const f = 255 / Math.max(1, hi - lo);
+  for (let i = 0; i < out.length; i++) out[i] = (d[i]! - lo) * f;
+  return autoContrast(out);
+}

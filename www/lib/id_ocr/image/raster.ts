@@ -1,0 +1,195 @@
+// The raster adapter: the only place that knows about canvases. A `Raster` keeps its pixels
+// either on a drawing surface (colour photos, results of canvas scaling) or as a gray buffer
+// (everything after the first gray step), and converts lazily, because reading and writing a
+// canvas's pixels costs more than most of the analysis itself.
+import { grayToRgba, rgbaToGray } from './gray.ts';
+
+/** A drawing surface of the platform (canvas, OffscreenCanvas, a Node canvas). */
+export interface Surface {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface RasterKit {
+  /** Decodes a photo upright (orientation recorded in the file applied); null when it cannot. */
+  decode(file: Blob): Promise<Surface | null>;
+  /** A new surface filled white. */
+  create(width: number, height: number): Surface;
+  /** Draws `from` of `src` into `to` of `dst`; `hq` asks for high-quality resampling. */
+  draw(dst: Surface, src: Surface, from: Rect, to: Rect, hq: boolean): void;
+  /** Draws `src` turned by `deg` clockwise about the centre of `dst`, centred. */
+  drawRotated(dst: Surface, src: Surface, deg: number): void;
+  /** RGBA pixels of the whole surface. */
+  read(s: Surface): Uint8ClampedArray;
+  /** Writes RGBA pixels over the whole surface. */
+  write(s: Surface, rgba: Uint8ClampedArray): void;
+}
+
+export class Raster {
+  private surfaceOk: boolean;
+  private constructor(
+    readonly kit: RasterKit,
+    readonly width: number,
+    readonly height: number,
+    private surface: Surface | null,
+    private gray: Uint8ClampedArray | null,
+  ) {
+    this.surfaceOk = surface !== null;
+  }
+
+  static fromSurface(kit: RasterKit, s: Surface): Raster {
+    return new Raster(kit, s.width, s.height, s, null);
+  }
+
+  /** Takes ownership of `gray` (length width x height). */
+  static fromGray(kit: RasterKit, width: number, height: number, gray: Uint8ClampedArray): Raster {
+    return new Raster(kit, width, height, null, gray);
+  }
+
+  /** A white raster. */
+  static blank(kit: RasterKit, width: number, height: number): Raster {
+    return new Raster(kit, width, height, kit.create(width, height), null);
+  }
+
+  /** True when the pixels are held as a gray buffer (no canvas read needed). */
+  get hasGray(): boolean {
+    return this.gray !== null;
+  }
+
+  /** The gray buffer itself: callers must not change it. */
+  grayView(): Uint8ClampedArray {
+    if (!this.gray) this.gray = rgbaToGray(this.kit.read(this.surface!), this.width * this.height);
+    return this.gray;
+  }
+
+  /** Replaces every pixel by the gray value (opaque). */
+  setGray(gray: Uint8ClampedArray): void {
+    if (gray.length !== this.width * this.height) throw new RangeError('gray buffer size');
+    this.gray = gray;
+    this.surfaceOk = false;
+  }
+
+  /** The drawing surface with the current pixels, for the canvas and for recognizers. */
+  surfaceView(): Surface {
+    if (!this.surfaceOk) {
+      if (!this.surface) this.surface = this.kit.create(this.width, this.height);
+      this.kit.write(this.surface, grayToRgba(this.gray!));
+      this.surfaceOk = true;
+    }
+    return this.surface!;
+  }
+
+  /** RGBA pixels (R = G = B for gray rasters). */
+  rgba(): Uint8ClampedArray {
+    if (this.surfaceOk) return this.kit.read(this.surface!);
+    return grayToRgba(this.grayView());
+  }
+}
+
+let current: RasterKit | null = null;
+
+/** The kit that loading uses; the browser's unless one was set (Node tests and benches). */
+export function rasterKit(): RasterKit {
+  if (!current) current = browserKit();
+  return current;
+}
+
+export function setRasterKit(kit: RasterKit): void {
+  current = kit;
+}
+
+type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+
+function ctx2d(s: Surface): Canvas2D {
+  const c = (s as AnyCanvas).getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
+  if (!c) throw new Error('canvas 2d unavailable');
+  return c;
+}
+
+/** Canvas kit of the browser and the WebView: OffscreenCanvas where there is one. */
+export function browserKit(): RasterKit {
+  const create = (width: number, height: number): Surface => {
+    let c: AnyCanvas;
+    if (typeof OffscreenCanvas !== 'undefined') c = new OffscreenCanvas(width, height);
+    else {
+      c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+    }
+    const g = ctx2d(c);
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, width, height);
+    return c;
+  };
+  const fromImage = (img: CanvasImageSource, width: number, height: number): Surface => {
+    const s = create(width, height);
+    ctx2d(s).drawImage(img, 0, 0);
+    return s;
+  };
+  const viaBitmap = async (file: Blob): Promise<Surface | null> => {
+    if (typeof createImageBitmap !== 'function') return null;
+    try {
+      const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      try {
+        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height) : null;
+      } finally {
+        bmp.close();
+      }
+    } catch {
+      return null;
+    }
+  };
+  const viaImage = (file: Blob): Promise<Surface | null> =>
+    new Promise((resolve) => {
+      if (typeof Image === 'undefined' || typeof URL === 'undefined') return resolve(null);
+      const url = URL.createObjectURL(file);
+      const img = new Image();
+      const done = (s: Surface | null) => {
+        URL.revokeObjectURL(url);
+        resolve(s);
+      };
+      img.onload = () => {
+        try {
+          done(img.naturalWidth && img.naturalHeight ? fromImage(img, img.naturalWidth, img.naturalHeight) : null);
+        } catch {
+          done(null);
+        }
+      };
+      img.onerror = () => done(null);
+      img.src = url;
+    });
+  return {
+    async decode(file) {
+      return (await viaBitmap(file)) ?? (await viaImage(file));
+    },
+    create,
+    draw(dst, src, from, to, hq) {
+      const g = ctx2d(dst);
+      g.imageSmoothingEnabled = true;
+      g.imageSmoothingQuality = hq ? 'high' : 'low';
+      g.drawImage(src as AnyCanvas, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
+    },
+    drawRotated(dst, src, deg) {
+      const g = ctx2d(dst);
+      g.save();
+      g.translate(dst.width / 2, dst.height / 2);
+      g.rotate((deg * Math.PI) / 180);
+      g.drawImage(src as AnyCanvas, -src.width / 2, -src.height / 2);
+      g.restore();
+    },
+    read(s) {
+      return ctx2d(s).getImageData(0, 0, s.width, s.height).data;
+    },
+    write(s, rgba) {
+      ctx2d(s).putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, s.width, s.height), 0, 0);
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import type { GrayImage } from './gray.ts';
+
+/** Size of the surface that holds the whole image turned by `deg` degrees. */
+export function rotatedSize(w: number, h: number, deg: number): { width: number; height: number } {
+  const a = (deg * Math.PI) / 180;
+  const c = Math.abs(Math.cos(a));
+  const s = Math.abs(Math.sin(a));
+  return { width: Math.round(w * c + h * s), height: Math.round(w * s + h * c) };
+}
+
+/** Whole quarter turns (90, 180, 270 and their equivalents) as exact pixel moves, else null. */
+function quarterTurns(deg: number): number | null {
+  const q = deg / 90;
+  if (!Number.isFinite(q) || Math.abs(q - Math.round(q)) > 1e-9) return null;
+  return ((Math.round(q) % 4) + 4) % 4;
+}
+
+function turnQuarters(src: GrayImage, q: number): GrayImage {
+  const { width: w, height: h, data } = src;
+  if (q === 0) return { width: w, height: h, data: data.slice() };
+  if (q === 2) return { width: w, height: h, data: data.slice().reverse() };
+  const out = new Uint8ClampedArray(w * h);
+  // New image is h wide and w high.
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    for (let x = 0; x < w; x++) {
+      // Clockwise: (x, y) goes to (h-1-y, x); counter-clockwise: (y, w-1-x).
+      if (q === 1) out[x * h + (h - 1 - y)] = data[row + x]!;
+      else out[(w - 1 - x) * h + y] = data[row + x]!;
+    }
+  }
+  return { width: h, height: w, data: out };
+}
+
+/**
+ * Turns the image by `deg` degrees clockwise on the screen (y points down) about its centre,
+ * onto a white surface large enough for all of it. Bilinear; samples outside the image are white.
+ */
+export function rotateGray(src: GrayImage, deg: number): GrayImage {
+  const q = quarterTurns(deg);
+  if (q !== null) return turnQuarters(src, q);
+  const { width: w, height: h, data } = src;
+  const { width: nw, height: nh } = rotatedSize(w, h, deg);
+  const out = new Uint8ClampedArray(nw * nh).fill(255);
+  const a = (deg * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  const cx = w / 2;
+  const cy = h / 2;
+  for (let Y = 0; Y < nh; Y++) {
+    const dy = Y + 0.5 - nh / 2;
+    // Source position of the first pixel centre of this row, minus the half-pixel offset.
+    const dx0 = 0.5 - nw / 2;
+    let sx = dx0 * cos + dy * sin + cx - 0.5;
+    let sy = -dx0 * sin + dy * cos + cy - 0.5;
+    const o = Y * nw;
+    for (let X = 0; X < nw; X++, sx += cos, sy -= sin) {
+      if (sx <= -1 || sy <= -1 || sx >= w || sy >= h) continue;
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      const tx = sx - x0;
+      const ty = sy - y0;
+      const inX0 = x0 >= 0;
+      const inX1 = x0 + 1 < w;
+      const inY0 = y0 >= 0;
+      const inY1 = y0 + 1 < h;
+      const r0 = y0 * w;
+      const r1 = r0 + w;
+      const p00 = inX0 && inY0 ? data[r0 + x0]! : 255;
+      const p10 = inX1 && inY0 ? data[r0 + x0 + 1]! : 255;
+      const p01 = inX0 && inY1 ? data[r1 + x0]! : 255;
+      const p11 = inX1 && inY1 ? data[r1 + x0 + 1]! : 255;
+      const top = p00 + (p10 - p00) * tx;
+      const bot = p01 + (p11 - p01) * tx;
+      out[o + X] = top + (bot - top) * ty;
+    }
+  }
+  return { width: nw, height: nh, data: out };
+}

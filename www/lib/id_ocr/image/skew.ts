@@ -1,0 +1,49 @@
+/** Candidate text angles: a slight tilt first, then a document turned a quarter. */
+export const SKEW_ANGLES: readonly number[] = (() => {
+  const out: number[] = [];
+  for (let i = -30; i <= 30; i++) out.push(i / 2);
+  for (let i = 150; i <= 210; i++) out.push(i / 2);
+  return out;
+})();
+
+export const SKEW_MIN_POINTS = 50;
+
+/**
+ * The angle (degrees, clockwise positive) by which to turn the image so that its text lines
+ * become horizontal: the projection of the stroke points across the lines is sharpest there.
+ * Too few points: 0.
+ */
+export function textAngle(xs: Int32Array, ys: Int32Array, count: number, w: number, h: number): number {
+  if (count < SKEW_MIN_POINTS) return 0;
+  const n = 3 * Math.max(w, h);
+  const bins = new Int32Array(n);
+  let bestScore = -1;
+  let best = 0;
+  for (const deg of SKEW_ANGLES) {
+    const a = (deg * Math.PI) / 180;
+    const sin = Math.sin(a);
+    const cos = Math.cos(a);
+    // bin = round((x - w/2) sin + (y - h/2) cos + n/2); round = floor(v + 0.5).
+    const off = -(w / 2) * sin - (h / 2) * cos + n / 2 + 0.5;
+    bins.fill(0);
+    let counted = 0;
+    for (let i = 0; i < count; i++) {
+      const b = Math.floor(xs[i]! * sin + ys[i]! * cos + off);
+      if (b >= 0 && b < n) {
+        bins[b]!++;
+        counted++;
+      }
+    }
+    const mean = counted / n;
+    let score = 0;
+    for (let b = 0; b < n; b++) {
+      const d = bins[b]! - mean;
+      score += d * d;
+    }
+    if (score > bestScore) {
+      bestScore = score;
+      best = deg;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,337 @@
+// Preparation of document and card photos for reading: upright, gray, stretched, levelled and
+// cut to the document. The customer's photo itself is never changed; these are reading copies.
+// Pixels stay in gray buffers between steps; the canvas is used for decoding and for
+// resampling into larger or high-quality copies.
+import { autoContrast } from './image/contrast.ts';
+import { otsu, threshold } from './image/otsu.ts';
+import { Raster, rasterKit, type Rect } from './image/raster.ts';
+import { resizeGray, shrinkGray } from './image/resize.ts';
+import { rotateGray } from './image/rotate.ts';
+import { findStrokes, type StrokePoints } from './image/strokes.ts';
+import { textAngle } from './image/skew.ts';
+import { cropGray, documentBox } from './image/docbox.ts';
+import { localNormalizeGray } from './image/localnorm.ts';
+import { CARD_ASPECT, findCardBox, type CardBox } from './image/cardbox.ts';
+
+export { autoContrast, otsu, Raster, CARD_ASPECT };
+export { setRasterKit, rasterKit, browserKit, type RasterKit, type Surface } from './image/raster.ts';
+export type { CardBox, CardBoxHow } from './image/cardbox.ts';
+export type { StrokePoints } from './image/strokes.ts';
+
+/** Card image size: 1600 wide, 1600 / aspect high (1009). */
+export const CARD_WIDTH = 1600;
+export const CARD_HEIGHT = Math.round(CARD_WIDTH / CARD_ASPECT);
+export const DOC_MAX_SIDE = 2600;
+export const CARD_MAX_SIDE = 2000;
+/** Prepared documents smaller than this on the longer side are enlarged to it. */
+export const DOC_MIN_SIDE = 1600;
+export const STROKE_MAX_SIDE = 700;
+export const CARD_BOX_SIDE = 480;
+/** Smaller text angles are left alone. */
+export const MIN_SKEW = 0.5;
+export const MRZ_LOWER_FROM = 0.55;
+export const MRZ_ENLARGE = 1.6;
+export const ZONE_MAX_ENLARGE = 2.5;
+
+export interface CardZone {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Zones of the card image as fractions of its width and height. */
+export const CARD_ZONES = {
+  /** Latin-script fields between the portrait and the small second photo. */
+  latin: { left: 0.25, top: 0.25, right: 0.62, bottom: 0.98 },
+  /** One wider attempt when the labels do not show. */
+  latinWide: { left: 0.15, top: 0.15, right: 0.8, bottom: 1 },
+  /** Newer model: NNI label and number, Latin digits, on the right. */
+  nni: { left: 0.64, top: 0.2, right: 1, bottom: 0.4 },
+  /** Older model: French label and Latin-digit number on the left. */
+  nniLeft: { left: 0.22, top: 0.15, right: 0.66, bottom: 0.4 },
+} as const satisfies Record<string, CardZone>;
+
+/** Numbers and sizes about a photo and its preparation, for the diagnostics log. */
+export interface ImageInfo {
+  bytes?: number;
+  mime?: string;
+  original?: string;
+  loaded?: string;
+  skew?: number;
+  cropped?: string | false;
+  card?: string;
+  cardAlt?: string;
+  prepared?: string;
+  /** Filled by the reader: card preparation time and the 180-degree turn. */
+  prepMs?: number;
+  flipped?: boolean;
+}
+
+export type ImageResult<T> = { ok: true; value: T } | { ok: false; error: 'image' };
+
+const size = (r: { width: number; height: number }): string => `${r.width}x${r.height}`;
+
+/** Decodes the photo upright and scales it down so its longer side is at most `maxSide`. */
+export async function loadToRaster(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
+  const kit = rasterKit();
+  let src;
+  try {
+    src = await kit.decode(file);
+  } catch {
+    src = null;
+  }
+  if (!src || !src.width || !src.height) return { ok: false, error: 'image' };
+  info.original = size(src);
+  const s = Math.min(1, maxSide / Math.max(src.width, src.height));
+  if (s >= 1) return { ok: true, value: Raster.fromSurface(kit, src) };
+  const w = Math.max(1, Math.round(src.width * s));
+  const h = Math.max(1, Math.round(src.height * s));
+  const dst = kit.create(w, h);
+  kit.draw(dst, src, { x: 0, y: 0, w: src.width, h: src.height }, { x: 0, y: 0, w, h }, false);
+  return { ok: true, value: Raster.fromSurface(kit, dst) };
+}
+
+/** Gray values of the raster (a fresh buffer). */
+export function grayData(r: Raster): Uint8ClampedArray {
+  return r.grayView().slice();
+}
+
+/** Sets every pixel to its gray value, opaque; returns the same raster. */
+export function putGray(r: Raster, gray: Uint8ClampedArray): Raster {
+  r.setGray(gray);
+  return r;
+}
+
+/** Gray and contrast stretch in place. */
+function stretch(r: Raster): Raster {
+  const g = r.grayView();
+  const s = autoContrast(g);
+  return putGray(r, s === g ? g : s);
+}
+
+export function toBW(r: Raster): Raster {
+  const g = r.grayView();
+  return Raster.fromGray(r.kit, r.width, r.height, threshold(g, otsu(g)));
+}
+
+/** A copy scaled into width x height (default: the same size). */
+export function cloneRaster(r: Raster, width = r.width, height = r.height, hq = false): Raster {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  if (r.hasGray && ((w === r.width && h === r.height) || (w <= r.width && h <= r.height))) {
+    // Same size or smaller from a gray buffer: no canvas round trip.
+    const g = shrinkGray({ width: r.width, height: r.height, data: r.grayView() }, w, h);
+    return Raster.fromGray(r.kit, w, h, g.data);
+  }
+  return drawInto(r, { x: 0, y: 0, w: r.width, h: r.height }, w, h, hq);
+}
+
+/** Draws the `from` rectangle of `r` into a new white w x h raster through the canvas. */
+function drawInto(r: Raster, from: Rect, w: number, h: number, hq: boolean): Raster {
+  const out = Raster.blank(r.kit, w, h);
+  if (from.w > 0 && from.h > 0) r.kit.draw(out.surfaceView(), r.surfaceView(), from, { x: 0, y: 0, w, h }, hq);
+  return out;
+}
+
+/** The whole image turned by `degrees` clockwise, on white. */
+export function rotateRaster(r: Raster, degrees: number): Raster {
+  if (r.hasGray) {
+    const g = rotateGray({ width: r.width, height: r.height, data: r.grayView() }, degrees);
+    return Raster.fromGray(r.kit, g.width, g.height, g.data);
+  }
+  const a = (degrees * Math.PI) / 180;
+  const c = Math.abs(Math.cos(a));
+  const s = Math.abs(Math.sin(a));
+  const out = Raster.blank(r.kit, Math.round(r.width * c + r.height * s), Math.round(r.width * s + r.height * c));
+  r.kit.drawRotated(out.surfaceView(), r.surfaceView(), degrees);
+  return out;
+}
+
+/** Gray analysis copy whose longer side is at most maxSide (at least 3 x 3). */
+function analysisCopy(r: Raster, maxSide: number, minSide: number) {
+  const k = Math.min(1, maxSide / Math.max(r.width, r.height));
+  const w = Math.max(minSide, Math.round(r.width * k));
+  const h = Math.max(minSide, Math.round(r.height * k));
+  const copy = r.hasGray
+    ? resizeGray({ width: r.width, height: r.height, data: r.grayView() }, w, h).data
+    : cloneRaster(r, w, h).grayView();
+  return { gray: copy, w, h, k };
+}
+
+/** Pixels of writing in a copy at most maxSide long. */
+export function strokePoints(r: Raster, maxSide: number): StrokePoints {
+  const { gray, w, h, k } = analysisCopy(r, maxSide, 3);
+  const p = findStrokes(gray, w, h);
+  return { ...p, width: w, height: h, k };
+}
+
+/** Degrees to turn the image by so that its text lines are level. */
+export function estimateSkew(r: Raster): number {
+  const p = strokePoints(r, STROKE_MAX_SIDE);
+  return textAngle(p.xs, p.ys, p.count, p.width, p.height);
+}
+
+/** Cuts away the background around the writing; the same raster when there is nothing to cut. */
+export function cropToDocument(r: Raster): Raster {
+  const p = strokePoints(r, STROKE_MAX_SIDE);
+  const box = documentBox(p.xs, p.ys, p.count, p.width, p.height);
+  if (!box) return r;
+  const x = Math.round(box.x0 / p.k);
+  const y = Math.round(box.y0 / p.k);
+  const w = Math.min(r.width - x, Math.round((box.x1 - box.x0) / p.k));
+  const h = Math.min(r.height - y, Math.round((box.y1 - box.y0) / p.k));
+  if (w < 1 || h < 1 || (w === r.width && h === r.height)) return r;
+  if (r.hasGray) {
+    const c = cropGray(r.grayView(), r.width, r.height, x, y, w, h);
+    return Raster.fromGray(r.kit, c.width, c.height, c.data);
+  }
+  return drawInto(r, { x, y, w, h }, w, h, false);
+}
+
+/** Loads, levels and crops a passport photo for the MRZ and printed-text readers. */
+export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
+  info.bytes = file.size;
+  info.mime = file.type;
+  const loaded = await loadToRaster(file, DOC_MAX_SIDE, info);
+  if (!loaded.ok) return loaded;
+  let r = loaded.value;
+  info.loaded = size(r);
+  stretch(r);
+  const skew = estimateSkew(r);
+  info.skew = skew;
+  if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
+  const before = size(r);
+  r = cropToDocument(r);
+  info.cropped = size(r) === before ? false : size(r);
+  stretch(r);
+  const longer = Math.max(r.width, r.height);
+  if (longer < DOC_MIN_SIDE) {
+    const f = DOC_MIN_SIDE / longer;
+    r = cloneRaster(r, Math.round(r.width * f), Math.round(r.height * f));
+  }
+  info.prepared = size(r);
+  return { ok: true, value: r };
+}
+
+type VariantPart = 'lower' | 'whole';
+/** MRZ variants: which part, scale, black and white; cheapest and likeliest first. */
+export const MRZ_VARIANTS: readonly { part: VariantPart; scale: number; bw: boolean }[] = [
+  { part: 'lower', scale: 1, bw: false },
+  { part: 'lower', scale: MRZ_ENLARGE, bw: false },
+  { part: 'whole', scale: 1, bw: false },
+  { part: 'lower', scale: 1, bw: true },
+  { part: 'whole', scale: MRZ_ENLARGE, bw: false },
+  { part: 'lower', scale: MRZ_ENLARGE, bw: true },
+  { part: 'whole', scale: 1, bw: true },
+  { part: 'whole', scale: MRZ_ENLARGE, bw: true },
+];
+
+/** Eight makers of MRZ variants; each builds its image only when called. */
+export function mrzVariants(r: Raster): (() => Raster)[] {
+  let lower: Raster | null = null;
+  const lowerPart = (): Raster => {
+    if (!lower) {
+      const y = Math.round(MRZ_LOWER_FROM * r.height);
+      lower = pixelCrop(r, 0, y, r.width, r.height, 1);
+    }
+    return lower;
+  };
+  return MRZ_VARIANTS.map(({ part, scale, bw }) => () => {
+    const base = part === 'lower' ? lowerPart() : r;
+    const scaled =
+      scale === 1 ? cloneRaster(base) : cloneRaster(base, Math.round(base.width * scale), Math.round(base.height * scale));
+    return bw ? toBW(scaled) : scaled;
+  });
+}
+
+/** The zone of the image, enlarged towards minWidth but never more than 2.5 times. */
+export function zoneCrop(r: Raster, zone: CardZone, minWidth: number): Raster {
+  const x0 = Math.round(r.width * zone.left);
+  const y0 = Math.round(r.height * zone.top);
+  const w = Math.round(r.width * zone.right) - x0;
+  const h = Math.round(r.height * zone.bottom) - y0;
+  const s = w > 0 ? Math.min(ZONE_MAX_ENLARGE, Math.max(1, minWidth / w)) : 1;
+  return cut(r, x0, y0, w, h, Math.max(1, Math.round(w * s)), Math.max(1, Math.round(h * s)));
+}
+
+/** The rectangle x0..x1, y0..y1 (rounded and clamped to the image), scaled. */
+export function pixelCrop(r: Raster, x0: number, y0: number, x1: number, y1: number, scale: number): Raster {
+  const ax = Math.max(0, Math.round(x0));
+  const ay = Math.max(0, Math.round(y0));
+  const bx = Math.min(r.width, Math.round(x1));
+  const by = Math.min(r.height, Math.round(y1));
+  const ow = Math.max(1, Math.round((bx - ax) * scale));
+  const oh = Math.max(1, Math.round((by - ay) * scale));
+  return cut(r, ax, ay, bx - ax, by - ay, ow, oh);
+}
+
+/** Source rectangle into an ow x oh raster with high-quality resampling; an empty one gives white. */
+function cut(r: Raster, x: number, y: number, w: number, h: number, ow: number, oh: number): Raster {
+  if (w <= 0 || h <= 0) return Raster.blank(r.kit, ow, oh);
+  if (r.hasGray && ow === w && oh === h) {
+    const c = cropGray(r.grayView(), r.width, r.height, x, y, w, h);
+    return Raster.fromGray(r.kit, c.width, c.height, c.data);
+  }
+  return drawInto(r, { x, y, w, h }, ow, oh, true);
+}
+
+/** A copy with the local background removed (window radius at least 4). */
+export function localNormalize(r: Raster, radius: number): Raster {
+  const g = localNormalizeGray(r.grayView(), r.width, r.height, radius);
+  return Raster.fromGray(r.kit, r.width, r.height, g);
+}
+
+/** The card's edges in pixels of `r`, or null; `alt` asks for the second-best pair of long edges. */
+export function detectCardBox(r: Raster, alt: boolean): CardBox | null {
+  const { gray, w, h } = analysisCopy(r, CARD_BOX_SIDE, 1);
+  const k = Math.min(1, CARD_BOX_SIDE / Math.max(r.width, r.height));
+  const box = findCardBox(gray, w, h, alt);
+  if (!box) return null;
+  return { left: box.left / k, top: box.top / k, right: box.right / k, bottom: box.bottom / k, how: box.how };
+}
+
+/**
+ * The card front cut out at 1600 x 1009 (parts of the box outside the photo stay white), or the
+ * whole photo scaled to 1600 when no edges were found. With `alt`, the second-best box or null.
+ */
+export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean): Promise<ImageResult<Raster | null>> {
+  info.bytes = file.size;
+  info.mime = file.type;
+  const loaded = await loadToRaster(file, CARD_MAX_SIDE, info);
+  if (!loaded.ok) return loaded;
+  let r = loaded.value;
+  info.loaded = size(r);
+  stretch(r);
+  const skew = estimateSkew(r);
+  info.skew = skew;
+  if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
+  const box = detectCardBox(r, alt);
+  info[alt ? 'cardAlt' : 'card'] = box ? box.how : 'not_found';
+  if (!box && alt) return { ok: true, value: null };
+  let out: Raster;
+  if (box) {
+    out = Raster.blank(r.kit, CARD_WIDTH, CARD_HEIGHT);
+    const bw = box.right - box.left;
+    const bh = box.bottom - box.top;
+    const sx0 = Math.max(0, box.left);
+    const sy0 = Math.max(0, box.top);
+    const sx1 = Math.min(r.width, box.right);
+    const sy1 = Math.min(r.height, box.bottom);
+    if (bw > 0 && bh > 0 && sx1 > sx0 && sy1 > sy0) {
+      const to = {
+        x: ((sx0 - box.left) / bw) * CARD_WIDTH,
+        y: ((sy0 - box.top) / bh) * CARD_HEIGHT,
+        w: ((sx1 - sx0) / bw) * CARD_WIDTH,
+        h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
+      };
+      r.kit.draw(out.surfaceView(), r.surfaceView(), { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 }, to, true);
+    }
+  } else {
+    const f = CARD_WIDTH / Math.max(r.width, r.height);
+    out = cloneRaster(r, Math.round(r.width * f), Math.round(r.height * f), true);
+  }
+  stretch(out);
+  info.prepared = size(out);
+  return { ok: true, value: out };
+}
