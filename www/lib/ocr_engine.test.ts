@@ -164,19 +164,17 @@ describe('verified source', () => {
     await expect(fetchVerified(env().e, 'https://app.example/ocr/none', sri(''))).rejects.toThrow('status 404');
   });
 
-  it.each([
-    ['relaxed SIMD and SIMD', () => true, Object.values(OCR_CORE_FILES), OCR_CORE_FILES.relaxedSimd],
-    ['relaxed SIMD core not shipped', () => true, [OCR_CORE_FILES.simd, OCR_CORE_FILES.plain], OCR_CORE_FILES.simd],
-    ['no SIMD', () => false, Object.values(OCR_CORE_FILES), OCR_CORE_FILES.plain],
-    [
-      'validation throws',
-      () => {
-        throw new Error('x');
-      },
-      Object.values(OCR_CORE_FILES),
-      OCR_CORE_FILES.plain,
-    ],
-    ['no core at all', () => true, [], null],
+  const yes = (): boolean => true;
+  const no = (): boolean => false;
+  const throws = (): boolean => {
+    throw new Error('x');
+  };
+  it.each<[string, () => boolean, string[], string | null]>([
+    ['relaxed SIMD and SIMD', yes, Object.values(OCR_CORE_FILES), OCR_CORE_FILES.relaxedSimd],
+    ['relaxed SIMD core not shipped', yes, [OCR_CORE_FILES.simd, OCR_CORE_FILES.plain], OCR_CORE_FILES.simd],
+    ['no SIMD', no, Object.values(OCR_CORE_FILES), OCR_CORE_FILES.plain],
+    ['validation throws', throws, Object.values(OCR_CORE_FILES), OCR_CORE_FILES.plain],
+    ['no core at all', yes, [], null],
   ])('core choice: %s', (_, validate, shipped, core) => {
     expect(pickCore(validate, Object.fromEntries(shipped.map((f) => [f, 'sha384-x'])))).toBe(core);
   });

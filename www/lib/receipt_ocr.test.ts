@@ -136,7 +136,7 @@ describe('reading through the host', () => {
     r.c.advance(1);
     const p2 = r.ocr.readTransactionIdFromImage(file);
     await flush();
-    const [a, b] = r.sent as [{ id: string }, { id: string }];
+    const [a, b] = [r.sent[0]!, r.sent[1]!];
     expect(a.id).not.toBe(b.id);
     r.answer(['TR22222222222'], b.id);
     r.answer(['TR11111111111'], a.id);
