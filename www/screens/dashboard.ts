@@ -1,0 +1,381 @@
+// Home of a signed-in customer: verification card, the two flows (open only once verified),
+// the 3 newest orders, the guide video until the first credited deposit, unread badge and
+// profile picture. The profile is refreshed every 30 s, the orders every 15 s while visible.
+import { startScreen, onReady } from '../lib/screen.ts';
+import { asApiError } from '../lib/api.ts';
+import { el, parts } from '../lib/dom.ts';
+import { applyLang, fillTexts, lookup, LANG_KEY } from '../lib/i18n.ts';
+import { bottomNav, brandHeader, openLayer, type Layer } from '../lib/ui.ts';
+import { takeBack } from '../lib/back.ts';
+import { poll } from '../lib/poll.ts';
+import { latest } from '../lib/latest.ts';
+import { createTx, type ListRecord } from '../lib/transactions.ts';
+import { checkForUpdate } from '../lib/app_update.ts';
+import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
+import { initialOf, kycCard, pictureKey, unfinishedDeposit, unreadCount, type KycState, type Profile } from './dashboard_model.ts';
+
+export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff';
+
+onReady(() => {
+  const s = startScreen();
+  if (!s) return;
+  const { api, nav, persistent, lang } = s;
+  if (api.online && !api.loggedIn()) {
+    nav.replace('register');
+    return;
+  }
+  const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
+  const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
+  const p = parts(document, [
+    'avatar', 'avatar-icon', 'avatar-photo', 'avatar-initial', 'brand', 'kyc', 'kyc-title', 'kyc-text', 'kyc-verify', 'kyc-retry',
+    'deposit', 'withdraw', 'guide', 'guide-open', 'guide-hide', 'recent-head', 'see-all', 'rows', 'empty', 'demo',
+    'player', 'player-close', 'video', 'vid-start',
+  ] as const);
+  const video = p.video as HTMLVideoElement;
+  const short = () => window.innerHeight <= 700;
+
+  let kyc: KycState = 'loading';
+  let profile: Profile | null = null;
+  let recent: ListRecord[] | null = null;
+  let pictureShown = '';
+  let photoUrl = '';
+  let walletChecked = false;
+  let dialog: Layer | null = null;
+  let verifyMarked = false; // the message dialog's verify button was last shown
+  const profileRuns = latest();
+  const photoRuns = latest();
+
+  p.brand.replaceWith(brandHeader());
+  const bar = bottomNav('dashboard', lang);
+  document.body.append(bar.element);
+  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
+
+  // ---- verification card
+  const drawKyc = () => {
+    const card = kycCard(kyc, profile, lang, api.base);
+    p.kyc.hidden = !card;
+    if (!card) return;
+    p.kyc.dataset.look = card.look;
+    p['kyc-title'].textContent = card.title;
+    p['kyc-text'].textContent = card.text;
+    p['kyc-verify'].hidden = !card.verify;
+    p['kyc-retry'].hidden = !card.retry;
+  };
+
+  // ---- profile picture
+  const drawPicture = async () => {
+    const key = pictureKey(profile, kyc);
+    if (key === pictureShown) return;
+    const photo = p['avatar-photo'] as HTMLImageElement;
+    const showIcon = () => {
+      photo.hidden = true;
+      const name = typeof profile?.legalNameLatin === 'string' ? profile.legalNameLatin : '';
+      const letter = kyc === 'approved' ? initialOf(name) : '';
+      p['avatar-initial'].textContent = letter;
+      p['avatar-initial'].hidden = !letter;
+      p['avatar-icon'].hidden = !!letter;
+      p.avatar.classList.toggle('has-initial', !!letter);
+      p.avatar.classList.remove('has-photo');
+    };
+    if (key.startsWith('p:')) {
+      const version = key.slice(2);
+      await photoRuns.run(
+        () => api.protectedImage(`/api/me/photo?v=${encodeURIComponent(version)}`),
+        (url) => {
+          if (photoUrl) URL.revokeObjectURL(photoUrl);
+          photoUrl = url;
+          photo.src = url;
+          photo.hidden = false;
+          p['avatar-icon'].hidden = true;
+          p['avatar-initial'].hidden = true;
+          p.avatar.classList.add('has-photo');
+          p.avatar.classList.remove('has-initial');
+          pictureShown = key;
+        },
+        () => {
+          // Tried again at the next refresh: the key stays unshown.
+          showIcon();
+          pictureShown = pictureKey({ ...profile, photoVersion: undefined }, kyc);
+        },
+      );
+      return;
+    }
+    showIcon();
+    pictureShown = key;
+  };
+
+  // ---- profile refresh
+  const walletCheck = async () => {
+    if (walletChecked) return;
+    walletChecked = true;
+    try {
+      const info = await api.call<{ needsWallet?: unknown } | null>('GET', '/api/withdrawals/info');
+      if (info?.needsWallet) nav.open('withdraw', { wallet: String(info.needsWallet) });
+    } catch {
+      /* ignored */
+    }
+  };
+
+  const refreshProfile = async (): Promise<void> => {
+    if (!api.loggedIn()) return;
+    const ticket = profileRuns.begin();
+    try {
+      const me = await api.call<Profile | null>('GET', '/api/me');
+      if (!profileRuns.isNewest(ticket) || !me || typeof me !== 'object') return;
+      profile = me;
+      kyc = typeof me.kycStatus === 'string' && me.kycStatus ? me.kycStatus : 'none';
+      if (nav.hash() === 'deposit') {
+        history.replaceState(history.state, '', location.pathname + location.search);
+        if (kyc === 'approved') openDepositSheet();
+      }
+      if (kyc === 'approved') void walletCheck();
+      drawKyc();
+      void drawPicture();
+      bar.setBadge(unreadCount(me));
+    } catch (e) {
+      if (!profileRuns.isNewest(ticket)) return;
+      const err = asApiError(e);
+      // Only a missing server turns the card to "offline", and never for a verified or pending customer.
+      if ((err.status === 0 || err.status >= 500) && kyc !== 'approved' && kyc !== 'pending') {
+        kyc = 'offline';
+        drawKyc();
+      }
+    }
+  };
+
+  p['kyc-retry'].addEventListener('click', async () => {
+    kyc = 'loading';
+    drawKyc();
+    await refreshProfile();
+    if (kyc === 'loading') {
+      kyc = 'offline';
+      drawKyc();
+    }
+  });
+  p['kyc-verify'].addEventListener('click', () => nav.open('verification'));
+  p.avatar.addEventListener('click', () => nav.open('account'));
+
+  // ---- recent orders and the guide card
+  const guideOff = () => persistent.get(GUIDE_OFF_KEY) === '1';
+  let loadedOnce = false;
+  const drawGuide = () => {
+    p.guide.hidden = !api.online || !loadedOnce || guideOff();
+  };
+  const drawRecent = () => {
+    const rows = recent ?? [];
+    p['recent-head'].hidden = rows.length === 0;
+    p['see-all'].textContent = tx.t('seeAll');
+    p.rows.replaceChildren(...rows.map((r) => tx.row(r)));
+    p.empty.hidden = rows.length > 0;
+  };
+  const loadRecent = async () => {
+    if (!api.online || !api.loggedIn()) return;
+    try {
+      recent = await tx.fetch(3);
+      drawRecent();
+    } catch {
+      /* the last rows stay */
+    }
+    // The first credited deposit switches the guide off on this device.
+    if (recent?.some((r) => r.kind !== 'withdraw' && r.status === 'credited')) persistent.set(GUIDE_OFF_KEY, '1');
+    loadedOnce = true;
+    drawGuide();
+  };
+
+  p['guide-hide'].addEventListener('click', (e) => {
+    e.stopPropagation();
+    persistent.set(GUIDE_OFF_KEY, '1');
+    p.guide.hidden = true;
+  });
+
+  // ---- full-screen guide player
+  let releasePlayerBack: (() => void) | null = null;
+  const closePlayer = () => {
+    video.pause();
+    p.player.hidden = true;
+    document.body.classList.remove('player-open');
+    releasePlayerBack?.();
+    releasePlayerBack = null;
+  };
+  const openPlayer = () => {
+    p.player.hidden = false;
+    document.body.classList.add('player-open');
+    releasePlayerBack = takeBack(() => {
+      closePlayer();
+      return true;
+    });
+    try {
+      video.currentTime = 0;
+    } catch {
+      /* not loaded yet: it starts at 0 anyway */
+    }
+    void video.play()?.catch(() => {});
+    p['player-close'].focus();
+  };
+  p['guide-open'].addEventListener('click', openPlayer);
+  p['player-close'].addEventListener('click', closePlayer);
+  p['vid-start'].addEventListener('click', () => {
+    closePlayer();
+    void pressDeposit();
+  });
+
+  // ---- message dialog
+  const message = (titleKey: DashKey, textKey: DashKey, withVerify = false, textOverride?: string) => {
+    dialog?.close();
+    verifyMarked = withVerify;
+    const verify = el('button', { type: 'button', class: 'btn', 'data-part': 'msg-verify', text: t('verify') });
+    verify.addEventListener('click', () => nav.open('verification'));
+    const close = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'msg-close', text: t('close') });
+    const layer = openLayer(
+      [
+        el('h2', { class: 'msg-title', 'data-part': 'msg-title', text: t(titleKey) }),
+        el('p', { class: 'msg-text', 'data-part': 'msg-text', text: textOverride ?? t(textKey) }),
+        ...(withVerify ? [verify] : []),
+        close,
+      ],
+      { kind: 'dialog', label: t(titleKey), onClose: () => dialog === layer && (dialog = null) },
+    );
+    close.addEventListener('click', () => layer.close());
+    dialog = layer;
+  };
+  const connMessage = () => message('connTitle', 'connDesc', false, kycCard('offline', null, lang, api.base)?.text);
+
+  // ---- deposit sheet
+  const openDepositSheet = () => {
+    if (dialog?.open) return;
+    const passport = profile?.documentType === 'passport';
+    const name = typeof profile?.legalNameLatin === 'string' ? profile.legalNameLatin : '';
+    const box = el('input', { type: 'checkbox', id: 'dep-consent', 'data-part': 'sheet-consent' });
+    const go = el('button', { type: 'button', class: 'btn', 'data-part': 'sheet-continue', disabled: true, text: t('sheetContinue') });
+    const cancel = el('button', { type: 'button', class: 'btn ghost', 'data-part': 'sheet-cancel', text: t('sheetCancel') });
+    const rule = (k: DashKey) => el('li', { text: t(k) });
+    const content = el(
+      'div',
+      { class: 'dep-sheet' },
+      el('div', { class: 'dep-badge', 'aria-hidden': 'true', text: '!' }),
+      el('h2', { class: 'dep-title', text: t('sheetTitle') }),
+      el('p', { class: 'dep-sub', text: t('sheetSub') }),
+      el('ul', { class: 'dep-rules' }, rule('sheetRule1'), rule('sheetRule2'), rule('sheetRule3'), rule('sheetRule4')),
+      el('p', { class: 'dep-name-label', text: t('sheetNameLabel') }),
+      el('p', { class: 'dep-name', dir: 'ltr', 'data-part': 'sheet-name', text: name }),
+      el('p', { class: 'dep-name-hint', text: t('sheetNameHint') }),
+      el('label', { class: 'dep-consent', for: 'dep-consent' }, box, el('span', { text: t(passport ? 'sheetConfirm_passport' : 'sheetConfirm_card') })),
+      go,
+      cancel,
+    );
+    box.checked = false;
+    const layer = openLayer([content], {
+      kind: 'sheet',
+      label: t('sheetTitle'),
+      onClose: () => {
+        box.checked = false;
+        if (dialog === layer) dialog = null;
+      },
+    });
+    layer.panel.classList.add('dep-panel');
+    if (short()) layer.panel.classList.add('fit-1');
+    dialog = layer;
+    box.addEventListener('change', () => (go.disabled = !box.checked));
+    cancel.addEventListener('click', () => {
+      box.checked = false;
+      layer.close();
+    });
+    go.addEventListener('click', () => {
+      if (!box.checked) return;
+      layer.close();
+      nav.open('deposit_amount');
+    });
+    // Fit the sheet to the screen: two compact levels, scrolling only as the last resort.
+    const tooTall = () => layer.panel.scrollHeight > layer.panel.clientHeight + 1;
+    requestAnimationFrame(() => {
+      if (!tooTall()) return;
+      layer.panel.classList.add('fit-1');
+      if (tooTall()) layer.panel.classList.add('fit-2');
+    });
+  };
+
+  // ---- the two actions
+  const gate = (): boolean => {
+    if (kyc === 'approved') return true;
+    if (kyc === 'loading' || kyc === 'offline') {
+      connMessage();
+      void refreshProfile();
+    } else if (kyc === 'pending') message('kycPendingTitle', 'kycPendingDesc');
+    else message('unverified', 'required', true);
+    return false;
+  };
+
+  const pressDeposit = async () => {
+    if (!gate()) return;
+    try {
+      const open = unfinishedDeposit(await api.call<unknown>('GET', '/api/deposits?limit=5'));
+      if (open) {
+        nav.open('deposit_status', { id: open.id });
+        return;
+      }
+    } catch {
+      /* no look-up: the sheet still comes */
+    }
+    openDepositSheet();
+  };
+
+  const pressWithdraw = async () => {
+    if (!gate()) return;
+    let info: { needsWallet?: unknown; open?: unknown; pending?: unknown } | null;
+    try {
+      info = await api.call('GET', '/api/withdrawals/info');
+    } catch {
+      connMessage();
+      return;
+    }
+    if (info?.needsWallet) return nav.open('withdraw', { wallet: String(info.needsWallet) });
+    if (info?.open === true) {
+      if (info.pending) return nav.open('withdraw_status', { id: String(info.pending) });
+      return nav.open('withdraw');
+    }
+    try {
+      await api.call('POST', '/api/withdrawals/waitlist', {});
+    } catch {
+      /* the notice is a courtesy */
+    }
+    message('withdrawPausedTitle', 'withdrawPausedText');
+  };
+
+  const busy = (b: HTMLElement, work: () => Promise<void>) => async () => {
+    const btn = b as HTMLButtonElement;
+    if (btn.disabled) return;
+    btn.disabled = true;
+    try {
+      await work();
+    } finally {
+      btn.disabled = false;
+    }
+  };
+  p.deposit.addEventListener('click', busy(p.deposit, pressDeposit));
+  p.withdraw.addEventListener('click', busy(p.withdraw, pressWithdraw));
+
+  // ---- back key: player, then open layers (they hold the key themselves), then the verify mark
+  takeBack(() => {
+    if (verifyMarked) {
+      verifyMarked = false;
+      return true;
+    }
+    return false;
+  });
+
+  // ---- start
+  persistent.set(LANG_KEY, lang);
+  applyLang(document, lang);
+  fillTexts(document, t);
+  p.demo.hidden = api.online;
+  drawKyc();
+  drawRecent();
+  const hash = nav.hash();
+  if (hash === 'notifications' || hash === 'orders') {
+    nav.replace(hash);
+    return;
+  }
+  poll(refreshProfile, 30_000, { whileHidden: true });
+  poll(loadRecent, 15_000);
+  void checkForUpdate({ http: (path) => api.http(path), persistent });
+});

@@ -1,0 +1,84 @@
+// The dashboard's decisions as plain data: the verification card, the picture key, the unread
+// count and the unfinished deposit. The screen only draws what these give.
+import { kycDecisionText } from '../lib/kyc_reasons.ts';
+import { lookup, ltr, type Lang } from '../lib/i18n.ts';
+import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
+import type { ListRecord } from '../lib/transactions.ts';
+
+export interface Profile {
+  kycStatus?: unknown;
+  kycDecision?: unknown;
+  kycReason?: unknown;
+  kycNote?: unknown;
+  legalNameLatin?: unknown;
+  documentType?: unknown;
+  photoVersion?: unknown;
+  unreadNotifications?: unknown;
+  unreadSupport?: unknown;
+  unreadKyc?: unknown;
+  [field: string]: unknown;
+}
+
+export type KycState = 'loading' | 'offline' | string;
+
+export interface KycCard {
+  title: string;
+  text: string;
+  verify: boolean;
+  retry: boolean;
+  look: 'verified' | 'warning';
+}
+
+/** The verification card; none while loading (the card hides). */
+export function kycCard(state: KycState, profile: Profile | null, lang: Lang, apiBase: string): KycCard | null {
+  const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
+  const warn = (title: string, text: string, verify: boolean): KycCard => ({ title, text, verify, retry: false, look: 'warning' });
+  switch (state) {
+    case 'loading':
+      return null;
+    case 'offline': {
+      const addr = apiBase.replace(/^https?:\/\//i, '');
+      return { title: t('connTitle'), text: addr ? `${t('connDesc')} (${ltr(addr)})` : t('connDesc'), verify: false, retry: true, look: 'warning' };
+    }
+    case 'pending':
+      return warn(t('kycPendingTitle'), t('kycPendingDesc'), false);
+    case 'approved':
+      return { title: t('kycApprovedTitle'), text: t('kycApprovedDesc'), verify: false, retry: false, look: 'verified' };
+    case 'rejected':
+    case 'reverification_required': {
+      const d = kycDecisionText(lang, profile);
+      const fallback = state === 'rejected' ? t('kycRejectedTitle') : t('kycReverifyTitle');
+      return warn(d?.title || fallback, d?.reason || t('kycRejectedDesc'), true);
+    }
+    default:
+      return warn(t('unverified'), t('verifyDescription'), true);
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+/** "p:" + photo version, "i:" + verified name, or "" for the drawn person icon. */
+export function pictureKey(profile: Profile | null, state: KycState): string {
+  const v = text(profile?.photoVersion);
+  if (v) return `p:${v}`;
+  const name = text(profile?.legalNameLatin);
+  return state === 'approved' && name ? `i:${name}` : '';
+}
+
+export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?? '').toUpperCase();
+
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+export function unreadCount(p: Profile): number {
+  return typeof p.unreadNotifications === 'number' && Number.isFinite(p.unreadNotifications)
+    ? p.unreadNotifications
+    : count(p.unreadSupport) + count(p.unreadKyc);
+}
+
+const OPEN_DEPOSIT = new Set(['review', 'sending', 'failed', 'unknown']);
+
+/** The first deposit among the newest that the customer has not finished. */
+export function unfinishedDeposit(list: unknown): ListRecord | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return (list as ListRecord[]).find((r) => !!r && OPEN_DEPOSIT.has(String(r.status)));
+}

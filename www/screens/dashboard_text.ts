@@ -1,0 +1,108 @@
+// Texts of the dashboard.
+import { texts } from '../lib/i18n.ts';
+
+export const DASHBOARD_TEXT = texts({
+  status: { ar: 'الخدمة متاحة 24/7', fr: 'Service disponible 24h/24, 7j/7', en: 'Service available 24/7' },
+  unverified: { ar: 'حساب غير موثّق', fr: 'Compte non vérifié', en: 'Unverified account' },
+  verifyDescription: {
+    ar: 'وثّق هويتك لتفعيل المعاملات',
+    fr: 'Vérifiez votre identité pour activer les opérations',
+    en: 'Verify your identity to enable transactions',
+  },
+  connTitle: { ar: 'تعذّر الوصول إلى الخادم', fr: 'Serveur injoignable', en: 'Cannot reach the server' },
+  connDesc: {
+    ar: 'حالة حسابك محفوظة ولم تتغيّر. تحقّق من الإنترنت ومن أن الخادم يعمل، ثم حاول مرة أخرى.',
+    fr: "L'état de votre compte est conservé et inchangé. Vérifiez internet et que le serveur fonctionne, puis réessayez.",
+    en: 'Your account status is saved and unchanged. Check the internet and that the server is running, then try again.',
+  },
+  connRetry: { ar: 'إعادة المحاولة', fr: 'Réessayer', en: 'Try again' },
+  verify: { ar: 'توثيق الهوية', fr: "Vérifier l'identité", en: 'Verify identity' },
+  deposit: { ar: 'إيداع', fr: 'Dépôt', en: 'Deposit' },
+  withdraw: { ar: 'سحب', fr: 'Retrait', en: 'Withdrawal' },
+  recent: { ar: 'آخر المعاملات', fr: 'Opérations récentes', en: 'Recent transactions' },
+  empty: { ar: 'لا توجد معاملات بعد', fr: 'Aucune opération pour le moment', en: 'No transactions yet' },
+  required: {
+    ar: 'وثّق هويتك لتبدأ الإيداع والسحب. لا يستغرق الأمر سوى دقيقتين.',
+    fr: 'Vérifiez votre identité pour commencer à déposer et retirer. Cela ne prend que deux minutes.',
+    en: 'Verify your identity to start depositing and withdrawing. It only takes two minutes.',
+  },
+  kycPendingTitle: { ar: 'هويتك قيد المراجعة', fr: 'Votre identité est en cours de vérification', en: 'Your identity is under review' },
+  kycPendingDesc: {
+    ar: 'قد يستغرق التحقق حتى 24 ساعة. يُفتح الإيداع والسحب بعد الموافقة على هويتك.',
+    fr: "La vérification peut prendre jusqu'à 24 heures. Les dépôts et retraits s'ouvrent dès que votre identité est approuvée.",
+    en: 'Verification may take up to 24 hours. Deposits and withdrawals open once your identity is approved.',
+  },
+  kycApprovedTitle: { ar: 'حساب موثّق', fr: 'Compte vérifié', en: 'Account verified' },
+  kycApprovedDesc: { ar: 'تم التحقق من هويتك بنجاح.', fr: 'Votre identité a été vérifiée avec succès.', en: 'Your identity has been verified successfully.' },
+  kycRejectedTitle: { ar: 'لم يتم قبول التحقق', fr: 'Vérification non acceptée', en: 'Verification not accepted' },
+  kycRejectedDesc: {
+    ar: 'يرجى إعادة إرسال وثائق وصورة واضحة.',
+    fr: 'Veuillez renvoyer des documents et une photo nets.',
+    en: 'Please resend clear documents and photo.',
+  },
+  kycReverifyTitle: { ar: 'مطلوب إعادة التحقق', fr: 'Nouvelle vérification requise', en: 'Re-verification required' },
+  withdrawPausedTitle: { ar: 'السحب متوقف مؤقتًا', fr: 'Retraits suspendus', en: 'Withdrawals paused' },
+  withdrawPausedText: {
+    ar: 'السحب متوقف مؤقتًا. سنرسل لك إشعارًا عندما يصبح متاحًا.',
+    fr: 'Les retraits sont temporairement suspendus. Nous vous enverrons une notification dès qu’ils seront disponibles.',
+    en: 'Withdrawals are temporarily paused. We will send you a notification when it is available.',
+  },
+  sheetTitle: { ar: 'تحذير مهم', fr: 'Avertissement important', en: 'Important warning' },
+  sheetSub: { ar: 'اقرأ بعناية قبل إرسال أي مبلغ', fr: "Lisez attentivement avant d'envoyer un montant", en: 'Read carefully before sending any amount' },
+  sheetRule1: {
+    ar: 'يجب أن يكون الدفع من حسابك الشخصي فقط — بنكيلي أو سداد المسجّل باسمك',
+    fr: 'Le paiement doit venir uniquement de votre compte personnel — Bankily ou Sedad enregistré à votre nom',
+    en: 'Payment must come only from your personal account — Bankily or Sedad registered in your name',
+  },
+  sheetRule2: {
+    ar: 'الدفع من حساب شخص آخر (عائلة، أصدقاء، حساب تجاري) يؤدي إلى رفض طلبك فورًا',
+    fr: "Payer depuis le compte de quelqu'un d'autre (famille, amis, compte professionnel) fera rejeter votre demande immédiatement",
+    en: 'Paying from someone else’s account (family, friends, business account) will get your request rejected immediately',
+  },
+  sheetRule3: {
+    ar: 'إذا رُفض الطلب لهذا السبب، لا يمكن استرداد المبلغ فورًا',
+    fr: 'Si la demande est rejetée pour cette raison, le montant ne peut pas être remboursé immédiatement',
+    en: 'If the request is rejected for this reason, the amount cannot be refunded immediately',
+  },
+  sheetRule4: {
+    ar: 'الدفع من حساب آخر قد يُعدّ احتيالًا ويُبلَّغ عنه لدى السلطات',
+    fr: 'Payer depuis un autre compte peut être considéré comme une fraude et signalé aux autorités',
+    en: 'Paying from another account may be considered fraud and reported to the authorities',
+  },
+  sheetNameLabel: {
+    ar: 'اسمك كما يظهر في الوثيقة المسجّلة في tarvenzo',
+    fr: "Votre nom tel qu'il figure sur la pièce d'identité enregistrée chez tarvenzo",
+    en: 'Your name as shown on the ID registered in tarvenzo',
+  },
+  sheetNameHint: {
+    ar: 'يجب أن يكون حسابك في بنكيلي/سداد مسجّلًا بهذا الاسم',
+    fr: 'Votre compte Bankily/Sedad doit être enregistré à ce nom',
+    en: 'Your Bankily/Sedad account must be registered in this name',
+  },
+  sheetConfirm_card: {
+    ar: 'أؤكد أنني سأدفع من حسابي الشخصي المسجّل باسمي الكامل كما يظهر في بطاقة تعريفي الوطنية',
+    fr: "Je confirme que je paierai depuis mon compte personnel enregistré à mon nom complet, tel qu'il figure sur ma carte d'identité nationale",
+    en: 'I confirm that I will pay from my personal account registered in my full name, as shown on my national ID card',
+  },
+  sheetConfirm_passport: {
+    ar: 'أؤكد أنني سأدفع من حسابي الشخصي المسجّل باسمي الكامل كما يظهر في جواز سفري',
+    fr: "Je confirme que je paierai depuis mon compte personnel enregistré à mon nom complet, tel qu'il figure sur mon passeport",
+    en: 'I confirm that I will pay from my personal account registered in my full name, as shown on my passport',
+  },
+  sheetContinue: { ar: 'فهمت — انتقل إلى الإيداع', fr: 'Compris — aller au dépôt', en: 'Got it — go to deposit' },
+  sheetCancel: { ar: 'إلغاء', fr: 'Annuler', en: 'Cancel' },
+  vidTitle: { ar: 'كيف تودع في دقيقة', fr: 'Déposer en une minute', en: 'How to deposit in a minute' },
+  vidSub: { ar: 'كل الخطوات حتى يُضاف رصيدك', fr: "Chaque étape jusqu'au crédit de votre solde", en: 'Every step until your balance is credited' },
+  vidStart: { ar: 'ابدأ الإيداع', fr: 'Commencer le dépôt', en: 'Start deposit' },
+  vidHide: { ar: 'إخفاء', fr: 'Masquer', en: 'Hide' },
+  vidClose: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
+  close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
+  demo: { ar: 'واجهة تجريبية', fr: 'Interface de démonstration', en: 'Demo interface' },
+  home: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
+  orders: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
+  notifications: { ar: 'الإشعارات', fr: 'Notifications', en: 'Notifications' },
+  profile: { ar: 'حسابي', fr: 'Mon compte', en: 'My account' },
+  faqNav: { ar: 'الأسئلة', fr: 'FAQ', en: 'FAQ' },
+});
+
+export type DashKey = keyof typeof DASHBOARD_TEXT;

@@ -1,0 +1,73 @@
+// The whole order history, 30 at a time, kept fresh every 10 s while visible.
+import { startScreen, onReady } from '../lib/screen.ts';
+import { parts } from '../lib/dom.ts';
+import { applyLang, fillTexts } from '../lib/i18n.ts';
+import { bottomNav } from '../lib/ui.ts';
+import { poll } from '../lib/poll.ts';
+import { createTx, type ListRecord } from '../lib/transactions.ts';
+
+const PAGE = 30;
+
+onReady(() => {
+  const s = startScreen();
+  if (!s) return;
+  const { api, nav, persistent } = s;
+  if (api.online && !api.loggedIn()) {
+    nav.replace('register');
+    return;
+  }
+  const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
+  const p = parts(document, ['root', 'list', 'empty', 'error', 'more'] as const);
+  const more = p.more as HTMLButtonElement;
+  const bar = bottomNav('orders', tx.lang());
+  document.body.append(bar.element);
+  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
+
+  let shown: ListRecord[] = [];
+  let loaded = false;
+
+  const render = () => {
+    applyLang(document, tx.lang());
+    fillTexts(document, tx.t);
+    p.list.replaceChildren(...shown.map((r) => tx.row(r, 'orders')));
+    p.empty.hidden = !(loaded && shown.length === 0);
+  };
+
+  const reload = async () => {
+    const limit = Math.max(PAGE, shown.length);
+    try {
+      const rows = await tx.fetch(limit);
+      shown = rows;
+      loaded = true;
+      p.error.hidden = true;
+      more.hidden = rows.length !== limit;
+    } catch {
+      // Only the first load says so; later failures keep the list as it is.
+      if (!loaded) p.error.hidden = false;
+      return;
+    }
+    render();
+  };
+
+  more.addEventListener('click', async () => {
+    more.disabled = true;
+    try {
+      const page = await tx.fetch(PAGE, shown);
+      shown = [...shown, ...page];
+      more.hidden = page.length !== PAGE;
+      render();
+    } catch {
+      /* a failed page changes nothing */
+    } finally {
+      more.disabled = false;
+    }
+  });
+
+  render();
+  if (!api.online) {
+    loaded = true;
+    render();
+    return;
+  }
+  poll(reload, 10_000);
+});
