@@ -1,0 +1,64 @@
+// Start of every fresh launch: checks the session within its time limit while the logo plays,
+// shows the security notice, then leaves for sign-in, the lock screen or the dashboard.
+import { startScreen, onReady } from '../lib/screen.ts';
+import { part } from '../lib/dom.ts';
+import { BYLINE } from '../lib/brand.ts';
+import { createSecurityNotice } from '../lib/security_notice.ts';
+import type { TarvenzoApi } from '../lib/api.ts';
+
+export const SESSION_CHECK_MS = 2800;
+export const MIN_SPLASH_MS = 3150;
+export const SPLASH_FADE_MS = 350;
+
+export type Destination = 'register' | 'lock' | 'dashboard';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function record(body: Uint8Array): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(new TextDecoder().decode(body));
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the start leads. The session check is never cancelled: when the timer wins, a late
+ * answer still clears the device (401) or remembers the lock method, but the route stands.
+ */
+export function decideStart(api: TarvenzoApi, limitMs = SESSION_CHECK_MS): Promise<Destination> {
+  if (!api.loggedIn()) return Promise.resolve('register');
+  const remembered = (): Destination => (api.lockMethod() ? 'lock' : 'dashboard');
+  const check = api.http('/api/me', { method: 'GET', headers: { Authorization: `Bearer ${api.token() ?? ''}` } }).then(
+    async (a): Promise<Destination> => {
+      if (a.status === 401) {
+        await api.clearLocal();
+        return 'register';
+      }
+      const me = a.status >= 200 && a.status <= 299 ? record(a.body) : null;
+      if (!me) return remembered();
+      const method = typeof me.appLock === 'string' && me.appLock ? me.appLock : null;
+      api.rememberLock(method);
+      return method ? 'lock' : 'dashboard';
+    },
+    (): Destination => remembered(),
+  );
+  return Promise.race([check, wait(limitMs).then(remembered)]);
+}
+
+async function main(): Promise<void> {
+  const { api, nav } = startScreen({ guarded: false, watchAppState: false })!;
+  const root = part(document, 'root');
+  part(document, 'byline').textContent = BYLINE;
+  const destination = await decideStart(api);
+  // The page's clock starts when the splash opened.
+  await wait(Math.max(0, MIN_SPLASH_MS - performance.now()));
+  root.setAttribute('aria-busy', 'false');
+  createSecurityNotice().show(() => {
+    root.classList.add('leaving');
+    setTimeout(() => nav.replace(destination), SPLASH_FADE_MS);
+  });
+}
+
+onReady(() => void main());
