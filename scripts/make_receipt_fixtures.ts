@@ -191,9 +191,7 @@ function photograph(screen: Canvas, seed: number): Buffer {
   for (let i = 0; i < px.data.length; i += 4) {
     s = (s * 1103515245 + 12345) >>> 0;
     const n = ((s >>> 16) % 25) - 12;
-    px.data[i] += n;
-    px.data[i + 1] += n;
-    px.data[i + 2] += n;
+    for (let k = i; k < i + 3; k++) px.data[k] = px.data[k]! + n;
   }
   g.putImageData(px, 0, 0);
   // A modest photo size keeps the committed files small.
