@@ -50,7 +50,17 @@ const INPUT_ERRORS: Record<string, [number, string]> = {
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const ctx: Ctx = { db, now: opts.now ?? Date.now, log: opts.log ?? ((line) => console.log(line)) };
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: true,
+    // An address that cannot be decoded never reaches the hooks: answer it here, headers included.
+    frameworkErrors: (_err, req, reply) => {
+      reply.headers(SECURITY_HEADERS);
+      if (isApi(req.url)) return reply.code(400).header('cache-control', 'no-store').send({ error: 'bad_request' });
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
+    },
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 

@@ -1,0 +1,225 @@
+// Staff actions on the database: what the dev console runs, and what tests call in-process.
+// Each gives a result value; nothing here throws at the caller for bad input.
+import type { Db } from './db.ts';
+import { setSetting } from './db.ts';
+import { customerByPhone, profile, type Profile } from './customers.ts';
+import { DEPOSIT_STATUSES, NO_UPDATE, PROVIDERS, WITHDRAW_STATUSES, appVersion, type AppVersion } from './orders.ts';
+
+export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
+
+const ok = <T>(value: T): Result<T> => ({ ok: true, value });
+const no = <T>(error: string): Result<T> => ({ ok: false, error });
+
+export const KYC_STATUSES = ['none', 'pending', 'approved', 'rejected', 'reverification_required'] as const;
+export const KYC_DECISIONS = ['', 'rejected', 'retake', 'reverify'] as const;
+export const KYC_REASONS = [
+  '',
+  'blurry',
+  'glare_or_dark',
+  'cropped',
+  'expired',
+  'face_mismatch',
+  'data_mismatch',
+  'document_invalid',
+  'document_not_in_selfie',
+  'other',
+] as const;
+
+function nowIso(now: number): string {
+  return new Date(now).toISOString();
+}
+
+function customerId(db: Db, phone: string): number | undefined {
+  return customerByPhone(db, phone)?.id;
+}
+
+export interface CustomerLine {
+  phone: string;
+  kycStatus: string;
+  banned: boolean;
+  appLock: string | null;
+  createdAt: string;
+}
+
+export function listCustomers(db: Db): CustomerLine[] {
+  const rows = db.prepare('SELECT phone, kyc_status, banned, lock_method, created_at FROM customers ORDER BY id').all() as Array<{
+    phone: string;
+    kyc_status: string;
+    banned: number;
+    lock_method: string | null;
+    created_at: string;
+  }>;
+  return rows.map((r) => ({ phone: r.phone, kycStatus: r.kyc_status, banned: r.banned === 1, appLock: r.lock_method, createdAt: r.created_at }));
+}
+
+export function showCustomer(db: Db, phone: string): Result<Profile & { banned: boolean; createdAt: string }> {
+  const c = customerByPhone(db, phone);
+  if (!c) return no('no_customer');
+  return ok({ ...profile(db, c), banned: c.banned === 1, createdAt: c.created_at });
+}
+
+/** A banned customer is refused on every signed-in request from then on. */
+export function ban(db: Db, phone: string, banned = true): Result<null> {
+  const r = db.prepare('UPDATE customers SET banned = ? WHERE phone = ?').run(banned ? 1 : 0, phone);
+  return r.changes ? ok(null) : no('no_customer');
+}
+
+export interface KycOptions {
+  decision?: string;
+  reason?: string;
+  note?: string;
+  name?: string;
+  documentType?: string;
+  selfieWaived?: boolean;
+  now?: number;
+}
+
+const KYC_NOTICE: Record<string, string> = { rejected: 'kyc_rejected', retake: 'kyc_retake', reverify: 'kyc_reverify' };
+
+/** Sets the review state; approving fills in sample identity data where none was read. */
+export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}): Result<null> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  if (!(KYC_STATUSES as readonly string[]).includes(status)) return no('bad_status');
+  const decision = o.decision ?? (status === 'rejected' ? 'rejected' : status === 'reverification_required' ? 'reverify' : '');
+  if (!(KYC_DECISIONS as readonly string[]).includes(decision)) return no('bad_decision');
+  const reason = o.reason ?? '';
+  if (!(KYC_REASONS as readonly string[]).includes(reason)) return no('bad_reason');
+  if (o.documentType !== undefined && !['card', 'passport'].includes(o.documentType)) return no('bad_document');
+  const at = nowIso(o.now ?? Date.now());
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE customers SET kyc_status = ?, kyc_decision = ?, kyc_reason = ?, kyc_note = ?,
+         kyc_approved_at = CASE WHEN ? = 'approved' THEN ? ELSE kyc_approved_at END,
+         selfie_waived = COALESCE(?, selfie_waived), document_type = COALESCE(?, document_type),
+         legal_name_latin = COALESCE(?, legal_name_latin)
+       WHERE id = ?`,
+    ).run(
+      status,
+      decision,
+      reason,
+      o.note ?? '',
+      status,
+      at,
+      o.selfieWaived === undefined ? null : o.selfieWaived ? 1 : 0,
+      o.documentType ?? null,
+      o.name ?? null,
+      id,
+    );
+    if (status === 'approved') {
+      db.prepare(
+        `UPDATE customers SET legal_name_latin = CASE legal_name_latin WHEN '' THEN 'MOHAMED SALEM' ELSE legal_name_latin END,
+           document_type = CASE document_type WHEN '' THEN 'card' ELSE document_type END,
+           birth_date = CASE birth_date WHEN '' THEN '1994-03-17' ELSE birth_date END,
+           id_number = CASE id_number WHEN '' THEN '1234567890' ELSE id_number END,
+           birth_place = CASE birth_place WHEN '' THEN 'NOUAKCHOTT' ELSE birth_place END,
+           sex = CASE sex WHEN '' THEN 'M' ELSE sex END,
+           nationality = CASE nationality WHEN '' THEN 'MRT' ELSE nationality END
+         WHERE id = ?`,
+      ).run(id);
+    }
+    const kind = status === 'approved' ? 'kyc_approved' : KYC_NOTICE[decision];
+    if (kind && status !== 'pending' && status !== 'none') {
+      db.prepare('INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, ?, ?)').run(id, kind, at);
+      db.prepare('UPDATE customers SET unread_kyc = 1 WHERE id = ?').run(id);
+    }
+  })();
+  return ok(null);
+}
+
+export interface SampleOptions {
+  /** How many orders of each kind; by default one per state. */
+  count?: number;
+  now?: number;
+}
+
+// One of every list state, deposits and withdrawals; a rejected deposit also cancelled.
+const DEPOSIT_SAMPLES = [...DEPOSIT_STATUSES.map((status) => ({ status, cancelled: false })), { status: 'rejected', cancelled: true }];
+const WITHDRAW_SAMPLES = [
+  ...WITHDRAW_STATUSES.map((status) => ({ status, walletChosen: status === 'paid' })),
+  { status: 'awaiting_payment', walletChosen: true },
+];
+
+/** Creates sample orders, oldest first, an hour apart up to now, cycling through every state. */
+export function sampleOrders(db: Db, phone: string, o: SampleOptions = {}): Result<{ deposits: number; withdrawals: number }> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  const dn = o.count ?? DEPOSIT_SAMPLES.length;
+  const wn = o.count ?? WITHDRAW_SAMPLES.length;
+  if (!Number.isInteger(dn) || dn < 0 || dn > 10_000) return no('bad_count');
+  const now = o.now ?? Date.now();
+  const total = dn + wn;
+  const addDeposit = db.prepare('INSERT INTO deposits (customer_id, status, cancelled, provider, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const addWithdrawal = db.prepare(
+    'INSERT INTO withdrawals (customer_id, status, provider, amount, wallet_chosen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    // Interleaved in time so the merged list mixes both kinds.
+    let d = 0;
+    let w = 0;
+    for (let i = 0; i < total; i++) {
+      const at = nowIso(now - (total - i) * 3_600_000);
+      const provider = PROVIDERS[i % 2]!;
+      const amount = 500 + ((i * 1_750) % 20_000);
+      if ((i % 2 === 0 && d < dn) || w >= wn) {
+        const s = DEPOSIT_SAMPLES[d % DEPOSIT_SAMPLES.length]!;
+        addDeposit.run(id, s.status, s.cancelled ? 1 : 0, provider, amount, at);
+        d++;
+      } else {
+        const s = WITHDRAW_SAMPLES[w % WITHDRAW_SAMPLES.length]!;
+        addWithdrawal.run(id, s.status, s.walletChosen ? provider : null, amount, s.walletChosen ? 1 : 0, at);
+        w++;
+      }
+    }
+  })();
+  return ok({ deposits: dn, withdrawals: wn });
+}
+
+/** Opening withdrawals notifies everyone on the wait-list and empties it. */
+export function setWithdrawalsOpen(db: Db, open: boolean, now = Date.now()): Result<{ notified: number }> {
+  let notified = 0;
+  db.transaction(() => {
+    setSetting(db, 'withdrawalsOpen', open);
+    if (!open) return;
+    const waiting = db.prepare('SELECT customer_id FROM waitlist').all() as Array<{ customer_id: number }>;
+    const add = db.prepare("INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, 'withdraw_available', ?)");
+    for (const w of waiting) add.run(w.customer_id, nowIso(now));
+    db.prepare('DELETE FROM waitlist').run();
+    notified = waiting.length;
+  })();
+  return ok({ notified });
+}
+
+export function waitlist(db: Db): string[] {
+  return (db.prepare('SELECT c.phone FROM waitlist w JOIN customers c ON c.id = w.customer_id ORDER BY w.created_at').all() as Array<{ phone: string }>).map(
+    (r) => r.phone,
+  );
+}
+
+export interface VersionOptions {
+  code: number;
+  minCode?: number;
+  version?: string;
+  sizeMb?: number | string;
+  url?: string;
+}
+
+/** Announces a build; `null` withdraws the announcement. */
+export function setAppVersion(db: Db, v: VersionOptions | null): Result<AppVersion> {
+  if (v === null) {
+    setSetting(db, 'appVersion', NO_UPDATE);
+    return ok(appVersion(db));
+  }
+  const minCode = v.minCode ?? 0;
+  if (!Number.isInteger(v.code) || v.code < 1 || !Number.isInteger(minCode) || minCode < 0 || minCode > v.code) return no('bad_code');
+  if (v.url !== undefined && v.url !== '' && !/^https?:\/\/\S+$/.test(v.url)) return no('bad_url');
+  setSetting(db, 'appVersion', {
+    available: true,
+    code: v.code,
+    minCode,
+    version: v.version ?? String(v.code),
+    sizeMb: v.sizeMb ?? 0,
+    url: v.url ?? '',
+  } satisfies AppVersion);
+  return ok(appVersion(db));
+}

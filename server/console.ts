@@ -1,0 +1,116 @@
+// `npm run console -- <command> [args]`: staff actions on the dev database (TARVENZO_DB,
+// default ./data/dev.sqlite), while the server runs or not.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import * as admin from './admin.ts';
+import { openDb, type Db } from './db.ts';
+
+const HELP = `tarvenzo dev console: npm run console -- <command> [args]
+
+  customers                          list customers
+  show <phone>                       one customer's profile
+  ban <phone> | unban <phone>        ban a customer for good (or lift it)
+  kyc <phone> <status> [--decision D] [--reason R] [--note TEXT] [--name NAME]
+      [--document card|passport] [--selfie-waived yes|no]
+                                     set the identity review state
+      status:   ${admin.KYC_STATUSES.join(', ')}
+      decision: ${admin.KYC_DECISIONS.filter(Boolean).join(', ')}
+      reason:   ${admin.KYC_REASONS.filter(Boolean).join(', ')}
+  orders <phone> [--count N]         sample deposits and withdrawals in every state
+                                     (N of each kind, cycling through the states)
+  withdrawals open | close           accept or pause withdrawals (open notifies the wait-list)
+  version --code N [--min N] [--name TEXT] [--size MB] [--url URL]
+                                     announce a build of the Android app
+  version off                        withdraw the announcement
+  help                               this text`;
+
+export interface Parsed {
+  args: string[];
+  flags: Record<string, string>;
+}
+
+export function parseArgs(argv: string[]): Parsed {
+  const args: string[] = [];
+  const flags: Record<string, string> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (a.startsWith('--')) {
+      const eq = a.indexOf('=');
+      if (eq > 0) flags[a.slice(2, eq)] = a.slice(eq + 1);
+      else flags[a.slice(2)] = argv[++i] ?? '';
+    } else args.push(a);
+  }
+  return { args, flags };
+}
+
+function int(s: string | undefined): number | undefined {
+  return s !== undefined && /^\d+$/.test(s) ? Number(s) : undefined;
+}
+
+/** Runs one command; gives the text to print and the exit status. */
+export function run(db: Db, argv: string[]): { out: string; status: number } {
+  const { args, flags } = parseArgs(argv);
+  const [cmd, a1, a2] = args;
+  const said = <T>(r: admin.Result<T>, text: (v: T) => string) =>
+    r.ok ? { out: text(r.value), status: 0 } : { out: `error: ${r.error}`, status: 1 };
+  switch (cmd) {
+    case undefined:
+    case 'help':
+      return { out: HELP, status: 0 };
+    case 'customers': {
+      const list = admin.listCustomers(db);
+      if (!list.length) return { out: 'no customers yet', status: 0 };
+      const lines = list.map(
+        (c) => `+222 ${c.phone}  ${c.kycStatus.padEnd(24)} ${c.banned ? 'BANNED ' : ''}${c.appLock ? `lock:${c.appLock} ` : ''}since ${c.createdAt}`,
+      );
+      return { out: lines.join('\n'), status: 0 };
+    }
+    case 'show':
+      return said(admin.showCustomer(db, a1 ?? ''), (p) => JSON.stringify(p, null, 2));
+    case 'ban':
+    case 'unban':
+      return said(admin.ban(db, a1 ?? '', cmd === 'ban'), () => `${cmd === 'ban' ? 'banned' : 'unbanned'} +222 ${a1}`);
+    case 'kyc': {
+      const waived = flags['selfie-waived'];
+      const o: admin.KycOptions = {};
+      if (flags.decision !== undefined) o.decision = flags.decision;
+      if (flags.reason !== undefined) o.reason = flags.reason;
+      if (flags.note !== undefined) o.note = flags.note;
+      if (flags.name !== undefined) o.name = flags.name;
+      if (flags.document !== undefined) o.documentType = flags.document;
+      if (waived !== undefined) o.selfieWaived = waived === 'yes' || waived === 'true' || waived === '';
+      return said(admin.setKyc(db, a1 ?? '', a2 ?? '', o), () => `+222 ${a1}: kyc ${a2}`);
+    }
+    case 'orders': {
+      const count = flags.count === undefined ? undefined : int(flags.count);
+      if (flags.count !== undefined && count === undefined) return { out: 'error: --count takes a whole number', status: 1 };
+      return said(admin.sampleOrders(db, a1 ?? '', count === undefined ? {} : { count }), (v) => `created ${v.deposits} deposits and ${v.withdrawals} withdrawals for +222 ${a1}`);
+    }
+    case 'withdrawals':
+      if (a1 !== 'open' && a1 !== 'close') return { out: 'error: withdrawals open | close', status: 1 };
+      return said(admin.setWithdrawalsOpen(db, a1 === 'open'), (v) => (a1 === 'open' ? `withdrawals open (${v.notified} notified)` : 'withdrawals paused'));
+    case 'version': {
+      if (a1 === 'off') return said(admin.setAppVersion(db, null), () => 'no update announced');
+      const code = int(flags.code);
+      if (code === undefined) return { out: 'error: version --code N', status: 1 };
+      const v: admin.VersionOptions = { code };
+      const min = int(flags.min);
+      if (flags.min !== undefined && min === undefined) return { out: 'error: --min takes a whole number', status: 1 };
+      if (min !== undefined) v.minCode = min;
+      if (flags.name !== undefined) v.version = flags.name;
+      if (flags.size !== undefined) v.sizeMb = Number.isFinite(Number(flags.size)) ? Number(flags.size) : flags.size;
+      if (flags.url !== undefined) v.url = flags.url;
+      return said(admin.setAppVersion(db, v), (a) => `announced ${JSON.stringify(a)}`);
+    }
+    default:
+      return { out: `unknown command "${cmd}"\n\n${HELP}`, status: 1 };
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const db = openDb(resolve(process.env.TARVENZO_DB ?? './data/dev.sqlite'));
+  const { out, status } = run(db, process.argv.slice(2));
+  db.close();
+  (status ? console.error : console.log)(out);
+  process.exitCode = status;
+}

@@ -1,0 +1,124 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SECURITY_HEADERS } from './app.ts';
+import { parseRange } from './static.ts';
+import { testApp } from './test_support.ts';
+
+function distFixture(): string {
+  const base = mkdtempSync(join(tmpdir(), 'tarvenzo-dist-'));
+  const root = join(base, 'dist');
+  const files: Record<string, string | Buffer> = {
+    'index.html': '<!doctype html><title>index</title>',
+    'screens/index.js': 'void 0;',
+    'assets/style.css': 'body{}',
+    'logo_mark.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    'media/deposit_guide.mp4': Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256)),
+    'ocr/eng.traineddata.gz': Buffer.from([0x1f, 0x8b, 8, 0]),
+    'ocr/core.wasm': Buffer.from([0, 0x61, 0x73, 0x6d]),
+    'ocr/a.traineddata': 'x',
+    'ocr/manifest.json': '{}',
+    'icon.svg': '<svg/>',
+    'photo.jpg': Buffer.from([0xff, 0xd8]),
+    '.secret': 'no',
+  };
+  for (const [name, body] of Object.entries(files)) {
+    mkdirSync(join(root, name, '..'), { recursive: true });
+    writeFileSync(join(root, name), body);
+  }
+  writeFileSync(join(base, 'outside.txt'), 'outside');
+  return root;
+}
+
+describe('built screens', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/screens/index.js', 'text/javascript; charset=utf-8'],
+    ['/assets/style.css', 'text/css; charset=utf-8'],
+    ['/logo_mark.png', 'image/png'],
+    ['/photo.jpg', 'image/jpeg'],
+    ['/icon.svg', 'image/svg+xml'],
+    ['/media/deposit_guide.mp4', 'video/mp4'],
+    ['/ocr/core.wasm', 'application/wasm'],
+    ['/ocr/eng.traineddata.gz', 'application/octet-stream'],
+    ['/ocr/a.traineddata', 'application/octet-stream'],
+    ['/ocr/manifest.json', 'application/json; charset=utf-8'],
+    ['/index.html?x=1#y', 'text/html; charset=utf-8'],
+  ])('%s is served as %s, with the security headers and no encoding', async (url, type) => {
+    const t = await testApp(distFixture());
+    const r = await t.app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe(type);
+    expect(r.headers['content-encoding']).toBeUndefined();
+    for (const [k, v] of Object.entries(SECURITY_HEADERS)) expect(r.headers[k]).toBe(v);
+  });
+
+  it.each([
+    '/screens',
+    '/screens/',
+    '/nothing.html',
+    '/../outside.txt',
+    '/%2e%2e/outside.txt',
+    '/screens/%2e%2e/%2e%2e/outside.txt',
+    '/..%2foutside.txt',
+    '/.secret',
+    '/%00index.html',
+    '/%E0%A4%A',
+    '/screens%5c..%5c..%5coutside.txt',
+  ])('%s is refused, never a listing or a file outside', async (url) => {
+    const t = await testApp(distFixture());
+    const r = await t.app.inject({ url });
+    expect([400, 404]).toContain(r.statusCode);
+    expect(r.body).not.toContain('outside');
+    expect(r.body).not.toContain('index.js');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers byte ranges of the video', async () => {
+    const t = await testApp(distFixture());
+    const url = '/media/deposit_guide.mp4';
+    const part = await t.app.inject({ url, headers: { range: 'bytes=10-19' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe('bytes 10-19/1000');
+    expect([...part.rawPayload]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    const whole = await t.app.inject({ url });
+    expect([whole.headers['accept-ranges'], whole.rawPayload.length]).toEqual(['bytes', 1000]);
+    const bad = await t.app.inject({ url, headers: { range: 'bytes=2000-' } });
+    expect([bad.statusCode, bad.headers['content-range']]).toEqual([416, 'bytes */1000']);
+  });
+
+  it.each([
+    ['bytes=0-', 1000, { start: 0, end: 999 }],
+    ['bytes=990-5000', 1000, { start: 990, end: 999 }],
+    ['bytes=-10', 1000, { start: 990, end: 999 }],
+    ['bytes=-5000', 1000, { start: 0, end: 999 }],
+    ['bytes=5-4', 1000, 'unsatisfiable'],
+    ['bytes=1000-', 1000, 'unsatisfiable'],
+    ['bytes=-0', 1000, 'unsatisfiable'],
+    ['bytes=0-1,5-6', 1000, undefined],
+    ['items=0-1', 1000, undefined],
+    ['bytes=-', 1000, undefined],
+    [undefined, 1000, undefined],
+  ])('range %s of %i bytes', (header, size, want) => {
+    expect(parseRange(header, size)).toEqual(want);
+  });
+});
+
+describe('every answer', () => {
+  it.each([
+    ['GET', '/api/app/version', 200],
+    ['GET', '/api/me', 401],
+    ['GET', '/api/unknown', 404],
+    ['POST', '/api/auth/request-otp', 400],
+  ])('%s %s (%i) carries the security headers and no-store', async (method, url, status) => {
+    const t = await testApp(distFixture());
+    const r = await t.app.inject({ method: method as 'GET', url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{' : undefined });
+    expect(r.statusCode).toBe(status);
+    expect(r.headers['cache-control']).toBe('no-store');
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys(r.json())).toContain('error' in r.json() ? 'error' : 'available');
+    for (const [k, v] of Object.entries(SECURITY_HEADERS)) expect(r.headers[k]).toBe(v);
+  });
+});
