@@ -1,0 +1,267 @@
+// Draws the synthetic identity documents under tests/fixtures/id/: passport data pages with a
+// TD3 machine-readable zone in OCR-B and identity card fronts, photographed on a table, tilted,
+// turned, partly hidden. Invented people and numbers only. The images are committed, so tests
+// never need the fonts; run `npx tsx scripts/make_id_fixtures.ts` to draw them again.
+import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const OUT = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
+const OCRB = '/usr/share/fonts/opentype/ocr-b/OCRB.otf';
+const SANS = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+const SANS_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+
+if (!GlobalFonts.registerFromPath(OCRB, 'OCRB')) throw new Error(`OCR-B font missing: ${OCRB} (Debian fonts-ocr-b)`);
+GlobalFonts.registerFromPath(SANS, 'FixSans');
+GlobalFonts.registerFromPath(SANS_BOLD, 'FixSansBold');
+
+// ICAO 9303 check digit: weights 7, 3, 1; digits as themselves, A-Z as 10-35, '<' as 0.
+function checkDigit(s: string): string {
+  const w = [7, 3, 1];
+  let sum = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s[i]!;
+    const v = c >= '0' && c <= '9' ? +c : c >= 'A' && c <= 'Z' ? c.charCodeAt(0) - 55 : 0;
+    sum += v * w[i % 3]!;
+  }
+  return String(sum % 10);
+}
+
+const pad = (s: string, n: number) => (s + '<'.repeat(n)).slice(0, n);
+
+interface Person {
+  surname: string;
+  given: string;
+  number: string;
+  nationality: string;
+  birth: string; // YYMMDD
+  sex: 'M' | 'F';
+  expiry: string;
+  optional: string;
+}
+
+function td3(p: Person): [string, string] {
+  const l1 = pad(`P<${p.nationality}${p.surname.replace(/ /g, '<')}<<${p.given.replace(/ /g, '<')}`, 44);
+  const num = pad(p.number, 9);
+  const opt = pad(p.optional, 14);
+  const parts = [num + checkDigit(num), p.birth + checkDigit(p.birth), p.expiry + checkDigit(p.expiry), opt + checkDigit(opt)];
+  const l2 =
+    parts[0] + p.nationality + parts[1] + p.sex + parts[2] + parts[3] + checkDigit(parts[0]! + parts[1] + parts[2] + parts[3]);
+  return [l1, l2];
+}
+
+const PERSON: Person = {
+  surname: 'OULD TESTOU',
+  given: 'AMINA LEILA',
+  number: 'PX0123456',
+  nationality: 'MRT',
+  birth: '900315',
+  sex: 'F',
+  expiry: '300101',
+  optional: '',
+};
+
+// Seeded generator so the drawings do not change between runs.
+let seed = 20240611;
+const rnd = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
+
+function text(g: SKRSContext2D, s: string, x: number, y: number, px: number, font = 'FixSans', color = '#1d1d24') {
+  g.fillStyle = color;
+  g.font = `${px}px ${font}`;
+  g.fillText(s, x, y);
+}
+
+function guilloche(g: SKRSContext2D, w: number, h: number, color: string) {
+  g.strokeStyle = color;
+  g.lineWidth = 1;
+  for (let i = 0; i < 18; i++) {
+    g.beginPath();
+    for (let x = 0; x <= w; x += 8) {
+      const y = h * (i / 18) + Math.sin(x / 37 + i) * 14;
+      if (x === 0) g.moveTo(x, y);
+      else g.lineTo(x, y);
+    }
+    g.stroke();
+  }
+}
+
+function portrait(g: SKRSContext2D, x: number, y: number, w: number, h: number) {
+  g.fillStyle = '#b9b4ad';
+  g.fillRect(x, y, w, h);
+  g.fillStyle = '#6f655c';
+  g.beginPath();
+  g.ellipse(x + w / 2, y + h * 0.38, w * 0.24, h * 0.2, 0, 0, Math.PI * 2);
+  g.fill();
+  g.beginPath();
+  g.ellipse(x + w / 2, y + h * 0.95, w * 0.45, h * 0.3, 0, 0, Math.PI * 2);
+  g.fill();
+}
+
+/** Passport data page, 125 x 88 mm at 10 px/mm. */
+function passportPage(): Canvas {
+  const W = 1250;
+  const H = 880;
+  const c = createCanvas(W, H);
+  const g = c.getContext('2d');
+  g.fillStyle = '#f3ede6';
+  g.fillRect(0, 0, W, H);
+  guilloche(g, W, H * 0.7, 'rgba(170,140,150,0.35)');
+  text(g, 'REPUBLIQUE DE TESTLAND', 330, 60, 30, 'FixSansBold');
+  text(g, 'PASSEPORT / PASSPORT', 330, 100, 26, 'FixSans');
+  portrait(g, 40, 130, 260, 330);
+  const rows: [string, string][] = [
+    ['Type / Type', 'P'],
+    ['Nom / Surname', PERSON.surname],
+    ['Prénoms / Given names', PERSON.given],
+    ['Nationalité / Nationality', 'MAURITANIENNE'],
+    ['Date de naissance / Date of birth', '15 MAR 1990'],
+    ['Sexe / Sex', PERSON.sex],
+    ['Lieu de naissance / Place of birth', 'NOUAKCHOTT'],
+    ["Date d'expiration / Date of expiry", '01 JAN 2030'],
+  ];
+  let y = 150;
+  for (const [label, value] of rows) {
+    text(g, label, 330, y, 17, 'FixSans', '#4a4a55');
+    text(g, value, 330, y + 30, 26, 'FixSansBold');
+    y += 62;
+  }
+  text(g, 'N° du passeport / Passport No.', 900, 150, 17, 'FixSans', '#4a4a55');
+  text(g, PERSON.number, 900, 180, 26, 'FixSansBold');
+  // MRZ: white band, two lines of 44 characters.
+  g.fillStyle = '#fbf9f6';
+  g.fillRect(0, H - 190, W, 190);
+  const [l1, l2] = td3(PERSON);
+  g.font = '44px OCRB';
+  const adv = g.measureText('<').width;
+  const size = Math.floor((44 * ((W - 80) / 44 / adv)) * 0.98);
+  text(g, l1, 40, H - 110, size, 'OCRB', '#111');
+  text(g, l2, 40, H - 40, size, 'OCRB', '#111');
+  return c;
+}
+
+/** Identity card front, 85.6 x 54 mm at 12 px/mm. */
+function cardFront(): Canvas {
+  const W = 1027;
+  const H = 648;
+  const c = createCanvas(W, H);
+  const g = c.getContext('2d');
+  const grad = g.createLinearGradient(0, 0, W, H);
+  grad.addColorStop(0, '#e9f2e4');
+  grad.addColorStop(1, '#f6f1dc');
+  g.fillStyle = grad;
+  g.beginPath();
+  g.roundRect(0, 0, W, H, 30);
+  g.fill();
+  guilloche(g, W, H, 'rgba(120,160,120,0.25)');
+  text(g, 'REPUBLIQUE DE TESTLAND', 270, 55, 30, 'FixSansBold', '#24513a');
+  text(g, "CARTE NATIONALE D'IDENTITE", 290, 95, 24, 'FixSans', '#24513a');
+  portrait(g, 30, 160, 215, 280);
+  // Latin fields: inside the `latin` zone (x 0.25..0.62, y 0.25..0.98).
+  const x = Math.round(0.26 * W);
+  const rows: [string, string][] = [
+    ['Nom / Surname', 'OULD TESTOU'],
+    ['Prénom / Given name', 'AMINA'],
+    ['Date de naissance / Date of birth', '15/03/1990'],
+    ['Lieu de naissance / Place of birth', 'NOUAKCHOTT'],
+    ['Sexe / Sex', 'F'],
+  ];
+  let y = Math.round(0.3 * H);
+  for (const [label, value] of rows) {
+    text(g, label, x, y, 15, 'FixSans', '#3b3b44');
+    text(g, value, x, y + 29, 27, 'FixSansBold');
+    y += 84;
+  }
+  // NNI on the right (zone x 0.64..1, y 0.20..0.40).
+  text(g, 'NNI', Math.round(0.67 * W), Math.round(0.25 * H), 20, 'FixSansBold', '#3b3b44');
+  text(g, '0123456789', Math.round(0.67 * W), Math.round(0.34 * H), 36, 'FixSansBold');
+  portrait(g, Math.round(0.72 * W), Math.round(0.55 * H), 150, 190);
+  g.strokeStyle = 'rgba(60,90,60,0.5)';
+  g.lineWidth = 2;
+  g.beginPath();
+  g.roundRect(1, 1, W - 2, H - 2, 30);
+  g.stroke();
+  return c;
+}
+
+/** A wooden table: brown with a light gradient and grain lines. */
+function table(w: number, h: number): Canvas {
+  const c = createCanvas(w, h);
+  const g = c.getContext('2d');
+  const grad = g.createLinearGradient(0, 0, w, h);
+  grad.addColorStop(0, '#7a5232');
+  grad.addColorStop(1, '#5e3d22');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, w, h);
+  g.strokeStyle = 'rgba(40,22,10,0.25)';
+  g.lineWidth = 3;
+  for (let i = 0; i < 30; i++) {
+    const y0 = rnd() * h;
+    g.beginPath();
+    g.moveTo(0, y0);
+    g.bezierCurveTo(w * 0.3, y0 + (rnd() - 0.5) * 60, w * 0.7, y0 + (rnd() - 0.5) * 60, w, y0 + (rnd() - 0.5) * 40);
+    g.stroke();
+  }
+  return c;
+}
+
+/** Places `doc` (scaled to `docW` wide) at the centre + offset of a w x h photo, turned by deg. */
+function photo(doc: Canvas, w: number, h: number, docW: number, deg: number, dx = 0, dy = 0, bg = table(w, h)): Canvas {
+  const c = createCanvas(w, h);
+  const g = c.getContext('2d');
+  g.drawImage(bg, 0, 0);
+  const docH = (doc.height * docW) / doc.width;
+  g.save();
+  g.translate(w / 2 + dx, h / 2 + dy);
+  g.rotate((deg * Math.PI) / 180);
+  g.shadowColor = 'rgba(0,0,0,0.35)';
+  g.shadowBlur = 12;
+  g.drawImage(doc, -docW / 2, -docH / 2, docW, docH);
+  g.restore();
+  return c;
+}
+
+function turn(src: Canvas, deg: 90 | 180): Canvas {
+  const c = deg === 90 ? createCanvas(src.height, src.width) : createCanvas(src.width, src.height);
+  const g = c.getContext('2d');
+  g.translate(c.width / 2, c.height / 2);
+  g.rotate((deg * Math.PI) / 180);
+  g.drawImage(src, -src.width / 2, -src.height / 2);
+  return c;
+}
+
+function finger(c: Canvas, x: number, y: number, len: number, thick: number, deg: number): Canvas {
+  const g = c.getContext('2d');
+  g.save();
+  g.translate(x, y);
+  g.rotate((deg * Math.PI) / 180);
+  g.fillStyle = '#c58c68';
+  g.beginPath();
+  g.roundRect(-thick / 2, -thick / 2, len, thick, thick / 2);
+  g.fill();
+  g.restore();
+  return c;
+}
+
+function save(name: string, c: Canvas, quality = 70) {
+  const buf = c.toBuffer('image/jpeg', quality);
+  writeFileSync(join(OUT, name), buf);
+  console.log(`${name.padEnd(22)} ${c.width}x${c.height} ${(buf.length / 1024).toFixed(0)} KB`);
+}
+
+mkdirSync(OUT, { recursive: true });
+const page = passportPage();
+const card = cardFront();
+save('passport.jpg', photo(page, 1160, 840, 1130, 0));
+save('passport_table.jpg', photo(page, 1400, 1050, 880, 3));
+save('passport_90.jpg', turn(photo(page, 1400, 1050, 880, 0), 90));
+save('passport_180.jpg', turn(photo(page, 1400, 1050, 880, -1.5), 180));
+save('card.jpg', photo(card, 1200, 860, 860, 0));
+save('card_tilt.jpg', photo(card, 1200, 860, 860, -4));
+// Right edge under a thumb that holds the card from the right.
+save('card_finger.jpg', finger(photo(card, 1200, 860, 860, 0, -50), 1260, 420, 480, 230, 185));
+// Held so close that the left side is outside the frame.
+save('card_close.jpg', photo(card, 1200, 860, 990, 0, -230));
+writeFileSync(
+  join(OUT, 'fixtures.json'),
+  JSON.stringify({ mrz: td3(PERSON), person: PERSON, card: { surname: 'OULD TESTOU', given: 'AMINA', nni: '0123456789' } }, null, 2) + '\n',
+);
