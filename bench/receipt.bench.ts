@@ -1,0 +1,124 @@
+// Receipt reading: engine start-up, warm readings of the fixtures, pure parsing, and the
+// native tesseract command on the same prepared images with the same settings.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { createCanvas } from '@napi-rs/canvas';
+import { median, report, timeRuns } from './lib.ts';
+import { nodeOcrEngine, nodeRaster, nodeReceiptOcr } from '../scripts/ocr_node.ts';
+import { LANG_DIR } from '../scripts/ocr_assets.ts';
+import { OCR_LANG_FILE } from '../www/lib/ocr_files.ts';
+import { parseReceiptText } from '../www/lib/receipt_parse.ts';
+import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../www/lib/receipt_ocr.ts';
+import type { FixtureEntry } from '../scripts/make_receipt_fixtures.ts';
+
+const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'receipts');
+const OUT = join(import.meta.dirname, 'out');
+const NATIVE = '/usr/bin/tesseract';
+const RUNS = 5;
+
+/** 10 000 receipt texts of the fixtures' forms, with varied numbers. */
+function texts(fixtures: FixtureEntry[]): string[] {
+  const out: string[] = [];
+  let s = 12345;
+  const digit = () => String((s = (s * 1103515245 + 12345) >>> 0) % 10);
+  for (let i = 0; out.length < 10_000; i++) {
+    const f = fixtures[i % fixtures.length]!;
+    out.push(f.lines.join('\n').replace(/\d/g, digit));
+  }
+  return out;
+}
+
+const ratio = (name: string, v: number) => console.log(`${name.padEnd(56)} ${v.toFixed(2).padStart(10)} x`);
+
+export default async function bench(): Promise<void> {
+  const fixtures = JSON.parse(readFileSync(join(FIX, 'receipts.json'), 'utf8')) as FixtureEntry[];
+  const all = texts(fixtures);
+  report('parse 10 000 receipt texts', await timeRuns(RUNS, () => all.forEach(parseReceiptText)));
+
+  const startups: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const e = nodeOcrEngine();
+    const t0 = performance.now();
+    await e.warm(RECEIPT_ENGINE);
+    startups.push(performance.now() - t0);
+    await e.terminate();
+  }
+  report('engine worker start-up (node)', median(startups));
+
+  const engine = nodeOcrEngine();
+  const reader = nodeReceiptOcr(engine);
+  await reader.warmReceiptOcr();
+  mkdirSync(OUT, { recursive: true });
+  const whole: number[] = [];
+  const recog: number[] = [];
+  const prepared: string[] = [];
+  let misread = 0;
+  for (const f of fixtures) {
+    const file = new Blob([readFileSync(join(FIX, f.file))]);
+    const png = (await nodeRaster.filtered(file, RECEIPT_WIDTH)) as Uint8Array;
+    const path = join(OUT, `${f.name}.png`);
+    writeFileSync(path, png);
+    prepared.push(path);
+    whole.push(
+      await timeRuns(RUNS, async () => {
+        const r = await reader.readTransactionIdFromImage(file);
+        if (r?.id !== f.expect.id) misread++;
+      }),
+    );
+    recog.push(await timeRuns(RUNS, () => engine.recognize(png, RECEIPT_ENGINE, { lines: false })));
+  }
+  await engine.terminate();
+  const jsWhole = median(whole);
+  const jsRecog = median(recog);
+  report('whole reading per receipt, warm (node: decode+scale+recognize)', jsWhole);
+  report('recognition per receipt, warm (node)', jsRecog);
+  report('fixtures misread (all runs)', misread, 'count');
+
+  if (!existsSync(NATIVE)) {
+    console.log('native tesseract not installed: no comparison');
+    return;
+  }
+  const tessdata = join(OUT, 'tessdata');
+  mkdirSync(tessdata, { recursive: true });
+  writeFileSync(join(tessdata, 'eng.traineddata'), gunzipSync(readFileSync(join(LANG_DIR, OCR_LANG_FILE))));
+  const blank = join(OUT, 'blank.png');
+  const c = createCanvas(16, 16);
+  const g = c.getContext('2d');
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, 16, 16);
+  writeFileSync(blank, c.encodeSync('png'));
+  const args = (img: string) => [
+    img,
+    'stdout',
+    '--tessdata-dir',
+    tessdata,
+    '-l',
+    'eng',
+    '--oem',
+    '1',
+    '--psm',
+    String(RECEIPT_ENGINE.psm),
+    '-c',
+    `tessedit_char_whitelist=${RECEIPT_ENGINE.whitelist}`,
+  ];
+  const run = (img: string) => execFileSync(NATIVE, args(img), { stdio: ['ignore', 'pipe', 'ignore'] }).toString();
+  const start = await timeRuns(RUNS, () => run(blank));
+  let nativeMisread = 0;
+  const perReceipt: number[] = [];
+  for (const [i, p] of prepared.entries())
+    perReceipt.push(
+      await timeRuns(RUNS, () => {
+        if (!run(p).replace(/\s/g, '').includes(fixtures[i]!.expect.id)) nativeMisread++;
+      }),
+    );
+  const nativeWhole = median(perReceipt);
+  const nativeRecog = Math.max(1, nativeWhole - start);
+  report('native: process start + model load (blank image)', start);
+  report('native: whole command per prepared receipt', nativeWhole);
+  report('native: recognition per receipt (whole - start)', nativeRecog);
+  report('native: fixtures misread (all runs)', nativeMisread, 'count');
+  ratio('ratio whole reading js / native command', jsWhole / nativeWhole);
+  ratio('ratio recognition js / native', jsRecog / nativeRecog);
+}
