@@ -7,7 +7,10 @@ const PAGE_NOISE = 'REPUBLIQUE ISLAMIQUE DE MAURITANIE\nPASSEPORT / PASSPORT\nTy
 
 // What a recognizer returns for one image variant: printed text, then the MRZ with a few misreads.
 const passportReading = (i: number) =>
-  PAGE_NOISE + td3Text().replace('900115', i % 2 ? '9OO1I5' : '900115').replace(/<<<<</, i % 3 ? '<<«<<' : '<<<<<');
+  PAGE_NOISE +
+  td3Text()
+    .replace('900115', i % 2 ? '9OO1I5' : '900115')
+    .replace(/<<<<</, i % 3 ? '<<«<<' : '<<<<<');
 const cardReading = (i: number) => `CARTE D'IDENTITE\n${td1Text().replace('I<MRT', i % 2 ? 'I<MRI' : 'I<MRT')}`;
 
 async function perSecond(label: string, text: string, readingsPerText: number): Promise<void> {

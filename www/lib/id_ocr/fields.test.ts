@@ -77,7 +77,13 @@ describe('identity reading result', () => {
   it('is complete for a confirmed passport', () => {
     expect(extractIdData([passport], 'passport')).toEqual({
       complete: true,
-      data: { nameAr: '', nameLatin: 'JOHN DOE', birthDate: '1990-01-15', idNumber: 'AB1234567', documentNumber: 'AB1234567' },
+      data: {
+        nameAr: '',
+        nameLatin: 'JOHN DOE',
+        birthDate: '1990-01-15',
+        idNumber: 'AB1234567',
+        documentNumber: 'AB1234567',
+      },
       missing: [],
     });
   });
@@ -86,7 +92,12 @@ describe('identity reading result', () => {
     ['printed name in other word order', [passport, 'Prénoms: DOE\nNom: JOHN'], 'DOE JOHN', []],
     ['printed name contradicting a clean MRZ name', [passport, 'Prénoms: JOHN\nNom: SMITH'], '', ['nameLatin']],
     ['single-word name', [td3Text({ name: 'DOE' })], 'DOE', ['nameLatin']],
-    ['unclean MRZ name confirmed by print', [td3Text({ name: 'DOE<<JOHN<<K' }), 'Prénoms: JOHN\nNom: DOE'], 'JOHN DOE', []],
+    [
+      'unclean MRZ name confirmed by print',
+      [td3Text({ name: 'DOE<<JOHN<<K' }), 'Prénoms: JOHN\nNom: DOE'],
+      'JOHN DOE',
+      [],
+    ],
     ['unclean MRZ name alone', [td3Text({ name: 'DOE<<JOHN<<K' })], '', ['nameLatin']],
     ['no MRZ, printed name only', ['', 'Prénoms: JOHN\nNom: DOE'], 'JOHN DOE', ['mrz', 'birthDate', 'idNumber']],
   ])('%s', (_, texts, nameLatin, missing) => {
@@ -163,7 +174,11 @@ describe('card values', () => {
 });
 
 const card = (...rows: (string | [string, number])[]): RecognizedLine[] =>
-  rows.map((r, i) => (typeof r === 'string' ? { text: r, bbox: { x0: 0, y0: i * 20, x1: 100, y1: i * 20 + 12 } } : { text: r[0], confidence: r[1] }));
+  rows.map((r, i) =>
+    typeof r === 'string'
+      ? { text: r, bbox: { x0: 0, y0: i * 20, x1: 100, y1: i * 20 + 12 } }
+      : { text: r[0], confidence: r[1] },
+  );
 
 const FRONT = [
   'Prénom / Given name',
@@ -220,7 +235,13 @@ describe('card lines', () => {
 
 describe('NNI zone', () => {
   it.each([
-    [[['NNI 1234 567 890', 70], ['1234567890', 92]], { value: '1234567890', conf: 92 }],
+    [
+      [
+        ['NNI 1234 567 890', 70],
+        ['1234567890', 92],
+      ],
+      { value: '1234567890', conf: 92 },
+    ],
     [[['١٢٣٤٥٦٧٨٩٠', 50]], { value: '1234567890', conf: 50 }],
     [[['1234567890'], ['0987654321', 99]], { value: '', conf: 0 }],
     [[['12345678901', 99]], { value: '', conf: 0 }],

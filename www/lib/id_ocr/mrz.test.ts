@@ -57,9 +57,13 @@ describe('repairs', () => {
     ['', ''],
   ])('digitField(%s) = %s', (s, out) => expect(digitField(s)).toBe(out));
 
-  it.each([['O', '0'], ['T', '7'], ['<', '<'], ['K', ''], ['7', '7']])('digitAt(%s) = %s', (c, out) =>
-    expect(digitAt(c)).toBe(out),
-  );
+  it.each([
+    ['O', '0'],
+    ['T', '7'],
+    ['<', '<'],
+    ['K', ''],
+    ['7', '7'],
+  ])('digitAt(%s) = %s', (c, out) => expect(digitAt(c)).toBe(out));
 
   it.each([
     ['AB12345O7', '3', 'AB1234507'],
@@ -104,9 +108,7 @@ describe('name field', () => {
     ['DOE<JOHN<<<KK', 'DOE JOHN', false, ''],
     ['1DOE<<JOHN<<<', '', false, ''],
     ['<DOE<<JOHN<<<', '', false, ''],
-  ])('%s', (field, name, clean, structural) =>
-    expect(mrzNameField(field)).toEqual({ name, clean, structural }),
-  );
+  ])('%s', (field, name, clean, structural) => expect(mrzNameField(field)).toEqual({ name, clean, structural }));
 });
 
 describe('candidate lines', () => {

@@ -1,5 +1,13 @@
 // Machine-readable zone reading: check digits, proven repairs, combination of readings.
-export { MRZ_WHITELIST, DIGIT_LIKE, AMBIG, MRT_DOC_FORMAT, READING_SEPARATOR, mrzClean, mrzLines } from './mrz/alphabet.ts';
+export {
+  MRZ_WHITELIST,
+  DIGIT_LIKE,
+  AMBIG,
+  MRT_DOC_FORMAT,
+  READING_SEPARATOR,
+  mrzClean,
+  mrzLines,
+} from './mrz/alphabet.ts';
 export { mrzCheckDigit, checkOk } from './mrz/check.ts';
 export { digitsOnly, digitField, digitAt } from './mrz/digits.ts';
 export { resolveDocNumber } from './mrz/docnum.ts';

@@ -32,14 +32,28 @@ afterAll(() => setYearClock());
 
 const MRZ_CHARS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<<<<<<'];
 const NOISE = [
-  ...'«‹([{ :/.|-\'\n\f\t',
+  ..."«‹([{ :/.|-'\n\f\t",
   ...'\u200e\u200f\u202b\u2066\u2069\u061c',
   ...'éÉçÀÿ×ß\u0301',
   ...'٠١٢٣٤٥٦٧٨٩۰۵۹',
   ...'اللقبالرقمالوطني',
-  '😀', '\uD800', '\uFFFD', 'ﬁ',
+  '😀',
+  '\uD800',
+  '\uFFFD',
+  'ﬁ',
 ];
-const LABELS = ['Prénoms', 'Nom', 'NNI', 'N.N.I', 'Sexe / Sex', 'Date de naissance', 'Lieu de naissance', 'Nationalité', 'الاسم', 'Prénom du père'];
+const LABELS = [
+  'Prénoms',
+  'Nom',
+  'NNI',
+  'N.N.I',
+  'Sexe / Sex',
+  'Date de naissance',
+  'Lieu de naissance',
+  'Nationalité',
+  'الاسم',
+  'Prénom du père',
+];
 
 const noisyText = fc.string({ unit: fc.constantFrom(...MRZ_CHARS, ...NOISE), maxLength: 300 });
 const anyText = fc.string({ unit: 'binary', maxLength: 200 });
@@ -47,7 +61,11 @@ const longLine = fc.string({ unit: fc.constantFrom(...MRZ_CHARS, ' '), minLength
 const fillers = fc
   .tuple(fc.nat({ max: 3000 }), fc.constantFrom('', '\n', READING_SEPARATOR))
   .map(([n, sep]) => `${'<'.repeat(n)}${sep}${'<'.repeat(n >> 1)}`);
-const edit = fc.record({ at: fc.nat(), op: fc.constantFrom('sub', 'ins', 'del'), ch: fc.constantFrom(...MRZ_CHARS, ...NOISE) });
+const edit = fc.record({
+  at: fc.nat(),
+  op: fc.constantFrom('sub', 'ins', 'del'),
+  ch: fc.constantFrom(...MRZ_CHARS, ...NOISE),
+});
 const damagedMrz = fc
   .tuple(fc.constantFrom(td3Text(), td1Text(), td3Text({ name: 'DOE<<JOHN<<<KKK' })), fc.array(edit, { maxLength: 6 }))
   .map(([base, edits]) =>
@@ -57,7 +75,9 @@ const damagedMrz = fc
     }, base),
   );
 const cardLike = fc
-  .array(fc.oneof(fc.constantFrom(...LABELS), noisyText, fc.constantFrom('05 JUIN/JUN 2003', 'M.', 'NOUAKCHOTT, 12')), { maxLength: 20 })
+  .array(fc.oneof(fc.constantFrom(...LABELS), noisyText, fc.constantFrom('05 JUIN/JUN 2003', 'M.', 'NOUAKCHOTT, 12')), {
+    maxLength: 20,
+  })
   .map((rows) => rows.join('\n'));
 const text = fc.oneof(noisyText, anyText, longLine, fillers, damagedMrz, cardLike);
 const readingsText = fc.array(text, { maxLength: 4 }).map((t) => t.join(READING_SEPARATOR));

@@ -17,7 +17,8 @@ interface LabelRule {
 export const CARD_LABEL_RULES: readonly LabelRule[] = [
   {
     kind: 'father',
-    test: (t) => /PERE|FATHER|ATHER/.test(t) || word('DU').test(t) || (GIVEN_LIKE.test(t) && t.length >= FATHER_LABEL_MIN),
+    test: (t) =>
+      /PERE|FATHER|ATHER/.test(t) || word('DU').test(t) || (GIVEN_LIKE.test(t) && t.length >= FATHER_LABEL_MIN),
   },
   { kind: 'place', test: (t) => /LIEU|LIEW|PLACE|PLAC/.test(t) || word('LEW').test(t) },
   { kind: 'birth', test: (t) => word('[DO]ATE').test(t) || /NAISS|NASS|BIRTH|BERTH|BETH/.test(t) },

@@ -17,10 +17,7 @@ export function isLatinName(text: string): boolean {
   const t = cleanSpaces(text);
   if (t.length < 2 || !NAME_CHARS.test(t)) return false;
   const words = normU(t).split(/[ -]+/).filter(Boolean);
-  return (
-    words.length > 0 &&
-    words.every((w) => (w.match(/\p{L}/gu)?.length ?? 0) >= 2 && !LABEL_WORDS.has(w))
-  );
+  return words.length > 0 && words.every((w) => (w.match(/\p{L}/gu)?.length ?? 0) >= 2 && !LABEL_WORDS.has(w));
 }
 
 const LEADING_JUNK = /^[\s:\uFF1A/\-.]+/;

@@ -15,7 +15,10 @@ export function printedFields(text: string): PrintedFields {
   const lines = cleanLines(text);
   const given = valueAfterLabel(lines, LATIN_GIVEN_LABELS, isLatinName, ['NOM DE FAMILLE']);
   const surname = valueAfterLabel(lines, LATIN_FAMILY_LABELS, isLatinName);
-  let number = valueAfterLabel(lines, NNI_LABELS, (v) => NUMBER_VALUE.test(v.replace(/\s+/g, ' ').trim())).replace(/ /g, '');
+  let number = valueAfterLabel(lines, NNI_LABELS, (v) => NUMBER_VALUE.test(v.replace(/\s+/g, ' ').trim())).replace(
+    / /g,
+    '',
+  );
 
   if (!/^[0-9]{10}$/.test(number) && lines.some((l) => NNI_LABELS.some((n) => upperKeepLength(l).includes(n)))) {
     // Two-column pages put the number beside other words: take it only when it is the one ten-digit number.

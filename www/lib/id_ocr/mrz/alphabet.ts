@@ -8,6 +8,7 @@ export const MRZ_WHITELIST = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<';
 export const DIGIT_LIKE = '0123456789OQDUILZSBGT';
 
 /** Letter-to-digit repairs tried on the document number only. */
+// prettier-ignore
 export const AMBIG: Readonly<Record<string, string>> = {
   O: '0', I: '1', Q: '0', D: '0', L: '1', Z: '2', S: '5', B: '8',
 };

@@ -11,7 +11,8 @@ function confirmedNames(companions: readonly MrzRecord[]): string[] {
   if (clean.length) return clean;
   // No clean name: a structural name counts only when two readings give it.
   const counts = new Map<string, number>();
-  for (const r of companions) if (r.nameStructural) counts.set(r.nameStructural, (counts.get(r.nameStructural) ?? 0) + 1);
+  for (const r of companions)
+    if (r.nameStructural) counts.set(r.nameStructural, (counts.get(r.nameStructural) ?? 0) + 1);
   const repeated = [...counts].filter(([, n]) => n >= 2).map(([name]) => name);
   return repeated.length === 1 ? repeated : [];
 }

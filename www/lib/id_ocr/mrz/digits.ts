@@ -1,4 +1,5 @@
 // Repairs of letter/digit confusions, applied only where the format wants digits.
+// prettier-ignore
 const DIGITS_ONLY: Readonly<Record<string, string>> = {
   O: '0', Q: '0', D: '0', I: '1', L: '1', Z: '2', S: '5', B: '8',
 };

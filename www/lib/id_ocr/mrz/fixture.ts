@@ -42,8 +42,7 @@ export function td1Text(o: Td1Fixture = {}): string {
   const birth = o.birth ?? '900115';
   const expiry = '300101';
   const data2 = '<'.repeat(11);
-  const composite =
-    o.composite ?? cd(num + cd(num) + optional + birth + cd(birth) + expiry + cd(expiry) + data2);
+  const composite = o.composite ?? cd(num + cd(num) + optional + birth + cd(birth) + expiry + cd(expiry) + data2);
   const line1 = (o.prefix ?? 'I<MRT') + num + cd(num) + optional;
   const line2 = birth + cd(birth) + 'M' + expiry + cd(expiry) + 'MRT' + data2 + composite;
   return `${line1}\n${line2}\n${(o.name ?? 'DOE<<JOHN').padEnd(30, '<')}`;

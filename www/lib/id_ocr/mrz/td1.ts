@@ -34,8 +34,7 @@ export function parseTd1(lines: readonly string[]): MrzRecord | null {
     let docConfirmed = false;
     let nni = '';
     if (f.optional2 !== undefined && f.composite !== undefined && optional.length === OPTIONAL_LENGTH) {
-      const composite =
-        documentNumber + docCheck + optional + birth + birthCheck + expiry + expiryCheck + f.optional2;
+      const composite = documentNumber + docCheck + optional + birth + birthCheck + expiry + expiryCheck + f.optional2;
       if (checkOk(composite, digitAt(f.composite))) {
         docConfirmed = true;
         const digits = digitField(optional.replace(/<+$/, ''));

@@ -41,8 +41,7 @@ export function parseTd3(lines: readonly string[]): MrzRecord | null {
     let docConfirmed = false;
     const tail = TD3_COMPOSITE_TAIL.exec(line.slice(hit.end, hit.end + 16));
     if (tail) {
-      const composite =
-        documentNumber + docCheck + birth + birthCheck + expiry + expiryCheck + tail.groups!.optional!;
+      const composite = documentNumber + docCheck + birth + birthCheck + expiry + expiryCheck + tail.groups!.optional!;
       docConfirmed = checkOk(composite, tail.groups!.composite!);
     }
 

@@ -1,6 +1,7 @@
 // Text conventions shared by the MRZ and printed-field readers.
 
 /** Invisible direction marks that recognizers put around Arabic text. */
+// prettier-ignore
 export const BIDI_MARKS: readonly string[] = [
   '\u200E', '\u200F',
   '\u202A', '\u202B', '\u202C', '\u202D', '\u202E',
@@ -42,7 +43,10 @@ export function upperKeepLength(text: string): string {
 
 /** Spaces collapsed, capitals, accents removed. */
 export function normU(text: string): string {
-  return cleanSpaces(text).toUpperCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return cleanSpaces(text)
+    .toUpperCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
 }
 
 /** Split a recognizer text into lines (any line-break convention). */
