@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { findStrokes } from './strokes.ts';
+import { SKEW_ANGLES, textAngle } from './skew.ts';
+import { documentBox } from './docbox.ts';
+import { CARD_ASPECT, findCardBox, longestRun } from './cardbox.ts';
+
+/** A w x h gray image filled with `bg`, with rectangles [x0, y0, x1, y1, value] painted on. */
+function draw(w: number, h: number, bg: number, rects: [number, number, number, number, number][]) {
+  const g = new Uint8ClampedArray(w * h).fill(bg);
+  for (const [x0, y0, x1, y1, v] of rects)
+    for (let y = Math.max(0, y0); y < Math.min(h, y1); y++) for (let x = Math.max(0, x0); x < Math.min(w, x1); x++) g[y * w + x] = v;
+  return g;
+}
+
+describe('findStrokes', () => {
+  it('lists pixels clearly darker than their 25 x 25 window, row by row, away from the borders', () => {
+    const g = draw(40, 40, 200, [
+      [20, 15, 22, 16, 150], // 50 darker: writing
+      [20, 25, 21, 26, 180], // only 20 darker: not writing
+      [2, 2, 3, 3, 0], // within 12 px of the border: never listed
+    ]);
+    const p = findStrokes(g, 40, 40);
+    expect(p.count).toBe(2);
+    expect([...p.xs]).toEqual([20, 21]);
+    expect([...p.ys]).toEqual([15, 15]);
+  });
+
+  it('does not count a large dark area (table, hand) as writing except along its edge', () => {
+    const g = draw(60, 60, 200, [[0, 0, 60, 30, 60]]); // top half dark
+    const p = findStrokes(g, 60, 60);
+    for (let i = 0; i < p.count; i++) expect(p.ys[i]).toBeGreaterThanOrEqual(30 - 12);
+    expect([...p.ys].every((y) => y < 30)).toBe(true);
+  });
+});
+
+/** Points along `lines` parallel lines of text tilted by `deg` (clockwise), in a w x h copy. */
+function linePoints(w: number, h: number, deg: number, lines: number) {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const a = (deg * Math.PI) / 180;
+  for (let l = 0; l < lines; l++) {
+    const off = (l - lines / 2) * 30;
+    for (let t = -150; t <= 150; t += 2) {
+      xs.push(Math.round(w / 2 + t * Math.cos(a) - off * Math.sin(a)));
+      ys.push(Math.round(h / 2 + t * Math.sin(a) + off * Math.cos(a)));
+    }
+  }
+  return { xs: Int32Array.from(xs), ys: Int32Array.from(ys), count: xs.length };
+}
+
+describe('textAngle', () => {
+  it('tries 122 angles: -15..15 then 75..105 in half degrees', () => {
+    expect(SKEW_ANGLES.length).toBe(122);
+    expect([SKEW_ANGLES[0], SKEW_ANGLES[60], SKEW_ANGLES[61], SKEW_ANGLES[121]]).toEqual([-15, 15, 75, 105]);
+  });
+
+  it.each([
+    [0, 0],
+    [3, -3],
+    [-7.5, 7.5],
+    [90, 90],
+    [-84, 84],
+  ])('lines tilted by %f degrees are levelled by turning %f', (tilt, expected) => {
+    const p = linePoints(400, 400, tilt, 6);
+    expect(textAngle(p.xs, p.ys, p.count, 400, 400)).toBe(expected);
+  });
+
+  it('gives 0 for fewer than 50 points', () => {
+    const p = linePoints(400, 400, 5, 1);
+    expect(textAngle(p.xs, p.ys, 49, 400, 400)).toBe(0);
+    expect(textAngle(p.xs, p.ys, 50, 400, 400)).not.toBe(0);
+  });
+});
+
+describe('documentBox', () => {
+  const grid = (x0: number, y0: number, x1: number, y1: number) => {
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (let y = y0; y < y1; y += 2) for (let x = x0; x < x1; x += 2) xs.push(x), ys.push(y);
+    return { xs: Int32Array.from(xs), ys: Int32Array.from(ys), count: xs.length };
+  };
+
+  it('widens the writing by 6 % sideways and 8 % vertically', () => {
+    const p = grid(100, 100, 302, 202);
+    const b = documentBox(p.xs, p.ys, p.count, 700, 500)!;
+    // 1 % .. 99 % positions of 100..300 and 100..200 (evenly spread).
+    expect(b.x0).toBeCloseTo(102 - 0.06 * 196, 0);
+    expect(b.x1).toBeCloseTo(298 + 0.06 * 196, 0);
+    expect(b.y0).toBeCloseTo(100 - 0.08 * 100, 0);
+    expect(b.y1).toBeCloseTo(200 + 0.08 * 100, 0);
+  });
+
+  it.each([
+    ['writing over nearly the whole image', grid(10, 10, 690, 490), 700, 500],
+    ['fewer than 200 points', { ...grid(100, 100, 130, 112), count: 199 }, 700, 500],
+  ])('gives nothing for %s', (_, p, w, h) => {
+    expect(documentBox(p.xs, p.ys, p.count, w, h)).toBeNull();
+  });
+
+  it('clamps the widened box to the image', () => {
+    const p = grid(0, 0, 300, 100);
+    const b = documentBox(p.xs, p.ys, p.count, 700, 500)!;
+    expect([b.x0, b.y0]).toEqual([0, 0]);
+  });
+});
+
+describe('longestRun', () => {
+  it.each([
+    ['', 0],
+    ['xxx', 3],
+    ['xx...xx', 7], // a gap of 3 is bridged and counted
+    ['xx....xx', 2], // a gap of 4 breaks the run
+    ['..x.x..', 3],
+    ['x...x...x....xx', 9],
+  ])('%j -> %i', (s, n) => {
+    expect(longestRun((i) => s[i] === 'x', s.length)).toBe(n);
+  });
+});
+
+describe('findCardBox', () => {
+  // A light card on a dark table in a 240 x 180 analysis image; card 150 x 95 (aspect 1.58).
+  const W = 240;
+  const H = 180;
+  const card = (x0: number, y0: number, cw: number, extra: [number, number, number, number, number][] = []) =>
+    draw(W, H, 50, [[x0, y0, x0 + cw, y0 + Math.round(cw / CARD_ASPECT), 220], ...extra]);
+
+  it('finds all four edges', () => {
+    const b = findCardBox(card(40, 40, 150), W, H, false)!;
+    expect(b.how).toBe('edges');
+    // Edges sit where the 4-pixel differences peak: within two pixels of the drawn ones.
+    expect(Math.abs(b.left - 40)).toBeLessThanOrEqual(2);
+    expect(Math.abs(b.right - 190)).toBeLessThanOrEqual(2);
+    expect(Math.abs(b.top - 40)).toBeLessThanOrEqual(2);
+    expect(Math.abs(b.bottom - 135)).toBeLessThanOrEqual(2);
+  });
+
+  it('infers a side hidden by a finger from the other side and the aspect', () => {
+    // A skin-toned finger over the right edge, from the middle to below the card.
+    const g = card(40, 40, 150, [[170, 70, 240, 150, 140]]);
+    const b = findCardBox(g, W, H, false)!;
+    expect(b.how).toBe('left+aspect');
+    expect(b.right - b.left).toBeCloseTo((b.bottom - b.top) * CARD_ASPECT, 5);
+  });
+
+  it('infers the left side when the card runs out of the frame on the left', () => {
+    // More of the card than of the table shows beside the one visible edge.
+    const b = findCardBox(card(-40, 40, 170), W, H, false)!;
+    expect(b.how).toBe('right+aspect');
+    expect(b.left).toBeLessThan(0);
+  });
+
+  it('centres the box when no side edge shows', () => {
+    // Only two long horizontal bands, no vertical edges inside the photo.
+    const g = draw(W, H, 50, [[0, 40, W, 135, 220]]);
+    const b = findCardBox(g, W, H, false)!;
+    expect(b.how).toBe('center+aspect');
+    expect((b.left + b.right) / 2).toBeCloseTo(W / 2, 5);
+  });
+
+  it('gives nothing without two long horizontal edges, and for alt when all pairs agree', () => {
+    expect(findCardBox(draw(W, H, 50, [[40, 40, 60, 140, 220]]), W, H, false)).toBeNull();
+    expect(findCardBox(card(40, 40, 150), W, H, true)).toBeNull();
+  });
+
+  it('with alt, takes the best pair that differs by more than 5 % of the height', () => {
+    // A card with a dark stripe across its upper part: a second, lower top edge.
+    const g = card(30, 30, 180, [[30, 60, 210, 66, 50]]);
+    const first = findCardBox(g, W, H, false)!;
+    const alt = findCardBox(g, W, H, true)!;
+    expect(alt).not.toBeNull();
+    expect(Math.abs(alt.top - first.top) > 0.05 * H || Math.abs(alt.bottom - first.bottom) > 0.05 * H).toBe(true);
+  });
+});
