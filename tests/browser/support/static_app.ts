@@ -34,8 +34,11 @@ export interface ApiLog {
   auth: string | null;
 }
 
-/** Routes the app origin; `api` answers `/api/` requests (undefined = 404). Returns the request log. */
-export async function serveApp(page: Page, api: ApiHandler = () => undefined): Promise<ApiLog[]> {
+/**
+ * Routes the app origin; `api` answers `/api/` requests (undefined = 404), `pages` stands in
+ * for pages by file name. Returns the request log.
+ */
+export async function serveApp(page: Page, api: ApiHandler = () => undefined, pages: Record<string, string> = {}): Promise<ApiLog[]> {
   const log: ApiLog[] = [];
   await page.route(`${APP}/**`, async (route: Route) => {
     const req = route.request();
@@ -56,6 +59,8 @@ export async function serveApp(page: Page, api: ApiHandler = () => undefined): P
         .fulfill({ status: a.status ?? 200, contentType: 'application/json', body: a.json === undefined ? '' : JSON.stringify(a.json) })
         .catch(() => {}); // the page may have moved on meanwhile
     }
+    const stand = pages[url.pathname.slice(1)];
+    if (stand !== undefined) return route.fulfill({ status: 200, contentType: TYPES['.html'], body: stand });
     const file = join(dist, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
     if (!file.startsWith(dist) || !existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
     return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
