@@ -99,6 +99,18 @@ describe('identity reading result', () => {
       [],
     ],
     ['unclean MRZ name alone', [td3Text({ name: 'DOE<<JOHN<<K' })], '', ['nameLatin']],
+    [
+      'printed name matching one of two MRZ names',
+      [td3Text({ name: 'DOE<<JOHN' }), td3Text({ name: 'DOE<<JANE' }), 'Prénoms: JANE\nNom: DOE'],
+      'JANE DOE',
+      [],
+    ],
+    [
+      'printed name matching neither of two MRZ names',
+      [td3Text({ name: 'DOE<<JOHN' }), td3Text({ name: 'DOE<<JANE' }), 'Prénoms: JOHN\nNom: SMITH'],
+      '',
+      ['nameLatin'],
+    ],
     ['no MRZ, printed name only', ['', 'Prénoms: JOHN\nNom: DOE'], 'JOHN DOE', ['mrz', 'birthDate', 'idNumber']],
   ])('%s', (_, texts, nameLatin, missing) => {
     const r = extractIdData(texts, 'passport');

@@ -32,6 +32,8 @@ export function sameName(a: string, b: string): boolean {
 function chooseName(mrz: MrzCombined | null, printed: string): string {
   if (mrz && printed && mrz.nameCandidates.some((c) => sameName(printed, c))) return printed;
   if (mrz && mrz.nameClean && mrz.nameLatin) return printed && !sameName(printed, mrz.nameLatin) ? '' : mrz.nameLatin;
+  // Readings that confirmed several different names, none of them the printed one: a conflict too.
+  if (mrz && mrz.nameCandidates.length > 1) return '';
   if (!mrz || !mrz.nameLatin) return printed;
   if (printed && sameName(printed, mrz.nameLatin)) return mrz.nameLatin;
   return '';
