@@ -1,0 +1,182 @@
+// Sign-in by phone: a +222 number, a one-time code, and the session token from the server.
+// The same two steps serve new and returning customers.
+import { startScreen, onReady } from '../lib/screen.ts';
+import { applyLang, fillTexts, isLang, LANG_KEY, texts, translator, type Lang } from '../lib/i18n.ts';
+import { parts } from '../lib/dom.ts';
+import { brandHeader, setMessage } from '../lib/ui.ts';
+import { asApiError } from '../lib/api.ts';
+import { latest } from '../lib/latest.ts';
+
+export const PHONE_DIGITS = 8;
+export const CODE_DIGITS = 6;
+
+export const REGISTER_TEXT = texts({
+  welcome: { ar: 'مرحبًا بك', fr: 'Bienvenue', en: 'Welcome' },
+  description: { ar: 'أدخل رقم هاتفك للمتابعة', fr: 'Saisissez votre numéro de téléphone pour continuer', en: 'Enter your phone number to continue' },
+  phoneLabel: { ar: 'رقم الهاتف', fr: 'Numéro de téléphone', en: 'Phone number' },
+  methodLabel: { ar: 'استلام الرمز عبر', fr: 'Recevoir le code par', en: 'Receive code via' },
+  whatsappLabel: { ar: 'واتساب', fr: 'WhatsApp', en: 'WhatsApp' },
+  soon: { ar: 'قريبًا', fr: 'Bientôt', en: 'Soon' },
+  send: { ar: 'إرسال رمز التحقق', fr: 'Envoyer le code de vérification', en: 'Send verification code' },
+  agreement: { ar: 'بالمتابعة، فإنك توافق على', fr: 'En continuant, vous acceptez les', en: 'By continuing, you agree to the' },
+  terms: { ar: 'شروط الاستخدام', fr: "Conditions d'utilisation", en: 'Terms of use' },
+  and: { ar: 'و', fr: 'et la', en: 'and' },
+  privacy: { ar: 'سياسة الخصوصية', fr: 'Politique de confidentialité', en: 'Privacy policy' },
+  otpTitle: { ar: 'رمز التحقق', fr: 'Code de vérification', en: 'Verification code' },
+  otpDescription: { ar: 'أدخل رمز التحقق المكوّن من 6 أرقام', fr: 'Saisissez le code de vérification à 6 chiffres', en: 'Enter the 6-digit verification code' },
+  verify: { ar: 'تأكيد الرمز', fr: 'Confirmer le code', en: 'Confirm code' },
+  edit: { ar: 'تغيير رقم الهاتف', fr: 'Modifier le numéro', en: 'Change phone number' },
+  invalid: { ar: 'أدخل رقم هاتف صحيحًا من 8 أرقام', fr: 'Saisissez un numéro valide à 8 chiffres', en: 'Enter a valid 8-digit phone number' },
+  demo: { ar: 'وضع تجريبي: لم يُرسل أي رمز حقيقي', fr: "Mode démo : aucun vrai code n'a été envoyé", en: 'Demo mode: no real code has been sent' },
+  unavailable: { ar: 'خدمة التحقق غير متصلة', fr: "Le service de vérification n'est pas connecté", en: 'Verification service is not connected' },
+  sentSms: {
+    ar: 'أرسلنا رمز التحقق برسالة SMS إلى رقمك.',
+    fr: 'Nous avons envoyé un code de vérification par SMS à votre numéro.',
+    en: 'We sent a verification code by SMS to your number.',
+  },
+  devSent: {
+    ar: 'وضع التطوير: يظهر الرمز في نافذة الخادم، ولا يُرسل عبر SMS أو واتساب.',
+    fr: "Mode développement : le code s'affiche dans la fenêtre du serveur, il n'est envoyé ni par SMS ni par WhatsApp.",
+    en: 'Development mode: the code is shown in the server window, not sent by SMS or WhatsApp.',
+  },
+  waUnavailable: {
+    ar: 'التحقق عبر واتساب غير متاح بعد — قريبًا. سنرسل رمزك برسالة SMS.',
+    fr: "La vérification par WhatsApp n'est pas encore disponible — bientôt. Nous vous enverrons le code par SMS.",
+    en: 'WhatsApp verification isn’t available yet — coming soon. We’ll send your code by SMS.',
+  },
+  sms_failed: {
+    ar: 'تعذر إرسال الرسالة الآن. حاول مجددًا بعد قليل.',
+    fr: "Impossible d'envoyer le SMS pour le moment. Réessayez dans un instant.",
+    en: 'Could not send the SMS right now. Try again shortly.',
+  },
+  code_wrong: { ar: 'رمز غير صحيح.', fr: 'Code incorrect.', en: 'Incorrect code.' },
+  code_expired: { ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.', fr: 'Le code a expiré. Demandez-en un nouveau.', en: 'The code has expired. Request a new one.' },
+  too_many_attempts: { ar: 'محاولات كثيرة. اطلب رمزًا جديدًا.', fr: 'Trop de tentatives. Demandez un nouveau code.', en: 'Too many attempts. Request a new code.' },
+  too_many_requests: {
+    ar: 'طلبات كثيرة. انتظر بضع دقائق ثم حاول مجددًا.',
+    fr: 'Trop de demandes. Patientez quelques minutes et réessayez.',
+    en: 'Too many requests. Wait a few minutes and try again.',
+  },
+  network: {
+    ar: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.',
+    fr: 'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
+    en: 'Could not reach the server. Check your internet.',
+  },
+  error: { ar: 'حدث خطأ ما. حاول مجددًا.', fr: 'Une erreur est survenue. Veuillez réessayer.', en: 'Something went wrong. Please try again.' },
+});
+
+type Key = keyof typeof REGISTER_TEXT;
+const ERROR_KEYS: readonly string[] = ['sms_failed', 'code_wrong', 'code_expired', 'too_many_attempts', 'too_many_requests', 'network'];
+export const errorKey = (code: string): Key => (ERROR_KEYS.includes(code) ? (code as Key) : 'error');
+
+/** Arabic-Indic and extended Arabic-Indic digits become 0-9; everything else that is no digit goes. */
+export function digitsOnly(raw: string, max: number): string {
+  return raw
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[^0-9]/g, '')
+    .slice(0, max);
+}
+
+function main(): void {
+  const screen = startScreen({ guarded: false })!;
+  const { api, nav, persistent } = screen;
+  if (api.loggedIn()) return nav.replace('dashboard');
+
+  const p = parts(document, ['root', 'langs', 'brand', 'phoneStep', 'phone', 'chWhatsapp', 'chSms', 'waNote', 'codeStep', 'code', 'edit', 'message'] as const);
+  const phone = p.phone as HTMLInputElement;
+  const code = p.code as HTMLInputElement;
+  p.brand.replaceWith(brandHeader());
+  let lang: Lang = screen.lang;
+  let t = translator(REGISTER_TEXT, lang);
+  const say = (key: Key | '', kind: 'error' | 'info' | 'ok' = 'error') => setMessage(p.message, key ? t(key) : '', kind);
+
+  const langButtons = [...p.langs.querySelectorAll<HTMLButtonElement>('[data-lang]')];
+  const applyLanguage = (l: Lang) => {
+    lang = l;
+    persistent.set(LANG_KEY, l);
+    applyLang(document, l);
+    langButtons.forEach((b) => b.setAttribute('aria-pressed', String(b.dataset.lang === l)));
+    t = translator(REGISTER_TEXT, l);
+    fillTexts(document, t); // the WhatsApp note too, shown or not
+    say('');
+  };
+  langButtons.forEach((b) => b.addEventListener('click', () => isLang(b.dataset.lang) && applyLanguage(b.dataset.lang)));
+  applyLanguage(lang);
+  p.root.hidden = false;
+
+  // Filtering after the fact, not a length limit on typing: a pasted "+222 43 28 17 29" or
+  // Arabic-Indic digits with spaces must reach the filter whole.
+  const filter = (input: HTMLInputElement, max: number) =>
+    input.addEventListener('input', () => {
+      const clean = digitsOnly(input.value, max);
+      if (clean !== input.value) input.value = clean;
+    });
+  filter(phone, PHONE_DIGITS);
+  filter(code, CODE_DIGITS);
+
+  const chooseSms = (whatsapp: boolean) => {
+    // Only SMS is connected; WhatsApp says so and SMS stays chosen.
+    p.chSms.setAttribute('aria-pressed', 'true');
+    p.waNote.hidden = !whatsapp;
+    say('');
+  };
+  p.chSms.addEventListener('click', () => chooseSms(false));
+  p.chWhatsapp.addEventListener('click', () => chooseSms(true));
+
+  const toCodeStep = () => {
+    p.phoneStep.hidden = true;
+    p.codeStep.hidden = false;
+    code.focus();
+  };
+
+  const sends = latest();
+  p.phoneStep.addEventListener('submit', (e) => {
+    e.preventDefault();
+    const number = phone.value;
+    if (!new RegExp(`^\\d{${PHONE_DIGITS}}$`).test(number)) return say('invalid');
+    if (!api.online) {
+      toCodeStep();
+      return say('demo', 'info');
+    }
+    void sends.run(
+      () => api.call<{ sent?: unknown } | undefined>('POST', '/api/auth/request-otp', { phone: number, channel: 'sms', lang }),
+      (answer) => {
+        toCodeStep();
+        say(answer?.sent === 'sms' ? 'sentSms' : 'devSent', 'ok');
+      },
+      (err) => say(errorKey(asApiError(err).code)),
+    );
+  });
+
+  const checks = latest();
+  let done = false;
+  p.codeStep.addEventListener('submit', (e) => {
+    e.preventDefault();
+    if (done) return;
+    if (!api.online) return say('unavailable');
+    if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code.value)) return say('code_wrong');
+    void checks.run(
+      () => api.call<{ token?: unknown } | undefined>('POST', '/api/auth/verify-otp', { phone: phone.value, code: code.value }),
+      (answer) => {
+        const token = answer?.token;
+        if (typeof token !== 'string' || !token) return say('error');
+        done = true;
+        api.setToken(token);
+        api.markUnlocked(); // a fresh sign-in is never asked to unlock
+        nav.replace('dashboard');
+      },
+      (err) => say(errorKey(asApiError(err).code)),
+    );
+  });
+
+  p.edit.addEventListener('click', () => {
+    p.codeStep.hidden = true;
+    p.phoneStep.hidden = false;
+    code.value = '';
+    say('');
+    phone.focus();
+  });
+}
+
+onReady(main);
