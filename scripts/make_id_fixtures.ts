@@ -44,9 +44,20 @@ function td3(p: Person): [string, string] {
   const l1 = pad(`P<${p.nationality}${p.surname.replace(/ /g, '<')}<<${p.given.replace(/ /g, '<')}`, 44);
   const num = pad(p.number, 9);
   const opt = pad(p.optional, 14);
-  const parts = [num + checkDigit(num), p.birth + checkDigit(p.birth), p.expiry + checkDigit(p.expiry), opt + checkDigit(opt)];
+  const parts = [
+    num + checkDigit(num),
+    p.birth + checkDigit(p.birth),
+    p.expiry + checkDigit(p.expiry),
+    opt + checkDigit(opt),
+  ];
   const l2 =
-    parts[0] + p.nationality + parts[1] + p.sex + parts[2] + parts[3] + checkDigit(parts[0]! + parts[1] + parts[2] + parts[3]);
+    parts[0] +
+    p.nationality +
+    parts[1] +
+    p.sex +
+    parts[2] +
+    parts[3] +
+    checkDigit(parts[0]! + parts[1] + parts[2] + parts[3]);
   return [l1, l2];
 }
 
@@ -63,7 +74,7 @@ const PERSON: Person = {
 
 // Seeded generator so the drawings do not change between runs.
 let seed = 20240611;
-const rnd = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
+const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
 
 function text(g: SKRSContext2D, s: string, x: number, y: number, px: number, font = 'FixSans', color = '#1d1d24') {
   g.fillStyle = color;
@@ -133,7 +144,7 @@ function passportPage(): Canvas {
   const [l1, l2] = td3(PERSON);
   g.font = '44px OCRB';
   const adv = g.measureText('<').width;
-  const size = Math.floor((44 * ((W - 80) / 44 / adv)) * 0.98);
+  const size = Math.floor(44 * ((W - 80) / 44 / adv) * 0.98);
   text(g, l1, 40, H - 110, size, 'OCRB', '#111');
   text(g, l2, 40, H - 40, size, 'OCRB', '#111');
   return c;
@@ -263,5 +274,9 @@ save('card_finger.jpg', finger(photo(card, 1200, 860, 860, 0, -50), 1260, 420, 4
 save('card_close.jpg', photo(card, 1200, 860, 990, 0, -230));
 writeFileSync(
   join(OUT, 'fixtures.json'),
-  JSON.stringify({ mrz: td3(PERSON), person: PERSON, card: { surname: 'OULD TESTOU', given: 'AMINA', nni: '0123456789' } }, null, 2) + '\n',
+  JSON.stringify(
+    { mrz: td3(PERSON), person: PERSON, card: { surname: 'OULD TESTOU', given: 'AMINA', nni: '0123456789' } },
+    null,
+    2,
+  ) + '\n',
 );

@@ -240,7 +240,9 @@ export function mrzVariants(r: Raster): (() => Raster)[] {
   return MRZ_VARIANTS.map(({ part, scale, bw }) => () => {
     const base = part === 'lower' ? lowerPart() : r;
     const scaled =
-      scale === 1 ? cloneRaster(base) : cloneRaster(base, Math.round(base.width * scale), Math.round(base.height * scale));
+      scale === 1
+        ? cloneRaster(base)
+        : cloneRaster(base, Math.round(base.width * scale), Math.round(base.height * scale));
     return bw ? toBW(scaled) : scaled;
   });
 }

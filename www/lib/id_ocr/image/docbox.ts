@@ -36,7 +36,15 @@ export function documentBox(xs: Int32Array, ys: Int32Array, count: number, w: nu
 }
 
 /** Copy of the rectangle x, y, cw x ch (clamped to the image) of a gray buffer. */
-export function cropGray(gray: Uint8ClampedArray, w: number, h: number, x: number, y: number, cw: number, ch: number): {
+export function cropGray(
+  gray: Uint8ClampedArray,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  cw: number,
+  ch: number,
+): {
   width: number;
   height: number;
   data: Uint8ClampedArray;

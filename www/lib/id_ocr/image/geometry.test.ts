@@ -8,7 +8,8 @@ import { CARD_ASPECT, findCardBox, longestRun } from './cardbox.ts';
 function draw(w: number, h: number, bg: number, rects: [number, number, number, number, number][]) {
   const g = new Uint8ClampedArray(w * h).fill(bg);
   for (const [x0, y0, x1, y1, v] of rects)
-    for (let y = Math.max(0, y0); y < Math.min(h, y1); y++) for (let x = Math.max(0, x0); x < Math.min(w, x1); x++) g[y * w + x] = v;
+    for (let y = Math.max(0, y0); y < Math.min(h, y1); y++)
+      for (let x = Math.max(0, x0); x < Math.min(w, x1); x++) g[y * w + x] = v;
   return g;
 }
 
@@ -76,7 +77,7 @@ describe('documentBox', () => {
   const grid = (x0: number, y0: number, x1: number, y1: number) => {
     const xs: number[] = [];
     const ys: number[] = [];
-    for (let y = y0; y < y1; y += 2) for (let x = x0; x < x1; x += 2) xs.push(x), ys.push(y);
+    for (let y = y0; y < y1; y += 2) for (let x = x0; x < x1; x += 2) (xs.push(x), ys.push(y));
     return { xs: Int32Array.from(xs), ys: Int32Array.from(ys), count: xs.length };
   };
 

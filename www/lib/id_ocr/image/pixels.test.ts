@@ -76,7 +76,12 @@ describe('resize', () => {
 
   it('keeps a flat image flat at any size', () => {
     const src = { width: 7, height: 5, data: flat(35, 77) };
-    for (const [w, h] of [[3, 2], [16, 11], [7, 9], [1, 1]] as const) {
+    for (const [w, h] of [
+      [3, 2],
+      [16, 11],
+      [7, 9],
+      [1, 1],
+    ] as const) {
       expect(new Set(resizeGray(src, w, h).data)).toEqual(new Set([77]));
     }
   });
@@ -96,9 +101,15 @@ describe('rotateGray', () => {
   });
 
   it('sizes the surface to hold the whole image, with white corners', () => {
-    expect(rotatedSize(100, 50, 30)).toEqual({ width: Math.round(100 * Math.cos(Math.PI / 6) + 25), height: Math.round(50 + 50 * Math.cos(Math.PI / 6)) });
+    expect(rotatedSize(100, 50, 30)).toEqual({
+      width: Math.round(100 * Math.cos(Math.PI / 6) + 25),
+      height: Math.round(50 + 50 * Math.cos(Math.PI / 6)),
+    });
     const r = rotateGray({ width: 40, height: 20, data: flat(800, 0) }, 10);
-    expect([r.width, r.height]).toEqual([Math.round(40 * Math.cos(0.1745) + 20 * Math.sin(0.1745)), Math.round(40 * Math.sin(0.1745) + 20 * Math.cos(0.1745))]);
+    expect([r.width, r.height]).toEqual([
+      Math.round(40 * Math.cos(0.1745) + 20 * Math.sin(0.1745)),
+      Math.round(40 * Math.sin(0.1745) + 20 * Math.cos(0.1745)),
+    ]);
     expect(r.data[0]).toBe(255);
     expect(r.data[Math.floor(r.height / 2) * r.width + Math.floor(r.width / 2)]).toBe(0);
   });

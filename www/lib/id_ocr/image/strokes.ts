@@ -18,7 +18,11 @@ export const STROKE_DARKER = 25;
  * around it, so a dark table, a hand or uneven light does not count. Pixels nearer than the
  * window radius to a border are never listed.
  */
-export function findStrokes(gray: Uint8ClampedArray, w: number, h: number): { xs: Int32Array; ys: Int32Array; count: number } {
+export function findStrokes(
+  gray: Uint8ClampedArray,
+  w: number,
+  h: number,
+): { xs: Int32Array; ys: Int32Array; count: number } {
   const R = STROKE_RADIUS;
   const n = (2 * R + 1) * (2 * R + 1);
   const s = integralImage(gray, w, h);
