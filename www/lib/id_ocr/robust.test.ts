@@ -144,4 +144,16 @@ describe('readers on random and adversarial text', () => {
       { numRuns: 1500 },
     );
   });
+
+  // Values from the page's script are not always what the types promise.
+  it.each([undefined, null, 42, {}, [null], [{ text: 7 }]])('non-text input %j', (bad) => {
+    const v = bad as never;
+    expect(parseMrz(v)).toBeNull();
+    expect(printedFields(v)).toEqual({ nameLatin: '', nni: '' });
+    expect(extractIdData(v, 'card').missing).toEqual(['mrz', 'nameLatin', 'birthDate', 'idNumber']);
+    expect(parseCardDate(v)).toBe('');
+    expect(parseCardLines(v).labels).toBe(0);
+    expect(readNniLines(v)).toEqual({ value: '', conf: 0 });
+    expect(agreedValue(v)).toBe('');
+  });
 });

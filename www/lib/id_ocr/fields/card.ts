@@ -40,7 +40,7 @@ const confOf = (l: RecognizedLine) =>
   typeof l.confidence === 'number' && Number.isFinite(l.confidence) ? l.confidence : 0;
 
 export function parseCardLines(input: readonly RecognizedLine[]): CardLinesResult {
-  const lines = input
+  const lines = (Array.isArray(input) ? input : [])
     .map((l) => ({ ...l, text: cleanLine(typeof l?.text === 'string' ? l.text : '') }))
     .filter((l) => l.text);
   const result: CardLinesResult = {

@@ -28,6 +28,7 @@ function monthOf(word: string): number {
 const zeroes = (s: string) => Number(s.replace(/O/g, '0'));
 
 export function parseCardDate(text: string): string {
+  if (typeof text !== 'string') return '';
   const m = CARD_DATE.exec(normU(toLatinDigits(text)).replace(/\./g, ''));
   if (!m) return '';
   const months = [m[2]!, m[3]].filter((w): w is string => w !== undefined).map(monthOf);

@@ -56,7 +56,9 @@ function documentNumberOf(mrz: MrzCombined | null, text: string): string {
 }
 
 export function extractIdData(texts: readonly string[], type: DocumentType | string): IdReading {
-  const joined = texts.filter((t) => typeof t === 'string' && t !== '').join(READING_SEPARATOR);
+  const joined = (Array.isArray(texts) ? texts : [])
+    .filter((t) => typeof t === 'string' && t !== '')
+    .join(READING_SEPARATOR);
   const parsed = parseMrz(joined);
   const mrz = parsed && parsed.valid ? parsed : null;
   const printed = printedFields(joined);

@@ -10,7 +10,7 @@ export interface NniReading {
 
 export function readNniLines(lines: readonly RecognizedLine[]): NniReading {
   const best = new Map<string, number>();
-  for (const line of lines) {
+  for (const line of Array.isArray(lines) ? lines : []) {
     if (!line || typeof line.text !== 'string') continue;
     const text = toLatinDigits(stripBidi(line.text)).replace(/ /g, '');
     const conf = typeof line.confidence === 'number' && Number.isFinite(line.confidence) ? line.confidence : 0;

@@ -12,7 +12,7 @@ export interface PrintedFields {
 const NUMBER_VALUE = /^[0-9][0-9 ]{8,12}[0-9]$/;
 
 export function printedFields(text: string): PrintedFields {
-  const lines = cleanLines(text);
+  const lines = cleanLines(typeof text === 'string' ? text : '');
   const given = valueAfterLabel(lines, LATIN_GIVEN_LABELS, isLatinName, ['NOM DE FAMILLE']);
   const surname = valueAfterLabel(lines, LATIN_FAMILY_LABELS, isLatinName);
   let number = valueAfterLabel(lines, NNI_LABELS, (v) => NUMBER_VALUE.test(v.replace(/\s+/g, ' ').trim())).replace(

@@ -18,6 +18,7 @@ function confirmedNames(companions: readonly MrzRecord[]): string[] {
 }
 
 export function parseMrz(text: string): MrzResult {
+  if (typeof text !== 'string') return null;
   const records: MrzRecord[] = [];
   for (const reading of text.split(READING_SEPARATOR)) {
     const lines = mrzLines(reading);
