@@ -1,6 +1,7 @@
 // The reference development server: the built screens and the whole /api/, over one SQLite file.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './api_account.ts';
+import { depositRoutes } from './api_deposits.ts';
 import { orderRoutes } from './api_orders.ts';
 import type { Ctx } from './context.ts';
 import { openDb, type Db } from './db.ts';
@@ -55,7 +56,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     // An address that cannot be decoded never reaches the hooks: answer it here, headers included.
-    frameworkErrors: (_err, req, reply) => {
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
       reply.headers(SECURITY_HEADERS);
       if (isApi(req.url)) return reply.code(400).header('cache-control', 'no-store').send({ error: 'bad_request' });
       return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
@@ -96,6 +97,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   accountRoutes(app, ctx);
   orderRoutes(app, ctx);
+  depositRoutes(app, ctx);
 
   if (opts.distDir) {
     const dist = opts.distDir;

@@ -99,6 +99,36 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // 2: the whole deposit and withdrawal records, saved player accounts
+  `
+  ALTER TABLE deposits ADD COLUMN player_id TEXT NOT NULL DEFAULT '';
+  ALTER TABLE deposits ADD COLUMN player_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE deposits ADD COLUMN account_id INTEGER;
+  ALTER TABLE deposits ADD COLUMN requested_amount INTEGER;
+  ALTER TABLE deposits ADD COLUMN receipt_ref TEXT NOT NULL DEFAULT '';
+  ALTER TABLE deposits ADD COLUMN receipt BLOB;
+  ALTER TABLE deposits ADD COLUMN receipt_type TEXT;
+  ALTER TABLE deposits ADD COLUMN receipt_at TEXT;
+  ALTER TABLE deposits ADD COLUMN transfer_at TEXT;
+  ALTER TABLE deposits ADD COLUMN finished_at TEXT;
+  ALTER TABLE deposits ADD COLUMN first_deposit INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX deposits_by_ref ON deposits(receipt_ref);
+  ALTER TABLE withdrawals ADD COLUMN player_id TEXT NOT NULL DEFAULT '';
+  ALTER TABLE withdrawals ADD COLUMN code_hash TEXT;
+  ALTER TABLE withdrawals ADD COLUMN outcome TEXT;
+  ALTER TABLE withdrawals ADD COLUMN payout_phone TEXT;
+  ALTER TABLE withdrawals ADD COLUMN paid_ref TEXT;
+  ALTER TABLE withdrawals ADD COLUMN executed_at TEXT;
+  ALTER TABLE withdrawals ADD COLUMN paid_at TEXT;
+  CREATE TABLE saved_players (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    player_id TEXT NOT NULL,
+    label TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (customer_id, player_id)
+  );
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {
