@@ -28,7 +28,7 @@ import {
 import { nodeKit } from './image/raster_node.ts';
 
 const FIX = join(import.meta.dirname, '..', '..', '..', 'tests', 'fixtures', 'id');
-const fixture = (name: string) => new Blob([readFileSync(join(FIX, name))], { type: 'image/jpeg' });
+const fixture = (name: string) => new Blob([new Uint8Array(readFileSync(join(FIX, name)))], { type: 'image/jpeg' });
 
 /** A w x h JPEG of a light page with dark bars as lines of writing (none when lines = 0). */
 function page(w: number, h: number, lines = 0): Blob {
@@ -39,7 +39,7 @@ function page(w: number, h: number, lines = 0): Blob {
   g.fillStyle = '#222';
   for (let i = 0; i < lines; i++)
     for (let x = 0.1 * w; x < 0.85 * w; x += 0.03 * w) g.fillRect(x, ((i + 1) * h) / (lines + 1), 0.02 * w, 0.02 * h);
-  return new Blob([c.toBuffer('image/jpeg', 80)], { type: 'image/jpeg' });
+  return new Blob([new Uint8Array(c.toBuffer('image/jpeg', 80))], { type: 'image/jpeg' });
 }
 
 const grayRaster = (w: number, h: number, f: (x: number, y: number) => number) => {

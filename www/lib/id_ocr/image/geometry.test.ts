@@ -77,7 +77,11 @@ describe('documentBox', () => {
   const grid = (x0: number, y0: number, x1: number, y1: number) => {
     const xs: number[] = [];
     const ys: number[] = [];
-    for (let y = y0; y < y1; y += 2) for (let x = x0; x < x1; x += 2) (xs.push(x), ys.push(y));
+    for (let y = y0; y < y1; y += 2)
+      for (let x = x0; x < x1; x += 2) {
+        xs.push(x);
+        ys.push(y);
+      }
     return { xs: Int32Array.from(xs), ys: Int32Array.from(ys), count: xs.length };
   };
 

@@ -132,7 +132,7 @@ describe('localNormalizeGray', () => {
     const h = 20;
     const g = new Uint8ClampedArray(w * h);
     for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) g[y * w + x] = 60 + x * 4;
-    g[10 * w + 30] -= 12; // faint dark dot on the bright side
+    g[10 * w + 30] = 60 + 30 * 4 - 12; // faint dark dot on the bright side
     const out = localNormalizeGray(g, w, h, 3);
     expect(out[10 * w + 30]).toBe(0);
     expect(out[10 * w + 25]).toBeGreaterThan(100);
