@@ -5,7 +5,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
+import { chromium } from '@playwright/test';
 import { median, report, timeRuns } from './lib.ts';
+import { serveOcrPages } from '../scripts/ocr_page.ts';
 import { nodeOcrEngine, nodeRaster, nodeReceiptOcr } from '../scripts/ocr_node.ts';
 import { LANG_DIR } from '../scripts/ocr_assets.ts';
 import { OCR_LANG_FILE } from '../www/lib/ocr_files.ts';
@@ -76,6 +78,8 @@ export default async function bench(): Promise<void> {
   report('recognition per receipt, warm (node)', jsRecog);
   report('fixtures misread (all runs)', misread, 'count');
 
+  const browserWhole = await browserBench(fixtures);
+
   if (!existsSync(NATIVE)) {
     console.log('native tesseract not installed: no comparison');
     return;
@@ -121,4 +125,39 @@ export default async function bench(): Promise<void> {
   report('native: fixtures misread (all runs)', nativeMisread, 'count');
   ratio('ratio whole reading js / native command', jsWhole / nativeWhole);
   ratio('ratio recognition js / native', jsRecog / nativeRecog);
+  if (browserWhole !== null) ratio('ratio whole reading chromium / native command', browserWhole / nativeWhole);
+}
+
+/** The same warm readings in Chromium, through the verified loader, under the app's CSP. */
+async function browserBench(fixtures: FixtureEntry[]): Promise<number | null> {
+  const exe = ['/usr/bin/chromium', process.env.CHROME_PATH].find((p) => p && existsSync(p));
+  if (!exe) {
+    console.log('chromium not installed: no browser figures');
+    return null;
+  }
+  const pages = await serveOcrPages();
+  const browser = await chromium.launch({ executablePath: exe });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${pages.origin}/ocr.html`);
+    const t0 = performance.now();
+    await page.evaluate(() => (window as never as { warm(): Promise<unknown> }).warm());
+    report('engine load + worker start-up (chromium, verified)', performance.now() - t0);
+    const per: number[] = [];
+    let misread = 0;
+    for (const f of fixtures) {
+      const r = await page.evaluate(
+        ([u, n]) => (window as never as { timeReceipt(u: string, n: number): Promise<{ times: number[]; ids: string[] }> }).timeReceipt(u, n),
+        [`fixtures/${f.file}`, RUNS] as const,
+      );
+      per.push(median(r.times));
+      misread += r.ids.filter((id) => id !== f.expect.id).length;
+    }
+    report('whole reading per receipt, warm (chromium)', median(per));
+    report('fixtures misread in chromium (all runs)', misread, 'count');
+    return median(per);
+  } finally {
+    await browser.close();
+    await pages.close();
+  }
 }

@@ -1,20 +1,28 @@
-// Page script for the engine loader test: the real receipt reader, outside the shell.
+// Page script for the engine loader test and bench: the real receipt reader, outside the shell.
 import { readTransactionIdFromImage, warmReceiptOcr } from '../../www/lib/receipt_ocr.ts';
 
 const w = window as unknown as Record<string, unknown>;
-w.readReceipt = async (url: string) => {
-  const file = await (await fetch(url)).blob();
+const settle = async <T>(p: Promise<T>) => {
   try {
-    return { ok: true, value: await readTransactionIdFromImage(file) };
+    return { ok: true, value: await p };
   } catch (e) {
     return { ok: false, error: e };
   }
 };
-w.warm = async () => {
-  try {
-    await warmReceiptOcr();
-    return { ok: true };
-  } catch (e) {
-    return { ok: false, error: e };
+const fileAt = async (url: string) => (await fetch(url)).blob();
+
+w.readReceipt = async (url: string) => settle(readTransactionIdFromImage(await fileAt(url)));
+w.warm = () => settle(warmReceiptOcr());
+/** Warm readings of one file: the times in ms and the numbers read. */
+w.timeReceipt = async (url: string, runs: number) => {
+  const file = await fileAt(url);
+  const times: number[] = [];
+  const ids: (string | null)[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const r = await readTransactionIdFromImage(file);
+    times.push(performance.now() - t0);
+    ids.push(r?.id ?? null);
   }
+  return { times, ids };
 };
