@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startServer, admin, type TestServer } from './support/server.ts';
+
+let srv: TestServer;
+test.beforeEach(async () => {
+  srv = await startServer();
+});
+test.afterEach(async ({ page }) => {
+  await page.close();
+  srv.app.server.closeAllConnections(); // a browser's keep-alive sockets would hold the close
+  await srv.close();
+});
+
+const PHONE = '33445566';
+
+async function openOrders(page: Page, perKind: number | 'each', lang = 'en'): Promise<void> {
+  const token = await srv.signIn(PHONE);
+  expect(admin.sampleOrders(srv.db, PHONE, perKind === 'each' ? {} : { count: perKind }).ok).toBe(true);
+  await page.goto(`${srv.url}/banned.html`);
+  await page.evaluate(
+    ([t, l]) => {
+      localStorage.setItem('tarvenzoSession', t);
+      localStorage.setItem('tarvenzoLang', l);
+    },
+    [token, lang] as const,
+  );
+  await page.goto(`${srv.url}/orders.html`);
+}
+
+const rows = (page: Page) => page.locator('[data-part="list"] .tx-row');
+const more = (page: Page) => page.locator('[data-part="more"]');
+const keys = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.kind}${(e as HTMLElement).dataset.id}`));
+
+test('pages through the whole history without repeating a record', async ({ page }) => {
+  await openOrders(page, 40); // 80 orders
+  await expect(rows(page)).toHaveCount(30);
+  await expect(more(page)).toBeVisible();
+  await more(page).click();
+  await expect(rows(page)).toHaveCount(60);
+  await more(page).click();
+  await expect(rows(page)).toHaveCount(80);
+  await expect(more(page)).toBeHidden();
+  const seen = await keys(page);
+  expect(new Set(seen).size).toBe(80);
+  // Newest first: the ids of each kind only go down.
+  for (const kind of ['deposit', 'withdraw']) {
+    const ids = seen.filter((k) => k.startsWith(kind)).map((k) => Number(k.replace(/\D/g, '')));
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  }
+});
+
+test('exactly 30 in all: "Load more" shows, adds nothing and hides', async ({ page }) => {
+  await openOrders(page, 15);
+  await expect(rows(page)).toHaveCount(30);
+  await more(page).click();
+  await expect(more(page)).toBeHidden();
+  await expect(rows(page)).toHaveCount(30);
+});
+
+test('rows speak the status vocabulary and lead to their status screen', async ({ page }) => {
+  await openOrders(page, 'each'); // one order in every state
+  const row = (kind: string, status: string) => rows(page).filter({ has: page.locator(`.tx-pill`, { hasText: status }) }).and(page.locator(`[data-kind="${kind}"]`));
+  await expect(rows(page)).toHaveCount(13);
+  const labels = await rows(page).evaluateAll((els) =>
+    els.map((e) => `${(e as HTMLElement).dataset.kind}:${e.className.match(/tx-(ok|warn|bad)/)?.[1]}:${e.querySelector('.tx-pill')?.textContent}`).sort(),
+  );
+  expect(labels).toEqual(
+    [
+      'deposit:warn:Under review', // review
+      'deposit:warn:Processing', // sending
+      'deposit:warn:Under review', // failed: staff are on it
+      'deposit:warn:Under review', // unknown
+      'deposit:ok:Successful',
+      'deposit:bad:Rejected',
+      'deposit:bad:Cancelled',
+      'withdraw:warn:Processing', // sending
+      'withdraw:bad:Rejected', // failed
+      'withdraw:warn:Processing', // awaiting payment
+      'withdraw:warn:Processing', // unknown
+      'withdraw:ok:Successful',
+      'withdraw:warn:Processing', // awaiting payment, wallet chosen
+    ].sort(),
+  );
+  const first = rows(page).first();
+  await expect(first.locator('.tx-when')).toHaveText(/^\u2066\d\d\/\d\d\/\d{4} {2}\d\d:\d\d\u2069$/);
+  await expect(first.locator('.tx-amount')).toHaveText(/^\u2066[\d ]+ MRU\u2069$/);
+  const cancelled = row('deposit', 'Cancelled');
+  await expect(cancelled.locator('.tx-title')).toHaveText(/^Deposit · (Bankily|Sedad)$/);
+  const id = await row('withdraw', 'Rejected').getAttribute('data-id');
+  await row('withdraw', 'Rejected').click();
+  await page.waitForURL(new RegExp(`/withdraw_status\\.html\\?id=${id}&from=orders$`));
+});
+
+test('a first load that fails says so; a later one keeps the list', async ({ page }) => {
+  await page.route('**/api/deposits?*', (r) => r.abort('connectionfailed'));
+  await openOrders(page, 2);
+  await expect(page.locator('[data-part="error"]')).toHaveText('Could not load transactions. Check the connection and try again.');
+  await expect(rows(page)).toHaveCount(0);
+  await page.unroute('**/api/deposits?*');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(rows(page)).toHaveCount(4);
+  await expect(page.locator('[data-part="error"]')).toBeHidden();
+  // Withdrawals away: deposits only, without a message; deposits away: the list stays.
+  await page.route('**/api/withdrawals?*', (r) => r.abort('connectionfailed'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(rows(page)).toHaveCount(2);
+  await page.route('**/api/deposits?*', (r) => r.abort('connectionfailed'));
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/deposits?'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await failed;
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.locator('[data-part="error"]')).toBeHidden();
+});
+
+test('empty history in Arabic, right to left; signed out goes to register', async ({ page }) => {
+  await openOrders(page, 0, 'ar');
+  await expect(page.locator('[data-part="empty"]')).toHaveText('لا توجد معاملات بعد');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(more(page)).toBeHidden();
+  await page.evaluate(() => localStorage.removeItem('tarvenzoSession'));
+  await page.reload();
+  await page.waitForURL(/\/register\.html$/);
+});
