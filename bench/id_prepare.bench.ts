@@ -1,0 +1,117 @@
+// Document and card preparation on a 4000 x 3000 photo (Node canvas), step by step, and the
+// same work in OpenCV on one thread when python3 with cv2 is there (bench/opencv_compare.py).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import {
+  CARD_ZONES,
+  autoContrast,
+  cropToDocument,
+  detectCardBox,
+  estimateSkew,
+  grayData,
+  loadToRaster,
+  localNormalize,
+  mrzVariants,
+  prepareCardImage,
+  prepareDocumentImage,
+  putGray,
+  rotateRaster,
+  setRasterKit,
+  zoneCrop,
+  Raster,
+} from '../www/lib/id_ocr/prepare.ts';
+import { nodeKit } from '../www/lib/id_ocr/image/raster_node.ts';
+import { report, timeRuns } from './lib.ts';
+
+const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
+
+/** A fixture enlarged to 4000 x 3000 and encoded as a phone would (JPEG). */
+async function bigPhoto(name: string): Promise<Buffer> {
+  const img = await loadImage(readFileSync(join(FIX, name)));
+  const c = createCanvas(4000, 3000);
+  const g = c.getContext('2d');
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(img, 0, 0, 4000, 3000);
+  return c.toBuffer('image/jpeg', 88);
+}
+
+const blob = (b: Buffer) => new Blob([new Uint8Array(b)], { type: 'image/jpeg' });
+
+async function loaded(b: Buffer, maxSide: number): Promise<Raster> {
+  const r = await loadToRaster(blob(b), maxSide, {});
+  if (!r.ok) throw new Error('fixture did not decode');
+  return r.value;
+}
+
+function opencv(doc: string, card: string): void {
+  const script = join(import.meta.dirname, 'opencv_compare.py');
+  for (const py of ['/usr/bin/python3', 'python3']) {
+    try {
+      execFileSync(py, ['-c', 'import cv2'], { stdio: 'ignore' });
+    } catch {
+      continue;
+    }
+    const out = execFileSync(py, [script, doc, card], { encoding: 'utf8' });
+    for (const line of out.trim().split('\n')) {
+      const [name, ms] = line.split('\t');
+      report(`opencv 1 thread: ${name}`, Number(ms));
+    }
+    return;
+  }
+  console.log('opencv comparison skipped: no python3 with cv2');
+}
+
+export default async function (): Promise<void> {
+  setRasterKit(nodeKit);
+  const docPhoto = await bigPhoto('passport_table.jpg');
+  const cardPhoto = await bigPhoto('card_tilt.jpg');
+  const runs = 7;
+
+  report('prepareDocumentImage 4000x3000', await timeRuns(runs, () => prepareDocumentImage(blob(docPhoto), {})));
+  report('prepareCardImage 4000x3000', await timeRuns(runs, () => prepareCardImage(blob(cardPhoto), {}, false)));
+  report('  decode + load to 2600', await timeRuns(runs, () => loaded(docPhoto, 2600)));
+
+  const doc = await loaded(docPhoto, 2600);
+  report('  grayData 2600', await timeRuns(runs, () => grayData(doc)));
+  const g = grayData(doc);
+  report('  autoContrast 2600', await timeRuns(runs, () => autoContrast(g)));
+  putGray(doc, autoContrast(g));
+  report('estimateSkew 2600', await timeRuns(runs, () => estimateSkew(doc)));
+  report('  rotateRaster 3 deg, gray buffer', await timeRuns(runs, () => rotateRaster(doc, 3)));
+  const viaCanvas = Raster.fromSurface(nodeKit, doc.surfaceView());
+  report('  rotateRaster 3 deg, canvas + read back', await timeRuns(runs, () => rotateRaster(viaCanvas, 3).grayView()));
+  const turned = rotateRaster(doc, 3);
+  report('  cropToDocument 2600', await timeRuns(runs, () => cropToDocument(turned)));
+  const prepared = await prepareDocumentImage(blob(docPhoto), {});
+  if (prepared.ok) {
+    const makers = mrzVariants(prepared.value);
+    report('  mrzVariants all eight', await timeRuns(runs, () => mrzVariants(prepared.value).map((m) => m())));
+    report('  mrzVariants first (lower part)', await timeRuns(runs, () => makers[0]!()));
+  }
+
+  const card = await loaded(cardPhoto, 2000);
+  putGray(card, autoContrast(grayData(card)));
+  report('detectCardBox 2000', await timeRuns(runs, () => detectCardBox(card, false)));
+  const cardImage = await prepareCardImage(blob(cardPhoto), {}, false);
+  if (cardImage.ok && cardImage.value) {
+    const zone = zoneCrop(cardImage.value, CARD_ZONES.latin, 1300);
+    report(
+      `localNormalize latin zone ${zone.width}x${zone.height} r=12`,
+      await timeRuns(runs, () => localNormalize(zone, 12)),
+    );
+  }
+
+  const dir = mkdtempSync(join(tmpdir(), 'idbench-'));
+  try {
+    const docFile = join(dir, 'doc.jpg');
+    const cardFile = join(dir, 'card.jpg');
+    writeFileSync(docFile, docPhoto);
+    writeFileSync(cardFile, cardPhoto);
+    opencv(docFile, cardFile);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
