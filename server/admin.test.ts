@@ -29,7 +29,10 @@ describe('staff actions', () => {
     const db = t.app.db;
     expect(admin.setKyc(db, '99999999', 'approved')).toEqual({ ok: false, error: 'no_customer' });
     expect(admin.setKyc(db, '22334455', 'maybe')).toEqual({ ok: false, error: 'bad_status' });
-    expect(admin.setKyc(db, '22334455', 'rejected', { decision: 'nope' })).toEqual({ ok: false, error: 'bad_decision' });
+    expect(admin.setKyc(db, '22334455', 'rejected', { decision: 'nope' })).toEqual({
+      ok: false,
+      error: 'bad_decision',
+    });
     expect(admin.setKyc(db, '22334455', 'rejected', { reason: 'ugly' })).toEqual({ ok: false, error: 'bad_reason' });
     expect(admin.setKyc(db, '22334455', 'approved', { name: 'AMINETOU SIDI', documentType: 'passport' }).ok).toBe(true);
     const p = admin.showCustomer(db, '22334455');
@@ -49,13 +52,33 @@ describe('staff actions', () => {
     [['show', '22334455'], 0, /"phone": "22334455"/],
     [['show', '99999999'], 1, /no_customer/],
     [['ban', '22334455'], 0, /banned \+222 22334455/],
-    [['kyc', '22334455', 'rejected', '--decision', 'retake', '--reason', 'blurry', '--note', 'Too dark'], 0, /kyc rejected/],
+    [
+      ['kyc', '22334455', 'rejected', '--decision', 'retake', '--reason', 'blurry', '--note', 'Too dark'],
+      0,
+      /kyc rejected/,
+    ],
     [['kyc', '22334455', 'bogus'], 1, /bad_status/],
     [['orders', '22334455', '--count', '3'], 0, /created 3 deposits and 3 withdrawals/],
     [['orders', '22334455', '--count', 'x'], 1, /whole number/],
     [['withdrawals', 'close'], 0, /paused/],
     [['withdrawals', 'maybe'], 1, /open \| close/],
-    [['version', '--code', '41', '--min', '40', '--name', '1.0.1', '--size', '12.5', '--url', 'https://example.org/a.apk'], 0, /"minCode":40/],
+    [
+      [
+        'version',
+        '--code',
+        '41',
+        '--min',
+        '40',
+        '--name',
+        '1.0.1',
+        '--size',
+        '12.5',
+        '--url',
+        'https://example.org/a.apk',
+      ],
+      0,
+      /"minCode":40/,
+    ],
     [['version', '--code', '41', '--min', '42'], 1, /bad_code/],
     [['version', '--code', '41', '--url', 'javascript:alert(1)'], 1, /bad_url/],
     [['version', 'off'], 0, /no update/],
@@ -79,7 +102,13 @@ describe('staff actions', () => {
       kycReason: 'expired',
       kycNote: 'Renew it',
     });
-    expect((await t.call('GET', '/api/app/version')).body).toMatchObject({ available: true, code: 42, minCode: 41, version: '1.4', sizeMb: 18 });
+    expect((await t.call('GET', '/api/app/version')).body).toMatchObject({
+      available: true,
+      code: 42,
+      minCode: 41,
+      version: '1.4',
+      sizeMb: 18,
+    });
     run(t.app.db, ['ban', '22334455']);
     expect((await t.call('GET', '/api/me', undefined, token)).status).toBe(403);
   });

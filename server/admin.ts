@@ -42,14 +42,22 @@ export interface CustomerLine {
 }
 
 export function listCustomers(db: Db): CustomerLine[] {
-  const rows = db.prepare('SELECT phone, kyc_status, banned, lock_method, created_at FROM customers ORDER BY id').all() as Array<{
+  const rows = db
+    .prepare('SELECT phone, kyc_status, banned, lock_method, created_at FROM customers ORDER BY id')
+    .all() as Array<{
     phone: string;
     kyc_status: string;
     banned: number;
     lock_method: string | null;
     created_at: string;
   }>;
-  return rows.map((r) => ({ phone: r.phone, kycStatus: r.kyc_status, banned: r.banned === 1, appLock: r.lock_method, createdAt: r.created_at }));
+  return rows.map((r) => ({
+    phone: r.phone,
+    kycStatus: r.kyc_status,
+    banned: r.banned === 1,
+    appLock: r.lock_method,
+    createdAt: r.created_at,
+  }));
 }
 
 export function showCustomer(db: Db, phone: string): Result<Profile & { banned: boolean; createdAt: string }> {
@@ -81,7 +89,8 @@ export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}
   const id = customerId(db, phone);
   if (id === undefined) return no('no_customer');
   if (!(KYC_STATUSES as readonly string[]).includes(status)) return no('bad_status');
-  const decision = o.decision ?? (status === 'rejected' ? 'rejected' : status === 'reverification_required' ? 'reverify' : '');
+  const decision =
+    o.decision ?? (status === 'rejected' ? 'rejected' : status === 'reverification_required' ? 'reverify' : '');
   if (!(KYC_DECISIONS as readonly string[]).includes(decision)) return no('bad_decision');
   const reason = o.reason ?? '';
   if (!(KYC_REASONS as readonly string[]).includes(reason)) return no('bad_reason');
@@ -134,14 +143,21 @@ export interface SampleOptions {
 }
 
 // One of every list state, deposits and withdrawals; a rejected deposit also cancelled.
-const DEPOSIT_SAMPLES = [...DEPOSIT_STATUSES.map((status) => ({ status, cancelled: false })), { status: 'rejected', cancelled: true }];
+const DEPOSIT_SAMPLES = [
+  ...DEPOSIT_STATUSES.map((status) => ({ status, cancelled: false })),
+  { status: 'rejected', cancelled: true },
+];
 const WITHDRAW_SAMPLES = [
   ...WITHDRAW_STATUSES.map((status) => ({ status, walletChosen: status === 'paid' })),
   { status: 'awaiting_payment', walletChosen: true },
 ];
 
 /** Creates sample orders, oldest first, an hour apart up to now, cycling through every state. */
-export function sampleOrders(db: Db, phone: string, o: SampleOptions = {}): Result<{ deposits: number; withdrawals: number }> {
+export function sampleOrders(
+  db: Db,
+  phone: string,
+  o: SampleOptions = {},
+): Result<{ deposits: number; withdrawals: number }> {
   const id = customerId(db, phone);
   if (id === undefined) return no('no_customer');
   const dn = o.count ?? DEPOSIT_SAMPLES.length;
@@ -149,7 +165,9 @@ export function sampleOrders(db: Db, phone: string, o: SampleOptions = {}): Resu
   if (!Number.isInteger(dn) || dn < 0 || dn > 10_000) return no('bad_count');
   const now = o.now ?? Date.now();
   const total = dn + wn;
-  const addDeposit = db.prepare('INSERT INTO deposits (customer_id, status, cancelled, provider, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const addDeposit = db.prepare(
+    'INSERT INTO deposits (customer_id, status, cancelled, provider, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const addWithdrawal = db.prepare(
     'INSERT INTO withdrawals (customer_id, status, provider, amount, wallet_chosen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -182,7 +200,9 @@ export function setWithdrawalsOpen(db: Db, open: boolean, now = Date.now()): Res
     setSetting(db, 'withdrawalsOpen', open);
     if (!open) return;
     const waiting = db.prepare('SELECT customer_id FROM waitlist').all() as Array<{ customer_id: number }>;
-    const add = db.prepare("INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, 'withdraw_available', ?)");
+    const add = db.prepare(
+      "INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, 'withdraw_available', ?)",
+    );
     for (const w of waiting) add.run(w.customer_id, nowIso(now));
     db.prepare('DELETE FROM waitlist').run();
     notified = waiting.length;
@@ -191,9 +211,11 @@ export function setWithdrawalsOpen(db: Db, open: boolean, now = Date.now()): Res
 }
 
 export function waitlist(db: Db): string[] {
-  return (db.prepare('SELECT c.phone FROM waitlist w JOIN customers c ON c.id = w.customer_id ORDER BY w.created_at').all() as Array<{ phone: string }>).map(
-    (r) => r.phone,
-  );
+  return (
+    db
+      .prepare('SELECT c.phone FROM waitlist w JOIN customers c ON c.id = w.customer_id ORDER BY w.created_at')
+      .all() as Array<{ phone: string }>
+  ).map((r) => r.phone);
 }
 
 export interface VersionOptions {
@@ -211,7 +233,8 @@ export function setAppVersion(db: Db, v: VersionOptions | null): Result<AppVersi
     return ok(appVersion(db));
   }
   const minCode = v.minCode ?? 0;
-  if (!Number.isInteger(v.code) || v.code < 1 || !Number.isInteger(minCode) || minCode < 0 || minCode > v.code) return no('bad_code');
+  if (!Number.isInteger(v.code) || v.code < 1 || !Number.isInteger(minCode) || minCode < 0 || minCode > v.code)
+    return no('bad_code');
   if (v.url !== undefined && v.url !== '' && !/^https?:\/\/\S+$/.test(v.url)) return no('bad_url');
   setSetting(db, 'appVersion', {
     available: true,
@@ -222,4 +245,74 @@ export function setAppVersion(db: Db, v: VersionOptions | null): Result<AppVersi
     url: v.url ?? '',
   } satisfies AppVersion);
   return ok(appVersion(db));
+}
+
+const DEPOSIT_NOTICE: Record<string, string> = { credited: 'deposit_credited', rejected: 'deposit_rejected' };
+
+/** Moves a deposit on as staff or MobCash would; `arrived` credits another amount than asked. */
+export function setDepositStatus(
+  db: Db,
+  id: number,
+  status: string,
+  o: { arrived?: number; cancelled?: boolean; now?: number } = {},
+): Result<null> {
+  if (!(DEPOSIT_STATUSES as readonly string[]).includes(status)) return no('bad_status');
+  const row = db.prepare('SELECT customer_id, amount FROM deposits WHERE id = ?').get(id) as
+    { customer_id: number; amount: number | null } | undefined;
+  if (!row) return no('no_order');
+  if (o.arrived !== undefined && (!Number.isSafeInteger(o.arrived) || o.arrived <= 0)) return no('bad_amount');
+  const at = nowIso(o.now ?? Date.now());
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE deposits SET status = ?, cancelled = ?, amount = COALESCE(?, amount),
+         transfer_at = CASE WHEN ? IN ('sending', 'credited') THEN COALESCE(transfer_at, ?) ELSE transfer_at END,
+         finished_at = CASE WHEN ? IN ('credited', 'rejected') THEN ? ELSE NULL END
+       WHERE id = ?`,
+    ).run(status, o.cancelled ? 1 : 0, o.arrived ?? null, status, at, status, at, id);
+    const kind =
+      status === 'credited' && o.arrived !== undefined && o.arrived !== row.amount
+        ? 'deposit_amount_corrected'
+        : DEPOSIT_NOTICE[status];
+    if (kind && !o.cancelled)
+      db.prepare('INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, ?, ?)').run(
+        row.customer_id,
+        kind,
+        at,
+      );
+  })();
+  return ok(null);
+}
+
+/** Moves a withdrawal on; "paid" needs the wallet chosen and gives a payout reference. */
+export function setWithdrawalStatus(db: Db, id: number, status: string, now = Date.now()): Result<null> {
+  if (!(WITHDRAW_STATUSES as readonly string[]).includes(status)) return no('bad_status');
+  const row = db.prepare('SELECT customer_id, wallet_chosen FROM withdrawals WHERE id = ?').get(id) as
+    { customer_id: number; wallet_chosen: number } | undefined;
+  if (!row) return no('no_order');
+  if (status === 'paid' && !row.wallet_chosen) return no('wallet_not_chosen');
+  const at = nowIso(now);
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE withdrawals SET status = ?, outcome = NULL,
+         executed_at = CASE WHEN ? IN ('awaiting_payment', 'paid') THEN COALESCE(executed_at, ?) ELSE executed_at END,
+         paid_at = CASE WHEN ? = 'paid' THEN ? ELSE paid_at END,
+         paid_ref = CASE WHEN ? = 'paid' THEN COALESCE(paid_ref, ?) ELSE paid_ref END
+       WHERE id = ?`,
+    ).run(status, status, at, status, at, status, `PO${String(id).padStart(8, '0')}`, id);
+    const kind =
+      status === 'paid'
+        ? 'withdraw_paid'
+        : status === 'failed'
+          ? 'withdraw_rejected'
+          : status === 'awaiting_payment'
+            ? 'withdraw_executed'
+            : '';
+    if (kind)
+      db.prepare('INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, ?, ?)').run(
+        row.customer_id,
+        kind,
+        at,
+      );
+  })();
+  return ok(null);
 }

@@ -19,7 +19,12 @@ describe('bad input', () => {
     ['an unknown language', 'application/json', '{"phone":"22334455","lang":"de"}', 400, 'bad_request'],
   ])('%s gets %i %s, and the server keeps answering', async (_name, type, payload, status, error) => {
     const t = await testApp();
-    const r = await t.app.inject({ method: 'POST', url: '/api/auth/request-otp', headers: { 'content-type': type }, payload });
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/request-otp',
+      headers: { 'content-type': type },
+      payload,
+    });
     expect([r.statusCode, r.json()]).toEqual([status, { error }]);
     expect((await t.call('POST', '/api/auth/request-otp', { phone: A })).status).toBe(200);
   });
@@ -44,7 +49,11 @@ describe('bad input', () => {
   it('takes an empty body with the JSON header as none (a DELETE or GET the app sends)', async () => {
     const t = await testApp();
     const token = await t.signIn(A);
-    const r = await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } });
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    });
     expect(r.statusCode).toBe(204);
   });
 });
@@ -55,17 +64,26 @@ describe('app lock', () => {
     const token = await t.signIn(A);
     const set = (body: unknown) => t.call('POST', '/api/lock/set', body, token);
     expect((await t.call('GET', '/api/lock', undefined, token)).body).toEqual({ available: false, method: null });
-    expect(await set({ method: 'device', biometricVerified: true })).toEqual({ status: 403, body: { error: 'kyc_required' } });
+    expect(await set({ method: 'device', biometricVerified: true })).toEqual({
+      status: 403,
+      body: { error: 'kyc_required' },
+    });
     admin.setKyc(t.app.db, A, 'approved');
     expect((await t.call('GET', '/api/lock', undefined, token)).body).toEqual({ available: true, method: null });
     for (const bv of [undefined, false, 'true', 1]) {
       expect((await set({ method: 'device', biometricVerified: bv })).body).toEqual({ error: 'biometric_required' });
     }
     expect((await set({ method: 'pin', biometricVerified: true })).body.error).toBe('method_unsupported');
-    expect(await set({ method: 'device', biometricVerified: true })).toEqual({ status: 200, body: { available: true, method: 'device' } });
+    expect(await set({ method: 'device', biometricVerified: true })).toEqual({
+      status: 200,
+      body: { available: true, method: 'device' },
+    });
     expect((await t.call('GET', '/api/me', undefined, token)).body.appLock).toBe('device');
     expect((await t.call('POST', '/api/lock/disable', {}, token)).body.error).toBe('biometric_required');
-    expect((await t.call('POST', '/api/lock/disable', { biometricVerified: true }, token)).body).toEqual({ available: true, method: null });
+    expect((await t.call('POST', '/api/lock/disable', { biometricVerified: true }, token)).body).toEqual({
+      available: true,
+      method: null,
+    });
     expect((await t.call('GET', '/api/me', undefined, token)).body.appLock).toBeNull();
   });
 
@@ -75,15 +93,23 @@ describe('app lock', () => {
     admin.setKyc(t.app.db, A, 'approved');
     await t.call('POST', '/api/lock/set', { method: 'device', biometricVerified: true }, token);
     const signInCode = t.code(A);
-    expect((await t.call('POST', '/api/lock/recover/request', { channel: 'sms', lang: 'fr' }, token)).body).toEqual({ sent: 'dev' });
+    expect((await t.call('POST', '/api/lock/recover/request', { channel: 'sms', lang: 'fr' }, token)).body).toEqual({
+      sent: 'dev',
+    });
     expect(t.lines.at(-1)).toMatch(/^app lock recovery code for \+222 22334455: \d{6}$/);
     const code = t.code(A);
     const wrong = code === signInCode ? String((Number(code) + 1) % 1e6).padStart(6, '0') : signInCode;
-    expect(await t.call('POST', '/api/lock/recover/verify', { code: wrong }, token)).toEqual({ status: 401, body: { error: 'code_wrong' } });
+    expect(await t.call('POST', '/api/lock/recover/verify', { code: wrong }, token)).toEqual({
+      status: 401,
+      body: { error: 'code_wrong' },
+    });
     expect((await t.call('GET', '/api/me', undefined, token)).body.appLock).toBe('device');
     // a sign-in code never unlocks, and a recovery code never signs in
     expect((await t.call('POST', '/api/auth/verify-otp', { phone: A, code })).body.error).toBe('code_expired');
-    expect(await t.call('POST', '/api/lock/recover/verify', { code: ` ${code} ` }, token)).toEqual({ status: 200, body: { available: true, method: null } });
+    expect(await t.call('POST', '/api/lock/recover/verify', { code: ` ${code} ` }, token)).toEqual({
+      status: 200,
+      body: { available: true, method: null },
+    });
     expect((await t.call('POST', '/api/lock/recover/verify', { code }, token)).body.error).toBe('code_expired');
   });
 
@@ -91,7 +117,8 @@ describe('app lock', () => {
     const t = await testApp();
     const token = await t.signIn(A);
     const statuses: number[] = [];
-    for (let i = 0; i < 6; i++) statuses.push((await t.call('POST', '/api/lock/recover/request', { channel: 'sms', lang: 'en' }, token)).status);
+    for (let i = 0; i < 6; i++)
+      statuses.push((await t.call('POST', '/api/lock/recover/request', { channel: 'sms', lang: 'en' }, token)).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
     const code = t.code(A);
     for (let i = 0; i < 5; i++) await t.call('POST', '/api/lock/recover/verify', { code: 'nope' }, token);
@@ -109,14 +136,24 @@ describe('order lists', () => {
     return { t, a, b };
   }
 
-  it.each(['deposits', 'withdrawals'])('%s: newest first below `before`, the customer\'s own only', async (kind) => {
+  it.each(['deposits', 'withdrawals'])("%s: newest first below `before`, the customer's own only", async (kind) => {
     const { t, a, b } = await withOrders();
-    const first = (await t.call('GET', `/api/${kind}?limit=10`, undefined, a)).body as Array<{ id: number; createdAt: string }>;
+    const first = (await t.call('GET', `/api/${kind}?limit=10`, undefined, a)).body as Array<{
+      id: number;
+      createdAt: string;
+    }>;
     expect(first).toHaveLength(10);
     const ids = first.map((r) => r.id);
     expect(ids).toEqual([...ids].sort((x, y) => y - x));
-    expect(first.map((r) => r.createdAt)).toEqual(first.map((r) => r.createdAt).sort().reverse());
-    const next = (await t.call('GET', `/api/${kind}?limit=100&before=${ids.at(-1)}`, undefined, a)).body as Array<{ id: number }>;
+    expect(first.map((r) => r.createdAt)).toEqual(
+      first
+        .map((r) => r.createdAt)
+        .sort()
+        .reverse(),
+    );
+    const next = (await t.call('GET', `/api/${kind}?limit=100&before=${ids.at(-1)}`, undefined, a)).body as Array<{
+      id: number;
+    }>;
     expect(next).toHaveLength(25);
     expect(Math.max(...next.map((r) => r.id))).toBeLessThan(ids.at(-1)!);
     expect((await t.call('GET', `/api/${kind}?limit=100&before=${next.at(-1)!.id}`, undefined, a)).body).toEqual([]);
@@ -131,12 +168,21 @@ describe('order lists', () => {
     const { t, b } = await withOrders();
     const deps = (await t.call('GET', '/api/deposits?limit=100', undefined, b)).body;
     const wds = (await t.call('GET', '/api/withdrawals?limit=100', undefined, b)).body;
-    expect(deps[0]).toEqual({ id: expect.any(Number), status: expect.any(String), cancelled: expect.any(Boolean), provider: expect.stringMatching(/^(bankily|sedad)$/), amount: expect.any(Number), createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
-    expect(new Set(deps.map((d: { status: string; cancelled: boolean }) => d.status + (d.cancelled ? '+c' : '')))).toEqual(
-      new Set(['review', 'sending', 'failed', 'unknown', 'credited', 'rejected', 'rejected+c']),
-    );
+    expect(deps[0]).toEqual({
+      id: expect.any(Number),
+      status: expect.any(String),
+      cancelled: expect.any(Boolean),
+      provider: expect.stringMatching(/^(bankily|sedad)$/),
+      amount: expect.any(Number),
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
+    expect(
+      new Set(deps.map((d: { status: string; cancelled: boolean }) => d.status + (d.cancelled ? '+c' : ''))),
+    ).toEqual(new Set(['review', 'sending', 'failed', 'unknown', 'credited', 'rejected', 'rejected+c']));
     expect(wds.every((w: { kind: string }) => w.kind === 'withdraw')).toBe(true);
-    expect(new Set(wds.map((w: { status: string }) => w.status))).toEqual(new Set(['sending', 'failed', 'awaiting_payment', 'unknown', 'paid']));
+    expect(new Set(wds.map((w: { status: string }) => w.status))).toEqual(
+      new Set(['sending', 'failed', 'awaiting_payment', 'unknown', 'paid']),
+    );
   });
 
   it.each([
@@ -155,7 +201,10 @@ describe('order lists', () => {
   ])('"%s" is "bad_request" on both lists', async (q) => {
     const { t, a } = await withOrders();
     for (const kind of ['deposits', 'withdrawals']) {
-      expect(await t.call('GET', `/api/${kind}?${q}`, undefined, a)).toEqual({ status: 400, body: { error: 'bad_request' } });
+      expect(await t.call('GET', `/api/${kind}?${q}`, undefined, a)).toEqual({
+        status: 400,
+        body: { error: 'bad_request' },
+      });
     }
   });
 
@@ -170,8 +219,16 @@ describe('withdrawal info, wait-list and the announced build', () => {
     const t = await testApp();
     const token = await t.signIn(A);
     const info = () => t.call('GET', '/api/withdrawals/info', undefined, token).then((r) => r.body);
-    expect(await info()).toEqual({ open: true, needsWallet: null, pending: null, player: null, phones: { bankily: A, sedad: A } });
-    const add = t.app.db.prepare("INSERT INTO withdrawals (customer_id, status, wallet_chosen, amount, created_at) VALUES (1, ?, ?, 1000, '2026-05-01T00:00:00Z')");
+    expect(await info()).toEqual({
+      open: true,
+      needsWallet: null,
+      pending: null,
+      player: null,
+      phones: { bankily: A, sedad: A },
+    });
+    const add = t.app.db.prepare(
+      "INSERT INTO withdrawals (customer_id, status, wallet_chosen, amount, created_at) VALUES (1, ?, ?, 1000, '2026-05-01T00:00:00Z')",
+    );
     const paid = add.run('paid', 1).lastInsertRowid;
     expect(paid).toBeTruthy();
     expect((await info()).pending).toBeNull();
@@ -195,9 +252,29 @@ describe('withdrawal info, wait-list and the announced build', () => {
 
   it('announces the build set by staff, without a session', async () => {
     const t = await testApp();
-    expect((await t.call('GET', '/api/app/version')).body).toEqual({ available: false, code: 0, minCode: 0, version: '', sizeMb: 0, url: '' });
-    admin.setAppVersion(t.app.db, { code: 42, minCode: 41, version: '1.4.0', sizeMb: 18.5, url: 'https://example.org/t.apk' });
-    expect((await t.call('GET', '/api/app/version')).body).toEqual({ available: true, code: 42, minCode: 41, version: '1.4.0', sizeMb: 18.5, url: 'https://example.org/t.apk' });
+    expect((await t.call('GET', '/api/app/version')).body).toEqual({
+      available: false,
+      code: 0,
+      minCode: 0,
+      version: '',
+      sizeMb: 0,
+      url: '',
+    });
+    admin.setAppVersion(t.app.db, {
+      code: 42,
+      minCode: 41,
+      version: '1.4.0',
+      sizeMb: 18.5,
+      url: 'https://example.org/t.apk',
+    });
+    expect((await t.call('GET', '/api/app/version')).body).toEqual({
+      available: true,
+      code: 42,
+      minCode: 41,
+      version: '1.4.0',
+      sizeMb: 18.5,
+      url: 'https://example.org/t.apk',
+    });
   });
 });
 
@@ -212,7 +289,10 @@ describe('profile photo', () => {
     const up = await t.call('POST', '/api/me/photo', { imageBase64: jpeg.toString('base64') }, a);
     expect(up.body.photoVersion).toMatch(/^[0-9a-f]{12}$/);
     expect((await t.call('GET', '/api/me', undefined, a)).body.photoVersion).toBe(up.body.photoVersion);
-    const r = await t.app.inject({ url: `/api/me/photo?v=${up.body.photoVersion}`, headers: { authorization: `Bearer ${a}` } });
+    const r = await t.app.inject({
+      url: `/api/me/photo?v=${up.body.photoVersion}`,
+      headers: { authorization: `Bearer ${a}` },
+    });
     expect([r.statusCode, r.headers['content-type'], r.rawPayload.equals(jpeg)]).toEqual([200, 'image/jpeg', true]);
     expect((await t.call('GET', '/api/me/photo?v=x', undefined, b)).status).toBe(404);
     expect((await t.call('POST', '/api/me/photo/delete', {}, a)).status).toBe(204);
@@ -229,11 +309,22 @@ describe('one customer never reads another', () => {
     admin.setKyc(t.app.db, A, 'approved');
     await t.call('POST', '/api/lock/set', { method: 'device', biometricVerified: true }, a);
     admin.sampleOrders(t.app.db, A, { now: t.clock.ms });
-    expect((await t.call('GET', '/api/me', undefined, b)).body).toMatchObject({ phone: B, kycStatus: 'none', appLock: null });
+    expect((await t.call('GET', '/api/me', undefined, b)).body).toMatchObject({
+      phone: B,
+      kycStatus: 'none',
+      appLock: null,
+    });
     expect((await t.call('GET', '/api/lock', undefined, b)).body).toEqual({ available: false, method: null });
     expect((await t.call('GET', '/api/deposits?limit=100', undefined, b)).body).toEqual([]);
     expect((await t.call('GET', '/api/withdrawals?limit=100', undefined, b)).body).toEqual([]);
-    expect((await t.call('GET', '/api/withdrawals/info', undefined, b)).body).toMatchObject({ needsWallet: null, pending: null });
-    expect((await t.call('GET', '/api/me', undefined, a)).body).toMatchObject({ phone: A, kycStatus: 'approved', appLock: 'device' });
+    expect((await t.call('GET', '/api/withdrawals/info', undefined, b)).body).toMatchObject({
+      needsWallet: null,
+      pending: null,
+    });
+    expect((await t.call('GET', '/api/me', undefined, a)).body).toMatchObject({
+      phone: A,
+      kycStatus: 'approved',
+      appLock: 'device',
+    });
   });
 });

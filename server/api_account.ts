@@ -94,7 +94,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!img) return fail(reply, 400, 'image_invalid');
     if (img.bytes.length > 2 * 1024 * 1024) return fail(reply, 413, 'image_too_large');
     const version = randomBytes(6).toString('hex');
-    db.prepare('UPDATE customers SET photo = ?, photo_type = ?, photo_version = ? WHERE id = ?').run(img.bytes, img.type, version, c.id);
+    db.prepare('UPDATE customers SET photo = ?, photo_type = ?, photo_version = ? WHERE id = ?').run(
+      img.bytes,
+      img.type,
+      version,
+      c.id,
+    );
     return { photoVersion: version };
   });
 
@@ -164,10 +169,10 @@ export function imageBytes(b64: string): { bytes: Buffer; type: string } | undef
   const raw = b64.replace(/^data:image\/[a-z]+;base64,/, '');
   if (!/^[A-Za-z0-9+/\s]*={0,2}\s*$/.test(raw)) return undefined;
   const bytes = Buffer.from(raw, 'base64');
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { bytes, type: 'image/jpeg' };
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { bytes, type: 'image/jpeg' };
   if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { bytes, type: 'image/png' };
   }
   return undefined;
 }
-

@@ -57,7 +57,9 @@ function playerName(id: string): string {
 
 /** The approved paying number per provider: the wallet of a provider already credited once. */
 function lockedPhones(db: Db, c: CustomerRow): Record<string, string> {
-  const rows = db.prepare("SELECT DISTINCT provider FROM deposits WHERE customer_id = ? AND status = 'credited'").all(c.id) as Array<{
+  const rows = db
+    .prepare("SELECT DISTINCT provider FROM deposits WHERE customer_id = ? AND status = 'credited'")
+    .all(c.id) as Array<{
     provider: string;
   }>;
   const out: Record<string, string> = {};
@@ -158,7 +160,7 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/deposits/info', async (req, reply) => {
     const c = approved(req, reply);
     if (!c) return reply;
-    const { customDaily: _c, ...limits } = depositLimits(db, c.id, ctx.now());
+    const limits = depositLimits(db, c.id, ctx.now());
     return { limits, available: mobcashBalance(db), providers: openProviders(db), lockedPhones: lockedPhones(db, c) };
   });
 
@@ -179,7 +181,9 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/players', async (req, reply) => {
     const c = signedIn(ctx, req, reply);
     if (!c) return reply;
-    return db.prepare('SELECT id, player_id AS playerId, label FROM saved_players WHERE customer_id = ? ORDER BY id DESC').all(c.id);
+    return db
+      .prepare('SELECT id, player_id AS playerId, label FROM saved_players WHERE customer_id = ? ORDER BY id DESC')
+      .all(c.id);
   });
 
   app.post('/api/players', async (req, reply) => {
@@ -213,7 +217,9 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!player || amount === undefined) return fail(reply, 400, 'bad_request');
     // MobCash counts every deposit to this player, whoever sent it.
     const last = db
-      .prepare("SELECT MAX(created_at) AS at FROM deposits WHERE player_id = ? AND COALESCE(requested_amount, amount) = ? AND status != 'rejected'")
+      .prepare(
+        "SELECT MAX(created_at) AS at FROM deposits WHERE player_id = ? AND COALESCE(requested_amount, amount) = ? AND status != 'rejected'",
+      )
       .get(player, amount) as { at: string | null };
     const left = last.at ? Math.ceil((Date.parse(last.at) + SAME_AMOUNT_WAIT_S * 1000 - ctx.now()) / 1000) : 0;
     return { remaining: Math.max(0, left) };
@@ -230,7 +236,9 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
       return undefined;
     }
     const account = openProviders(db).includes(provider)
-      ? receivingAccounts(db).find((a) => a.provider === provider && (accountId === undefined || String(a.id) === String(accountId)))
+      ? receivingAccounts(db).find(
+          (a) => a.provider === provider && (accountId === undefined || String(a.id) === String(accountId)),
+        )
       : undefined;
     if (!account) {
       fail(reply, 409, 'no_receiving_account');
@@ -264,8 +272,17 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  const sameDraft = (row: { customer_id: number; player_id: string; requested_amount: number | null; provider: string }, c: CustomerRow, player: string, amount: number, provider: string) =>
-    row.customer_id === c.id && row.player_id === player && row.requested_amount === amount && row.provider === provider;
+  const sameDraft = (
+    row: { customer_id: number; player_id: string; requested_amount: number | null; provider: string },
+    c: CustomerRow,
+    player: string,
+    amount: number,
+    provider: string,
+  ) =>
+    row.customer_id === c.id &&
+    row.player_id === player &&
+    row.requested_amount === amount &&
+    row.provider === provider;
 
   app.get('/api/deposits/ref-check', async (req, reply) => {
     const c = approved(req, reply);
@@ -275,8 +292,11 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ref = refOf(queryText(q.ref));
     const player = queryText(q.player) ?? '';
     const amount = queryInt(q.amount, 1, Number.MAX_SAFE_INTEGER) ?? 0;
-    if (!provider || !(PROVIDERS as readonly string[]).includes(provider) || !ref) return fail(reply, 400, 'bad_request');
-    const rows = db.prepare('SELECT customer_id, player_id, requested_amount, provider FROM deposits WHERE receipt_ref = ?').all(ref) as Array<{
+    if (!provider || !(PROVIDERS as readonly string[]).includes(provider) || !ref)
+      return fail(reply, 400, 'bad_request');
+    const rows = db
+      .prepare('SELECT customer_id, player_id, requested_amount, provider FROM deposits WHERE receipt_ref = ?')
+      .all(ref) as Array<{
       customer_id: number;
       player_id: string;
       requested_amount: number | null;
@@ -299,8 +319,16 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!ref) return fail(reply, 400, 'receipt_ref_invalid');
     // A repeated submit of the same draft (a lost answer) is the same order.
     const existing = db
-      .prepare('SELECT id, customer_id, player_id, requested_amount, provider FROM deposits WHERE receipt_ref = ? ORDER BY id')
-      .all(ref) as Array<{ id: number; customer_id: number; player_id: string; requested_amount: number | null; provider: string }>;
+      .prepare(
+        'SELECT id, customer_id, player_id, requested_amount, provider FROM deposits WHERE receipt_ref = ? ORDER BY id',
+      )
+      .all(ref) as Array<{
+      id: number;
+      customer_id: number;
+      player_id: string;
+      requested_amount: number | null;
+      provider: string;
+    }>;
     const playerId = playerIdOf(body.playerId) ?? '';
     const amount = wholeAmount(body.amount) ?? 0;
     const provider = typeof body.provider === 'string' ? body.provider : '';
@@ -308,7 +336,8 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (same) return { id: same.id };
     if (existing.some((r) => r.provider === provider)) return fail(reply, 409, 'receipt_ref_used');
     if (existing.length) return fail(reply, 409, 'receipt_wrong_provider');
-    if (body.imageBase64 === undefined || body.imageBase64 === null || body.imageBase64 === '') return fail(reply, 400, 'image_required');
+    if (body.imageBase64 === undefined || body.imageBase64 === null || body.imageBase64 === '')
+      return fail(reply, 400, 'image_required');
     const b64 = text(body.imageBase64, 8 * 1024 * 1024);
     const img = b64 ? imageBytes(b64) : undefined;
     if (!img) return fail(reply, 400, 'image_invalid');
@@ -316,21 +345,38 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     const d = checkDraft(c, body, reply, body.accountId);
     if (!d) return reply;
     const at = iso(ctx.now());
-    const first = !db.prepare("SELECT 1 FROM deposits WHERE customer_id = ? AND provider = ? AND status = 'credited'").get(c.id, d.provider);
+    const first = !db
+      .prepare("SELECT 1 FROM deposits WHERE customer_id = ? AND provider = ? AND status = 'credited'")
+      .get(c.id, d.provider);
     const r = db
       .prepare(
         `INSERT INTO deposits (customer_id, status, provider, amount, requested_amount, player_id, player_name, account_id,
            receipt_ref, receipt, receipt_type, receipt_at, first_deposit, created_at)
          VALUES (?, 'review', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(c.id, d.provider, d.amount, d.amount, d.playerId, d.playerName, d.account.id, ref, img.bytes, img.type, at, first ? 1 : 0, at);
+      .run(
+        c.id,
+        d.provider,
+        d.amount,
+        d.amount,
+        d.playerId,
+        d.playerName,
+        d.account.id,
+        ref,
+        img.bytes,
+        img.type,
+        at,
+        first ? 1 : 0,
+        at,
+      );
     return { id: Number(r.lastInsertRowid) };
   });
 
   const ownDeposit = (req: FastifyRequest, c: CustomerRow): DepositRow | undefined => {
     const id = queryInt(query(req).id, 1, Number.MAX_SAFE_INTEGER);
     if (id === undefined) return undefined;
-    return db.prepare(`SELECT ${ORDER_COLUMNS} FROM deposits WHERE id = ? AND customer_id = ?`).get(id, c.id) as DepositRow | undefined;
+    return db.prepare(`SELECT ${ORDER_COLUMNS} FROM deposits WHERE id = ? AND customer_id = ?`).get(id, c.id) as
+      DepositRow | undefined;
   };
 
   app.get('/api/deposits/order', async (req, reply) => {
@@ -345,7 +391,10 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!c) return reply;
     const row = ownDeposit(req, c);
     const img = row
-      ? (db.prepare('SELECT receipt, receipt_type FROM deposits WHERE id = ?').get(row.id) as { receipt: Buffer | null; receipt_type: string | null })
+      ? (db.prepare('SELECT receipt, receipt_type FROM deposits WHERE id = ?').get(row.id) as {
+          receipt: Buffer | null;
+          receipt_type: string | null;
+        })
       : undefined;
     if (!img?.receipt || !img.receipt_type) return fail(reply, 404, 'not_found');
     return { type: img.receipt_type, base64: img.receipt.toString('base64') };

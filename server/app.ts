@@ -2,7 +2,9 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './api_account.ts';
 import { depositRoutes } from './api_deposits.ts';
+import { messageRoutes } from './api_messages.ts';
 import { orderRoutes } from './api_orders.ts';
+import { withdrawalRoutes } from './api_withdrawals.ts';
 import type { Ctx } from './context.ts';
 import { openDb, type Db } from './db.ts';
 import { serveFile } from './static.ts';
@@ -98,6 +100,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   accountRoutes(app, ctx);
   orderRoutes(app, ctx);
   depositRoutes(app, ctx);
+  withdrawalRoutes(app, ctx);
+  messageRoutes(app, ctx);
 
   if (opts.distDir) {
     const dist = opts.distDir;

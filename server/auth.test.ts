@@ -146,7 +146,10 @@ describe('sessions', () => {
       ['POST', '/api/withdrawals/waitlist', {}],
     ];
     for (const [m, url, body] of endpoints) {
-      expect([url, await t.call(m, url, body, token)]).toEqual([url, { status: 403, body: { error: 'account_banned' } }]);
+      expect([url, await t.call(m, url, body, token)]).toEqual([
+        url,
+        { status: 403, body: { error: 'account_banned' } },
+      ]);
     }
     await request(t);
     expect(await verify(t, t.code(PHONE))).toEqual({ status: 403, body: { error: 'account_banned' } });
@@ -184,6 +187,13 @@ describe('sessions', () => {
     const token = await t.signIn(PHONE);
     admin.setKyc(t.app.db, PHONE, 'rejected', { decision: 'retake', reason: 'blurry', note: 'Front side' });
     const me = (await t.call('GET', '/api/me', undefined, token)).body;
-    expect(me).toMatchObject({ kycStatus: 'rejected', kycDecision: 'retake', kycReason: 'blurry', kycNote: 'Front side', unreadKyc: 1, unreadNotifications: 1 });
+    expect(me).toMatchObject({
+      kycStatus: 'rejected',
+      kycDecision: 'retake',
+      kycReason: 'blurry',
+      kycNote: 'Front side',
+      unreadKyc: 1,
+      unreadNotifications: 1,
+    });
   });
 });

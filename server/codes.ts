@@ -34,7 +34,11 @@ export function issueCode(db: Db, phone: string, purpose: Purpose, now: number):
       .all(phone, purpose, now - REQUEST_WINDOW_MS) as Array<{ created_ms: number }>;
     if (recent.length >= MAX_REQUESTS) {
       const oldest = recent[recent.length - MAX_REQUESTS]!.created_ms;
-      return { ok: false, error: 'too_many_requests', retryAfter: Math.ceil((oldest + REQUEST_WINDOW_MS - now) / 1000) };
+      return {
+        ok: false,
+        error: 'too_many_requests',
+        retryAfter: Math.ceil((oldest + REQUEST_WINDOW_MS - now) / 1000),
+      };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
@@ -50,7 +54,9 @@ export function issueCode(db: Db, phone: string, purpose: Purpose, now: number):
 export function checkCode(db: Db, phone: string, purpose: Purpose, typed: string, now: number): CheckResult {
   return db.transaction((): CheckResult => {
     const row = db
-      .prepare('SELECT id, salt, code_hash, expires_ms, wrong, done FROM codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, salt, code_hash, expires_ms, wrong, done FROM codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(phone, purpose) as CodeRow | undefined;
     // No code, a used one, or a replaced one: the customer has to ask for a new code.
     if (!row || row.done) return { ok: false, error: 'code_expired' };

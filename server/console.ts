@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as admin from './admin.ts';
 import { openDb, type Db } from './db.ts';
+import { DEPOSIT_STATUSES, WITHDRAW_STATUSES } from './orders.ts';
 
 const HELP = `tarvenzo dev console: npm run console -- <command> [args]
 
@@ -18,6 +19,9 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
       reason:   ${admin.KYC_REASONS.filter(Boolean).join(', ')}
   orders <phone> [--count N]         sample deposits and withdrawals in every state
                                      (N of each kind, cycling through the states)
+  deposit <id> <status> [--arrived MRU] [--cancelled yes]
+                                     move a deposit on (${DEPOSIT_STATUSES.join(', ')})
+  withdrawal <id> <status>           move a withdrawal on (${WITHDRAW_STATUSES.join(', ')})
   withdrawals open | close           accept or pause withdrawals (open notifies the wait-list)
   version --code N [--min N] [--name TEXT] [--size MB] [--url URL]
                                      announce a build of the Android app
@@ -61,7 +65,8 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       const list = admin.listCustomers(db);
       if (!list.length) return { out: 'no customers yet', status: 0 };
       const lines = list.map(
-        (c) => `+222 ${c.phone}  ${c.kycStatus.padEnd(24)} ${c.banned ? 'BANNED ' : ''}${c.appLock ? `lock:${c.appLock} ` : ''}since ${c.createdAt}`,
+        (c) =>
+          `+222 ${c.phone}  ${c.kycStatus.padEnd(24)} ${c.banned ? 'BANNED ' : ''}${c.appLock ? `lock:${c.appLock} ` : ''}since ${c.createdAt}`,
       );
       return { out: lines.join('\n'), status: 0 };
     }
@@ -83,12 +88,32 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
     }
     case 'orders': {
       const count = flags.count === undefined ? undefined : int(flags.count);
-      if (flags.count !== undefined && count === undefined) return { out: 'error: --count takes a whole number', status: 1 };
-      return said(admin.sampleOrders(db, a1 ?? '', count === undefined ? {} : { count }), (v) => `created ${v.deposits} deposits and ${v.withdrawals} withdrawals for +222 ${a1}`);
+      if (flags.count !== undefined && count === undefined)
+        return { out: 'error: --count takes a whole number', status: 1 };
+      return said(
+        admin.sampleOrders(db, a1 ?? '', count === undefined ? {} : { count }),
+        (v) => `created ${v.deposits} deposits and ${v.withdrawals} withdrawals for +222 ${a1}`,
+      );
+    }
+    case 'deposit': {
+      const id = int(a1);
+      const arrived = flags.arrived === undefined ? undefined : int(flags.arrived);
+      if (id === undefined || (flags.arrived !== undefined && arrived === undefined))
+        return { out: 'error: deposit <id> <status> [--arrived MRU]', status: 1 };
+      const o: { arrived?: number; cancelled?: boolean } = { cancelled: flags.cancelled === 'yes' };
+      if (arrived !== undefined) o.arrived = arrived;
+      return said(admin.setDepositStatus(db, id, a2 ?? '', o), () => `deposit ${id}: ${a2}`);
+    }
+    case 'withdrawal': {
+      const id = int(a1);
+      if (id === undefined) return { out: 'error: withdrawal <id> <status>', status: 1 };
+      return said(admin.setWithdrawalStatus(db, id, a2 ?? ''), () => `withdrawal ${id}: ${a2}`);
     }
     case 'withdrawals':
       if (a1 !== 'open' && a1 !== 'close') return { out: 'error: withdrawals open | close', status: 1 };
-      return said(admin.setWithdrawalsOpen(db, a1 === 'open'), (v) => (a1 === 'open' ? `withdrawals open (${v.notified} notified)` : 'withdrawals paused'));
+      return said(admin.setWithdrawalsOpen(db, a1 === 'open'), (v) =>
+        a1 === 'open' ? `withdrawals open (${v.notified} notified)` : 'withdrawals paused',
+      );
     case 'version': {
       if (a1 === 'off') return said(admin.setAppVersion(db, null), () => 'no update announced');
       const code = int(flags.code);

@@ -13,7 +13,12 @@ export function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-export function fail(reply: FastifyReply, status: number, error: string, fields: Record<string, unknown> = {}): FastifyReply {
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  fields: Record<string, unknown> = {},
+): FastifyReply {
   return reply.code(status).send({ error, ...fields });
 }
 

@@ -57,14 +57,17 @@ function tokenHash(token: string): string {
 
 export function createSession(db: Db, customerId: number, nowIso: string): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), customerId, nowIso);
+  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    customerId,
+    nowIso,
+  );
   return token;
 }
 
 export function sessionCustomer(db: Db, token: string): CustomerRow | undefined {
   const row = db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as
-    | { customer_id: number }
-    | undefined;
+    { customer_id: number } | undefined;
   return row ? customerById(db, row.customer_id) : undefined;
 }
 
@@ -96,7 +99,9 @@ export interface Profile {
 }
 
 export function profile(db: Db, c: CustomerRow): Profile {
-  const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND read = 0').get(c.id) as { n: number };
+  const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND read = 0').get(c.id) as {
+    n: number;
+  };
   const wallets: Profile['wallets'] = {};
   if (c.wallet_bankily) wallets.bankily = c.wallet_bankily;
   if (c.wallet_sedad) wallets.sedad = c.wallet_sedad;

@@ -31,7 +31,7 @@ describe('deposit road', () => {
     const { get, post } = await approvedCustomer();
     const info = (await get('/api/deposits/info')).body;
     expect(info).toEqual({
-      limits: { min: 100, max: 20_000, daily: 50_000, usedToday: 0, remainingToday: 50_000 },
+      limits: { min: 100, max: 20_000, daily: 50_000, usedToday: 0, remainingToday: 50_000, customDaily: false },
       available: 2_000_000,
       providers: ['bankily', 'sedad'],
       lockedPhones: {},
@@ -45,14 +45,37 @@ describe('deposit road', () => {
     // the same draft sent again (a lost answer) is the same order
     expect((await post('/api/deposits/submit', submit)).body).toEqual(first.body);
     const order = (await get(`/api/deposits/order?id=${first.body.id}`)).body;
-    expect(order).toMatchObject({ id: first.body.id, status: 'review', amount: 5000, provider: 'bankily', receiptRef: 'TX123456', receiptAttached: true, firstDeposit: true, amountMismatch: false });
-    expect((await get(`/api/deposits/receipt-image?id=${first.body.id}`)).body).toEqual({ type: 'image/jpeg', base64: JPEG });
+    expect(order).toMatchObject({
+      id: first.body.id,
+      status: 'review',
+      amount: 5000,
+      provider: 'bankily',
+      receiptRef: 'TX123456',
+      receiptAttached: true,
+      firstDeposit: true,
+      amountMismatch: false,
+    });
+    expect((await get(`/api/deposits/receipt-image?id=${first.body.id}`)).body).toEqual({
+      type: 'image/jpeg',
+      base64: JPEG,
+    });
     expect((await get('/api/deposits/info')).body.limits).toMatchObject({ usedToday: 5000, remainingToday: 45_000 });
-    expect((await get(`/api/deposits/ref-check?provider=bankily&ref=TX123456&player=1&amount=7`)).body).toEqual({ used: true, wrongProvider: '' });
-    expect((await get(`/api/deposits/ref-check?provider=sedad&ref=TX123456&player=1&amount=7`)).body).toEqual({ used: false, wrongProvider: 'bankily' });
-    expect((await get(`/api/deposits/ref-check?provider=bankily&ref=TX999999&player=1&amount=7`)).body).toEqual({ used: false, wrongProvider: '' });
+    expect((await get(`/api/deposits/ref-check?provider=bankily&ref=TX123456&player=1&amount=7`)).body).toEqual({
+      used: true,
+      wrongProvider: '',
+    });
+    expect((await get(`/api/deposits/ref-check?provider=sedad&ref=TX123456&player=1&amount=7`)).body).toEqual({
+      used: false,
+      wrongProvider: 'bankily',
+    });
+    expect((await get(`/api/deposits/ref-check?provider=bankily&ref=TX999999&player=1&amount=7`)).body).toEqual({
+      used: false,
+      wrongProvider: '',
+    });
     // the same receipt for another deposit
-    expect((await post('/api/deposits/submit', { ...submit, amount: 6000 })).body).toEqual({ error: 'receipt_ref_used' });
+    expect((await post('/api/deposits/submit', { ...submit, amount: 6000 })).body).toEqual({
+      error: 'receipt_ref_used',
+    });
     expect((await get(`/api/deposits/cooldown?player=123456789&amount=5000`)).body.remaining).toBe(300);
     expect((await get(`/api/deposits/cooldown?player=123456789&amount=5001`)).body.remaining).toBe(0);
   });
@@ -73,11 +96,24 @@ describe('deposit road', () => {
   it('refuses over the day and over the MobCash balance, with the numbers', async () => {
     const { t, post } = await approvedCustomer();
     for (let i = 0; i < 2; i++) {
-      await post('/api/deposits/submit', { ...draftBody, amount: 20_000, accountId: 1, imageBase64: JPEG, ref: `REF${i}0000` });
+      await post('/api/deposits/submit', {
+        ...draftBody,
+        amount: 20_000,
+        accountId: 1,
+        imageBase64: JPEG,
+        ref: `REF${i}0000`,
+      });
     }
-    expect((await post('/api/deposits/prepare', { ...draftBody, amount: 10_001 })).body).toEqual({ error: 'daily_limit_reached', remaining: 10_000 });
+    expect((await post('/api/deposits/prepare', { ...draftBody, amount: 10_001 })).body).toEqual({
+      error: 'daily_limit_reached',
+      remaining: 10_000,
+    });
     setSetting(t.app.db, 'mobcashBalance', 3000);
-    expect((await post('/api/deposits/prepare', { ...draftBody, amount: 4000 })).body).toEqual({ error: 'wallet_low', requested: 4000, available: 3000 });
+    expect((await post('/api/deposits/prepare', { ...draftBody, amount: 4000 })).body).toEqual({
+      error: 'wallet_low',
+      requested: 4000,
+      available: 3000,
+    });
   });
 
   it.each([
@@ -88,7 +124,13 @@ describe('deposit road', () => {
     [{ accountId: 2 }, 'no_receiving_account'],
   ])('submit with %j is refused with %s', async (change, error) => {
     const { post } = await approvedCustomer();
-    const r = await post('/api/deposits/submit', { ...draftBody, accountId: 1, imageBase64: JPEG, ref: 'TX555555', ...change });
+    const r = await post('/api/deposits/submit', {
+      ...draftBody,
+      accountId: 1,
+      imageBase64: JPEG,
+      ref: 'TX555555',
+      ...change,
+    });
     expect(r.body.error).toBe(error);
   });
 

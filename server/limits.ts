@@ -42,10 +42,14 @@ function history(db: Db, customerId: number): History {
     .prepare("SELECT MAX(id) AS id FROM deposits WHERE customer_id = ? AND status = 'rejected' AND cancelled = 0")
     .get(customerId) as { id: number | null };
   const rows = db
-    .prepare("SELECT amount, COALESCE(finished_at, created_at) AS at FROM deposits WHERE customer_id = ? AND status = 'credited' AND id > ?")
+    .prepare(
+      "SELECT amount, COALESCE(finished_at, created_at) AS at FROM deposits WHERE customer_id = ? AND status = 'credited' AND id > ?",
+    )
     .all(customerId, lastRefused.id ?? 0) as Array<{ amount: number | null; at: string }>;
   const last = db
-    .prepare("SELECT MAX(COALESCE(finished_at, created_at)) AS at FROM deposits WHERE customer_id = ? AND status = 'credited'")
+    .prepare(
+      "SELECT MAX(COALESCE(finished_at, created_at)) AS at FROM deposits WHERE customer_id = ? AND status = 'credited'",
+    )
     .get(customerId) as { at: string | null };
   return {
     counted: rows.length,
@@ -55,7 +59,11 @@ function history(db: Db, customerId: number): History {
 }
 
 /** The tier now: earned by counted deposits, one lower after a refusal resets the count or after a quiet spell. */
-export function tierOf(db: Db, customerId: number, now: number): { index: number; inactive: boolean; counted: number; big: number } {
+export function tierOf(
+  db: Db,
+  customerId: number,
+  now: number,
+): { index: number; inactive: boolean; counted: number; big: number } {
   const h = history(db, customerId);
   let index = 0;
   for (let i = 1; i < TIERS.length; i++) {
@@ -75,7 +83,9 @@ export function dayStart(now: number): string {
 export function depositLimits(db: Db, customerId: number, now: number): Limits {
   const tier = TIERS[tierOf(db, customerId, now).index]!;
   const used = db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM deposits WHERE customer_id = ? AND status != 'rejected' AND created_at >= ?")
+    .prepare(
+      "SELECT COALESCE(SUM(amount), 0) AS s FROM deposits WHERE customer_id = ? AND status != 'rejected' AND created_at >= ?",
+    )
     .get(customerId, dayStart(now)) as { s: number };
   return {
     min: MIN_DEPOSIT,
@@ -93,7 +103,9 @@ export type AmountCheck = { ok: true } | { ok: false; error: string; fields: Rec
 export function checkAmount(limits: Limits, available: number | null, amount: number): AmountCheck {
   if (amount < limits.min) return { ok: false, error: 'amount_below_min', fields: { min: limits.min } };
   if (amount > limits.max) return { ok: false, error: 'amount_above_max', fields: { max: limits.max } };
-  if (amount > limits.remainingToday) return { ok: false, error: 'daily_limit_reached', fields: { remaining: limits.remainingToday } };
-  if (available !== null && amount > available) return { ok: false, error: 'wallet_low', fields: { requested: amount, available } };
+  if (amount > limits.remainingToday)
+    return { ok: false, error: 'daily_limit_reached', fields: { remaining: limits.remainingToday } };
+  if (available !== null && amount > available)
+    return { ok: false, error: 'wallet_low', fields: { requested: amount, available } };
   return { ok: true };
 }

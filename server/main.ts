@@ -21,7 +21,10 @@ try {
   process.exit(1);
 }
 const addr = app.server.address();
-const shown = typeof addr === 'object' && addr ? `http://${addr.family === 'IPv6' ? `[${addr.address}]` : addr.address}:${addr.port}` : String(addr);
+const shown =
+  typeof addr === 'object' && addr
+    ? `http://${addr.family === 'IPv6' ? `[${addr.address}]` : addr.address}:${addr.port}`
+    : String(addr);
 console.log(`tarvenzo dev server at ${shown}  (database ${dbPath})`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

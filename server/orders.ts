@@ -46,7 +46,9 @@ interface WithdrawalRow {
 /** The newest of the customer's deposits with an id below `before` (when given), newest first. */
 export function listDeposits(db: Db, customerId: number, limit: number, before?: number): DepositRecord[] {
   const rows = db
-    .prepare('SELECT id, status, cancelled, provider, amount, created_at FROM deposits WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?')
+    .prepare(
+      'SELECT id, status, cancelled, provider, amount, created_at FROM deposits WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    )
     .all(customerId, before ?? Number.MAX_SAFE_INTEGER, limit) as DepositRow[];
   return rows.map((r) => ({
     id: r.id,
@@ -89,7 +91,9 @@ export function withdrawalsOpen(db: Db): boolean {
 
 export function withdrawInfo(db: Db, customerId: number): WithdrawInfo {
   const needs = db
-    .prepare("SELECT id FROM withdrawals WHERE customer_id = ? AND status = 'awaiting_payment' AND wallet_chosen = 0 ORDER BY id DESC LIMIT 1")
+    .prepare(
+      "SELECT id FROM withdrawals WHERE customer_id = ? AND status = 'awaiting_payment' AND wallet_chosen = 0 ORDER BY id DESC LIMIT 1",
+    )
     .get(customerId) as { id: number } | undefined;
   // Unfinished: still with 1xBet, under review, or withdrawn with the wallet chosen but not yet paid.
   const pending = db
@@ -97,9 +101,15 @@ export function withdrawInfo(db: Db, customerId: number): WithdrawInfo {
       "SELECT id FROM withdrawals WHERE customer_id = ? AND (status IN ('sending', 'unknown') OR (status = 'awaiting_payment' AND wallet_chosen = 1)) ORDER BY id DESC LIMIT 1",
     )
     .get(customerId) as { id: number } | undefined;
-  const player = db
-    .prepare('SELECT player_id, name FROM players WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
-    .get(customerId) as { player_id: string; name: string } | undefined;
+  // The player of the latest deposit, else one given with an earlier withdrawal.
+  const player = (db
+    .prepare(
+      "SELECT player_id, player_name AS name FROM deposits WHERE customer_id = ? AND player_id != '' ORDER BY id DESC LIMIT 1",
+    )
+    .get(customerId) ??
+    db
+      .prepare('SELECT player_id, name FROM players WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+      .get(customerId)) as { player_id: string; name: string } | undefined;
   const w = db.prepare('SELECT wallet_bankily, wallet_sedad FROM customers WHERE id = ?').get(customerId) as {
     wallet_bankily: string | null;
     wallet_sedad: string | null;

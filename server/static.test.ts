@@ -114,7 +114,12 @@ describe('every answer', () => {
     ['POST', '/api/auth/request-otp', 400],
   ])('%s %s (%i) carries the security headers and no-store', async (method, url, status) => {
     const t = await testApp(distFixture());
-    const r = await t.app.inject({ method: method as 'GET', url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{' : undefined });
+    const r = await t.app.inject({
+      method: method as 'GET',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: method === 'POST' ? '{' : undefined,
+    });
     expect(r.statusCode).toBe(status);
     expect(r.headers['cache-control']).toBe('no-store');
     expect(r.headers['content-type']).toMatch(/^application\/json/);

@@ -11,14 +11,24 @@ export interface TestApp {
   lines: string[];
   clock: { ms: number };
   code(phone: string): string;
-  call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, token?: string): Promise<{ status: number; body: Loose }>;
+  call(
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; body: Loose }>;
   signIn(phone: string): Promise<string>;
 }
 
 export async function testApp(distDir?: string): Promise<TestApp> {
   const lines: string[] = [];
   const clock = { ms: Date.parse('2026-05-01T10:00:00Z') };
-  const app = await createServer({ dbPath: ':memory:', log: (l) => lines.push(l), now: () => clock.ms, ...(distDir ? { distDir } : {}) });
+  const app = await createServer({
+    dbPath: ':memory:',
+    log: (l) => lines.push(l),
+    now: () => clock.ms,
+    ...(distDir ? { distDir } : {}),
+  });
   const code = (phone: string) => {
     for (let i = lines.length - 1; i >= 0; i--) {
       const m = /for \+222 (\d{8}): (\d{6})$/.exec(lines[i]!);

@@ -52,7 +52,11 @@ export async function startServer(o: StartOptions = {}): Promise<TestServer> {
   };
 
   const post = async (path: string, body: unknown) => {
-    const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
 
@@ -60,7 +64,8 @@ export async function startServer(o: StartOptions = {}): Promise<TestServer> {
     const r1 = await post('/api/auth/request-otp', { phone, channel: 'sms', lang: 'en' });
     if (r1.status !== 200) throw new Error(`request-otp ${r1.status} ${JSON.stringify(r1.body)}`);
     const r2 = await post('/api/auth/verify-otp', { phone, code: lastCode(phone) });
-    if (r2.status !== 200 || typeof r2.body.token !== 'string') throw new Error(`verify-otp ${r2.status} ${JSON.stringify(r2.body)}`);
+    if (r2.status !== 200 || typeof r2.body.token !== 'string')
+      throw new Error(`verify-otp ${r2.status} ${JSON.stringify(r2.body)}`);
     return r2.body.token;
   };
 
