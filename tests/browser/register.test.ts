@@ -139,3 +139,19 @@ test('demo mode from the files: the code step with the demo note, and no check',
   await page.getByRole('button', { name: 'Confirm code' }).click();
   await expect(status(page)).toHaveText('Verification service is not connected');
 });
+
+test('the phone step fits without scrolling on short phones, note and message shown', async ({ page }) => {
+  const over: string[] = [];
+  for (const [w, h] of [[360, 600], [360, 640], [430, 932]] as const) {
+    await page.setViewportSize({ width: w, height: h });
+    for (const lang of ['ar', 'fr', 'en']) {
+      await open(page, lang);
+      await page.locator('[data-part="chWhatsapp"]').click();
+      await page.locator('[data-part="send"]').click(); // empty number: the error line
+      await expect(status(page)).toBeVisible();
+      const height = await page.evaluate(() => document.documentElement.scrollHeight);
+      if (height > h) over.push(`${lang} ${w}x${h}: ${height}`);
+    }
+  }
+  expect(over).toEqual([]);
+});
