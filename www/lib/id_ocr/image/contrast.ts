@@ -1,4 +1,4 @@
-import { histogram } from './gray.ts';
+import { applyLut, histogram } from './gray.ts';
 
 /**
  * Contrast stretch between the 1 % points of the histogram. A nearly flat image
@@ -20,7 +20,5 @@ export function autoContrast(gray: Uint8ClampedArray): Uint8ClampedArray {
   if (high - low < 10) return gray;
   const lut = new Uint8ClampedArray(256);
   for (let v = 0; v < 256; v++) lut[v] = ((v - low) * 255) / (high - low);
-  const out = new Uint8ClampedArray(gray.length);
-  for (let i = 0; i < gray.length; i++) out[i] = lut[gray[i]!]!;
-  return out;
+  return applyLut(gray, lut);
 }

@@ -1,4 +1,4 @@
-import { histogram } from './gray.ts';
+import { applyLut, histogram } from './gray.ts';
 
 /** Otsu's threshold; 127 when no level separates anything (a flat image). */
 export function otsu(gray: Uint8ClampedArray): number {
@@ -29,7 +29,7 @@ export function otsu(gray: Uint8ClampedArray): number {
 
 /** Values above the threshold become white, the rest black. */
 export function threshold(gray: Uint8ClampedArray, level: number): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(gray.length);
-  for (let i = 0; i < gray.length; i++) out[i] = gray[i]! > level ? 255 : 0;
-  return out;
+  const lut = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) lut[v] = v > level ? 255 : 0;
+  return applyLut(gray, lut);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grayToRgba, rgbaToGray } from './gray.ts';
+import { applyLut, grayToRgba, histogram, rgbaToGray } from './gray.ts';
 import { autoContrast } from './contrast.ts';
 import { otsu, threshold } from './otsu.ts';
 import { boxSum, integralImage } from './integral.ts';
@@ -143,5 +143,19 @@ describe('localNormalizeGray', () => {
   it('gives a flat image for a flat input (no division by zero)', () => {
     const out = localNormalizeGray(flat(100, 90), 10, 10, 0);
     expect(new Set(out)).toEqual(new Set([0]));
+  });
+});
+
+describe('histogram and tables', () => {
+  it('count and map every pixel, also of an unaligned view and an odd tail', () => {
+    const base = Uint8ClampedArray.from({ length: 23 }, (_, i) => (i * 37) % 256);
+    for (const g of [base, base.subarray(1), base.subarray(0, 21)]) {
+      const h = histogram(g);
+      const want = new Uint32Array(256);
+      for (const v of g) want[v]!++;
+      expect(h).toEqual(want);
+      const lut = Uint8Array.from({ length: 256 }, (_, v) => 255 - v);
+      expect([...applyLut(g, lut)]).toEqual([...g].map((v) => 255 - v));
+    }
   });
 });
