@@ -35,26 +35,47 @@ async function lockedCustomer(page: Page, host: FakeHostOptions = {}) {
     localStorage.setItem('tarvenzoLockMethod', 'device');
     localStorage.setItem('tarvenzoAutoLock', '300');
   }, token);
-  const serverLock = async () => (await (await fetch(`${server.url}/api/lock`, { headers: { authorization: `Bearer ${token}` } })).json()) as { method: string | null };
+  const serverLock = async () =>
+    (await (await fetch(`${server.url}/api/lock`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+      method: string | null;
+    };
   return { phone, token, serverLock };
 }
 
 const hostCalls = (page: Page, op: string) =>
-  page.evaluate((o) => (window as unknown as { __fakeHost: { calls: Array<{ op: string; args: unknown[] }> } }).__fakeHost.calls.filter((c) => c.op === o).map((c) => c.args), op);
+  page.evaluate(
+    (o) =>
+      (window as unknown as { __fakeHost: { calls: Array<{ op: string; args: unknown[] }> } }).__fakeHost.calls
+        .filter((c) => c.op === o)
+        .map((c) => c.args),
+    op,
+  );
 const stores = (page: Page) =>
-  page.evaluate(() => ({ persistent: Object.keys(localStorage).sort(), launch: { ...sessionStorage } as Record<string, string> }));
+  page.evaluate(() => ({
+    persistent: Object.keys(localStorage).sort(),
+    launch: { ...sessionStorage } as Record<string, string>,
+  }));
 
-test('unlock by the phone lock: a cancelled prompt says nothing, a tap tries again, then back to next', async ({ page }) => {
+test('unlock by the phone lock: a cancelled prompt says nothing, a tap tries again, then back to next', async ({
+  page,
+}) => {
   await lockedCustomer(page);
   // runs after the fake host's own start script on every page: the prompt's next answers
   await page.addInitScript(() => {
-    (window as unknown as { __fakeHost: { biometric: unknown[] } }).__fakeHost.biometric.push({ ok: false, error: 'cancelled' }, { ok: true });
+    (window as unknown as { __fakeHost: { biometric: unknown[] } }).__fakeHost.biometric.push(
+      { ok: false, error: 'cancelled' },
+      { ok: true },
+    );
   });
   await page.goto(`${server.url}/lock.html?next=orders.html`);
   await expect(page.getByRole('heading', { name: 'App locked' })).toBeVisible();
   await expect.poll(() => hostCalls(page, 'authenticateDevice')).toHaveLength(1);
   const [[id, title, subtitle]] = (await hostCalls(page, 'authenticateDevice')) as [[string, string, string]];
-  expect([/^dev1\d{13}$/.test(id), title, subtitle]).toEqual([true, 'Unlock tarvenzo', 'Unlock with your phone lock: fingerprint, face or screen code.']);
+  expect([/^dev1\d{13}$/.test(id), title, subtitle]).toEqual([
+    true,
+    'Unlock tarvenzo',
+    'Unlock with your phone lock: fingerprint, face or screen code.',
+  ]);
   await page.waitForTimeout(100);
   await expect(page.getByRole('status')).toBeHidden(); // a cancelled prompt shows nothing
   await page.getByRole('button', { name: 'Unlock', exact: true }).click();
@@ -71,7 +92,9 @@ test('no screen lock on the phone: bioUnavailable about 350 ms after opening, no
   expect(await hostCalls(page, 'authenticateDevice')).toEqual([]);
 });
 
-test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the right one turns the lock off', async ({ page }) => {
+test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the right one turns the lock off', async ({
+  page,
+}) => {
   const c = await lockedCustomer(page, { deviceLock: false });
   const bodies: unknown[] = [];
   page.on('request', (r) => r.url().includes('/api/lock/recover/') && bodies.push(r.postDataJSON()));
@@ -79,7 +102,9 @@ test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the
   await page.getByRole('button', { name: 'Biometrics not working? Recover access with your phone number' }).click();
   await expect(page.getByRole('status')).toBeHidden();
   await page.getByRole('button', { name: 'WhatsApp' }).click();
-  await expect(page.getByRole('status')).toHaveText('WhatsApp is temporarily unavailable: you will receive the code by SMS on your number.');
+  await expect(page.getByRole('status')).toHaveText(
+    'WhatsApp is temporarily unavailable: you will receive the code by SMS on your number.',
+  );
   await expect(page.getByRole('button', { name: 'SMS' })).toHaveAttribute('aria-pressed', 'true');
   const box = page.getByPlaceholder('000000');
   await expect(box).toBeVisible();
@@ -91,7 +116,9 @@ test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the
   expect((await stores(page)).persistent).toContain('tarvenzoSession');
   await box.fill(`${code} `);
   await page.getByRole('button', { name: 'Confirm code' }).click();
-  await expect(page.getByRole('status')).toHaveText('App lock turned off. Choose a new method in “My account → Security”.');
+  await expect(page.getByRole('status')).toHaveText(
+    'App lock turned off. Choose a new method in “My account → Security”.',
+  );
   const s = await stores(page);
   expect([s.persistent.includes('tarvenzoLockMethod'), s.launch.tarvenzoUnlocked]).toEqual([false, '1']);
   await page.waitForURL(`${server.url}/account.html`, { waitUntil: 'commit' });
@@ -120,7 +147,12 @@ test('sign-out ends the session on the server', async ({ page }) => {
 for (const c of [
   { name: 'signed out', persistent: { tarvenzoLockMethod: 'device' }, launch: {}, to: 'register' },
   { name: 'lock off', persistent: { tarvenzoSession: 't' }, launch: {}, to: 'orders' },
-  { name: 'already unlocked', persistent: { tarvenzoSession: 't', tarvenzoLockMethod: 'device' }, launch: { tarvenzoUnlocked: '1' }, to: 'orders' },
+  {
+    name: 'already unlocked',
+    persistent: { tarvenzoSession: 't', tarvenzoLockMethod: 'device' },
+    launch: { tarvenzoUnlocked: '1' },
+    to: 'orders',
+  },
 ]) {
   test(`lock opened ${c.name} goes to ${c.to} without a prompt`, async ({ page }) => {
     await injectFakeHost(page, {});
@@ -136,16 +168,26 @@ for (const c of [
 const guarded = `<!doctype html><html><head><script>${moduleBundle('www/lib/screen.ts', 'screenModule')}
 screenModule.onReady(() => { if (screenModule.startScreen()) document.body.dataset.ready = '1'; });</script></head><body></body></html>`;
 
-test('auto-lock: back after the delay opens lock with the bare page name; before it, or after a reload, nothing', async ({ page }) => {
+test('auto-lock: back after the delay opens lock with the bare page name; before it, or after a reload, nothing', async ({
+  page,
+}) => {
   const t0 = Date.parse('2030-01-01T00:00:00Z');
   await page.clock.install({ time: t0 });
   await injectFakeHost(page, {});
   await serveApp(page, () => undefined, { 'account.html': guarded });
-  await seedStores(page, { tarvenzoSession: 't', tarvenzoLockMethod: 'device', tarvenzoAutoLock: '180' }, { tarvenzoUnlocked: '1' });
+  await seedStores(
+    page,
+    { tarvenzoSession: 't', tarvenzoLockMethod: 'device', tarvenzoAutoLock: '180' },
+    { tarvenzoUnlocked: '1' },
+  );
   await page.goto(`${APP}/account.html?tab=2#profile`);
   await expect(page.locator('body[data-ready]')).toBeAttached();
   await page.clock.pauseAt(t0 + 60_000); // the page's time moves only when the test moves it
-  const appState = (s: string) => page.evaluate((st) => (window as unknown as { __fakeHost: { appState(s: string): void } }).__fakeHost.appState(st), s);
+  const appState = (s: string) =>
+    page.evaluate(
+      (st) => (window as unknown as { __fakeHost: { appState(s: string): void } }).__fakeHost.appState(st),
+      s,
+    );
 
   await appState('background');
   await page.clock.fastForward(179_999);

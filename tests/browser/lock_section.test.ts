@@ -9,9 +9,21 @@ const page_ = `<!doctype html><html lang="en"><head><script>${moduleBundle('www/
 document.body.append(sectionModule.createLockSection({ api: apiModule.createApi(), lang: 'en' }).element);
 </script></body></html>`;
 
-async function open(page: Page, o: { lock: { available: boolean; method: string | null }; set?: { status: number; json: unknown }; deviceLock?: boolean; biometric?: unknown[] }) {
+async function open(
+  page: Page,
+  o: {
+    lock: { available: boolean; method: string | null };
+    set?: { status: number; json: unknown };
+    deviceLock?: boolean;
+    biometric?: unknown[];
+  },
+) {
   await injectFakeHost(page, { deviceLock: o.deviceLock !== false });
-  if (o.biometric) await page.addInitScript((b) => (window as unknown as { __fakeHost: { biometric: unknown[] } }).__fakeHost.biometric.push(...b), o.biometric);
+  if (o.biometric)
+    await page.addInitScript(
+      (b) => (window as unknown as { __fakeHost: { biometric: unknown[] } }).__fakeHost.biometric.push(...b),
+      o.biometric,
+    );
   const log: ApiLog[] = await serveApp(
     page,
     (r) => {
@@ -30,7 +42,11 @@ async function open(page: Page, o: { lock: { available: boolean; method: string 
 const toggle = (page: Page) => page.getByRole('switch');
 const status = (page: Page) => page.getByRole('status');
 const prompts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __fakeHost: { calls: Array<{ op: string; args: unknown[] }> } }).__fakeHost.calls.filter((c) => c.op === 'authenticateDevice').map((c) => c.args.slice(1)));
+  page.evaluate(() =>
+    (window as unknown as { __fakeHost: { calls: Array<{ op: string; args: unknown[] }> } }).__fakeHost.calls
+      .filter((c) => c.op === 'authenticateDevice')
+      .map((c) => c.args.slice(1)),
+  );
 
 test('turning the lock on: confirmed by the phone, saved, delay back to 180, not asked at once', async ({ page }) => {
   const log = await open(page, { lock: { available: true, method: null }, biometric: [{ ok: true }] });
@@ -44,15 +60,20 @@ test('turning the lock on: confirmed by the phone, saved, delay back to 180, not
     ['GET', '/api/lock', undefined],
     ['POST', '/api/lock/set', { method: 'device', biometricVerified: true }],
   ]);
-  expect(await page.evaluate(() => [localStorage.getItem('tarvenzoLockMethod'), localStorage.getItem('tarvenzoAutoLock'), sessionStorage.getItem('tarvenzoUnlocked')])).toEqual([
-    'device',
-    '180',
-    '1',
-  ]);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('tarvenzoLockMethod'),
+      localStorage.getItem('tarvenzoAutoLock'),
+      sessionStorage.getItem('tarvenzoUnlocked'),
+    ]),
+  ).toEqual(['device', '180', '1']);
 });
 
 test('a cancelled prompt sends nothing and leaves the switch as the server said', async ({ page }) => {
-  const log = await open(page, { lock: { available: true, method: 'device' }, biometric: [{ ok: false, error: 'cancelled' }] });
+  const log = await open(page, {
+    lock: { available: true, method: 'device' },
+    biometric: [{ ok: false, error: 'cancelled' }],
+  });
   await expect(toggle(page)).toBeChecked();
   await toggle(page).click();
   await expect.poll(() => prompts(page)).toEqual([['App lock', 'Confirm to turn off app lock']]);
@@ -63,9 +84,17 @@ test('a cancelled prompt sends nothing and leaves the switch as the server said'
 
 test.describe('failures', () => {
   for (const c of [
-    { name: 'server refuses', set: { status: 403, json: { error: 'kyc_required' } }, text: 'Available once your identity is approved.' },
+    {
+      name: 'server refuses',
+      set: { status: 403, json: { error: 'kyc_required' } },
+      text: 'Available once your identity is approved.',
+    },
     { name: 'unknown code', set: { status: 500, json: { error: 'boom' } }, text: 'Could not save. Please try again.' },
-    { name: 'no screen lock', deviceLock: false, text: 'Turn on a screen lock (fingerprint or code) on your phone first. Works in the Android app only.' },
+    {
+      name: 'no screen lock',
+      deviceLock: false,
+      text: 'Turn on a screen lock (fingerprint or code) on your phone first. Works in the Android app only.',
+    },
   ]) {
     test(`${c.name}: ${c.text}`, async ({ page }) => {
       await open(page, { lock: { available: true, method: null }, biometric: [{ ok: true }], ...c });

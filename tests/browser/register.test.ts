@@ -33,7 +33,9 @@ test('sign-in end to end: the code from the server window leads to the dashboard
   await phoneField(page).pressSequentially('+222 4328 1729'); // country code typed in front
   await expect(phoneField(page)).toHaveValue('22243281');
   await page.getByRole('button', { name: 'Send verification code' }).click();
-  await expect(status(page)).toHaveText('Development mode: the code is shown in the server window, not sent by SMS or WhatsApp.');
+  await expect(status(page)).toHaveText(
+    'Development mode: the code is shown in the server window, not sent by SMS or WhatsApp.',
+  );
   const code = page.getByPlaceholder('000000');
   await expect(code).toBeFocused();
   const right = server.lastCode('22243281')!;
@@ -44,10 +46,17 @@ test('sign-in end to end: the code from the server window leads to the dashboard
   await code.fill(right);
   await page.getByRole('button', { name: 'Confirm code' }).click();
   await page.waitForURL(`${server.url}/dashboard.html`, { waitUntil: 'commit' });
-  const stored = await page.evaluate(() => [localStorage.getItem('tarvenzoSession'), sessionStorage.getItem('tarvenzoUnlocked')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('tarvenzoSession'),
+    sessionStorage.getItem('tarvenzoUnlocked'),
+  ]);
   expect(stored[0]).toMatch(/.{16,}/);
   expect(stored[1]).toBe('1');
-  expect(sent).toEqual([{ phone: '22243281', channel: 'sms', lang: 'en' }, expect.objectContaining({ phone: '22243281' }), { phone: '22243281', code: right }]);
+  expect(sent).toEqual([
+    { phone: '22243281', channel: 'sms', lang: 'en' },
+    expect.objectContaining({ phone: '22243281' }),
+    { phone: '22243281', code: right },
+  ]);
 });
 
 test('the digit filters: Arabic-Indic digits with spaces, pastes, and the code field', async ({ page }) => {
@@ -95,8 +104,18 @@ test('WhatsApp keeps SMS, and its note follows a language change; the language i
   await expect(note).toBeVisible();
   await expect(page.getByRole('button', { name: 'SMS' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'FR' }).click();
-  await expect(page.getByText("La vérification par WhatsApp n'est pas encore disponible — bientôt. Nous vous enverrons le code par SMS.")).toBeVisible();
-  expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang, localStorage.getItem('tarvenzoLang')])).toEqual(['ltr', 'fr', 'fr']);
+  await expect(
+    page.getByText(
+      "La vérification par WhatsApp n'est pas encore disponible — bientôt. Nous vous enverrons le code par SMS.",
+    ),
+  ).toBeVisible();
+  expect(
+    await page.evaluate(() => [
+      document.documentElement.dir,
+      document.documentElement.lang,
+      localStorage.getItem('tarvenzoLang'),
+    ]),
+  ).toEqual(['ltr', 'fr', 'fr']);
   await expect(page.getByRole('button', { name: 'FR' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'عربي' })).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: 'SMS' }).click();
@@ -112,7 +131,9 @@ test.describe('server answers', () => {
   ]) {
     test(`request-otp ${c.code ?? 'without an answer'}: ${c.text}`, async ({ page }) => {
       await page.route('**/api/auth/request-otp', (r) =>
-        c.status ? r.fulfill({ status: c.status, contentType: 'application/json', body: JSON.stringify({ error: c.code }) }) : r.abort('connectionfailed'),
+        c.status
+          ? r.fulfill({ status: c.status, contentType: 'application/json', body: JSON.stringify({ error: c.code }) })
+          : r.abort('connectionfailed'),
       );
       await open(page);
       await phoneField(page).fill('43281731');
@@ -142,7 +163,11 @@ test('demo mode from the files: the code step with the demo note, and no check',
 
 test('the phone step fits without scrolling on short phones, note and message shown', async ({ page }) => {
   const over: string[] = [];
-  for (const [w, h] of [[360, 600], [360, 640], [430, 932]] as const) {
+  for (const [w, h] of [
+    [360, 600],
+    [360, 640],
+    [430, 932],
+  ] as const) {
     await page.setViewportSize({ width: w, height: h });
     for (const lang of ['ar', 'fr', 'en']) {
       await open(page, lang);

@@ -12,16 +12,56 @@ const cases: Array<{
   after: { session: string | null; method: string | null };
 }> = [
   { name: 'no session: no request', session: false, to: 'register', after: { session: null, method: null } },
-  { name: '401 clears the device', method: 'device', me: { status: 401, json: { error: 'unauthorized' } }, to: 'register', after: { session: null, method: null } },
-  { name: '200 with appLock', me: { json: { appLock: 'device' } }, to: 'lock', after: { session: 'tok', method: 'device' } },
-  { name: '200 without appLock forgets the method', method: 'device', me: { json: { appLock: null } }, to: 'dashboard', after: { session: 'tok', method: null } },
-  { name: '500 with a remembered method', method: 'device', me: { status: 500, json: { error: 'boom' } }, to: 'lock', after: { session: 'tok', method: 'device' } },
+  {
+    name: '401 clears the device',
+    method: 'device',
+    me: { status: 401, json: { error: 'unauthorized' } },
+    to: 'register',
+    after: { session: null, method: null },
+  },
+  {
+    name: '200 with appLock',
+    me: { json: { appLock: 'device' } },
+    to: 'lock',
+    after: { session: 'tok', method: 'device' },
+  },
+  {
+    name: '200 without appLock forgets the method',
+    method: 'device',
+    me: { json: { appLock: null } },
+    to: 'dashboard',
+    after: { session: 'tok', method: null },
+  },
+  {
+    name: '500 with a remembered method',
+    method: 'device',
+    me: { status: 500, json: { error: 'boom' } },
+    to: 'lock',
+    after: { session: 'tok', method: 'device' },
+  },
   { name: '500 with none', me: { status: 500 }, to: 'dashboard', after: { session: 'tok', method: null } },
-  { name: '200 that is not a record', method: 'device', me: { json: ['x'] }, to: 'lock', after: { session: 'tok', method: 'device' } },
+  {
+    name: '200 that is not a record',
+    method: 'device',
+    me: { json: ['x'] },
+    to: 'lock',
+    after: { session: 'tok', method: 'device' },
+  },
   { name: 'no answer', me: { abort: true }, to: 'dashboard', after: { session: 'tok', method: null } },
   // The timer decides at 2.8 s; the answer at 3 s still acts on the device.
-  { name: 'late 200 with appLock', me: { json: { appLock: 'device' }, delayMs: 3000 }, to: 'dashboard', after: { session: 'tok', method: 'device' } },
-  { name: 'late 401', method: 'device', me: { status: 401, delayMs: 3000 }, to: 'lock', after: { session: null, method: null } },
+  {
+    name: 'late 200 with appLock',
+    me: { json: { appLock: 'device' }, delayMs: 3000 },
+    to: 'dashboard',
+    after: { session: 'tok', method: 'device' },
+  },
+  {
+    name: 'late 401',
+    method: 'device',
+    me: { status: 401, delayMs: 3000 },
+    to: 'lock',
+    after: { session: null, method: null },
+  },
 ];
 
 for (const c of cases) {
@@ -39,12 +79,22 @@ for (const c of cases) {
     // The notice never comes before 3150 ms, whatever the answer's speed.
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(3150);
     await expect(ok).toBeFocused();
-    const stores = await page.evaluate(() => ({ session: localStorage.getItem('tarvenzoSession'), method: localStorage.getItem('tarvenzoLockMethod') }));
+    const stores = await page.evaluate(() => ({
+      session: localStorage.getItem('tarvenzoSession'),
+      method: localStorage.getItem('tarvenzoLockMethod'),
+    }));
     expect(stores).toEqual(c.after);
-    expect(log.map((l) => `${l.method} ${l.path} ${l.auth}`)).toEqual(c.session === false ? [] : ['GET /api/me Bearer tok']);
+    expect(log.map((l) => `${l.method} ${l.path} ${l.auth}`)).toEqual(
+      c.session === false ? [] : ['GET /api/me Bearer tok'],
+    );
     await ok.click();
     await page.waitForURL(`${APP}/${c.to}.html`, { waitUntil: 'commit' });
-    expect(await page.evaluate(() => [localStorage.getItem('tarvenzoLang'), localStorage.getItem('tarvenzoSecurityNoticeSeen')])).toEqual(['fr', '1']);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('tarvenzoLang'),
+        localStorage.getItem('tarvenzoSecurityNoticeSeen'),
+      ]),
+    ).toEqual(['fr', '1']);
   });
 }
 
@@ -72,7 +122,10 @@ test('reduced motion: everything shows at once, the bar still takes 2.8 s', asyn
   const seen = await page.evaluate(() => ({
     logo: getComputedStyle(document.querySelector('.splash-logo')!).opacity,
     tagline: getComputedStyle(document.querySelector('.splash-tagline.fr')!).opacity,
-    bar: document.querySelector('.splash-progress-fill')!.getAnimations().map((a) => a.effect?.getTiming().duration),
+    bar: document
+      .querySelector('.splash-progress-fill')!
+      .getAnimations()
+      .map((a) => a.effect?.getTiming().duration),
   }));
   expect(seen).toEqual({ logo: '1', tagline: '1', bar: [2800] });
 });

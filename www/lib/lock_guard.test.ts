@@ -20,7 +20,13 @@ function setup(o: { token?: boolean; method?: boolean; unlocked?: boolean; scree
     params: () => new URLSearchParams(),
     hash: () => '',
   };
-  const api = createApi({ persistent: textStore(() => ps), launch: textStore(() => ls), nav, host: () => null, protocol: o.protocol ?? 'https:' });
+  const api = createApi({
+    persistent: textStore(() => ps),
+    launch: textStore(() => ls),
+    nav,
+    host: () => null,
+    protocol: o.protocol ?? 'https:',
+  });
   return { api, nav, replaced, ls };
 }
 

@@ -3,15 +3,25 @@ import { createAppLockNative } from './lock_native.ts';
 import type { HostBridge } from './host.ts';
 
 type Win = { __tarvenzoBiometricResult: (id: string, ok: unknown, error?: unknown) => void };
-const answer = (id: string, ok: unknown, error?: unknown) => (globalThis as unknown as Win).__tarvenzoBiometricResult(id, ok, error);
+const answer = (id: string, ok: unknown, error?: unknown) =>
+  (globalThis as unknown as Win).__tarvenzoBiometricResult(id, ok, error);
 
 describe('AppLockNative', () => {
   it.each([
     ['no host', null, false],
-    ['no authenticate', { deviceLockAvailable: () => true, authenticateDevice: () => {} }, false],
-    ['phone without a screen lock', { authenticate: () => {}, deviceLockAvailable: () => false }, false],
-    ['check that throws', { authenticate: () => {}, deviceLockAvailable: () => { throw new Error('x'); } }, false],
-    ['phone lock', { authenticate: () => {}, deviceLockAvailable: () => true }, true],
+    ['no authenticate', { deviceLockAvailable: (): boolean => true, authenticateDevice: () => {} }, false],
+    ['phone without a screen lock', { authenticate: () => {}, deviceLockAvailable: (): boolean => false }, false],
+    [
+      'check that throws',
+      {
+        authenticate: () => {},
+        deviceLockAvailable: (): boolean => {
+          throw new Error('x');
+        },
+      },
+      false,
+    ],
+    ['phone lock', { authenticate: () => {}, deviceLockAvailable: (): boolean => true }, true],
   ] as const)('%s: deviceAvailable %s', (_n, h, available) => {
     expect(createAppLockNative({ host: () => h as HostBridge | null }).deviceAvailable()).toBe(available);
   });
@@ -19,7 +29,15 @@ describe('AppLockNative', () => {
   it.each([
     ['no host', null],
     ['no prompt', { authenticate: () => {} }],
-    ['prompt that throws', { authenticate: () => {}, authenticateDevice: () => { throw new Error('x'); } }],
+    [
+      'prompt that throws',
+      {
+        authenticate: () => {},
+        authenticateDevice: () => {
+          throw new Error('x');
+        },
+      },
+    ],
   ] as const)('%s: not_available at once', async (_n, h) => {
     const r = await createAppLockNative({ host: () => h as HostBridge | null }).authenticateDevice('t', 's');
     expect(r).toEqual({ ok: false, error: 'not_available' });
@@ -33,7 +51,10 @@ describe('AppLockNative', () => {
     const lock = createAppLockNative({ host: () => h, now: () => 1700 });
     const first = lock.authenticateDevice('Unlock', undefined);
     const second = lock.authenticateDevice();
-    expect(sent).toEqual([['dev11700', 'Unlock', ''], ['dev21700', '', '']]);
+    expect(sent).toEqual([
+      ['dev11700', 'Unlock', ''],
+      ['dev21700', '', ''],
+    ]);
     answer('elsewhere', true);
     answer('dev21700', false, 'cancelled');
     answer('dev11700', true, '');

@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { createLockOps, nextParam, returnTarget, AUTO_LOCK_KEY, BACKGROUND_AT_KEY, LOCK_METHOD_KEY, UNLOCKED_KEY } from './lock_ops.ts';
+import {
+  createLockOps,
+  nextParam,
+  returnTarget,
+  AUTO_LOCK_KEY,
+  BACKGROUND_AT_KEY,
+  LOCK_METHOD_KEY,
+  UNLOCKED_KEY,
+} from './lock_ops.ts';
 import { textStore } from './store.ts';
 import type { Nav } from './nav.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
-function setup(o: { method?: string | null; unlocked?: boolean; delay?: string; signedIn?: boolean; screen?: string } = {}) {
+function setup(
+  o: { method?: string | null; unlocked?: boolean; delay?: string; signedIn?: boolean; screen?: string } = {},
+) {
   const persistentStorage = new MemoryStorage();
   const persistent = textStore(() => persistentStorage);
   const launchStorage = new MemoryStorage();

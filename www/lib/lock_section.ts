@@ -16,22 +16,54 @@ export const LOCK_SECTION_TEXT = texts({
     fr: "Par empreinte, visage ou le verrouillage d'écran de votre téléphone",
     en: 'With fingerprint, face or your phone screen lock',
   },
-  lockNeedsKyc: { ar: 'متاح بعد قبول التحقق من هويتك.', fr: 'Disponible une fois votre identité approuvée.', en: 'Available once your identity is approved.' },
+  lockNeedsKyc: {
+    ar: 'متاح بعد قبول التحقق من هويتك.',
+    fr: 'Disponible une fois votre identité approuvée.',
+    en: 'Available once your identity is approved.',
+  },
   lockDeviceNone: {
     ar: 'فعّل أولًا قفل الشاشة (بصمة أو رمز) على هاتفك. يعمل في تطبيق أندرويد فقط.',
     fr: "Activez d'abord un verrouillage d'écran (empreinte ou code) sur votre téléphone. Fonctionne uniquement dans l'application Android.",
     en: 'Turn on a screen lock (fingerprint or code) on your phone first. Works in the Android app only.',
   },
-  lockConfirmOn: { ar: 'أكّد لتفعيل قفل التطبيق', fr: 'Confirmez pour activer le verrouillage', en: 'Confirm to turn on app lock' },
-  lockConfirmOff: { ar: 'أكّد لإلغاء قفل التطبيق', fr: 'Confirmez pour désactiver le verrouillage', en: 'Confirm to turn off app lock' },
+  lockConfirmOn: {
+    ar: 'أكّد لتفعيل قفل التطبيق',
+    fr: 'Confirmez pour activer le verrouillage',
+    en: 'Confirm to turn on app lock',
+  },
+  lockConfirmOff: {
+    ar: 'أكّد لإلغاء قفل التطبيق',
+    fr: 'Confirmez pour désactiver le verrouillage',
+    en: 'Confirm to turn off app lock',
+  },
   saved: { ar: 'تم حفظ قفل التطبيق.', fr: 'Verrouillage enregistré.', en: 'App lock saved.' },
   disabled: { ar: 'تم إلغاء قفل التطبيق.', fr: 'Verrouillage désactivé.', en: 'App lock turned off.' },
-  serverErr: { ar: 'تعذر الحفظ. حاول مجددًا.', fr: "Impossible d'enregistrer. Veuillez réessayer.", en: 'Could not save. Please try again.' },
+  serverErr: {
+    ar: 'تعذر الحفظ. حاول مجددًا.',
+    fr: "Impossible d'enregistrer. Veuillez réessayer.",
+    en: 'Could not save. Please try again.',
+  },
   lock_wrong: { ar: 'الرمز الحالي غير صحيح.', fr: 'Le code actuel est incorrect.', en: 'Current code is incorrect.' },
-  lock_blocked: { ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.', fr: 'Trop de tentatives. Réessayez dans 15 minutes.', en: 'Too many attempts. Try again in 15 minutes.' },
-  kyc_required: { ar: 'متاح بعد قبول التحقق من هويتك.', fr: 'Disponible une fois votre identité approuvée.', en: 'Available once your identity is approved.' },
-  biometric_required: { ar: 'يلزم التأكيد بالبصمة.', fr: 'Confirmation biométrique requise.', en: 'Biometric confirmation required.' },
-  pin_invalid: { ar: 'يجب أن يتكون رمز PIN من 6 أرقام.', fr: 'Le code PIN doit comporter 6 chiffres.', en: 'The PIN must be 6 digits.' },
+  lock_blocked: {
+    ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.',
+    fr: 'Trop de tentatives. Réessayez dans 15 minutes.',
+    en: 'Too many attempts. Try again in 15 minutes.',
+  },
+  kyc_required: {
+    ar: 'متاح بعد قبول التحقق من هويتك.',
+    fr: 'Disponible une fois votre identité approuvée.',
+    en: 'Available once your identity is approved.',
+  },
+  biometric_required: {
+    ar: 'يلزم التأكيد بالبصمة.',
+    fr: 'Confirmation biométrique requise.',
+    en: 'Biometric confirmation required.',
+  },
+  pin_invalid: {
+    ar: 'يجب أن يتكون رمز PIN من 6 أرقام.',
+    fr: 'Le code PIN doit comporter 6 chiffres.',
+    en: 'The PIN must be 6 digits.',
+  },
   pin_too_simple: {
     ar: 'اختر رمز PIN أقل توقعًا (بلا أرقام مكررة أو متتالية).',
     fr: 'Choisissez un code PIN moins évident (pas de chiffres répétés ou qui se suivent).',
@@ -45,7 +77,15 @@ export const LOCK_SECTION_TEXT = texts({
 });
 
 type Key = keyof typeof LOCK_SECTION_TEXT;
-const ERROR_KEYS: readonly string[] = ['lock_wrong', 'lock_blocked', 'kyc_required', 'biometric_required', 'pin_invalid', 'pin_too_simple', 'password_weak'];
+const ERROR_KEYS: readonly string[] = [
+  'lock_wrong',
+  'lock_blocked',
+  'kyc_required',
+  'biometric_required',
+  'pin_invalid',
+  'pin_too_simple',
+  'password_weak',
+];
 const errorKey = (code: string): Key => (ERROR_KEYS.includes(code) ? (code as Key) : 'serverErr');
 
 export interface LockState {
@@ -63,7 +103,8 @@ export interface LockSection {
   setLang(lang: Lang): void;
 }
 
-const PADLOCK = 'M7 10.5V8a5 5 0 0 1 10 0v2.5M5.5 10.5h13a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1zM12 14.5v2.5';
+const PADLOCK =
+  'M7 10.5V8a5 5 0 0 1 10 0v2.5M5.5 10.5h13a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1zM12 14.5v2.5';
 
 export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?: AppLockNative }): LockSection {
   const { api } = opts;
@@ -77,7 +118,13 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
   const title = el('span', { class: 'lock-section-title' });
   const sub = el('span', { class: 'lock-section-sub' });
   const toggle = el('input', { type: 'checkbox', role: 'switch', class: 'lock-section-switch' });
-  const row = el('label', { class: 'lock-section-row' }, icon(PADLOCK, 'icon lock-section-icon'), el('span', { class: 'lock-section-texts' }, title, sub), toggle);
+  const row = el(
+    'label',
+    { class: 'lock-section-row' },
+    icon(PADLOCK, 'icon lock-section-icon'),
+    el('span', { class: 'lock-section-texts' }, title, sub),
+    toggle,
+  );
   const note = el('p', { class: 'lock-section-note' });
   const status = el('p', { class: 'message lock-section-status', role: 'status', 'aria-live': 'polite', hidden: true });
   const element = el('section', { class: 'card lock-section' }, row, note, status);

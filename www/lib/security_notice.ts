@@ -54,7 +54,10 @@ function shieldPicture(doc: Document): SVGSVGElement {
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('class', 'notice-shield');
   svg.setAttribute('aria-hidden', 'true');
-  for (const [d, cls] of [[SHIELD, 'shield'], [TICK, 'tick']] as const) {
+  for (const [d, cls] of [
+    [SHIELD, 'shield'],
+    [TICK, 'tick'],
+  ] as const) {
     const p = doc.createElementNS(ns, 'path');
     p.setAttribute('d', d);
     p.setAttribute('class', cls);
@@ -88,7 +91,15 @@ export function createSecurityNotice(deps: Partial<NoticeDeps> = {}): SecurityNo
       const button = el('button', { type: 'button', class: 'btn notice-ok', text: t('ok') });
       const layer = el(
         'div',
-        { class: 'notice-layer', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'notice-title', 'aria-describedby': 'notice-body', lang, dir: dirOf(lang) },
+        {
+          class: 'notice-layer',
+          role: 'dialog',
+          'aria-modal': 'true',
+          'aria-labelledby': 'notice-title',
+          'aria-describedby': 'notice-body',
+          lang,
+          dir: dirOf(lang),
+        },
         el('div', { class: 'notice-brand' }, brandHeader()),
         el(
           'div',

@@ -16,7 +16,11 @@ export const LOGOUT_WAIT_MS = 4000;
 
 export const LOCK_TEXT = texts({
   title: { ar: 'التطبيق مقفل', fr: 'Application verrouillée', en: 'App locked' },
-  hint_pin: { ar: 'أدخل رمز PIN المكوّن من 6 أرقام', fr: 'Saisissez votre code PIN à 6 chiffres', en: 'Enter your 6-digit PIN' },
+  hint_pin: {
+    ar: 'أدخل رمز PIN المكوّن من 6 أرقام',
+    fr: 'Saisissez votre code PIN à 6 chiffres',
+    en: 'Enter your 6-digit PIN',
+  },
   hint_password: { ar: 'أدخل كلمة المرور', fr: 'Saisissez votre mot de passe', en: 'Enter your password' },
   hint_device: {
     ar: 'افتح القفل بقفل هاتفك: البصمة أو الوجه أو رمز الشاشة.',
@@ -24,7 +28,11 @@ export const LOCK_TEXT = texts({
     en: 'Unlock with your phone lock: fingerprint, face or screen code.',
   },
   bio_device: { ar: 'فتح القفل', fr: 'Déverrouiller', en: 'Unlock' },
-  hint_fingerprint: { ar: 'ضع إصبعك على مستشعر البصمة', fr: "Posez votre doigt sur le capteur d'empreinte", en: 'Touch the fingerprint sensor' },
+  hint_fingerprint: {
+    ar: 'ضع إصبعك على مستشعر البصمة',
+    fr: "Posez votre doigt sur le capteur d'empreinte",
+    en: 'Touch the fingerprint sensor',
+  },
   hint_face: { ar: 'انظر إلى الكاميرا الأمامية', fr: 'Regardez la caméra frontale', en: 'Look at the front camera' },
   unlock: { ar: 'فتح القفل', fr: 'Déverrouiller', en: 'Unlock' },
   bio_fingerprint: { ar: 'فتح بالبصمة', fr: 'Déverrouiller par empreinte', en: 'Unlock with fingerprint' },
@@ -88,15 +96,36 @@ export const LOCK_TEXT = texts({
     en: 'Too many attempts. Try again in 15 minutes or recover access with your phone.',
   },
   code_wrong: { ar: 'رمز التحقق غير صحيح.', fr: 'Code de vérification incorrect.', en: 'Incorrect verification code.' },
-  code_expired: { ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.', fr: 'Le code a expiré. Demandez-en un nouveau.', en: 'The code expired. Request a new one.' },
-  too_many_attempts: { ar: 'محاولات كثيرة. اطلب رمزًا جديدًا.', fr: 'Trop de tentatives. Demandez un nouveau code.', en: 'Too many attempts. Request a new code.' },
-  too_many_requests: { ar: 'طلبات كثيرة. انتظر بضع دقائق.', fr: 'Trop de demandes. Patientez quelques minutes.', en: 'Too many requests. Wait a few minutes.' },
+  code_expired: {
+    ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
+    fr: 'Le code a expiré. Demandez-en un nouveau.',
+    en: 'The code expired. Request a new one.',
+  },
+  too_many_attempts: {
+    ar: 'محاولات كثيرة. اطلب رمزًا جديدًا.',
+    fr: 'Trop de tentatives. Demandez un nouveau code.',
+    en: 'Too many attempts. Request a new code.',
+  },
+  too_many_requests: {
+    ar: 'طلبات كثيرة. انتظر بضع دقائق.',
+    fr: 'Trop de demandes. Patientez quelques minutes.',
+    en: 'Too many requests. Wait a few minutes.',
+  },
   network: { ar: 'تعذر الاتصال بالخادم.', fr: 'Impossible de joindre le serveur.', en: 'Could not reach the server.' },
   error: { ar: 'حدث خطأ ما.', fr: 'Une erreur est survenue.', en: 'Something went wrong.' },
 });
 
 type Key = keyof typeof LOCK_TEXT;
-const ERROR_KEYS: readonly Key[] = ['sms_failed', 'code_wrong', 'code_expired', 'too_many_attempts', 'too_many_requests', 'lock_wrong', 'lock_blocked', 'network'];
+const ERROR_KEYS: readonly Key[] = [
+  'sms_failed',
+  'code_wrong',
+  'code_expired',
+  'too_many_attempts',
+  'too_many_requests',
+  'lock_wrong',
+  'lock_blocked',
+  'network',
+];
 
 /** The text key for a failure's code; anything unknown (also "offline") is the general one. */
 export function errorKey(code: string): Key {
@@ -119,7 +148,22 @@ function main(): void {
   if (!method || api.isUnlocked()) return nav.replace(target);
 
   const t = translator(LOCK_TEXT, lang);
-  const p = parts(document, ['root', 'brand', 'unlockView', 'recoverView', 'unlock', 'forgot', 'chWhatsapp', 'chSms', 'codeBox', 'code', 'verify', 'recBack', 'message', 'logout'] as const);
+  const p = parts(document, [
+    'root',
+    'brand',
+    'unlockView',
+    'recoverView',
+    'unlock',
+    'forgot',
+    'chWhatsapp',
+    'chSms',
+    'codeBox',
+    'code',
+    'verify',
+    'recBack',
+    'message',
+    'logout',
+  ] as const);
   p.brand.replaceWith(brandHeader());
   fillTexts(document, t);
   p.root.hidden = false;

@@ -12,23 +12,47 @@ export const CODE_DIGITS = 6;
 
 export const REGISTER_TEXT = texts({
   welcome: { ar: 'مرحبًا بك', fr: 'Bienvenue', en: 'Welcome' },
-  description: { ar: 'أدخل رقم هاتفك للمتابعة', fr: 'Saisissez votre numéro de téléphone pour continuer', en: 'Enter your phone number to continue' },
+  description: {
+    ar: 'أدخل رقم هاتفك للمتابعة',
+    fr: 'Saisissez votre numéro de téléphone pour continuer',
+    en: 'Enter your phone number to continue',
+  },
   phoneLabel: { ar: 'رقم الهاتف', fr: 'Numéro de téléphone', en: 'Phone number' },
   methodLabel: { ar: 'استلام الرمز عبر', fr: 'Recevoir le code par', en: 'Receive code via' },
   whatsappLabel: { ar: 'واتساب', fr: 'WhatsApp', en: 'WhatsApp' },
   soon: { ar: 'قريبًا', fr: 'Bientôt', en: 'Soon' },
   send: { ar: 'إرسال رمز التحقق', fr: 'Envoyer le code de vérification', en: 'Send verification code' },
-  agreement: { ar: 'بالمتابعة، فإنك توافق على', fr: 'En continuant, vous acceptez les', en: 'By continuing, you agree to the' },
+  agreement: {
+    ar: 'بالمتابعة، فإنك توافق على',
+    fr: 'En continuant, vous acceptez les',
+    en: 'By continuing, you agree to the',
+  },
   terms: { ar: 'شروط الاستخدام', fr: "Conditions d'utilisation", en: 'Terms of use' },
   and: { ar: 'و', fr: 'et la', en: 'and' },
   privacy: { ar: 'سياسة الخصوصية', fr: 'Politique de confidentialité', en: 'Privacy policy' },
   otpTitle: { ar: 'رمز التحقق', fr: 'Code de vérification', en: 'Verification code' },
-  otpDescription: { ar: 'أدخل رمز التحقق المكوّن من 6 أرقام', fr: 'Saisissez le code de vérification à 6 chiffres', en: 'Enter the 6-digit verification code' },
+  otpDescription: {
+    ar: 'أدخل رمز التحقق المكوّن من 6 أرقام',
+    fr: 'Saisissez le code de vérification à 6 chiffres',
+    en: 'Enter the 6-digit verification code',
+  },
   verify: { ar: 'تأكيد الرمز', fr: 'Confirmer le code', en: 'Confirm code' },
   edit: { ar: 'تغيير رقم الهاتف', fr: 'Modifier le numéro', en: 'Change phone number' },
-  invalid: { ar: 'أدخل رقم هاتف صحيحًا من 8 أرقام', fr: 'Saisissez un numéro valide à 8 chiffres', en: 'Enter a valid 8-digit phone number' },
-  demo: { ar: 'وضع تجريبي: لم يُرسل أي رمز حقيقي', fr: "Mode démo : aucun vrai code n'a été envoyé", en: 'Demo mode: no real code has been sent' },
-  unavailable: { ar: 'خدمة التحقق غير متصلة', fr: "Le service de vérification n'est pas connecté", en: 'Verification service is not connected' },
+  invalid: {
+    ar: 'أدخل رقم هاتف صحيحًا من 8 أرقام',
+    fr: 'Saisissez un numéro valide à 8 chiffres',
+    en: 'Enter a valid 8-digit phone number',
+  },
+  demo: {
+    ar: 'وضع تجريبي: لم يُرسل أي رمز حقيقي',
+    fr: "Mode démo : aucun vrai code n'a été envoyé",
+    en: 'Demo mode: no real code has been sent',
+  },
+  unavailable: {
+    ar: 'خدمة التحقق غير متصلة',
+    fr: "Le service de vérification n'est pas connecté",
+    en: 'Verification service is not connected',
+  },
   sentSms: {
     ar: 'أرسلنا رمز التحقق برسالة SMS إلى رقمك.',
     fr: 'Nous avons envoyé un code de vérification par SMS à votre numéro.',
@@ -50,8 +74,16 @@ export const REGISTER_TEXT = texts({
     en: 'Could not send the SMS right now. Try again shortly.',
   },
   code_wrong: { ar: 'رمز غير صحيح.', fr: 'Code incorrect.', en: 'Incorrect code.' },
-  code_expired: { ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.', fr: 'Le code a expiré. Demandez-en un nouveau.', en: 'The code has expired. Request a new one.' },
-  too_many_attempts: { ar: 'محاولات كثيرة. اطلب رمزًا جديدًا.', fr: 'Trop de tentatives. Demandez un nouveau code.', en: 'Too many attempts. Request a new code.' },
+  code_expired: {
+    ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
+    fr: 'Le code a expiré. Demandez-en un nouveau.',
+    en: 'The code has expired. Request a new one.',
+  },
+  too_many_attempts: {
+    ar: 'محاولات كثيرة. اطلب رمزًا جديدًا.',
+    fr: 'Trop de tentatives. Demandez un nouveau code.',
+    en: 'Too many attempts. Request a new code.',
+  },
   too_many_requests: {
     ar: 'طلبات كثيرة. انتظر بضع دقائق ثم حاول مجددًا.',
     fr: 'Trop de demandes. Patientez quelques minutes et réessayez.',
@@ -62,11 +94,22 @@ export const REGISTER_TEXT = texts({
     fr: 'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
     en: 'Could not reach the server. Check your internet.',
   },
-  error: { ar: 'حدث خطأ ما. حاول مجددًا.', fr: 'Une erreur est survenue. Veuillez réessayer.', en: 'Something went wrong. Please try again.' },
+  error: {
+    ar: 'حدث خطأ ما. حاول مجددًا.',
+    fr: 'Une erreur est survenue. Veuillez réessayer.',
+    en: 'Something went wrong. Please try again.',
+  },
 });
 
 type Key = keyof typeof REGISTER_TEXT;
-const ERROR_KEYS: readonly string[] = ['sms_failed', 'code_wrong', 'code_expired', 'too_many_attempts', 'too_many_requests', 'network'];
+const ERROR_KEYS: readonly string[] = [
+  'sms_failed',
+  'code_wrong',
+  'code_expired',
+  'too_many_attempts',
+  'too_many_requests',
+  'network',
+];
 export const errorKey = (code: string): Key => (ERROR_KEYS.includes(code) ? (code as Key) : 'error');
 
 /** Arabic-Indic and extended Arabic-Indic digits become 0-9; everything else that is no digit goes. */
@@ -83,13 +126,27 @@ function main(): void {
   const { api, nav, persistent } = screen;
   if (api.loggedIn()) return nav.replace('dashboard');
 
-  const p = parts(document, ['root', 'langs', 'brand', 'phoneStep', 'phone', 'chWhatsapp', 'chSms', 'waNote', 'codeStep', 'code', 'edit', 'message'] as const);
+  const p = parts(document, [
+    'root',
+    'langs',
+    'brand',
+    'phoneStep',
+    'phone',
+    'chWhatsapp',
+    'chSms',
+    'waNote',
+    'codeStep',
+    'code',
+    'edit',
+    'message',
+  ] as const);
   const phone = p.phone as HTMLInputElement;
   const code = p.code as HTMLInputElement;
   p.brand.replaceWith(brandHeader());
   let lang: Lang = screen.lang;
   let t = translator(REGISTER_TEXT, lang);
-  const say = (key: Key | '', kind: 'error' | 'info' | 'ok' = 'error') => setMessage(p.message, key ? t(key) : '', kind);
+  const say = (key: Key | '', kind: 'error' | 'info' | 'ok' = 'error') =>
+    setMessage(p.message, key ? t(key) : '', kind);
 
   const langButtons = [...p.langs.querySelectorAll<HTMLButtonElement>('[data-lang]')];
   const applyLanguage = (l: Lang) => {
@@ -101,7 +158,9 @@ function main(): void {
     fillTexts(document, t); // the WhatsApp note too, shown or not
     say('');
   };
-  langButtons.forEach((b) => b.addEventListener('click', () => isLang(b.dataset.lang) && applyLanguage(b.dataset.lang)));
+  langButtons.forEach((b) =>
+    b.addEventListener('click', () => isLang(b.dataset.lang) && applyLanguage(b.dataset.lang)),
+  );
   applyLanguage(lang);
   p.root.hidden = false;
 
@@ -140,7 +199,12 @@ function main(): void {
       return say('demo', 'info');
     }
     void sends.run(
-      () => api.call<{ sent?: unknown } | undefined>('POST', '/api/auth/request-otp', { phone: number, channel: 'sms', lang }),
+      () =>
+        api.call<{ sent?: unknown } | undefined>('POST', '/api/auth/request-otp', {
+          phone: number,
+          channel: 'sms',
+          lang,
+        }),
       (answer) => {
         toCodeStep();
         say(answer?.sent === 'sms' ? 'sentSms' : 'devSent', 'ok');
@@ -157,7 +221,11 @@ function main(): void {
     if (!api.online) return say('unavailable');
     if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code.value)) return say('code_wrong');
     void checks.run(
-      () => api.call<{ token?: unknown } | undefined>('POST', '/api/auth/verify-otp', { phone: phone.value, code: code.value }),
+      () =>
+        api.call<{ token?: unknown } | undefined>('POST', '/api/auth/verify-otp', {
+          phone: phone.value,
+          code: code.value,
+        }),
       (answer) => {
         const token = answer?.token;
         if (typeof token !== 'string' || !token) return say('error');

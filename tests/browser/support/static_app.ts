@@ -25,7 +25,12 @@ export interface ApiAnswer {
   abort?: boolean;
 }
 
-export type ApiHandler = (req: { method: string; path: string; body: unknown; auth: string | null }) => ApiAnswer | undefined;
+export type ApiHandler = (req: {
+  method: string;
+  path: string;
+  body: unknown;
+  auth: string | null;
+}) => ApiAnswer | undefined;
 
 export interface ApiLog {
   method: string;
@@ -38,7 +43,11 @@ export interface ApiLog {
  * Routes the app origin; `api` answers `/api/` requests (undefined = 404), `pages` stands in
  * for pages by file name. Returns the request log.
  */
-export async function serveApp(page: Page, api: ApiHandler = () => undefined, pages: Record<string, string> = {}): Promise<ApiLog[]> {
+export async function serveApp(
+  page: Page,
+  api: ApiHandler = () => undefined,
+  pages: Record<string, string> = {},
+): Promise<ApiLog[]> {
   const log: ApiLog[] = [];
   await page.route(`${APP}/**`, async (route: Route) => {
     const req = route.request();
@@ -50,26 +59,43 @@ export async function serveApp(page: Page, api: ApiHandler = () => undefined, pa
       } catch {
         body = req.postData();
       }
-      const entry = { method: req.method(), path: url.pathname + url.search, body, auth: (await req.allHeaders()).authorization ?? null };
+      const entry = {
+        method: req.method(),
+        path: url.pathname + url.search,
+        body,
+        auth: (await req.allHeaders()).authorization ?? null,
+      };
       log.push(entry);
       const a = api(entry) ?? { status: 404, json: { error: 'not_found' } };
       if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs));
       if (a.abort) return route.abort('connectionfailed').catch(() => {});
       return route
-        .fulfill({ status: a.status ?? 200, contentType: 'application/json', body: a.json === undefined ? '' : JSON.stringify(a.json) })
+        .fulfill({
+          status: a.status ?? 200,
+          contentType: 'application/json',
+          body: a.json === undefined ? '' : JSON.stringify(a.json),
+        })
         .catch(() => {}); // the page may have moved on meanwhile
     }
     const stand = pages[url.pathname.slice(1)];
     if (stand !== undefined) return route.fulfill({ status: 200, contentType: TYPES['.html'], body: stand });
     const file = join(dist, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname));
     if (!file.startsWith(dist) || !existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    return route.fulfill({
+      status: 200,
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
   });
   return log;
 }
 
 /** Puts values into the app origin's stores before the page under test opens. */
-export async function seedStores(page: Page, persistent: Record<string, string>, launch: Record<string, string> = {}): Promise<void> {
+export async function seedStores(
+  page: Page,
+  persistent: Record<string, string>,
+  launch: Record<string, string> = {},
+): Promise<void> {
   await page.goto(`${APP}/banned.html`);
   await page.evaluate(
     ([p, l]) => {
