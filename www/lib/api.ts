@@ -175,7 +175,7 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
   }
 
   const api: TarvenzoApi = {
-    ...createLockOps({ persistent: d.persistent, launch: d.launch, now: d.now, signedIn: () => !!token() }),
+    ...createLockOps({ persistent: d.persistent, launch: d.launch, now: d.now, signedIn: () => !!token(), nav: d.nav }),
     online,
     base,
     loggedIn: () => online && !!token(),
