@@ -116,6 +116,24 @@ export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}
       id,
     );
     if (status === 'approved') {
+      const req = db
+        .prepare('SELECT extracted FROM kyc_requests WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+        .get(id) as { extracted: string | null } | undefined;
+      const x = (req?.extracted ? JSON.parse(req.extracted) : {}) as Record<string, string>;
+      db.prepare(
+        `UPDATE customers SET legal_name_latin = COALESCE(NULLIF(?, ''), legal_name_latin), birth_date = COALESCE(NULLIF(?, ''), birth_date),
+           id_number = COALESCE(NULLIF(?, ''), id_number), birth_place = COALESCE(NULLIF(?, ''), birth_place),
+           sex = COALESCE(NULLIF(?, ''), sex), nationality = COALESCE(NULLIF(?, ''), nationality) WHERE id = ?`,
+      ).run(
+        o.name === undefined ? (x.legal_name_latin ?? '') : '',
+        x.birth_date ?? '',
+        x.id_number ?? '',
+        x.birth_place ?? '',
+        x.sex ?? '',
+        x.nationality ?? '',
+        id,
+      );
+      // Where nothing was read (manual review), sample values stand in.
       db.prepare(
         `UPDATE customers SET legal_name_latin = CASE legal_name_latin WHEN '' THEN 'MOHAMED SALEM' ELSE legal_name_latin END,
            document_type = CASE document_type WHEN '' THEN 'card' ELSE document_type END,

@@ -2,6 +2,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './api_account.ts';
 import { depositRoutes } from './api_deposits.ts';
+import { kycRoutes } from './api_kyc.ts';
 import { messageRoutes } from './api_messages.ts';
 import { orderRoutes } from './api_orders.ts';
 import { withdrawalRoutes } from './api_withdrawals.ts';
@@ -102,6 +103,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   depositRoutes(app, ctx);
   withdrawalRoutes(app, ctx);
   messageRoutes(app, ctx);
+  kycRoutes(app, ctx);
 
   if (opts.distDir) {
     const dist = opts.distDir;

@@ -129,6 +129,20 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (customer_id, player_id)
   );
   `,
+  // 3: identity verification requests
+  `
+  CREATE TABLE kyc_requests (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    document_type TEXT NOT NULL,
+    manual_review INTEGER NOT NULL DEFAULT 0,
+    front BLOB NOT NULL,
+    back BLOB,
+    selfie BLOB,
+    extracted TEXT,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {

@@ -1,0 +1,87 @@
+// Identity verification requests: the photos and the values read on the phone, kept for review.
+import type { FastifyInstance } from 'fastify';
+import { imageBytes } from './api_account.ts';
+import { fail, iso, signedIn, type Ctx } from './context.ts';
+import { record, text } from './validate.ts';
+
+const PHOTO_MAX_BYTES = 3 * 1024 * 1024;
+const EXTRACTED_KEYS = [
+  'legal_name_latin',
+  'birth_date',
+  'id_number',
+  'document_number',
+  'birth_place',
+  'sex',
+  'nationality',
+];
+
+/** Whole years between a year-month-day birth date and now; undefined when unreadable. */
+export function ageOn(birth: string, now: number): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (mo < 1 || mo > 12 || d < 1 || d > 31) return undefined;
+  const today = new Date(now);
+  let age = today.getUTCFullYear() - y;
+  if (today.getUTCMonth() + 1 < mo || (today.getUTCMonth() + 1 === mo && today.getUTCDate() < d)) age--;
+  return age;
+}
+
+export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/api/kyc/submit', async (req, reply) => {
+    const c = signedIn(ctx, req, reply);
+    if (!c) return reply;
+    const body = record(req.body);
+    if (!body) return fail(reply, 400, 'bad_request');
+    if (c.kyc_status === 'pending') return fail(reply, 409, 'kyc_already_pending');
+    if (c.kyc_status === 'approved') return fail(reply, 409, 'kyc_already_approved');
+    const type = body.documentType;
+    if (type !== 'card' && type !== 'passport') return fail(reply, 400, 'bad_request');
+    const wanted = ['front', ...(type === 'card' ? ['back'] : []), ...(c.selfie_waived ? [] : ['selfie'])];
+    const photos: Record<string, Buffer> = {};
+    for (const key of wanted) {
+      const v = body[key];
+      if (v === undefined || v === null || v === '') return fail(reply, 400, 'image_required', { field: key });
+      const b64 = text(v, 8 * 1024 * 1024);
+      const img = b64 ? imageBytes(b64) : undefined;
+      if (!img) return fail(reply, 400, 'image_invalid', { field: key });
+      if (img.bytes.length > PHOTO_MAX_BYTES) return fail(reply, 413, 'image_too_large', { field: key });
+      photos[key] = img.bytes;
+    }
+    let extracted: Record<string, string> | null = null;
+    if (body.extracted !== undefined && body.extracted !== null && body.manualReview !== true) {
+      const ex = record(body.extracted);
+      if (!ex) return fail(reply, 400, 'bad_request');
+      extracted = {};
+      for (const k of EXTRACTED_KEYS) {
+        if (ex[k] === undefined) continue;
+        const v = text(ex[k], 100);
+        if (v === undefined) return fail(reply, 400, 'bad_request');
+        extracted[k] = v;
+      }
+      const age = extracted.birth_date ? ageOn(extracted.birth_date, ctx.now()) : undefined;
+      if (age !== undefined && age < 18) return fail(reply, 403, 'underage');
+    }
+    const at = iso(ctx.now());
+    db.transaction(() => {
+      db.prepare(
+        'INSERT INTO kyc_requests (customer_id, document_type, manual_review, front, back, selfie, extracted, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(
+        c.id,
+        type,
+        body.manualReview === true ? 1 : 0,
+        photos.front!,
+        photos.back ?? null,
+        photos.selfie ?? null,
+        extracted && JSON.stringify(extracted),
+        at,
+      );
+      db.prepare(
+        "UPDATE customers SET kyc_status = 'pending', kyc_decision = '', kyc_reason = '', kyc_note = '', document_type = ? WHERE id = ?",
+      ).run(type, c.id);
+    })();
+    return { status: 'pending' };
+  });
+}
