@@ -73,7 +73,7 @@ onReady(() => {
       const letter = kyc === 'approved' ? initialOf(name) : '';
       p['avatar-initial'].textContent = letter;
       p['avatar-initial'].hidden = !letter;
-      p['avatar-icon'].hidden = !!letter;
+      p['avatar-icon'].toggleAttribute('hidden', !!letter); // an svg has no `hidden` property
       p.avatar.classList.toggle('has-initial', !!letter);
       p.avatar.classList.remove('has-photo');
     };
@@ -86,7 +86,7 @@ onReady(() => {
           photoUrl = url;
           photo.src = url;
           photo.hidden = false;
-          p['avatar-icon'].hidden = true;
+          p['avatar-icon'].toggleAttribute('hidden', true);
           p['avatar-initial'].hidden = true;
           p.avatar.classList.add('has-photo');
           p.avatar.classList.remove('has-initial');
