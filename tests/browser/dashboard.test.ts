@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { startServer, admin, type TestServer } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
@@ -71,7 +71,8 @@ test.describe('verification card', () => {
       await page.route('**/api/me', (r: Route) =>
         c.fail === 'abort' ? r.abort('connectionfailed') : r.fulfill({ status: c.fail as number, contentType: 'application/json', body: '{"error":"x"}' }),
       );
-      const done = page.waitForEvent(c.fail === 'abort' ? 'requestfailed' : 'requestfinished', (r) => r.url().endsWith('/api/me'));
+      const isMe = (r: Request) => r.url().endsWith('/api/me');
+      const done = c.fail === 'abort' ? page.waitForEvent('requestfailed', isMe) : page.waitForEvent('requestfinished', isMe);
       await comeBack(page);
       await done;
       await settled(page);
