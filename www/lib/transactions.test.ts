@@ -3,7 +3,7 @@ import { createTx, fetchOrders, statusOf, whenText, type Caller, type ListRecord
 import { textStore } from './store.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
-const at = (min: number) => `2025-12-07T09:${String(min).padStart(2, '0')}:00.000Z`;
+const at = (min: number) => new Date(Date.UTC(2025, 11, 7, 9) + min * 60_000).toISOString();
 const dep = (id: number, min: number, extra: Partial<ListRecord> = {}): ListRecord => ({ id, status: 'credited', createdAt: at(min), ...extra });
 const wdr = (id: number, min: number): ListRecord => ({ id, kind: 'withdraw', status: 'paid', createdAt: at(min) });
 
@@ -80,6 +80,14 @@ describe('fetch', () => {
       shown: [...many(20, dep), ...many(10, wdr, 30)],
       want: [],
       paths: ['/api/deposits?limit=30&before=1', '/api/withdrawals?limit=30&before=1'],
+    },
+    {
+      name: 'a reload longer than one answer pages on per kind',
+      deps: many(130, dep),
+      wds: many(3, wdr, 200),
+      limit: 120,
+      want: [...['w3', 'w2', 'w1'], ...Array.from({ length: 117 }, (_, i) => `d${130 - i}`)],
+      paths: ['/api/deposits?limit=100', '/api/deposits?limit=20&before=31', '/api/withdrawals?limit=100'],
     },
   ])('$name', async ({ deps, wds, limit, shown, want, paths }) => {
     const s = server(deps, wds);

@@ -100,8 +100,24 @@ function smallestId(records: readonly ListRecord[]): number | undefined {
   return min;
 }
 
-function listPath(kind: 'deposits' | 'withdrawals', limit: number, before: number | undefined): string {
-  return `/api/${kind}?limit=${limit}${before !== undefined ? `&before=${before}` : ''}`;
+/** The most records the server gives in one answer. */
+export const SERVER_MAX_LIMIT = 100;
+
+/**
+ * The `limit` newest records of one kind below `before`. A reload of a long list may ask for
+ * more than one answer holds; it then pages on below the oldest record received.
+ */
+async function fetchKind(call: Caller, kind: 'deposits' | 'withdrawals', limit: number, before: number | undefined): Promise<ListRecord[]> {
+  const out: ListRecord[] = [];
+  let mark = before;
+  while (out.length < limit) {
+    const n = Math.min(SERVER_MAX_LIMIT, limit - out.length);
+    const rows = asList(await call<unknown>('GET', `/api/${kind}?limit=${n}${mark !== undefined ? `&before=${mark}` : ''}`));
+    out.push(...rows);
+    mark = smallestId(rows);
+    if (rows.length < n || mark === undefined) break;
+  }
+  return out;
 }
 
 /**
@@ -114,15 +130,10 @@ export async function fetchOrders(call: Caller, limit: number, shown: readonly L
   const wds = shown.filter((r) => kindOf(r) === 'withdraw');
   const skip = (own: ListRecord[]) => shown.length > 0 && own.length === 0;
   const [d, w] = await Promise.all([
-    skip(deps) ? Promise.resolve([]) : call<unknown>('GET', listPath('deposits', limit, smallestId(deps))),
-    skip(wds)
-      ? Promise.resolve([])
-      : call<unknown>('GET', listPath('withdrawals', limit, smallestId(wds))).catch(() => []),
+    skip(deps) ? Promise.resolve([]) : fetchKind(call, 'deposits', limit, smallestId(deps)),
+    skip(wds) ? Promise.resolve([]) : fetchKind(call, 'withdrawals', limit, smallestId(wds)).catch(() => []),
   ]);
-  const merged = [
-    ...asList(d).map((r) => (r.kind ? r : { ...r, kind: 'deposit' })),
-    ...asList(w),
-  ];
+  const merged = [...d.map((r) => (r.kind ? r : { ...r, kind: 'deposit' })), ...w];
   const key = (r: ListRecord) => String(r.createdAt ?? '');
   // Stable sort: equal times keep deposits before withdrawals.
   merged.sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
