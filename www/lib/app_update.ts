@@ -2,7 +2,7 @@
 // this module only decides whether to offer it (optional, put off for a day, or forced) and
 // shows the sheet with the shell's progress. Without a shell that can update, it does nothing.
 import { el } from './dom.ts';
-import { hostHas, host as liveHost, installEntry, type HostBridge, type UpdateProgress } from './host.ts';
+import { host as liveHost, installEntry, type HostBridge, type UpdateProgress } from './host.ts';
 import { lookup, storedLang, texts, dirOf, type Lang } from './i18n.ts';
 import { readJson, writeJson, type TextStore } from './store.ts';
 import { openLayer, type Layer } from './ui.ts';
@@ -100,7 +100,7 @@ let shown: UpdateSheet | null = null;
 /** Checks once and shows the sheet when an update is due. Never throws. */
 export async function checkForUpdate(d: UpdateDeps): Promise<UpdateKind> {
   const h = (d.host ?? liveHost)();
-  if (!h || !hostHas('startUpdate') || !hostHas('appVersion')) return 'none';
+  if (!h || typeof h.startUpdate !== 'function' || typeof h.appVersion !== 'function') return 'none';
   let installed = 0;
   try {
     installed = installedBuild(h.appVersion!());
