@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pathToFileURL } from 'node:url';
+import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
 
 let srv: TestServer;
@@ -121,4 +123,17 @@ test('empty history in Arabic, right to left; signed out goes to register', asyn
   await page.evaluate(() => localStorage.removeItem('tarvenzoSession'));
   await page.reload();
   await page.waitForURL(/\/register\.html$/);
+});
+
+test('from the files (demo mode) nothing is asked: empty orders, the demo line on a tall dashboard', async ({ page }) => {
+  const file = (name: string) => pathToFileURL(resolve(import.meta.dirname, '../../dist', `${name}.html`)).href;
+  await page.setViewportSize({ width: 430, height: 932 });
+  await page.goto(file('orders'));
+  await expect(page.locator('[data-part="empty"]')).toHaveText('لا توجد معاملات بعد');
+  await expect(more(page)).toBeHidden();
+  await page.goto(file('dashboard'));
+  await expect(page.locator('[data-part="demo"]')).toHaveText('واجهة تجريبية');
+  await expect(page.locator('[data-part="kyc"]')).toBeHidden();
+  await expect(page.locator('[data-part="guide"]')).toBeHidden();
+  await expect(page.locator('[data-part="empty"]')).toBeVisible();
 });
