@@ -153,7 +153,7 @@ for (const c of [
     launch: { tarvenzoUnlocked: '1' },
     to: 'orders',
   },
-]) {
+] as Array<{ name: string; persistent: Record<string, string>; launch: Record<string, string>; to: string }>) {
   test(`lock opened ${c.name} goes to ${c.to} without a prompt`, async ({ page }) => {
     await injectFakeHost(page, {});
     await serveApp(page);

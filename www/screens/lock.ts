@@ -186,7 +186,8 @@ function main(): void {
   }
 
   p.unlock.addEventListener('click', () => void unlock());
-  setTimeout(() => void unlock(), AUTO_UNLOCK_MS);
+  // The automatic attempt stands back when the customer has already turned to recovery.
+  setTimeout(() => p.recoverView.hidden && void unlock(), AUTO_UNLOCK_MS);
 
   const showRecovery = (on: boolean) => {
     say('');
