@@ -126,7 +126,8 @@ test.describe('server answers', () => {
   for (const c of [
     { code: 'too_many_requests', status: 429, text: 'Too many requests. Wait a few minutes and try again.' },
     { code: 'sms_failed', status: 502, text: 'Could not send the SMS right now. Try again shortly.' },
-    { code: 'phone_invalid', status: 400, text: 'Something went wrong. Please try again.' },
+    { code: 'phone_invalid', status: 400, text: 'Enter a valid Mauritanian number starting with 2, 3 or 4' },
+    { code: 'mystery_code', status: 400, text: 'Something went wrong. Please try again.' },
     { code: null, status: 0, text: 'Could not reach the server. Check your internet.' },
   ]) {
     test(`request-otp ${c.code ?? 'without an answer'}: ${c.text}`, async ({ page }) => {

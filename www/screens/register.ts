@@ -43,6 +43,12 @@ export const REGISTER_TEXT = texts({
     fr: 'Saisissez un numéro valide à 8 chiffres',
     en: 'Enter a valid 8-digit phone number',
   },
+  // The server's answer for a number outside the Mauritanian plan (first digit not 2, 3 or 4).
+  phone_invalid: {
+    ar: 'أدخل رقم هاتف موريتانيًا صحيحًا يبدأ بـ 2 أو 3 أو 4',
+    fr: 'Saisissez un numéro mauritanien valide commençant par 2, 3 ou 4',
+    en: 'Enter a valid Mauritanian number starting with 2, 3 or 4',
+  },
   demo: {
     ar: 'وضع تجريبي: لم يُرسل أي رمز حقيقي',
     fr: "Mode démo : aucun vrai code n'a été envoyé",
@@ -103,6 +109,7 @@ export const REGISTER_TEXT = texts({
 
 type Key = keyof typeof REGISTER_TEXT;
 const ERROR_KEYS: readonly string[] = [
+  'phone_invalid',
   'sms_failed',
   'code_wrong',
   'code_expired',
