@@ -295,3 +295,28 @@ test.describe('app update', () => {
     await expect(page.locator('.upd')).toHaveCount(0);
   });
 });
+
+test('profile picture: the photo when there is one, else the initial once verified', async ({ page }) => {
+  await openDashboard(page, srv, { kyc: 'approved', kycOpts: { name: 'aicha mint ahmed' } });
+  await expect(page.locator('[data-part="avatar-initial"]')).toHaveText('A');
+  await expect(page.locator('[data-part="avatar-icon"]')).toBeHidden();
+  const version = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(8, 8);
+    c.getContext('2d')!.fillRect(0, 0, 8, 8);
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    const res = await fetch('/api/me/photo', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${localStorage.getItem('tarvenzoSession')}` },
+      body: JSON.stringify({ imageBase64: btoa(String.fromCharCode(...bytes)) }),
+    });
+    return ((await res.json()) as { photoVersion: string }).photoVersion;
+  });
+  const asked = page.waitForRequest((r) => r.url().endsWith(`/api/me/photo?v=${version}`));
+  await comeBack(page);
+  await asked;
+  await expect(page.locator('[data-part="avatar-photo"]')).toBeVisible();
+  await expect(page.locator('[data-part="avatar-photo"]')).toHaveAttribute('src', /^blob:/);
+  await expect(page.locator('[data-part="avatar-initial"]')).toBeHidden();
+  await page.locator('[data-part="avatar"]').click();
+  await page.waitForURL(/\/account\.html$/);
+});
