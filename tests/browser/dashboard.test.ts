@@ -18,7 +18,15 @@ interface Opened {
 async function openDashboard(
   page: Page,
   srv: TestServer,
-  o: { kyc?: string; kycOpts?: admin.KycOptions; lang?: string; host?: FakeHostOptions; hash?: string; store?: Record<string, string>; before?: (phone: string) => void } = {},
+  o: {
+    kyc?: string;
+    kycOpts?: admin.KycOptions;
+    lang?: string;
+    host?: FakeHostOptions;
+    hash?: string;
+    store?: Record<string, string>;
+    before?: (phone: string) => void;
+  } = {},
 ): Promise<Opened> {
   const phone = nextPhone();
   const token = await srv.signIn(phone);
@@ -43,7 +51,9 @@ async function openDashboard(
 const comeBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 /** Lets the page handle answers already received (a few turns of its event loop). */
 const settled = (page: Page) =>
-  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
 const kycTitle = (page: Page) => page.locator('[data-part="kyc-title"]');
 
 let srv: TestServer;
@@ -58,21 +68,54 @@ test.afterEach(async ({ page }) => {
 
 test.describe('verification card', () => {
   const cases: Array<{ name: string; kyc: string; fail: 'abort' | 500 | 404; before: string; after: string }> = [
-    { name: 'approved stays approved with the server away', kyc: 'approved', fail: 'abort', before: 'Account verified', after: 'Account verified' },
-    { name: 'pending stays pending on a server error', kyc: 'pending', fail: 500, before: 'Your identity is under review', after: 'Your identity is under review' },
-    { name: 'unverified becomes offline', kyc: 'none', fail: 'abort', before: 'Unverified account', after: 'Cannot reach the server' },
-    { name: 'a server error makes unverified offline', kyc: 'none', fail: 500, before: 'Unverified account', after: 'Cannot reach the server' },
-    { name: 'a 404 leaves the status', kyc: 'none', fail: 404, before: 'Unverified account', after: 'Unverified account' },
+    {
+      name: 'approved stays approved with the server away',
+      kyc: 'approved',
+      fail: 'abort',
+      before: 'Account verified',
+      after: 'Account verified',
+    },
+    {
+      name: 'pending stays pending on a server error',
+      kyc: 'pending',
+      fail: 500,
+      before: 'Your identity is under review',
+      after: 'Your identity is under review',
+    },
+    {
+      name: 'unverified becomes offline',
+      kyc: 'none',
+      fail: 'abort',
+      before: 'Unverified account',
+      after: 'Cannot reach the server',
+    },
+    {
+      name: 'a server error makes unverified offline',
+      kyc: 'none',
+      fail: 500,
+      before: 'Unverified account',
+      after: 'Cannot reach the server',
+    },
+    {
+      name: 'a 404 leaves the status',
+      kyc: 'none',
+      fail: 404,
+      before: 'Unverified account',
+      after: 'Unverified account',
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       await openDashboard(page, srv, { kyc: c.kyc });
       await expect(kycTitle(page)).toHaveText(c.before);
       await page.route('**/api/me', (r: Route) =>
-        c.fail === 'abort' ? r.abort('connectionfailed') : r.fulfill({ status: c.fail as number, contentType: 'application/json', body: '{"error":"x"}' }),
+        c.fail === 'abort'
+          ? r.abort('connectionfailed')
+          : r.fulfill({ status: c.fail as number, contentType: 'application/json', body: '{"error":"x"}' }),
       );
       const isMe = (r: Request) => r.url().endsWith('/api/me');
-      const done = c.fail === 'abort' ? page.waitForEvent('requestfailed', isMe) : page.waitForEvent('requestfinished', isMe);
+      const done =
+        c.fail === 'abort' ? page.waitForEvent('requestfailed', isMe) : page.waitForEvent('requestfinished', isMe);
       await comeBack(page);
       await done;
       await settled(page);
@@ -110,7 +153,11 @@ test.describe('verification card', () => {
 });
 
 test('unread badge: hidden at 0, the sum without a total, 9+ above 9', async ({ page }) => {
-  const extras: Array<Record<string, unknown>> = [{ unreadNotifications: 0 }, { unreadNotifications: undefined, unreadSupport: 2, unreadKyc: 1 }, { unreadNotifications: 10 }];
+  const extras: Array<Record<string, unknown>> = [
+    { unreadNotifications: 0 },
+    { unreadNotifications: undefined, unreadSupport: 2, unreadKyc: 1 },
+    { unreadNotifications: 10 },
+  ];
   let extra: Record<string, unknown> = extras[0]!;
   await page.route('**/api/me', async (r) => {
     const res = await r.fetch();
@@ -120,14 +167,19 @@ test('unread badge: hidden at 0, the sum without a total, 9+ above 9', async ({ 
   const badge = page.locator('[data-part="nav-badge"]');
   await expect(kycTitle(page)).toHaveText('Account verified');
   await expect(badge).toBeHidden();
-  for (const [e, want] of [[extras[1]!, '3'], [extras[2]!, '9+']] as const) {
+  for (const [e, want] of [
+    [extras[1]!, '3'],
+    [extras[2]!, '9+'],
+  ] as const) {
     extra = e;
     await comeBack(page);
     await expect(badge).toHaveText(want);
   }
 });
 
-test('recent orders: the 3 newest; a credited deposit switches the guide off; an unfinished one reopens its status', async ({ page }) => {
+test('recent orders: the 3 newest; a credited deposit switches the guide off; an unfinished one reopens its status', async ({
+  page,
+}) => {
   // 5 deposits and 5 withdrawals in turn, newest: withdrawal paid, deposit credited (id 5), withdrawal unknown.
   await openDashboard(page, srv, {
     kyc: 'approved',
@@ -148,7 +200,10 @@ test('recent orders: the 3 newest; a credited deposit switches the guide off; an
 });
 
 test('a withdrawal waiting for its wallet takes an approved customer to the wallet choice', async ({ page }) => {
-  await openDashboard(page, srv, { kyc: 'approved', before: (phone) => expect(admin.sampleOrders(srv.db, phone, { count: 3 }).ok).toBe(true) });
+  await openDashboard(page, srv, {
+    kyc: 'approved',
+    before: (phone) => expect(admin.sampleOrders(srv.db, phone, { count: 3 }).ok).toBe(true),
+  });
   await page.waitForURL(/\/withdraw\.html\?wallet=3$/);
 });
 
@@ -160,12 +215,14 @@ test('guide: shown until hidden, and the player closes with the back key', async
   await page.locator('[data-part="guide-open"]').click();
   const player = page.locator('[data-part="player"]');
   await expect(player).toBeVisible();
-  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => [v.controls, v.disablePictureInPicture, v.getAttribute('controlslist')])).toEqual([
+  expect(
+    await page
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => [v.controls, v.disablePictureInPicture, v.getAttribute('controlslist')]),
+  ).toEqual([true, true, 'nodownload noplaybackrate noremoteplayback']);
+  expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())).toBe(
     true,
-    true,
-    'nodownload noplaybackrate noremoteplayback',
-  ]);
-  expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())).toBe(true);
+  );
   await expect(player).toBeHidden();
   await page.locator('[data-part="guide-hide"]').click();
   await expect(guide).toBeHidden();
@@ -239,14 +296,25 @@ test.describe('fragments', () => {
 });
 
 test.describe('app update', () => {
-  const host = (code: number): FakeHostOptions => ({ update: true, appVersion: { name: '1.4.0', code, built: '2026-12-01' } });
+  const host = (code: number): FakeHostOptions => ({
+    update: true,
+    appVersion: { name: '1.4.0', code, built: '2026-12-01' },
+  });
 
   test('optional: "Later" puts it off; a newer build shows it again', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 41, minCode: 40, version: '1.5.0', sizeMb: 18.5, url: 'https://dl.example.mr/app.apk' });
+    admin.setAppVersion(srv.db, {
+      code: 41,
+      minCode: 40,
+      version: '1.5.0',
+      sizeMb: 18.5,
+      url: 'https://dl.example.mr/app.apk',
+    });
     await openDashboard(page, srv, { host: host(40) });
     await expect(page.locator('.upd-title')).toHaveText('New update available');
     await expect(page.locator('.upd-sub')).toHaveText('Version 1.5.0 · 18.5 MB\nImprovements and fixes');
-    expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())).toBe(true); // acts as "Later"
+    expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())).toBe(
+      true,
+    ); // acts as "Later"
     await expect(page.locator('.upd')).toHaveCount(0);
     const snooze = await page.evaluate(() => JSON.parse(localStorage.getItem('tarvenzoUpdateSnooze') ?? 'null'));
     expect(snooze.code).toBe(41);
@@ -268,20 +336,33 @@ test.describe('app update', () => {
     });
     await expect(page.locator('.upd-title')).toHaveText('Update required');
     await expect(page.locator('[data-part="upd-later"]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())).toBe(
+      true,
+    );
     await expect(page.locator('.upd')).toBeVisible();
     await page.evaluate(() => {
-      (window as unknown as { __fakeHost: { updateEvents: unknown[] } }).__fakeHost.updateEvents = [{ state: 'downloading' }, { state: 'downloading', pct: 60 }];
+      (window as unknown as { __fakeHost: { updateEvents: unknown[] } }).__fakeHost.updateEvents = [
+        { state: 'downloading' },
+        { state: 'downloading', pct: 60 },
+      ];
     });
     const now = page.locator('[data-part="upd-now"]');
     await now.click();
     await expect(page.locator('.upd-msg')).toHaveText('Downloading… 60%');
     await expect(now).toBeDisabled();
-    expect(await page.evaluate(() => (window as unknown as { __fakeHost: { calls: Array<{ op: string; args: unknown[] }> } }).__fakeHost.calls.filter((c) => c.op === 'startUpdate').map((c) => c.args))).toEqual([
-      ['https://dl.example.mr/app.apk', '42'],
-    ]);
-    await page.evaluate(() => (window as unknown as { __tarvenzoUpdate: (p: unknown) => void }).__tarvenzoUpdate({ state: 'permission' }));
-    await expect(page.locator('.upd-msg')).toHaveText('Allow tarvenzo to install updates, then come back and tap “Update now”.');
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __fakeHost: { calls: Array<{ op: string; args: unknown[] }> } }).__fakeHost.calls
+          .filter((c) => c.op === 'startUpdate')
+          .map((c) => c.args),
+      ),
+    ).toEqual([['https://dl.example.mr/app.apk', '42']]);
+    await page.evaluate(() =>
+      (window as unknown as { __tarvenzoUpdate: (p: unknown) => void }).__tarvenzoUpdate({ state: 'permission' }),
+    );
+    await expect(page.locator('.upd-msg')).toHaveText(
+      'Allow tarvenzo to install updates, then come back and tap “Update now”.',
+    );
     await expect(now).toBeEnabled();
     await expect(page.locator('.upd-bar')).toBeHidden();
   });
@@ -306,7 +387,10 @@ test('profile picture: the photo when there is one, else the initial once verifi
     const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
     const res = await fetch('/api/me/photo', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${localStorage.getItem('tarvenzoSession')}` },
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${localStorage.getItem('tarvenzoSession')}`,
+      },
       body: JSON.stringify({ imageBase64: btoa(String.fromCharCode(...bytes)) }),
     });
     return ((await res.json()) as { photoVersion: string }).photoVersion;

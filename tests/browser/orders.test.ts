@@ -31,7 +31,8 @@ async function openOrders(page: Page, perKind: number | 'each', lang = 'en'): Pr
 
 const rows = (page: Page) => page.locator('[data-part="list"] .tx-row');
 const more = (page: Page) => page.locator('[data-part="more"]');
-const keys = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.kind}${(e as HTMLElement).dataset.id}`));
+const keys = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.kind}${(e as HTMLElement).dataset.id}`));
 
 test('pages through the whole history without repeating a record', async ({ page }) => {
   await openOrders(page, 40); // 80 orders
@@ -61,10 +62,18 @@ test('exactly 30 in all: "Load more" shows, adds nothing and hides', async ({ pa
 
 test('rows speak the status vocabulary and lead to their status screen', async ({ page }) => {
   await openOrders(page, 'each'); // one order in every state
-  const row = (kind: string, status: string) => rows(page).filter({ has: page.locator(`.tx-pill`, { hasText: status }) }).and(page.locator(`[data-kind="${kind}"]`));
+  const row = (kind: string, status: string) =>
+    rows(page)
+      .filter({ has: page.locator(`.tx-pill`, { hasText: status }) })
+      .and(page.locator(`[data-kind="${kind}"]`));
   await expect(rows(page)).toHaveCount(13);
   const labels = await rows(page).evaluateAll((els) =>
-    els.map((e) => `${(e as HTMLElement).dataset.kind}:${e.className.match(/tx-(ok|warn|bad)/)?.[1]}:${e.querySelector('.tx-pill')?.textContent}`).sort(),
+    els
+      .map(
+        (e) =>
+          `${(e as HTMLElement).dataset.kind}:${e.className.match(/tx-(ok|warn|bad)/)?.[1]}:${e.querySelector('.tx-pill')?.textContent}`,
+      )
+      .sort(),
   );
   expect(labels).toEqual(
     [
@@ -96,7 +105,9 @@ test('rows speak the status vocabulary and lead to their status screen', async (
 test('a first load that fails says so; a later one keeps the list', async ({ page }) => {
   await page.route('**/api/deposits?*', (r) => r.abort('connectionfailed'));
   await openOrders(page, 2);
-  await expect(page.locator('[data-part="error"]')).toHaveText('Could not load transactions. Check the connection and try again.');
+  await expect(page.locator('[data-part="error"]')).toHaveText(
+    'Could not load transactions. Check the connection and try again.',
+  );
   await expect(rows(page)).toHaveCount(0);
   await page.unroute('**/api/deposits?*');
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
@@ -110,7 +121,9 @@ test('a first load that fails says so; a later one keeps the list', async ({ pag
   const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/deposits?'));
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await failed;
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+  );
   await expect(rows(page)).toHaveCount(2);
   await expect(page.locator('[data-part="error"]')).toBeHidden();
 });
@@ -125,7 +138,9 @@ test('empty history in Arabic, right to left; signed out goes to register', asyn
   await page.waitForURL(/\/register\.html$/);
 });
 
-test('from the files (demo mode) nothing is asked: empty orders, the demo line on a tall dashboard', async ({ page }) => {
+test('from the files (demo mode) nothing is asked: empty orders, the demo line on a tall dashboard', async ({
+  page,
+}) => {
   const file = (name: string) => pathToFileURL(resolve(import.meta.dirname, '../../dist', `${name}.html`)).href;
   await page.setViewportSize({ width: 430, height: 932 });
   await page.goto(file('orders'));

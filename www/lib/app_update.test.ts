@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { decideUpdate, installedBuild, SNOOZE_MS, type Snooze, type VersionAnswer } from './app_update.ts';
 
 const NOW = 1_750_000_000_000;
-const offer = (code: number, minCode: number, extra: Partial<VersionAnswer> = {}): VersionAnswer => ({ available: true, code, minCode, version: '2.1', sizeMb: 18, url: 'https://x/app.apk', ...extra });
+const offer = (code: number, minCode: number, extra: Partial<VersionAnswer> = {}): VersionAnswer => ({
+  available: true,
+  code,
+  minCode,
+  version: '2.1',
+  sizeMb: 18,
+  url: 'https://x/app.apk',
+  ...extra,
+});
 const snoozed = (code: number, ageMs = 0): Snooze => ({ code, until: NOW - ageMs + SNOOZE_MS });
 
 describe('update decision', () => {

@@ -33,7 +33,11 @@ export const UPDATE_TEXT = texts({
     fr: 'Autorisez tarvenzo à installer des mises à jour, puis revenez et touchez « Mettre à jour ».',
     en: 'Allow tarvenzo to install updates, then come back and tap “Update now”.',
   },
-  inst: { ar: 'أكّد التثبيت على شاشة أندرويد.', fr: "Confirmez l'installation sur l'écran Android.", en: 'Confirm the installation on the Android screen.' },
+  inst: {
+    ar: 'أكّد التثبيت على شاشة أندرويد.',
+    fr: "Confirmez l'installation sur l'écran Android.",
+    en: 'Confirm the installation on the Android screen.',
+  },
   err: {
     ar: 'فشل التحديث. تحقّق من الاتصال وحاول مرة أخرى.',
     fr: 'La mise à jour a échoué. Vérifiez la connexion et réessayez.',
@@ -69,7 +73,12 @@ export function installedBuild(appVersionText: unknown): number {
 }
 
 /** What to show for a version answer, given the installed build and a stored snooze. */
-export function decideUpdate(installed: number, v: VersionAnswer | null | undefined, snooze: Snooze | null, now: number): UpdateKind {
+export function decideUpdate(
+  installed: number,
+  v: VersionAnswer | null | undefined,
+  snooze: Snooze | null,
+  now: number,
+): UpdateKind {
   if (!v || typeof v !== 'object' || v.available !== true || !(installed > 0)) return 'none';
   const code = Number(v.code);
   if (!Number.isFinite(code) || code <= installed) return 'none';
@@ -118,17 +127,25 @@ export async function checkForUpdate(d: UpdateDeps): Promise<UpdateKind> {
   }
   const now = (d.now ?? Date.now)();
   const kind = decideUpdate(installed, answer, readJson<Snooze>(d.persistent, SNOOZE_KEY), now);
-  if (kind !== 'none' && !shown?.layer.open) shown = showSheet(h, answer!, kind === 'forced', d, storedLang(d.persistent));
+  if (kind !== 'none' && !shown?.layer.open)
+    shown = showSheet(h, answer!, kind === 'forced', d, storedLang(d.persistent));
   return kind;
 }
 
 function showSheet(h: HostBridge, v: VersionAnswer, forced: boolean, d: UpdateDeps, lang: Lang): UpdateSheet {
-  const t = (key: keyof typeof UPDATE_TEXT, vars: Record<string, unknown> = {}) => fill(lookup(UPDATE_TEXT, key, lang), vars);
+  const t = (key: keyof typeof UPDATE_TEXT, vars: Record<string, unknown> = {}) =>
+    fill(lookup(UPDATE_TEXT, key, lang), vars);
   const bar = el('div', { class: 'upd-fill' });
-  const progress = el('div', { class: 'upd-bar', hidden: true, role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100' }, bar);
+  const progress = el(
+    'div',
+    { class: 'upd-bar', hidden: true, role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100' },
+    bar,
+  );
   const msg = el('p', { class: 'upd-msg', role: 'status', 'aria-live': 'polite' });
   const now = el('button', { type: 'button', class: 'btn', 'data-part': 'upd-now', text: t('now') });
-  const later = forced ? null : el('button', { type: 'button', class: 'btn ghost', 'data-part': 'upd-later', text: t('later') });
+  const later = forced
+    ? null
+    : el('button', { type: 'button', class: 'btn ghost', 'data-part': 'upd-later', text: t('later') });
   const content = el(
     'div',
     { class: `upd ${forced ? 'upd-forced' : 'upd-optional'}`, dir: dirOf(lang), lang },
@@ -140,7 +157,12 @@ function showSheet(h: HostBridge, v: VersionAnswer, forced: boolean, d: UpdateDe
     now,
     later,
   );
-  const layer = openLayer([content], { kind: 'sheet', label: t(forced ? 'forced' : 'title'), dismissible: false, onClose: () => releaseBack() });
+  const layer = openLayer([content], {
+    kind: 'sheet',
+    label: t(forced ? 'forced' : 'title'),
+    dismissible: false,
+    onClose: () => releaseBack(),
+  });
   layer.element.classList.add('upd-layer');
 
   const putOff = () => {

@@ -5,16 +5,51 @@ const ACTION = 'Please resubmit your verification with clear photos.';
 
 describe('decision texts', () => {
   it.each<[string, DecisionProfile, string, string]>([
-    ['retake, blurry', { kycDecision: 'retake', kycReason: 'blurry' }, 'New document photos needed', 'Reason: The photo is blurry'],
-    ['other with a note: the note alone', { kycDecision: 'rejected', kycReason: 'other', kycNote: 'Use the original card' }, 'Verification not accepted', 'Reason: Use the original card'],
-    ['known reason with a note', { kycDecision: 'reverify', kycReason: 'expired', kycNote: 'since March' }, 'Identity re-verification required', 'Reason: The document has expired — since March'],
+    [
+      'retake, blurry',
+      { kycDecision: 'retake', kycReason: 'blurry' },
+      'New document photos needed',
+      'Reason: The photo is blurry',
+    ],
+    [
+      'other with a note: the note alone',
+      { kycDecision: 'rejected', kycReason: 'other', kycNote: 'Use the original card' },
+      'Verification not accepted',
+      'Reason: Use the original card',
+    ],
+    [
+      'known reason with a note',
+      { kycDecision: 'reverify', kycReason: 'expired', kycNote: 'since March' },
+      'Identity re-verification required',
+      'Reason: The document has expired — since March',
+    ],
     ['no reason, no note', { kycDecision: 'rejected' }, 'Verification not accepted', ''],
-    ['unknown reason with a note', { kycDecision: 'rejected', kycReason: 'smudged', kycNote: 'Too dark' }, 'Verification not accepted', 'Reason: Too dark'],
+    [
+      'unknown reason with a note',
+      { kycDecision: 'rejected', kycReason: 'smudged', kycNote: 'Too dark' },
+      'Verification not accepted',
+      'Reason: Too dark',
+    ],
     ['unknown reason, no note', { kycDecision: 'retake', kycReason: 'smudged' }, 'New document photos needed', ''],
     ['prototype name as reason', { kycDecision: 'retake', kycReason: 'constructor' }, 'New document photos needed', ''],
-    ['note without reason', { kycDecision: 'retake', kycNote: 'Hold it flat' }, 'New document photos needed', 'Reason: Hold it flat'],
-    ['unknown decision: default title, no lead', { kycDecision: 'banned', kycReason: 'cropped' }, 'Verification not accepted', 'The document is not fully visible'],
-    ['blank note is no note', { kycDecision: 'rejected', kycReason: 'other', kycNote: '  ' }, 'Verification not accepted', 'Reason: Other reason'],
+    [
+      'note without reason',
+      { kycDecision: 'retake', kycNote: 'Hold it flat' },
+      'New document photos needed',
+      'Reason: Hold it flat',
+    ],
+    [
+      'unknown decision: default title, no lead',
+      { kycDecision: 'banned', kycReason: 'cropped' },
+      'Verification not accepted',
+      'The document is not fully visible',
+    ],
+    [
+      'blank note is no note',
+      { kycDecision: 'rejected', kycReason: 'other', kycNote: '  ' },
+      'Verification not accepted',
+      'Reason: Other reason',
+    ],
   ])('%s', (_name, profile, title, reason) => {
     expect(kycDecisionText('en', profile)).toEqual({ title, reason, action: ACTION });
   });

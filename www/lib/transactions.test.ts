@@ -4,7 +4,12 @@ import { textStore } from './store.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
 const at = (min: number) => new Date(Date.UTC(2025, 11, 7, 9) + min * 60_000).toISOString();
-const dep = (id: number, min: number, extra: Partial<ListRecord> = {}): ListRecord => ({ id, status: 'credited', createdAt: at(min), ...extra });
+const dep = (id: number, min: number, extra: Partial<ListRecord> = {}): ListRecord => ({
+  id,
+  status: 'credited',
+  createdAt: at(min),
+  ...extra,
+});
 const wdr = (id: number, min: number): ListRecord => ({ id, kind: 'withdraw', status: 'paid', createdAt: at(min) });
 
 type Answer = ListRecord[] | 'fail';
@@ -29,7 +34,15 @@ describe('fetch', () => {
   const many = (n: number, mk: (id: number, min: number) => ListRecord, offset = 0) =>
     Array.from({ length: n }, (_, i) => mk(i + 1, i + offset));
 
-  it.each<{ name: string; deps: Answer; wds: Answer; limit: number; shown?: ListRecord[]; want: string[]; paths: string[] }>([
+  it.each<{
+    name: string;
+    deps: Answer;
+    wds: Answer;
+    limit: number;
+    shown?: ListRecord[];
+    want: string[];
+    paths: string[];
+  }>([
     {
       name: 'interleaves both kinds newest first, deposits marked',
       deps: [dep(1, 1), dep(2, 4)],
@@ -52,7 +65,11 @@ describe('fetch', () => {
       wds: many(40, wdr, 10),
       limit: 30,
       shown: many(30, wdr, 20).map((r) => ({ ...r, id: r.id + 10 })),
-      want: ids(many(10, wdr).reverse().map((r) => ({ ...r, kind: 'withdraw' }))),
+      want: ids(
+        many(10, wdr)
+          .reverse()
+          .map((r) => ({ ...r, kind: 'withdraw' })),
+      ),
       paths: ['/api/withdrawals?limit=30&before=11'],
     },
     {
@@ -101,12 +118,18 @@ describe('fetch', () => {
     const first = await fetchOrders(server(many(20, dep), many(20, wdr, 20)).call, 30);
     expect(first).toHaveLength(30);
     expect(ids(first).slice(0, 2)).toEqual(['w20', 'w19']);
-    await expect(fetchOrders(server('fail', [wdr(1, 1)]).call, 30)).rejects.toMatchObject({ status: 500, code: 'error' });
+    await expect(fetchOrders(server('fail', [wdr(1, 1)]).call, 30)).rejects.toMatchObject({
+      status: 500,
+      code: 'error',
+    });
   });
 
   it('keeps a kind the server sent and sorts unreadable times as text', async () => {
     const got = await fetchOrders(server([{ id: 1, kind: 'withdraw', createdAt: 'garbage' }, dep(2, 5)], []).call, 30);
-    expect(got.map((r) => [r.id, r.kind])).toEqual([[1, 'withdraw'], [2, 'deposit']]);
+    expect(got.map((r) => [r.id, r.kind])).toEqual([
+      [1, 'withdraw'],
+      [2, 'deposit'],
+    ]);
   });
 });
 

@@ -107,12 +107,19 @@ export const SERVER_MAX_LIMIT = 100;
  * The `limit` newest records of one kind below `before`. A reload of a long list may ask for
  * more than one answer holds; it then pages on below the oldest record received.
  */
-async function fetchKind(call: Caller, kind: 'deposits' | 'withdrawals', limit: number, before: number | undefined): Promise<ListRecord[]> {
+async function fetchKind(
+  call: Caller,
+  kind: 'deposits' | 'withdrawals',
+  limit: number,
+  before: number | undefined,
+): Promise<ListRecord[]> {
   const out: ListRecord[] = [];
   let mark = before;
   while (out.length < limit) {
     const n = Math.min(SERVER_MAX_LIMIT, limit - out.length);
-    const rows = asList(await call<unknown>('GET', `/api/${kind}?limit=${n}${mark !== undefined ? `&before=${mark}` : ''}`));
+    const rows = asList(
+      await call<unknown>('GET', `/api/${kind}?limit=${n}${mark !== undefined ? `&before=${mark}` : ''}`),
+    );
     out.push(...rows);
     mark = smallestId(rows);
     if (rows.length < n || mark === undefined) break;
@@ -125,7 +132,11 @@ async function fetchKind(call: Caller, kind: 'deposits' | 'withdrawals', limit: 
  * oldest of its own kind already shown, so a page never repeats a record. A failed withdrawal
  * list counts as empty; a failed deposit list fails the whole fetch with its error object.
  */
-export async function fetchOrders(call: Caller, limit: number, shown: readonly ListRecord[] = []): Promise<ListRecord[]> {
+export async function fetchOrders(
+  call: Caller,
+  limit: number,
+  shown: readonly ListRecord[] = [],
+): Promise<ListRecord[]> {
   const deps = shown.filter((r) => kindOf(r) === 'deposit');
   const wds = shown.filter((r) => kindOf(r) === 'withdraw');
   const skip = (own: ListRecord[]) => shown.length > 0 && own.length === 0;

@@ -12,7 +12,15 @@ import { latest } from '../lib/latest.ts';
 import { createTx, type ListRecord } from '../lib/transactions.ts';
 import { checkForUpdate } from '../lib/app_update.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
-import { initialOf, kycCard, pictureKey, unfinishedDeposit, unreadCount, type KycState, type Profile } from './dashboard_model.ts';
+import {
+  initialOf,
+  kycCard,
+  pictureKey,
+  unfinishedDeposit,
+  unreadCount,
+  type KycState,
+  type Profile,
+} from './dashboard_model.ts';
 
 export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff';
 
@@ -27,9 +35,30 @@ onReady(() => {
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
   const p = parts(document, [
-    'avatar', 'avatar-icon', 'avatar-photo', 'avatar-initial', 'brand', 'kyc', 'kyc-title', 'kyc-text', 'kyc-verify', 'kyc-retry',
-    'deposit', 'withdraw', 'guide', 'guide-open', 'guide-hide', 'recent-head', 'see-all', 'rows', 'empty', 'demo',
-    'player', 'player-close', 'video', 'vid-start',
+    'avatar',
+    'avatar-icon',
+    'avatar-photo',
+    'avatar-initial',
+    'brand',
+    'kyc',
+    'kyc-title',
+    'kyc-text',
+    'kyc-verify',
+    'kyc-retry',
+    'deposit',
+    'withdraw',
+    'guide',
+    'guide-open',
+    'guide-hide',
+    'recent-head',
+    'see-all',
+    'rows',
+    'empty',
+    'demo',
+    'player',
+    'player-close',
+    'video',
+    'vid-start',
   ] as const);
   const video = p.video as HTMLVideoElement;
   const short = () => window.innerHeight <= 700;
@@ -48,7 +77,9 @@ onReady(() => {
   p.brand.replaceWith(brandHeader());
   const bar = bottomNav('dashboard', lang);
   document.body.append(bar.element);
-  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
+  bar.element
+    .querySelector('[aria-current="page"]')
+    ?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
 
   // ---- verification card
   const drawKyc = () => {
@@ -246,8 +277,19 @@ onReady(() => {
     const passport = profile?.documentType === 'passport';
     const name = typeof profile?.legalNameLatin === 'string' ? profile.legalNameLatin : '';
     const box = el('input', { type: 'checkbox', id: 'dep-consent', 'data-part': 'sheet-consent' });
-    const go = el('button', { type: 'button', class: 'btn', 'data-part': 'sheet-continue', disabled: true, text: t('sheetContinue') });
-    const cancel = el('button', { type: 'button', class: 'btn ghost', 'data-part': 'sheet-cancel', text: t('sheetCancel') });
+    const go = el('button', {
+      type: 'button',
+      class: 'btn',
+      'data-part': 'sheet-continue',
+      disabled: true,
+      text: t('sheetContinue'),
+    });
+    const cancel = el('button', {
+      type: 'button',
+      class: 'btn ghost',
+      'data-part': 'sheet-cancel',
+      text: t('sheetCancel'),
+    });
     const rule = (k: DashKey) => el('li', { text: t(k) });
     const content = el(
       'div',
@@ -259,7 +301,12 @@ onReady(() => {
       el('p', { class: 'dep-name-label', text: t('sheetNameLabel') }),
       el('p', { class: 'dep-name', dir: 'ltr', 'data-part': 'sheet-name', text: name }),
       el('p', { class: 'dep-name-hint', text: t('sheetNameHint') }),
-      el('label', { class: 'dep-consent', for: 'dep-consent' }, box, el('span', { text: t(passport ? 'sheetConfirm_passport' : 'sheetConfirm_card') })),
+      el(
+        'label',
+        { class: 'dep-consent', for: 'dep-consent' },
+        box,
+        el('span', { text: t(passport ? 'sheetConfirm_passport' : 'sheetConfirm_card') }),
+      ),
       go,
       cancel,
     );

@@ -2,19 +2,55 @@ import { describe, expect, it } from 'vitest';
 import { initialOf, kycCard, pictureKey, unfinishedDeposit, unreadCount, type Profile } from './dashboard_model.ts';
 
 describe('verification card', () => {
-  const DESC = 'Your account status is saved and unchanged. Check the internet and that the server is running, then try again.';
+  const DESC =
+    'Your account status is saved and unchanged. Check the internet and that the server is running, then try again.';
   it.each<[string, Profile | null, string, Partial<ReturnType<typeof kycCard>> | null]>([
     ['loading', null, '', null],
-    ['offline', null, 'https://api.example.mr', { title: 'Cannot reach the server', text: `${DESC} (\u2066api.example.mr\u2069)`, retry: true, verify: false }],
+    [
+      'offline',
+      null,
+      'https://api.example.mr',
+      { title: 'Cannot reach the server', text: `${DESC} (\u2066api.example.mr\u2069)`, retry: true, verify: false },
+    ],
     ['offline', null, 'HTTP://10.0.2.2:8080', { text: `${DESC} (\u206610.0.2.2:8080\u2069)` }],
     ['offline', null, '', { text: DESC }],
     ['pending', null, '', { title: 'Your identity is under review', verify: false, look: 'warning' }],
     ['approved', null, '', { title: 'Account verified', verify: false, retry: false, look: 'verified' }],
-    ['rejected', {}, '', { title: 'Verification not accepted', text: 'Please resend clear documents and photo.', verify: true }],
-    ['rejected', { kycDecision: 'retake' }, '', { title: 'New document photos needed', text: 'Please resend clear documents and photo.' }],
-    ['reverification_required', {}, '', { title: 'Re-verification required', text: 'Please resend clear documents and photo.', verify: true }],
-    ['reverification_required', { kycDecision: 'reverify', kycReason: 'expired' }, '', { title: 'Identity re-verification required', text: 'Reason: The document has expired' }],
-    ['none', null, '', { title: 'Unverified account', text: 'Verify your identity to enable transactions', verify: true, look: 'warning' }],
+    [
+      'rejected',
+      {},
+      '',
+      { title: 'Verification not accepted', text: 'Please resend clear documents and photo.', verify: true },
+    ],
+    [
+      'rejected',
+      { kycDecision: 'retake' },
+      '',
+      { title: 'New document photos needed', text: 'Please resend clear documents and photo.' },
+    ],
+    [
+      'reverification_required',
+      {},
+      '',
+      { title: 'Re-verification required', text: 'Please resend clear documents and photo.', verify: true },
+    ],
+    [
+      'reverification_required',
+      { kycDecision: 'reverify', kycReason: 'expired' },
+      '',
+      { title: 'Identity re-verification required', text: 'Reason: The document has expired' },
+    ],
+    [
+      'none',
+      null,
+      '',
+      {
+        title: 'Unverified account',
+        text: 'Verify your identity to enable transactions',
+        verify: true,
+        look: 'warning',
+      },
+    ],
     ['banana', null, '', { title: 'Unverified account', verify: true }],
   ])('%s %j %s', (state, profile, base, want) => {
     const card = kycCard(state, profile, 'en', base);
@@ -36,9 +72,21 @@ describe('picture, badge, unfinished deposit', () => {
 
   it('initial, unread count and the first open deposit', () => {
     expect([initialOf(' élodie'), initialOf('')]).toEqual(['É', '']);
-    expect([unreadCount({ unreadNotifications: 0, unreadSupport: 4 }), unreadCount({ unreadSupport: 2, unreadKyc: 1 }), unreadCount({ unreadNotifications: '5', unreadKyc: 1 })]).toEqual([0, 3, 1]);
-    const list = [{ id: 9, status: 'credited' }, { id: 8, status: 'rejected' }, { id: 7, status: 'failed' }, { id: 6, status: 'review' }];
+    expect([
+      unreadCount({ unreadNotifications: 0, unreadSupport: 4 }),
+      unreadCount({ unreadSupport: 2, unreadKyc: 1 }),
+      unreadCount({ unreadNotifications: '5', unreadKyc: 1 }),
+    ]).toEqual([0, 3, 1]);
+    const list = [
+      { id: 9, status: 'credited' },
+      { id: 8, status: 'rejected' },
+      { id: 7, status: 'failed' },
+      { id: 6, status: 'review' },
+    ];
     expect(unfinishedDeposit(list)?.id).toBe(7);
-    expect([unfinishedDeposit([{ id: 1, status: 'credited' }]), unfinishedDeposit(null)]).toEqual([undefined, undefined]);
+    expect([unfinishedDeposit([{ id: 1, status: 'credited' }]), unfinishedDeposit(null)]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });

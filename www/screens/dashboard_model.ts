@@ -32,18 +32,36 @@ export interface KycCard {
 /** The verification card; none while loading (the card hides). */
 export function kycCard(state: KycState, profile: Profile | null, lang: Lang, apiBase: string): KycCard | null {
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
-  const warn = (title: string, text: string, verify: boolean): KycCard => ({ title, text, verify, retry: false, look: 'warning' });
+  const warn = (title: string, text: string, verify: boolean): KycCard => ({
+    title,
+    text,
+    verify,
+    retry: false,
+    look: 'warning',
+  });
   switch (state) {
     case 'loading':
       return null;
     case 'offline': {
       const addr = apiBase.replace(/^https?:\/\//i, '');
-      return { title: t('connTitle'), text: addr ? `${t('connDesc')} (${ltr(addr)})` : t('connDesc'), verify: false, retry: true, look: 'warning' };
+      return {
+        title: t('connTitle'),
+        text: addr ? `${t('connDesc')} (${ltr(addr)})` : t('connDesc'),
+        verify: false,
+        retry: true,
+        look: 'warning',
+      };
     }
     case 'pending':
       return warn(t('kycPendingTitle'), t('kycPendingDesc'), false);
     case 'approved':
-      return { title: t('kycApprovedTitle'), text: t('kycApprovedDesc'), verify: false, retry: false, look: 'verified' };
+      return {
+        title: t('kycApprovedTitle'),
+        text: t('kycApprovedDesc'),
+        verify: false,
+        retry: false,
+        look: 'verified',
+      };
     case 'rejected':
     case 'reverification_required': {
       const d = kycDecisionText(lang, profile);

@@ -26,14 +26,22 @@ export const DASHBOARD_TEXT = texts({
     fr: 'Vérifiez votre identité pour commencer à déposer et retirer. Cela ne prend que deux minutes.',
     en: 'Verify your identity to start depositing and withdrawing. It only takes two minutes.',
   },
-  kycPendingTitle: { ar: 'هويتك قيد المراجعة', fr: 'Votre identité est en cours de vérification', en: 'Your identity is under review' },
+  kycPendingTitle: {
+    ar: 'هويتك قيد المراجعة',
+    fr: 'Votre identité est en cours de vérification',
+    en: 'Your identity is under review',
+  },
   kycPendingDesc: {
     ar: 'قد يستغرق التحقق حتى 24 ساعة. يُفتح الإيداع والسحب بعد الموافقة على هويتك.',
     fr: "La vérification peut prendre jusqu'à 24 heures. Les dépôts et retraits s'ouvrent dès que votre identité est approuvée.",
     en: 'Verification may take up to 24 hours. Deposits and withdrawals open once your identity is approved.',
   },
   kycApprovedTitle: { ar: 'حساب موثّق', fr: 'Compte vérifié', en: 'Account verified' },
-  kycApprovedDesc: { ar: 'تم التحقق من هويتك بنجاح.', fr: 'Votre identité a été vérifiée avec succès.', en: 'Your identity has been verified successfully.' },
+  kycApprovedDesc: {
+    ar: 'تم التحقق من هويتك بنجاح.',
+    fr: 'Votre identité a été vérifiée avec succès.',
+    en: 'Your identity has been verified successfully.',
+  },
   kycRejectedTitle: { ar: 'لم يتم قبول التحقق', fr: 'Vérification non acceptée', en: 'Verification not accepted' },
   kycRejectedDesc: {
     ar: 'يرجى إعادة إرسال وثائق وصورة واضحة.',
@@ -48,7 +56,11 @@ export const DASHBOARD_TEXT = texts({
     en: 'Withdrawals are temporarily paused. We will send you a notification when it is available.',
   },
   sheetTitle: { ar: 'تحذير مهم', fr: 'Avertissement important', en: 'Important warning' },
-  sheetSub: { ar: 'اقرأ بعناية قبل إرسال أي مبلغ', fr: "Lisez attentivement avant d'envoyer un montant", en: 'Read carefully before sending any amount' },
+  sheetSub: {
+    ar: 'اقرأ بعناية قبل إرسال أي مبلغ',
+    fr: "Lisez attentivement avant d'envoyer un montant",
+    en: 'Read carefully before sending any amount',
+  },
   sheetRule1: {
     ar: 'يجب أن يكون الدفع من حسابك الشخصي فقط — بنكيلي أو سداد المسجّل باسمك',
     fr: 'Le paiement doit venir uniquement de votre compte personnel — Bankily ou Sedad enregistré à votre nom',
@@ -92,7 +104,11 @@ export const DASHBOARD_TEXT = texts({
   sheetContinue: { ar: 'فهمت — انتقل إلى الإيداع', fr: 'Compris — aller au dépôt', en: 'Got it — go to deposit' },
   sheetCancel: { ar: 'إلغاء', fr: 'Annuler', en: 'Cancel' },
   vidTitle: { ar: 'كيف تودع في دقيقة', fr: 'Déposer en une minute', en: 'How to deposit in a minute' },
-  vidSub: { ar: 'كل الخطوات حتى يُضاف رصيدك', fr: "Chaque étape jusqu'au crédit de votre solde", en: 'Every step until your balance is credited' },
+  vidSub: {
+    ar: 'كل الخطوات حتى يُضاف رصيدك',
+    fr: "Chaque étape jusqu'au crédit de votre solde",
+    en: 'Every step until your balance is credited',
+  },
   vidStart: { ar: 'ابدأ الإيداع', fr: 'Commencer le dépôt', en: 'Start deposit' },
   vidHide: { ar: 'إخفاء', fr: 'Masquer', en: 'Hide' },
   vidClose: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },

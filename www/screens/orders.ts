@@ -21,7 +21,9 @@ onReady(() => {
   const more = p.more as HTMLButtonElement;
   const bar = bottomNav('orders', tx.lang());
   document.body.append(bar.element);
-  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
+  bar.element
+    .querySelector('[aria-current="page"]')
+    ?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
 
   let shown: ListRecord[] = [];
   let loaded = false;
