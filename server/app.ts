@@ -58,6 +58,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    // Browsers keep connections open; closing must not wait for them.
+    forceCloseConnections: true,
     // An address that cannot be decoded never reaches the hooks: answer it here, headers included.
     frameworkErrors: (_err, req, reply: FastifyReply) => {
       reply.headers(SECURITY_HEADERS);
