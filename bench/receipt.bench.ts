@@ -147,7 +147,10 @@ async function browserBench(fixtures: FixtureEntry[]): Promise<number | null> {
     let misread = 0;
     for (const f of fixtures) {
       const r = await page.evaluate(
-        ([u, n]) => (window as never as { timeReceipt(u: string, n: number): Promise<{ times: number[]; ids: string[] }> }).timeReceipt(u, n),
+        ([u, n]) =>
+          (
+            window as never as { timeReceipt(u: string, n: number): Promise<{ times: number[]; ids: string[] }> }
+          ).timeReceipt(u, n),
         [`fixtures/${f.file}`, RUNS] as const,
       );
       per.push(median(r.times));

@@ -11,9 +11,7 @@ for (const f of ['NotoSans-Regular.ttf', 'NotoSans-Bold.ttf', 'NotoSansArabic-Re
   GlobalFonts.registerFromPath(join(FONT_DIR, f));
 const FONT = '"Noto Sans", "Noto Sans Arabic"';
 
-type Row =
-  | { label: string; value?: string; big?: boolean; color?: string; rtl?: boolean }
-  | { gap: number };
+type Row = { label: string; value?: string; big?: boolean; color?: string; rtl?: boolean } | { gap: number };
 
 export interface ReceiptFixture {
   name: string;
@@ -222,7 +220,12 @@ function main(): void {
     manifest.push({ ...base, file: `${f.name}.png` });
     if (f.photo) {
       writeFileSync(join(OUT, `${f.name}_photo.jpg`), photograph(screen, i + 1));
-      manifest.push({ ...base, name: `${f.name}_photo`, form: `${f.form}, photo of the screen`, file: `${f.name}_photo.jpg` });
+      manifest.push({
+        ...base,
+        name: `${f.name}_photo`,
+        form: `${f.form}, photo of the screen`,
+        file: `${f.name}_photo.jpg`,
+      });
     }
   });
   writeFileSync(join(OUT, 'receipts.json'), JSON.stringify(manifest, null, 2) + '\n');

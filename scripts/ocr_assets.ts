@@ -6,12 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { WorkerOptions } from 'tesseract.js';
-import {
-  OCR_CORE_FILES,
-  OCR_LANG_FILE,
-  OCR_WORKER_FILE,
-  type OcrBuildConfig,
-} from '../www/lib/ocr_files.ts';
+import { OCR_CORE_FILES, OCR_LANG_FILE, OCR_WORKER_FILE, type OcrBuildConfig } from '../www/lib/ocr_files.ts';
 
 export type { OcrBuildConfig };
 

@@ -55,7 +55,10 @@ export async function serveOcrPages(): Promise<OcrPages> {
       define: { __TARVENZO_OCR__: JSON.stringify({ ...cfg, base: `${base}/` }) },
       logLevel: 'error',
     });
-    writeFileSync(join(root, `${base}.html`), `<!doctype html><meta charset="utf-8"><script src="${base}.js"></script>`);
+    writeFileSync(
+      join(root, `${base}.html`),
+      `<!doctype html><meta charset="utf-8"><script src="${base}.js"></script>`,
+    );
   }
   const requests: string[] = [];
   const server = createServer((req, res) => {
@@ -65,7 +68,10 @@ export async function serveOcrPages(): Promise<OcrPages> {
     if (!file.startsWith(root)) return void res.writeHead(403).end();
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-security-policy': APP_CSP });
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-security-policy': APP_CSP,
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end();

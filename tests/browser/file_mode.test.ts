@@ -13,7 +13,7 @@ test('banned runs from a file address in every language, and swallows the back k
     await page.evaluate((l) => localStorage.setItem('tarvenzoLang', l), lang);
     await page.reload();
     seen.push([
-      await page.locator('html').getAttribute('dir') ?? '',
+      (await page.locator('html').getAttribute('dir')) ?? '',
       (await page.locator('h1').textContent()) ?? '',
       await page.evaluate(() => String((window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())),
     ]);

@@ -20,7 +20,11 @@ test('imageToBase64 shrinks, never enlarges, and refuses what is not an image', 
       const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
       return [bmp.width, bmp.height, bytes[0], bytes[1]];
     };
-    const fail = async (p: Promise<unknown>) => p.then(() => 'resolved', (e: { code: string }) => e.code);
+    const fail = async (p: Promise<unknown>) =>
+      p.then(
+        () => 'resolved',
+        (e: { code: string }) => e.code,
+      );
     return {
       big: await size(await api.imageToBase64(await png(4000, 3000))),
       same: await size(await api.imageToBase64(await png(1200, 900))),

@@ -29,8 +29,14 @@ test('the verified engine reads receipts end to end', async ({ page }) => {
     expect: { id: string; provider: string };
   }[];
   for (const f of manifest.filter((m) => ['bankily_en.png', 'sedad_photo.jpg', 'bankily_ar.png'].includes(m.file))) {
-    const r = await page.evaluate((u) => (window as never as { readReceipt(u: string): Promise<unknown> }).readReceipt(u), `fixtures/${f.file}`);
-    expect(r, f.file).toMatchObject({ ok: true, value: { id: f.expect.id, provider: f.expect.provider, amounts: [], phones: [] } });
+    const r = await page.evaluate(
+      (u) => (window as never as { readReceipt(u: string): Promise<unknown> }).readReceipt(u),
+      `fixtures/${f.file}`,
+    );
+    expect(r, f.file).toMatchObject({
+      ok: true,
+      value: { id: f.expect.id, provider: f.expect.provider, amounts: [], phones: [] },
+    });
   }
   // One load: each engine file fetched once for all the readings.
   expect(requests.filter((p) => p.startsWith('/ocr/')).sort()).toEqual(
@@ -46,7 +52,10 @@ for (const base of ['bad_worker', 'bad_core']) {
     expect(first).toEqual({ ok: false, error: { code: 'ocr_library' } });
     // The failure is forgotten: the next call loads again, and fails again.
     const before = requests.filter((p) => p.startsWith(`/${base}/`)).length;
-    const second = await page.evaluate((u) => (window as never as { readReceipt(u: string): Promise<unknown> }).readReceipt(u), 'fixtures/bankily_en.png');
+    const second = await page.evaluate(
+      (u) => (window as never as { readReceipt(u: string): Promise<unknown> }).readReceipt(u),
+      'fixtures/bankily_en.png',
+    );
     expect(second).toEqual({ ok: false, error: { code: 'ocr_library' } });
     expect(requests.filter((p) => p.startsWith(`/${base}/`)).length).toBeGreaterThan(before);
     await page.waitForTimeout(300);

@@ -76,7 +76,9 @@ export function installFakeHost(win: Win, o: FakeHostOptions = {}): FakeHostCont
     },
     apiBase: () => o.apiBase ?? '',
   };
-  if (o.appVersion !== null) native.appVersion = () => JSON.stringify(o.appVersion ?? { name: '1.0.0', code: 40, built: '2026-12-01T00:00:00Z' });
+  if (o.appVersion !== null)
+    native.appVersion = () =>
+      JSON.stringify(o.appVersion ?? { name: '1.0.0', code: 40, built: '2026-12-01T00:00:00Z' });
   if (o.ocr) {
     native.ocrAvailable = () => true;
     native.ocrWarm = () => log('ocrWarm', []);

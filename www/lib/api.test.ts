@@ -42,7 +42,8 @@ const b64 = (s: string) => Buffer.from(s).toString('base64');
 
 /** A host whose `request` records calls; the test answers through the entry point. */
 function recordingHost() {
-  const sent: Array<{ id: string; method: string; path: string; headers: string; body: string | null | undefined }> = [];
+  const sent: Array<{ id: string; method: string; path: string; headers: string; body: string | null | undefined }> =
+    [];
   const host: HostBridge = {
     request: (id, method, path, headers, body) => void sent.push({ id, method, path, headers, body }),
     apiBase: () => 'https://srv.example//',
@@ -105,7 +106,13 @@ describe('requests through the host', () => {
   });
 
   it('a throwing request operation is a network failure and leaves no pending entry', async () => {
-    const { api } = setup({ host: { request: () => { throw new Error('bridge gone'); } } });
+    const { api } = setup({
+      host: {
+        request: () => {
+          throw new Error('bridge gone');
+        },
+      },
+    });
     expect((await fails(api.call('GET', '/api/me'))).code).toBe('network');
   });
 });
@@ -122,9 +129,16 @@ describe('call over plain HTTP', () => {
   });
 
   it('maps a failed answer to the error object with its data; a body without JSON gives "error"', async () => {
-    const answers = [new Response('{"error":"wallet_low","balance":5}', { status: 400 }), new Response('<html>', { status: 502 })];
+    const answers = [
+      new Response('{"error":"wallet_low","balance":5}', { status: 400 }),
+      new Response('<html>', { status: 502 }),
+    ];
     const { api } = setup({ fetch: async () => answers.shift()! });
-    expect(await fails(api.call('POST', '/api/a', {}))).toEqual({ status: 400, code: 'wallet_low', data: { error: 'wallet_low', balance: 5 } });
+    expect(await fails(api.call('POST', '/api/a', {}))).toEqual({
+      status: 400,
+      code: 'wallet_low',
+      data: { error: 'wallet_low', balance: 5 },
+    });
     expect(await fails(api.call('POST', '/api/a', {}))).toEqual({ status: 502, code: 'error', data: {} });
   });
 
@@ -174,7 +188,14 @@ describe('sign-out rules', () => {
 
   it('clearLocal keeps exactly the language and the notice mark, empties the launch store, drops the draft db', async () => {
     const s = setup({ token: 'tok' });
-    for (const [k, v] of [['tarvenzoLang', 'en'], ['tarvenzoSecurityNoticeSeen', '1'], ['tarvenzoLockMethod', 'device'], ['savedPlayers', '[]'], ['other', 'x']]) s.persistent.set(k!, v!);
+    for (const [k, v] of [
+      ['tarvenzoLang', 'en'],
+      ['tarvenzoSecurityNoticeSeen', '1'],
+      ['tarvenzoLockMethod', 'device'],
+      ['savedPlayers', '[]'],
+      ['other', 'x'],
+    ])
+      s.persistent.set(k!, v!);
     s.launch.set('tarvenzoUnlocked', '1');
     s.launch.set('dep_amount', '500');
     await s.api.clearLocal();

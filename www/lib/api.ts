@@ -213,7 +213,8 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
       } catch {
         decoded = undefined;
       }
-      const record = decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : null;
+      const record =
+        decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : null;
       const { status } = answer;
       if (status === 401 && tok && !path.startsWith('/api/auth/') && !path.startsWith('/api/lock/')) {
         await api.clearLocal();
@@ -301,5 +302,7 @@ async function drawJpeg(src: CanvasImageSource, width: number, height: number, q
   const ctx = c.getContext('2d');
   if (!ctx) throw new Error('no 2d context');
   ctx.drawImage(src, 0, 0, width, height);
-  return new Promise((resolve, reject) => c.toBlob((b) => (b ? resolve(b) : reject(new Error('encode'))), 'image/jpeg', quality));
+  return new Promise((resolve, reject) =>
+    c.toBlob((b) => (b ? resolve(b) : reject(new Error('encode'))), 'image/jpeg', quality),
+  );
 }

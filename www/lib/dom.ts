@@ -12,7 +12,10 @@ export function maybePart<T extends HTMLElement = HTMLElement>(root: ParentNode,
 }
 
 /** Binds several parts at once: `const p = parts(document, ['title', 'list'] as const)`. */
-export function parts<const N extends readonly string[]>(root: ParentNode, names: N): { [K in N[number]]: HTMLElement } {
+export function parts<const N extends readonly string[]>(
+  root: ParentNode,
+  names: N,
+): { [K in N[number]]: HTMLElement } {
   const out = {} as { [K in N[number]]: HTMLElement };
   for (const n of names) (out as Record<string, HTMLElement>)[n] = part(root, n);
   return out;

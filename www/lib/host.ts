@@ -33,7 +33,12 @@ export type HostBridge = Partial<TarvenzoNativeApi>;
 
 /** Entry points the shell calls; installed by the modules that own them. */
 export interface HostEntryPoints {
-  __tarvenzoHttpResult(id: string, status?: number | null, bodyBase64?: string | null, contentType?: string | null): void;
+  __tarvenzoHttpResult(
+    id: string,
+    status?: number | null,
+    bodyBase64?: string | null,
+    contentType?: string | null,
+  ): void;
   __tarvenzoOcrResult(id: string, lines: unknown): void;
   __tarvenzoBiometricResult(id: string, ok: boolean, error?: string | null): void;
   __tarvenzoUpdate(progress: UpdateProgress): void;

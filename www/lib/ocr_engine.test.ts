@@ -14,7 +14,9 @@ function fakeWorker(text = 'TR12345678901') {
       recognize: async () => ({
         data: {
           text,
-          blocks: [{ paragraphs: [{ lines: [{ text: `${text}\n`, confidence: 91, bbox: { x0: 1, y0: 2, x1: 3, y1: 4 } }] }] }],
+          blocks: [
+            { paragraphs: [{ lines: [{ text: `${text}\n`, confidence: 91, bbox: { x0: 1, y0: 2, x1: 3, y1: 4 } }] }] },
+          ],
         },
       }),
       terminate: async () => {},
@@ -46,8 +48,14 @@ describe('engine sharing', () => {
     ]);
     expect(loads).toBe(1);
     expect(made).toEqual(['eng 1 c none', 'eng 1 c none']);
-    expect(w.params).toEqual([{ tessedit_pageseg_mode: '11', tessedit_char_whitelist: '0123456789TR' }, { tessedit_pageseg_mode: '6' }]);
-    expect(a).toEqual({ text: 'TR12345678901', lines: [{ text: 'TR12345678901', confidence: 91, box: { l: 1, t: 2, r: 3, b: 4 } }] });
+    expect(w.params).toEqual([
+      { tessedit_pageseg_mode: '11', tessedit_char_whitelist: '0123456789TR' },
+      { tessedit_pageseg_mode: '6' },
+    ]);
+    expect(a).toEqual({
+      text: 'TR12345678901',
+      lines: [{ text: 'TR12345678901', confidence: 91, box: { l: 1, t: 2, r: 3, b: 4 } }],
+    });
   });
 
   it.each([
@@ -73,16 +81,19 @@ describe('engine sharing', () => {
   it('a failed recognition fails with ocr and keeps the worker', async () => {
     let creates = 0;
     let calls = 0;
-    const engine = createOcrEngine(async () => ({}), async () => {
-      creates++;
-      return {
-        ...fakeWorker().worker,
-        recognize: async () => {
-          if (calls++ === 0) throw new Error('bad image');
-          return { data: { text: 'x', blocks: null } };
-        },
-      } as never;
-    });
+    const engine = createOcrEngine(
+      async () => ({}),
+      async () => {
+        creates++;
+        return {
+          ...fakeWorker().worker,
+          recognize: async () => {
+            if (calls++ === 0) throw new Error('bad image');
+            return { data: { text: 'x', blocks: null } };
+          },
+        } as never;
+      },
+    );
     await expect(engine.recognize(new Uint8Array(), {})).rejects.toEqual({ code: 'ocr' });
     await expect(engine.recognize(new Uint8Array(), {}, { lines: false })).resolves.toEqual({ text: 'x', lines: [] });
     expect(creates).toBe(1);

@@ -4,13 +4,7 @@
 // One load and one worker per settings kind, shared by all callers; a failed load or worker
 // start is forgotten so that the next call tries again.
 import { createWorker, type Worker, type WorkerOptions } from 'tesseract.js';
-import {
-  OCR_CORE_FILES,
-  OCR_LANG,
-  OCR_LANG_FILE,
-  OCR_WORKER_FILE,
-  type OcrBuildConfig,
-} from './ocr_files.ts';
+import { OCR_CORE_FILES, OCR_LANG, OCR_LANG_FILE, OCR_WORKER_FILE, type OcrBuildConfig } from './ocr_files.ts';
 
 export type OcrFailureCode = 'ocr_library' | 'ocr';
 
@@ -178,10 +172,12 @@ export interface FetchEnv {
 }
 
 // Tiny modules that validate only where the feature exists.
-const SIMD_PROBE = [0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11];
+const SIMD_PROBE = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11,
+];
 const RELAXED_SIMD_PROBE = [
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2, 253, 15, 253, 128,
-  2, 11,
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15, 65, 2, 253, 15,
+  253, 128, 2, 11,
 ];
 
 export function pickCore(validate: (bytes: Uint8Array) => boolean, files: Record<string, string>): string | null {

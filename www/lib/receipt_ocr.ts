@@ -4,7 +4,13 @@
 import { host as liveHost, installEntry, type HostBridge } from './host.ts';
 import { greyContrast } from './grey_contrast.ts';
 import { isOcrFailure, ocrEngine, type OcrEngine, type OcrImage, type OcrSettings } from './ocr_engine.ts';
-import { extractTransactionId, parseReceiptText, providerOfTxnId, rowsFromBoxes, type ParsedReceipt } from './receipt_parse.ts';
+import {
+  extractTransactionId,
+  parseReceiptText,
+  providerOfTxnId,
+  rowsFromBoxes,
+  type ParsedReceipt,
+} from './receipt_parse.ts';
 
 export {
   amountValues,

@@ -199,7 +199,11 @@ describe('receiptMismatch', () => {
 
   it.each([
     ['draft amount 0 skips the amount check', { ...draft, amount: 0 }, read({ amounts: [5] })],
-    ['short receiving number skips the receiver check', { ...draft, receivingPhone: '3612' }, read({ phones: ['22000000'] })],
+    [
+      'short receiving number skips the receiver check',
+      { ...draft, receivingPhone: '3612' },
+      read({ phones: ['22000000'] }),
+    ],
   ])('%s', (_, d, result) => {
     expect(receiptMismatch(result, d)).toBeNull();
   });

@@ -100,7 +100,10 @@ export function amountValues(token: unknown): number[] {
   if (typeof token !== 'string') return [];
   const t = token.trim();
   if (/^\d{1,3}(?:[.\s,]\d{3})*,\d{1,2}$/.test(t)) {
-    const plain = t.replace(/[.\s]/g, '').replace(/,(?=\d{3})/g, '').replace(',', '.');
+    const plain = t
+      .replace(/[.\s]/g, '')
+      .replace(/,(?=\d{3})/g, '')
+      .replace(',', '.');
     return [roundHalfUp(Number(plain))];
   }
   if (/^\d+\.\d{1,2}$/.test(t)) return [roundHalfUp(Number(t))];

@@ -19,7 +19,11 @@ export const NAV_ITEMS = [
   { screen: 'dashboard', key: 'home', icon: 'M3 11 12 3l9 8v10h-6v-6H9v6H3z' },
   { screen: 'orders', key: 'orders', icon: 'M5 4h14v16H5zM8 8h8M8 12h8M8 16h5' },
   { screen: 'notifications', key: 'notifications', icon: 'M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 20h4' },
-  { screen: 'faq', key: 'faq', icon: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14M12 17h.01' },
+  {
+    screen: 'faq',
+    key: 'faq',
+    icon: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14M12 17h.01',
+  },
   { screen: 'account', key: 'account', icon: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0' },
 ] as const;
 
@@ -99,7 +103,13 @@ export interface LayerOptions {
 /** Lays a modal layer over the screen and takes the back key until it closes. */
 export function openLayer(content: Node[], opts: LayerOptions): Layer {
   const dismissible = opts.dismissible !== false;
-  const panel = el('div', { class: opts.kind === 'sheet' ? 'sheet' : 'dialog', role: 'dialog', 'aria-modal': 'true', 'aria-label': opts.label, tabindex: '-1' });
+  const panel = el('div', {
+    class: opts.kind === 'sheet' ? 'sheet' : 'dialog',
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-label': opts.label,
+    tabindex: '-1',
+  });
   panel.append(...content);
   const backdrop = el('div', { class: `layer layer-${opts.kind}` }, panel);
   const before = document.activeElement as HTMLElement | null;
@@ -140,7 +150,9 @@ export function openLayer(content: Node[], opts: LayerOptions): Layer {
 }
 
 function trapFocus(panel: HTMLElement, e: KeyboardEvent): void {
-  const f = [...panel.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])')].filter((x) => !x.hidden);
+  const f = [
+    ...panel.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])'),
+  ].filter((x) => !x.hidden);
   if (!f.length) return;
   const first = f[0]!;
   const last = f[f.length - 1]!;
