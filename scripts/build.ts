@@ -2,13 +2,13 @@
 // built screens also run when opened straight from file:// (Chromium refuses module
 // scripts there). Relative asset paths for the same reason.
 import { build, type Plugin } from 'vite';
-import { readdirSync, cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { readdirSync, cpSync, existsSync, mkdirSync, rmSync, renameSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { prepareOcrAssets } from './ocr_assets.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'www');
-const out = join(root, 'dist');
+const dist = join(root, 'dist');
 
 export const classicScripts: Plugin = {
   name: 'tarvenzo-classic-scripts',
@@ -29,6 +29,8 @@ export function screens(): string[] {
 }
 
 export async function buildAll(): Promise<void> {
+  // Built beside dist/ and swapped in at the end, so a running server never serves half a build.
+  const out = join(root, `.dist-${process.pid}`);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   const ocr = prepareOcrAssets(out);
@@ -70,6 +72,8 @@ export async function buildAll(): Promise<void> {
   for (const f of ['media', 'logo_mark.png']) {
     if (existsSync(join(www, f))) cpSync(join(www, f), join(out, f), { recursive: true });
   }
+  rmSync(dist, { recursive: true, force: true });
+  renameSync(out, dist);
   console.log(`built ${names.length} screens into dist/`);
 }
 
