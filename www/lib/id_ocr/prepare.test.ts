@@ -99,7 +99,7 @@ describe('document preparation on the fixtures', () => {
   it.each([
     // name, skew range, rotated, cropped
     ['passport.jpg', [0, 0], false],
-    ['passport_table.jpg', [-3.5, -2.5], false],
+    ['passport_table.jpg', [-3.5, -2.5], true],
     ['passport_90.jpg', [75, 105], true],
   ] as const)('%s', async (name, [lo, hi], cropped) => {
     const info: ImageInfo = {};
@@ -112,6 +112,25 @@ describe('document preparation on the fixtures', () => {
     expect(r.value.width).toBeGreaterThan(r.value.height);
     expect(info.prepared).toBe(`${r.value.width}x${r.value.height}`);
     expect(Math.max(r.value.width, r.value.height)).toBeGreaterThanOrEqual(1600);
+  });
+
+  it('cuts a page tilted on a table to the page, as it does the straight one', async () => {
+    const sizes: string[] = [];
+    for (const name of ['passport_90.jpg', 'passport_table.jpg', 'passport_180.jpg']) {
+      const info: ImageInfo = {};
+      const r = await prepareDocumentImage(fixture(name), info);
+      if (!r.ok || typeof info.cropped !== 'string') throw new Error(`${name} not cropped`);
+      sizes.push(info.cropped);
+      // The cut lies on the photo: its corners show the dark table, not the white fill of the turn.
+      const { width: w, height: h } = r.value;
+      const g = r.value.grayView();
+      for (const i of [0, w - 1, (h - 1) * w, h * w - 1]) expect(g[i]).toBeLessThan(128);
+    }
+    const [straight, ...tilted] = sizes.map((s) => s.split('x').map(Number));
+    for (const t of tilted) {
+      expect(Math.abs(t[0]! - straight![0]!)).toBeLessThanOrEqual(0.02 * straight![0]!);
+      expect(Math.abs(t[1]! - straight![1]!)).toBeLessThanOrEqual(0.02 * straight![1]!);
+    }
   });
 
   it('passes over angles below half a degree and enlarges a 1000 px photo to 1600', async () => {

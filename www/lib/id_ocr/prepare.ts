@@ -6,8 +6,8 @@ import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
 import { Raster, rasterKit, type Rect } from './image/raster.ts';
 import { resizeGray, shrinkGray } from './image/resize.ts';
-import { rotateGray } from './image/rotate.ts';
-import { findStrokes, type StrokePoints } from './image/strokes.ts';
+import { onPicture, quarterTurns, rotateGray } from './image/rotate.ts';
+import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
 import { textAngle } from './image/skew.ts';
 import { cropGray, documentBox } from './image/docbox.ts';
 import { localNormalizeGray } from './image/localnorm.ts';
@@ -136,15 +136,18 @@ function drawInto(r: Raster, from: Rect, w: number, h: number, hq: boolean): Ras
 
 /** The whole image turned by `degrees` clockwise, on white. */
 export function rotateRaster(r: Raster, degrees: number): Raster {
+  let out: Raster;
   if (r.hasGray) {
     const g = rotateGray({ width: r.width, height: r.height, data: r.grayView() }, degrees);
-    return Raster.fromGray(r.kit, g.width, g.height, g.data);
+    out = Raster.fromGray(r.kit, g.width, g.height, g.data);
+  } else {
+    const a = (degrees * Math.PI) / 180;
+    const c = Math.abs(Math.cos(a));
+    const s = Math.abs(Math.sin(a));
+    out = Raster.blank(r.kit, Math.round(r.width * c + r.height * s), Math.round(r.width * s + r.height * c));
+    r.kit.drawRotated(out.surfaceView(), r.surfaceView(), degrees);
   }
-  const a = (degrees * Math.PI) / 180;
-  const c = Math.abs(Math.cos(a));
-  const s = Math.abs(Math.sin(a));
-  const out = Raster.blank(r.kit, Math.round(r.width * c + r.height * s), Math.round(r.width * s + r.height * c));
-  r.kit.drawRotated(out.surfaceView(), r.surfaceView(), degrees);
+  if (quarterTurns(degrees) === null) out.picture = { width: r.width, height: r.height, deg: degrees };
   return out;
 }
 
@@ -172,9 +175,37 @@ export function estimateSkew(r: Raster): number {
   return textAngle(p.xs, p.ys, p.count, p.width, p.height);
 }
 
+/**
+ * Drops the stroke points whose window reaches into the white corners of a rotation: there a
+ * dark table borders the fill, and that edge would count as writing all round the image.
+ */
+function pictureStrokes(r: Raster, p: StrokePoints): StrokePoints {
+  const pic = r.picture;
+  if (!pic) return p;
+  const fx = r.width / p.width;
+  const fy = r.height / p.height;
+  const R = STROKE_RADIUS;
+  const xs = new Int32Array(p.count);
+  const ys = new Int32Array(p.count);
+  let n = 0;
+  for (let i = 0; i < p.count; i++) {
+    const x = p.xs[i]!;
+    const y = p.ys[i]!;
+    // The window's full-size pixels, one more all round for the resampling's reach.
+    if (
+      onPicture(pic, r.width, r.height, (x - R) * fx - 1, (y - R) * fy - 1, (x + R + 1) * fx + 1, (y + R + 1) * fy + 1)
+    ) {
+      xs[n] = x;
+      ys[n] = y;
+      n++;
+    }
+  }
+  return { ...p, xs, ys, count: n };
+}
+
 /** Cuts away the background around the writing; the same raster when there is nothing to cut. */
 export function cropToDocument(r: Raster): Raster {
-  const p = strokePoints(r, STROKE_MAX_SIDE);
+  const p = pictureStrokes(r, strokePoints(r, STROKE_MAX_SIDE));
   const box = documentBox(p.xs, p.ys, p.count, p.width, p.height);
   if (!box) return r;
   const x = Math.round(box.x0 / p.k);

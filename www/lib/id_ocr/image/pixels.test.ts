@@ -4,7 +4,7 @@ import { autoContrast } from './contrast.ts';
 import { otsu, threshold } from './otsu.ts';
 import { boxSum, integralImage } from './integral.ts';
 import { resizeGray, shrinkGray } from './resize.ts';
-import { rotateGray, rotatedSize } from './rotate.ts';
+import { onPicture, rotateGray, rotatedSize } from './rotate.ts';
 import { localNormalizeGray } from './localnorm.ts';
 
 const G = (a: number[]) => Uint8ClampedArray.from(a);
@@ -123,6 +123,23 @@ describe('rotateGray', () => {
     for (let i = 1; i < r.data.length; i++) if (r.data[i]! < r.data[best]!) best = i;
     const y = Math.floor(best / r.width);
     expect(y).toBeLessThan(r.height / 2); // the left end rose
+  });
+});
+
+describe('onPicture', () => {
+  it.each([10, -7, 100])('marks pixels the turned picture covers wholly, none of the fill (%i degrees)', (deg) => {
+    const pic = { width: 40, height: 20, deg };
+    const r = rotateGray({ width: 40, height: 20, data: flat(800, 0) }, deg);
+    let inside = 0;
+    for (let y = 0; y < r.height; y++)
+      for (let x = 0; x < r.width; x++)
+        if (onPicture(pic, r.width, r.height, x, y, x + 1, y + 1)) {
+          inside++;
+          expect(r.data[y * r.width + x]).toBe(0);
+        }
+    // Most of the picture's 800 pixels are wholly covered; the corners of the surface are not.
+    expect(inside).toBeGreaterThan(600);
+    expect(onPicture(pic, r.width, r.height, 0, 0, 1, 1)).toBe(false);
   });
 });
 

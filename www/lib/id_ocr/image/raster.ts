@@ -3,6 +3,7 @@
 // (everything after the first gray step), and converts lazily, because reading and writing a
 // canvas's pixels costs more than most of the analysis itself.
 import { grayToRgba, rgbaToGray } from './gray.ts';
+import type { Turned } from './rotate.ts';
 
 /** A drawing surface of the platform (canvas, OffscreenCanvas, a Node canvas). */
 export interface Surface {
@@ -34,6 +35,8 @@ export interface RasterKit {
 
 export class Raster {
   private surfaceOk: boolean;
+  /** Set by a rotation that filled corners: where the photo lies; the rest is white fill. */
+  picture: Turned | null = null;
   private constructor(
     readonly kit: RasterKit,
     readonly width: number,

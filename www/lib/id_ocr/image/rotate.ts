@@ -8,8 +8,37 @@ export function rotatedSize(w: number, h: number, deg: number): { width: number;
   return { width: Math.round(w * c + h * s), height: Math.round(w * s + h * c) };
 }
 
+/**
+ * Where a rotation put the picture: the source of width x height turned by `deg` about the
+ * centre of the new surface. Everything outside it is fill, not photo.
+ */
+export interface Turned {
+  width: number;
+  height: number;
+  deg: number;
+}
+
+/**
+ * True when the rectangle x0..x1, y0..y1 of a rotated surface of nw x nh lies wholly on the
+ * picture (the picture is convex, so its four corners are enough).
+ */
+export function onPicture(t: Turned, nw: number, nh: number, x0: number, y0: number, x1: number, y1: number): boolean {
+  const a = (t.deg * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  for (const x of [x0, x1])
+    for (const y of [y0, y1]) {
+      const dx = x - nw / 2;
+      const dy = y - nh / 2;
+      const sx = dx * cos + dy * sin + t.width / 2;
+      const sy = -dx * sin + dy * cos + t.height / 2;
+      if (sx < 0 || sy < 0 || sx > t.width || sy > t.height) return false;
+    }
+  return true;
+}
+
 /** Whole quarter turns (90, 180, 270 and their equivalents) as exact pixel moves, else null. */
-function quarterTurns(deg: number): number | null {
+export function quarterTurns(deg: number): number | null {
   const q = deg / 90;
   if (!Number.isFinite(q) || Math.abs(q - Math.round(q)) > 1e-9) return null;
   return ((Math.round(q) % 4) + 4) % 4;
