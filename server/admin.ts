@@ -158,6 +158,8 @@ export interface SampleOptions {
   /** How many orders of each kind; by default one per state. */
   count?: number;
   now?: number;
+  /** Leave the awaiting-payment withdrawals without a chosen wallet (the app then asks for one). */
+  waitingWallet?: boolean;
 }
 
 // One of every list state, deposits and withdrawals; a rejected deposit also cancelled.
@@ -165,8 +167,13 @@ const DEPOSIT_SAMPLES = [
   ...DEPOSIT_STATUSES.map((status) => ({ status, cancelled: false })),
   { status: 'rejected', cancelled: true },
 ];
+// Wallets are chosen by default: a withdrawal still waiting for one sends the app straight to
+// the wallet choice, which would hide the samples behind it.
 const WITHDRAW_SAMPLES = [
-  ...WITHDRAW_STATUSES.map((status) => ({ status, walletChosen: status === 'paid' })),
+  ...WITHDRAW_STATUSES.map((status) => ({
+    status,
+    walletChosen: status === 'awaiting_payment' ? ('default' as const) : status === 'paid',
+  })),
   { status: 'awaiting_payment', walletChosen: true },
 ];
 
@@ -203,7 +210,8 @@ export function sampleOrders(
         d++;
       } else {
         const s = WITHDRAW_SAMPLES[w % WITHDRAW_SAMPLES.length]!;
-        addWithdrawal.run(id, s.status, s.walletChosen ? provider : null, amount, s.walletChosen ? 1 : 0, at);
+        const chosen = s.walletChosen === 'default' ? !o.waitingWallet : s.walletChosen;
+        addWithdrawal.run(id, s.status, chosen ? provider : null, amount, chosen ? 1 : 0, at);
         w++;
       }
     }

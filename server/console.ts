@@ -18,7 +18,9 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
       decision: ${admin.KYC_DECISIONS.filter(Boolean).join(', ')}
       reason:   ${admin.KYC_REASONS.filter(Boolean).join(', ')}
   orders <phone> [--count N]         sample deposits and withdrawals in every state
-                                     (N of each kind, cycling through the states)
+                                     (N of each kind, cycling through the states;
+                                     --waiting-wallet leaves a paid-out withdrawal
+                                     waiting for the customer's wallet choice)
   deposit <id> <status> [--arrived MRU] [--cancelled yes]
                                      move a deposit on (${DEPOSIT_STATUSES.join(', ')})
   withdrawal <id> <status>           move a withdrawal on (${WITHDRAW_STATUSES.join(', ')})
@@ -91,7 +93,10 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       if (flags.count !== undefined && count === undefined)
         return { out: 'error: --count takes a whole number', status: 1 };
       return said(
-        admin.sampleOrders(db, a1 ?? '', count === undefined ? {} : { count }),
+        admin.sampleOrders(db, a1 ?? '', {
+          ...(count === undefined ? {} : { count }),
+          waitingWallet: flags['waiting-wallet'] !== undefined,
+        }),
         (v) => `created ${v.deposits} deposits and ${v.withdrawals} withdrawals for +222 ${a1}`,
       );
     }

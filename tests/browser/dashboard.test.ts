@@ -185,7 +185,6 @@ test('recent orders: the 3 newest; a credited deposit switches the guide off; an
     kyc: 'approved',
     before: (phone) => {
       expect(admin.sampleOrders(srv.db, phone, { count: 5 }).ok).toBe(true);
-      srv.db.prepare('UPDATE withdrawals SET wallet_chosen = 1').run(); // no wallet choice waiting
     },
   });
   const rows = page.locator('[data-part="rows"] .tx-row');
@@ -202,7 +201,7 @@ test('recent orders: the 3 newest; a credited deposit switches the guide off; an
 test('a withdrawal waiting for its wallet takes an approved customer to the wallet choice', async ({ page }) => {
   await openDashboard(page, srv, {
     kyc: 'approved',
-    before: (phone) => expect(admin.sampleOrders(srv.db, phone, { count: 3 }).ok).toBe(true),
+    before: (phone) => expect(admin.sampleOrders(srv.db, phone, { count: 3, waitingWallet: true }).ok).toBe(true),
   });
   await page.waitForURL(/\/withdraw\.html\?wallet=3$/);
 });
