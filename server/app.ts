@@ -114,7 +114,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       if (isApi(path)) return reply.code(404).send({ error: 'not_found' });
       const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
       const answer = serveFile(dist, path, range);
-      if (!answer) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      if (!answer) {
+        // A screen that this build does not carry yet: say so, and leave a way home.
+        if (path.endsWith('.html')) return reply.code(404).type('text/html; charset=utf-8').send(MISSING_SCREEN);
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
       reply.code(answer.status).headers(answer.headers);
       return reply.send(answer.body ?? '');
     };
@@ -124,3 +128,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   return app;
 }
+
+const MISSING_SCREEN = `<!doctype html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>tarvenzo</title></head><body>
+<h1>tarvenzo</h1>
+<p>هذه الشاشة غير متوفرة بعد.</p>
+<p dir="ltr" lang="fr">Cet écran n'est pas encore disponible.</p>
+<p dir="ltr" lang="en">This screen is not available yet.</p>
+<p><a href="dashboard.html">الرئيسية · Accueil · Home</a></p>
+</body></html>
+`;

@@ -76,6 +76,15 @@ describe('built screens', () => {
     expect(r.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it('a screen this build lacks gets a page with a way home, under the same headers', async () => {
+    const t = await testApp(distFixture());
+    const r = await t.app.inject({ url: '/withdraw.html?wallet=3' });
+    expect(r.statusCode).toBe(404);
+    expect(r.headers['content-type']).toMatch(/^text\/html/);
+    expect(r.body).toContain('href="dashboard.html"');
+    expect(r.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
   it('answers byte ranges of the video', async () => {
     const t = await testApp(distFixture());
     const url = '/media/deposit_guide.mp4';
