@@ -28,6 +28,8 @@ export function startScreen(opts: StartOptions = {}): Screen | null {
   applyLang(document, lang);
   const nav = browserNav();
   const api = createApi({ persistent, launch, nav });
+  // Published by its name too, for the shell's diagnostics and the browser console.
+  (globalThis as { TARVENZO_API?: TarvenzoApi }).TARVENZO_API = api;
   dropStaleBackground(launch);
   if (opts.guarded !== false && runLockGuard(api, nav)) return null;
   if (opts.watchAppState !== false) installAppStateHook(api);
