@@ -76,20 +76,20 @@ const size = (r: { width: number; height: number }): string => `${r.width}x${r.h
 export async function loadToRaster(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
   const kit = rasterKit();
   let src;
+  // Scaled while drawn from the decoded image: one draw, no full-size copy.
+  const fit = (width: number, height: number) => {
+    const s = Math.min(1, maxSide / Math.max(width, height));
+    if (s >= 1) return { width, height };
+    return { width: Math.max(1, Math.round(width * s)), height: Math.max(1, Math.round(height * s)) };
+  };
   try {
-    src = await kit.decode(file);
+    src = await kit.decode(file, fit);
   } catch {
     src = null;
   }
   if (!src || !src.width || !src.height) return { ok: false, error: 'image' };
   info.original = size(src);
-  const s = Math.min(1, maxSide / Math.max(src.width, src.height));
-  if (s >= 1) return { ok: true, value: Raster.fromSurface(kit, src) };
-  const w = Math.max(1, Math.round(src.width * s));
-  const h = Math.max(1, Math.round(src.height * s));
-  const dst = kit.create(w, h);
-  kit.draw(dst, src, { x: 0, y: 0, w: src.width, h: src.height }, { x: 0, y: 0, w, h }, false);
-  return { ok: true, value: Raster.fromSurface(kit, dst) };
+  return { ok: true, value: Raster.fromSurface(kit, src.surface) };
 }
 
 /** Gray values of the raster (a fresh buffer). */

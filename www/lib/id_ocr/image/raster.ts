@@ -18,9 +18,23 @@ export interface Rect {
   h: number;
 }
 
+/** The surface size for a decoded width x height. */
+export type Fit = (width: number, height: number) => { width: number; height: number };
+
+export interface Decoded {
+  surface: Surface;
+  /** Decoded size, before `fit`. */
+  width: number;
+  height: number;
+}
+
 export interface RasterKit {
-  /** Decodes a photo upright (orientation recorded in the file applied); null when it cannot. */
-  decode(file: Blob): Promise<Surface | null>;
+  /**
+   * Decodes a photo upright (orientation recorded in the file applied) and draws it once, with
+   * the default resampling, into a white surface of the size `fit` gives for the decoded size;
+   * null when it cannot be decoded.
+   */
+  decode(file: Blob, fit: Fit): Promise<Decoded | null>;
   /** A new surface filled white. */
   create(width: number, height: number): Surface;
   /** Draws `from` of `src` into `to` of `dst`; `hq` asks for high-quality resampling. */
@@ -132,17 +146,21 @@ export function browserKit(): RasterKit {
     g.fillRect(0, 0, width, height);
     return c;
   };
-  const fromImage = (img: CanvasImageSource, width: number, height: number): Surface => {
-    const s = create(width, height);
-    ctx2d(s).drawImage(img, 0, 0);
-    return s;
+  const fromImage = (img: CanvasImageSource, width: number, height: number, fit: Fit): Decoded => {
+    const size = fit(width, height);
+    const surface = create(size.width, size.height);
+    const g = ctx2d(surface);
+    g.imageSmoothingEnabled = true;
+    g.imageSmoothingQuality = 'low';
+    g.drawImage(img, 0, 0, width, height, 0, 0, size.width, size.height);
+    return { surface, width, height };
   };
-  const viaBitmap = async (file: Blob): Promise<Surface | null> => {
+  const viaBitmap = async (file: Blob, fit: Fit): Promise<Decoded | null> => {
     if (typeof createImageBitmap !== 'function') return null;
     try {
       const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
       try {
-        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height) : null;
+        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit) : null;
       } finally {
         bmp.close();
       }
@@ -150,18 +168,18 @@ export function browserKit(): RasterKit {
       return null;
     }
   };
-  const viaImage = (file: Blob): Promise<Surface | null> =>
+  const viaImage = (file: Blob, fit: Fit): Promise<Decoded | null> =>
     new Promise((resolve) => {
       if (typeof Image === 'undefined' || typeof URL === 'undefined') return resolve(null);
       const url = URL.createObjectURL(file);
       const img = new Image();
-      const done = (s: Surface | null) => {
+      const done = (d: Decoded | null) => {
         URL.revokeObjectURL(url);
-        resolve(s);
+        resolve(d);
       };
       img.onload = () => {
         try {
-          done(img.naturalWidth && img.naturalHeight ? fromImage(img, img.naturalWidth, img.naturalHeight) : null);
+          done(img.naturalWidth && img.naturalHeight ? fromImage(img, img.naturalWidth, img.naturalHeight, fit) : null);
         } catch {
           done(null);
         }
@@ -170,8 +188,8 @@ export function browserKit(): RasterKit {
       img.src = url;
     });
   return {
-    async decode(file) {
-      return (await viaBitmap(file)) ?? (await viaImage(file));
+    async decode(file, fit) {
+      return (await viaBitmap(file, fit)) ?? (await viaImage(file, fit));
     },
     create,
     draw(dst, src, from, to, hq) {

@@ -8,16 +8,21 @@ function ctx(s: Surface) {
 }
 
 export const nodeKit: RasterKit = {
-  async decode(file) {
+  async decode(file, fit) {
+    let img;
     try {
-      const img = await loadImage(Buffer.from(await file.arrayBuffer()));
-      if (!img.width || !img.height) return null;
-      const c = createCanvas(img.width, img.height);
-      ctx(c).drawImage(img, 0, 0);
-      return c;
+      img = await loadImage(Buffer.from(await file.arrayBuffer()));
     } catch {
       return null;
     }
+    if (!img.width || !img.height) return null;
+    const size = fit(img.width, img.height);
+    const surface = nodeKit.create(size.width, size.height);
+    const g = ctx(surface);
+    g.imageSmoothingEnabled = true;
+    g.imageSmoothingQuality = 'low';
+    g.drawImage(img, 0, 0, img.width, img.height, 0, 0, size.width, size.height);
+    return { surface, width: img.width, height: img.height };
   },
   create(width, height) {
     const c = createCanvas(width, height);

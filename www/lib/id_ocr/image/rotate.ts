@@ -83,7 +83,25 @@ export function rotateGray(src: GrayImage, deg: number): GrayImage {
     let sx = dx0 * cos + dy * sin + cx - 0.5;
     let sy = -dx0 * sin + dy * cos + cy - 0.5;
     const o = Y * nw;
+    const xmax = w - 1;
+    const ymax = h - 1;
     for (let X = 0; X < nw; X++, sx += cos, sy -= sin) {
+      if (sx >= 0 && sy >= 0 && sx < xmax && sy < ymax) {
+        // All four neighbours inside: the common case, without per-sample border checks.
+        const x0 = sx | 0;
+        const y0 = sy | 0;
+        const tx = sx - x0;
+        const ty = sy - y0;
+        const i = y0 * w + x0;
+        const p00 = data[i]!;
+        const p10 = data[i + 1]!;
+        const p01 = data[i + w]!;
+        const p11 = data[i + w + 1]!;
+        const top = p00 + (p10 - p00) * tx;
+        const bot = p01 + (p11 - p01) * tx;
+        out[o + X] = top + (bot - top) * ty;
+        continue;
+      }
       if (sx <= -1 || sy <= -1 || sx >= w || sy >= h) continue;
       const x0 = Math.floor(sx);
       const y0 = Math.floor(sy);

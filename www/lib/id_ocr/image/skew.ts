@@ -16,7 +16,11 @@ export const SKEW_MIN_POINTS = 50;
 export function textAngle(xs: Int32Array, ys: Int32Array, count: number, w: number, h: number): number {
   if (count < SKEW_MIN_POINTS) return 0;
   const n = 3 * Math.max(w, h);
-  const bins = new Int32Array(n);
+  // Two partial tables, even and odd points: neighbours often share a bin and would otherwise
+  // wait on each other's increment.
+  const bins = new Int32Array(2 * n);
+  const xf = Float64Array.from(xs.subarray(0, count));
+  const yf = Float64Array.from(ys.subarray(0, count));
   let bestScore = -1;
   let best = 0;
   for (const deg of SKEW_ANGLES) {
@@ -27,17 +31,31 @@ export function textAngle(xs: Int32Array, ys: Int32Array, count: number, w: numb
     const off = -(w / 2) * sin - (h / 2) * cos + n / 2 + 0.5;
     bins.fill(0);
     let counted = 0;
-    for (let i = 0; i < count; i++) {
-      const b = Math.floor(xs[i]! * sin + ys[i]! * cos + off);
-      if (b >= 0 && b < n) {
-        bins[b]!++;
+    // floor(v) lies in 0..n-1 exactly when v does, and then truncation is the floor.
+    let i = 0;
+    for (; i + 1 < count; i += 2) {
+      const v = xf[i]! * sin + yf[i]! * cos + off;
+      const u = xf[i + 1]! * sin + yf[i + 1]! * cos + off;
+      if (v >= 0 && v < n) {
+        bins[v | 0]!++;
+        counted++;
+      }
+      if (u >= 0 && u < n) {
+        bins[n + (u | 0)]!++;
+        counted++;
+      }
+    }
+    if (i < count) {
+      const v = xf[i]! * sin + yf[i]! * cos + off;
+      if (v >= 0 && v < n) {
+        bins[v | 0]!++;
         counted++;
       }
     }
     const mean = counted / n;
     let score = 0;
     for (let b = 0; b < n; b++) {
-      const d = bins[b]! - mean;
+      const d = bins[b]! + bins[n + b]! - mean;
       score += d * d;
     }
     if (score > bestScore) {
