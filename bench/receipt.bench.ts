@@ -78,7 +78,7 @@ export default async function bench(): Promise<void> {
   report('recognition per receipt, warm (node)', jsRecog);
   report('fixtures misread (all runs)', misread, 'count');
 
-  const browserWhole = await browserBench(fixtures);
+  const browser = await browserBench(fixtures);
 
   if (!existsSync(NATIVE)) {
     console.log('native tesseract not installed: no comparison');
@@ -107,29 +107,49 @@ export default async function bench(): Promise<void> {
     '-c',
     `tessedit_char_whitelist=${RECEIPT_ENGINE.whitelist}`,
   ];
-  const run = (img: string) => execFileSync(NATIVE, args(img), { stdio: ['ignore', 'pipe', 'ignore'] }).toString();
-  const start = await timeRuns(RUNS, () => run(blank));
-  let nativeMisread = 0;
-  const perReceipt: number[] = [];
-  for (const [i, p] of prepared.entries())
-    perReceipt.push(
-      await timeRuns(RUNS, () => {
-        if (!run(p).replace(/\s/g, '').includes(fixtures[i]!.expect.id)) nativeMisread++;
-      }),
-    );
-  const nativeWhole = median(perReceipt);
-  const nativeRecog = Math.max(1, nativeWhole - start);
-  report('native: process start + model load (blank image)', start);
-  report('native: whole command per prepared receipt', nativeWhole);
-  report('native: recognition per receipt (whole - start)', nativeRecog);
-  report('native: fixtures misread (all runs)', nativeMisread, 'count');
-  ratio('ratio whole reading js / native command', jsWhole / nativeWhole);
-  ratio('ratio recognition js / native', jsRecog / nativeRecog);
-  if (browserWhole !== null) ratio('ratio whole reading chromium / native command', browserWhole / nativeWhole);
+  // The JS engine runs on one thread; native is timed both as installed and held to one thread.
+  const kinds = [
+    {
+      label: 'omp',
+      title: 'native tesseract, default threading (OpenMP as installed)',
+      env: { ...process.env, OMP_THREAD_LIMIT: undefined },
+    },
+    {
+      label: '1 thread',
+      title: 'native tesseract, OMP_THREAD_LIMIT=1 (one thread, like the JS engine)',
+      env: { ...process.env, OMP_THREAD_LIMIT: '1' },
+    },
+  ];
+  for (const { label, title, env } of kinds) {
+    console.log(`-- ${title}`);
+    const run = (img: string) =>
+      execFileSync(NATIVE, args(img), { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString();
+    const start = await timeRuns(RUNS, () => run(blank));
+    let nativeMisread = 0;
+    const perReceipt: number[] = [];
+    for (const [i, p] of prepared.entries())
+      perReceipt.push(
+        await timeRuns(RUNS, () => {
+          if (!run(p).replace(/\s/g, '').includes(fixtures[i]!.expect.id)) nativeMisread++;
+        }),
+      );
+    const nativeWhole = median(perReceipt);
+    const nativeRecog = Math.max(1, nativeWhole - start);
+    report(`native (${label}): process start + model load`, start);
+    report(`native (${label}): whole command per receipt`, nativeWhole);
+    report(`native (${label}): recognition (whole - start)`, nativeRecog);
+    report(`native (${label}): fixtures misread (all runs)`, nativeMisread, 'count');
+    ratio(`ratio whole: node / native (${label})`, jsWhole / nativeWhole);
+    ratio(`ratio recognition: node / native (${label})`, jsRecog / nativeRecog);
+    if (browser) {
+      ratio(`ratio whole: chromium / native (${label})`, browser.whole / nativeWhole);
+      ratio(`ratio recognition: chromium / native (${label})`, browser.recog / nativeRecog);
+    }
+  }
 }
 
 /** The same warm readings in Chromium, through the verified loader, under the app's CSP. */
-async function browserBench(fixtures: FixtureEntry[]): Promise<number | null> {
+async function browserBench(fixtures: FixtureEntry[]): Promise<{ whole: number; recog: number } | null> {
   const exe = ['/usr/bin/chromium', process.env.CHROME_PATH].find((p) => p && existsSync(p));
   if (!exe) {
     console.log('chromium not installed: no browser figures');
@@ -156,9 +176,18 @@ async function browserBench(fixtures: FixtureEntry[]): Promise<number | null> {
       per.push(median(r.times));
       misread += r.ids.filter((id) => id !== f.expect.id).length;
     }
+    const recog: number[] = [];
+    for (const f of fixtures) {
+      const times = await page.evaluate(
+        ([u, n]) => (window as never as { timeRecognize(u: string, n: number): Promise<number[]> }).timeRecognize(u, n),
+        [`fixtures/${f.file}`, RUNS] as const,
+      );
+      recog.push(median(times));
+    }
     report('whole reading per receipt, warm (chromium)', median(per));
+    report('recognition per receipt, warm (chromium)', median(recog));
     report('fixtures misread in chromium (all runs)', misread, 'count');
-    return median(per);
+    return { whole: median(per), recog: median(recog) };
   } finally {
     await browser.close();
     await pages.close();

@@ -1,5 +1,12 @@
 // Page script for the engine loader test and bench: the real receipt reader, outside the shell.
-import { readTransactionIdFromImage, warmReceiptOcr } from '../../www/lib/receipt_ocr.ts';
+import { ocrEngine } from '../../www/lib/ocr_engine.ts';
+import {
+  browserRaster,
+  RECEIPT_ENGINE,
+  RECEIPT_WIDTH,
+  readTransactionIdFromImage,
+  warmReceiptOcr,
+} from '../../www/lib/receipt_ocr.ts';
 
 const w = window as unknown as Record<string, unknown>;
 const settle = async <T>(p: Promise<T>) => {
@@ -25,4 +32,15 @@ w.timeReceipt = async (url: string, runs: number) => {
     ids.push(r?.id ?? null);
   }
   return { times, ids };
+};
+/** Warm recognitions of one file's prepared image alone (decoding and scaling left out). */
+w.timeRecognize = async (url: string, runs: number) => {
+  const image = await browserRaster.filtered(await fileAt(url), RECEIPT_WIDTH);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await ocrEngine().recognize(image, RECEIPT_ENGINE, { lines: false });
+    times.push(performance.now() - t0);
+  }
+  return times;
 };
