@@ -7,25 +7,35 @@ export interface GrayImage {
   readonly data: Uint8ClampedArray;
 }
 
+/** Luma of every sum 299 R + 587 G + 114 B, divided by 1000 with the buffer's rounding. */
+let lumaTable: Uint8ClampedArray | null = null;
+function luma(): Uint8ClampedArray {
+  if (!lumaTable) {
+    lumaTable = new Uint8ClampedArray(255001);
+    for (let v = 0; v <= 255000; v++) lumaTable[v] = v / 1000;
+  }
+  return lumaTable;
+}
+
 /** Luma of RGBA pixels: (299 R + 587 G + 114 B) / 1000. */
 export function rgbaToGray(rgba: Uint8ClampedArray | Uint8Array, count: number): Uint8ClampedArray {
   const out = new Uint8ClampedArray(count);
-  for (let i = 0, j = 0; i < count; i++, j += 4) {
-    out[i] = (299 * rgba[j]! + 587 * rgba[j + 1]! + 114 * rgba[j + 2]!) / 1000;
-  }
+  // Integer weights and one table look-up instead of a division per pixel.
+  const t = luma();
+  for (let i = 0, j = 0; i < count; i++, j += 4) out[i] = t[299 * rgba[j]! + 587 * rgba[j + 1]! + 114 * rgba[j + 2]!]!;
   return out;
 }
+
+const LITTLE = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** Opaque RGBA with R = G = B = gray. */
 export function grayToRgba(gray: Uint8ClampedArray): Uint8ClampedArray {
   const out = new Uint8ClampedArray(gray.length * 4);
-  const words = new Uint32Array(out.buffer);
-  // One 32-bit store per pixel; byte order decides where alpha goes.
-  const little = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-  for (let i = 0; i < gray.length; i++) {
-    const g = gray[i]!;
-    words[i] = little ? (0xff000000 | (g << 16) | (g << 8) | g) >>> 0 : ((g << 24) | (g << 16) | (g << 8) | 0xff) >>> 0;
-  }
+  // One 32-bit store per pixel, kept a small integer (Int32) so no number boxing;
+  // byte order decides where alpha goes.
+  const words = new Int32Array(out.buffer);
+  if (LITTLE) for (let i = 0; i < gray.length; i++) words[i] = (gray[i]! * 0x010101) | 0xff000000;
+  else for (let i = 0; i < gray.length; i++) words[i] = (gray[i]! * 0x01010100) | 0xff;
   return out;
 }
 

@@ -1,6 +1,6 @@
 // Node raster kit on @napi-rs/canvas, for tests, benches and the fixture script.
 // Browser code never imports this file.
-import { createCanvas, loadImage, type Canvas } from '@napi-rs/canvas';
+import { createCanvas, ImageData, loadImage, type Canvas } from '@napi-rs/canvas';
 import type { RasterKit, Surface } from './raster.ts';
 
 function ctx(s: Surface) {
@@ -49,10 +49,8 @@ export const nodeKit: RasterKit = {
     return ctx(s).getImageData(0, 0, s.width, s.height).data;
   },
   write(s, rgba) {
-    const g = ctx(s);
-    const img = g.createImageData(s.width, s.height);
-    img.data.set(rgba);
-    g.putImageData(img, 0, 0);
+    // Wraps the buffer rather than copying it into a fresh image.
+    ctx(s).putImageData(new ImageData(rgba, s.width, s.height), 0, 0);
   },
 };
 
