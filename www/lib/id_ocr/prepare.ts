@@ -258,7 +258,11 @@ export const MRZ_VARIANTS: readonly { part: VariantPart; scale: number; bw: bool
   { part: 'whole', scale: MRZ_ENLARGE, bw: true },
 ];
 
-/** Eight makers of MRZ variants; each builds its image only when called. */
+/**
+ * Eight makers of MRZ variants; each builds its image only when called. The black and white
+ * ones threshold the same enlarged image that the gray one before them made, so callers must
+ * treat the variants as read-only.
+ */
 export function mrzVariants(r: Raster): (() => Raster)[] {
   let lower: Raster | null = null;
   const lowerPart = (): Raster => {
@@ -268,12 +272,15 @@ export function mrzVariants(r: Raster): (() => Raster)[] {
     }
     return lower;
   };
+  const enlarged = new Map<VariantPart, Raster>();
   return MRZ_VARIANTS.map(({ part, scale, bw }) => () => {
     const base = part === 'lower' ? lowerPart() : r;
-    const scaled =
-      scale === 1
-        ? cloneRaster(base)
-        : cloneRaster(base, Math.round(base.width * scale), Math.round(base.height * scale));
+    if (scale === 1) return bw ? toBW(base) : cloneRaster(base);
+    let scaled = enlarged.get(part);
+    if (!scaled) {
+      scaled = cloneRaster(base, Math.round(base.width * scale), Math.round(base.height * scale));
+      enlarged.set(part, scaled);
+    }
     return bw ? toBW(scaled) : scaled;
   });
 }
