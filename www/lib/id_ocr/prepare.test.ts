@@ -175,6 +175,9 @@ describe('MRZ variants', () => {
     const makers = mrzVariants(grayRaster(100, 100, (x) => x * 2));
     expect(new Set(makers[3]!().grayView())).toEqual(new Set([0, 255]));
     expect(new Set(makers[2]!().grayView()).size).toBeGreaterThan(2);
+    // Enlarged black and white: the threshold of the enlarged gray variant.
+    expect(makers[5]!().grayView()).toEqual(toBW(makers[1]!()).grayView());
+    expect(makers[7]!().grayView()).toEqual(toBW(makers[4]!()).grayView());
   });
 });
 
