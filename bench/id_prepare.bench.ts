@@ -1,10 +1,13 @@
-// Document and card preparation on a 4000 x 3000 photo (Node canvas), step by step, and the
-// same work in OpenCV on one thread when python3 with cv2 is there (bench/opencv_compare.py).
+// Document and card preparation on a 4000 x 3000 photo (Node canvas), step by step; the whole
+// preparation in headless Chromium when the system browser is there; and the same work in
+// OpenCV on one thread when python3 with cv2 is there (bench/opencv_compare.py).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { chromium } from '@playwright/test';
+import { buildSync } from 'esbuild';
 import {
   CARD_ZONES,
   autoContrast,
@@ -64,6 +67,69 @@ function opencv(doc: string, card: string): void {
   console.log('opencv comparison skipped: no python3 with cv2');
 }
 
+const CHROMIUM = '/usr/bin/chromium';
+
+/** The same preparation in headless Chromium with the browser's own canvas kit. */
+async function inChromium(doc: Buffer, card: Buffer, runs: number): Promise<void> {
+  if (!existsSync(CHROMIUM)) {
+    console.log('chromium comparison skipped: no browser at ' + CHROMIUM);
+    return;
+  }
+  const code = buildSync({
+    entryPoints: [join(import.meta.dirname, '..', 'www', 'lib', 'id_ocr', 'prepare.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'Prep',
+    target: 'es2020',
+  }).outputFiles[0]!.text;
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>bench</title>');
+    await page.addScriptTag({ content: code });
+    // tsx compiles this file with a naming helper that the page's copy of the function calls.
+    await page.evaluate('globalThis.__name = (f) => f');
+    const times = await page.evaluate(
+      async ({ doc, card, runs }) => {
+        type Info = Record<string, unknown>;
+        type Prep = {
+          prepareDocumentImage(f: Blob, i: Info): Promise<unknown>;
+          prepareCardImage(f: Blob, i: Info, alt: boolean): Promise<unknown>;
+          loadToRaster(f: Blob, maxSide: number, i: Info): Promise<unknown>;
+        };
+        const P = (globalThis as unknown as { Prep: Prep }).Prep;
+        const blob = (b64: string) =>
+          new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+        const docFile = blob(doc);
+        const cardFile = blob(card);
+        const med = async (fn: () => Promise<unknown>) => {
+          const ts: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            const t = performance.now();
+            const r = (await fn()) as { ok: boolean };
+            ts.push(performance.now() - t);
+            if (!r.ok) throw new Error('the photo did not load in the page');
+          }
+          ts.sort((a, b) => a - b);
+          return ts[ts.length >> 1]!;
+        };
+        return [
+          await med(() => P.prepareDocumentImage(docFile, {})),
+          await med(() => P.prepareCardImage(cardFile, {}, false)),
+          await med(() => P.loadToRaster(docFile, 2600, {})),
+        ];
+      },
+      { doc: doc.toString('base64'), card: card.toString('base64'), runs },
+    );
+    report('chromium: prepareDocumentImage 4000x3000', times[0]!);
+    report('chromium: prepareCardImage 4000x3000', times[1]!);
+    report('chromium:   decode + load to 2600', times[2]!);
+  } finally {
+    await browser.close();
+  }
+}
+
 export default async function (): Promise<void> {
   setRasterKit(nodeKit);
   const docPhoto = await bigPhoto('passport_table.jpg');
@@ -103,6 +169,8 @@ export default async function (): Promise<void> {
       await timeRuns(runs, () => localNormalize(zone, 12)),
     );
   }
+
+  await inChromium(docPhoto, cardPhoto, runs);
 
   const dir = mkdtempSync(join(tmpdir(), 'idbench-'));
   try {
