@@ -32,6 +32,9 @@ function texts(fixtures: FixtureEntry[]): string[] {
   return out;
 }
 
+// Per receipt = the mean over the fixtures (of each one's median), on every side alike.
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
 const ratio = (name: string, v: number) => console.log(`${name.padEnd(56)} ${v.toFixed(2).padStart(10)} x`);
 
 export default async function bench(): Promise<void> {
@@ -54,26 +57,31 @@ export default async function bench(): Promise<void> {
   await reader.warmReceiptOcr();
   mkdirSync(OUT, { recursive: true });
   const whole: number[] = [];
-  const recog: number[] = [];
+  const images: Uint8Array[] = [];
   const prepared: string[] = [];
   let misread = 0;
   for (const f of fixtures) {
     const file = new Blob([readFileSync(join(FIX, f.file))]);
-    const png = (await nodeRaster.filtered(file, RECEIPT_WIDTH)) as Uint8Array;
-    const path = join(OUT, `${f.name}.png`);
-    writeFileSync(path, png);
+    // The very bytes the JS engine is handed, so that both engines decode the same image.
+    const image = (await nodeRaster.filtered(file, RECEIPT_WIDTH)) as Uint8Array;
+    const path = join(OUT, `${f.name}.pgm`);
+    writeFileSync(path, image);
     prepared.push(path);
+    images.push(image);
     whole.push(
       await timeRuns(RUNS, async () => {
         const r = await reader.readTransactionIdFromImage(file);
         if (r?.id !== f.expect.id) misread++;
       }),
     );
-    recog.push(await timeRuns(RUNS, () => engine.recognize(png, RECEIPT_ENGINE, { lines: false })));
   }
+  // Recognition alone: one pass over every prepared fixture, per receipt (as for native below).
+  const jsRecog =
+    (await timeRuns(RUNS, async () => {
+      for (const image of images) await engine.recognize(image, RECEIPT_ENGINE, { lines: false });
+    })) / images.length;
   await engine.terminate();
-  const jsWhole = median(whole);
-  const jsRecog = median(recog);
+  const jsWhole = mean(whole);
   report('whole reading per receipt, warm (node: decode+scale+recognize)', jsWhole);
   report('recognition per receipt, warm (node)', jsRecog);
   report('fixtures misread (all runs)', misread, 'count');
@@ -108,6 +116,12 @@ export default async function bench(): Promise<void> {
     `tessedit_char_whitelist=${RECEIPT_ENGINE.whitelist}`,
   ];
   // The JS engine runs on one thread; native is timed both as installed and held to one thread.
+  // Its warm recognition: one process reading every prepared fixture twice from a list, less one
+  // reading them once, per receipt; process start, model load and first-use costs cancel out.
+  const once = join(OUT, 'prepared1.txt');
+  const twice = join(OUT, 'prepared2.txt');
+  writeFileSync(once, `${prepared.join('\n')}\n`);
+  writeFileSync(twice, `${[...prepared, ...prepared].join('\n')}\n`);
   const kinds = [
     {
       label: 'omp',
@@ -133,11 +147,16 @@ export default async function bench(): Promise<void> {
           if (!run(p).replace(/\s/g, '').includes(fixtures[i]!.expect.id)) nativeMisread++;
         }),
       );
-    const nativeWhole = median(perReceipt);
-    const nativeRecog = Math.max(1, nativeWhole - start);
+    const nativeWhole = mean(perReceipt);
+    const pass = (list: string) =>
+      timeRuns(RUNS, () => {
+        const out = run(list).replace(/\s/g, '');
+        nativeMisread += fixtures.filter((f) => !out.includes(f.expect.id)).length;
+      });
+    const nativeRecog = Math.max(1, ((await pass(twice)) - (await pass(once))) / prepared.length);
     report(`native (${label}): process start + model load`, start);
     report(`native (${label}): whole command per receipt`, nativeWhole);
-    report(`native (${label}): recognition (whole - start)`, nativeRecog);
+    report(`native (${label}): recognition per receipt`, nativeRecog);
     report(`native (${label}): fixtures misread (all runs)`, nativeMisread, 'count');
     ratio(`ratio whole: node / native (${label})`, jsWhole / nativeWhole);
     ratio(`ratio recognition: node / native (${label})`, jsRecog / nativeRecog);
@@ -176,18 +195,16 @@ async function browserBench(fixtures: FixtureEntry[]): Promise<{ whole: number; 
       per.push(median(r.times));
       misread += r.ids.filter((id) => id !== f.expect.id).length;
     }
-    const recog: number[] = [];
-    for (const f of fixtures) {
-      const times = await page.evaluate(
-        ([u, n]) => (window as never as { timeRecognize(u: string, n: number): Promise<number[]> }).timeRecognize(u, n),
-        [`fixtures/${f.file}`, RUNS] as const,
-      );
-      recog.push(median(times));
-    }
-    report('whole reading per receipt, warm (chromium)', median(per));
-    report('recognition per receipt, warm (chromium)', median(recog));
+    const passes = await page.evaluate(
+      ([us, n]) =>
+        (window as never as { timeRecognize(u: readonly string[], n: number): Promise<number[]> }).timeRecognize(us, n),
+      [fixtures.map((f) => `fixtures/${f.file}`), RUNS] as const,
+    );
+    const recog = median(passes) / fixtures.length;
+    report('whole reading per receipt, warm (chromium)', mean(per));
+    report('recognition per receipt, warm (chromium)', recog);
     report('fixtures misread in chromium (all runs)', misread, 'count');
-    return { whole: median(per), recog: median(recog) };
+    return { whole: mean(per), recog };
   } finally {
     await browser.close();
     await pages.close();

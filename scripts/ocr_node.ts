@@ -2,13 +2,14 @@
 // installed packages and a raster on @napi-rs/canvas, filtered like the browser's canvas.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { greyContrast } from '../www/lib/grey_contrast.ts';
+import { greyPgm } from '../www/lib/grey_pgm.ts';
 import { createOcrEngine, type OcrEngine } from '../www/lib/ocr_engine.ts';
 import { createReceiptOcr, scaledSize, type ReceiptOcr, type ReceiptRaster } from '../www/lib/receipt_ocr.ts';
 import { nodeEngineOptions } from './ocr_assets.ts';
 
 export const nodeOcrEngine = (): OcrEngine => createOcrEngine(async () => nodeEngineOptions());
 
-async function scaled(file: Blob, maxWidth: number, filter: boolean) {
+async function scaled(file: Blob, maxWidth: number) {
   let img;
   try {
     img = await loadImage(Buffer.from(await file.arrayBuffer()));
@@ -19,21 +20,18 @@ async function scaled(file: Blob, maxWidth: number, filter: boolean) {
   const c = createCanvas(width, height);
   const g = c.getContext('2d');
   g.drawImage(img, 0, 0, width, height);
-  if (filter) {
-    const px = g.getImageData(0, 0, width, height);
-    greyContrast(px.data);
-    g.putImageData(px, 0, 0);
-  }
-  return c;
+  return { c, g, width, height };
 }
 
 export const nodeRaster: ReceiptRaster = {
   async jpegBase64(file, maxWidth, quality) {
-    return (await scaled(file, maxWidth, false)).encodeSync('jpeg', Math.round(quality * 100)).toString('base64');
+    return (await scaled(file, maxWidth)).c.encodeSync('jpeg', Math.round(quality * 100)).toString('base64');
   },
   async filtered(file, maxWidth) {
-    // Uncompressed-quality PNG: the engine decodes it without loss.
-    return (await scaled(file, maxWidth, true)).encodeSync('png');
+    const { g, width, height } = await scaled(file, maxWidth);
+    const px = g.getImageData(0, 0, width, height);
+    greyContrast(px.data);
+    return greyPgm(px.data, width, height);
   },
 };
 

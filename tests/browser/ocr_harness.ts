@@ -33,13 +33,15 @@ w.timeReceipt = async (url: string, runs: number) => {
   }
   return { times, ids };
 };
-/** Warm recognitions of one file's prepared image alone (decoding and scaling left out). */
-w.timeRecognize = async (url: string, runs: number) => {
-  const image = await browserRaster.filtered(await fileAt(url), RECEIPT_WIDTH);
+/** Warm recognitions of the files' prepared images alone (decoding and scaling left out): the
+ * time of each pass over all of them. */
+w.timeRecognize = async (urls: string[], runs: number) => {
+  const images = [];
+  for (const u of urls) images.push(await browserRaster.filtered(await fileAt(u), RECEIPT_WIDTH));
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
-    await ocrEngine().recognize(image, RECEIPT_ENGINE, { lines: false });
+    for (const image of images) await ocrEngine().recognize(image, RECEIPT_ENGINE, { lines: false });
     times.push(performance.now() - t0);
   }
   return times;

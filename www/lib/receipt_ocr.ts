@@ -3,6 +3,7 @@
 // in a plain browser the general OCR engine does. All I/O comes in through `ReceiptOcrDeps`.
 import { host as liveHost, installEntry, type HostBridge } from './host.ts';
 import { greyContrast } from './grey_contrast.ts';
+import { greyPgm } from './grey_pgm.ts';
 import { isOcrFailure, ocrEngine, type OcrEngine, type OcrImage, type OcrSettings } from './ocr_engine.ts';
 import {
   extractTransactionId,
@@ -49,7 +50,8 @@ export interface ReceiptFailure {
 export interface ReceiptRaster {
   /** Scaled to at most `maxWidth`, JPEG of `quality`, Base64 without prefix. */
   jpegBase64(file: Blob, maxWidth: number, quality: number): Promise<string>;
-  /** Scaled to at most `maxWidth` with the greyscale and contrast filter, for the engine. */
+  /** Scaled to at most `maxWidth` with the greyscale and contrast filter, for the engine:
+   * a greyscale PGM, which the engine takes without encoding or decompression. */
   filtered(file: Blob, maxWidth: number): Promise<OcrImage>;
 }
 
@@ -195,7 +197,13 @@ function surface(width: number, height: number): Surface {
   return c;
 }
 
-async function draw(file: Blob, maxWidth: number, filter: boolean): Promise<Surface> {
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+async function draw(
+  file: Blob,
+  maxWidth: number,
+  filter: boolean,
+): Promise<{ canvas: Surface; ctx: Context2D; width: number; height: number }> {
   let bitmap: ImageBitmap;
   try {
     // Photos are turned the way their recorded orientation says.
@@ -206,17 +214,12 @@ async function draw(file: Blob, maxWidth: number, filter: boolean): Promise<Surf
   try {
     const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth);
     const canvas = surface(width, height);
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    // The filtered image is read back once, which a CPU-side canvas does cheapest.
+    const ctx = canvas.getContext('2d', filter ? { willReadFrequently: true } : undefined) as Context2D | null;
     if (!ctx) throw fail('image');
-    const native = filter && 'filter' in ctx;
-    if (native) ctx.filter = RECEIPT_FILTER;
+    if (filter && 'filter' in ctx) ctx.filter = RECEIPT_FILTER;
     ctx.drawImage(bitmap, 0, 0, width, height);
-    if (filter && !native) {
-      const px = ctx.getImageData(0, 0, width, height);
-      greyContrast(px.data);
-      ctx.putImageData(px, 0, 0);
-    }
-    return canvas;
+    return { canvas, ctx, width, height };
   } finally {
     bitmap.close();
   }
@@ -231,11 +234,16 @@ async function blobBase64(blob: Blob): Promise<string> {
 
 export const browserRaster: ReceiptRaster = {
   async jpegBase64(file, maxWidth, quality) {
-    const c = await draw(file, maxWidth, false);
+    const { canvas: c } = await draw(file, maxWidth, false);
     if ('convertToBlob' in c) return blobBase64(await c.convertToBlob({ type: 'image/jpeg', quality }));
     return c.toDataURL('image/jpeg', quality).replace(/^data:[^,]*,/, '');
   },
-  filtered: (file, maxWidth) => draw(file, maxWidth, true),
+  async filtered(file, maxWidth) {
+    const { ctx, width, height } = await draw(file, maxWidth, true);
+    const px = ctx.getImageData(0, 0, width, height).data;
+    if (!('filter' in ctx)) greyContrast(px);
+    return greyPgm(px, width, height);
+  },
 };
 
 function browserDeps(): ReceiptOcrDeps {
