@@ -185,6 +185,7 @@ function pictureStrokes(r: Raster, p: StrokePoints): StrokePoints {
   const fx = r.width / p.width;
   const fy = r.height / p.height;
   const R = STROKE_RADIUS;
+  const on = onPicture(pic, r.width, r.height);
   const xs = new Int32Array(p.count);
   const ys = new Int32Array(p.count);
   let n = 0;
@@ -192,9 +193,7 @@ function pictureStrokes(r: Raster, p: StrokePoints): StrokePoints {
     const x = p.xs[i]!;
     const y = p.ys[i]!;
     // The window's full-size pixels, one more all round for the resampling's reach.
-    if (
-      onPicture(pic, r.width, r.height, (x - R) * fx - 1, (y - R) * fy - 1, (x + R + 1) * fx + 1, (y + R + 1) * fy + 1)
-    ) {
+    if (on((x - R) * fx - 1, (y - R) * fy - 1, (x + R + 1) * fx + 1, (y + R + 1) * fy + 1)) {
       xs[n] = x;
       ys[n] = y;
       n++;

@@ -130,16 +130,17 @@ describe('onPicture', () => {
   it.each([10, -7, 100])('marks pixels the turned picture covers wholly, none of the fill (%i degrees)', (deg) => {
     const pic = { width: 40, height: 20, deg };
     const r = rotateGray({ width: 40, height: 20, data: flat(800, 0) }, deg);
+    const on = onPicture(pic, r.width, r.height);
     let inside = 0;
     for (let y = 0; y < r.height; y++)
       for (let x = 0; x < r.width; x++)
-        if (onPicture(pic, r.width, r.height, x, y, x + 1, y + 1)) {
+        if (on(x, y, x + 1, y + 1)) {
           inside++;
           expect(r.data[y * r.width + x]).toBe(0);
         }
     // Most of the picture's 800 pixels are wholly covered; the corners of the surface are not.
     expect(inside).toBeGreaterThan(600);
-    expect(onPicture(pic, r.width, r.height, 0, 0, 1, 1)).toBe(false);
+    expect(on(0, 0, 1, 1)).toBe(false);
   });
 });
 

@@ -19,22 +19,25 @@ export interface Turned {
 }
 
 /**
- * True when the rectangle x0..x1, y0..y1 of a rotated surface of nw x nh lies wholly on the
- * picture (the picture is convex, so its four corners are enough).
+ * A test of whether the rectangle x0..x1, y0..y1 of a rotated surface of nw x nh lies wholly
+ * on the picture (the picture is convex, so its four corners are enough).
  */
-export function onPicture(t: Turned, nw: number, nh: number, x0: number, y0: number, x1: number, y1: number): boolean {
+export function onPicture(
+  t: Turned,
+  nw: number,
+  nh: number,
+): (x0: number, y0: number, x1: number, y1: number) => boolean {
   const a = (t.deg * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);
-  for (const x of [x0, x1])
-    for (const y of [y0, y1]) {
-      const dx = x - nw / 2;
-      const dy = y - nh / 2;
-      const sx = dx * cos + dy * sin + t.width / 2;
-      const sy = -dx * sin + dy * cos + t.height / 2;
-      if (sx < 0 || sy < 0 || sx > t.width || sy > t.height) return false;
-    }
-  return true;
+  const inside = (x: number, y: number): boolean => {
+    const dx = x - nw / 2;
+    const dy = y - nh / 2;
+    const sx = dx * cos + dy * sin + t.width / 2;
+    const sy = -dx * sin + dy * cos + t.height / 2;
+    return sx >= 0 && sy >= 0 && sx <= t.width && sy <= t.height;
+  };
+  return (x0, y0, x1, y1) => inside(x0, y0) && inside(x1, y0) && inside(x0, y1) && inside(x1, y1);
 }
 
 /** Whole quarter turns (90, 180, 270 and their equivalents) as exact pixel moves, else null. */
