@@ -114,6 +114,7 @@ export default async function bench(): Promise<void> {
     String(RECEIPT_ENGINE.psm),
     '-c',
     `tessedit_char_whitelist=${RECEIPT_ENGINE.whitelist}`,
+    ...(RECEIPT_ENGINE.dpi ? ['--dpi', String(RECEIPT_ENGINE.dpi)] : []),
   ];
   // The JS engine runs on one thread; native is timed both as installed and held to one thread.
   // Its warm recognition: one process reading every prepared fixture twice from a list, less one

@@ -45,12 +45,14 @@ describe('engine sharing', () => {
       engine.recognize(new Uint8Array(), receipt),
       engine.warm(receipt),
       engine.warm({ psm: 6 }),
+      engine.warm({ psm: 6, dpi: 300 }),
     ]);
     expect(loads).toBe(1);
-    expect(made).toEqual(['eng 1 c none', 'eng 1 c none']);
+    expect(made).toEqual(['eng 1 c none', 'eng 1 c none', 'eng 1 c none']);
     expect(w.params).toEqual([
       { tessedit_pageseg_mode: '11', tessedit_char_whitelist: '0123456789TR' },
       { tessedit_pageseg_mode: '6' },
+      { tessedit_pageseg_mode: '6', user_defined_dpi: '300' },
     ]);
     expect(a).toEqual({
       text: 'TR12345678901',

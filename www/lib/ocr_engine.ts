@@ -18,6 +18,8 @@ export interface OcrSettings {
   whitelist?: string;
   /** Page segmentation mode, e.g. 11 for sparse text. */
   psm?: number;
+  /** Resolution to assume (the images carry none), so the engine does not estimate one. */
+  dpi?: number;
 }
 
 export interface OcrLine {
@@ -98,6 +100,7 @@ export function createOcrEngine(source: EngineSource, create: CreateWorker = cre
       const params: Record<string, string> = {};
       if (settings.psm !== undefined) params.tessedit_pageseg_mode = String(settings.psm);
       if (settings.whitelist !== undefined) params.tessedit_char_whitelist = settings.whitelist;
+      if (settings.dpi !== undefined) params.user_defined_dpi = String(settings.dpi);
       try {
         if (Object.keys(params).length) await w.setParameters(params);
       } catch (e) {
@@ -115,7 +118,7 @@ export function createOcrEngine(source: EngineSource, create: CreateWorker = cre
   };
 
   const worker = (settings: OcrSettings) => {
-    const key = `${settings.psm ?? ''}|${settings.whitelist ?? ''}`;
+    const key = `${settings.psm ?? ''}|${settings.whitelist ?? ''}|${settings.dpi ?? ''}`;
     let w = workers.get(key);
     if (!w) {
       const p = start(settings);

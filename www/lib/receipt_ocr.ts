@@ -31,8 +31,9 @@ export const RECEIPT_WIDTH = 900;
 export const HOST_TIMEOUT_MS = 8000;
 export const HOST_JPEG_QUALITY = 0.85;
 export const RECEIPT_FILTER = 'grayscale(100%) contrast(125%)';
-/** English model, neural recogniser only (the engine's default), sparse text, 12 characters. */
-export const RECEIPT_ENGINE: OcrSettings = { psm: 11, whitelist: '0123456789TR' };
+/** English model, neural recogniser only (the engine's default), sparse text, 12 characters,
+ * and a fixed resolution: a screenshot scaled to `RECEIPT_WIDTH` is read as 300 dpi. */
+export const RECEIPT_ENGINE: OcrSettings = { psm: 11, whitelist: '0123456789TR', dpi: 300 };
 
 export interface ReceiptReading extends ParsedReceipt {
   id: string;
