@@ -327,6 +327,21 @@ test.describe('app update', () => {
     await expect(page.locator('.upd')).toHaveCount(0);
   });
 
+  test('forced: neither the wallet choice nor the #deposit sheet gets past it', async ({ page }) => {
+    admin.setAppVersion(srv.db, { code: 42, minCode: 41 });
+    await openDashboard(page, srv, {
+      kyc: 'approved',
+      host: host(40),
+      hash: '#deposit',
+      before: (phone) => expect(admin.sampleOrders(srv.db, phone, { count: 3, waitingWallet: true }).ok).toBe(true),
+    });
+    await expect(page.locator('.upd-title')).toHaveText('Update required');
+    await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
+    await page.waitForTimeout(500); // the profile and wallet answers have long arrived
+    await expect(page).toHaveURL(/\/dashboard\.html$/);
+    await expect(page.locator('.dep-sheet')).toHaveCount(0);
+  });
+
   test('forced: no "Later", the back key does nothing, progress from the shell', async ({ page }) => {
     admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
     await openDashboard(page, srv, {

@@ -122,6 +122,19 @@ test('WhatsApp keeps SMS, and its note follows a language change; the language i
   await expect(page.locator('[data-part="waNote"]')).toBeHidden();
 });
 
+test('a double tap on "Confirm code" signs in once and never loses the success', async ({ page }) => {
+  let verifies = 0;
+  page.on('request', (r) => r.url().endsWith('/api/auth/verify-otp') && verifies++);
+  await open(page);
+  await phoneField(page).fill('43281733');
+  await page.getByRole('button', { name: 'Send verification code' }).click();
+  await page.getByPlaceholder('000000').fill(server.lastCode('43281733')!);
+  await page.getByRole('button', { name: 'Confirm code' }).dblclick();
+  await page.waitForURL(`${server.url}/dashboard.html`, { waitUntil: 'commit' });
+  expect(await page.evaluate(() => localStorage.getItem('tarvenzoSession'))).toMatch(/.{16,}/);
+  expect(verifies).toBe(1);
+});
+
 test.describe('server answers', () => {
   for (const c of [
     { code: 'too_many_requests', status: 429, text: 'Too many requests. Wait a few minutes and try again.' },

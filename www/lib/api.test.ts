@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { createApi, scaledSize, type ApiDeps, type ApiError } from './api.ts';
+import { asApiError, createApi, scaledSize, type ApiDeps, type ApiError } from './api.ts';
 import { textStore } from './store.ts';
 import type { HostBridge } from './host.ts';
 import type { Nav } from './nav.ts';
@@ -89,6 +89,21 @@ describe('requests through the host', () => {
     await Promise.resolve();
     win.__tarvenzoHttpResult!(sent[0]!.id, status, b64('{"x":1}'), 'application/json');
     await expect(p).resolves.toBeUndefined();
+  });
+
+  it('a status handed over as text counts as its number: "401" still signs out', async () => {
+    const { host, sent } = recordingHost();
+    const s = setup({ host, token: 'tok' });
+    const p = s.api.call('GET', '/api/me');
+    await Promise.resolve();
+    (win.__tarvenzoHttpResult as unknown as (...a: unknown[]) => void)(
+      sent[0]!.id,
+      '401',
+      b64('{"error":"unauthorized"}'),
+      '',
+    );
+    expect((await fails(p)).status).toBe(401);
+    expect(s.replaced).toEqual(['register']);
   });
 
   it.each([
@@ -222,6 +237,15 @@ it('GET /api/me remembers the lock method', async () => {
   await s.api.call('GET', '/api/me');
   expect(s.api.lockMethod()).toBeNull();
 });
+
+it.each([
+  [
+    { status: 0, code: 'network', data: {} },
+    { status: 0, code: 'network', data: {} },
+  ],
+  [{ status: 404 }, { status: 404, code: 'error', data: {} }],
+  [new Error('boom'), { status: 0, code: 'error', data: {} }],
+])('asApiError(%o)', (e, want) => expect(asApiError(e)).toEqual(want));
 
 it.each([
   [4000, 3000, 1600, 1600, 1200],

@@ -72,7 +72,9 @@ export function isApiError(e: unknown): e is ApiError {
 /** Turns anything thrown at a screen into an error object it can map to a text. */
 export function asApiError(e: unknown): ApiError {
   if (isApiError(e)) return { status: e.status, code: String(e.code), data: e.data ?? {} };
-  return { status: 0, code: 'error', data: {} };
+  // `protectedImage` fails with its status alone.
+  const status = e && typeof e === 'object' && 'status' in e ? Number((e as { status: unknown }).status) || 0 : 0;
+  return { status, code: 'error', data: {} };
 }
 
 export function defaultDeps(): ApiDeps {
@@ -129,10 +131,12 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
 
   const token = (): string | null => d.persistent.get(SESSION_KEY) || null;
 
-  installEntry('__tarvenzoHttpResult', (id, status, bodyBase64, contentType) => {
+  installEntry('__tarvenzoHttpResult', (id, rawStatus, bodyBase64, contentType) => {
     const waiting = pending.get(String(id));
     if (!waiting) return; // late or repeated answer
     pending.delete(String(id));
+    // A shell that hands the status over as text still means the number.
+    const status = Math.trunc(Number(rawStatus)) || 0;
     if (!status) return waiting.reject(new NetworkFailure('status 0'));
     let body: Uint8Array;
     try {
@@ -170,7 +174,12 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
     } catch (e) {
       throw new NetworkFailure(e instanceof Error ? e.message : 'fetch failed');
     }
-    const buf = res.status === 204 || res.status === 304 ? new Uint8Array(0) : new Uint8Array(await res.arrayBuffer());
+    let buf: Uint8Array;
+    try {
+      buf = res.status === 204 || res.status === 304 ? new Uint8Array(0) : new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      throw new NetworkFailure(e instanceof Error ? e.message : 'body lost');
+    }
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', body: buf };
   }
 

@@ -2,15 +2,16 @@
 import { ltr } from './i18n.ts';
 
 /** Whole MRU grouped in threes by a space: 1234567.6 -> "1 234 568 MRU". */
-export function money(amount: number | null | undefined): string {
-  const n = Math.round(Number.isFinite(amount as number) ? (amount as number) : 0);
+export function money(amount: number | string | null | undefined): string {
+  const v = typeof amount === 'string' && amount.trim() ? Number(amount) : amount;
+  const n = Math.round(typeof v === 'number' && Number.isFinite(v) ? v : 0);
   const sign = n < 0 ? '-' : '';
   const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
   return `${sign}${digits} MRU`;
 }
 
 /** Money wrapped for use inside a sentence. */
-export const moneyIn = (amount: number | null | undefined): string => ltr(money(amount));
+export const moneyIn = (amount: number | string | null | undefined): string => ltr(money(amount));
 
 /** Phone numbers in pairs of digits: "22334455" -> "22 33 44 55". */
 export function phonePairs(phone: string | null | undefined): string {

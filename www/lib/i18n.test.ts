@@ -7,14 +7,14 @@ import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
 const T = texts({
   hello: { ar: 'مرحبا {n}', fr: 'Bonjour {n} et {n}', en: '' },
-  left: { ar: 'يسار', fr: 'gauche', en: 'left {missing}' },
+  left: { ar: 'يسار', fr: 'gauche', en: 'left {missing} {constructor}' },
 });
 
 describe('text lookup', () => {
   it.each([
     ['fr', 'hello', { n: 'A' }, 'Bonjour A et A'],
     ['en', 'hello', { n: 'B' }, 'مرحبا B'], // empty text falls back to Arabic
-    ['en', 'left', {}, 'left {missing}'],
+    ['en', 'left', {}, 'left {missing} {constructor}'],
     ['fr', 'nope', {}, 'nope'],
   ] as const)('%s %s', (lang, key, vars, want) => {
     expect(lookup(T, key, lang, vars)).toBe(want);
@@ -44,6 +44,8 @@ it.each([
   [undefined, '0 MRU'],
   [999, '999 MRU'],
   [-10000, '-10 000 MRU'],
+  ['1500', '1 500 MRU'],
+  ['abc', '0 MRU'],
 ])('money(%s)', (n, want) => expect(money(n)).toBe(want));
 
 it.each([

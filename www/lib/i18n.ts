@@ -33,7 +33,7 @@ export type Vars = Readonly<Record<string, string | number>>;
 export function lookup(table: Texts, key: string, lang: Lang, vars?: Vars): string {
   const row = (table as Record<string, Record<Lang, string> | undefined>)[key];
   let s = row?.[lang] || row?.ar || key;
-  if (vars) s = s.replace(/\{(\w+)\}/g, (m, name: string) => (name in vars ? String(vars[name]) : m));
+  if (vars) s = s.replace(/\{(\w+)\}/g, (m, name: string) => (Object.hasOwn(vars, name) ? String(vars[name]) : m));
   return s;
 }
 

@@ -39,7 +39,10 @@ export function objectStore(name: string, idb: IDBFactory | null | undefined = g
         };
         req.onsuccess = () => {
           // Someone deleting the database (sign-out) must not wait for this screen.
-          req.result.onversionchange = () => req.result.close();
+          req.result.onversionchange = () => {
+            req.result.close();
+            opened = null; // the next use opens afresh
+          };
           resolve(req.result);
         };
         req.onerror = () => resolve(null);

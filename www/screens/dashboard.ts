@@ -10,7 +10,7 @@ import { takeBack } from '../lib/back.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import { createTx, type ListRecord } from '../lib/transactions.ts';
-import { checkForUpdate } from '../lib/app_update.ts';
+import { checkForUpdate, type UpdateKind } from '../lib/app_update.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
 import {
   initialOf,
@@ -135,10 +135,15 @@ onReady(() => {
     pictureShown = key;
   };
 
+  // A forced update keeps the app closed: nothing may lead away from it or open over it.
+  let updateCheck: Promise<UpdateKind> = Promise.resolve('none');
+  const forcedUpdate = async () => (await updateCheck) === 'forced';
+
   // ---- profile refresh
   const walletCheck = async () => {
     if (walletChecked) return;
     walletChecked = true;
+    if (await forcedUpdate()) return;
     try {
       const info = await api.call<{ needsWallet?: unknown } | null>('GET', '/api/withdrawals/info');
       if (info?.needsWallet) nav.open('withdraw', { wallet: String(info.needsWallet) });
@@ -157,7 +162,7 @@ onReady(() => {
       kyc = typeof me.kycStatus === 'string' && me.kycStatus ? me.kycStatus : 'none';
       if (nav.hash() === 'deposit') {
         history.replaceState(history.state, '', location.pathname + location.search);
-        if (kyc === 'approved') openDepositSheet();
+        if (kyc === 'approved' && !(await forcedUpdate())) openDepositSheet();
       }
       if (kyc === 'approved') void walletCheck();
       drawKyc();
@@ -269,7 +274,8 @@ onReady(() => {
     close.addEventListener('click', () => layer.close());
     dialog = layer;
   };
-  const connMessage = () => message('connTitle', 'connDesc', false, kycCard('offline', null, lang, api.base)?.text);
+  // The address belongs to the card; the message under an action says only what happened.
+  const connMessage = () => message('connTitle', 'connDesc', false);
 
   // ---- deposit sheet
   const openDepositSheet = () => {
@@ -422,7 +428,8 @@ onReady(() => {
     nav.replace(hash);
     return;
   }
+  // Demo mode sends nothing, the version check included.
+  if (api.online) updateCheck = checkForUpdate({ http: (path) => api.http(path), persistent });
   poll(refreshProfile, 30_000, { whileHidden: true });
   poll(loadRecent, 15_000);
-  void checkForUpdate({ http: (path) => api.http(path), persistent });
 });

@@ -220,29 +220,35 @@ function main(): void {
     );
   });
 
-  const checks = latest();
+  // One check at a time: a second press would spend the code again, and its "expired" answer
+  // must never hide the first one's success.
+  let checking = false;
   let done = false;
   p.codeStep.addEventListener('submit', (e) => {
     e.preventDefault();
-    if (done) return;
+    if (done || checking) return;
     if (!api.online) return say('unavailable');
     if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code.value)) return say('code_wrong');
-    void checks.run(
-      () =>
-        api.call<{ token?: unknown } | undefined>('POST', '/api/auth/verify-otp', {
-          phone: phone.value,
-          code: code.value,
-        }),
-      (answer) => {
-        const token = answer?.token;
-        if (typeof token !== 'string' || !token) return say('error');
-        done = true;
-        api.setToken(token);
-        api.markUnlocked(); // a fresh sign-in is never asked to unlock
-        nav.replace('dashboard');
-      },
-      (err) => say(errorKey(asApiError(err).code)),
-    );
+    checking = true;
+    api
+      .call<{ token?: unknown } | undefined>('POST', '/api/auth/verify-otp', {
+        phone: phone.value,
+        code: code.value,
+      })
+      .then(
+        (answer) => {
+          const token = answer?.token;
+          if (typeof token !== 'string' || !token) return say('error');
+          done = true;
+          api.setToken(token);
+          api.markUnlocked(); // a fresh sign-in is never asked to unlock
+          nav.replace('dashboard');
+        },
+        (err) => say(errorKey(asApiError(err).code)),
+      )
+      .finally(() => {
+        checking = false;
+      });
   });
 
   p.edit.addEventListener('click', () => {
