@@ -33,7 +33,9 @@ export function decideStart(api: TarvenzoApi, limitMs = SESSION_CHECK_MS): Promi
   const check = api.http('/api/me', { method: 'GET', headers: { Authorization: `Bearer ${api.token() ?? ''}` } }).then(
     async (a): Promise<Destination> => {
       if (a.status === 401) {
-        await api.clearLocal();
+        // The route is known now. The stores are emptied at once; deleting the draft database
+        // may take a while and finishes during the notice, so the timer cannot win meanwhile.
+        void api.clearLocal();
         return 'register';
       }
       const me = a.status >= 200 && a.status <= 299 ? record(a.body) : null;
