@@ -6,6 +6,7 @@ import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './
 import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
 import { LANG_KEY } from './i18n.ts';
+import { decodeBase64, encodeBase64 } from './base64.ts';
 
 export const SESSION_KEY = 'tarvenzoSession';
 export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen';
@@ -89,21 +90,6 @@ export function defaultDeps(): ApiDeps {
     now: () => Date.now(),
     protocol: globalThis.location?.protocol ?? 'file:',
   };
-}
-
-export function decodeBase64(b64: string | null | undefined): Uint8Array {
-  if (!b64) return new Uint8Array(0);
-  const bin = atob(b64); // throws on text that is not Base64
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-export function encodeBase64(bytes: Uint8Array): string {
-  let s = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) s += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(s);
 }
 
 function readBase(h: HostBridge | null): string {

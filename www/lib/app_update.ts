@@ -3,7 +3,7 @@
 // shows the sheet with the shell's progress. Without a shell that can update, it does nothing.
 import { el } from './dom.ts';
 import { host as liveHost, installEntry, type HostBridge, type UpdateProgress } from './host.ts';
-import { lookup, storedLang, texts, dirOf, type Lang } from './i18n.ts';
+import { storedLang, texts, translator, dirOf, type Lang } from './i18n.ts';
 import { readJson, writeJson, type TextStore } from './store.ts';
 import { openLayer, type Layer } from './ui.ts';
 import { takeBack } from './back.ts';
@@ -88,9 +88,8 @@ export function decideUpdate(
 }
 
 /** Fills every `{name}`; a name without a value becomes empty. */
-function fill(s: string, vars: Record<string, unknown>): string {
-  return s.replace(/\{(\w+)\}/g, (_m, n: string) => (vars[n] === undefined || vars[n] === null ? '' : String(vars[n])));
-}
+/** A value of the server's answer as it stands in a sentence; a missing one is left out. */
+const asText = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
 
 export interface UpdateDeps {
   http: (path: string) => Promise<RawAnswer>;
@@ -133,8 +132,7 @@ export async function checkForUpdate(d: UpdateDeps): Promise<UpdateKind> {
 }
 
 function showSheet(h: HostBridge, v: VersionAnswer, forced: boolean, d: UpdateDeps, lang: Lang): UpdateSheet {
-  const t = (key: keyof typeof UPDATE_TEXT, vars: Record<string, unknown> = {}) =>
-    fill(lookup(UPDATE_TEXT, key, lang), vars);
+  const t = translator(UPDATE_TEXT, lang);
   const bar = el('div', { class: 'upd-fill' });
   const progress = el(
     'div',
@@ -151,7 +149,10 @@ function showSheet(h: HostBridge, v: VersionAnswer, forced: boolean, d: UpdateDe
     { class: `upd ${forced ? 'upd-forced' : 'upd-optional'}`, dir: dirOf(lang), lang },
     el('div', { class: 'upd-badge', 'aria-hidden': 'true', text: forced ? '!' : '↓' }),
     el('h2', { class: 'upd-title', text: t(forced ? 'forced' : 'title') }),
-    el('p', { class: 'upd-sub', text: forced ? t('forcedSub') : t('sub', { v: v.version, mb: v.sizeMb }) }),
+    el('p', {
+      class: 'upd-sub',
+      text: forced ? t('forcedSub') : t('sub', { v: asText(v.version), mb: asText(v.sizeMb) }),
+    }),
     progress,
     msg,
     now,

@@ -21,11 +21,3 @@ export function takeBack(handler: Handler): () => void {
     if (i >= 0) stack.splice(i, 1);
   };
 }
-
-/** A layer that swallows the key while it is up (it hands nothing to the screen below). */
-export function holdBack(onPress: () => void = () => {}): () => void {
-  return takeBack(() => {
-    onPress();
-    return true;
-  });
-}

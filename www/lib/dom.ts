@@ -7,10 +7,6 @@ export function part<T extends HTMLElement = HTMLElement>(root: ParentNode, name
   return el;
 }
 
-export function maybePart<T extends HTMLElement = HTMLElement>(root: ParentNode, name: string): T | null {
-  return root.querySelector<T>(`[data-part="${name}"]`);
-}
-
 /** Binds several parts at once: `const p = parts(document, ['title', 'list'] as const)`. */
 export function parts<const N extends readonly string[]>(
   root: ParentNode,
@@ -37,8 +33,4 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   }
   for (const c of children) if (c) e.append(typeof c === 'string' ? document.createTextNode(c) : c);
   return e;
-}
-
-export function show(e: HTMLElement, on: boolean): void {
-  e.hidden = !on;
 }

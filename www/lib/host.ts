@@ -62,12 +62,6 @@ export function host(): HostBridge | null {
   }
 }
 
-/** True when the bridge offers `op` as something callable. */
-export function hostHas<K extends keyof TarvenzoNativeApi>(op: K): boolean {
-  const h = host();
-  return !!h && typeof h[op] === 'function';
-}
-
 /** Calls a bridge operation; a missing operation or one that throws gives `undefined`. */
 export function hostCall<K extends keyof TarvenzoNativeApi>(
   op: K,
@@ -93,8 +87,4 @@ export function installEntry<K extends keyof HostEntryPoints>(
   const previous = w[name];
   (w as Record<string, unknown>)[name] = fn;
   return previous as HostEntryPoints[K] | undefined;
-}
-
-export function currentEntry<K extends keyof HostEntryPoints>(name: K): HostEntryPoints[K] | undefined {
-  return hostWindow()?.[name] as HostEntryPoints[K] | undefined;
 }

@@ -4,6 +4,7 @@
 // One load and one worker per settings kind, shared by all callers; a failed load or worker
 // start is forgotten so that the next call tries again.
 import { createWorker, type Worker, type WorkerOptions } from 'tesseract.js';
+import { encodeBase64 } from './base64.ts';
 import { OCR_CORE_FILES, OCR_LANG, OCR_LANG_FILE, OCR_WORKER_FILE, type OcrBuildConfig } from './ocr_files.ts';
 
 export type OcrFailureCode = 'ocr_library' | 'ocr';
@@ -198,13 +199,6 @@ export function pickCore(validate: (bytes: Uint8Array) => boolean, files: Record
   return order.find((f) => typeof files[f] === 'string') ?? null;
 }
 
-function base64(bytes: ArrayBuffer): string {
-  let s = '';
-  const u = new Uint8Array(bytes);
-  for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
 /** Fetches `url` and gives its bytes only when they match `digest` ("sha384-" and Base64). */
 export async function fetchVerified(env: FetchEnv, url: string, digest: string): Promise<ArrayBuffer> {
   if (!/^sha384-[A-Za-z0-9+/]+=*$/.test(digest)) throw new Error('no digest');
@@ -213,7 +207,7 @@ export async function fetchVerified(env: FetchEnv, url: string, digest: string):
   if (!resp.ok) throw new Error(`status ${resp.status}`);
   const bytes = await resp.arrayBuffer();
   if (env.subtle) {
-    const got = base64(await env.subtle.digest('SHA-384', bytes));
+    const got = encodeBase64(new Uint8Array(await env.subtle.digest('SHA-384', bytes)));
     if (`sha384-${got}` !== digest) throw new Error('digest mismatch');
   }
   return bytes;

@@ -3,6 +3,7 @@
 // in a plain browser the general OCR engine does. All I/O comes in through `ReceiptOcrDeps`.
 import { host as liveHost, installEntry, type HostBridge } from './host.ts';
 import { greyContrast } from './grey_contrast.ts';
+import { encodeBase64 } from './base64.ts';
 import { greyPgm } from './grey_pgm.ts';
 import { isOcrFailure, ocrEngine, type OcrEngine, type OcrImage, type OcrSettings } from './ocr_engine.ts';
 import {
@@ -227,10 +228,7 @@ async function draw(
 }
 
 async function blobBase64(blob: Blob): Promise<string> {
-  const u = new Uint8Array(await blob.arrayBuffer());
-  let s = '';
-  for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
-  return btoa(s);
+  return encodeBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 export const browserRaster: ReceiptRaster = {

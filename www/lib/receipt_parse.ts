@@ -1,6 +1,7 @@
 // Pure reading of receipt texts: transaction number, provider, amounts, phone numbers, and
 // whether a receipt contradicts the deposit draft. Nothing here touches the DOM, the clock or
 // globals, so the same rules run in Node and in the browser.
+import { latinDigits } from './digits.ts';
 
 export type Provider = 'sedad' | 'bankily';
 
@@ -41,12 +42,7 @@ function asText(text: unknown): string {
 }
 
 /** Arabic-Indic and Extended Arabic-Indic digits become ASCII digits of the same value. */
-export function normalizeDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
-  });
-}
+export const normalizeDigits = latinDigits;
 
 function rowsOf(text: unknown): string[] {
   return normalizeDigits(asText(text))

@@ -6,6 +6,7 @@ import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
 import { latest } from '../lib/latest.ts';
+import { latinDigits } from '../lib/digits.ts';
 
 export const PHONE_DIGITS = 8;
 export const CODE_DIGITS = 6;
@@ -121,9 +122,7 @@ export const errorKey = (code: string): Key => (ERROR_KEYS.includes(code) ? (cod
 
 /** Arabic-Indic and extended Arabic-Indic digits become 0-9; everything else that is no digit goes. */
 export function digitsOnly(raw: string, max: number): string {
-  return raw
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+  return latinDigits(raw)
     .replace(/[^0-9]/g, '')
     .slice(0, max);
 }

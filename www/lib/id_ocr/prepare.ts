@@ -219,11 +219,11 @@ export function cropToDocument(r: Raster): Raster {
   return drawInto(r, { x, y, w, h }, w, h, false);
 }
 
-/** Loads, levels and crops a passport photo for the MRZ and printed-text readers. */
-export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
+/** The common start of both preparations: loaded, levelled and turned straight. */
+async function loadLevelled(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
   info.bytes = file.size;
   info.mime = file.type;
-  const loaded = await loadToRaster(file, DOC_MAX_SIDE, info);
+  const loaded = await loadToRaster(file, maxSide, info);
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
@@ -231,6 +231,14 @@ export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise
   const skew = estimateSkew(r);
   info.skew = skew;
   if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
+  return { ok: true, value: r };
+}
+
+/** Loads, levels and crops a passport photo for the MRZ and printed-text readers. */
+export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
+  const levelled = await loadLevelled(file, DOC_MAX_SIDE, info);
+  if (!levelled.ok) return levelled;
+  let r = levelled.value;
   const before = size(r);
   r = cropToDocument(r);
   info.cropped = size(r) === before ? false : size(r);
@@ -335,16 +343,9 @@ export function detectCardBox(r: Raster, alt: boolean): CardBox | null {
  * whole photo scaled to 1600 when no edges were found. With `alt`, the second-best box or null.
  */
 export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean): Promise<ImageResult<Raster | null>> {
-  info.bytes = file.size;
-  info.mime = file.type;
-  const loaded = await loadToRaster(file, CARD_MAX_SIDE, info);
-  if (!loaded.ok) return loaded;
-  let r = loaded.value;
-  info.loaded = size(r);
-  stretch(r);
-  const skew = estimateSkew(r);
-  info.skew = skew;
-  if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
+  const levelled = await loadLevelled(file, CARD_MAX_SIDE, info);
+  if (!levelled.ok) return levelled;
+  const r = levelled.value;
   const box = detectCardBox(r, alt);
   info[alt ? 'cardAlt' : 'card'] = box ? box.how : 'not_found';
   if (!box && alt) return { ok: true, value: null };

@@ -1,4 +1,5 @@
 // Text conventions shared by the MRZ and printed-field readers.
+import { latinDigits } from '../../digits.ts';
 
 /** Invisible direction marks that recognizers put around Arabic text. */
 // prettier-ignore
@@ -21,12 +22,7 @@ export function cleanSpaces(text: string): string {
 }
 
 /** Arabic-Indic (U+0660..) and Extended Arabic-Indic (U+06F0..) digits become 0-9. */
-export function toLatinDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
-  });
-}
+export const toLatinDigits = latinDigits;
 
 /**
  * Capitals without changing the length of the text, so that positions found in
