@@ -51,6 +51,11 @@ function settle(db: Db, row: WithdrawalRow, now: number): WithdrawalRow {
   return { ...row, status: row.outcome, executed_at: executedAt };
 }
 
+function sameCode(db: Db, id: number, hash: Buffer): boolean {
+  const row = db.prepare('SELECT code_hash FROM withdrawals WHERE id = ?').get(id) as { code_hash: string | null };
+  return row.code_hash === hash.toString('hex');
+}
+
 export function withdrawalOrder(row: WithdrawalRow): Record<string, unknown> {
   return {
     id: row.id,
@@ -88,8 +93,15 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!withdrawalsOpen(db)) return fail(reply, 409, 'withdraw_paused');
     const code = text(body.code, 40)?.trim();
     if (!code || !/^[A-Za-z0-9]{4,12}$/.test(code)) return fail(reply, 400, 'code_invalid');
+    // The code is a bearer secret of the player's money: only its hash is kept.
+    const h = createHash('sha256').update(code).digest();
     const info = withdrawInfo(db, c.id);
-    if (info.needsWallet !== null || info.pending !== null) return fail(reply, 409, 'withdraw_in_progress');
+    const running = [info.needsWallet, info.pending].filter((id) => id !== null);
+    if (running.length) {
+      // The same code again is a retry whose answer was lost: it gets the order it made.
+      const same = running.find((id) => sameCode(db, id, h));
+      return same !== undefined ? withdrawalOrder(own(req, c.id, same)!) : fail(reply, 409, 'withdraw_in_progress');
+    }
     let playerId = info.player?.id;
     if (!playerId) {
       const p = typeof body.playerId === 'number' ? String(body.playerId) : body.playerId;
@@ -104,8 +116,6 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE customer_id = ? AND status != 'failed' AND created_at >= ?")
       .get(c.id, dayStart(ctx.now())) as { n: number };
     if (today.n >= WITHDRAWALS_PER_DAY) return fail(reply, 409, 'daily_limit_reached');
-    // The code is a bearer secret of the player's money: only its hash is kept.
-    const h = createHash('sha256').update(code).digest();
     const amount = 1000 + (h[0]! % 90) * 100;
     const outcome = code.endsWith('0') ? 'failed' : 'awaiting_payment';
     const r = db

@@ -81,6 +81,34 @@ describe('withdrawals', () => {
     expect((await post('/api/withdrawals', { code: 'More11' })).body).toEqual({ error: 'withdraw_paused' });
   });
 
+  it('the same code sent again while its order runs is that order, not a second withdrawal', async () => {
+    const { t, get, post } = await approvedCustomer();
+    const first = (await post('/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321' })).body;
+    expect((await post('/api/withdrawals', { code: 'Ab12Cd' })).body).toEqual(first);
+    t.clock.ms += EXECUTE_MS;
+    expect((await post('/api/withdrawals', { code: 'Ab12Cd' })).body).toMatchObject({
+      id: first.id,
+      status: 'awaiting_payment',
+    });
+    expect((await post('/api/withdrawals', { code: 'Ab12Ce' })).body).toEqual({ error: 'withdraw_in_progress' });
+    expect((await get('/api/withdrawals?limit=10')).body).toHaveLength(1);
+  });
+
+  it('the wallet can only be one the customer registered', async () => {
+    const { t, get, post } = await approvedCustomer();
+    t.app.db.prepare('UPDATE customers SET wallet_sedad = NULL').run();
+    const w = (await post('/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321' })).body;
+    expect((await post('/api/withdrawals/wallet', { id: w.id, provider: 'bankily' })).body).toEqual({
+      error: 'wallet_not_open',
+    });
+    t.clock.ms += EXECUTE_MS;
+    await get(`/api/withdrawals/order?id=${w.id}`);
+    expect((await post('/api/withdrawals/wallet', { id: w.id, provider: 'sedad' })).body).toEqual({
+      error: 'wallet_missing',
+    });
+    expect((await post('/api/withdrawals/wallet', { id: w.id, provider: 'bankily' })).status).toBe(204);
+  });
+
   it("another customer's order is not found", async () => {
     const { t, post } = await approvedCustomer();
     const w = (await post('/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321' })).body;
