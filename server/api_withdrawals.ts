@@ -143,6 +143,8 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
       return fail(reply, 400, 'bad_request');
     const row = own(req, c.id, id);
     if (!row) return fail(reply, 404, 'not_found');
+    // The same choice again is a retry whose answer was lost.
+    if (row.wallet_chosen && row.provider === provider) return reply.code(204).send();
     if (row.status !== 'awaiting_payment' || row.wallet_chosen) return fail(reply, 409, 'wallet_not_open');
     const phone = provider === 'bankily' ? c.wallet_bankily : c.wallet_sedad;
     if (!phone) return fail(reply, 409, 'wallet_missing');

@@ -38,6 +38,7 @@ describe('withdrawals', () => {
       'bad_request',
     );
     expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'sedad' })).status).toBe(204);
+    expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'sedad' })).status).toBe(204);
     expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'bankily' })).body.error).toBe(
       'wallet_not_open',
     );
