@@ -154,7 +154,11 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
 
   function viewer(src: string): void {
     const img = el('img', { src, alt: t('receipt') });
-    const box = el('div', { class: 'od-viewer', role: 'dialog', 'aria-modal': 'true', 'aria-label': t('receipt') }, img);
+    const box = el(
+      'div',
+      { class: 'od-viewer', role: 'dialog', 'aria-modal': 'true', 'aria-label': t('receipt') },
+      img,
+    );
     const close = () => {
       release();
       box.remove();
@@ -350,7 +354,12 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       text: `${t('details')}${ar ? ' ‹' : ' ›'}`,
     });
     details.addEventListener('click', () => openDetails(kind, order, m));
-    const home = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'od-home', text: `⌂ ${t('home')}` });
+    const home = el('button', {
+      type: 'button',
+      class: 'btn secondary',
+      'data-part': 'od-home',
+      text: `⌂ ${t('home')}`,
+    });
     home.addEventListener('click', () => deps.nav.replace('dashboard'));
 
     view.replaceChildren(

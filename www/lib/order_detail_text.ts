@@ -2,7 +2,11 @@
 import { texts } from './i18n.ts';
 
 export const ORDER_DETAIL_TEXT = texts({
-  depDone: { ar: 'تم الإيداع في حسابك على 1xBet', fr: 'Déposé sur votre compte 1xBet', en: 'Deposited to your 1xBet account' },
+  depDone: {
+    ar: 'تم الإيداع في حسابك على 1xBet',
+    fr: 'Déposé sur votre compte 1xBet',
+    en: 'Deposited to your 1xBet account',
+  },
   wdDone: { ar: 'أُرسل المبلغ إلى محفظتك', fr: 'Envoyé sur votre portefeuille', en: 'Sent to your wallet' },
   done: { ar: 'مكتمل', fr: 'Terminé', en: 'Completed' },
   paid: { ar: 'مدفوع', fr: 'Payé', en: 'Paid' },
@@ -44,7 +48,11 @@ export const ORDER_DETAIL_TEXT = texts({
   tWd: { ar: 'سحب 1xBet', fr: 'Retrait 1xBet', en: '1xBet withdrawal' },
   doShare: { ar: 'مشاركة', fr: 'Partager', en: 'Share' },
   save: { ar: 'حفظ كصورة', fr: 'Enregistrer en image', en: 'Save as image' },
-  saved: { ar: 'تم حفظ الإيصال في معرض الصور', fr: 'Reçu enregistré dans votre galerie', en: 'Receipt saved to your gallery' },
+  saved: {
+    ar: 'تم حفظ الإيصال في معرض الصور',
+    fr: 'Reçu enregistré dans votre galerie',
+    en: 'Receipt saved to your gallery',
+  },
   back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
   home: { ar: 'العودة إلى الرئيسية', fr: "Retour à l'accueil", en: 'Back to home' },
   close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },

@@ -34,7 +34,7 @@ export const WITHDRAW_TEXT = texts({
   },
   wdCodeHint: {
     ar: 'تأكد من كتابة الرمز كما يظهر في 1xBet تماماً، حرفاً بحرف: الأحرف الكبيرة والصغيرة والأرقام. أي خطأ سيؤدي إلى رفض السحب.',
-    fr: "Tapez le code exactement comme dans 1xBet, caractère par caractère : majuscules, minuscules et chiffres. La moindre erreur fera refuser le retrait.",
+    fr: 'Tapez le code exactement comme dans 1xBet, caractère par caractère : majuscules, minuscules et chiffres. La moindre erreur fera refuser le retrait.',
     en: 'Make sure you type the code exactly as shown in 1xBet, character by character: upper case, lower case and digits. Any mistake will cause the withdrawal to be rejected.',
   },
   wdAcct: { ar: 'حساب 1xBet', fr: 'Compte 1xBet', en: '1xBet account' },
@@ -61,7 +61,11 @@ export const WITHDRAW_TEXT = texts({
     en: 'A few seconds. Do not close the app.',
   },
   wdSentTitle: { ar: 'تم السحب من 1xBet', fr: 'Retiré de 1xBet', en: 'Withdrawn from 1xBet' },
-  wdWalletTitle: { ar: 'أين تستلم أموالك؟', fr: 'Où recevez-vous votre argent ?', en: 'Where do you receive your money?' },
+  wdWalletTitle: {
+    ar: 'أين تستلم أموالك؟',
+    fr: 'Où recevez-vous votre argent ?',
+    en: 'Where do you receive your money?',
+  },
   wdWalletSub2: {
     ar: 'نرسل المبلغ كاملاً إلى رقمك المسجّل.',
     fr: 'Nous envoyons le montant entier à votre numéro enregistré.',
@@ -135,14 +139,33 @@ export const WITHDRAW_TEXT = texts({
   wdTl3: { ar: 'الإرسال إلى محفظتك', fr: 'Envoi sur votre portefeuille', en: 'Sending to your wallet' },
   wdTl4: { ar: 'تم الإرسال', fr: 'Envoyé', en: 'Sent' },
   wdRetry: { ar: 'حاول مرة أخرى', fr: 'Réessayer', en: 'Try again' },
+  back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
+  home: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
 });
 
 export type WithdrawKey = keyof typeof WITHDRAW_TEXT;
 
 /** Caption start times of media/withdraw_guide.mp4, in seconds. */
-export const WD_VIDEO_STARTS = [0, 2.85, 4.2, 7.6, 9.2, 12.1, 13.7, 16.7, 19.3, 21.3, 22.4, 24.82, 26.07, 28.32] as const;
+export const WD_VIDEO_STARTS = [
+  0, 2.85, 4.2, 7.6, 9.2, 12.1, 13.7, 16.7, 19.3, 21.3, 22.4, 24.82, 26.07, 28.32,
+] as const;
 
-type Fourteen = readonly [string, string, string, string, string, string, string, string, string, string, string, string, string, string];
+type Fourteen = readonly [
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+];
 
 /** The guide's captions, one per start time. */
 export const WD_VIDEO_STEPS: { readonly [l in Lang]: Fourteen } = {

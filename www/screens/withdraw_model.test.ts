@@ -54,13 +54,31 @@ describe('player field', () => {
 
 describe('where the screen goes', () => {
   it.each([
-    [{ open: true, needsWallet: 7, pending: null }, { go: 'wallet', id: '7' }],
-    [{ open: false, needsWallet: 7 }, { go: 'wallet', id: '7' }],
+    [
+      { open: true, needsWallet: 7, pending: null },
+      { go: 'wallet', id: '7' },
+    ],
+    [
+      { open: false, needsWallet: 7 },
+      { go: 'wallet', id: '7' },
+    ],
     [{ open: false, pending: 3 }, { go: 'paused' }],
-    [{ open: true, pending: 3 }, { go: 'status', id: '3' }],
-    [{ open: true, player: { id: '123', name: 'SIDI' } }, { go: 'code', player: { id: '123', name: 'SIDI' } }],
-    [{ open: true, player: { id: 123 } }, { go: 'code', player: { id: '123', name: '' } }],
-    [{ open: true, player: null }, { go: 'code', player: null }],
+    [
+      { open: true, pending: 3 },
+      { go: 'status', id: '3' },
+    ],
+    [
+      { open: true, player: { id: '123', name: 'SIDI' } },
+      { go: 'code', player: { id: '123', name: 'SIDI' } },
+    ],
+    [
+      { open: true, player: { id: 123 } },
+      { go: 'code', player: { id: '123', name: '' } },
+    ],
+    [
+      { open: true, player: null },
+      { go: 'code', player: null },
+    ],
   ])('info %j leads to %j', (info, want) => {
     expect(afterInfo(info)).toEqual(want);
   });
