@@ -33,7 +33,10 @@ async function draw(page: Page, rtl: boolean, labels: string[], points: number[]
         number: 'DEP-00042',
         amount: '5 000',
         statusWord: rtl ? 'مكتمل' : 'Completed',
-        rows: labels.map((label, i) => ({ label, value: ['01/05/2026 10:05', 'Bankily', 'SIDI · 123', 'TX1', '—'][i]! })),
+        rows: labels.map((label, i) => ({
+          label,
+          value: ['01/05/2026 10:05', 'Bankily', 'SIDI · 123', 'TX1', '—'][i]!,
+        })),
         webAddress: 'www.tarvenzo.mr',
         support: '24/7 support',
       });
@@ -49,7 +52,13 @@ async function draw(page: Page, rtl: boolean, labels: string[], points: number[]
           // the label's grey, clear of the value's edge shades by its green lean
           else if (Math.abs(r - 107) < 12 && g - r >= 2 && g - r <= 6) into(label);
         }
-      return { width: c.width, height: c.height, points: points.map(([x, y]) => [x!, y!, ...at(x!, y!)]), value, label };
+      return {
+        width: c.width,
+        height: c.height,
+        points: points.map(([x, y]) => [x!, y!, ...at(x!, y!)]),
+        value,
+        label,
+      };
     },
     [rtl, labels, points] as const,
   );
