@@ -145,7 +145,7 @@ describe('checkImageQuality', () => {
     for (let x = 200; x < 1500; x += 40) g.fillRect(x, 300, 20, 400);
     const png = c.toBuffer('image/png');
     const lines: string[] = [];
-    const r = await checkImageQuality(new Blob([png], { type: 'image/png' }), 'document', deps(lines));
+    const r = await checkImageQuality(new Blob([new Uint8Array(png)], { type: 'image/png' }), 'document', deps(lines));
     expect(r).toMatchObject({ ok: true, problems: [], warnings: [] });
     expect(r.metrics!.mean).toBeGreaterThan(100);
     expect(lines).toEqual([`tarvenzo quality document image/png ${png.length} 1700x1000`]);
