@@ -169,10 +169,12 @@ function cardFront(): Canvas {
   portrait(g, 30, 160, 215, 280);
   // Latin fields: inside the `latin` zone (x 0.25..0.62, y 0.25..0.98).
   const x = Math.round(0.26 * W);
+  // The card's own order: given name, father's given name, surname, then birth, place and sex.
   const rows: [string, string][] = [
-    ['Nom / Surname', 'OULD TESTOU'],
     ['Prénom / Given name', 'AMINA'],
-    ['Date de naissance / Date of birth', '15/03/1990'],
+    ["Prénom du père / Father's given name", 'MOHAMED'],
+    ['Nom de famille / Surname', 'OULD TESTOU'],
+    ['Date de naissance / Date of birth', '15 Mars/Mar 1990'],
     ['Lieu de naissance / Place of birth', 'NOUAKCHOTT'],
     ['Sexe / Sex', 'F'],
   ];
@@ -180,7 +182,7 @@ function cardFront(): Canvas {
   for (const [label, value] of rows) {
     text(g, label, x, y, 15, 'FixSans', '#3b3b44');
     text(g, value, x, y + 29, 27, 'FixSansBold');
-    y += 84;
+    y += 72;
   }
   // NNI on the right (zone x 0.64..1, y 0.20..0.40).
   text(g, 'NNI', Math.round(0.67 * W), Math.round(0.25 * H), 20, 'FixSansBold', '#3b3b44');
@@ -270,12 +272,24 @@ save('card.jpg', photo(card, 1200, 860, 860, 0));
 save('card_tilt.jpg', photo(card, 1200, 860, 860, -4));
 // Right edge under a thumb that holds the card from the right.
 save('card_finger.jpg', finger(photo(card, 1200, 860, 860, 0, -50), 1260, 420, 480, 230, 185));
+save('card_180.jpg', turn(photo(card, 1200, 860, 860, 1), 180));
 // Held so close that the left side is outside the frame.
 save('card_close.jpg', photo(card, 1200, 860, 990, 0, -230));
 writeFileSync(
   join(OUT, 'fixtures.json'),
   JSON.stringify(
-    { mrz: td3(PERSON), person: PERSON, card: { surname: 'OULD TESTOU', given: 'AMINA', nni: '0123456789' } },
+    {
+      mrz: td3(PERSON),
+      person: PERSON,
+      card: {
+        surname: 'OULD TESTOU',
+        given: 'AMINA',
+        nni: '0123456789',
+        birth: '1990-03-15',
+        place: 'NOUAKCHOTT',
+        sex: 'F',
+      },
+    },
     null,
     2,
   ) + '\n',
