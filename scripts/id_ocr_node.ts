@@ -21,7 +21,14 @@ const noHost: NodeHost = {
   install: () => undefined,
 };
 
-export function nodeIdOcr(o: { host?: NodeHost; log?: (l: string) => void } & Partial<IdOcrDeps> = {}): IdOcr {
+export interface NodeIdOcrOptions extends Partial<IdOcrDeps> {
+  host?: NodeHost;
+  /** Host time-outs run this many times faster (tests). */
+  timeScale?: number;
+}
+
+export function nodeIdOcr(o: NodeIdOcrOptions = {}): IdOcr {
+  const scale = o.timeScale ?? 1;
   const native = createNativeOcr({
     ...(o.host ?? noHost),
     jpegBase64: async (r, w, h, q) =>
@@ -32,15 +39,15 @@ export function nodeIdOcr(o: { host?: NodeHost; log?: (l: string) => void } & Pa
       ).toString('base64'),
     now: Date.now,
     random: Math.random,
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    setTimeout: (fn, ms) => setTimeout(fn, ms / scale),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   });
   return createIdOcr({
     native,
     source: nodeWorkerOptions,
     engineVersion: OCR_ENGINE_VERSION,
-    log: o.log ?? (() => {}),
     now: () => performance.now(),
     ...o,
+    log: o.log ?? (() => {}),
   });
 }
