@@ -283,7 +283,7 @@ export function verifiedWorkerSource(config: OcrBuildConfig | null, env: FetchEn
     };
     // Nothing is made runnable before every file of this worker passed its check.
     const [workerCode, coreCode, ...dataBytes] = await Promise.all([
-      fetchVerified(env, new URL(OCR_WORKER_FILE, base).href, config.files[OCR_WORKER_FILE] ?? ''),
+      bytesOf(OCR_WORKER_FILE),
       bytesOf(core),
       ...data.map(bytesOf),
     ]);
@@ -302,7 +302,7 @@ export function verifiedWorkerSource(config: OcrBuildConfig | null, env: FetchEn
     const scripts = { [corePath]: coreUrl! };
     const dataMap = Object.fromEntries(data.map((n, i) => [new URL(n, base).href, dataUrls[i]!]));
     const prelude = `${PRELUDE}(${JSON.stringify(scripts)}, ${JSON.stringify(dataMap)});\n`;
-    const workerUrl = env.createObjectURL(new Blob([prelude, workerCode], { type: 'text/javascript' }));
+    const workerUrl = env.createObjectURL(new Blob([prelude, workerCode!], { type: 'text/javascript' }));
     return {
       workerPath: workerUrl,
       workerBlobURL: false,
