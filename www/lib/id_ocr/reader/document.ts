@@ -79,6 +79,8 @@ export interface IdOcrDeps {
   log: (line: string) => void;
   now: () => number;
   setups?: Record<WorkerKind, WorkerSetup>;
+  /** Measurements only: the early turn and the second reading of the number line can be left out. */
+  tuning?: { earlyTurn?: boolean; numberLine?: boolean };
 }
 
 export interface IdOcr {
@@ -113,6 +115,8 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e)).s
 
 export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const setups = deps.setups ?? WORKER_SETUPS;
+  const earlyTurn = deps.tuning?.earlyTurn !== false;
+  const secondLine = deps.tuning?.numberLine !== false;
   const { native } = deps;
   let loading: Promise<void> | null = null;
   const workers = new Map<WorkerKind, Promise<ReadingWorker>>();
@@ -302,13 +306,14 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         note(a, v);
         // No MRZ-like row where the MRZ belongs, or nothing in the first variants: an upside-down
         // page shows in its turned copy at once.
-        if (!flipped && !turnTried && successes === 0 && ((v === 0 && a.rows === 0) || v === TURN_AFTER - 1)) {
+        const early = (v === 0 && a.rows === 0) || v === TURN_AFTER - 1;
+        if (earlyTurn && !flipped && !turnTried && successes === 0 && early) {
           if (await tryTurned()) v = [...tried[i]!].reduce((a, b) => Math.max(a, b), -1);
         }
       }
       if (successes === 0 && !turnTried) await tryTurned();
       const fl = firstLines as { v: number; lines: RecognizedLine[] } | null;
-      if (fl) await numberLine(i, img, fl.v, fl.lines, flipped);
+      if (fl && secondLine) await numberLine(i, img, fl.v, fl.lines, flipped);
     }
 
     const fast = extractIdData(texts, type);
