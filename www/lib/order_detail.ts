@@ -296,7 +296,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     put('repeatAmount', order.requestedAmount ?? order.amount);
     put('player', { playerId: order.playerId, name: order.playerName });
     put('provider', order.provider);
-    deps.nav.open('dashboard', undefined, '#deposit');
+    deps.nav.open('dashboard', undefined, 'deposit');
   }
 
   function show(kind: DetailKind, order: FinishedOrder, options: ShowOptions = {}): void {
