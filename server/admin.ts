@@ -13,8 +13,8 @@ import {
   conversations,
   messagesAfter,
   type Conversation,
-  type SupportMessage,
 } from './support.ts';
+import type { SupportMessage } from '../contract/records.ts';
 
 export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
 

@@ -1,5 +1,7 @@
 // The support conversation: one thread per customer, written by the customer through the API
 // and by staff through the console. A staff reply raises a `support_reply` notification.
+import type { SupportMessage } from '../contract/records.ts';
+import type { SupportSender } from '../contract/words.ts';
 import type { Db } from './db.ts';
 
 export const SUPPORT_TEXT_MAX = 2000;
@@ -8,19 +10,9 @@ export const SUPPORT_TEXT_MAX = 2000;
 export const SUPPORT_IMAGE_MAX_BYTES = 3 * 1024 * 1024;
 export const SUPPORT_IMAGE_MAX_SIDE = 6000;
 
-export type Sender = 'customer' | 'admin';
-
-export interface SupportMessage {
-  id: number;
-  sender: Sender;
-  body: string;
-  hasImage: boolean;
-  createdAt: string;
-}
-
 interface Row {
   id: number;
-  sender: Sender;
+  sender: SupportSender;
   body: string;
   has_image: number;
   created_at: string;
@@ -96,7 +88,7 @@ export function messagesAfter(db: Db, customerId: number, after: number, limit =
 export function addMessage(
   db: Db,
   customerId: number,
-  sender: Sender,
+  sender: SupportSender,
   body: string,
   image: Buffer | null,
   at: string,
@@ -140,6 +132,6 @@ export function conversations(db: Db): Conversation[] {
        FROM support_messages m JOIN customers c ON c.id = m.customer_id
        GROUP BY c.id ORDER BY MAX(m.id) DESC`,
     )
-    .all() as Array<{ phone: string; n: number; last_at: string; last_sender: Sender }>;
+    .all() as Array<{ phone: string; n: number; last_at: string; last_sender: SupportSender }>;
   return rows.map((r) => ({ phone: r.phone, messages: r.n, lastAt: r.last_at, waiting: r.last_sender === 'customer' }));
 }

@@ -6,13 +6,11 @@ import { fillTexts, translator } from '../lib/i18n.ts';
 import { isolate } from '../lib/legal.ts';
 import { screenUrl } from '../lib/nav.ts';
 import { bottomNav, icon } from '../lib/ui.ts';
+import type { Notification as NotificationRecord, NotificationsAnswer } from '../../contract/records.ts';
 import { NOTIF_TEXT, notifTime, notifView, type NotifIcon } from './notifications_model.ts';
 
-interface Notification {
-  kind?: unknown;
-  read?: unknown;
-  createdAt?: unknown;
-}
+// The answer is read field by field: anything may come from the server.
+type Notification = { [K in keyof NotificationRecord]?: unknown };
 
 const ICONS: Readonly<Record<NotifIcon, string>> = {
   'shield-ok': 'M12 2.5 4 5.5v6c0 5 3.4 8.8 8 10 4.6-1.2 8-5 8-10v-6zM8.5 12.2l2.4 2.4 4.8-5',
@@ -72,8 +70,8 @@ onReady(() => {
   const load = async () => {
     let list: Notification[];
     try {
-      const answer = await api.call<{ notifications?: unknown }>('GET', '/api/notifications');
-      const raw = answer?.notifications;
+      const answer = await api.call<Partial<NotificationsAnswer> | undefined>('GET', '/api/notifications');
+      const raw: unknown = answer?.notifications;
       list = Array.isArray(raw) ? raw.filter((n): n is Notification => !!n && typeof n === 'object') : [];
     } catch {
       if (api.online) p.error.hidden = false;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { NOTIFICATION_KINDS } from '../../contract/words.ts';
+import { LANGS } from '../lib/i18n.ts';
 import { notifTime, notifView } from './notifications_model.ts';
 
 describe('kinds', () => {
@@ -30,6 +32,18 @@ describe('kinds', () => {
       v.body === '',
       v.target && `${v.target.screen}${v.target.hash ? `#${v.target.hash}` : ''}`,
     ]).toEqual([title, icon, colour, emptyBody, target]);
+  });
+
+  it('every kind of the contract has a title and a body in every language', () => {
+    for (const kind of NOTIFICATION_KINDS)
+      for (const lang of LANGS) {
+        const v = notifView(kind, lang);
+        expect(
+          [v.title, v.body].every((s) => s && !s.endsWith('_t') && !s.endsWith('_b')),
+          `${kind} ${lang}`,
+        ).toBe(true);
+        expect(v.title).not.toBe(notifView('unknown', lang).title);
+      }
   });
 
   it('speaks the screen language, with the numbers isolated', () => {

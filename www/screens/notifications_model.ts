@@ -1,4 +1,6 @@
 // What a notification's kind decides: its texts, its icon and colour, and the screen it opens.
+import type { HashOf, ScreenName } from '../../contract/screens.ts';
+import type { NotificationKind } from '../../contract/words.ts';
 import { lookup, ltr, texts, type Lang } from '../lib/i18n.ts';
 
 const five = `${ltr(5)}`;
@@ -104,11 +106,11 @@ export const NOTIF_TEXT = texts({
 export type NotifIcon = 'shield-ok' | 'shield-warn' | 'bubble' | 'bell';
 
 export interface Target {
-  screen: string;
-  hash?: string;
+  screen: ScreenName;
+  hash?: HashOf<ScreenName>;
 }
 
-const TARGETS: Readonly<Record<string, Target>> = {
+const TARGETS: { readonly [K in NotificationKind]?: Target } = {
   kyc_approved: { screen: 'account', hash: 'profile' },
   kyc_rejected: { screen: 'verification' },
   kyc_retake: { screen: 'verification' },
@@ -146,7 +148,7 @@ export function notifView(rawKind: unknown, lang: Lang): NotifView {
     body: known && NOTIF_TEXT[`${kind}_b` as keyof typeof NOTIF_TEXT]?.[lang] ? t(`${kind}_b`) : '',
     icon: iconOf(kind),
     amber: /rejected|retake|reverify/.test(kind),
-    target: Object.hasOwn(TARGETS, kind) ? TARGETS[kind]! : null,
+    target: Object.hasOwn(TARGETS, kind) ? TARGETS[kind as NotificationKind]! : null,
   };
 }
 

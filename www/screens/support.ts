@@ -7,18 +7,13 @@ import { fillTexts, translator } from '../lib/i18n.ts';
 import { canGoBack } from '../lib/nav.ts';
 import { poll } from '../lib/poll.ts';
 import { takeBack } from '../lib/back.ts';
-import { SUPPORT_TEXT } from './support_text.ts';
+import { errorText } from '../lib/error_text.ts';
+import type { SupportMessage, SupportSendBody } from '../../contract/records.ts';
+import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
 
-interface Message {
-  id: number;
-  sender: string;
-  body: string;
-  hasImage: boolean;
-  createdAt: string;
-}
-
-function asMessage(v: unknown): Message | null {
+/** A message as the screen trusts it: whatever the answer holds, checked field by field. */
+function asMessage(v: unknown): SupportMessage | null {
   if (!v || typeof v !== 'object') return null;
   const m = v as Record<string, unknown>;
   const id = Number(m.id);
@@ -160,7 +155,7 @@ onReady(() => {
       p.preview.hidden = false;
       status('');
     } catch {
-      if (mine === choosing) status(t('image_invalid'));
+      if (mine === choosing) status(errorText(SUPPORT_ERRORS, 'image_invalid', lang, t('sendFailed')));
     }
   });
   p.remove.addEventListener('click', () => {
@@ -178,18 +173,15 @@ onReady(() => {
     sending = true;
     sendBtn.disabled = true;
     try {
-      const sent = await api.call<unknown>('POST', '/api/support/messages', {
-        body: text,
-        ...(picture ? { imageBase64: picture } : {}),
-      });
+      const body: SupportSendBody = { body: text, ...(picture ? { imageBase64: picture } : {}) };
+      const sent = await api.call<unknown>('POST', '/api/support/messages', body);
       input.value = '';
       dropPicture();
       status('');
       await fetchNew();
       add(sent);
     } catch (e) {
-      const code = asApiError(e).code;
-      status(code === 'image_too_large' || code === 'image_invalid' ? t(code) : t('sendFailed'));
+      status(errorText(SUPPORT_ERRORS, asApiError(e).code, lang, t('sendFailed')));
     } finally {
       sending = false;
       sendBtn.disabled = false;

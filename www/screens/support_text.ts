@@ -1,5 +1,8 @@
-// Texts of the support chat.
+// Texts of the support chat; the picture's error codes keep the shared wording.
+import { errorTexts } from '../lib/error_text.ts';
 import { texts } from '../lib/i18n.ts';
+
+export const SUPPORT_ERRORS = errorTexts(['image_too_large', 'image_invalid'], {});
 
 export const SUPPORT_TEXT = texts({
   title: { ar: 'خدمة العملاء', fr: 'Service client', en: 'Customer support' },
@@ -27,12 +30,6 @@ export const SUPPORT_TEXT = texts({
     ar: 'لم تُرسل الرسالة. تحقّق من اتصالك وحاول مرة أخرى.',
     fr: 'Message non envoyé. Vérifiez votre connexion et réessayez.',
     en: 'Message not sent. Check your connection and try again.',
-  },
-  image_too_large: { ar: 'الصورة كبيرة جدًا.', fr: 'L’image est trop grande.', en: 'The image is too large.' },
-  image_invalid: {
-    ar: 'الملف ليس صورة صالحة.',
-    fr: 'Le fichier n’est pas une image valide.',
-    en: 'The file is not a valid image.',
   },
   back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
   attach: { ar: 'إرفاق صورة', fr: 'Joindre une image', en: 'Attach a picture' },
