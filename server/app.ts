@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { accountRoutes } from './api_account.ts';
 import { depositRoutes } from './api_deposits.ts';
 import { kycRoutes } from './api_kyc.ts';
-import { messageRoutes } from './api_messages.ts';
+import { messageRoutes } from './api_notifications.ts';
 import { orderRoutes } from './api_orders.ts';
 import { withdrawalRoutes } from './api_withdrawals.ts';
 import type { Ctx } from './context.ts';
