@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
 import { EXECUTE_MS } from './api_withdrawals.ts';
 import { testApp } from './test_support.ts';
+import { setWithdrawalPending, withdrawalPending } from './player_directory.ts';
 
 const A = '22334455';
 
@@ -93,6 +94,19 @@ describe('withdrawals', () => {
     });
     expect((await post('/api/withdrawals', { code: 'Ab12Ce' })).body).toEqual({ error: 'withdraw_in_progress' });
     expect((await get('/api/withdrawals?limit=10')).body).toHaveLength(1);
+  });
+
+  it("a withdrawal carried out finishes the player's pending 1xBet withdrawal; a refused one does not", async () => {
+    const { t, get, post } = await approvedCustomer();
+    setWithdrawalPending(t.app.db, '7654321', true);
+    const refused = (await post('/api/withdrawals', { code: 'Wrong0', playerId: '7654321' })).body;
+    t.clock.ms += EXECUTE_MS;
+    await get(`/api/withdrawals/order?id=${refused.id}`);
+    expect(withdrawalPending(t.app.db, '7654321')).toBe(true);
+    const ok = (await post('/api/withdrawals', { code: 'Ab12Cd' })).body;
+    t.clock.ms += EXECUTE_MS;
+    await get(`/api/withdrawals/order?id=${ok.id}`);
+    expect(withdrawalPending(t.app.db, '7654321')).toBe(false);
   });
 
   it('the wallet can only be one the customer registered', async () => {
