@@ -12,6 +12,8 @@ import { encodeBase64 } from './base64.ts';
 import type { Nav } from './nav.ts';
 import type { TextStore } from './store.ts';
 import type { Method } from './api.ts';
+import type { DepositFlow } from './deposit_flow.ts';
+import type { ReceiptImage } from '../../contract/records.ts';
 import { ORDER_DETAIL_TEXT, type OrderDetailKey } from './order_detail_text.ts';
 import {
   agoText,
@@ -33,7 +35,8 @@ export interface OrderDetailDeps {
   call: <T>(method: Method, path: string) => Promise<T>;
   nav: Nav;
   persistent: TextStore;
-  launch: TextStore;
+  /** The deposit flow state, which the repeat deposit fills. */
+  flow: Pick<DepositFlow, 'set'>;
   now?: () => number;
 }
 
@@ -212,7 +215,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       });
       content.push(el('h3', { class: 'od-section', text: t('receipt') }), btn);
       deps
-        .call<{ type?: unknown; base64?: unknown } | null>(
+        .call<Partial<ReceiptImage> | null>(
           'GET',
           `/api/deposits/receipt-image?id=${encodeURIComponent(String(order.id ?? ''))}`,
         )
@@ -292,10 +295,9 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
   }
 
   function repeatDeposit(order: FinishedOrder): void {
-    const put = (k: string, v: unknown) => deps.launch.set(`dep_${k}`, JSON.stringify(v));
-    put('repeatAmount', order.requestedAmount ?? order.amount);
-    put('player', { playerId: order.playerId, name: order.playerName });
-    put('provider', order.provider);
+    deps.flow.set('repeatAmount', order.requestedAmount ?? order.amount);
+    deps.flow.set('player', { playerId: order.playerId, name: order.playerName });
+    deps.flow.set('provider', order.provider);
     deps.nav.open('dashboard', undefined, 'deposit');
   }
 

@@ -1,31 +1,22 @@
 // What the finished-order view shows, decided from the order alone: the display forms of
 // numbers, times and durations, and the view model that the view and the drawn receipt bind.
-import { money } from './format.ts';
+import type { DepositOrder, WithdrawalOrder } from '../../contract/records.ts';
+import { fmt } from './deposit_flow.ts';
 import type { Vars } from './i18n.ts';
 import type { OrderDetailKey } from './order_detail_text.ts';
 
 export type DetailKind = 'deposit' | 'withdraw';
 
-/** A finished order as the status endpoints give it; every field may be missing. */
-export interface FinishedOrder {
-  id?: number | string;
-  amount?: number | null;
-  requestedAmount?: number | null;
-  provider?: string | null;
-  playerId?: string | null;
-  playerName?: string | null;
-  receiptRef?: string | null;
-  receiptAttached?: boolean;
-  payoutPhone?: string | null;
-  paidRef?: string | null;
-  createdAt?: string | null;
-  receiptAt?: string | null;
-  transferAt?: string | null;
-  finishedAt?: string | null;
-  executedAt?: string | null;
-  paidAt?: string | null;
-  [field: string]: unknown;
-}
+type Loose<T> = { [K in keyof T]?: T[K] | null };
+
+/** A finished deposit or withdrawal as its status endpoint gives it; any field may be missing. */
+export type FinishedOrder = Loose<Omit<DepositOrder, 'status' | 'provider' | 'id' | 'requestedAmount'>> &
+  Loose<Omit<WithdrawalOrder, 'status' | 'provider' | 'kind' | 'id' | 'amount'>> & {
+    id?: number | string | null;
+    status?: string | null;
+    provider?: string | null;
+    requestedAmount?: number | null;
+  };
 
 export type Lookup = (key: OrderDetailKey, vars?: Vars) => string;
 
@@ -58,8 +49,7 @@ export interface DetailModel {
   endTime: string | null;
 }
 
-/** Grouped whole number without the unit: 12345 -> "12 345". */
-export const fmt = (n: unknown): string => money(n as number).slice(0, -' MRU'.length);
+export { fmt };
 
 /** "DEP-00042", "WDR-123456". */
 export function displayNumber(kind: DetailKind, id: unknown): string {

@@ -1,7 +1,58 @@
-// Texts of the withdrawal screens. Words between ** and ** are shown in bold.
-import { texts, type Lang } from './i18n.ts';
+// The withdrawal screens' texts, added to the deposit text table. Words between ** and ** are
+// shown in bold.
+import { DEPOSIT_TEXT, textTable } from './deposit_i18n.ts';
 
-export const WITHDRAW_TEXT = texts({
+const AR_STEPS = [
+  'افتح القائمة في تطبيق 1xBet.',
+  'اختر «سحب».',
+  'اطّلع على أنواع طرق الدفع.',
+  'اختر «نقداً» ثم طريقة 1xBet النقدية.',
+  'أدخل المبلغ الذي تريد سحبه.',
+  'اختر مدينة نواكشوط.',
+  'اختر الشارع «tarvenzo (24/7)».',
+  'أكّد الطلب.',
+  'وافق على الشروط وأرسل.',
+  'انتظر حتى تتغير حالة الطلب.',
+  'حدّث الحالات.',
+  'بعد الموافقة اضغط «الحصول على الرمز».',
+  'اضغط مطولاً على الرمز لنسخه.',
+  'الصقه في هذا التطبيق.',
+] as const;
+const FR_STEPS = [
+  "Ouvrez le menu de l'application 1xBet.",
+  'Choisissez « Retrait ».',
+  'Parcourez les types de moyens de paiement.',
+  'Choisissez « Espèces », puis le moyen 1xBet cash.',
+  'Saisissez le montant à retirer.',
+  'Choisissez la ville Nouakchott.',
+  'Choisissez la rue « tarvenzo (24/7) ».',
+  'Confirmez la demande.',
+  'Acceptez les conditions et envoyez.',
+  'Attendez que le statut de la demande change.',
+  'Actualisez les statuts.',
+  'Une fois validée, touchez « Obtenir le code ».',
+  'Appuyez longuement sur le code pour le copier.',
+  'Collez-le dans cette application.',
+] as const;
+const EN_STEPS = [
+  'Open the menu of the 1xBet app.',
+  'Choose “Withdraw”.',
+  'Look at the payment system types.',
+  'Choose “Cash”, then the 1xBet cash method.',
+  'Enter the amount to withdraw.',
+  'Choose the city Nouakchott.',
+  'Choose the street “tarvenzo (24/7)”.',
+  'Confirm the request.',
+  'Accept the terms and send.',
+  'Wait for the request’s status to change.',
+  'Update the statuses.',
+  'Once approved, tap “Get code”.',
+  'Long-press the code to copy it.',
+  'Paste it into this app.',
+] as const;
+
+export const WITHDRAW_TEXT = textTable({
+  ...DEPOSIT_TEXT,
   wdTitle: { ar: 'سحب الأموال', fr: "Retirer de l'argent", en: 'Withdraw money' },
   wdSub: {
     ar: 'اسحب من حسابك على 1xBet إلى محفظتك في دقائق.',
@@ -139,82 +190,22 @@ export const WITHDRAW_TEXT = texts({
   wdTl3: { ar: 'الإرسال إلى محفظتك', fr: 'Envoi sur votre portefeuille', en: 'Sending to your wallet' },
   wdTl4: { ar: 'تم الإرسال', fr: 'Envoyé', en: 'Sent' },
   wdRetry: { ar: 'حاول مرة أخرى', fr: 'Réessayer', en: 'Try again' },
-  back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
-  home: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
+  // The guide's captions, one per start time of WD_VIDEO_STARTS.
+  wdVidSteps: {
+    ar: AR_STEPS,
+    fr: FR_STEPS,
+    en: EN_STEPS,
+  },
 });
 
-export type WithdrawKey = keyof typeof WITHDRAW_TEXT;
+export type WithdrawTable = typeof WITHDRAW_TEXT;
+/** Keys of the table whose entries are single texts. */
+export type WithdrawKey = {
+  [K in keyof WithdrawTable]: WithdrawTable[K]['ar'] extends string ? K : never;
+}[keyof WithdrawTable] &
+  string;
 
 /** Caption start times of media/withdraw_guide.mp4, in seconds. */
 export const WD_VIDEO_STARTS = [
   0, 2.85, 4.2, 7.6, 9.2, 12.1, 13.7, 16.7, 19.3, 21.3, 22.4, 24.82, 26.07, 28.32,
 ] as const;
-
-type Fourteen = readonly [
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-];
-
-/** The guide's captions, one per start time. */
-export const WD_VIDEO_STEPS: { readonly [l in Lang]: Fourteen } = {
-  ar: [
-    'افتح القائمة في تطبيق 1xBet.',
-    'اختر «سحب».',
-    'اطّلع على أنواع طرق الدفع.',
-    'اختر «نقداً» ثم طريقة 1xBet النقدية.',
-    'أدخل المبلغ الذي تريد سحبه.',
-    'اختر مدينة نواكشوط.',
-    'اختر الشارع «tarvenzo (24/7)».',
-    'أكّد الطلب.',
-    'وافق على الشروط وأرسل.',
-    'انتظر حتى تتغير حالة الطلب.',
-    'حدّث الحالات.',
-    'بعد الموافقة اضغط «الحصول على الرمز».',
-    'اضغط مطولاً على الرمز لنسخه.',
-    'الصقه في هذا التطبيق.',
-  ],
-  fr: [
-    "Ouvrez le menu de l'application 1xBet.",
-    'Choisissez « Retrait ».',
-    'Parcourez les types de moyens de paiement.',
-    'Choisissez « Espèces », puis le moyen 1xBet cash.',
-    'Saisissez le montant à retirer.',
-    'Choisissez la ville Nouakchott.',
-    'Choisissez la rue « tarvenzo (24/7) ».',
-    'Confirmez la demande.',
-    'Acceptez les conditions et envoyez.',
-    'Attendez que le statut de la demande change.',
-    'Actualisez les statuts.',
-    'Une fois validée, touchez « Obtenir le code ».',
-    'Appuyez longuement sur le code pour le copier.',
-    'Collez-le dans cette application.',
-  ],
-  en: [
-    'Open the menu of the 1xBet app.',
-    'Choose “Withdraw”.',
-    'Look at the payment system types.',
-    'Choose “Cash”, then the 1xBet cash method.',
-    'Enter the amount to withdraw.',
-    'Choose the city Nouakchott.',
-    'Choose the street “tarvenzo (24/7)”.',
-    'Confirm the request.',
-    'Accept the terms and send.',
-    'Wait for the request’s status to change.',
-    'Update the statuses.',
-    'Once approved, tap “Get code”.',
-    'Long-press the code to copy it.',
-    'Paste it into this app.',
-  ],
-};

@@ -6,11 +6,11 @@ import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { latest } from '../lib/latest.ts';
-import { money, phonePairs } from '../lib/format.ts';
-import { ltr } from '../lib/i18n.ts';
 import { asApiError } from '../lib/api.ts';
-import { WD_VIDEO_STEPS } from '../lib/withdraw_i18n.ts';
-import { errText, startWithdrawScreen, toast } from './withdraw_common.ts';
+import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
+import type { Player as FoundPlayer } from '../../contract/records.ts';
+import type { Vars } from '../lib/i18n.ts';
 import {
   afterInfo,
   afterProcessing,
@@ -30,8 +30,8 @@ import {
   playerText,
   type Player,
   type Stage,
-  type WithdrawInfo,
-  type WithdrawOrder,
+  type Info,
+  type Order,
 } from './withdraw_model.ts';
 
 const LOOKUP_DELAY_MS = 500;
@@ -41,9 +41,11 @@ type Provider = (typeof PROVIDERS)[number];
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 onReady(() => {
-  const s = startWithdrawScreen();
+  const s = startDepositScreen(WITHDRAW_TEXT);
   if (!s) return;
-  const { api, nav, t, lang } = s;
+  const { api, nav, DF, text } = s;
+  text.applyLanguage(text.savedLang());
+  const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
   const p = parts(document, [
     'brand',
     'step',
@@ -91,9 +93,9 @@ onReady(() => {
     p[k].replaceChildren(...boldPieces(text).map((b) => (b.bold ? el('b', { text: b.text }) : b.text)));
   }
 
-  let info: WithdrawInfo | null = null;
+  let info: Info | null = null;
   let player: Player | null = null;
-  let walletOrder: WithdrawOrder | null = null;
+  let walletOrder: Order | null = null;
   let chosen: Provider = 'bankily';
   let sending = false;
   let lookupTimer: ReturnType<typeof setTimeout> | undefined;
@@ -150,18 +152,14 @@ onReady(() => {
     if (!wantsLookup(digits)) return;
     lookupTimer = setTimeout(() => {
       void lookups.run(
-        () =>
-          api.call<{ playerId?: unknown; name?: unknown } | null>(
-            'GET',
-            `/api/deposits/player?id=${encodeURIComponent(digits)}`,
-          ),
+        () => api.call<Partial<FoundPlayer> | null>('GET', `/api/deposits/player?id=${encodeURIComponent(digits)}`),
         (a) => {
           player = { id: String(a?.playerId ?? digits), name: typeof a?.name === 'string' ? a.name : '' };
           showPlayer();
           recompute();
         },
         (e) => {
-          codeError(errText(e, lang));
+          codeError(DF.err(asApiError(e)));
           recompute();
         },
       );
@@ -188,7 +186,7 @@ onReady(() => {
     if (haveCode.disabled) return;
     haveCode.disabled = true;
     try {
-      info = await api.call<WithdrawInfo>('GET', '/api/withdrawals/info');
+      info = await api.call<Info>('GET', '/api/withdrawals/info');
       const step = afterInfo(info ?? {});
       if (step.go === 'wallet') await resumeWallet(step.id);
       else if (step.go === 'paused') {
@@ -197,7 +195,7 @@ onReady(() => {
       } else if (step.go === 'status') nav.open('withdraw_status', { id: step.id });
       else openCode();
     } catch (e) {
-      toast(errText(e, lang));
+      DF.toast(DF.err(asApiError(e)));
     } finally {
       haveCode.disabled = false;
     }
@@ -221,12 +219,8 @@ onReady(() => {
       body.playerName = player.name;
     }
     try {
-      const first = await api.call<WithdrawOrder>('POST', '/api/withdrawals', body);
-      const order = await processOrder(
-        first,
-        (id) => api.call<WithdrawOrder>('GET', `/api/withdrawals/order?id=${id}`),
-        sleep,
-      );
+      const first = await api.call<Order>('POST', '/api/withdrawals', body);
+      const order = await processOrder(first, (id) => api.call<Order>('GET', `/api/withdrawals/order?id=${id}`), sleep);
       const next = afterProcessing(order);
       if (next === 'failed') {
         show('code');
@@ -242,7 +236,7 @@ onReady(() => {
       if (f === 'paused') show('paused');
       else {
         show('code');
-        codeError(f ? t(f) : errText(err, lang));
+        codeError(f ? t(f) : DF.err(err));
       }
     } finally {
       sending = false;
@@ -264,13 +258,12 @@ onReady(() => {
     p['wallet-error'].textContent = text;
     p['wallet-error'].hidden = !text;
   };
-  const showWallet = (order: WithdrawOrder) => {
+  const showWallet = (order: Order) => {
     walletOrder = order;
-    p['wallet-amount'].textContent = money(order.amount);
+    p['wallet-amount'].textContent = DF.money(order.amount);
     walletError('');
     for (const prov of PROVIDERS) {
-      const num = info?.phones?.[prov] ?? '';
-      p[`phone-${prov}`].textContent = num ? ltr(phonePairs(num)) : '';
+      p[`phone-${prov}`].textContent = DF.phone(info?.phones?.[prov] ?? '');
     }
     choose('bankily');
     confirm.disabled = false;
@@ -284,13 +277,13 @@ onReady(() => {
       await api.call('POST', '/api/withdrawals/wallet', { id: walletOrder.id, provider: chosen });
       nav.replace('withdraw_status', { id: walletOrder.id });
     } catch (e) {
-      walletError(errText(e, lang));
+      walletError(DF.err(asApiError(e)));
       confirm.disabled = false;
     }
   });
 
   const resumeWallet = async (id: string) => {
-    const order = await api.call<WithdrawOrder>('GET', `/api/withdrawals/order?id=${encodeURIComponent(id)}`);
+    const order = await api.call<Order>('GET', `/api/withdrawals/order?id=${encodeURIComponent(id)}`);
     if (needsWalletChoice(order)) showWallet(order);
     else nav.replace('withdraw_status', { id: order?.id ?? id });
   };
@@ -301,7 +294,7 @@ onReady(() => {
   p['paused-ok'].addEventListener('click', () => nav.open('dashboard'));
 
   // ---- guide video
-  const steps = WD_VIDEO_STEPS[lang];
+  const steps = text.t('wdVidSteps');
   let releaseBack: (() => void) | null = null;
   const drawCaption = () => {
     const i = captionAt(video.currentTime || 0);
@@ -349,7 +342,7 @@ onReady(() => {
     show('checking');
     (async () => {
       try {
-        info = await api.call<WithdrawInfo>('GET', '/api/withdrawals/info');
+        info = await api.call<Info>('GET', '/api/withdrawals/info');
         await resumeWallet(wallet);
       } catch {
         show('intro');

@@ -11,9 +11,10 @@ import {
   progressOf,
   requestFailure,
   wantsLookup,
-  type WithdrawOrder,
+  type Info,
+  type Order,
 } from './withdraw_model.ts';
-import { WD_VIDEO_STARTS, WD_VIDEO_STEPS } from '../lib/withdraw_i18n.ts';
+import { WD_VIDEO_STARTS, WITHDRAW_TEXT } from '../lib/withdraw_i18n.ts';
 
 describe('code field', () => {
   it.each([
@@ -80,7 +81,7 @@ describe('where the screen goes', () => {
       { go: 'code', player: null },
     ],
   ])('info %j leads to %j', (info, want) => {
-    expect(afterInfo(info)).toEqual(want);
+    expect(afterInfo(info as Info)).toEqual(want);
   });
 
   it.each([
@@ -107,7 +108,7 @@ describe('where the screen goes', () => {
 });
 
 describe('processing loop', () => {
-  const run = async (answers: Array<WithdrawOrder | Error>) => {
+  const run = async (answers: Array<Order | Error>) => {
     const waits: number[] = [];
     let loads = 0;
     const order = await processOrder(
@@ -154,7 +155,7 @@ describe('guide captions', () => {
   });
 
   it('fourteen captions in every language, one per start time', () => {
-    for (const list of Object.values(WD_VIDEO_STEPS)) expect(list).toHaveLength(WD_VIDEO_STARTS.length);
+    for (const list of Object.values(WITHDRAW_TEXT.wdVidSteps)) expect(list).toHaveLength(WD_VIDEO_STARTS.length);
   });
 
   it.each([

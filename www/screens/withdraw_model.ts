@@ -1,4 +1,5 @@
 // Decisions of the withdraw screen as pure functions; the screen only binds them.
+import type { WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
 import type { WithdrawKey } from '../lib/withdraw_i18n.ts';
 import { WD_VIDEO_STARTS } from '../lib/withdraw_i18n.ts';
 
@@ -9,21 +10,10 @@ export interface Player {
   name: string;
 }
 
-export interface WithdrawInfo {
-  open?: boolean;
-  needsWallet?: number | string | null;
-  pending?: number | string | null;
-  player?: { id?: unknown; name?: unknown } | null;
-  phones?: Partial<Record<'bankily' | 'sedad', string>>;
-}
-
-export interface WithdrawOrder {
-  id: number;
-  status?: string;
-  walletChosen?: boolean;
-  amount?: number | null;
-  [field: string]: unknown;
-}
+/** The withdrawal info as it arrived; a field may be missing. */
+export type Info = Partial<WithdrawInfo>;
+/** A withdrawal order as it arrived: its id, the rest possibly missing. */
+export type Order = Pick<WithdrawalOrder, 'id'> & Partial<Omit<WithdrawalOrder, 'id' | 'status'>> & { status?: string };
 
 export const CODE_MAX = 12;
 export const PLAYER_MAX = 15;
@@ -55,8 +45,8 @@ export function playerText(p: Player | null): string {
 }
 
 /** The info's player, when it has a usable id. */
-export function knownPlayer(info: WithdrawInfo | null): Player | null {
-  const p = info?.player;
+export function knownPlayer(info: Info | null): Player | null {
+  const p = info?.player as { id?: unknown; name?: unknown } | null | undefined;
   if (!p || p.id === undefined || p.id === null || p.id === '') return null;
   return { id: String(p.id), name: typeof p.name === 'string' ? p.name : '' };
 }
@@ -68,18 +58,18 @@ export type HaveCodeStep =
   | { go: 'code'; player: Player | null };
 
 /** Where "I have the withdrawal code" leads once the info is in. */
-export function afterInfo(info: WithdrawInfo): HaveCodeStep {
+export function afterInfo(info: Info): HaveCodeStep {
   if (info.needsWallet) return { go: 'wallet', id: String(info.needsWallet) };
   if (!info.open) return { go: 'paused' };
   if (info.pending) return { go: 'status', id: String(info.pending) };
   return { go: 'code', player: knownPlayer(info) };
 }
 
-export const needsWalletChoice = (o: WithdrawOrder | null): boolean =>
+export const needsWalletChoice = (o: Order | null): boolean =>
   !!o && o.status === 'awaiting_payment' && o.walletChosen !== true;
 
 /** Where an order stands once the processing loop is over. */
-export function afterProcessing(o: WithdrawOrder): 'failed' | 'wallet' | 'status' {
+export function afterProcessing(o: Order): 'failed' | 'wallet' | 'status' {
   if (o.status === 'failed') return 'failed';
   return needsWalletChoice(o) ? 'wallet' : 'status';
 }
@@ -89,10 +79,10 @@ export const POLL_MAX = 60;
 
 /** Polls while "sending", at most POLL_MAX times; a failed load keeps the last order. */
 export async function processOrder(
-  first: WithdrawOrder,
-  load: (id: number) => Promise<WithdrawOrder>,
+  first: Order,
+  load: (id: number) => Promise<Order>,
   wait: (ms: number) => Promise<void>,
-): Promise<WithdrawOrder> {
+): Promise<Order> {
   let order = first;
   for (let i = 0; i < POLL_MAX && order.status === 'sending'; i++) {
     await wait(POLL_MS);

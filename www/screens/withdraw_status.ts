@@ -6,19 +6,19 @@ import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
-import { money, phonePairs } from '../lib/format.ts';
-import { ltr } from '../lib/i18n.ts';
-import { providerName } from '../lib/order_detail_model.ts';
+import type { Vars } from '../lib/i18n.ts';
+import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
 import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
-import { startWithdrawScreen } from './withdraw_common.ts';
 import { statusView, type StatusOrder } from './withdraw_status_model.ts';
 
 export const STATUS_POLL_MS = 3000;
 
 onReady(() => {
-  const s = startWithdrawScreen();
+  const s = startDepositScreen(WITHDRAW_TEXT);
   if (!s) return;
-  const { api, nav, t } = s;
+  const { api, nav, DF, text } = s;
+  const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
   const id = Number(nav.params().get('id'));
   if (!Number.isSafeInteger(id) || id <= 0) {
     nav.replace('dashboard');
@@ -42,21 +42,23 @@ onReady(() => {
   p.brand.replaceWith(brandHeader());
   p.number.textContent = `#${id}`;
   const leave = () => (fromOrders ? nav.open('orders') : nav.replace('dashboard'));
-  p.bottom.textContent = t(fromOrders ? 'back' : 'home');
+  const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
   p.bottom.addEventListener('click', leave);
   p.retry.addEventListener('click', () => nav.open('withdraw'));
   const detail = createOrderDetail({
     call: (m, path) => api.call(m, path),
     nav,
     persistent: s.persistent,
-    launch: s.launch,
+    flow: DF,
   });
 
   let stop: () => void = () => {};
   let done = false;
   const runs = latest();
 
+  let last: StatusOrder | null = null;
   const draw = (o: StatusOrder) => {
+    last = o;
     const v = statusView(o);
     if (v.go === 'detail') {
       done = true;
@@ -74,12 +76,12 @@ onReady(() => {
     p.title.textContent = t(v.title);
     p.sub.textContent = t(v.sub);
     p.amount.hidden = !v.showAmount;
-    p.amount.textContent = v.showAmount ? money(o.amount) : '';
+    p.amount.textContent = v.showAmount ? DF.money(o.amount) : '';
     p.refusal.hidden = !v.refused;
     p.card.hidden = v.refused;
     p.retry.hidden = !v.refused;
-    const phone = phonePairs(o.payoutPhone).replace(/ /g, '\u00a0');
-    p.recv.textContent = o.provider ? `${providerName(o.provider)} · ${ltr(phone)}` : '—';
+    // Nothing to name before the wallet is chosen.
+    p.recv.textContent = o.provider ? `${DF.provName(o.provider)} · ${DF.phone(o.payoutPhone)}` : '—';
     p.timeline.replaceChildren(
       ...v.timeline.map((line) =>
         el(
@@ -109,6 +111,12 @@ onReady(() => {
         if (!done && o && typeof o === 'object') draw(o);
       },
     );
+
+  text.onLanguageChange = () => {
+    setupBottom();
+    if (last && !done) draw(last);
+  };
+  text.applyLanguage(text.savedLang());
 
   if (!api.online) {
     draw({ id, status: 'awaiting_payment', walletChosen: true, amount: 5000, provider: 'bankily' });

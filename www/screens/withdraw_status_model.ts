@@ -1,4 +1,5 @@
 // What the withdrawal status screen draws for an order, as a pure function of the order.
+import type { WithdrawalOrder } from '../../contract/records.ts';
 import type { WithdrawKey } from '../lib/withdraw_i18n.ts';
 import { dateTime } from '../lib/order_detail_model.ts';
 import { ltr } from '../lib/i18n.ts';
@@ -6,17 +7,8 @@ import { ltr } from '../lib/i18n.ts';
 export type WdState = 'processing' | 'waiting' | 'review' | 'refused';
 export type Dot = 'done' | 'current' | 'grey';
 
-export interface StatusOrder {
-  id?: number;
-  status?: string;
-  walletChosen?: boolean;
-  amount?: number | null;
-  provider?: string | null;
-  payoutPhone?: string | null;
-  executedAt?: string | null;
-  createdAt?: string | null;
-  [field: string]: unknown;
-}
+/** A withdrawal order as it arrived; a field may be missing, a status unknown to the app. */
+export type StatusOrder = Partial<Omit<WithdrawalOrder, 'status'>> & { status?: string };
 
 export type StatusView =
   | { go: 'detail' }
