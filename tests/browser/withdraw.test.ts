@@ -207,7 +207,7 @@ test('entry with `wallet`: the choice of an open order; a chosen one goes to its
   const open = awaitingWallet(customer);
   await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
   await expect(stage(page, 'wallet')).toBeVisible();
-  await expect(part(page, 'wallet-amount')).toHaveText('5 000 MRU');
+  await expect(part(page, 'wallet-amount')).toHaveText('\u20665 000 MRU\u2069');
   srv.db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(open);
   await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
   await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${open}$`));
