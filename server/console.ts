@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import * as admin from './admin.ts';
 import { openDb, type Db } from './db.ts';
 import { DEPOSIT_STATUSES, WITHDRAW_STATUSES } from './orders.ts';
+import { LEVEL_KEYS } from './levels.ts';
 
 const HELP = `tarvenzo dev console: npm run console -- <command> [args]
 
@@ -24,6 +25,11 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
   deposit <id> <status> [--arrived MRU] [--cancelled yes]
                                      move a deposit on (${DEPOSIT_STATUSES.join(', ')})
   withdrawal <id> <status>           move a withdrawal on (${WITHDRAW_STATUSES.join(', ')})
+  limit <phone> <MRU> | limit <phone> off
+                                     set the daily deposit limit by hand (off: the tier's)
+  level <phone> <level> | level <phone> off
+                                     set the level by hand (${LEVEL_KEYS.join(', ')};
+                                     off: earned by orders)
   withdrawals open | close           accept or pause withdrawals (open notifies the wait-list)
   version --code N [--min N] [--name TEXT] [--size MB] [--url URL]
                                      announce a build of the Android app
@@ -113,6 +119,20 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       const id = int(a1);
       if (id === undefined) return { out: 'error: withdrawal <id> <status>', status: 1 };
       return said(admin.setWithdrawalStatus(db, id, a2 ?? ''), () => `withdrawal ${id}: ${a2}`);
+    }
+    case 'limit': {
+      const daily = a2 === 'off' ? null : int(a2);
+      if (daily === undefined) return { out: 'error: limit <phone> <MRU> | off', status: 1 };
+      return said(admin.setCustomDaily(db, a1 ?? '', daily), () =>
+        daily === null ? `+222 ${a1}: daily limit of the tier` : `+222 ${a1}: daily limit ${daily} MRU`,
+      );
+    }
+    case 'level': {
+      if (!a2) return { out: 'error: level <phone> <level> | off', status: 1 };
+      const level = a2 === 'off' ? null : a2;
+      return said(admin.setLevel(db, a1 ?? '', level), () =>
+        level === null ? `+222 ${a1}: level earned by orders` : `+222 ${a1}: level ${level}`,
+      );
     }
     case 'withdrawals':
       if (a1 !== 'open' && a1 !== 'close') return { out: 'error: withdrawals open | close', status: 1 };

@@ -143,6 +143,11 @@ export const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // 4: limits and levels set by staff by hand
+  `
+  ALTER TABLE customers ADD COLUMN custom_daily INTEGER;
+  ALTER TABLE customers ADD COLUMN level_override TEXT;
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {

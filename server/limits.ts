@@ -1,5 +1,5 @@
-// Deposit limits by tier, and the level ladder. Mauritania keeps UTC all year, so "today"
-// is the UTC day.
+// Deposit limits by tier: one rule set for the deposit checks and the limits the app shows.
+// Mauritania keeps UTC all year, so "today" is the UTC day.
 import type { Db } from './db.ts';
 
 export const MIN_DEPOSIT = 100;
@@ -30,49 +30,84 @@ export interface Limits {
   customDaily: boolean;
 }
 
-interface History {
-  /** Credited deposits since the last one staff refused. */
+/** A finished deposit as the tier rules read it. */
+export interface FinishedDeposit {
+  status: 'credited' | 'rejected';
+  amount: number;
+  at: number;
+  /** Credited without staff reviewing it by hand: only these count towards the next tier. */
+  automatic: boolean;
+}
+
+export interface TierState {
+  /** The tier in force now. */
+  index: number;
+  /** The tier earned, before any drop for inactivity. */
+  earned: number;
+  inactive: boolean;
+  /** Automatic deposits counted since the last restart of the count. */
   counted: number;
   big: number;
-  lastCreditedMs: number | null;
 }
 
-function history(db: Db, customerId: number): History {
-  const lastRefused = db
-    .prepare("SELECT MAX(id) AS id FROM deposits WHERE customer_id = ? AND status = 'rejected' AND cancelled = 0")
-    .get(customerId) as { id: number | null };
+const DAY_MS = 86_400_000;
+
+/**
+ * Replays the finished deposits oldest first: counted deposits lift the tier once they meet the
+ * next tier's numbers; a refusal takes one tier off and restarts the count; a quiet spell of
+ * more than INACTIVE_DAYS since the last credited deposit holds the tier one lower until the
+ * next one.
+ */
+export function tierFromHistory(deposits: readonly FinishedDeposit[], now: number): TierState {
+  let index = 0;
+  let counted = 0;
+  let big = 0;
+  let last: number | null = null;
+  for (const d of deposits) {
+    if (d.status === 'rejected') {
+      index = Math.max(0, index - 1);
+      counted = 0;
+      big = 0;
+      continue;
+    }
+    last = last === null ? d.at : Math.max(last, d.at);
+    if (!d.automatic) continue;
+    counted++;
+    if (d.amount >= BIG_DEPOSIT) big++;
+    for (let next = TIERS[index + 1]; next && counted >= next.orders && big >= next.bigOrders; next = TIERS[index + 1])
+      index++;
+  }
+  const inactive = index > 0 && last !== null && now - last > INACTIVE_DAYS * DAY_MS;
+  return { index: inactive ? index - 1 : index, earned: index, inactive, counted, big };
+}
+
+/** The customer's finished deposits, oldest first; one cancelled by the customer is no refusal. */
+export function finishedDeposits(db: Db, customerId: number): FinishedDeposit[] {
   const rows = db
     .prepare(
-      "SELECT amount, COALESCE(finished_at, created_at) AS at FROM deposits WHERE customer_id = ? AND status = 'credited' AND id > ?",
+      `SELECT status, COALESCE(amount, 0) AS amount, COALESCE(finished_at, created_at) AS at, first_deposit
+       FROM deposits WHERE customer_id = ? AND cancelled = 0 AND status IN ('credited', 'rejected')
+       ORDER BY at, id`,
     )
-    .all(customerId, lastRefused.id ?? 0) as Array<{ amount: number | null; at: string }>;
-  const last = db
-    .prepare(
-      "SELECT MAX(COALESCE(finished_at, created_at)) AS at FROM deposits WHERE customer_id = ? AND status = 'credited'",
-    )
-    .get(customerId) as { at: string | null };
-  return {
-    counted: rows.length,
-    big: rows.filter((r) => (r.amount ?? 0) >= BIG_DEPOSIT).length,
-    lastCreditedMs: last.at ? Date.parse(last.at) : null,
-  };
+    .all(customerId) as Array<{ status: 'credited' | 'rejected'; amount: number; at: string; first_deposit: number }>;
+  // The first deposit from each wallet is checked by staff by hand, so it is not automatic.
+  return rows.map((r) => ({
+    status: r.status,
+    amount: r.amount,
+    at: Date.parse(r.at),
+    automatic: r.first_deposit !== 1,
+  }));
 }
 
-/** The tier now: earned by counted deposits, one lower after a refusal resets the count or after a quiet spell. */
-export function tierOf(
-  db: Db,
-  customerId: number,
-  now: number,
-): { index: number; inactive: boolean; counted: number; big: number } {
-  const h = history(db, customerId);
-  let index = 0;
-  for (let i = 1; i < TIERS.length; i++) {
-    const t = TIERS[i]!;
-    if (h.counted >= t.orders && h.big >= t.bigOrders) index = i;
-    else break;
-  }
-  const inactive = h.lastCreditedMs !== null && now - h.lastCreditedMs > INACTIVE_DAYS * 86_400_000 && index > 0;
-  return { index: inactive ? index - 1 : index, inactive, counted: h.counted, big: h.big };
+export function tierOf(db: Db, customerId: number, now: number): TierState {
+  return tierFromHistory(finishedDeposits(db, customerId), now);
+}
+
+/** The daily limit staff set by hand for this customer, or null. */
+export function customDaily(db: Db, customerId: number): number | null {
+  const row = db.prepare('SELECT custom_daily FROM customers WHERE id = ?').get(customerId) as
+    { custom_daily: number | null } | undefined;
+  return row?.custom_daily ?? null;
 }
 
 export function dayStart(now: number): string {
@@ -80,20 +115,54 @@ export function dayStart(now: number): string {
   return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate())).toISOString();
 }
 
-export function depositLimits(db: Db, customerId: number, now: number): Limits {
-  const tier = TIERS[tierOf(db, customerId, now).index]!;
+export function depositLimits(db: Db, customerId: number, now: number, tier = tierOf(db, customerId, now)): Limits {
+  const t = TIERS[tier.index]!;
+  // Today's requests count from the moment they are sent, until staff refuse them or the customer cancels.
   const used = db
     .prepare(
-      "SELECT COALESCE(SUM(amount), 0) AS s FROM deposits WHERE customer_id = ? AND status != 'rejected' AND created_at >= ?",
+      "SELECT COALESCE(SUM(amount), 0) AS s FROM deposits WHERE customer_id = ? AND status != 'rejected' AND cancelled = 0 AND created_at >= ?",
     )
     .get(customerId, dayStart(now)) as { s: number };
+  const custom = customDaily(db, customerId);
+  const daily = custom ?? t.daily;
   return {
     min: MIN_DEPOSIT,
-    max: tier.perTx,
-    daily: tier.daily,
+    max: t.perTx,
+    daily,
     usedToday: used.s,
-    remainingToday: Math.max(0, tier.daily - used.s),
-    customDaily: false,
+    remainingToday: Math.max(0, daily - used.s),
+    customDaily: custom !== null,
+  };
+}
+
+export interface NextTier {
+  key: string;
+  kind: 'big' | 'orders';
+  target: number;
+  done: number;
+}
+
+/** The limits answer: the tier, every tier, the limits now and what the next tier asks for. */
+export function limitsOf(db: Db, customerId: number, now: number) {
+  const t = tierOf(db, customerId, now);
+  const next = TIERS[t.index + 1];
+  // A tier dropped for inactivity comes back with the next deposit: that is what it takes.
+  const ask: NextTier | null = !next
+    ? null
+    : t.inactive
+      ? { key: next.key, kind: 'orders', target: 1, done: 0 }
+      : next.bigOrders > 0
+        ? { key: next.key, kind: 'big', target: next.bigOrders, done: Math.min(t.big, next.bigOrders) }
+        : { key: next.key, kind: 'orders', target: next.orders, done: Math.min(t.counted, next.orders) };
+  return {
+    tier: TIERS[t.index]!.key,
+    index: t.index,
+    tiers: TIERS,
+    limits: depositLimits(db, customerId, now, t),
+    next: ask,
+    bigDeposit: BIG_DEPOSIT,
+    inactive: t.inactive,
+    inactiveDays: INACTIVE_DAYS,
   };
 }
 
