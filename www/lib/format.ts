@@ -18,3 +18,11 @@ export function phonePairs(phone: string | null | undefined): string {
   const d = String(phone ?? '').replace(/\s+/g, '');
   return d.replace(/(\d{2})(?=\d)/g, '$1 ');
 }
+
+/** A whole number with its thousands grouped by `sep`: (50000, ',') -> "50,000". */
+export function grouped(value: unknown, sep = ' '): string {
+  const v = typeof value === 'string' && value.trim() ? Number(value) : value;
+  const n = Math.round(typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, sep);
+  return n < 0 ? `-${digits}` : digits;
+}
