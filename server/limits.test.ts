@@ -57,18 +57,18 @@ describe('limits and level answers', () => {
     const token = await t.signIn('22334455');
     admin.setKyc(t.app.db, '22334455', 'approved');
     const get = async (url: string) => (await t.call('GET', url, undefined, token)).body;
-    const add = (status: string, amount: number, at: string, first = 0) =>
+    const add = (status: string, amount: number, at: string, byStaff = 0) =>
       t.app.db
         .prepare(
-          'INSERT INTO deposits (customer_id, status, provider, amount, created_at, finished_at, first_deposit) VALUES (1, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO deposits (customer_id, status, provider, amount, created_at, finished_at, staff_credited) VALUES (1, ?, ?, ?, ?, ?, ?)',
         )
-        .run(status, 'bankily', amount, at, at, first);
+        .run(status, 'bankily', amount, at, at, byStaff);
     return { t, token, get, add };
   }
 
   it('count today, take a daily limit set by staff, and tell what the next tier asks', async () => {
     const { t, get, add } = await customer();
-    add('credited', 3000, '2026-04-20T09:00:00Z', 1); // first with the wallet: reviewed by hand
+    add('credited', 3000, '2026-04-20T09:00:00Z', 1); // credited by staff by hand
     for (let i = 0; i < 4; i++) add('credited', 2000, '2026-04-21T09:00:00Z');
     add('review', 1500, '2026-05-01T08:00:00Z');
     add('rejected', 900, '2026-05-01T07:00:00Z');
@@ -84,14 +84,14 @@ describe('limits and level answers', () => {
       inactiveDays: INACTIVE_DAYS,
     });
     expect(before.tiers).toHaveLength(4);
-    expect(admin.setCustomDaily(t.app.db, '22334455', 1000)).toEqual({ ok: true, value: null });
+    expect(admin.setDailyLimit(t.app.db, '22334455', 1000)).toEqual({ ok: true, value: null });
     expect((await get('/api/me/limits')).limits).toMatchObject({ daily: 1000, remainingToday: 0, customDaily: true });
     // the deposit checks read the same limits
     expect((await get('/api/deposits/info')).limits).toMatchObject({ daily: 1000, remainingToday: 0 });
-    expect(run(t.app.db, ['limit', '22334455', 'off']).status).toBe(0);
+    expect(run(t.app.db, ['daily-limit', '22334455', 'off']).status).toBe(0);
     expect((await get('/api/me/limits')).limits).toMatchObject({ daily: 50_000, customDaily: false });
-    expect(admin.setCustomDaily(t.app.db, '22334455', -5)).toEqual({ ok: false, error: 'bad_amount' });
-    expect(run(t.app.db, ['limit', '22334455', 'lots']).status).toBe(1);
+    expect(admin.setDailyLimit(t.app.db, '22334455', -5)).toEqual({ ok: false, error: 'bad_amount' });
+    expect(run(t.app.db, ['daily-limit', '22334455', 'lots']).status).toBe(1);
   });
 
   it('grade the level by orders and volume, or as staff set it', async () => {

@@ -85,17 +85,16 @@ export function tierFromHistory(deposits: readonly FinishedDeposit[], now: numbe
 export function finishedDeposits(db: Db, customerId: number): FinishedDeposit[] {
   const rows = db
     .prepare(
-      `SELECT status, COALESCE(amount, 0) AS amount, COALESCE(finished_at, created_at) AS at, first_deposit
+      `SELECT status, COALESCE(amount, 0) AS amount, COALESCE(finished_at, created_at) AS at, staff_credited
        FROM deposits WHERE customer_id = ? AND cancelled = 0 AND status IN ('credited', 'rejected')
        ORDER BY at, id`,
     )
-    .all(customerId) as Array<{ status: 'credited' | 'rejected'; amount: number; at: string; first_deposit: number }>;
-  // The first deposit from each wallet is checked by staff by hand, so it is not automatic.
+    .all(customerId) as Array<{ status: 'credited' | 'rejected'; amount: number; at: string; staff_credited: number }>;
   return rows.map((r) => ({
     status: r.status,
     amount: r.amount,
     at: Date.parse(r.at),
-    automatic: r.first_deposit !== 1,
+    automatic: r.staff_credited !== 1,
   }));
 }
 

@@ -1,13 +1,17 @@
 // Number formats shared by every screen.
 import { ltr } from './i18n.ts';
 
-/** Whole MRU grouped in threes by a space: 1234567.6 -> "1 234 568 MRU". */
-export function money(amount: number | string | null | undefined): string {
-  const v = typeof amount === 'string' && amount.trim() ? Number(amount) : amount;
+/** A whole number grouped in threes by `sep` (a space unless told); anything that is not a number counts as 0. */
+export function grouped(value: unknown, sep = ' '): string {
+  const v = typeof value === 'string' && value.trim() ? Number(value) : value;
   const n = Math.round(typeof v === 'number' && Number.isFinite(v) ? v : 0);
   const sign = n < 0 ? '-' : '';
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${sign}${digits} MRU`;
+  return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, sep);
+}
+
+/** Whole MRU grouped in threes by a space: 1234567.6 -> "1 234 568 MRU". */
+export function money(amount: number | string | null | undefined): string {
+  return `${grouped(amount)} MRU`;
 }
 
 /** Money wrapped for use inside a sentence. */
@@ -19,10 +23,3 @@ export function phonePairs(phone: string | null | undefined): string {
   return d.replace(/(\d{2})(?=\d)/g, '$1 ');
 }
 
-/** A whole number with its thousands grouped by `sep`: (50000, ',') -> "50,000". */
-export function grouped(value: unknown, sep = ' '): string {
-  const v = typeof value === 'string' && value.trim() ? Number(value) : value;
-  const n = Math.round(typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, sep);
-  return n < 0 ? `-${digits}` : digits;
-}

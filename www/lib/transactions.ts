@@ -8,6 +8,7 @@ import type { TextStore } from './store.ts';
 import type { Nav } from './nav.ts';
 import type { Method } from './api.ts';
 import { icon } from './ui.ts';
+import { NAV_TEXT } from './nav_text.ts';
 
 export type OrderKind = 'deposit' | 'withdraw';
 
@@ -43,11 +44,7 @@ export const TX_TEXT = texts({
     fr: 'Impossible de charger les opérations. Vérifiez la connexion et réessayez.',
     en: 'Could not load transactions. Check the connection and try again.',
   },
-  navHome: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
-  navOrders: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
-  navNotifications: { ar: 'الإشعارات', fr: 'Notifications', en: 'Notifications' },
-  navProfile: { ar: 'الحساب', fr: 'Compte', en: 'Account' },
-  navFaq: { ar: 'الأسئلة', fr: 'FAQ', en: 'FAQ' },
+  navHome: NAV_TEXT.home,
 });
 
 export type TxKey = keyof typeof TX_TEXT;

@@ -12,6 +12,7 @@ import { latest } from '../lib/latest.ts';
 import { createTx, type ListRecord } from '../lib/transactions.ts';
 import { checkForUpdate, type UpdateKind } from '../lib/app_update.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
+import type { PersistentKey } from '../../contract/storage.ts';
 import {
   initialOf,
   kycCard,
@@ -22,7 +23,7 @@ import {
   type Profile,
 } from './dashboard_model.ts';
 
-export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff';
+export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff' satisfies PersistentKey;
 
 onReady(() => {
   const s = startScreen();

@@ -7,9 +7,24 @@ import { brandHeader, setMessage } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
 import { latest } from '../lib/latest.ts';
 import { latinDigits } from '../lib/digits.ts';
+import { errorKey as errorKeyOf, errorTexts } from '../lib/error_text.ts';
 
 export const PHONE_DIGITS = 8;
 export const CODE_DIGITS = 6;
+
+const REGISTER_ERRORS = errorTexts(
+  [
+    'phone_invalid',
+    'sms_failed',
+    'code_wrong',
+    'code_expired',
+    'too_many_attempts',
+    'too_many_requests',
+    'network',
+    'error',
+  ],
+  {},
+);
 
 export const REGISTER_TEXT = texts({
   welcome: { ar: 'مرحبًا بك', fr: 'Bienvenue', en: 'Welcome' },
@@ -44,12 +59,6 @@ export const REGISTER_TEXT = texts({
     fr: 'Saisissez un numéro valide à 8 chiffres',
     en: 'Enter a valid 8-digit phone number',
   },
-  // The server's answer for a number outside the Mauritanian plan (first digit not 2, 3 or 4).
-  phone_invalid: {
-    ar: 'أدخل رقم هاتف موريتانيًا صحيحًا يبدأ بـ 2 أو 3 أو 4',
-    fr: 'Saisissez un numéro mauritanien valide commençant par 2, 3 ou 4',
-    en: 'Enter a valid Mauritanian number starting with 2, 3 or 4',
-  },
   demo: {
     ar: 'وضع تجريبي: لم يُرسل أي رمز حقيقي',
     fr: "Mode démo : aucun vrai code n'a été envoyé",
@@ -75,50 +84,11 @@ export const REGISTER_TEXT = texts({
     fr: "La vérification par WhatsApp n'est pas encore disponible — bientôt. Nous vous enverrons le code par SMS.",
     en: 'WhatsApp verification isn’t available yet — coming soon. We’ll send your code by SMS.',
   },
-  sms_failed: {
-    ar: 'تعذر إرسال الرسالة الآن. حاول مجددًا بعد قليل.',
-    fr: "Impossible d'envoyer le SMS pour le moment. Réessayez dans un instant.",
-    en: 'Could not send the SMS right now. Try again shortly.',
-  },
-  code_wrong: { ar: 'رمز غير صحيح.', fr: 'Code incorrect.', en: 'Incorrect code.' },
-  code_expired: {
-    ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
-    fr: 'Le code a expiré. Demandez-en un nouveau.',
-    en: 'The code has expired. Request a new one.',
-  },
-  too_many_attempts: {
-    ar: 'محاولات كثيرة. اطلب رمزًا جديدًا.',
-    fr: 'Trop de tentatives. Demandez un nouveau code.',
-    en: 'Too many attempts. Request a new code.',
-  },
-  too_many_requests: {
-    ar: 'طلبات كثيرة. انتظر بضع دقائق ثم حاول مجددًا.',
-    fr: 'Trop de demandes. Patientez quelques minutes et réessayez.',
-    en: 'Too many requests. Wait a few minutes and try again.',
-  },
-  network: {
-    ar: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.',
-    fr: 'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
-    en: 'Could not reach the server. Check your internet.',
-  },
-  error: {
-    ar: 'حدث خطأ ما. حاول مجددًا.',
-    fr: 'Une erreur est survenue. Veuillez réessayer.',
-    en: 'Something went wrong. Please try again.',
-  },
+  ...REGISTER_ERRORS,
 });
 
 type Key = keyof typeof REGISTER_TEXT;
-const ERROR_KEYS: readonly string[] = [
-  'phone_invalid',
-  'sms_failed',
-  'code_wrong',
-  'code_expired',
-  'too_many_attempts',
-  'too_many_requests',
-  'network',
-];
-export const errorKey = (code: string): Key => (ERROR_KEYS.includes(code) ? (code as Key) : 'error');
+export const errorKey = (code: string): Key => errorKeyOf(REGISTER_ERRORS, code, 'error');
 
 /** Arabic-Indic and extended Arabic-Indic digits become 0-9; everything else that is no digit goes. */
 export function digitsOnly(raw: string, max: number): string {

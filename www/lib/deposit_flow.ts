@@ -1,0 +1,210 @@
+// DF: what every deposit and withdrawal screen shares: money and phone texts, the flow state
+// of one deposit in the launch store ("dep_" keys, JSON values), provider names, the toast,
+// the error texts and copying to the clipboard.
+import type { ApiError } from './api.ts';
+import type { Vars } from './i18n.ts';
+import { grouped } from './format.ts';
+import type { TextStore } from './store.ts';
+import type { DepositKey } from './deposit_i18n.ts';
+
+export const FLOW_PREFIX = 'dep_';
+export const TOAST_MS = 1800;
+export const COPIED_MS = 1500;
+
+export type Provider = 'bankily' | 'sedad';
+export const PROVIDERS: readonly Provider[] = ['bankily', 'sedad'];
+
+/** Short names of the flow state; each is stored under "dep_" + name. */
+export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage';
+
+export type Translate = (key: DepositKey, vars?: Vars) => string;
+
+/** Grouped whole number: anything that is not a number counts as 0, halves round upwards. */
+export function fmt(n: unknown): string {
+  return grouped(n);
+}
+
+/** The amount with its unit, isolated so it keeps its order inside Arabic sentences. */
+export function money(n: unknown): string {
+  return `\u2066${fmt(n)} MRU\u2069`;
+}
+
+/** Pairs of digits joined by no-break spaces, isolated; empty for no number. */
+export function phone(p: unknown): string {
+  if (p === null || p === undefined || p === '') return '';
+  return `\u2066${String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0')}\u2069`;
+}
+
+export function provName(p: unknown): string {
+  return p === 'sedad' ? 'Sedad' : 'Bankily';
+}
+
+/** The wallet-low text with both amounts kept on one line each. */
+export function walletLowText(t: Translate, requested: unknown, available: unknown): string {
+  const keep = (n: unknown) => money(n).replace(/ /g, '\u00a0');
+  return t('walletLow', { a: keep(requested), b: keep(available) });
+}
+
+/** Server and client error codes that have a text of their own. */
+export const ERROR_TEXT: Readonly<Record<string, DepositKey>> = {
+  network: 'loadError',
+  offline: 'loadError',
+  player_not_found: 'playerNotFound',
+  player_id_invalid: 'playerNotFound',
+  player_lookup_unavailable: 'lookupUnavailable',
+  too_many_lookups: 'tooManyLookups',
+  image_invalid: 'badImage',
+  image_too_large: 'badImage',
+  image_required: 'badImage',
+  receipt_ref_invalid: 'badRef',
+  receipt_ref_used: 'refUsed',
+  receipt_wrong_provider: 'wrongProviderShort',
+  no_receiving_account: 'noMethods',
+};
+
+/** The customer's text for a failed request; a missing field of `data` reads as 0 MRU. */
+export function errorText(t: Translate, e: Partial<ApiError> | null | undefined): string {
+  const code = e?.code;
+  const data = (e?.data ?? {}) as Record<string, unknown>;
+  switch (code) {
+    case 'wallet_low':
+      return walletLowText(t, data.requested, data.available);
+    case 'daily_limit_reached':
+      return `${t('overDaily')} ${t('availableToday', { a: money(data.remaining) })}`;
+    case 'amount_below_min':
+      return t('belowMin', { a: money(data.min) });
+    case 'amount_above_max':
+      return t('aboveMax', { a: money(data.max) });
+  }
+  const key = typeof code === 'string' && Object.hasOwn(ERROR_TEXT, code) ? ERROR_TEXT[code]! : 'loadError';
+  return t(key);
+}
+
+/** Seconds as two-digit minutes, a colon and two-digit seconds; never below 00:00. */
+export function clock(seconds: number): string {
+  const s = Math.max(0, Math.round(Number(seconds) || 0));
+  const m = Math.floor(s / 60);
+  return `${String(m).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+export interface DfDeps {
+  launch: TextStore;
+  t: Translate;
+  doc?: Document | null;
+  clipboard?: { writeText(text: string): Promise<void> } | null;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+}
+
+export interface DepositFlow {
+  fmt(n: unknown): string;
+  money(n: unknown): string;
+  get<T = unknown>(key: FlowKey): T | null;
+  set(key: FlowKey, value: unknown): void;
+  clear(): void;
+  provName(p: unknown): string;
+  phone(p: unknown): string;
+  $<E extends HTMLElement = HTMLElement>(id: string): E | null;
+  toast(message: string): void;
+  walletLow(requested: unknown, available: unknown): string;
+  err(e: Partial<ApiError> | null | undefined): string;
+  copy(text: string, button?: HTMLElement | null): Promise<void>;
+}
+
+export function createDF(deps: DfDeps): DepositFlow {
+  const { launch, t } = deps;
+  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+  const cancel = deps.clearTimeout ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
+  let toastEl: HTMLElement | null = null;
+  let toastTimer: unknown = null;
+  const copyTimers = new WeakMap<HTMLElement, unknown>();
+
+  function legacyCopy(doc: Document, text: string): void {
+    try {
+      const area = doc.createElement('textarea');
+      area.value = text;
+      area.setAttribute('readonly', '');
+      area.className = 'df-copy-area';
+      doc.body.append(area);
+      area.select();
+      doc.execCommand('copy');
+      area.remove();
+    } catch {
+      /* nothing more to try */
+    }
+  }
+
+  return {
+    fmt,
+    money,
+    get<T>(key: FlowKey): T | null {
+      const raw = launch.get(FLOW_PREFIX + key);
+      if (raw === null) return null;
+      try {
+        return JSON.parse(raw) as T;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      let json: string | undefined;
+      try {
+        json = JSON.stringify(value);
+      } catch {
+        return;
+      }
+      if (json !== undefined) launch.set(FLOW_PREFIX + key, json);
+    },
+    clear() {
+      for (const k of launch.keys()) if (k.startsWith(FLOW_PREFIX)) launch.remove(k);
+    },
+    provName,
+    phone,
+    $: <E extends HTMLElement>(id: string) => (deps.doc?.getElementById(id) as E | null) ?? null,
+    toast(message) {
+      const doc = deps.doc;
+      if (!doc) return;
+      if (!toastEl) {
+        toastEl = doc.createElement('div');
+        toastEl.className = 'df-toast';
+        toastEl.setAttribute('role', 'status');
+        toastEl.setAttribute('aria-live', 'polite');
+        doc.body.append(toastEl);
+      }
+      toastEl.textContent = message;
+      toastEl.classList.add('shown');
+      if (toastTimer !== null) cancel(toastTimer);
+      toastTimer = later(() => {
+        toastTimer = null;
+        toastEl?.classList.remove('shown');
+      }, TOAST_MS);
+    },
+    walletLow: (requested, available) => walletLowText(t, requested, available),
+    err: (e) => errorText(t, e),
+    async copy(text, button) {
+      let done = false;
+      try {
+        if (deps.clipboard) {
+          await deps.clipboard.writeText(text);
+          done = true;
+        }
+      } catch {
+        done = false;
+      }
+      if (!done && deps.doc) legacyCopy(deps.doc, text);
+      if (!button) return;
+      button.textContent = t('copied');
+      button.classList.add('done');
+      const prev = copyTimers.get(button);
+      if (prev !== undefined) cancel(prev);
+      copyTimers.set(
+        button,
+        later(() => {
+          copyTimers.delete(button);
+          button.textContent = t('copy');
+          button.classList.remove('done');
+        }, COPIED_MS),
+      );
+    },
+  };
+}

@@ -1,0 +1,50 @@
+// The start of every deposit and withdrawal screen: the common start, the text table, DF and
+// the entry guard (a signed-in customer whose identity is approved).
+import type { TarvenzoApi } from './api.ts';
+import type { Nav } from './nav.ts';
+import { startScreen, type Screen } from './screen.ts';
+import { createDepositText, type DepositTable, type DepositText, type TextTable } from './deposit_i18n.ts';
+import { createDF, type DepositFlow } from './deposit_flow.ts';
+
+export type GuardApi = Pick<TarvenzoApi, 'online' | 'loggedIn' | 'call'>;
+
+/**
+ * Sends a customer without a session to `register` (returns false: the screen stops loading);
+ * then asks the server and sends one whose identity is not approved to `dashboard`. A failed
+ * question leaves the screen open: the server refuses deposits before approval anyway.
+ */
+export function entryGuard(api: GuardApi, nav: Pick<Nav, 'replace'>): boolean {
+  if (!api.online) return true;
+  if (!api.loggedIn()) {
+    nav.replace('register');
+    return false;
+  }
+  api.call<{ kycStatus?: unknown }>('GET', '/api/me').then(
+    (me) => {
+      if (me?.kycStatus !== 'approved') nav.replace('dashboard');
+    },
+    () => {
+      /* stays */
+    },
+  );
+  return true;
+}
+
+export interface DepositScreen<T extends TextTable = DepositTable> extends Screen {
+  DF: DepositFlow;
+  text: DepositText<T>;
+}
+
+export function startDepositScreen<T extends TextTable = DepositTable>(table?: T): DepositScreen<T> | null {
+  const s = startScreen();
+  if (!s) return null;
+  const text = createDepositText<T>({ persistent: s.persistent, doc: document }, table);
+  const DF = createDF({
+    launch: s.launch,
+    doc: document,
+    t: (key, vars) => String(text.t(key as never, vars)),
+    clipboard: globalThis.navigator?.clipboard ?? null,
+  });
+  if (!entryGuard(s.api, s.nav)) return null;
+  return { ...s, DF, text };
+}
