@@ -1,9 +1,10 @@
 // The level ladder: successful orders and deposit volume lift a customer from bronze to
 // diamond; staff may set a level by hand, which then stands whatever the numbers say.
 import type { Db } from './db.ts';
+import type { Level, LevelAnswer } from '../contract/index.ts';
 
 // Each level needs a count of successful orders or a deposit volume in MRU.
-export const LEVELS: ReadonlyArray<{ key: string; kind: 'orders' | 'volume'; need: number }> = [
+export const LEVELS: ReadonlyArray<{ key: Level; kind: 'orders' | 'volume'; need: number }> = [
   { key: 'bronze', kind: 'orders', need: 1 },
   { key: 'silver', kind: 'orders', need: 5 },
   { key: 'gold', kind: 'volume', need: 100_000 },
@@ -11,7 +12,7 @@ export const LEVELS: ReadonlyArray<{ key: string; kind: 'orders' | 'volume'; nee
   { key: 'diamond', kind: 'volume', need: 1_000_000 },
 ];
 
-export const LEVEL_KEYS = LEVELS.map((l) => l.key);
+export const LEVEL_KEYS: readonly string[] = LEVELS.map((l) => l.key);
 
 export interface LevelFacts {
   /** Credited deposits and their MRU. */
@@ -33,7 +34,7 @@ export function trustOf(f: LevelFacts): number {
   return Math.max(0, Math.min(100, 50 + (f.kycApproved ? 10 : 0) + 4 * orders - 20 * f.refused));
 }
 
-export function levelAnswer(f: LevelFacts) {
+export function levelAnswer(f: LevelFacts): LevelAnswer {
   const orders = f.deposits + f.withdrawals;
   const have = (l: (typeof LEVELS)[number]) => (l.kind === 'orders' ? orders : f.volume);
   let index = -1;
@@ -50,7 +51,7 @@ export function levelAnswer(f: LevelFacts) {
     orders,
     volume: f.volume,
     trust,
-    levels: LEVEL_KEYS,
+    levels: LEVELS.map((l) => l.key),
     achievements: [
       { key: 'first_deposit', done: f.deposits > 0 },
       { key: 'first_withdraw', done: f.withdrawals > 0 },
@@ -65,7 +66,7 @@ export function levelAnswer(f: LevelFacts) {
   };
 }
 
-export function levelOf(db: Db, customerId: number): ReturnType<typeof levelAnswer> {
+export function levelOf(db: Db, customerId: number): LevelAnswer {
   const dep = db
     .prepare(
       "SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS v FROM deposits WHERE customer_id = ? AND status = 'credited' AND cancelled = 0",

@@ -1,13 +1,14 @@
 // Deposit limits by tier: one rule set for the deposit checks and the limits the app shows.
 // Mauritania keeps UTC all year, so "today" is the UTC day.
 import type { Db } from './db.ts';
+import type { LimitsAnswer, TierKey } from '../contract/index.ts';
 
 export const MIN_DEPOSIT = 100;
 export const BIG_DEPOSIT = 50_000;
 export const INACTIVE_DAYS = 30;
 
 export interface Tier {
-  key: string;
+  key: TierKey;
   perTx: number;
   daily: number;
   orders: number;
@@ -134,15 +135,10 @@ export function depositLimits(db: Db, customerId: number, now: number, tier = ti
   };
 }
 
-export interface NextTier {
-  key: string;
-  kind: 'big' | 'orders';
-  target: number;
-  done: number;
-}
+export type NextTier = NonNullable<LimitsAnswer['next']>;
 
 /** The limits answer: the tier, every tier, the limits now and what the next tier asks for. */
-export function limitsOf(db: Db, customerId: number, now: number) {
+export function limitsOf(db: Db, customerId: number, now: number): LimitsAnswer {
   const t = tierOf(db, customerId, now);
   const next = TIERS[t.index + 1];
   // A tier dropped for inactivity comes back with the next deposit: that is what it takes.
@@ -156,7 +152,7 @@ export function limitsOf(db: Db, customerId: number, now: number) {
   return {
     tier: TIERS[t.index]!.key,
     index: t.index,
-    tiers: TIERS,
+    tiers: [...TIERS],
     limits: depositLimits(db, customerId, now, t),
     next: ask,
     bigDeposit: BIG_DEPOSIT,

@@ -22,4 +22,3 @@ export function phonePairs(phone: string | null | undefined): string {
   const d = String(phone ?? '').replace(/\s+/g, '');
   return d.replace(/(\d{2})(?=\d)/g, '$1 ');
 }
-

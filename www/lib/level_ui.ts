@@ -3,21 +3,10 @@
 import { BRAND } from './brand.ts';
 import { storedLang, texts, translator, type Lang } from './i18n.ts';
 import { persistentStore, type TextStore } from './store.ts';
-
-export const LEVEL_KEYS = ['bronze', 'silver', 'gold', 'platinum', 'diamond'] as const;
-export const ACHIEVEMENT_KEYS = [
-  'first_deposit',
-  'first_withdraw',
-  'verified',
-  'orders10',
-  'volume50k',
-  'volume200k',
-  'orders50',
-  'trust95',
-] as const;
+import { ACHIEVEMENTS, LEVELS, type Achievement } from '../../contract/words.ts';
 
 /** The mark of a done achievement; one not yet done shows a padlock. */
-export const ACHIEVEMENT_MARK: Readonly<Record<string, string>> = {
+export const ACHIEVEMENT_MARK: Readonly<Record<Achievement, string>> = {
   first_deposit: '★',
   first_withdraw: '↑',
   verified: '✓',
@@ -142,8 +131,8 @@ export function createLevelUI(store: TextStore = persistentStore(), doc: Documen
       verified: t('verified'),
       trust: t('trust'),
       newbie: t('newbie'),
-      levels: Object.fromEntries(LEVEL_KEYS.map((k) => [k, t(k)])),
-      ach: Object.fromEntries(ACHIEVEMENT_KEYS.map((k) => [k, t(k === 'verified' ? 'verified_account' : k)])),
+      levels: Object.fromEntries(LEVELS.map((k) => [k, t(k)])),
+      ach: Object.fromEntries(ACHIEVEMENTS.map((k) => [k, t(k === 'verified' ? 'verified_account' : k)])),
     };
   };
   const known = (key: string | null | undefined): key is string => !!key && Object.hasOwn(LEVEL_COLOURS, key);
@@ -180,7 +169,7 @@ export function createLevelUI(store: TextStore = persistentStore(), doc: Documen
     T,
     levelName(key) {
       if (!key) return T().newbie;
-      return known(key) ? translator(LEVEL_UI_TEXT, lang())(key as (typeof LEVEL_KEYS)[number]) : key;
+      return known(key) ? translator(LEVEL_UI_TEXT, lang())(key as (typeof LEVELS)[number]) : key;
     },
     color: (key) => (known(key) ? LEVEL_COLOURS[key]!.face : NO_LEVEL_COLOUR),
     seal,

@@ -45,7 +45,8 @@ import {
 } from './account_model.ts';
 
 const PERSON = 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0';
-const PADLOCK = 'M7 10.5V8a5 5 0 0 1 10 0v2.5M5.5 10.5h13a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z';
+const PADLOCK =
+  'M7 10.5V8a5 5 0 0 1 10 0v2.5M5.5 10.5h13a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z';
 const TICK = 'm5 12.5 4.5 4.5L19 7.5';
 
 onReady(() => {
@@ -198,7 +199,9 @@ onReady(() => {
       sealChip(chip);
       state.append(chip);
     } else {
-      state.append(el('span', { class: `status-badge look-${statusLook(me.kycStatus)}`, text: t(statusKey(me.kycStatus)) }));
+      state.append(
+        el('span', { class: `status-badge look-${statusLook(me.kycStatus)}`, text: t(statusKey(me.kycStatus)) }),
+      );
     }
   };
 
@@ -434,7 +437,11 @@ onReady(() => {
       [
         ui.bigSeal(),
         el('h2', { class: 'sheet-title', text: t('kycSheetTitle') }),
-        el('p', { class: 'muted sheet-date', 'data-part': 'sheet-date', text: d ? t('kycSheetDate', { d: ltr(d) }) : '' }),
+        el('p', {
+          class: 'muted sheet-date',
+          'data-part': 'sheet-date',
+          text: d ? t('kycSheetDate', { d: ltr(d) }) : '',
+        }),
         el('ul', { class: 'sheet-ticks' }, tick('canDeposit'), tick('canWithdraw')),
         ok,
       ],
@@ -447,8 +454,18 @@ onReady(() => {
 
   // ---- sign-out
   p.logout.addEventListener('click', () => {
-    const confirmBtn = el('button', { type: 'button', class: 'btn danger', 'data-part': 'logout-confirm', text: t('logout') });
-    const cancel = el('button', { type: 'button', class: 'btn ghost', 'data-part': 'logout-cancel', text: t('cancel') });
+    const confirmBtn = el('button', {
+      type: 'button',
+      class: 'btn danger',
+      'data-part': 'logout-confirm',
+      text: t('logout'),
+    });
+    const cancel = el('button', {
+      type: 'button',
+      class: 'btn ghost',
+      'data-part': 'logout-cancel',
+      text: t('cancel'),
+    });
     const layer = openLayer(
       [
         el('h2', { class: 'dialog-title', text: t('logoutTitle') }),

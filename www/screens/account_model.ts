@@ -259,7 +259,9 @@ export function serverPlayers(raw: unknown): PlayerRow[] {
   return raw.flatMap((x) => {
     const r = rec(x);
     if (!r || (typeof r.id !== 'number' && typeof r.id !== 'string')) return [];
-    return [{ id: String(r.id), label: typeof r.label === 'string' ? r.label : '', playerId: String(r.playerId ?? '') }];
+    return [
+      { id: String(r.id), label: typeof r.label === 'string' ? r.label : '', playerId: String(r.playerId ?? '') },
+    ];
   });
 }
 

@@ -70,7 +70,11 @@ export const ACCOUNT_TEXT = texts({
   sexM: { ar: 'ذكر', fr: 'Homme', en: 'Male' },
   sexF: { ar: 'أنثى', fr: 'Femme', en: 'Female' },
   natMRT: { ar: 'موريتانية', fr: 'Mauritanienne', en: 'Mauritanian' },
-  identityLocked: { ar: 'مقفل. تم التحقق عبر KYC.', fr: 'Verrouillé. Vérifié par KYC.', en: 'Locked. Verified via KYC.' },
+  identityLocked: {
+    ar: 'مقفل. تم التحقق عبر KYC.',
+    fr: 'Verrouillé. Vérifié par KYC.',
+    en: 'Locked. Verified via KYC.',
+  },
   identityAfterKyc: {
     ar: 'ستظهر بيانات هويتك هنا بعد قبول التحقق.',
     fr: "Vos détails d'identité apparaîtront ici une fois la vérification approuvée.",
@@ -207,7 +211,7 @@ export const ACCOUNT_TEXT = texts({
   },
   demo: {
     ar: 'واجهة تجريبية: البيانات المعروضة غير متصلة بالخادم بعد',
-    fr: "Interface de démonstration : les données affichées ne sont pas encore reliées au serveur",
+    fr: 'Interface de démonstration : les données affichées ne sont pas encore reliées au serveur',
     en: 'Demo interface: the data shown is not connected to the server yet',
   },
 });

@@ -1,7 +1,7 @@
 // The limits screen's arithmetic and ladder. Numbers here are grouped by no-break spaces.
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { grouped } from '../lib/format.ts';
-import type { LimitsAnswer, NextTier, TierRecord } from '../lib/levels_api.ts';
+import type { LimitsAnswer, NextTier, Tier } from '../lib/levels_api.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 
 export const spaced = (n: unknown): string => grouped(n, '\u00a0');
@@ -37,8 +37,9 @@ export interface Step {
   daily: string;
 }
 
-export function condition(t: TierRecord, bigDeposit: number, lang: Lang): string {
-  if (t.bigOrders) return lookup(LIMITS_TEXT, 'cBig', lang, { n: ltr(t.bigOrders), a: ltr(`${spaced(bigDeposit)} MRU`) });
+export function condition(t: Tier, bigDeposit: number, lang: Lang): string {
+  if (t.bigOrders)
+    return lookup(LIMITS_TEXT, 'cBig', lang, { n: ltr(t.bigOrders), a: ltr(`${spaced(bigDeposit)} MRU`) });
   if (t.orders) return lookup(LIMITS_TEXT, 'cOrders', lang, { n: ltr(t.orders) });
   return lookup(LIMITS_TEXT, 'c0', lang);
 }
@@ -56,5 +57,5 @@ export function steps(a: LimitsAnswer, lang: Lang): Step[] {
 }
 
 /** The next tier's record, looked up by key. */
-export const nextTier = (a: LimitsAnswer): TierRecord | undefined =>
+export const nextTier = (a: LimitsAnswer): Tier | undefined =>
   a.next ? a.tiers.find((t) => t.key === a.next!.key) : undefined;
