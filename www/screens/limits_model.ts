@@ -51,8 +51,8 @@ export function steps(a: LimitsAnswer, lang: Lang): Step[] {
     state: i < a.index ? 'done' : i === a.index ? 'current' : 'later',
     dot: i < a.index ? '✓' : String(i + 1),
     condition: condition(t, a.bigDeposit, lang),
-    perTx: `${spaced(t.perTx)}${lookup(LIMITS_TEXT, 'perShort', lang)}`,
-    daily: `${spaced(t.daily)}${lookup(LIMITS_TEXT, 'dayShort', lang)}`,
+    perTx: `${ltr(spaced(t.perTx))}${lookup(LIMITS_TEXT, 'perShort', lang)}`,
+    daily: `${ltr(spaced(t.daily))}${lookup(LIMITS_TEXT, 'dayShort', lang)}`,
   }));
 }
 
