@@ -39,6 +39,7 @@ export const TX_TEXT = texts({
   seeAll: { ar: 'عرض الكل', fr: 'Tout voir', en: 'See all' },
   title: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
   more: { ar: 'تحميل المزيد', fr: 'Charger plus', en: 'Load more' },
+  retry: { ar: 'حاول مجددًا', fr: 'Réessayer', en: 'Try again' },
   loadError: {
     ar: 'تعذّر تحميل المعاملات. تحقّق من الاتصال وحاول مرة أخرى.',
     fr: 'Impossible de charger les opérations. Vérifiez la connexion et réessayez.',
@@ -163,6 +164,19 @@ export interface Tx {
   method(provider: unknown): string;
   row(r: ListRecord, from?: string): HTMLButtonElement;
   fetch(limit: number, shown?: readonly ListRecord[]): Promise<ListRecord[]>;
+}
+
+/** Grey rows that hold the place of the list until its first answer. */
+export function placeholderRows(n: number): HTMLElement[] {
+  return Array.from({ length: n }, () =>
+    el(
+      'div',
+      { class: 'tx-ghost', 'aria-hidden': 'true' },
+      el('span', { class: 'tx-icon' }),
+      el('span', { class: 'tx-main' }, el('span', { class: 'tx-bar' }), el('span', { class: 'tx-bar short' })),
+      el('span', { class: 'tx-side' }, el('span', { class: 'tx-bar short' })),
+    ),
+  );
 }
 
 // Arrow down onto a base line (money in), arrow up from a base line (money out).

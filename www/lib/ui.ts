@@ -165,3 +165,19 @@ export function setMessage(line: HTMLElement, text: string, kind: 'error' | 'inf
   line.dataset.kind = kind;
   line.hidden = !text;
 }
+
+/**
+ * Runs `work` with the button shown busy (disabled, `aria-busy`, a spinner); a press while it
+ * runs does nothing, so a slow answer never sends the same request twice.
+ */
+export async function whileBusy(button: HTMLButtonElement, work: () => Promise<unknown>): Promise<void> {
+  if (button.getAttribute('aria-busy') === 'true') return;
+  button.setAttribute('aria-busy', 'true');
+  button.disabled = true;
+  try {
+    await work();
+  } finally {
+    button.removeAttribute('aria-busy');
+    button.disabled = false;
+  }
+}
