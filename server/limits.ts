@@ -2,6 +2,7 @@
 // Mauritania keeps UTC all year, so "today" is the UTC day.
 import type { Db } from './db.ts';
 import type { LimitsAnswer, TierKey } from '../contract/index.ts';
+import type { ServerErrorCode } from '../contract/errors.ts';
 
 export const MIN_DEPOSIT = 100;
 export const BIG_DEPOSIT = 50_000;
@@ -161,7 +162,7 @@ export function limitsOf(db: Db, customerId: number, now: number): LimitsAnswer 
   };
 }
 
-export type AmountCheck = { ok: true } | { ok: false; error: string; fields: Record<string, number> };
+export type AmountCheck = { ok: true } | { ok: false; error: ServerErrorCode; fields: Record<string, number> };
 
 /** The refusal of an amount, with the numbers the app's message needs. */
 export function checkAmount(limits: Limits, available: number | null, amount: number): AmountCheck {
