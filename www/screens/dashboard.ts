@@ -210,7 +210,12 @@ onReady(() => {
     }
   });
   p['kyc-verify'].addEventListener('click', () => nav.open('verification'));
-  p.avatar.addEventListener('click', () => nav.open('account'));
+  p.avatar.addEventListener('click', () => nav.replace('account')); // the My account tab
+  // "See all" is the Orders tab: it replaces, so the back key there returns here once.
+  p['see-all'].addEventListener('click', (e) => {
+    e.preventDefault();
+    nav.replace('orders');
+  });
 
   // ---- recent orders and the guide card
   const guideOff = () => persistent.get(GUIDE_OFF_KEY) === '1';
