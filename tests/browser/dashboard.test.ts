@@ -364,7 +364,7 @@ test.describe('app update', () => {
     await page.reload();
     await expect(page.locator('[data-part="kyc-title"]')).toBeVisible();
     await expect(page.locator('.upd')).toHaveCount(0);
-    admin.setAppVersion(srv.db, { code: 43, minCode: 40 });
+    admin.setAppVersion(srv.db, { code: 43, minCode: 40, url: 'https://dl.example.mr/app.apk' });
     await page.reload();
     await expect(page.locator('[data-part="upd-later"]')).toBeVisible();
     await page.locator('[data-part="upd-later"]').click();
@@ -372,7 +372,7 @@ test.describe('app update', () => {
   });
 
   test('forced: neither the wallet choice nor the #deposit sheet gets past it', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 41 });
+    admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
     await openDashboard(page, srv, {
       kyc: 'approved',
       host: host(40),
@@ -426,7 +426,7 @@ test.describe('app update', () => {
   });
 
   test('same build offered: no sheet', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 42 });
+    admin.setAppVersion(srv.db, { code: 42, minCode: 42, url: 'https://dl.example.mr/app.apk' });
     const asked = page.waitForRequest('**/api/app/version');
     await openDashboard(page, srv, { host: host(42) });
     await (await asked).response();
