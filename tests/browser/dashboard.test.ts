@@ -275,6 +275,21 @@ test('guide: shown until hidden, and the player closes with the back key', async
   await expect(guide).toBeHidden();
 });
 
+test('guide captions: the customer's language shows, in Arabic as text the browser lays out', async ({ page }) => {
+  await openDashboard(page, srv, { kyc: 'none', lang: 'ar' });
+  await page.locator('[data-part="guide-open"]').click();
+  const video = page.locator('video');
+  await expect
+    .poll(() =>
+      video.evaluate((v: HTMLVideoElement) =>
+        Array.from(v.textTracks).map((t) => `${t.language}:${t.mode}:${t.cues?.length ?? 0}`),
+      ),
+    )
+    .toEqual(['ar:showing:6', 'fr:disabled:0', 'en:disabled:0']);
+  const first = await video.evaluate((v: HTMLVideoElement) => (v.textTracks[0]!.cues![0] as VTTCue).getCueAsHTML().textContent);
+  expect(first).toBe('\u200fاضغط على إيداع\n\u200fاختر المبلغ بالأوقية (MRU)');
+});
+
 test('deposit sheet: consent enables continue, the back key cancels it, passport wording', async ({ page }) => {
   await openDashboard(page, srv, { kyc: 'approved', kycOpts: { documentType: 'passport', name: 'AICHA MINT AHMED' } });
   await expect(kycTitle(page)).toHaveText('Account verified');

@@ -282,6 +282,8 @@ onReady(() => {
     } catch {
       /* not loaded yet: it starts at 0 anyway */
     }
+    // The captions of the customer's language carry the guide's words.
+    for (const track of Array.from(video.textTracks)) track.mode = track.language === lang ? 'showing' : 'disabled';
     void video.play()?.catch(() => {});
     p['player-close'].focus();
   };
