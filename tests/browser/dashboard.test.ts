@@ -275,7 +275,7 @@ test('guide: shown until hidden, and the player closes with the back key', async
   await expect(guide).toBeHidden();
 });
 
-test('guide captions: the customer's language shows, in Arabic as text the browser lays out', async ({ page }) => {
+test('guide captions: the customer language shows, in Arabic as text the browser lays out', async ({ page }) => {
   await openDashboard(page, srv, { kyc: 'none', lang: 'ar' });
   await page.locator('[data-part="guide-open"]').click();
   const video = page.locator('video');
@@ -286,7 +286,9 @@ test('guide captions: the customer's language shows, in Arabic as text the brows
       ),
     )
     .toEqual(['ar:showing:6', 'fr:disabled:0', 'en:disabled:0']);
-  const first = await video.evaluate((v: HTMLVideoElement) => (v.textTracks[0]!.cues![0] as VTTCue).getCueAsHTML().textContent);
+  const first = await video.evaluate(
+    (v: HTMLVideoElement) => (v.textTracks[0]!.cues![0] as VTTCue).getCueAsHTML().textContent,
+  );
   expect(first).toBe('\u200fاضغط على إيداع\n\u200fاختر المبلغ بالأوقية (MRU)');
 });
 
