@@ -1,16 +1,17 @@
 // The customer's side of the support conversation.
 import type { FastifyInstance } from 'fastify';
-import { fail, iso, signedIn, type Ctx } from './context.ts';
+import { fail, iso, type Ctx } from './context.ts';
+import { router } from './route.ts';
 import { SUPPORT_TEXT_MAX, addMessage, checkPicture, messageImage, messagesAfter } from './support.ts';
 import { queryInt, record } from './validate.ts';
 
 export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const route = router(app, ctx);
 
   // The messages after the highest id the app has; reading them clears the unread count.
-  app.get('/api/support/messages', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('GET /api/support/messages', 'customer', async (req, reply) => {
+    const c = req.customer;
     const q = req.query as Record<string, unknown>;
     const after = q.after === undefined ? 0 : queryInt(q.after, 0, Number.MAX_SAFE_INTEGER);
     if (after === undefined) return fail(reply, 400, 'bad_request');
@@ -19,9 +20,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return list;
   });
 
-  app.post('/api/support/messages', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('POST /api/support/messages', 'customer', async (req, reply) => {
+    const c = req.customer;
     const body = record(req.body);
     if (!body) return fail(reply, 400, 'bad_request');
     const text = body.body === undefined || body.body === null ? '' : body.body;
@@ -40,9 +40,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Only the customer whose conversation holds the picture gets it; anyone else sees none.
-  app.get('/api/support/image/:id', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('GET /api/support/image/:id', 'customer', async (req, reply) => {
+    const c = req.customer;
     const id = queryInt((req.params as Record<string, unknown>).id, 1, Number.MAX_SAFE_INTEGER);
     const image = id === undefined ? undefined : messageImage(db, c.id, id);
     if (!image) return fail(reply, 404, 'not_found');

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
 import { run } from './console.ts';
-import { jpegSize } from './support.ts';
 import { testApp } from './test_support.ts';
 
 const A = '22334455';
@@ -143,13 +142,6 @@ describe('support conversation', () => {
       '#1 2026-05-01T10:00:00.000Z customer my deposit?',
       expect.stringMatching(/^#2 \S+ staff {4}\[picture\] Here it is$/),
     ]);
-  });
-
-  it('reads the frame size of a JPEG and nothing else', () => {
-    expect(jpegSize(jpeg(640, 480))).toEqual({ width: 640, height: 480 });
-    expect(jpegSize(PNG)).toBeUndefined();
-    expect(jpegSize(Buffer.from([0xff, 0xd8, 0xff, 0xda, 0, 2]))).toBeUndefined();
-    expect(jpegSize(jpeg(640, 480).subarray(0, 24))).toBeUndefined(); // cut inside the header
   });
 });
 

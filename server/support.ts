@@ -3,6 +3,8 @@
 import type { SupportMessage } from '../contract/records.ts';
 import type { SupportSender } from '../contract/words.ts';
 import type { Db } from './db.ts';
+import { jpegSize } from './jpeg.ts';
+import { notify } from './notifications.ts';
 
 export const SUPPORT_TEXT_MAX = 2000;
 // The app sends pictures scaled to 1600 px at JPEG quality 0.85; this leaves room for a phone
@@ -25,36 +27,6 @@ const asMessage = (r: Row): SupportMessage => ({
   hasImage: r.has_image === 1,
   createdAt: r.created_at,
 });
-
-/** Width and height from a JPEG's frame header; undefined when the bytes are not a JPEG. */
-export function jpegSize(b: Uint8Array): { width: number; height: number } | undefined {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return undefined;
-  let i = 2;
-  while (i + 4 <= b.length) {
-    if (b[i] !== 0xff) return undefined;
-    const marker = b[i + 1]!;
-    if (marker === 0xff) {
-      i++; // fill byte
-      continue;
-    }
-    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      i += 2;
-      continue;
-    }
-    if (marker === 0xd9 || marker === 0xda) return undefined; // image data before any frame header
-    const len = (b[i + 2]! << 8) | b[i + 3]!;
-    if (len < 2 || i + 2 + len > b.length) return undefined;
-    // Frame headers: C0-CF except DHT (C4), JPG (C8) and DAC (CC).
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      if (len < 7) return undefined;
-      const height = (b[i + 5]! << 8) | b[i + 6]!;
-      const width = (b[i + 7]! << 8) | b[i + 8]!;
-      return width > 0 && height > 0 ? { width, height } : undefined;
-    }
-    i += 2 + len;
-  }
-  return undefined;
-}
 
 export type PictureCheck = { ok: true; bytes: Buffer } | { ok: false; error: 'image_invalid' | 'image_too_large' };
 
@@ -99,10 +71,7 @@ export function addMessage(
       .run(customerId, sender, body, image, at);
     if (sender === 'admin') {
       db.prepare('UPDATE customers SET unread_support = unread_support + 1 WHERE id = ?').run(customerId);
-      db.prepare("INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, 'support_reply', ?)").run(
-        customerId,
-        at,
-      );
+      notify(db, customerId, 'support_reply', at);
     }
     return { id: Number(r.lastInsertRowid), sender, body, hasImage: image !== null, createdAt: at };
   })();
