@@ -3,6 +3,8 @@
 import type { Db } from './db.ts';
 import { setSetting } from './db.ts';
 import { customerByPhone, profile, type Profile } from './customers.ts';
+import * as service from './deposit_service.ts';
+import { setWithdrawalPending } from './player_directory.ts';
 import { DEPOSIT_STATUSES, NO_UPDATE, PROVIDERS, WITHDRAW_STATUSES, appVersion, type AppVersion } from './orders.ts';
 
 export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -273,8 +275,6 @@ export function setAppVersion(db: Db, v: VersionOptions | null): Result<AppVersi
   return ok(appVersion(db));
 }
 
-const DEPOSIT_NOTICE: Record<string, string> = { credited: 'deposit_credited', rejected: 'deposit_rejected' };
-
 /** Moves a deposit on as staff or MobCash would; `arrived` credits another amount than asked. */
 export function setDepositStatus(
   db: Db,
@@ -287,26 +287,130 @@ export function setDepositStatus(
     { customer_id: number; amount: number | null } | undefined;
   if (!row) return no('no_order');
   if (o.arrived !== undefined && (!Number.isSafeInteger(o.arrived) || o.arrived <= 0)) return no('bad_amount');
-  const at = nowIso(o.now ?? Date.now());
-  db.transaction(() => {
-    db.prepare(
-      `UPDATE deposits SET status = ?, cancelled = ?, amount = COALESCE(?, amount),
-         transfer_at = CASE WHEN ? IN ('sending', 'credited') THEN COALESCE(transfer_at, ?) ELSE transfer_at END,
-         finished_at = CASE WHEN ? IN ('credited', 'rejected') THEN ? ELSE NULL END
-       WHERE id = ?`,
-    ).run(status, o.cancelled ? 1 : 0, o.arrived ?? null, status, at, status, at, id);
-    const kind =
-      status === 'credited' && o.arrived !== undefined && o.arrived !== row.amount
-        ? 'deposit_amount_corrected'
-        : DEPOSIT_NOTICE[status];
-    if (kind && !o.cancelled)
-      db.prepare('INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, ?, ?)').run(
-        row.customer_id,
-        kind,
-        at,
-      );
-  })();
+  const now = o.now ?? Date.now();
+  if (status === 'credited')
+    return service.creditByStaff(db, id, { ...(o.arrived ? { arrived: o.arrived } : {}), now });
+  if (status === 'rejected') return service.rejectDeposit(db, id, { cancelled: !!o.cancelled, now });
+  const at = nowIso(now);
+  db.prepare(
+    `UPDATE deposits SET status = ?, cancelled = 0, amount = COALESCE(?, amount),
+       transfer_at = CASE WHEN ? = 'sending' THEN COALESCE(transfer_at, ?) ELSE transfer_at END,
+       sending_at = CASE WHEN ? = 'sending' THEN ? ELSE NULL END, finished_at = NULL
+     WHERE id = ?`,
+  ).run(status, o.arrived ?? null, status, at, status, at, id);
   return ok(null);
+}
+
+export interface DepositLine {
+  id: number;
+  phone: string;
+  status: string;
+  provider: string;
+  amount: number | null;
+  requestedAmount: number | null;
+  playerId: string;
+  receiptRef: string;
+  flags: string[];
+  createdAt: string;
+}
+
+/** The newest deposits, of one customer or of all. */
+export function listDepositOrders(db: Db, phone?: string, limit = 20): Result<DepositLine[]> {
+  const cid = phone === undefined ? undefined : customerId(db, phone);
+  if (phone !== undefined && cid === undefined) return no('no_customer');
+  const rows = db
+    .prepare(
+      `SELECT d.id, c.phone, d.status, d.cancelled, d.provider, d.amount, d.requested_amount, d.player_id, d.receipt_ref,
+         d.transfer_at, d.staff_review, d.on_hold, d.hold_until, d.first_deposit, d.created_at
+       FROM deposits d JOIN customers c ON c.id = d.customer_id
+       WHERE (? IS NULL OR d.customer_id = ?) ORDER BY d.id DESC LIMIT ?`,
+    )
+    .all(cid ?? null, cid ?? null, limit) as Array<{
+    id: number;
+    phone: string;
+    status: string;
+    cancelled: number;
+    provider: string;
+    amount: number | null;
+    requested_amount: number | null;
+    player_id: string;
+    receipt_ref: string;
+    transfer_at: string | null;
+    staff_review: number;
+    on_hold: number;
+    hold_until: string | null;
+    first_deposit: number;
+    created_at: string;
+  }>;
+  return ok(
+    rows.map((r) => ({
+      id: r.id,
+      phone: r.phone,
+      status: r.status,
+      provider: r.provider,
+      amount: r.amount,
+      requestedAmount: r.requested_amount,
+      playerId: r.player_id,
+      receiptRef: r.receipt_ref,
+      flags: [
+        r.cancelled ? 'cancelled' : '',
+        r.first_deposit ? 'first' : '',
+        r.transfer_at ? 'arrived' : '',
+        r.staff_review ? 'staff' : '',
+        r.on_hold ? `hold:${r.hold_until ?? ''}` : '',
+      ].filter(Boolean),
+      createdAt: r.created_at,
+    })),
+  );
+}
+
+/** The provider's payment notification for an order, with the amount and number it reports. */
+export function notifyDeposit(
+  db: Db,
+  id: number,
+  o: { amount?: number; from?: string; now?: number } = {},
+): Result<{ review: boolean }> {
+  return service.notifyTransfer(db, id, { ...o, now: o.now ?? Date.now() });
+}
+
+/** Staff credit an order, with the amount that arrived when it differs. */
+export function creditDeposit(db: Db, id: number, o: { arrived?: number; now?: number } = {}): Result<null> {
+  return service.creditByStaff(db, id, { ...o, now: o.now ?? Date.now() });
+}
+
+/** Staff refuse an order, or it ends as the customer's own cancellation. */
+export function rejectDeposit(db: Db, id: number, o: { cancelled?: boolean; now?: number } = {}): Result<null> {
+  return service.rejectDeposit(db, id, { cancelled: !!o.cancelled, now: o.now ?? Date.now() });
+}
+
+/** Marks the 1xBet player of an order as having a confirmed withdrawal that is not finished. */
+export function markWithdrawalPending(db: Db, orderId: number, pending: boolean): Result<{ playerId: string }> {
+  const row = db.prepare('SELECT player_id FROM deposits WHERE id = ?').get(orderId) as
+    { player_id: string } | undefined;
+  if (!row?.player_id) return no('no_order');
+  setWithdrawalPending(db, row.player_id, pending);
+  return ok({ playerId: row.player_id });
+}
+
+/** The service's MobCash balance; null switches the balance check off. */
+export function setBalance(db: Db, balance: number | null): Result<number | null> {
+  if (balance !== null && (!Number.isSafeInteger(balance) || balance < 0)) return no('bad_amount');
+  service.setMobcashBalance(db, balance);
+  return ok(balance);
+}
+
+/** Which providers take deposits. */
+export function setDepositProviders(db: Db, providers: string[]): Result<string[]> {
+  if (providers.some((p) => !(PROVIDERS as readonly string[]).includes(p))) return no('bad_provider');
+  setSetting(db, 'depositProviders', providers);
+  return ok(providers);
+}
+
+/** A daily deposit limit set by hand for one customer; null gives the tier's limit back. */
+export function setDailyLimit(db: Db, phone: string, daily: number | null): Result<null> {
+  if (daily !== null && (!Number.isSafeInteger(daily) || daily < 0)) return no('bad_amount');
+  const r = db.prepare('UPDATE customers SET custom_daily = ? WHERE phone = ?').run(daily, phone);
+  return r.changes ? ok(null) : no('no_customer');
 }
 
 /** Moves a withdrawal on; "paid" needs the wallet chosen and gives a payout reference. */

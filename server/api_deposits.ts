@@ -1,15 +1,25 @@
 // The deposit road: info and limits, player accounts, the same-amount wait, the draft, the
-// receipt check, the request, and the order with its receipt. The 1xBet and MobCash sides are
-// simulated with fixed dev rules (see PLAYER_RULES).
-import { createHash } from 'node:crypto';
+// receipt check, the request, and the order with its receipt. The 1xBet directory and the
+// provider and MobCash sides are simulated (player_directory.ts, deposit_service.ts).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { imageBytes } from './api_account.ts';
 import { fail, iso, signedIn, type Ctx } from './context.ts';
 import type { CustomerRow } from './customers.ts';
 import { getSetting, type Db } from './db.ts';
+import {
+  advanceDeposits,
+  lockedPhones,
+  mobcashBalance,
+  sameAmountWaitEnd,
+  withdrawPendingFor,
+} from './deposit_service.ts';
+import { jpegSize } from './jpeg.ts';
 import { checkAmount, depositLimits } from './limits.ts';
 import { PROVIDERS } from './orders.ts';
+import { lookupPlayer, playerIdOf } from './player_directory.ts';
 import { queryInt, queryText, record, text } from './validate.ts';
+
+export { mobcashBalance, SAME_AMOUNT_WAIT_S } from './deposit_service.ts';
 
 export interface ReceivingAccount {
   id: number;
@@ -22,17 +32,11 @@ export const DEFAULT_ACCOUNTS: readonly ReceivingAccount[] = [
   { id: 2, provider: 'sedad', phone: '33000202' },
 ];
 
-/** MobCash's wait between two deposits of the same amount to the same player. */
-export const SAME_AMOUNT_WAIT_S = 300;
 const LOOKUPS_PER_MINUTE = 30;
-const RECEIPT_MAX_BYTES = 4 * 1024 * 1024;
-
-// Dev rules of the simulated 1xBet lookup, by the id's last digits.
-const PLAYER_RULES: ReadonlyArray<[RegExp, number, string]> = [
-  [/404$/, 404, 'player_not_found'],
-  [/503$/, 503, 'player_lookup_unavailable'],
-];
-const PLAYER_NAMES = ['SIDI MOHAMED', 'MARIEM AHMED', 'CHEIKH BRAHIM', 'FATIMETOU SIDI', 'AHMED SALEM', ''];
+/** The app sends the receipt as a JPEG with its longest side at 1600 px. */
+export const RECEIPT_MAX_BYTES = 4 * 1024 * 1024;
+export const RECEIPT_MAX_SIDE = 4096;
+export const RECEIPT_MIN_SIDE = 64;
 
 export function receivingAccounts(db: Db): ReceivingAccount[] {
   return getSetting<ReceivingAccount[]>(db, 'receivingAccounts', [...DEFAULT_ACCOUNTS]);
@@ -45,45 +49,22 @@ export function openProviders(db: Db): string[] {
   return PROVIDERS.filter((p) => on.includes(p) && accounts.some((a) => a.provider === p));
 }
 
-/** The MobCash balance; null means no balance check. */
-export function mobcashBalance(db: Db): number | null {
-  return getSetting<number | null>(db, 'mobcashBalance', 2_000_000);
-}
-
-function playerName(id: string): string {
-  const h = createHash('sha256').update(id).digest();
-  return PLAYER_NAMES[h[0]! % PLAYER_NAMES.length]!;
-}
-
-/** The approved paying number per provider: the wallet of a provider already credited once. */
-function lockedPhones(db: Db, c: CustomerRow): Record<string, string> {
-  const rows = db
-    .prepare("SELECT DISTINCT provider FROM deposits WHERE customer_id = ? AND status = 'credited'")
-    .all(c.id) as Array<{
-    provider: string;
-  }>;
-  const out: Record<string, string> = {};
-  for (const { provider } of rows) {
-    const phone = provider === 'bankily' ? c.wallet_bankily : provider === 'sedad' ? c.wallet_sedad : null;
-    if (phone) out[provider] = phone;
-  }
-  return out;
-}
-
 function wholeAmount(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : undefined;
 }
 
-function playerIdOf(v: unknown): string | undefined {
-  const s = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : v;
-  return typeof s === 'string' && /^\d{5,15}$/.test(s) ? s : undefined;
+/** A transaction number as it is kept: white space dropped, upper case (Sedad's "TR" read as "tr" is the same). */
+export function refOf(v: unknown): string | undefined {
+  if (typeof v !== 'string' || v.length > 200) return undefined;
+  const s = v.replace(/\s+/g, '').toUpperCase();
+  return /^[A-Z0-9-]{4,40}$/.test(s) ? s : undefined;
 }
 
-// Transaction numbers of Bankily and Sedad receipts: letters and digits.
-function refOf(v: unknown): string | undefined {
-  if (typeof v !== 'string') return undefined;
-  const s = v.trim();
-  return /^[A-Za-z0-9]{4,40}$/.test(s) ? s : undefined;
+/** The provider that a transaction number's form gives away: "TR" and digits for Sedad, 16 to 20 digits for Bankily. */
+export function providerOfRef(ref: string): string | undefined {
+  if (/^TR\d{8,14}$/.test(ref)) return 'sedad';
+  if (/^\d{16,20}$/.test(ref)) return 'bankily';
+  return undefined;
 }
 
 interface DepositRow {
@@ -103,24 +84,24 @@ interface DepositRow {
   transfer_at: string | null;
   finished_at: string | null;
   first_deposit: number;
+  on_hold: number;
+  hold_until: string | null;
   created_at: string;
 }
 
 const ORDER_COLUMNS = `id, customer_id, status, cancelled, provider, amount, requested_amount, player_id, player_name, account_id,
-  receipt_ref, receipt_type, receipt_at, transfer_at, finished_at, first_deposit, created_at`;
+  receipt_ref, receipt_type, receipt_at, transfer_at, finished_at, first_deposit, on_hold, hold_until, created_at`;
 
 export function depositOrder(db: Db, row: DepositRow, now: number): Record<string, unknown> {
-  const wdPending = db
-    .prepare("SELECT 1 FROM withdrawals WHERE customer_id = ? AND status IN ('sending', 'unknown') LIMIT 1")
-    .get(row.customer_id);
+  const open = row.status !== 'credited' && row.status !== 'rejected';
   const mismatch = row.requested_amount !== null && row.amount !== null && row.requested_amount !== row.amount;
   const out: Record<string, unknown> = {
     id: row.id,
     status: row.status,
     cancelled: row.cancelled === 1,
     note: row.cancelled === 1 ? 'cancelled_by_customer' : '',
-    withdrawPending: Boolean(wdPending) && row.status !== 'credited' && row.status !== 'rejected',
-    onHold: false,
+    withdrawPending: open && withdrawPendingFor(db, row.customer_id, row.player_id),
+    onHold: row.on_hold === 1,
     amountMismatch: mismatch,
     arrivedAmount: row.amount,
     firstDeposit: row.first_deposit === 1,
@@ -137,13 +118,31 @@ export function depositOrder(db: Db, row: DepositRow, now: number): Record<strin
     finishedAt: row.finished_at,
     serverTime: iso(now),
   };
+  if (open && row.hold_until) out.cooldownUntil = row.hold_until;
   if (mismatch) out.requestedAmount = row.requested_amount;
   return out;
 }
 
+interface RefRow {
+  id: number;
+  customer_id: number;
+  player_id: string;
+  requested_amount: number | null;
+  provider: string;
+}
+
+/** The same draft sent again: same customer, player, amount and provider. */
+const sameDraft = (r: RefRow, c: CustomerRow, player: string, amount: number, provider: string) =>
+  r.customer_id === c.id && r.player_id === player && r.requested_amount === amount && r.provider === provider;
+
 export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const lookups = new Map<number, number[]>();
+
+  // MobCash moves orders on between requests; every answer sees the state of now.
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/')) advanceDeposits(db, ctx.now());
+  });
 
   /** Deposits are for approved customers only. */
   const approved = (req: FastifyRequest, reply: FastifyReply): CustomerRow | undefined => {
@@ -172,10 +171,9 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (recent.length >= LOOKUPS_PER_MINUTE) return fail(reply, 429, 'too_many_lookups');
     recent.push(now);
     lookups.set(c.id, recent);
-    const id = playerIdOf(queryText(query(req).id));
-    if (!id) return fail(reply, 400, 'player_id_invalid');
-    for (const [re, status, error] of PLAYER_RULES) if (re.test(id)) return fail(reply, status, error);
-    return { playerId: id, name: playerName(id) };
+    const found = lookupPlayer(queryText(query(req).id));
+    if (!found.ok) return fail(reply, found.status, found.error);
+    return { playerId: found.playerId, name: found.name };
   });
 
   app.get('/api/players', async (req, reply) => {
@@ -216,22 +214,15 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     const amount = queryInt(q.amount, 1, Number.MAX_SAFE_INTEGER);
     if (!player || amount === undefined) return fail(reply, 400, 'bad_request');
     // MobCash counts every deposit to this player, whoever sent it.
-    const last = db
-      .prepare(
-        "SELECT MAX(created_at) AS at FROM deposits WHERE player_id = ? AND COALESCE(requested_amount, amount) = ? AND status != 'rejected'",
-      )
-      .get(player, amount) as { at: string | null };
-    const left = last.at ? Math.ceil((Date.parse(last.at) + SAME_AMOUNT_WAIT_S * 1000 - ctx.now()) / 1000) : 0;
-    return { remaining: Math.max(0, left) };
+    const end = sameAmountWaitEnd(db, player, amount);
+    return { remaining: end === null ? 0 : Math.max(0, Math.ceil((end - ctx.now()) / 1000)) };
   });
 
-  /** The checks shared by the draft and the request; gives the receiving account or sends the refusal. */
+  /** Every check of a draft, made again on the request; gives the draft or sends the refusal. */
   const checkDraft = (c: CustomerRow, body: Record<string, unknown>, reply: FastifyReply, accountId?: unknown) => {
     const provider = text(body.provider, 20);
-    const playerId = playerIdOf(body.playerId);
-    const playerName = body.playerName === undefined || body.playerName === null ? '' : text(body.playerName, 100);
     const amount = wholeAmount(body.amount);
-    if (!provider || !playerId || playerName === undefined || amount === undefined) {
+    if (!provider || amount === undefined || playerIdOf(body.playerId) === undefined) {
       fail(reply, 400, 'bad_request');
       return undefined;
     }
@@ -244,12 +235,18 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
       fail(reply, 409, 'no_receiving_account');
       return undefined;
     }
+    // The name is 1xBet's, never the one the phone sends.
+    const player = lookupPlayer(body.playerId);
+    if (!player.ok) {
+      fail(reply, player.status, player.error);
+      return undefined;
+    }
     const check = checkAmount(depositLimits(db, c.id, ctx.now()), mobcashBalance(db), amount);
     if (!check.ok) {
       fail(reply, 409, check.error, check.fields);
       return undefined;
     }
-    return { provider, playerId, playerName, amount, account };
+    return { provider, playerId: player.playerId, playerName: player.name, amount, account };
   };
 
   // The draft lives on the phone only: no order yet, nothing counted against the day.
@@ -272,17 +269,12 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  const sameDraft = (
-    row: { customer_id: number; player_id: string; requested_amount: number | null; provider: string },
-    c: CustomerRow,
-    player: string,
-    amount: number,
-    provider: string,
-  ) =>
-    row.customer_id === c.id &&
-    row.player_id === player &&
-    row.requested_amount === amount &&
-    row.provider === provider;
+  const refRows = (ref: string) =>
+    db
+      .prepare(
+        'SELECT id, customer_id, player_id, requested_amount, provider FROM deposits WHERE receipt_ref = ? ORDER BY id',
+      )
+      .all(ref) as RefRow[];
 
   app.get('/api/deposits/ref-check', async (req, reply) => {
     const c = approved(req, reply);
@@ -290,22 +282,16 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = query(req);
     const provider = queryText(q.provider);
     const ref = refOf(queryText(q.ref));
-    const player = queryText(q.player) ?? '';
+    const player = playerIdOf(queryText(q.player)) ?? '';
     const amount = queryInt(q.amount, 1, Number.MAX_SAFE_INTEGER) ?? 0;
     if (!provider || !(PROVIDERS as readonly string[]).includes(provider) || !ref)
       return fail(reply, 400, 'bad_request');
-    const rows = db
-      .prepare('SELECT customer_id, player_id, requested_amount, provider FROM deposits WHERE receipt_ref = ?')
-      .all(ref) as Array<{
-      customer_id: number;
-      player_id: string;
-      requested_amount: number | null;
-      provider: string;
-    }>;
-    const other = rows.find((r) => r.provider !== provider);
+    const rows = refRows(ref);
+    const byForm = providerOfRef(ref);
+    const other = byForm && byForm !== provider ? byForm : rows.find((r) => r.provider !== provider)?.provider;
     return {
       used: rows.some((r) => r.provider === provider && !sameDraft(r, c, player, amount, provider)),
-      wrongProvider: other ? other.provider : '',
+      wrongProvider: other ?? '',
     };
   });
 
@@ -317,42 +303,42 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.accountId === undefined) return fail(reply, 400, 'bad_request');
     const ref = refOf(body.ref);
     if (!ref) return fail(reply, 400, 'receipt_ref_invalid');
+    const provider = typeof body.provider === 'string' ? body.provider : '';
+    const byForm = providerOfRef(ref);
+    if (byForm && byForm !== provider) return fail(reply, 409, 'receipt_wrong_provider');
     // A repeated submit of the same draft (a lost answer) is the same order.
-    const existing = db
-      .prepare(
-        'SELECT id, customer_id, player_id, requested_amount, provider FROM deposits WHERE receipt_ref = ? ORDER BY id',
-      )
-      .all(ref) as Array<{
-      id: number;
-      customer_id: number;
-      player_id: string;
-      requested_amount: number | null;
-      provider: string;
-    }>;
+    const existing = refRows(ref);
     const playerId = playerIdOf(body.playerId) ?? '';
     const amount = wholeAmount(body.amount) ?? 0;
-    const provider = typeof body.provider === 'string' ? body.provider : '';
     const same = existing.find((r) => sameDraft(r, c, playerId, amount, provider));
     if (same) return { id: same.id };
     if (existing.some((r) => r.provider === provider)) return fail(reply, 409, 'receipt_ref_used');
     if (existing.length) return fail(reply, 409, 'receipt_wrong_provider');
     if (body.imageBase64 === undefined || body.imageBase64 === null || body.imageBase64 === '')
       return fail(reply, 400, 'image_required');
-    const b64 = text(body.imageBase64, 8 * 1024 * 1024);
-    const img = b64 ? imageBytes(b64) : undefined;
-    if (!img) return fail(reply, 400, 'image_invalid');
+    const b64 = text(body.imageBase64, Math.ceil((RECEIPT_MAX_BYTES * 4) / 3) + 64);
+    if (b64 === undefined) return fail(reply, 413, 'image_too_large');
+    const img = imageBytes(b64);
+    if (!img || img.type !== 'image/jpeg') return fail(reply, 400, 'image_invalid');
     if (img.bytes.length > RECEIPT_MAX_BYTES) return fail(reply, 413, 'image_too_large');
+    const size = jpegSize(img.bytes);
+    if (!size || Math.min(size.width, size.height) < RECEIPT_MIN_SIDE) return fail(reply, 400, 'image_invalid');
+    if (Math.max(size.width, size.height) > RECEIPT_MAX_SIDE) return fail(reply, 413, 'image_too_large');
     const d = checkDraft(c, body, reply, body.accountId);
     if (!d) return reply;
-    const at = iso(ctx.now());
+    const now = ctx.now();
+    const at = iso(now);
     const first = !db
       .prepare("SELECT 1 FROM deposits WHERE customer_id = ? AND provider = ? AND status = 'credited'")
       .get(c.id, d.provider);
+    // Sent within MobCash's same-amount wait: the order is held until the wait is over.
+    const waitEnd = sameAmountWaitEnd(db, d.playerId, d.amount);
+    const hold = waitEnd !== null && waitEnd > now;
     const r = db
       .prepare(
         `INSERT INTO deposits (customer_id, status, provider, amount, requested_amount, player_id, player_name, account_id,
-           receipt_ref, receipt, receipt_type, receipt_at, first_deposit, created_at)
-         VALUES (?, 'review', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           receipt_ref, receipt, receipt_type, receipt_at, first_deposit, on_hold, hold_until, created_at)
+         VALUES (?, 'review', ?, ?, ?, ?, ?, ?, ?, ?, 'image/jpeg', ?, ?, ?, ?, ?)`,
       )
       .run(
         c.id,
@@ -364,11 +350,15 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
         d.account.id,
         ref,
         img.bytes,
-        img.type,
         at,
         first ? 1 : 0,
+        hold ? 1 : 0,
+        hold ? iso(waitEnd) : null,
         at,
       );
+    ctx.log(
+      `deposit ${r.lastInsertRowid}: ${d.amount} MRU by ${d.provider} for player ${d.playerId}${hold ? ' (on hold)' : ''}`,
+    );
     return { id: Number(r.lastInsertRowid) };
   });
 

@@ -21,8 +21,23 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
                                      (N of each kind, cycling through the states;
                                      --waiting-wallet leaves a paid-out withdrawal
                                      waiting for the customer's wallet choice)
+  deposits [<phone>]                 the newest deposits with their ids and flags
+  notify <id> [--amount MRU] [--from PHONE]
+                                     the provider reports the transfer (by default the
+                                     amount asked, from the customer's wallet); MobCash
+                                     credits it unless staff must look at it
+  arrived <id> <MRU>                 the provider reports another amount than asked
+  credit <id> [--arrived MRU]        staff credit the deposit
+  reject <id>                        staff refuse the deposit
+  cancel <id>                        the deposit ends cancelled by the customer
+  withdrawal-pending <id> on|off     the deposit's player has a confirmed 1xBet withdrawal
+                                     that is not finished (the deposit waits for it)
   deposit <id> <status> [--arrived MRU] [--cancelled yes]
-                                     move a deposit on (${DEPOSIT_STATUSES.join(', ')})
+                                     set a deposit's state (${DEPOSIT_STATUSES.join(', ')})
+  balance <MRU> | balance off        the service's MobCash balance (off: no balance check)
+  providers <bankily,sedad|none>     the providers open for deposits
+  daily-limit <phone> <MRU> | daily-limit <phone> off
+                                     a customer's daily deposit limit set by hand
   withdrawal <id> <status>           move a withdrawal on (${WITHDRAW_STATUSES.join(', ')})
   withdrawals open | close           accept or pause withdrawals (open notifies the wait-list)
   version --code N [--min N] [--name TEXT] [--size MB] [--url URL]
@@ -108,6 +123,82 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       const o: { arrived?: number; cancelled?: boolean } = { cancelled: flags.cancelled === 'yes' };
       if (arrived !== undefined) o.arrived = arrived;
       return said(admin.setDepositStatus(db, id, a2 ?? '', o), () => `deposit ${id}: ${a2}`);
+    }
+    case 'deposits':
+      return said(admin.listDepositOrders(db, a1), (list) =>
+        list.length
+          ? list
+              .map(
+                (d) =>
+                  `#${d.id}  +222 ${d.phone}  ${d.status.padEnd(9)} ${d.provider.padEnd(8)} ${String(d.requestedAmount ?? d.amount ?? '-').padStart(7)} MRU` +
+                  `${d.amount !== d.requestedAmount && d.requestedAmount !== null ? ` (arrived ${d.amount})` : ''}  player ${d.playerId || '-'}  ref ${d.receiptRef || '-'}  ${d.flags.join(' ')}`,
+              )
+              .join('\n')
+          : 'no deposits',
+      );
+    case 'notify':
+    case 'arrived': {
+      const id = int(a1);
+      const amount = cmd === 'arrived' ? int(a2) : flags.amount === undefined ? undefined : int(flags.amount);
+      if (
+        id === undefined ||
+        (cmd === 'arrived' && amount === undefined) ||
+        (flags.amount !== undefined && amount === undefined)
+      )
+        return { out: 'error: notify <id> [--amount MRU] [--from PHONE] | arrived <id> <MRU>', status: 1 };
+      const o: { amount?: number; from?: string } = {};
+      if (amount !== undefined) o.amount = amount;
+      if (flags.from !== undefined) o.from = flags.from;
+      return said(admin.notifyDeposit(db, id, o), (v) =>
+        v.review
+          ? `deposit ${id}: transfer arrived, waiting for staff`
+          : `deposit ${id}: transfer arrived, MobCash takes it`,
+      );
+    }
+    case 'credit': {
+      const id = int(a1);
+      const arrived = flags.arrived === undefined ? undefined : int(flags.arrived);
+      if (id === undefined || (flags.arrived !== undefined && arrived === undefined))
+        return { out: 'error: credit <id> [--arrived MRU]', status: 1 };
+      return said(
+        admin.creditDeposit(db, id, arrived === undefined ? {} : { arrived }),
+        () => `deposit ${id}: credited`,
+      );
+    }
+    case 'reject':
+    case 'cancel': {
+      const id = int(a1);
+      if (id === undefined) return { out: `error: ${cmd} <id>`, status: 1 };
+      return said(admin.rejectDeposit(db, id, { cancelled: cmd === 'cancel' }), () =>
+        cmd === 'cancel' ? `deposit ${id}: cancelled` : `deposit ${id}: rejected`,
+      );
+    }
+    case 'withdrawal-pending': {
+      const id = int(a1);
+      if (id === undefined || (a2 !== 'on' && a2 !== 'off'))
+        return { out: 'error: withdrawal-pending <id> on|off', status: 1 };
+      return said(
+        admin.markWithdrawalPending(db, id, a2 === 'on'),
+        (v) => `player ${v.playerId}: ${a2 === 'on' ? 'a 1xBet withdrawal is pending' : 'no pending withdrawal'}`,
+      );
+    }
+    case 'balance': {
+      const amount = a1 === 'off' ? null : int(a1);
+      if (amount === undefined) return { out: 'error: balance <MRU> | balance off', status: 1 };
+      return said(admin.setBalance(db, amount), (v) => (v === null ? 'no balance check' : `MobCash balance ${v} MRU`));
+    }
+    case 'providers': {
+      if (a1 === undefined) return { out: 'error: providers <bankily,sedad|none>', status: 1 };
+      const list = a1 === 'none' ? [] : a1.split(',').filter(Boolean);
+      return said(admin.setDepositProviders(db, list), (v) => `deposits open for: ${v.join(', ') || 'none'}`);
+    }
+    case 'daily-limit': {
+      const amount = a2 === 'off' ? null : int(a2);
+      if (a1 === undefined || amount === undefined)
+        return { out: 'error: daily-limit <phone> <MRU> | daily-limit <phone> off', status: 1 };
+      return said(admin.setDailyLimit(db, a1, amount), () =>
+        amount === null ? `+222 ${a1}: daily limit of the tier` : `+222 ${a1}: daily limit ${amount} MRU`,
+      );
     }
     case 'withdrawal': {
       const id = int(a1);

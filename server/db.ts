@@ -143,6 +143,25 @@ export const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // 4: the deposit's way through the provider and MobCash, staff-set daily limits, paying numbers
+  `
+  ALTER TABLE customers ADD COLUMN custom_daily INTEGER;
+  ALTER TABLE deposits ADD COLUMN payer_phone TEXT;
+  ALTER TABLE deposits ADD COLUMN staff_review INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE deposits ADD COLUMN staff_credited INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE deposits ADD COLUMN on_hold INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE deposits ADD COLUMN hold_until TEXT;
+  ALTER TABLE deposits ADD COLUMN sending_at TEXT;
+  CREATE UNIQUE INDEX deposits_ref_once ON deposits(provider, receipt_ref) WHERE receipt_ref != '';
+  CREATE INDEX deposits_by_player ON deposits(player_id, requested_amount);
+  CREATE TABLE paying_phones (
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    provider TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, provider)
+  );
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {

@@ -30,49 +30,51 @@ export interface Limits {
   customDaily: boolean;
 }
 
-interface History {
-  /** Credited deposits since the last one staff refused. */
-  counted: number;
-  big: number;
-  lastCreditedMs: number | null;
+interface Step {
+  status: string;
+  cancelled: number;
+  staff_credited: number;
+  amount: number | null;
+  at: string;
 }
 
-function history(db: Db, customerId: number): History {
-  const lastRefused = db
-    .prepare("SELECT MAX(id) AS id FROM deposits WHERE customer_id = ? AND status = 'rejected' AND cancelled = 0")
-    .get(customerId) as { id: number | null };
-  const rows = db
-    .prepare(
-      "SELECT amount, COALESCE(finished_at, created_at) AS at FROM deposits WHERE customer_id = ? AND status = 'credited' AND id > ?",
-    )
-    .all(customerId, lastRefused.id ?? 0) as Array<{ amount: number | null; at: string }>;
-  const last = db
-    .prepare(
-      "SELECT MAX(COALESCE(finished_at, created_at)) AS at FROM deposits WHERE customer_id = ? AND status = 'credited'",
-    )
-    .get(customerId) as { at: string | null };
-  return {
-    counted: rows.length,
-    big: rows.filter((r) => (r.amount ?? 0) >= BIG_DEPOSIT).length,
-    lastCreditedMs: last.at ? Date.parse(last.at) : null,
-  };
-}
-
-/** The tier now: earned by counted deposits, one lower after a refusal resets the count or after a quiet spell. */
+/**
+ * The tier now, replayed from the customer's deposits in order: deposits credited without staff
+ * count towards the next tier; a deposit that staff refused lowers the tier by one and restarts
+ * the count; after a quiet spell without credited deposits the tier shows one lower.
+ */
 export function tierOf(
   db: Db,
   customerId: number,
   now: number,
 ): { index: number; inactive: boolean; counted: number; big: number } {
-  const h = history(db, customerId);
+  const steps = db
+    .prepare(
+      `SELECT status, cancelled, staff_credited, amount, COALESCE(finished_at, created_at) AS at FROM deposits
+       WHERE customer_id = ? AND (status = 'credited' OR (status = 'rejected' AND cancelled = 0)) ORDER BY id`,
+    )
+    .all(customerId) as Step[];
   let index = 0;
-  for (let i = 1; i < TIERS.length; i++) {
-    const t = TIERS[i]!;
-    if (h.counted >= t.orders && h.big >= t.bigOrders) index = i;
-    else break;
+  let counted = 0;
+  let big = 0;
+  let lastCreditedMs: number | null = null;
+  for (const s of steps) {
+    if (s.status === 'rejected') {
+      index = Math.max(0, index - 1);
+      counted = 0;
+      big = 0;
+      continue;
+    }
+    const at = Date.parse(s.at);
+    if (lastCreditedMs === null || at > lastCreditedMs) lastCreditedMs = at;
+    if (s.staff_credited) continue;
+    counted++;
+    if ((s.amount ?? 0) >= BIG_DEPOSIT) big++;
+    for (let next = TIERS[index + 1]; next && counted >= next.orders && big >= next.bigOrders; next = TIERS[index + 1])
+      index++;
   }
-  const inactive = h.lastCreditedMs !== null && now - h.lastCreditedMs > INACTIVE_DAYS * 86_400_000 && index > 0;
-  return { index: inactive ? index - 1 : index, inactive, counted: h.counted, big: h.big };
+  const inactive = lastCreditedMs !== null && now - lastCreditedMs > INACTIVE_DAYS * 86_400_000 && index > 0;
+  return { index: inactive ? index - 1 : index, inactive, counted, big };
 }
 
 export function dayStart(now: number): string {
@@ -82,6 +84,12 @@ export function dayStart(now: number): string {
 
 export function depositLimits(db: Db, customerId: number, now: number): Limits {
   const tier = TIERS[tierOf(db, customerId, now).index]!;
+  // The daily limit that staff set by hand wins over the tier's.
+  const custom = (
+    db.prepare('SELECT custom_daily FROM customers WHERE id = ?').get(customerId) as
+      { custom_daily: number | null } | undefined
+  )?.custom_daily;
+  const daily = custom ?? tier.daily;
   const used = db
     .prepare(
       "SELECT COALESCE(SUM(amount), 0) AS s FROM deposits WHERE customer_id = ? AND status != 'rejected' AND created_at >= ?",
@@ -90,10 +98,10 @@ export function depositLimits(db: Db, customerId: number, now: number): Limits {
   return {
     min: MIN_DEPOSIT,
     max: tier.perTx,
-    daily: tier.daily,
+    daily,
     usedToday: used.s,
-    remainingToday: Math.max(0, tier.daily - used.s),
-    customDaily: false,
+    remainingToday: Math.max(0, daily - used.s),
+    customDaily: custom !== null && custom !== undefined,
   };
 }
 

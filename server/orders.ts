@@ -2,9 +2,8 @@
 import type { Db } from './db.ts';
 import { getSetting } from './db.ts';
 
-export const DEPOSIT_STATUSES = ['review', 'sending', 'failed', 'unknown', 'credited', 'rejected'] as const;
-export const WITHDRAW_STATUSES = ['sending', 'failed', 'awaiting_payment', 'unknown', 'paid'] as const;
-export const PROVIDERS = ['bankily', 'sedad'] as const;
+// The vocabularies are the contract's; re-exported here for the route and console modules.
+export { DEPOSIT_STATUSES, WITHDRAW_STATUSES, PROVIDERS } from '../contract/words.ts';
 
 export interface DepositRecord {
   id: number;

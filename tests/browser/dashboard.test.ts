@@ -152,6 +152,50 @@ test.describe('verification card', () => {
   });
 });
 
+test.describe('before the first answer', () => {
+  const slow = (page: Page, ms: number) =>
+    page.route('**/api/**', async (r) => {
+      await new Promise((done) => setTimeout(done, ms));
+      await r.continue().catch(() => {}); // the page may have moved on
+    });
+  const ghosts = (page: Page) => page.locator('[data-part="rows"] .tx-ghost');
+
+  test('a slow line shows loading, never "no orders" or "no server"; a press waits for the answer', async ({
+    page,
+  }) => {
+    await slow(page, 2500);
+    await openDashboard(page, srv, { before: (phone) => admin.sampleOrders(srv.db, phone, { count: 4 }) });
+    await expect(page.locator('[data-part="kyc"]')).toHaveAttribute('data-look', 'loading');
+    await expect(ghosts(page)).toHaveCount(3);
+    await expect(page.locator('[data-part="empty"]')).toBeHidden();
+    const deposit = page.locator('[data-part="deposit"]');
+    await deposit.click();
+    await expect(deposit).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('[data-part="msg-title"]')).toHaveCount(0);
+    await expect(page.locator('[data-part="status"]')).not.toHaveAttribute('data-off');
+    // the answer decides: this customer is not verified yet
+    await expect(page.locator('[data-part="msg-title"]')).toHaveText('Unverified account');
+    await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
+    await expect(page.locator('[data-part="empty"]')).toBeHidden();
+  });
+
+  test('after a failed first load: the server named, the pill grey, no "no orders"; retry brings both back', async ({
+    page,
+  }) => {
+    await page.route('**/api/**', (r) => r.abort('connectionfailed'));
+    await openDashboard(page, srv, { before: (phone) => admin.sampleOrders(srv.db, phone, { count: 4 }) });
+    await expect(kycTitle(page)).toHaveText('Cannot reach the server');
+    await expect(page.locator('[data-part="status"]')).toHaveAttribute('data-off', '');
+    await expect(page.locator('[data-part="empty"]')).toBeHidden();
+    await expect(page.locator('[data-part="guide"]')).toBeHidden();
+    await page.unroute('**/api/**');
+    await page.locator('[data-part="kyc-retry"]').click();
+    await expect(kycTitle(page)).toHaveText('Unverified account');
+    await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
+    await expect(page.locator('[data-part="status"]')).not.toHaveAttribute('data-off');
+  });
+});
+
 test('unread badge: hidden at 0, the sum without a total, 9+ above 9', async ({ page }) => {
   const extras: Array<Record<string, unknown>> = [
     { unreadNotifications: 0 },

@@ -152,3 +152,27 @@ test('from the files (demo mode) nothing is asked: empty orders, the demo line o
   await expect(page.locator('[data-part="guide"]')).toBeHidden();
   await expect(page.locator('[data-part="empty"]')).toBeVisible();
 });
+
+test('a slow first answer shows grey rows, not "no orders"; a failed one offers a retry that works', async ({
+  page,
+}) => {
+  await page.route('**/api/deposits**', async (r) => {
+    await new Promise((done) => setTimeout(done, 2000));
+    await r.continue().catch(() => {});
+  });
+  await openOrders(page, 3);
+  await expect(page.locator('[data-part="list"] .tx-ghost').first()).toBeVisible();
+  await expect(page.locator('[data-part="empty"]')).toBeHidden();
+  await expect(page.locator('[data-part="error"]')).toBeHidden();
+  await expect(rows(page)).toHaveCount(6);
+  await page.unroute('**/api/deposits**');
+  await page.route('**/api/deposits**', (r) => r.abort('connectionfailed'));
+  await page.reload();
+  await expect(page.locator('[data-part="error"]')).toBeVisible();
+  await expect(page.locator('[data-part="empty"]')).toBeHidden();
+  await page.unroute('**/api/deposits**');
+  await page.locator('[data-part="retry"]').click();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(page.locator('[data-part="error"]')).toBeHidden();
+  await expect(page.locator('[data-part="retry"]')).toBeHidden();
+});

@@ -8,8 +8,9 @@ import { readJson, writeJson, type TextStore } from './store.ts';
 import { openLayer, type Layer } from './ui.ts';
 import { takeBack } from './back.ts';
 import type { RawAnswer } from './api.ts';
+import type { PersistentKey } from '../../contract/storage.ts';
 
-export const SNOOZE_KEY = 'tarvenzoUpdateSnooze';
+export const SNOOZE_KEY = 'tarvenzoUpdateSnooze' satisfies PersistentKey;
 export const SNOOZE_MS = 86_400_000;
 
 export const UPDATE_TEXT = texts({

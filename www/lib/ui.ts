@@ -2,18 +2,12 @@
 // the base of dialogs and bottom sheets (modal, focus kept inside, back key taken over).
 import { el } from './dom.ts';
 import { BRAND, BYLINE } from './brand.ts';
-import { texts, translator, type Lang } from './i18n.ts';
+import { translator, type Lang } from './i18n.ts';
+import { NAV_TEXT } from './nav_text.ts';
 import { takeBack } from './back.ts';
 import { screenUrl } from './nav.ts';
 
-export const NAV_TEXT = texts({
-  home: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
-  orders: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
-  notifications: { ar: 'الإشعارات', fr: 'Notifications', en: 'Notifications' },
-  faq: { ar: 'الأسئلة', fr: 'FAQ', en: 'FAQ' },
-  account: { ar: 'حسابي', fr: 'Mon compte', en: 'My account' },
-  close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
-});
+export { NAV_TEXT };
 
 export const NAV_ITEMS = [
   { screen: 'dashboard', key: 'home', icon: 'M3 11 12 3l9 8v10h-6v-6H9v6H3z' },
@@ -170,4 +164,20 @@ export function setMessage(line: HTMLElement, text: string, kind: 'error' | 'inf
   line.textContent = text;
   line.dataset.kind = kind;
   line.hidden = !text;
+}
+
+/**
+ * Runs `work` with the button shown busy (disabled, `aria-busy`, a spinner); a press while it
+ * runs does nothing, so a slow answer never sends the same request twice.
+ */
+export async function whileBusy(button: HTMLButtonElement, work: () => Promise<unknown>): Promise<void> {
+  if (button.getAttribute('aria-busy') === 'true') return;
+  button.setAttribute('aria-busy', 'true');
+  button.disabled = true;
+  try {
+    await work();
+  } finally {
+    button.removeAttribute('aria-busy');
+    button.disabled = false;
+  }
 }
