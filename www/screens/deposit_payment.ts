@@ -5,7 +5,7 @@ import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { asApiError } from '../lib/api.ts';
-import type { DepositDraft, DepositInfo, Player } from '../lib/deposit_types.ts';
+import type { HeldDraft, DepositInfo, Player } from '../lib/deposit_types.ts';
 import type { Provider } from '../lib/deposit_flow.ts';
 import { paymentView } from './deposit_payment_model.ts';
 
@@ -78,7 +78,7 @@ onReady(() => {
     requestError = '';
     draw();
     try {
-      const answer = await api.call<Omit<DepositDraft, 'startedAt'>>('POST', '/api/deposits/prepare', {
+      const answer = await api.call<Omit<HeldDraft, 'startedAt'>>('POST', '/api/deposits/prepare', {
         provider,
         playerId: player.playerId,
         playerName: player.name ?? '',
@@ -86,7 +86,7 @@ onReady(() => {
       });
       if (!answer || typeof answer !== 'object' || !answer.receivingPhone)
         throw { status: 200, code: 'error', data: {} };
-      DF.set('draft', { ...answer, startedAt: Date.now() } satisfies DepositDraft);
+      DF.set('draft', { ...answer, startedAt: Date.now() } satisfies HeldDraft);
       DF.set('stage', 'transfer');
       busy = false;
       nav.open('deposit_proof');

@@ -8,7 +8,7 @@ import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { clock } from '../lib/deposit_flow.ts';
-import type { DepositDraft, RefCheck } from '../lib/deposit_types.ts';
+import type { HeldDraft, RefCheck } from '../lib/deposit_types.ts';
 import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from '../lib/receipt_ocr.ts';
 import {
   canSend,
@@ -28,7 +28,7 @@ onReady(() => {
   if (!s) return;
   const { api, nav, text, DF } = s;
   const t = text.t;
-  const draft = DF.get<DepositDraft>('draft');
+  const draft = DF.get<HeldDraft>('draft');
   if (!draft || typeof draft !== 'object') {
     nav.replace('deposit_amount');
     return;

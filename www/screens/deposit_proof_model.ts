@@ -2,7 +2,7 @@
 // refused receipt.
 import { money, provName, type Translate } from '../lib/deposit_flow.ts';
 import type { Mismatch } from '../lib/receipt_ocr.ts';
-import type { DepositDraft, RefCheck } from '../lib/deposit_types.ts';
+import type { HeldDraft } from '../lib/deposit_types.ts';
 
 export const TRANSFER_MS = 10 * 60_000;
 
@@ -30,7 +30,7 @@ export function canSend(s: { used: boolean; hasFile: boolean; ref: string }): bo
 export function mismatchText(
   kind: Mismatch,
   reading: { provider?: string | null; amounts?: readonly number[] },
-  draft: Pick<DepositDraft, 'provider' | 'amount'>,
+  draft: Pick<HeldDraft, 'provider' | 'amount'>,
   t: Translate,
 ): string {
   const m = provName(draft.provider);
@@ -46,7 +46,12 @@ export interface RefOutcome {
   message: string;
 }
 
-export function refOutcome(answer: RefCheck | null | undefined, draft: Pick<DepositDraft, 'provider'>, t: Translate) {
+/** The server's answer is read defensively: only `used` true or a provider code refuses. */
+export function refOutcome(
+  answer: { used?: unknown; wrongProvider?: unknown } | null | undefined,
+  draft: Pick<HeldDraft, 'provider'>,
+  t: Translate,
+): RefOutcome {
   const wrong = typeof answer?.wrongProvider === 'string' && answer.wrongProvider ? answer.wrongProvider : '';
   const used = answer?.used === true || !!wrong;
   const message = wrong
@@ -54,7 +59,7 @@ export function refOutcome(answer: RefCheck | null | undefined, draft: Pick<Depo
     : used
       ? t('refUsed')
       : '';
-  return { used, clear: !!wrong, message } satisfies RefOutcome;
+  return { used, clear: !!wrong, message };
 }
 
 export function hintText(h: Hint, t: Translate): string {

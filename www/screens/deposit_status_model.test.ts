@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
-import type { DepositOrder } from '../lib/deposit_types.ts';
+import type { OrderView } from '../lib/deposit_types.ts';
 
 const NOW = Date.parse('2026-01-10T12:00:00Z');
 const at = (s: number) => new Date(NOW + s * 1000).toISOString();
-const base: DepositOrder = { id: 7, status: 'review', receiptAttached: true, createdAt: at(-60) };
-const o = (x: Partial<DepositOrder>): DepositOrder => ({ ...base, ...x });
+const base: OrderView = { id: 7, status: 'review', receiptAttached: true, createdAt: at(-60) };
+const o = (x: Partial<OrderView>): OrderView => ({ ...base, ...x });
 
 describe('status states', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The status screen's decisions: which state an order is in as the customer should read it,
 // and what the screen shows for it.
 import type { DepositKey } from '../lib/deposit_i18n.ts';
-import type { DepositOrder } from '../lib/deposit_types.ts';
+import type { OrderView } from '../lib/deposit_types.ts';
 
 export type StatusState = 'cancelled' | 'rejected' | 'withdrawal' | 'hold' | 'holdOver' | 'review' | 'checking';
 export type Dot = 'done' | 'current' | 'pending';
@@ -9,19 +9,19 @@ export type Dot = 'done' | 'current' | 'pending';
 export const POLL_MS = 4000;
 
 /** Seconds of hold left by the server's clock (`skew` = server time minus phone time). */
-export function holdLeft(order: Pick<DepositOrder, 'cooldownUntil'>, phoneNow: number, skew: number): number {
+export function holdLeft(order: { cooldownUntil?: string | null }, phoneNow: number, skew: number): number {
   const end = order.cooldownUntil ? Date.parse(order.cooldownUntil) : NaN;
   if (!Number.isFinite(end)) return 0;
   return Math.max(0, Math.round((end - (phoneNow + skew)) / 1000));
 }
 
 /** Server time minus phone time, or the earlier difference when the answer has none. */
-export function clockSkew(order: Pick<DepositOrder, 'serverTime'>, phoneNow: number, before: number): number {
+export function clockSkew(order: Pick<OrderView, 'serverTime'>, phoneNow: number, before: number): number {
   const s = order.serverTime ? Date.parse(order.serverTime) : NaN;
   return Number.isFinite(s) ? s - phoneNow : before;
 }
 
-export function statusState(o: DepositOrder, left: number): StatusState {
+export function statusState(o: OrderView, left: number): StatusState {
   const rejected = o.status === 'rejected';
   if (rejected) return o.note === 'cancelled_by_customer' ? 'cancelled' : 'rejected';
   if (o.withdrawPending === true) return 'withdrawal';
@@ -66,7 +66,7 @@ const TITLES: Record<StatusState, DepositKey> = {
   checking: 'statusChecking',
 };
 
-export function statusView(o: DepositOrder, left: number): StatusView {
+export function statusView(o: OrderView, left: number): StatusView {
   const state = statusState(o, left);
   const rejected = state === 'rejected' || state === 'cancelled';
   const subtitle: StatusView['subtitle'] =

@@ -49,9 +49,18 @@ describe('amount typing', () => {
 
 describe('amount validation', () => {
   const info = (available: number | null | undefined = null, remainingToday = 30000): DepositInfo => ({
-    limits: { min: 100, max: 50000, daily: 100000, usedToday: 100000 - remainingToday, remainingToday },
+    limits: {
+      min: 100,
+      max: 50000,
+      daily: 100000,
+      usedToday: 100000 - remainingToday,
+      remainingToday,
+      customDaily: false,
+    },
+    providers: [],
+    lockedPhones: {},
     ...(available === undefined ? {} : { available }),
-  });
+  }) as DepositInfo;
   const daily = `This amount is more than what is left of your daily limit. Available today: ${I('30 000')}`;
   it.each([
     ['not loaded', null, '5 000', '', false],
@@ -81,7 +90,7 @@ describe('amount validation', () => {
   });
 
   it('a minimum of 0 lets a zero through the message but never through Continue', () => {
-    const inf: DepositInfo = { limits: { min: 0, max: 10, daily: 10, usedToday: 0, remainingToday: 10 } };
+    const inf = { limits: { min: 0, max: 10, daily: 10, usedToday: 0, remainingToday: 10 } } as DepositInfo;
     expect(amountMessage(inf, '0', t)).toBe('');
     expect(amountReady(inf, '0', '')).toBe(false);
   });
