@@ -6,6 +6,15 @@ import { customerByPhone, profile, type Profile } from './customers.ts';
 import * as service from './deposit_service.ts';
 import { setWithdrawalPending } from './player_directory.ts';
 import { DEPOSIT_STATUSES, NO_UPDATE, PROVIDERS, WITHDRAW_STATUSES, appVersion, type AppVersion } from './orders.ts';
+import {
+  SUPPORT_TEXT_MAX,
+  addMessage,
+  checkPictureBytes,
+  conversations,
+  messagesAfter,
+  type Conversation,
+} from './support.ts';
+import type { SupportMessage } from '../contract/records.ts';
 
 export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -445,4 +454,38 @@ export function setWithdrawalStatus(db: Db, id: number, status: string, now = Da
       );
   })();
   return ok(null);
+}
+
+/** Every conversation, the newest first. */
+export function supportConversations(db: Db): Conversation[] {
+  return conversations(db);
+}
+
+/** One customer's whole conversation, oldest first. */
+export function supportThread(db: Db, phone: string): Result<SupportMessage[]> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  return ok(messagesAfter(db, id, 0, 10_000));
+}
+
+/** Answers as staff, with text, a JPEG picture or both; the customer gets a `support_reply` notification. */
+export function supportReply(
+  db: Db,
+  phone: string,
+  body: string,
+  picture?: Buffer,
+  now = Date.now(),
+): Result<SupportMessage> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  const text = body.trim();
+  if (text.length > SUPPORT_TEXT_MAX) return no('message_too_long');
+  let image: Buffer | null = null;
+  if (picture) {
+    const pic = checkPictureBytes(picture);
+    if (!pic.ok) return no(pic.error);
+    image = pic.bytes;
+  }
+  if (!text && !image) return no('message_empty');
+  return ok(addMessage(db, id, 'admin', text, image, nowIso(now)));
 }
