@@ -48,19 +48,20 @@ describe('amount typing', () => {
 });
 
 describe('amount validation', () => {
-  const info = (available: number | null | undefined = null, remainingToday = 30000): DepositInfo => ({
-    limits: {
-      min: 100,
-      max: 50000,
-      daily: 100000,
-      usedToday: 100000 - remainingToday,
-      remainingToday,
-      customDaily: false,
-    },
-    providers: [],
-    lockedPhones: {},
-    ...(available === undefined ? {} : { available }),
-  }) as DepositInfo;
+  const info = (available: number | null | undefined = null, remainingToday = 30000): DepositInfo =>
+    ({
+      limits: {
+        min: 100,
+        max: 50000,
+        daily: 100000,
+        usedToday: 100000 - remainingToday,
+        remainingToday,
+        customDaily: false,
+      },
+      providers: [],
+      lockedPhones: {},
+      ...(available === undefined ? {} : { available }),
+    }) as DepositInfo;
   const daily = `This amount is more than what is left of your daily limit. Available today: ${I('30 000')}`;
   it.each([
     ['not loaded', null, '5 000', '', false],
