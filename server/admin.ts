@@ -272,14 +272,16 @@ export function setAppVersion(db: Db, v: VersionOptions | null): Result<AppVersi
   const minCode = v.minCode ?? 0;
   if (!Number.isInteger(v.code) || v.code < 1 || !Number.isInteger(minCode) || minCode < 0 || minCode > v.code)
     return no('bad_code');
-  if (v.url !== undefined && v.url !== '' && !/^https?:\/\/\S+$/.test(v.url)) return no('bad_url');
+  // The app can only start an update it can download.
+  if (v.url === undefined || v.url === '') return no('url_required');
+  if (!/^https?:\/\/\S+$/.test(v.url)) return no('bad_url');
   setSetting(db, 'appVersion', {
     available: true,
     code: v.code,
     minCode,
     version: v.version ?? String(v.code),
     sizeMb: v.sizeMb ?? 0,
-    url: v.url ?? '',
+    url: v.url,
   } satisfies AppVersion);
   return ok(appVersion(db));
 }

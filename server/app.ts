@@ -126,7 +126,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       reply.code(answer.status).headers(answer.headers);
       return reply.send(answer.body ?? '');
     };
-    app.get('/', files);
+    // The bare address opens the app as the shell does: through the splash and its notice.
+    app.get('/', (_req, reply) => reply.redirect('/splash.html'));
     app.get('/*', files);
   }
 

@@ -41,8 +41,9 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
                                      a customer's daily deposit limit set by hand
   withdrawal <id> <status>           move a withdrawal on (${WITHDRAW_STATUSES.join(', ')})
   withdrawals open | close           accept or pause withdrawals (open notifies the wait-list)
-  version --code N [--min N] [--name TEXT] [--size MB] [--url URL]
-                                     announce a build of the Android app
+  version --code N --url URL [--min N] [--name TEXT] [--size MB]
+                                     announce a build of the Android app (URL: where
+                                     the shell downloads it, http:// or https://)
   version off                        withdraw the announcement
   support                            list support conversations (* = waiting for staff)
   support <phone>                    one customer's conversation
@@ -219,7 +220,8 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
     case 'version': {
       if (a1 === 'off') return said(admin.setAppVersion(db, null), () => 'no update announced');
       const code = int(flags.code);
-      if (code === undefined) return { out: 'error: version --code N', status: 1 };
+      if (code === undefined) return { out: 'error: version --code N --url URL', status: 1 };
+      if (!flags.url) return { out: 'error: version needs --url URL, the address the app downloads', status: 1 };
       const v: admin.VersionOptions = { code };
       const min = int(flags.min);
       if (flags.min !== undefined && min === undefined) return { out: 'error: --min takes a whole number', status: 1 };
