@@ -55,6 +55,9 @@ const COPY_ICON = 'M9 9h10v12H9zM5 15H4V3h11v1';
 const BACK_ICON = 'M15 5l-7 7 7 7';
 const IMAGE_TYPES = /^image\/(jpeg|png|webp)$/;
 
+/** The symbol before a button's label, followed by its space. */
+const sym = (c: string): HTMLElement => el('span', { class: 'od-sym', 'aria-hidden': 'true', text: `${c} ` });
+
 /** The receipt file the customer shares or saves: "tarvenzo_DEP-00042.png". */
 export const receiptFileName = (model: DetailModel): string => `tarvenzo_${model.number}.png`;
 
@@ -236,7 +239,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     );
     if (m.endTime)
       dates.append(rowLine({ key: 'took', label: t('took'), value: tookText(order.createdAt, m.endTime), copy: null }));
-    const share = el('button', { type: 'button', class: 'btn', 'data-part': 'share', text: `⇪ ${t('share')}` });
+    const share = el('button', { type: 'button', class: 'btn', 'data-part': 'share' }, sym('⇪'), t('share'));
     share.addEventListener('click', () => {
       close();
       openReceipt(kind, order, m);
@@ -255,7 +258,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     const line = el('p', { class: 'message', 'data-part': 'receipt-message', role: 'status', hidden: true });
     const png = canvasPng(canvas);
     const base64 = png.then(async (b) => encodeBase64(new Uint8Array(await b.arrayBuffer())));
-    const shareBtn = el('button', { type: 'button', class: 'btn', 'data-part': 'do-share', text: `⇪ ${t('doShare')}` });
+    const shareBtn = el('button', { type: 'button', class: 'btn', 'data-part': 'do-share' }, sym('⇪'), t('doShare'));
     const saveBtn = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'save', text: t('save') });
 
     shareBtn.addEventListener('click', async () => {
@@ -342,12 +345,12 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       ),
     );
 
-    const again = el('button', {
-      type: 'button',
-      class: 'btn',
-      'data-part': 'od-again',
-      text: `↻ ${t(kind === 'withdraw' ? 'newWd' : 'again')}`,
-    });
+    const again = el(
+      'button',
+      { type: 'button', class: 'btn', 'data-part': 'od-again' },
+      sym('↻'),
+      t(kind === 'withdraw' ? 'newWd' : 'again'),
+    );
     again.addEventListener('click', () => (kind === 'withdraw' ? deps.nav.open('withdraw') : repeatDeposit(order)));
     const details = el('button', {
       type: 'button',
@@ -356,12 +359,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       text: `${t('details')}${ar ? ' ‹' : ' ›'}`,
     });
     details.addEventListener('click', () => openDetails(kind, order, m));
-    const home = el('button', {
-      type: 'button',
-      class: 'btn secondary',
-      'data-part': 'od-home',
-      text: `⌂ ${t('home')}`,
-    });
+    const home = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'od-home' }, sym('⌂'), t('home'));
     home.addEventListener('click', () => deps.nav.replace('dashboard'));
 
     view.replaceChildren(
