@@ -201,9 +201,9 @@ export const LEGAL: LegalStore = {
     back: 'Retour',
     updated: 'Dernière mise à jour : 07/12/2026',
     terms: {
-      title: "Conditions d'utilisation",
+      title: 'Conditions d’utilisation',
       intro:
-        "En utilisant l'application **tarvenzo**, vous acceptez les présentes conditions d'utilisation. Si vous ne les acceptez pas, n'utilisez pas l'application.",
+        'En utilisant l’application **tarvenzo**, vous acceptez les présentes conditions d’utilisation. Si vous ne les acceptez pas, n’utilisez pas l’application.',
       sections: [
         {
           h: '1. Le service',
