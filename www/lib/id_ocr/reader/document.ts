@@ -269,6 +269,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       let successes = 0;
       let confirmed = false;
       let clean = false;
+      let structural = false;
       let firstLines: { v: number; lines: RecognizedLine[] } | null = null;
       let turnTried = false;
       const note = (a: Awaited<ReturnType<typeof attempt>>, v: number) => {
@@ -276,9 +277,15 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         successes++;
         if (a.parsed?.docConfirmed) confirmed = true;
         if (a.parsed?.nameClean) clean = true;
+        if (a.parsed?.nameStructural) structural = true;
         if (!firstLines && a.parsed?.kind === 'TD3') firstLines = { v, lines: a.lines };
       };
-      const done = () => (confirmed && clean && maxClean() >= 2) || successes >= MAX_SUCCESSES;
+      // A name that fills its field has no fillers to show it complete: more MRZ readings cannot
+      // confirm it, only the printed page can.
+      const done = () =>
+        (confirmed && clean && maxClean() >= 2) ||
+        successes >= MAX_SUCCESSES ||
+        (confirmed && successes >= 2 && !clean && !structural);
       /** The turned copy's first variants; on success it stands for the image from then on. */
       const tryTurned = async (): Promise<boolean> => {
         turnTried = true;
