@@ -1,5 +1,6 @@
 // `npm run console -- <command> [args]`: staff actions on the dev database (TARVENZO_DB,
 // default ./data/dev.sqlite), while the server runs or not.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as admin from './admin.ts';
@@ -40,9 +41,15 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
                                      a customer's daily deposit limit set by hand
   withdrawal <id> <status>           move a withdrawal on (${WITHDRAW_STATUSES.join(', ')})
   withdrawals open | close           accept or pause withdrawals (open notifies the wait-list)
-  version --code N [--min N] [--name TEXT] [--size MB] [--url URL]
-                                     announce a build of the Android app
+  version --code N --url URL [--min N] [--name TEXT] [--size MB]
+                                     announce a build of the Android app (URL: where
+                                     the shell downloads it, http:// or https://)
   version off                        withdraw the announcement
+  support                            list support conversations (* = waiting for staff)
+  support <phone>                    one customer's conversation
+  reply <phone> [text] [--image FILE.jpg]
+                                     answer as staff, with text, a picture or both
+                                     (the customer gets a support_reply notification)
   help                               this text`;
 
 export interface Parsed {
@@ -213,7 +220,8 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
     case 'version': {
       if (a1 === 'off') return said(admin.setAppVersion(db, null), () => 'no update announced');
       const code = int(flags.code);
-      if (code === undefined) return { out: 'error: version --code N', status: 1 };
+      if (code === undefined) return { out: 'error: version --code N --url URL', status: 1 };
+      if (!flags.url) return { out: 'error: version needs --url URL, the address the app downloads', status: 1 };
       const v: admin.VersionOptions = { code };
       const min = int(flags.min);
       if (flags.min !== undefined && min === undefined) return { out: 'error: --min takes a whole number', status: 1 };
@@ -222,6 +230,39 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       if (flags.size !== undefined) v.sizeMb = Number.isFinite(Number(flags.size)) ? Number(flags.size) : flags.size;
       if (flags.url !== undefined) v.url = flags.url;
       return said(admin.setAppVersion(db, v), (a) => `announced ${JSON.stringify(a)}`);
+    }
+    case 'support': {
+      if (a1 === undefined) {
+        const list = admin.supportConversations(db);
+        if (!list.length) return { out: 'no conversations yet', status: 0 };
+        const lines = list.map(
+          (c) =>
+            `${c.waiting ? '*' : ' '} +222 ${c.phone}  ${String(c.messages).padStart(4)} messages  last ${c.lastAt}`,
+        );
+        return { out: lines.join('\n'), status: 0 };
+      }
+      return said(admin.supportThread(db, a1), (list) =>
+        list.length
+          ? list
+              .map(
+                (m) =>
+                  `#${m.id} ${m.createdAt} ${m.sender === 'admin' ? 'staff   ' : 'customer'} ${m.hasImage ? '[picture] ' : ''}${m.body}`,
+              )
+              .join('\n')
+          : 'no messages yet',
+      );
+    }
+    case 'reply': {
+      let picture: Buffer | undefined;
+      if (flags.image !== undefined) {
+        try {
+          picture = readFileSync(flags.image);
+        } catch {
+          return { out: `error: cannot read ${flags.image}`, status: 1 };
+        }
+      }
+      const text = args.slice(2).join(' ');
+      return said(admin.supportReply(db, a1 ?? '', text, picture), (m) => `replied to +222 ${a1} (message ${m.id})`);
     }
     default:
       return { out: `unknown command "${cmd}"\n\n${HELP}`, status: 1 };

@@ -1,13 +1,15 @@
 // Deposit limits by tier, and the level ladder. Mauritania keeps UTC all year, so "today"
 // is the UTC day.
 import type { Db } from './db.ts';
+import type { LimitsAnswer, TierKey } from '../contract/index.ts';
+import type { ServerErrorCode } from '../contract/errors.ts';
 
 export const MIN_DEPOSIT = 100;
 export const BIG_DEPOSIT = 50_000;
 export const INACTIVE_DAYS = 30;
 
 export interface Tier {
-  key: string;
+  key: TierKey;
   perTx: number;
   daily: number;
   orders: number;
@@ -105,7 +107,7 @@ export function depositLimits(db: Db, customerId: number, now: number): Limits {
   };
 }
 
-export type AmountCheck = { ok: true } | { ok: false; error: string; fields: Record<string, number> };
+export type AmountCheck = { ok: true } | { ok: false; error: ServerErrorCode; fields: Record<string, number> };
 
 /** The refusal of an amount, with the numbers the app's message needs. */
 export function checkAmount(limits: Limits, available: number | null, amount: number): AmountCheck {

@@ -1,11 +1,15 @@
 // Notifications, the level and the limits of the signed-in customer.
 import type { FastifyInstance } from 'fastify';
-import { signedIn, type Ctx } from './context.ts';
+import { type Ctx } from './context.ts';
+import { router } from './route.ts';
 import type { Db } from './db.ts';
+import type { LevelAnswer, LimitsAnswer } from '../contract/records.ts';
+import type { Level } from '../contract/words.ts';
+import { notificationsOf, readAll, readKyc } from './notifications.ts';
 import { BIG_DEPOSIT, INACTIVE_DAYS, TIERS, depositLimits, tierOf } from './limits.ts';
 
 // Each level needs a count of successful orders or a deposit volume in MRU.
-export const LEVELS: ReadonlyArray<{ key: string; kind: 'orders' | 'volume'; need: number }> = [
+export const LEVELS: ReadonlyArray<{ key: Level; kind: 'orders' | 'volume'; need: number }> = [
   { key: 'bronze', kind: 'orders', need: 1 },
   { key: 'silver', kind: 'orders', need: 5 },
   { key: 'gold', kind: 'volume', need: 100_000 },
@@ -13,12 +17,7 @@ export const LEVELS: ReadonlyArray<{ key: string; kind: 'orders' | 'volume'; nee
   { key: 'diamond', kind: 'volume', need: 1_000_000 },
 ];
 
-export function levelOf(
-  db: Db,
-  customerId: number,
-  kycApproved: boolean,
-  memberSince: string,
-): Record<string, unknown> {
+export function levelOf(db: Db, customerId: number, kycApproved: boolean, memberSince: string): LevelAnswer {
   const dep = db
     .prepare(
       "SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS v FROM deposits WHERE customer_id = ? AND status = 'credited'",
@@ -60,14 +59,14 @@ export function levelOf(
   };
 }
 
-export function limitsOf(db: Db, customerId: number, now: number): Record<string, unknown> {
+export function limitsOf(db: Db, customerId: number, now: number): LimitsAnswer {
   const t = tierOf(db, customerId, now);
   const limits = depositLimits(db, customerId, now);
   const next = TIERS[t.index + 1];
   return {
     tier: TIERS[t.index]!.key,
     index: t.index,
-    tiers: TIERS,
+    tiers: [...TIERS],
     limits,
     next: next
       ? next.bigOrders > 0
@@ -82,43 +81,32 @@ export function limitsOf(db: Db, customerId: number, now: number): Record<string
 
 export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const route = router(app, ctx);
 
-  app.get('/api/notifications', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
-    const rows = db
-      .prepare('SELECT id, kind, read, created_at FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT 200')
-      .all(c.id) as Array<{ id: number; kind: string; read: number; created_at: string }>;
-    return {
-      notifications: rows.map((r) => ({ id: r.id, kind: r.kind, read: r.read === 1, createdAt: r.created_at })),
-    };
+  route('GET /api/notifications', 'customer', async (req) => {
+    const c = req.customer;
+    return { notifications: notificationsOf(db, c.id) };
   });
 
-  app.post('/api/notifications/read', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
-    db.prepare('UPDATE notifications SET read = 1 WHERE customer_id = ?').run(c.id);
-    db.prepare('UPDATE customers SET unread_kyc = 0 WHERE id = ?').run(c.id);
+  route('POST /api/notifications/read', 'customer', async (req, reply) => {
+    const c = req.customer;
+    readAll(db, c.id);
     return reply.code(204).send();
   });
 
-  app.post('/api/notifications/kyc-seen', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
-    db.prepare("UPDATE notifications SET read = 1 WHERE customer_id = ? AND kind LIKE 'kyc\\_%' ESCAPE '\\'").run(c.id);
-    db.prepare('UPDATE customers SET unread_kyc = 0 WHERE id = ?').run(c.id);
+  route('POST /api/notifications/kyc-seen', 'customer', async (req, reply) => {
+    const c = req.customer;
+    readKyc(db, c.id);
     return reply.code(204).send();
   });
 
-  app.get('/api/me/level', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('GET /api/me/level', 'customer', async (req) => {
+    const c = req.customer;
     return levelOf(db, c.id, c.kyc_status === 'approved', c.created_at);
   });
 
-  app.get('/api/me/limits', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('GET /api/me/limits', 'customer', async (req) => {
+    const c = req.customer;
     return limitsOf(db, c.id, ctx.now());
   });
 }
