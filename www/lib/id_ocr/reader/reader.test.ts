@@ -45,7 +45,7 @@ describe('diagnostics', () => {
       len: 37,
       ar: 5,
       lat: 13,
-      lt: 16,
+      lt: 17,
       mrzLines: 1,
     });
     const d = newDiagnostics('card');
