@@ -3,6 +3,7 @@
 import type { Db } from './db.ts';
 import { setSetting } from './db.ts';
 import { customerByPhone, profile, type Profile } from './customers.ts';
+import { LEVEL_KEYS } from './levels.ts';
 import * as service from './deposit_service.ts';
 import { setWithdrawalPending } from './player_directory.ts';
 import { DEPOSIT_STATUSES, NO_UPDATE, PROVIDERS, WITHDRAW_STATUSES, appVersion, type AppVersion } from './orders.ts';
@@ -456,6 +457,13 @@ export function setWithdrawalStatus(db: Db, id: number, status: string, now = Da
       );
   })();
   return ok(null);
+}
+
+/** Sets the customer's level by hand, or gives it back to the order history with null. */
+export function setLevel(db: Db, phone: string, level: string | null): Result<null> {
+  if (level !== null && !LEVEL_KEYS.includes(level)) return no('bad_level');
+  const r = db.prepare('UPDATE customers SET level_override = ? WHERE phone = ?').run(level, phone);
+  return r.changes ? ok(null) : no('no_customer');
 }
 
 /** Every conversation, the newest first. */

@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import * as admin from './admin.ts';
 import { openDb, type Db } from './db.ts';
 import { DEPOSIT_STATUSES, WITHDRAW_STATUSES } from './orders.ts';
+import { LEVEL_KEYS } from './levels.ts';
 
 const HELP = `tarvenzo dev console: npm run console -- <command> [args]
 
@@ -40,6 +41,9 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
   daily-limit <phone> <MRU> | daily-limit <phone> off
                                      a customer's daily deposit limit set by hand
   withdrawal <id> <status>           move a withdrawal on (${WITHDRAW_STATUSES.join(', ')})
+  level <phone> <level> | level <phone> off
+                                     set the level by hand (${LEVEL_KEYS.join(', ')};
+                                     off: earned by orders)
   withdrawals open | close           accept or pause withdrawals (open notifies the wait-list)
   version --code N --url URL [--min N] [--name TEXT] [--size MB]
                                      announce a build of the Android app (URL: where
@@ -211,6 +215,13 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       const id = int(a1);
       if (id === undefined) return { out: 'error: withdrawal <id> <status>', status: 1 };
       return said(admin.setWithdrawalStatus(db, id, a2 ?? ''), () => `withdrawal ${id}: ${a2}`);
+    }
+    case 'level': {
+      if (!a2) return { out: 'error: level <phone> <level> | off', status: 1 };
+      const level = a2 === 'off' ? null : a2;
+      return said(admin.setLevel(db, a1 ?? '', level), () =>
+        level === null ? `+222 ${a1}: level earned by orders` : `+222 ${a1}: level ${level}`,
+      );
     }
     case 'withdrawals':
       if (a1 !== 'open' && a1 !== 'close') return { out: 'error: withdrawals open | close', status: 1 };

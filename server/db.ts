@@ -174,6 +174,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX support_by_customer ON support_messages(customer_id, id);
   `,
+  // 6: levels set by staff by hand
+  `
+  ALTER TABLE customers ADD COLUMN level_override TEXT;
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {
