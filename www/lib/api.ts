@@ -1,7 +1,8 @@
 // TARVENZO_API: the one road from a screen to the server. Created afresh on every screen;
 // what must survive lives in the stores. All I/O comes in through `ApiDeps`, so the same code
 // runs in Node tests and in the browser.
-import { host as liveHost, installEntry, type HostBridge } from './host.ts';
+import { host as liveHost, type HostBridge } from './host.ts';
+import { bridgeChannel, type AnswerOf } from './bridge.ts';
 import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './store.ts';
 import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
@@ -112,41 +113,35 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
   const d: ApiDeps = { ...defaultDeps(), ...overrides };
   const online = d.protocol === 'http:' || d.protocol === 'https:';
   const base = readBase(d.host());
-  const pending = new Map<string, { resolve: (a: RawAnswer) => void; reject: (e: unknown) => void }>();
-  let counter = 0;
 
   const token = (): string | null => d.persistent.get(SESSION_KEY) || null;
 
-  installEntry('__tarvenzoHttpResult', (id, rawStatus, bodyBase64, contentType) => {
-    const waiting = pending.get(String(id));
-    if (!waiting) return; // late or repeated answer
-    pending.delete(String(id));
-    // A shell that hands the status over as text still means the number.
-    const status = Math.trunc(Number(rawStatus)) || 0;
-    if (!status) return waiting.reject(new NetworkFailure('status 0'));
-    let body: Uint8Array;
-    try {
-      body = status === 204 || status === 304 ? new Uint8Array(0) : decodeBase64(bodyBase64);
-    } catch {
-      return waiting.reject(new NetworkFailure('bad body'));
-    }
-    waiting.resolve({ status, contentType: contentType ?? '', body });
-  });
+  // Requests through the shell, paired with their answers by id ("h", the counter, "_", the time).
+  const shell = bridgeChannel('__tarvenzoHttpResult', { makeId: (n) => `h${n}_${d.now()}` });
 
   async function http(path: string, opts: HttpOptions = {}): Promise<RawAnswer> {
     const method = opts.method ?? 'GET';
     const h = d.host();
     if (h && typeof h.request === 'function') {
-      const id = `h${++counter}_${d.now()}`;
-      return new Promise<RawAnswer>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        try {
-          h.request!(id, method, path, JSON.stringify(opts.headers ?? {}), opts.body ?? null);
-        } catch (e) {
-          pending.delete(id);
-          reject(new NetworkFailure(e instanceof Error ? e.message : 'request failed'));
-        }
-      });
+      let answer: AnswerOf<'__tarvenzoHttpResult'>;
+      try {
+        answer = await shell.send((id) =>
+          h.request!(id, method, path, JSON.stringify(opts.headers ?? {}), opts.body ?? null),
+        );
+      } catch (e) {
+        throw new NetworkFailure(e instanceof Error ? e.message : 'request failed');
+      }
+      const [rawStatus, bodyBase64, contentType] = answer;
+      // A shell that hands the status over as text still means the number.
+      const status = Math.trunc(Number(rawStatus)) || 0;
+      if (!status) throw new NetworkFailure('status 0');
+      let body: Uint8Array;
+      try {
+        body = status === 204 || status === 304 ? new Uint8Array(0) : decodeBase64(bodyBase64);
+      } catch {
+        throw new NetworkFailure('bad body');
+      }
+      return { status, contentType: contentType ?? '', body };
     }
     let res: Response;
     try {

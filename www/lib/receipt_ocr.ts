@@ -2,6 +2,7 @@
 // Bankily or Sedad receipt image. Inside the Android shell the host text recognizer reads it;
 // in a plain browser the general OCR engine does. All I/O comes in through `ReceiptOcrDeps`.
 import { host as liveHost, installEntry, type HostBridge } from './host.ts';
+import { base36, bridgeChannel, BridgeTimeout } from './bridge.ts';
 import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from './base64.ts';
 import { greyPgm } from './grey_pgm.ts';
@@ -59,8 +60,8 @@ export interface ReceiptRaster {
 
 export interface ReceiptOcrDeps {
   host: () => HostBridge | null;
-  /** Installs the host's answer entry point. */
-  install: (fn: (id: string, lines: unknown) => void) => void;
+  /** Installs the host's answer entry point; gives the one installed before, if any. */
+  install: (fn: (id: string, lines: unknown) => void) => ((id: string, lines: unknown) => void) | void;
   engine: () => Pick<OcrEngine, 'warm' | 'recognize'>;
   raster: ReceiptRaster;
   now: () => number;
@@ -89,8 +90,6 @@ const asImageFailure = (e: unknown): never => {
   throw isOcrFailure(e) ? e : fail('image');
 };
 
-const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
-
 export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
   const hostAvailable = (() => {
     try {
@@ -101,42 +100,26 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
     }
   })();
 
-  const waiting = new Map<string, (lines: unknown) => void>();
-  deps.install((id, lines) => {
-    const settle = waiting.get(id);
-    if (!settle) return;
-    waiting.delete(id);
-    settle(lines);
+  // Readings by the shell: "o", the time, five random characters; a late answer is not taken.
+  const shell = bridgeChannel('__tarvenzoOcrResult', {
+    makeId: () => `o${deps.now()}${base36(5, deps.random)}`,
+    install: (fn) => deps.install(fn) || undefined,
+    setTimeout: deps.setTimeout,
+    clearTimeout: deps.clearTimeout,
   });
-
-  const requestId = () => {
-    let s = `o${deps.now()}`;
-    for (let i = 0; i < 5; i++) s += ID_CHARS[Math.floor(deps.random() * ID_CHARS.length) % ID_CHARS.length];
-    return s;
-  };
 
   /** The rebuilt text, or null when no usable answer came. */
   const readByHost = async (file: Blob): Promise<string | null> => {
     const image = await deps.raster.jpegBase64(file, NATIVE_WIDTH, HOST_JPEG_QUALITY).catch(asImageFailure);
     const h = deps.host();
     if (!h || typeof h.readText !== 'function') throw fail('host');
-    const id = requestId();
-    return new Promise<string | null>((resolve, reject) => {
-      const timer = deps.setTimeout(() => {
-        if (waiting.delete(id)) resolve(null);
-      }, HOST_TIMEOUT_MS);
-      waiting.set(id, (lines) => {
-        deps.clearTimeout(timer);
-        resolve(Array.isArray(lines) ? rowsFromBoxes(lines) : null);
+    const [lines] = await shell
+      .send((id) => h.readText!(id, image), { timeoutMs: HOST_TIMEOUT_MS })
+      .catch((e: unknown): [unknown] => {
+        if (e instanceof BridgeTimeout) return [null];
+        throw fail('host');
       });
-      try {
-        h.readText!(id, image);
-      } catch {
-        waiting.delete(id);
-        deps.clearTimeout(timer);
-        reject(fail('host'));
-      }
-    });
+    return Array.isArray(lines) ? rowsFromBoxes(lines) : null;
   };
 
   const warm = async (): Promise<void> => {
@@ -248,9 +231,7 @@ export const browserRaster: ReceiptRaster = {
 function browserDeps(): ReceiptOcrDeps {
   return {
     host: liveHost,
-    install: (fn) => {
-      installEntry('__tarvenzoOcrResult', fn);
-    },
+    install: (fn) => installEntry('__tarvenzoOcrResult', fn),
     engine: ocrEngine,
     raster: browserRaster,
     now: () => Date.now(),

@@ -6,7 +6,7 @@ import { encodeBase64 } from '../base64.ts';
 import { pageWorkerSource } from '../ocr_engine.ts';
 import { OCR_ENGINE_VERSION } from '../ocr_files.ts';
 import { cloneRaster } from './prepare.ts';
-import type { Raster } from './image/raster.ts';
+import type { Raster } from '../image/raster.ts';
 import { createIdOcr, type IdOcr } from './reader/document.ts';
 import { createNativeOcr, type NativeOcr } from './reader/native.ts';
 import { diagLog as writeDiag, type Diagnostics } from './reader/diag.ts';
