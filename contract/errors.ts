@@ -73,6 +73,9 @@ export const DEV_SERVER_ERRORS = [
   'kyc_already_approved',
   'wallet_not_open',
   'wallet_missing',
+  // support: a message with neither text nor picture, or text over 2000 characters
+  'message_empty',
+  'message_too_long',
 ] as const;
 
 export type ClientErrorCode = (typeof CLIENT_ERRORS)[number];

@@ -32,6 +32,9 @@ function channelAndLang(body: Record<string, unknown>): true | undefined {
   return true;
 }
 
+/** A profile photo is at most 512 px on its longest side: 1 MiB is ample. */
+export const PHOTO_MAX_BYTES = 1024 * 1024;
+
 const CHECK_STATUS: Record<string, number> = { code_wrong: 401, code_expired: 401, too_many_attempts: 429 };
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -91,11 +94,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   route('POST /api/me/photo', 'customer', async (req, reply) => {
     const c = req.customer;
     const body = record(req.body);
-    const b64 = body && text(body.imageBase64, 8 * 1024 * 1024);
+    const b64 = body && text(body.imageBase64, 2 * PHOTO_MAX_BYTES);
     if (!b64) return fail(reply, 400, 'bad_request');
+    // The app sends the photo scaled down and encoded as JPEG: anything else is not from it.
     const img = imageBytes(b64);
-    if (!img) return fail(reply, 400, 'image_invalid');
-    if (img.bytes.length > 2 * 1024 * 1024) return fail(reply, 413, 'image_too_large');
+    if (!img || img.type !== 'image/jpeg') return fail(reply, 400, 'image_invalid');
+    if (img.bytes.length > PHOTO_MAX_BYTES) return fail(reply, 413, 'image_too_large');
     const version = randomBytes(6).toString('hex');
     setPhoto(db, c.id, img.bytes, img.type, version);
     return { photoVersion: version };

@@ -6,6 +6,7 @@ import { depositRoutes } from './api_deposits.ts';
 import { kycRoutes } from './api_kyc.ts';
 import { messageRoutes } from './api_notifications.ts';
 import { orderRoutes } from './api_orders.ts';
+import { supportRoutes } from './api_support.ts';
 import { withdrawalRoutes } from './api_withdrawals.ts';
 import type { Ctx } from './context.ts';
 import { openDb, type Db } from './db.ts';
@@ -108,6 +109,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   withdrawalRoutes(app, ctx);
   messageRoutes(app, ctx);
   kycRoutes(app, ctx);
+  supportRoutes(app, ctx);
 
   if (opts.distDir) {
     const dist = opts.distDir;
@@ -124,7 +126,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       reply.code(answer.status).headers(answer.headers);
       return reply.send(answer.body ?? '');
     };
-    app.get('/', files);
+    // The bare address opens the app as the shell does: through the splash and its notice.
+    app.get('/', (_req, reply) => reply.redirect('/splash.html'));
     app.get('/*', files);
   }
 

@@ -275,6 +275,23 @@ test('guide: shown until hidden, and the player closes with the back key', async
   await expect(guide).toBeHidden();
 });
 
+test('guide captions: the customer language shows, in Arabic as text the browser lays out', async ({ page }) => {
+  await openDashboard(page, srv, { kyc: 'none', lang: 'ar' });
+  await page.locator('[data-part="guide-open"]').click();
+  const video = page.locator('video');
+  await expect
+    .poll(() =>
+      video.evaluate((v: HTMLVideoElement) =>
+        Array.from(v.textTracks).map((t) => `${t.language}:${t.mode}:${t.cues?.length ?? 0}`),
+      ),
+    )
+    .toEqual(['ar:showing:6', 'fr:disabled:0', 'en:disabled:0']);
+  const first = await video.evaluate(
+    (v: HTMLVideoElement) => (v.textTracks[0]!.cues![0] as VTTCue).getCueAsHTML().textContent,
+  );
+  expect(first).toBe('\u200fاضغط على إيداع\n\u200fاختر المبلغ بالأوقية (MRU)');
+});
+
 test('deposit sheet: consent enables continue, the back key cancels it, passport wording', async ({ page }) => {
   await openDashboard(page, srv, { kyc: 'approved', kycOpts: { documentType: 'passport', name: 'AICHA MINT AHMED' } });
   await expect(kycTitle(page)).toHaveText('Account verified');
@@ -364,7 +381,7 @@ test.describe('app update', () => {
     await page.reload();
     await expect(page.locator('[data-part="kyc-title"]')).toBeVisible();
     await expect(page.locator('.upd')).toHaveCount(0);
-    admin.setAppVersion(srv.db, { code: 43, minCode: 40 });
+    admin.setAppVersion(srv.db, { code: 43, minCode: 40, url: 'https://dl.example.mr/app.apk' });
     await page.reload();
     await expect(page.locator('[data-part="upd-later"]')).toBeVisible();
     await page.locator('[data-part="upd-later"]').click();
@@ -372,7 +389,7 @@ test.describe('app update', () => {
   });
 
   test('forced: neither the wallet choice nor the #deposit sheet gets past it', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 41 });
+    admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
     await openDashboard(page, srv, {
       kyc: 'approved',
       host: host(40),
@@ -426,7 +443,7 @@ test.describe('app update', () => {
   });
 
   test('same build offered: no sheet', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 42 });
+    admin.setAppVersion(srv.db, { code: 42, minCode: 42, url: 'https://dl.example.mr/app.apk' });
     const asked = page.waitForRequest('**/api/app/version');
     await openDashboard(page, srv, { host: host(42) });
     await (await asked).response();

@@ -176,3 +176,30 @@ test('a slow first answer shows grey rows, not "no orders"; a failed one offers 
   await expect(page.locator('[data-part="error"]')).toBeHidden();
   await expect(page.locator('[data-part="retry"]')).toBeHidden();
 });
+
+test('tabs replace: the back key from orders reached by a tab goes home once; the unread badge shows here too', async ({
+  page,
+}) => {
+  await page.route('**/api/me', async (r) => {
+    const res = await r.fetch();
+    await r.fulfill({ response: res, json: { ...(await res.json()), unreadNotifications: 12 } });
+  });
+  await openOrders(page, 2);
+  await page.locator('[data-nav="dashboard"]').click();
+  await page.waitForURL(/dashboard\.html$/);
+  const depth = await page.evaluate(() => history.length);
+  await page.locator('[data-nav="orders"]').click();
+  await page.waitForURL(/orders\.html$/);
+  await expect(page.locator('[data-part="nav-badge"]')).toHaveText('9+');
+  expect(await page.evaluate(() => history.length)).toBe(depth);
+  const back = () => page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack());
+  expect(await back()).toBe(true);
+  await page.waitForURL(/dashboard\.html$/);
+  expect(await page.evaluate(() => history.length)).toBe(depth);
+  // the header arrow does the same
+  await page.locator('[data-part="see-all"]').click();
+  await page.waitForURL(/orders\.html$/);
+  await page.locator('[data-part="back"]').click();
+  await page.waitForURL(/dashboard\.html$/);
+  expect(await page.evaluate(() => history.length)).toBe(depth);
+});

@@ -81,6 +81,8 @@ export function decideUpdate(
   now: number,
 ): UpdateKind {
   if (!v || typeof v !== 'object' || v.available !== true || !(installed > 0)) return 'none';
+  // Nothing to download from: offering it would only lead to a failure (or, forced, a dead end).
+  if (typeof v.url !== 'string' || !/^https?:\/\/\S+$/i.test(v.url)) return 'none';
   const code = Number(v.code);
   if (!Number.isFinite(code) || code <= installed) return 'none';
   if (Number(v.minCode) > installed) return 'forced'; // a forced update ignores the snooze

@@ -39,3 +39,12 @@ export function browserNav(loc: Location = globalThis.location): Nav {
     hash: () => loc.hash.replace(/^#/, ''),
   };
 }
+
+/**
+ * Whether a step back stays inside the app. The Navigation API knows the app's own entries;
+ * where it is missing, the history length has to do.
+ */
+export function canGoBack(): boolean {
+  const n = (globalThis as { navigation?: { canGoBack?: unknown } }).navigation;
+  return typeof n?.canGoBack === 'boolean' ? n.canGoBack : history.length > 1;
+}

@@ -210,7 +210,12 @@ onReady(() => {
     }
   });
   p['kyc-verify'].addEventListener('click', () => nav.open('verification'));
-  p.avatar.addEventListener('click', () => nav.open('account'));
+  p.avatar.addEventListener('click', () => nav.replace('account')); // the My account tab
+  // "See all" is the Orders tab: it replaces, so the back key there returns here once.
+  p['see-all'].addEventListener('click', (e) => {
+    e.preventDefault();
+    nav.replace('orders');
+  });
 
   // ---- recent orders and the guide card
   const guideOff = () => persistent.get(GUIDE_OFF_KEY) === '1';
@@ -277,6 +282,8 @@ onReady(() => {
     } catch {
       /* not loaded yet: it starts at 0 anyway */
     }
+    // The captions of the customer's language carry the guide's words.
+    for (const track of Array.from(video.textTracks)) track.mode = track.language === lang ? 'showing' : 'disabled';
     void video.play()?.catch(() => {});
     p['player-close'].focus();
   };

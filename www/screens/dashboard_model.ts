@@ -85,13 +85,7 @@ export function pictureKey(profile: Profile | null, state: KycState): string {
 
 export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?? '').toUpperCase();
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-export function unreadCount(p: Profile): number {
-  return typeof p.unreadNotifications === 'number' && Number.isFinite(p.unreadNotifications)
-    ? p.unreadNotifications
-    : count(p.unreadSupport) + count(p.unreadKyc);
-}
+export { unreadCount } from '../lib/ui.ts';
 
 const OPEN_DEPOSIT = new Set(['review', 'sending', 'failed', 'unknown']);
 

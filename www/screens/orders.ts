@@ -2,7 +2,7 @@
 import { startScreen, onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { applyLang, fillTexts } from '../lib/i18n.ts';
-import { bottomNav, whileBusy } from '../lib/ui.ts';
+import { bottomNav, unreadCount, whileBusy } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
 import { createTx, placeholderRows, type ListRecord } from '../lib/transactions.ts';
 
@@ -17,7 +17,7 @@ onReady(() => {
     return;
   }
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
-  const p = parts(document, ['root', 'list', 'empty', 'error', 'retry', 'more'] as const);
+  const p = parts(document, ['root', 'back', 'list', 'empty', 'error', 'retry', 'more'] as const);
   const more = p.more as HTMLButtonElement;
   const retry = p.retry as HTMLButtonElement;
   const bar = bottomNav('orders', tx.lang());
@@ -25,6 +25,11 @@ onReady(() => {
   bar.element
     .querySelector('[aria-current="page"]')
     ?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
+  // Like the back key: to the dashboard without a new history entry.
+  p.back.addEventListener('click', (e) => {
+    e.preventDefault();
+    nav.replace('dashboard');
+  });
 
   let shown: ListRecord[] = [];
   let loaded = false;
@@ -84,4 +89,9 @@ onReady(() => {
     return;
   }
   poll(reload, 10_000);
+  // The same unread badge as on the dashboard; a failed look-up keeps the last one.
+  poll(async () => {
+    const me = await api.call<Record<string, unknown> | null>('GET', '/api/me');
+    if (me && typeof me === 'object') bar.setBadge(unreadCount(me));
+  }, 30_000);
 });
