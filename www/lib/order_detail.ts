@@ -9,6 +9,7 @@ import { icon, openLayer, setMessage, type Layer } from './ui.ts';
 import { hostCall, host } from './host.ts';
 import { takeBack } from './back.ts';
 import { encodeBase64 } from './base64.ts';
+import { rasterKit } from './image/raster.ts';
 import type { Nav } from './nav.ts';
 import type { TextStore } from './store.ts';
 import type { Method } from './api.ts';
@@ -60,12 +61,6 @@ const sym = (c: string): HTMLElement => el('span', { class: 'od-sym', 'aria-hidd
 
 /** The receipt file the customer shares or saves: "tarvenzo_DEP-00042.png". */
 export const receiptFileName = (model: DetailModel): string => `tarvenzo_${model.number}.png`;
-
-function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encode'))), 'image/png'),
-  );
-}
 
 function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
@@ -256,8 +251,9 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     canvas.setAttribute('role', 'img');
     canvas.setAttribute('aria-label', m.receiptTitle);
     const line = el('p', { class: 'message', 'data-part': 'receipt-message', role: 'status', hidden: true });
-    const png = canvasPng(canvas);
-    const base64 = png.then(async (b) => encodeBase64(new Uint8Array(await b.arrayBuffer())));
+    const bytes = rasterKit().encode(canvas, 'image/png');
+    const png = bytes.then((b) => new Blob([b as BlobPart], { type: 'image/png' }));
+    const base64 = bytes.then(encodeBase64);
     const shareBtn = el('button', { type: 'button', class: 'btn', 'data-part': 'do-share' }, sym('⇪'), t('doShare'));
     const saveBtn = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'save', text: t('save') });
 
