@@ -181,13 +181,8 @@ onReady(() => {
     p['card-medal'].style.setProperty('--lv', ui.color(lv));
     const trust = level ? level.trust : 0;
     p['card-ring'].replaceChildren(
-      ui.ring(trust, 58),
-      el(
-        'span',
-        { class: 'acct-ring-text' },
-        el('b', { text: String(Math.round(trust)) }),
-        el('span', { text: ui.T().trust }),
-      ),
+      el('span', { class: 'acct-ring-gauge' }, ui.ring(trust, 52), el('b', { text: String(Math.round(trust)) })),
+      el('span', { class: 'acct-ring-word', text: ui.T().trust }),
     );
     avatarInto(p['card-avatar']);
     // the verification state at the end of its row
