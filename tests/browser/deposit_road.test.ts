@@ -40,7 +40,8 @@ async function call<T>(c: Customer, method: string, path: string, body?: unknown
     headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  const answer = (await res.json()) as T;
+  const text = await res.text();
+  const answer = (text ? JSON.parse(text) : null) as T;
   if (!res.ok) throw new Error(`${path} ${res.status} ${JSON.stringify(answer)}`);
   return answer;
 }
@@ -315,7 +316,9 @@ test.describe('player step', () => {
     await expect(part(page, 'name')).toHaveText('—');
     await expect(part(page, 'avatar')).toHaveText('?');
     await expect(part(page, 'continue')).toBeDisabled();
+    await expect(part(page, 'question')).toBeVisible();
     await part(page, 'confirm').check();
+    await expect(part(page, 'question')).toBeHidden();
     await expect(part(page, 'continue')).toBeEnabled();
     await part(page, 'confirm').uncheck();
     await expect(part(page, 'question')).toBeVisible();
@@ -330,6 +333,25 @@ test.describe('player step', () => {
     await part(page, 'id').fill('55404');
     await expect(part(page, 'error')).toHaveText('No player account with this ID.');
     await expect(part(page, 'continue')).toBeDisabled();
+  });
+
+  test('a saved player is prefilled, looked up and confirmed at once', async ({ page }) => {
+    const c = await customer();
+    await call(c, 'POST', '/api/players', { playerId: '987654321', label: 'My account' });
+    await open(page, 'deposit_id', { as: c, launch: { amount: 1500 } });
+    await expect(part(page, 'id')).toHaveValue('987654321');
+    await expect(page.locator('.df-chip.chosen')).toHaveText('My account \u00b7 987654321');
+    await expect(part(page, 'player')).toBeVisible();
+    await expect(part(page, 'confirm')).toBeChecked();
+    await expect(part(page, 'save-row')).toBeHidden();
+    await expect(part(page, 'continue')).toBeEnabled();
+    await part(page, 'confirm').uncheck();
+    await expect(part(page, 'question')).toBeVisible();
+    await part(page, 'id').press('End');
+    await part(page, 'id').press('Backspace');
+    await expect(part(page, 'id')).toHaveValue('98765432');
+    await expect(page.locator('.df-chip.chosen')).toHaveCount(0);
+    await expect(part(page, 'player')).toBeHidden();
   });
 
   test('the same-amount wait counts down and closes by itself; no wait goes straight on', async ({ page }) => {
