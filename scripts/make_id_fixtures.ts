@@ -79,6 +79,15 @@ export const PERSON: Person = {
   optional: '',
 };
 
+export const LONG: Person = {
+  ...PERSON,
+  surname: 'OULD MOHAMED LEMINE',
+  given: 'FATIMETOU KHADIJA',
+  number: 'PA2345678',
+  birth: '851122',
+  sex: 'F',
+};
+
 // Seeded generator so the drawings do not change between runs.
 let seed = 20240611;
 const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
@@ -292,6 +301,9 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   save('card_180.jpg', turn(photo(card, 1200, 860, 860, 1), 180));
   // Held so close that the left side is outside the frame.
   save('card_close.jpg', photo(card, 1200, 860, 990, 0, -230));
+  // A name that fills the MRZ's name field but for one filler: never clean, so the printed page
+  // must confirm it.
+  save('passport_long.jpg', photo(passportPage(LONG), 1160, 840, 1130, 0.5));
   writeFileSync(
     join(OUT, 'fixtures.json'),
     JSON.stringify(

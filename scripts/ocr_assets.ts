@@ -52,12 +52,15 @@ export function prepareOcrAssets(out: string): OcrBuildConfig {
   const dir = join(out, 'ocr');
   mkdirSync(dir, { recursive: true });
   const files: Record<string, string> = {};
+  const sizes: Record<string, number> = {};
   for (const [name, from] of Object.entries(ocrSources())) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     copyFileSync(from, join(dir, name));
-    files[name] = sri(readFileSync(join(dir, name)));
+    const bytes = readFileSync(join(dir, name));
+    files[name] = sri(bytes);
+    sizes[name] = bytes.length;
   }
-  return { base: process.env.TARVENZO_OCR_BASE || 'ocr/', files };
+  return { base: process.env.TARVENZO_OCR_BASE || 'ocr/', files, sizes };
 }
 
 /** Engine options for Node (tests, benches): the packages' own files, read in place. */

@@ -8,6 +8,7 @@ import { joinWaitlist, rememberPlayer, withdrawInfo, withdrawalsOpen } from './o
 import {
   addWithdrawal,
   chooseWallet,
+  codeHashOf,
   ownWithdrawal,
   withdrawalOrder,
   withdrawalsSince,
@@ -43,8 +44,15 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!withdrawalsOpen(db)) return fail(reply, 409, 'withdraw_paused');
     const code = text(body.code, 40)?.trim();
     if (!code || !/^[A-Za-z0-9]{4,12}$/.test(code)) return fail(reply, 400, 'code_invalid');
+    // The code is a bearer secret of the player's money: only its hash is kept.
+    const h = createHash('sha256').update(code).digest();
     const info = withdrawInfo(db, c.id);
-    if (info.needsWallet !== null || info.pending !== null) return fail(reply, 409, 'withdraw_in_progress');
+    const running = [info.needsWallet, info.pending].filter((id) => id !== null);
+    if (running.length) {
+      // The same code again is a retry whose answer was lost: it gets the order it made.
+      const same = running.find((id) => codeHashOf(db, id) === h.toString('hex'));
+      return same !== undefined ? withdrawalOrder(own(req, c.id, same)!) : fail(reply, 409, 'withdraw_in_progress');
+    }
     let playerId = info.player?.id;
     if (!playerId) {
       const p = typeof body.playerId === 'number' ? String(body.playerId) : body.playerId;
@@ -55,8 +63,6 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (withdrawalsSince(db, c.id, dayStart(ctx.now())) >= WITHDRAWALS_PER_DAY)
       return fail(reply, 409, 'daily_limit_reached');
-    // The code is a bearer secret of the player's money: only its hash is kept.
-    const h = createHash('sha256').update(code).digest();
     const amount = 1000 + (h[0]! % 90) * 100;
     const outcome = code.endsWith('0') ? 'failed' : 'awaiting_payment';
     const id = addWithdrawal(db, {
@@ -84,6 +90,8 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (id === undefined || !provider) return fail(reply, 400, 'bad_request');
     const row = own(req, c.id, id);
     if (!row) return fail(reply, 404, 'not_found');
+    // The same choice again is a retry whose answer was lost.
+    if (row.wallet_chosen && row.provider === provider) return reply.code(204).send();
     if (row.status !== 'awaiting_payment' || row.wallet_chosen) return fail(reply, 409, 'wallet_not_open');
     const phone = provider === 'bankily' ? c.wallet_bankily : c.wallet_sedad;
     if (!phone) return fail(reply, 409, 'wallet_missing');

@@ -5,6 +5,7 @@ import type { WithdrawalOrder } from '../contract/records.ts';
 import type { Provider, WithdrawStatus } from '../contract/words.ts';
 import type { Db } from './db.ts';
 import { notify } from './notifications.ts';
+import { setWithdrawalPending } from './player_directory.ts';
 
 export const EXECUTE_MS = 3000;
 export const WITHDRAWALS_PER_DAY = 3;
@@ -39,6 +40,8 @@ function settle(db: Db, row: WithdrawalRow, now: number): WithdrawalRow {
     executedAt,
     row.id,
   );
+  // The code was the player's pending 1xBet withdrawal: it is finished now, deposits go on.
+  if (row.outcome === 'awaiting_payment' && row.player_id) setWithdrawalPending(db, row.player_id, false);
   if (row.outcome === 'awaiting_payment' || row.outcome === 'failed') {
     const kind = row.outcome === 'failed' ? 'withdraw_rejected' : 'withdraw_executed';
     notify(db, row.customer_id, kind, iso(now));
@@ -96,6 +99,13 @@ export function addWithdrawal(db: Db, w: NewWithdrawal): number {
     )
     .run(w.customerId, w.amount, w.playerId, w.codeHash, w.outcome, w.nowIso);
   return Number(r.lastInsertRowid);
+}
+
+/** The kept hash of the code a withdrawal was made with. */
+export function codeHashOf(db: Db, id: number): string | null {
+  const row = db.prepare('SELECT code_hash FROM withdrawals WHERE id = ?').get(id) as
+    { code_hash: string | null } | undefined;
+  return row?.code_hash ?? null;
 }
 
 export function chooseWallet(db: Db, id: number, provider: Provider, phone: string): void {

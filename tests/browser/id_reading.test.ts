@@ -32,6 +32,13 @@ test('a passport and a card read in the browser from verified copies', async ({ 
     ok: true,
     value: { complete: true, data: { nameLatin: 'AMINA LEILA OULD TESTOU', idNumber: 'PX0123456' } },
   });
+  // The download's progress: from nothing to everything the reader needs, one step per file.
+  const progress = await page.evaluate(() =>
+    (window as never as { idProgress(): { loaded: number; total: number }[] }).idProgress(),
+  );
+  expect(progress[0]).toEqual({ loaded: 0, total: expect.any(Number) });
+  expect(progress.at(-1)!.loaded).toBe(progress[0]!.total);
+  expect(progress.every((p, i) => i === 0 || p.loaded > progress[i - 1]!.loaded)).toBe(true);
   const card = await read(['fixtures/id/card.jpg', 'fixtures/id/card.jpg'], 'card');
   expect(card).toMatchObject({ ok: true, value: { complete: true, data: { idNumber: FIX.card.nni } } });
   const ocr = pages.requests.filter((p) => p.startsWith('/ocr/'));

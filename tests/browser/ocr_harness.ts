@@ -1,6 +1,12 @@
 // Page script for the engine loader test and bench: the real receipt reader, outside the shell.
 import { ocrEngine } from '../../www/lib/ocr_engine.ts';
-import { readIdDocument, resetWorkers, warmIdOcr } from '../../www/lib/id_ocr/read.ts';
+import {
+  readIdDocument,
+  resetWorkers,
+  warmIdOcr,
+  watchIdOcrDownload,
+  type DownloadProgress,
+} from '../../www/lib/id_ocr/read.ts';
 import {
   browserRaster,
   RECEIPT_ENGINE,
@@ -65,3 +71,6 @@ w.readId = async (urls: string[], type: 'card' | 'passport') => {
 };
 w.warmId = () => warmIdOcr();
 w.resetId = () => resetWorkers();
+const progress: DownloadProgress[] = [];
+watchIdOcrDownload((p) => progress.push(p));
+w.idProgress = () => progress;

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { createCanvas } from '@napi-rs/canvas';
+import { run } from '../../server/console.ts';
 import { startServer, admin, type TestServer } from './support/server.ts';
 
 let srv: TestServer;
@@ -185,6 +186,29 @@ test('text from the server and the customer stays text: no markup, no script', a
   }
   await expect(bubbles(page).first().locator('.bubble-meta')).toContainText('فريق tarvenzo');
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('a customer writes, staff answer from the console, the notification leads back to the chat', async ({ page }) => {
+  await openChat(page);
+  await input(page).fill('Where is my deposit?');
+  await input(page).press('Enter');
+  await expect(bubbles(page)).toHaveCount(1);
+  expect(run(srv.db, ['support']).out).toMatch(/^\* \+222 22446688 +1 messages/);
+  expect(run(srv.db, ['reply', PHONE, 'It is credited now.']).status).toBe(0);
+  await page.clock.runFor(8_000);
+  await expect(bubbles(page).last()).toContainText('It is credited now.');
+  // Opened first, the back button has nowhere to return: it opens the dashboard.
+  const first = await page.context().newPage();
+  await first.goto(`${srv.url}/support.html`);
+  await first.locator('[data-part="back"]').click();
+  await first.waitForURL(/\/dashboard\.html$/);
+  await first.close();
+  await page.goto(`${srv.url}/notifications.html`);
+  const note = page.locator('[data-part="notif"]').first();
+  await expect(note).toContainText('New reply from customer support');
+  await note.click();
+  await page.waitForURL(/\/support\.html$/);
+  await expect(bubbles(page)).toHaveCount(2);
 });
 
 test('signed out it goes to register', async ({ page }) => {

@@ -64,6 +64,27 @@ describe('passports with the engine', () => {
     expect(d.lines.join('\n')).not.toMatch(/TESTOU|AMINA|PX0123456|1990/);
   }, 60_000);
 
+  it('a name that fills its MRZ field is confirmed by the printed page', async () => {
+    L.reset();
+    const r = await ocr.readIdDocument([photo('passport_long.jpg')], 'passport');
+    expect(r).toEqual({
+      complete: true,
+      data: {
+        nameAr: '',
+        nameLatin: 'FATIMETOU KHADIJA OULD MOHAMED LEMINE',
+        birthDate: '1985-11-22',
+        idNumber: 'PA2345678',
+        documentNumber: 'PA2345678',
+      },
+      missing: [],
+    });
+    const d = L.last();
+    expect(d.head).toMatchObject({ fast: false });
+    expect(d.lines.filter((l) => l.startsWith('tarvenzo ocr-diag printed '))).toHaveLength(1);
+    // Two confirmed readings without any clean name: no further variant could confirm it.
+    expect(d.mrz.filter((m) => !m.line)).toHaveLength(2);
+  }, 60_000);
+
   it('an upside-down passport is found in its turned image, and the turned image is kept', async () => {
     L.reset();
     const r = await ocr.readIdDocument([photo('passport_180.jpg')], 'passport');

@@ -260,7 +260,14 @@ export type WorkerSource = (need: WorkerNeed) => Promise<Partial<WorkerOptions>>
  * for all workers of the page (a failed fetch is forgotten, so the next need tries again); each
  * worker gets a prelude that lets it import and fetch only the verified copies it needs.
  */
-export function verifiedWorkerSource(config: OcrBuildConfig | null, env: FetchEnv): WorkerSource {
+/** Told each file's name once it is fetched and verified. */
+export type VerifiedListener = (name: string) => void;
+
+export function verifiedWorkerSource(
+  config: OcrBuildConfig | null,
+  env: FetchEnv,
+  onVerified: VerifiedListener = () => {},
+): WorkerSource {
   const verified = new Map<string, Promise<ArrayBuffer>>();
   const urls = new Map<string, string>();
   return async (need) => {
@@ -273,6 +280,16 @@ export function verifiedWorkerSource(config: OcrBuildConfig | null, env: FetchEn
       let p = verified.get(name);
       if (!p) {
         const made = fetchVerified(env, new URL(name, base).href, config.files[name] ?? '');
+        made.then(
+          () => {
+            try {
+              onVerified(name);
+            } catch {
+              /* a listener's fault is its own */
+            }
+          },
+          () => {},
+        );
         p = made;
         verified.set(name, made);
         made.catch(() => {
@@ -347,11 +364,34 @@ export const recognize = (image: OcrImage, settings: OcrSettings, output?: { lin
   ocrEngine().recognize(image, settings, output);
 
 let sharedSource: WorkerSource | null = null;
+const verifiedNames = new Set<string>();
+const verifiedListeners = new Set<VerifiedListener>();
 
 /** The page's verified worker source, for readers that create their own workers. */
 export function pageWorkerSource(): WorkerSource {
-  sharedSource ??= verifiedWorkerSource(builtConfig(), browserEnv());
+  sharedSource ??= verifiedWorkerSource(builtConfig(), browserEnv(), (name) => {
+    verifiedNames.add(name);
+    for (const l of verifiedListeners) l(name);
+  });
   return sharedSource;
+}
+
+/** The engine's files in this page: the build's digests and sizes, and which are verified. */
+export function pageEngineFiles(): { config: OcrBuildConfig | null; verified: ReadonlySet<string> } {
+  return { config: builtConfig(), verified: verifiedNames };
+}
+
+/** The core file this device would run, of the lean or the full kind. */
+export function pageCoreFile(core: 'lstm' | 'full'): string | null {
+  const c = builtConfig();
+  if (!c) return null;
+  return pickCore(browserEnv().validateWasm, c.files, core === 'full' ? OCR_FULL_CORE_FILES : OCR_CORE_FILES);
+}
+
+/** Calls `listener` with each file of the page's engine once it is verified; gives the remover. */
+export function onEngineFileVerified(listener: VerifiedListener): () => void {
+  verifiedListeners.add(listener);
+  return () => verifiedListeners.delete(listener);
 }
 
 export type RawWorker = Pick<Worker, 'recognize' | 'setParameters' | 'terminate'>;

@@ -14,6 +14,8 @@ export const OCR_CORE_FILES = {
 export interface OcrBuildConfig {
   base: string;
   files: Record<string, string>;
+  /** Size of each file in bytes, for the download's progress. */
+  sizes?: Record<string, number>;
 }
 
 /** Cores that also carry the legacy (character-shape) recogniser, best first. */

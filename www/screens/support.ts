@@ -120,7 +120,13 @@ onReady(() => {
     if (m.body) bubble.append(el('p', { class: 'bubble-text', dir: 'auto', text: m.body }));
     const when = supportTime(m.createdAt, lang);
     bubble.append(
-      el('span', { class: 'bubble-meta' }, el('span', { text: mine ? t('you') : t('team') }), when ? ` · ${when}` : ''),
+      el(
+        'span',
+        { class: 'bubble-meta' },
+        el('span', { text: mine ? t('you') : t('team') }),
+        when ? ' · ' : '',
+        when ? el('span', { dir: 'auto', text: when }) : null,
+      ),
     );
     p.log.append(bubble);
     p.log.scrollTop = p.log.scrollHeight;

@@ -3,11 +3,11 @@
 // through which the shell returns recognized text.
 import { host, hostCall, installEntry } from '../host.ts';
 import { encodeBase64 } from '../base64.ts';
-import { pageWorkerSource } from '../ocr_engine.ts';
-import { OCR_ENGINE_VERSION } from '../ocr_files.ts';
+import { onEngineFileVerified, pageCoreFile, pageEngineFiles, pageWorkerSource } from '../ocr_engine.ts';
+import { OCR_ENGINE_VERSION, OCR_WORKER_FILE, ocrDataFile } from '../ocr_files.ts';
 import { cloneRaster } from './prepare.ts';
 import type { Raster } from './image/raster.ts';
-import { createIdOcr, type IdOcr } from './reader/document.ts';
+import { createIdOcr, WORKER_SETUPS, type IdOcr } from './reader/document.ts';
 import { createNativeOcr, type NativeOcr } from './reader/native.ts';
 import { diagLog as writeDiag, type Diagnostics } from './reader/diag.ts';
 
@@ -69,3 +69,39 @@ export const idNativeAvailable = reader.idNativeAvailable;
 export const idNativeRead = native.idNativeRead;
 export const idNativeWorker = native.idNativeWorker;
 export const diagLog = (d: Diagnostics): void => writeDiag(d, log);
+
+export interface DownloadProgress {
+  /** Bytes of the engine's files that are fetched and verified. */
+  loaded: number;
+  /** Bytes that the document reader needs in all; 0 when it needs none (the shell reads). */
+  total: number;
+}
+
+/**
+ * Follows the first download of the engine and its data, for a progress bar: calls `listener`
+ * at once and after each file; gives the function that stops it.
+ */
+export function watchIdOcrDownload(listener: (p: DownloadProgress) => void): () => void {
+  const { config, verified } = pageEngineFiles();
+  const needed = new Set<string>();
+  if (config && !reader.idNativeAvailable()) {
+    needed.add(OCR_WORKER_FILE);
+    const core = pageCoreFile('full');
+    if (core) needed.add(core);
+    for (const s of Object.values(WORKER_SETUPS))
+      for (const l of s.need.langs) needed.add(ocrDataFile(l, s.need.legacy));
+  }
+  const size = (n: string) => config?.sizes?.[n] ?? 0;
+  const total = [...needed].reduce((a, n) => a + size(n), 0);
+  const tell = () => {
+    try {
+      listener({ loaded: [...needed].filter((n) => verified.has(n)).reduce((a, n) => a + size(n), 0), total });
+    } catch {
+      /* the listener's fault is its own */
+    }
+  };
+  tell();
+  return onEngineFileVerified((name) => {
+    if (needed.has(name)) tell();
+  });
+}

@@ -23,8 +23,9 @@ export interface MrzEntry extends TextStats {
   conf: boolean;
   clean: boolean;
   struct: boolean;
-  /** The extra reading of the number line alone. */
+  /** A line read alone: the number line again, or (`name`) the name line by the other recognizer. */
   line?: boolean;
+  name?: boolean;
 }
 
 export interface PrintedEntry extends TextStats {

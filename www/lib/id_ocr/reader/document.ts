@@ -4,7 +4,7 @@
 // card through the zones of its front. The host recognizer is used whenever the shell offers
 // it; when it fails, the whole reading is repeated with the general engine.
 import { MRZ_WHITELIST } from '../mrz/alphabet.ts';
-import { mrzLines } from '../mrz/alphabet.ts';
+import { mrzClean, mrzLines } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
 import { extractIdData, type IdReading } from '../fields/extract.ts';
 import { printedFields } from '../fields/printed.ts';
@@ -80,7 +80,7 @@ export interface IdOcrDeps {
   now: () => number;
   setups?: Record<WorkerKind, WorkerSetup>;
   /** Measurements only: the early turn and the second reading of the number line can be left out. */
-  tuning?: { earlyTurn?: boolean; numberLine?: boolean };
+  tuning?: { earlyTurn?: boolean; numberLine?: boolean; nameCheck?: boolean };
 }
 
 export interface IdOcr {
@@ -111,12 +111,34 @@ function variantSize(r: Raster, v: number): { w: number; h: number } {
   return m.scale === 1 ? { w: r.width, h } : { w: Math.round(r.width * m.scale), h: Math.round(h * m.scale) };
 }
 
+const NAME_LINE = /^P[A-Z<][A-Z]{3}[A-Z].*<</;
+
+interface NameSource {
+  i: number;
+  img: Raster;
+  v: number;
+  lines: RecognizedLine[];
+  flipped: boolean;
+  name: string;
+}
+
+/**
+ * Whether the name field's words stand in `line`, in order and apart by one to four characters:
+ * the neural recognizer reads fillers as letters, so only the words themselves are compared.
+ */
+export function nameFieldIn(field: string, line: string): boolean {
+  const words = field.split('<').filter(Boolean);
+  if (!words.length) return false;
+  return new RegExp(words.join('.{1,4}')).test(line);
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e)).slice(0, 120);
 
 export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const setups = deps.setups ?? WORKER_SETUPS;
   const earlyTurn = deps.tuning?.earlyTurn !== false;
   const secondLine = deps.tuning?.numberLine !== false;
+  const nameCheck = deps.tuning?.nameCheck !== false;
   const { native } = deps;
   let loading: Promise<void> | null = null;
   const workers = new Map<WorkerKind, Promise<ReadingWorker>>();
@@ -197,6 +219,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     let anyConfirmed = false;
     const maxClean = () => Math.max(0, ...cleanNames.values());
     const tried = images.map(() => new Set<number>());
+    const nameSources: NameSource[] = [];
 
     /** One MRZ attempt: recognize, parse, note; the parse's result and the lines. */
     const attempt = async (i: number, img: Raster, makers: (() => Raster)[], v: number, flipped: boolean) => {
@@ -226,39 +249,80 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       return { valid, parsed: valid ? parsed : null, lines: r.lines, rows: mrzLines(r.text).length };
     };
 
-    /** Reads the number line once more, alone and at another size: a second opinion on it. */
-    const numberLine = async (i: number, img: Raster, v: number, lines: RecognizedLine[], flipped: boolean) => {
-      // The line that reads as a number line on its own.
-      const line = lines.find((l) => l.bbox && parseMrz(l.text)?.valid);
-      if (!line?.bbox) return;
+    /** The line of a variant at `bbox`, cut from the image at LINE_HEIGHT pixels high. */
+    const lineCrop = (img: Raster, v: number, b: { x0: number; y0: number; x1: number; y1: number }) => {
       const m = MRZ_VARIANTS[v]!;
       const top = m.part === 'lower' ? Math.round(MRZ_LOWER_FROM * img.height) : 0;
-      const b = line.bbox;
       const x0 = b.x0 / m.scale;
       const x1 = b.x1 / m.scale;
       const y0 = b.y0 / m.scale + top;
       const y1 = b.y1 / m.scale + top;
       const lh = Math.max(4, y1 - y0);
       const scale = LINE_HEIGHT / lh;
-      const crop = () => pixelCrop(img, x0 - lh, y0 - 0.4 * lh, x1 + lh, y1 + 0.4 * lh, scale);
-      const r = await run.run(mrzW, crop, { singleLine: true });
-      const parsed = parseMrz(r.text);
-      const valid = !!parsed && parsed.valid;
-      diag.mrz.push({
-        img: i,
-        v,
-        flipped,
+      return {
+        make: () => pixelCrop(img, x0 - lh, y0 - 0.4 * lh, x1 + lh, y1 + 0.4 * lh, scale),
         w: Math.max(1, Math.round((x1 - x0 + 2 * lh) * scale)),
         h: Math.max(1, Math.round(1.8 * lh * scale)),
-        ms: r.ms,
-        ...ocrStats(r.text),
-        valid,
-        conf: valid && parsed.docConfirmed,
-        clean: false,
-        struct: false,
-        line: true,
-      });
+      };
+    };
+    const lineEntry = (
+      i: number,
+      v: number,
+      flipped: boolean,
+      c: { w: number; h: number },
+      ms: number,
+      text: string,
+    ) => ({
+      img: i,
+      v,
+      flipped,
+      w: c.w,
+      h: c.h,
+      ms,
+      ...ocrStats(text),
+      clean: false,
+      struct: false,
+      line: true,
+    });
+
+    /** Reads the number line once more, alone and at another size: a second opinion on it. */
+    const numberLine = async (i: number, img: Raster, v: number, lines: RecognizedLine[], flipped: boolean) => {
+      // The line that reads as a number line on its own.
+      const line = lines.find((l) => l.bbox && parseMrz(l.text)?.valid);
+      if (!line?.bbox) return;
+      const c = lineCrop(img, v, line.bbox);
+      const r = await run.run(mrzW, c.make, { singleLine: true });
+      const parsed = parseMrz(r.text);
+      const valid = !!parsed && parsed.valid;
+      diag.mrz.push({ ...lineEntry(i, v, flipped, c, r.ms, r.text), valid, conf: valid && parsed.docConfirmed });
       if (valid) texts.push(r.text);
+    };
+
+    /**
+     * The name has no check digit, and readings by one recognizer share its confusions (W read as
+     * N in every variant). Before the MRZ alone is trusted, the other recognizer reads the name
+     * line too and must find the same name field in it.
+     */
+    const nameConfirmed = async (src: NameSource): Promise<boolean> => {
+      const line = src.lines.find((l) => l.bbox && NAME_LINE.test(mrzClean(l.text)));
+      if (!line?.bbox) return false;
+      const field = mrzClean(line.text).slice(5).split('<<<')[0]!;
+      if (!field) return false;
+      const c = lineCrop(src.img, src.v, line.bbox);
+      const other = await workerFor('latin', host);
+      let text = '';
+      let ms = 0;
+      await other.setWhitelist(MRZ_WHITELIST);
+      try {
+        const r = await run.run(other, c.make, { singleLine: true });
+        text = r.text;
+        ms = r.ms;
+      } finally {
+        await other.setWhitelist('').catch(() => {});
+      }
+      const ok = nameFieldIn(field, mrzClean(text.replace(/\s+/g, '')));
+      diag.mrz.push({ ...lineEntry(src.i, src.v, src.flipped, c, ms, text), valid: ok, conf: false, name: true });
+      return ok;
     };
 
     const searched = type === 'passport' ? images.map((_, i) => i) : [images.length - 1];
@@ -269,16 +333,25 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       let successes = 0;
       let confirmed = false;
       let clean = false;
+      let structural = false;
       let firstLines: { v: number; lines: RecognizedLine[] } | null = null;
       let turnTried = false;
       const note = (a: Awaited<ReturnType<typeof attempt>>, v: number) => {
         if (!a.valid) return;
+        if (a.parsed?.nameClean && a.parsed.nameLatin)
+          nameSources.push({ i, img, v, lines: a.lines, flipped, name: a.parsed.nameLatin });
         successes++;
         if (a.parsed?.docConfirmed) confirmed = true;
         if (a.parsed?.nameClean) clean = true;
+        if (a.parsed?.nameStructural) structural = true;
         if (!firstLines && a.parsed?.kind === 'TD3') firstLines = { v, lines: a.lines };
       };
-      const done = () => (confirmed && clean && maxClean() >= 2) || successes >= MAX_SUCCESSES;
+      // A name that fills its field has no fillers to show it complete: more MRZ readings cannot
+      // confirm it, only the printed page can.
+      const done = () =>
+        (confirmed && clean && maxClean() >= 2) ||
+        successes >= MAX_SUCCESSES ||
+        (confirmed && successes >= 2 && !clean && !structural);
       /** The turned copy's first variants; on success it stands for the image from then on. */
       const tryTurned = async (): Promise<boolean> => {
         turnTried = true;
@@ -317,7 +390,14 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     }
 
     const fast = extractIdData(texts, type);
-    if (fast.complete && anyConfirmed && (cleanNames.get(fast.data.nameLatin) ?? 0) >= 2) {
+    const src = nameSources.find((n) => n.name === fast.data.nameLatin);
+    if (
+      fast.complete &&
+      anyConfirmed &&
+      (cleanNames.get(fast.data.nameLatin) ?? 0) >= 2 &&
+      // The shell's recognizer has no other one beside it to ask.
+      (!nameCheck || host || (src && (await nameConfirmed(src))))
+    ) {
       diag.fast = true;
       return fast;
     }
