@@ -9,14 +9,14 @@ import { nodeEngineOptions } from './ocr_assets.ts';
 
 export const nodeOcrEngine = (): OcrEngine => createOcrEngine(async () => nodeEngineOptions());
 
-async function scaled(file: Blob, maxWidth: number) {
+async function scaled(file: Blob, maxWidth: number, magnify = 1) {
   let img;
   try {
     img = await loadImage(Buffer.from(await file.arrayBuffer()));
   } catch {
     throw { code: 'image' };
   }
-  const { width, height } = scaledSize(img.width, img.height, maxWidth);
+  const { width, height } = scaledSize(img.width, img.height, maxWidth, magnify);
   const c = createCanvas(width, height);
   const g = c.getContext('2d');
   g.drawImage(img, 0, 0, width, height);
@@ -27,8 +27,8 @@ export const nodeRaster: ReceiptRaster = {
   async jpegBase64(file, maxWidth, quality) {
     return (await scaled(file, maxWidth)).c.encodeSync('jpeg', Math.round(quality * 100)).toString('base64');
   },
-  async filtered(file, maxWidth) {
-    const { g, width, height } = await scaled(file, maxWidth);
+  async filtered(file, maxWidth, magnify = 1) {
+    const { g, width, height } = await scaled(file, maxWidth, magnify);
     const px = g.getImageData(0, 0, width, height);
     greyContrast(px.data);
     return greyPgm(px.data, width, height);

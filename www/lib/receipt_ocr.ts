@@ -5,9 +5,18 @@ import { host as liveHost, installEntry, type HostBridge } from './host.ts';
 import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from './base64.ts';
 import { greyPgm } from './grey_pgm.ts';
-import { isOcrFailure, ocrEngine, type OcrEngine, type OcrImage, type OcrSettings } from './ocr_engine.ts';
+import {
+  isOcrFailure,
+  ocrEngine,
+  type OcrEngine,
+  type OcrGlyphs,
+  type OcrImage,
+  type OcrOutput,
+  type OcrSettings,
+} from './ocr_engine.ts';
 import {
   extractTransactionId,
+  locateTransactionId,
   parseReceiptText,
   providerOfTxnId,
   rowsFromBoxes,
@@ -19,13 +28,14 @@ export {
   extractAmounts,
   extractPhones,
   extractTransactionId,
+  locateTransactionId,
   normalizeDigits,
   parseReceiptText,
   providerOfTxnId,
   receiptMismatch,
   rowsFromBoxes,
 } from './receipt_parse.ts';
-export type { DraftForReceipt, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
+export type { DraftForReceipt, LocatedId, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
 
 export const NATIVE_WIDTH = 1000;
 export const RECEIPT_WIDTH = 900;
@@ -35,6 +45,16 @@ export const RECEIPT_FILTER = 'grayscale(100%) contrast(125%)';
 /** English model, neural recogniser only (the engine's default), sparse text, 12 characters,
  * and a fixed resolution: a screenshot scaled to `RECEIPT_WIDTH` is read as 300 dpi. */
 export const RECEIPT_ENGINE: OcrSettings = { psm: 11, whitelist: '0123456789TR', dpi: 300 };
+/**
+ * A number counts as read only when the engine is this sure (0 to 100) of every one of its own
+ * characters. On photos of a screen, numbers misread by a digit had a character at 62 to 96;
+ * most right ones are at 97 and above. The confidence of a whole word says little: a label
+ * letter stuck to the number can bring it to 0.
+ */
+export const RECEIPT_MIN_CONFIDENCE = 97;
+/** The check reading: the same image enlarged by this much must give the same number. A digit
+ * dropped, or misread with confidence, is seldom dropped or misread the same way twice. */
+export const RECEIPT_CHECK_SCALE = 1.4;
 
 export interface ReceiptReading extends ParsedReceipt {
   id: string;
@@ -52,9 +72,10 @@ export interface ReceiptFailure {
 export interface ReceiptRaster {
   /** Scaled to at most `maxWidth`, JPEG of `quality`, Base64 without prefix. */
   jpegBase64(file: Blob, maxWidth: number, quality: number): Promise<string>;
-  /** Scaled to at most `maxWidth` with the greyscale and contrast filter, for the engine:
-   * a greyscale PGM, which the engine takes without encoding or decompression. */
-  filtered(file: Blob, maxWidth: number): Promise<OcrImage>;
+  /** Scaled to at most `maxWidth` and then by `magnify` (1 when not given), with the greyscale
+   * and contrast filter, for the engine: a greyscale PGM, which the engine takes without
+   * encoding or decompression. */
+  filtered(file: Blob, maxWidth: number, magnify?: number): Promise<OcrImage>;
 }
 
 export interface ReceiptOcrDeps {
@@ -79,9 +100,14 @@ export interface ReceiptOcr {
 
 const fail = (code: ReceiptFailureCode): ReceiptFailure => ({ code });
 
-/** The scale never enlarges. */
-export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
-  const k = Math.min(1, maxWidth / width);
+/** The scale to `maxWidth` never enlarges; `magnify` then applies. */
+export function scaledSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+  magnify = 1,
+): { width: number; height: number } {
+  const k = Math.min(1, maxWidth / width) * magnify;
   return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
 }
 
@@ -90,6 +116,14 @@ const asImageFailure = (e: unknown): never => {
 };
 
 const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** The transaction number of a reading when the engine is sure of each of its characters. */
+export function sureTransactionId(glyphs: OcrGlyphs, minConfidence = RECEIPT_MIN_CONFIDENCE): string | null {
+  const found = locateTransactionId(glyphs.text);
+  if (!found) return null;
+  const sure = found.at.every((i) => i >= 0 && (glyphs.confidence[i] ?? 0) >= minConfidence);
+  return sure ? found.id : null;
+}
 
 export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
   const hostAvailable = (() => {
@@ -155,15 +189,24 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
     }
   };
 
-  const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
-    const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
-    let text: string;
+  const recognize = async (image: OcrImage, output: OcrOutput) => {
     try {
-      text = (await deps.engine().recognize(image, RECEIPT_ENGINE, { lines: false })).text;
+      return await deps.engine().recognize(image, RECEIPT_ENGINE, output);
     } catch (e) {
       throw isOcrFailure(e) ? e : fail('ocr');
     }
-    const id = extractTransactionId(text);
+  };
+
+  // A number counts only when the engine is sure of each of its characters and the check
+  // reading of the enlarged image finds the very same number.
+  const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
+    const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
+    const { glyphs } = await recognize(image, { lines: false, glyphs: true });
+    let id = glyphs ? sureTransactionId(glyphs) : null;
+    if (id !== null) {
+      const check = await deps.raster.filtered(file, RECEIPT_WIDTH, RECEIPT_CHECK_SCALE).catch(asImageFailure);
+      if (extractTransactionId((await recognize(check, { lines: false })).text) !== id) id = null;
+    }
     return { id, provider: providerOfTxnId(id), amounts: [], phones: [] };
   };
 
@@ -205,6 +248,7 @@ async function draw(
   file: Blob,
   maxWidth: number,
   filter: boolean,
+  magnify = 1,
 ): Promise<{ canvas: Surface; ctx: Context2D; width: number; height: number }> {
   let bitmap: ImageBitmap;
   try {
@@ -214,7 +258,7 @@ async function draw(
     throw fail('image');
   }
   try {
-    const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth);
+    const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth, magnify);
     const canvas = surface(width, height);
     // The filtered image is read back once, which a CPU-side canvas does cheapest.
     const ctx = canvas.getContext('2d', filter ? { willReadFrequently: true } : undefined) as Context2D | null;
@@ -237,8 +281,8 @@ export const browserRaster: ReceiptRaster = {
     if ('convertToBlob' in c) return blobBase64(await c.convertToBlob({ type: 'image/jpeg', quality }));
     return c.toDataURL('image/jpeg', quality).replace(/^data:[^,]*,/, '');
   },
-  async filtered(file, maxWidth) {
-    const { ctx, width, height } = await draw(file, maxWidth, true);
+  async filtered(file, maxWidth, magnify = 1) {
+    const { ctx, width, height } = await draw(file, maxWidth, true, magnify);
     const px = ctx.getImageData(0, 0, width, height).data;
     if (!('filter' in ctx)) greyContrast(px);
     return greyPgm(px, width, height);
