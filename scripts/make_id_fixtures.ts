@@ -4,7 +4,7 @@
 // never need the fonts; run `npx tsx scripts/make_id_fixtures.ts` to draw them again.
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const OUT = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
 const OCRB = '/usr/share/fonts/opentype/ocr-b/OCRB.otf';
@@ -16,7 +16,7 @@ GlobalFonts.registerFromPath(SANS, 'FixSans');
 GlobalFonts.registerFromPath(SANS_BOLD, 'FixSansBold');
 
 // ICAO 9303 check digit: weights 7, 3, 1; digits as themselves, A-Z as 10-35, '<' as 0.
-function checkDigit(s: string): string {
+export function checkDigit(s: string): string {
   const w = [7, 3, 1];
   let sum = 0;
   for (let i = 0; i < s.length; i++) {
@@ -27,9 +27,16 @@ function checkDigit(s: string): string {
   return String(sum % 10);
 }
 
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+/** YYMMDD as printed on the page: 15 MAR 1990. */
+function printedDate(yymmdd: string): string {
+  const yy = +yymmdd.slice(0, 2);
+  return `${yymmdd.slice(4)} ${MONTHS[+yymmdd.slice(2, 4) - 1]} ${yy > 30 ? 1900 + yy : 2000 + yy}`;
+}
+
 const pad = (s: string, n: number) => (s + '<'.repeat(n)).slice(0, n);
 
-interface Person {
+export interface Person {
   surname: string;
   given: string;
   number: string;
@@ -40,7 +47,7 @@ interface Person {
   optional: string;
 }
 
-function td3(p: Person): [string, string] {
+export function td3(p: Person): [string, string] {
   const l1 = pad(`P<${p.nationality}${p.surname.replace(/ /g, '<')}<<${p.given.replace(/ /g, '<')}`, 44);
   const num = pad(p.number, 9);
   const opt = pad(p.optional, 14);
@@ -61,7 +68,7 @@ function td3(p: Person): [string, string] {
   return [l1, l2];
 }
 
-const PERSON: Person = {
+export const PERSON: Person = {
   surname: 'OULD TESTOU',
   given: 'AMINA LEILA',
   number: 'PX0123456',
@@ -70,6 +77,15 @@ const PERSON: Person = {
   sex: 'F',
   expiry: '300101',
   optional: '',
+};
+
+export const LONG: Person = {
+  ...PERSON,
+  surname: 'OULD MOHAMED LEMINE',
+  given: 'FATIMETOU KHADIJA',
+  number: 'PA2345678',
+  birth: '851122',
+  sex: 'F',
 };
 
 // Seeded generator so the drawings do not change between runs.
@@ -109,7 +125,7 @@ function portrait(g: SKRSContext2D, x: number, y: number, w: number, h: number) 
 }
 
 /** Passport data page, 125 x 88 mm at 10 px/mm. */
-function passportPage(): Canvas {
+export function passportPage(person: Person = PERSON): Canvas {
   const W = 1250;
   const H = 880;
   const c = createCanvas(W, H);
@@ -122,11 +138,11 @@ function passportPage(): Canvas {
   portrait(g, 40, 130, 260, 330);
   const rows: [string, string][] = [
     ['Type / Type', 'P'],
-    ['Nom / Surname', PERSON.surname],
-    ['Prénoms / Given names', PERSON.given],
+    ['Nom / Surname', person.surname],
+    ['Prénoms / Given names', person.given],
     ['Nationalité / Nationality', 'MAURITANIENNE'],
-    ['Date de naissance / Date of birth', '15 MAR 1990'],
-    ['Sexe / Sex', PERSON.sex],
+    ['Date de naissance / Date of birth', printedDate(person.birth)],
+    ['Sexe / Sex', person.sex],
     ['Lieu de naissance / Place of birth', 'NOUAKCHOTT'],
     ["Date d'expiration / Date of expiry", '01 JAN 2030'],
   ];
@@ -137,11 +153,11 @@ function passportPage(): Canvas {
     y += 62;
   }
   text(g, 'N° du passeport / Passport No.', 900, 150, 17, 'FixSans', '#4a4a55');
-  text(g, PERSON.number, 900, 180, 26, 'FixSansBold');
+  text(g, person.number, 900, 180, 26, 'FixSansBold');
   // MRZ: white band, two lines of 44 characters.
   g.fillStyle = '#fbf9f6';
   g.fillRect(0, H - 190, W, 190);
-  const [l1, l2] = td3(PERSON);
+  const [l1, l2] = td3(person);
   g.font = '44px OCRB';
   const adv = g.measureText('<').width;
   const size = Math.floor(44 * ((W - 80) / 44 / adv) * 0.98);
@@ -169,10 +185,12 @@ function cardFront(): Canvas {
   portrait(g, 30, 160, 215, 280);
   // Latin fields: inside the `latin` zone (x 0.25..0.62, y 0.25..0.98).
   const x = Math.round(0.26 * W);
+  // The card's own order: given name, father's given name, surname, then birth, place and sex.
   const rows: [string, string][] = [
-    ['Nom / Surname', 'OULD TESTOU'],
     ['Prénom / Given name', 'AMINA'],
-    ['Date de naissance / Date of birth', '15/03/1990'],
+    ["Prénom du père / Father's given name", 'MOHAMED'],
+    ['Nom de famille / Surname', 'OULD TESTOU'],
+    ['Date de naissance / Date of birth', '15 Mars/Mar 1990'],
     ['Lieu de naissance / Place of birth', 'NOUAKCHOTT'],
     ['Sexe / Sex', 'F'],
   ];
@@ -180,7 +198,7 @@ function cardFront(): Canvas {
   for (const [label, value] of rows) {
     text(g, label, x, y, 15, 'FixSans', '#3b3b44');
     text(g, value, x, y + 29, 27, 'FixSansBold');
-    y += 84;
+    y += 72;
   }
   // NNI on the right (zone x 0.64..1, y 0.20..0.40).
   text(g, 'NNI', Math.round(0.67 * W), Math.round(0.25 * H), 20, 'FixSansBold', '#3b3b44');
@@ -195,7 +213,7 @@ function cardFront(): Canvas {
 }
 
 /** A wooden table: brown with a light gradient and grain lines. */
-function table(w: number, h: number): Canvas {
+export function table(w: number, h: number): Canvas {
   const c = createCanvas(w, h);
   const g = c.getContext('2d');
   const grad = g.createLinearGradient(0, 0, w, h);
@@ -216,7 +234,16 @@ function table(w: number, h: number): Canvas {
 }
 
 /** Places `doc` (scaled to `docW` wide) at the centre + offset of a w x h photo, turned by deg. */
-function photo(doc: Canvas, w: number, h: number, docW: number, deg: number, dx = 0, dy = 0, bg = table(w, h)): Canvas {
+export function photo(
+  doc: Canvas,
+  w: number,
+  h: number,
+  docW: number,
+  deg: number,
+  dx = 0,
+  dy = 0,
+  bg = table(w, h),
+): Canvas {
   const c = createCanvas(w, h);
   const g = c.getContext('2d');
   g.drawImage(bg, 0, 0);
@@ -231,7 +258,7 @@ function photo(doc: Canvas, w: number, h: number, docW: number, deg: number, dx 
   return c;
 }
 
-function turn(src: Canvas, deg: 90 | 180): Canvas {
+export function turn(src: Canvas, deg: 90 | 180): Canvas {
   const c = deg === 90 ? createCanvas(src.height, src.width) : createCanvas(src.width, src.height);
   const g = c.getContext('2d');
   g.translate(c.width / 2, c.height / 2);
@@ -259,24 +286,41 @@ function save(name: string, c: Canvas, quality = 70) {
   console.log(`${name.padEnd(22)} ${c.width}x${c.height} ${(buf.length / 1024).toFixed(0)} KB`);
 }
 
-mkdirSync(OUT, { recursive: true });
-const page = passportPage();
-const card = cardFront();
-save('passport.jpg', photo(page, 1160, 840, 1130, 0));
-save('passport_table.jpg', photo(page, 1400, 1050, 880, 3));
-save('passport_90.jpg', turn(photo(page, 1400, 1050, 880, 0), 90));
-save('passport_180.jpg', turn(photo(page, 1400, 1050, 880, -1.5), 180));
-save('card.jpg', photo(card, 1200, 860, 860, 0));
-save('card_tilt.jpg', photo(card, 1200, 860, 860, -4));
-// Right edge under a thumb that holds the card from the right.
-save('card_finger.jpg', finger(photo(card, 1200, 860, 860, 0, -50), 1260, 420, 480, 230, 185));
-// Held so close that the left side is outside the frame.
-save('card_close.jpg', photo(card, 1200, 860, 990, 0, -230));
-writeFileSync(
-  join(OUT, 'fixtures.json'),
-  JSON.stringify(
-    { mrz: td3(PERSON), person: PERSON, card: { surname: 'OULD TESTOU', given: 'AMINA', nni: '0123456789' } },
-    null,
-    2,
-  ) + '\n',
-);
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  mkdirSync(OUT, { recursive: true });
+  const page = passportPage();
+  const card = cardFront();
+  save('passport.jpg', photo(page, 1160, 840, 1130, 0));
+  save('passport_table.jpg', photo(page, 1400, 1050, 880, 3));
+  save('passport_90.jpg', turn(photo(page, 1400, 1050, 880, 0), 90));
+  save('passport_180.jpg', turn(photo(page, 1400, 1050, 880, -1.5), 180));
+  save('card.jpg', photo(card, 1200, 860, 860, 0));
+  save('card_tilt.jpg', photo(card, 1200, 860, 860, -4));
+  // Right edge under a thumb that holds the card from the right.
+  save('card_finger.jpg', finger(photo(card, 1200, 860, 860, 0, -50), 1260, 420, 480, 230, 185));
+  save('card_180.jpg', turn(photo(card, 1200, 860, 860, 1), 180));
+  // Held so close that the left side is outside the frame.
+  save('card_close.jpg', photo(card, 1200, 860, 990, 0, -230));
+  // A name that fills the MRZ's name field but for one filler: never clean, so the printed page
+  // must confirm it.
+  save('passport_long.jpg', photo(passportPage(LONG), 1160, 840, 1130, 0.5));
+  writeFileSync(
+    join(OUT, 'fixtures.json'),
+    JSON.stringify(
+      {
+        mrz: td3(PERSON),
+        person: PERSON,
+        card: {
+          surname: 'OULD TESTOU',
+          given: 'AMINA',
+          nni: '0123456789',
+          birth: '1990-03-15',
+          place: 'NOUAKCHOTT',
+          sex: 'F',
+        },
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+}

@@ -2,11 +2,20 @@
 // (address and SHA-384 digests), which the build writes into every page as __TARVENZO_OCR__.
 // The address can be set with TARVENZO_OCR_BASE (default: "ocr/" beside the pages).
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { WorkerOptions } from 'tesseract.js';
-import { OCR_CORE_FILES, OCR_LANG_FILE, OCR_WORKER_FILE, type OcrBuildConfig } from '../www/lib/ocr_files.ts';
+import {
+  OCR_CORE_FILES,
+  OCR_FULL_CORE_FILES,
+  OCR_LANG_FILE,
+  OCR_WORKER_FILE,
+  ocrDataFile,
+  type OcrBuildConfig,
+} from '../www/lib/ocr_files.ts';
+import type { WorkerNeed } from '../www/lib/ocr_engine.ts';
 
 export type { OcrBuildConfig };
 
@@ -22,8 +31,17 @@ export function ocrSources(): Record<string, string> {
   return {
     [OCR_WORKER_FILE]: join(pkgDir('tesseract.js'), 'dist', OCR_WORKER_FILE),
     ...Object.fromEntries(Object.values(OCR_CORE_FILES).map((f) => [f, join(core, f)])),
+    ...Object.fromEntries(Object.values(OCR_FULL_CORE_FILES).map((f) => [f, join(core, f)])),
     [OCR_LANG_FILE]: join(LANG_DIR, OCR_LANG_FILE),
+    [ocrDataFile('fra')]: dataPath('fra', false),
+    [ocrDataFile('ara')]: dataPath('ara', false),
+    [ocrDataFile('eng', true)]: dataPath('eng', true),
   };
+}
+
+/** A language's data in its package: the integer neural model, or the data with legacy models. */
+export function dataPath(lang: string, legacy: boolean): string {
+  return join(pkgDir(`@tesseract.js-data/${lang}`), legacy ? '4.0.0' : '4.0.0_best_int', `${lang}.traineddata.gz`);
 }
 
 export function sri(bytes: Uint8Array): string {
@@ -34,14 +52,35 @@ export function prepareOcrAssets(out: string): OcrBuildConfig {
   const dir = join(out, 'ocr');
   mkdirSync(dir, { recursive: true });
   const files: Record<string, string> = {};
+  const sizes: Record<string, number> = {};
   for (const [name, from] of Object.entries(ocrSources())) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
     copyFileSync(from, join(dir, name));
-    files[name] = sri(readFileSync(join(dir, name)));
+    const bytes = readFileSync(join(dir, name));
+    files[name] = sri(bytes);
+    sizes[name] = bytes.length;
   }
-  return { base: process.env.TARVENZO_OCR_BASE || 'ocr/', files };
+  return { base: process.env.TARVENZO_OCR_BASE || 'ocr/', files, sizes };
 }
 
 /** Engine options for Node (tests, benches): the packages' own files, read in place. */
 export function nodeEngineOptions(): Partial<WorkerOptions> {
   return { langPath: LANG_DIR, gzip: true };
+}
+
+/** Worker options for Node: the languages' files from their packages, gathered in one folder. */
+export async function nodeWorkerOptions(need: WorkerNeed): Promise<Partial<WorkerOptions>> {
+  const dir = join(tmpdir(), `tarvenzo-ocr-data-${process.pid}`, need.legacy ? 'legacy' : 'lstm');
+  mkdirSync(dir, { recursive: true });
+  for (const lang of need.langs) {
+    const link = join(dir, `${lang}.traineddata.gz`);
+    if (!existsSync(link)) {
+      try {
+        symlinkSync(dataPath(lang, need.legacy), link);
+      } catch {
+        /* made by a parallel caller */
+      }
+    }
+  }
+  return { langPath: dir, gzip: true };
 }

@@ -22,6 +22,7 @@ const TYPES: Record<string, string> = {
 };
 const ROOT = resolve(import.meta.dirname, '..');
 export const FIXTURE_DIR = join(ROOT, 'tests', 'fixtures', 'receipts');
+export const ID_FIXTURE_DIR = join(ROOT, 'tests', 'fixtures', 'id');
 /** Would run if a tampered file were ever executed. */
 export const CANARY_PATH = '/ran-tampered';
 const CANARY = `try{fetch('${CANARY_PATH}')}catch(e){};self.__tampered=1;\n`;
@@ -44,6 +45,7 @@ export async function serveOcrPages(): Promise<OcrPages> {
     for (const f of files) writeFileSync(join(root, dir, f), CANARY + readFileSync(join(root, dir, f), 'utf8'));
   }
   cpSync(FIXTURE_DIR, join(root, 'fixtures'), { recursive: true });
+  cpSync(ID_FIXTURE_DIR, join(root, 'fixtures', 'id'), { recursive: true });
   for (const base of ENGINE_DIRS) {
     await build({
       entryPoints: [join(ROOT, 'tests', 'browser', 'ocr_harness.ts')],

@@ -79,7 +79,9 @@ describe('staff actions', () => {
       0,
       /"minCode":40/,
     ],
-    [['version', '--code', '41', '--min', '42'], 1, /bad_code/],
+    [['version', '--code', '41', '--min', '42', '--url', 'https://example.org/a.apk'], 1, /bad_code/],
+    [['version', '--code', '41'], 1, /needs --url/],
+    [['version', '--code', '41', '--url', ''], 1, /needs --url/],
     [['version', '--code', '41', '--url', 'javascript:alert(1)'], 1, /bad_url/],
     [['version', 'off'], 0, /no update/],
     [['frobnicate'], 1, /unknown command/],
@@ -95,7 +97,19 @@ describe('staff actions', () => {
     const t = await testApp();
     const token = await t.signIn('22334455');
     run(t.app.db, ['kyc', '22334455', 'reverification_required', '--reason', 'expired', '--note', 'Renew it']);
-    run(t.app.db, ['version', '--code', '42', '--min', '41', '--name', '1.4', '--size', '18']);
+    run(t.app.db, [
+      'version',
+      '--code',
+      '42',
+      '--min',
+      '41',
+      '--name',
+      '1.4',
+      '--size',
+      '18',
+      '--url',
+      'https://x/a.apk',
+    ]);
     expect((await t.call('GET', '/api/me', undefined, token)).body).toMatchObject({
       kycStatus: 'reverification_required',
       kycDecision: 'reverify',

@@ -3,9 +3,19 @@
 import type { Db } from './db.ts';
 import { setSetting } from './db.ts';
 import { customerByPhone, profile, type Profile } from './customers.ts';
+import { LEVEL_KEYS } from './levels.ts';
 import * as service from './deposit_service.ts';
 import { setWithdrawalPending } from './player_directory.ts';
 import { DEPOSIT_STATUSES, NO_UPDATE, PROVIDERS, WITHDRAW_STATUSES, appVersion, type AppVersion } from './orders.ts';
+import {
+  SUPPORT_TEXT_MAX,
+  addMessage,
+  checkPictureBytes,
+  conversations,
+  messagesAfter,
+  type Conversation,
+} from './support.ts';
+import type { SupportMessage } from '../contract/records.ts';
 
 export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -263,14 +273,16 @@ export function setAppVersion(db: Db, v: VersionOptions | null): Result<AppVersi
   const minCode = v.minCode ?? 0;
   if (!Number.isInteger(v.code) || v.code < 1 || !Number.isInteger(minCode) || minCode < 0 || minCode > v.code)
     return no('bad_code');
-  if (v.url !== undefined && v.url !== '' && !/^https?:\/\/\S+$/.test(v.url)) return no('bad_url');
+  // The app can only start an update it can download.
+  if (v.url === undefined || v.url === '') return no('url_required');
+  if (!/^https?:\/\/\S+$/.test(v.url)) return no('bad_url');
   setSetting(db, 'appVersion', {
     available: true,
     code: v.code,
     minCode,
     version: v.version ?? String(v.code),
     sizeMb: v.sizeMb ?? 0,
-    url: v.url ?? '',
+    url: v.url,
   } satisfies AppVersion);
   return ok(appVersion(db));
 }
@@ -445,4 +457,45 @@ export function setWithdrawalStatus(db: Db, id: number, status: string, now = Da
       );
   })();
   return ok(null);
+}
+
+/** Sets the customer's level by hand, or gives it back to the order history with null. */
+export function setLevel(db: Db, phone: string, level: string | null): Result<null> {
+  if (level !== null && !LEVEL_KEYS.includes(level)) return no('bad_level');
+  const r = db.prepare('UPDATE customers SET level_override = ? WHERE phone = ?').run(level, phone);
+  return r.changes ? ok(null) : no('no_customer');
+}
+
+/** Every conversation, the newest first. */
+export function supportConversations(db: Db): Conversation[] {
+  return conversations(db);
+}
+
+/** One customer's whole conversation, oldest first. */
+export function supportThread(db: Db, phone: string): Result<SupportMessage[]> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  return ok(messagesAfter(db, id, 0, 10_000));
+}
+
+/** Answers as staff, with text, a JPEG picture or both; the customer gets a `support_reply` notification. */
+export function supportReply(
+  db: Db,
+  phone: string,
+  body: string,
+  picture?: Buffer,
+  now = Date.now(),
+): Result<SupportMessage> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  const text = body.trim();
+  if (text.length > SUPPORT_TEXT_MAX) return no('message_too_long');
+  let image: Buffer | null = null;
+  if (picture) {
+    const pic = checkPictureBytes(picture);
+    if (!pic.ok) return no(pic.error);
+    image = pic.bytes;
+  }
+  if (!text && !image) return no('message_empty');
+  return ok(addMessage(db, id, 'admin', text, image, nowIso(now)));
 }

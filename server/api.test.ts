@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
+import { PHOTO_MAX_BYTES } from './api_account.ts';
 import { testApp } from './test_support.ts';
 
 const A = '22334455';
@@ -39,6 +40,7 @@ describe('bad input', () => {
     ['/api/lock/recover/request', { channel: 'pigeon' }, 'bad_request'],
     ['/api/me/photo', { imageBase64: 42 }, 'bad_request'],
     ['/api/me/photo', { imageBase64: 'JVBERi0xLjQK' }, 'image_invalid'], // a PDF
+    ['/api/me/photo', { imageBase64: 'iVBORw0KGgoAAAANSUhEUgAAAAE=' }, 'image_invalid'], // a PNG: the app sends JPEG
   ])('%s with %j gets 400 %s', async (url, body, error) => {
     const t = await testApp();
     const token = await t.signIn(A);
@@ -298,6 +300,18 @@ describe('profile photo', () => {
     expect((await t.call('POST', '/api/me/photo/delete', {}, a)).status).toBe(204);
     expect((await t.call('GET', '/api/me/photo?v=x', undefined, a)).status).toBe(404);
     expect((await t.call('GET', '/api/me', undefined, a)).body.photoVersion).toBeNull();
+  });
+
+  it('refuses a photo above its size limit and keeps the one it had', async () => {
+    const t = await testApp();
+    const a = await t.signIn(A);
+    const up = await t.call('POST', '/api/me/photo', { imageBase64: jpeg.toString('base64') }, a);
+    const big = Buffer.concat([jpeg, Buffer.alloc(PHOTO_MAX_BYTES)]).toString('base64');
+    expect(await t.call('POST', '/api/me/photo', { imageBase64: big }, a)).toEqual({
+      status: 413,
+      body: { error: 'image_too_large' },
+    });
+    expect((await t.call('GET', '/api/me', undefined, a)).body.photoVersion).toBe(up.body.photoVersion);
   });
 });
 

@@ -2,8 +2,20 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { checkCode, issueCode, type Purpose } from './codes.ts';
-import { bearer, fail, iso, signedIn, type Ctx } from './context.ts';
-import { createSession, customerById, endSession, ensureCustomer, profile, type CustomerRow } from './customers.ts';
+import { bearer, fail, iso, type Ctx } from './context.ts';
+import { router } from './route.ts';
+import {
+  createSession,
+  customerById,
+  dropPhoto,
+  endSession,
+  ensureCustomer,
+  lockState,
+  photoOf,
+  profile,
+  setLockMethod,
+  setPhoto,
+} from './customers.ts';
 import { optText, phone, record, text } from './validate.ts';
 
 const LANGS = new Set(['ar', 'fr', 'en']);
@@ -20,14 +32,14 @@ function channelAndLang(body: Record<string, unknown>): true | undefined {
   return true;
 }
 
-function lockState(c: CustomerRow): { available: boolean; method: string | null } {
-  return { available: c.kyc_status === 'approved', method: c.lock_method || null };
-}
+/** A profile photo is at most 512 px on its longest side: 1 MiB is ample. */
+export const PHOTO_MAX_BYTES = 1024 * 1024;
 
 const CHECK_STATUS: Record<string, number> = { code_wrong: 401, code_expired: 401, too_many_attempts: 429 };
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const route = router(app, ctx);
 
   const sendCode = (num: string, purpose: Purpose, label: string) => {
     const r = issueCode(db, num, purpose, ctx.now());
@@ -35,7 +47,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return r;
   };
 
-  app.post('/api/auth/request-otp', async (req, reply) => {
+  route('POST /api/auth/request-otp', 'public', async (req, reply) => {
     const body = record(req.body);
     if (!body || !channelAndLang(body)) return fail(reply, 400, 'bad_request');
     const num = phone(body.phone);
@@ -46,7 +58,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { sent: 'dev' };
   });
 
-  app.post('/api/auth/verify-otp', async (req, reply) => {
+  route('POST /api/auth/verify-otp', 'public', async (req, reply) => {
     const body = record(req.body);
     if (!body) return fail(reply, 400, 'bad_request');
     const num = phone(body.phone);
@@ -61,64 +73,51 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Ends the session the request carries; idempotent, so a repeated sign-out is no error.
-  app.post('/api/auth/logout', async (req, reply) => {
+  route('POST /api/auth/logout', 'public', async (req, reply) => {
     const token = bearer(req);
     if (token) endSession(db, token);
     return reply.code(204).send();
   });
 
-  app.get('/api/me', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('GET /api/me', 'customer', async (req) => {
+    const c = req.customer;
     return profile(db, c);
   });
 
-  app.get('/api/me/photo', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
-    const row = db.prepare('SELECT photo, photo_type FROM customers WHERE id = ?').get(c.id) as {
-      photo: Buffer | null;
-      photo_type: string | null;
-    };
-    if (!row.photo || !row.photo_type) return fail(reply, 404, 'not_found');
-    return reply.type(row.photo_type).send(row.photo);
+  route('GET /api/me/photo', 'customer', async (req, reply) => {
+    const c = req.customer;
+    const row = photoOf(db, c.id);
+    if (!row) return fail(reply, 404, 'not_found');
+    return reply.type(row.type).send(row.photo);
   });
 
-  app.post('/api/me/photo', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('POST /api/me/photo', 'customer', async (req, reply) => {
+    const c = req.customer;
     const body = record(req.body);
-    const b64 = body && text(body.imageBase64, 8 * 1024 * 1024);
+    const b64 = body && text(body.imageBase64, 2 * PHOTO_MAX_BYTES);
     if (!b64) return fail(reply, 400, 'bad_request');
+    // The app sends the photo scaled down and encoded as JPEG: anything else is not from it.
     const img = imageBytes(b64);
-    if (!img) return fail(reply, 400, 'image_invalid');
-    if (img.bytes.length > 2 * 1024 * 1024) return fail(reply, 413, 'image_too_large');
+    if (!img || img.type !== 'image/jpeg') return fail(reply, 400, 'image_invalid');
+    if (img.bytes.length > PHOTO_MAX_BYTES) return fail(reply, 413, 'image_too_large');
     const version = randomBytes(6).toString('hex');
-    db.prepare('UPDATE customers SET photo = ?, photo_type = ?, photo_version = ? WHERE id = ?').run(
-      img.bytes,
-      img.type,
-      version,
-      c.id,
-    );
+    setPhoto(db, c.id, img.bytes, img.type, version);
     return { photoVersion: version };
   });
 
-  app.post('/api/me/photo/delete', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
-    db.prepare('UPDATE customers SET photo = NULL, photo_type = NULL, photo_version = NULL WHERE id = ?').run(c.id);
+  route('POST /api/me/photo/delete', 'customer', async (req, reply) => {
+    const c = req.customer;
+    dropPhoto(db, c.id);
     return reply.code(204).send();
   });
 
-  app.get('/api/lock', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('GET /api/lock', 'customer', async (req) => {
+    const c = req.customer;
     return lockState(c);
   });
 
-  app.post('/api/lock/set', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('POST /api/lock/set', 'customer', async (req, reply) => {
+    const c = req.customer;
     const body = record(req.body);
     const method = body && text(body.method, 40);
     if (!body || method === undefined) return fail(reply, 400, 'bad_request');
@@ -126,23 +125,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Only the phone's own lock: the server keeps no PIN or password.
     if (method !== 'device') return fail(reply, 400, 'method_unsupported');
     if (body.biometricVerified !== true) return fail(reply, 400, 'biometric_required');
-    db.prepare('UPDATE customers SET lock_method = ? WHERE id = ?').run(method, c.id);
+    setLockMethod(db, c.id, method);
     return lockState(customerById(db, c.id)!);
   });
 
-  app.post('/api/lock/disable', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('POST /api/lock/disable', 'customer', async (req, reply) => {
+    const c = req.customer;
     const body = record(req.body);
     if (!body) return fail(reply, 400, 'bad_request');
     if (body.biometricVerified !== true) return fail(reply, 400, 'biometric_required');
-    db.prepare('UPDATE customers SET lock_method = NULL WHERE id = ?').run(c.id);
+    setLockMethod(db, c.id, null);
     return lockState(customerById(db, c.id)!);
   });
 
-  app.post('/api/lock/recover/request', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('POST /api/lock/recover/request', 'customer', async (req, reply) => {
+    const c = req.customer;
     const body = record(req.body);
     if (!body || !channelAndLang(body)) return fail(reply, 400, 'bad_request');
     const r = sendCode(c.phone, 'recover', 'app lock recovery code');
@@ -151,15 +148,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A wrong code answers 401 under /api/lock/, which the app does not take as a sign-out.
-  app.post('/api/lock/recover/verify', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('POST /api/lock/recover/verify', 'customer', async (req, reply) => {
+    const c = req.customer;
     const body = record(req.body);
     const code = body && text(body.code, 20);
     if (code === undefined || code === null) return fail(reply, 400, 'bad_request');
     const r = checkCode(db, c.phone, 'recover', code.trim(), ctx.now());
     if (!r.ok) return fail(reply, CHECK_STATUS[r.error] ?? 401, r.error);
-    db.prepare('UPDATE customers SET lock_method = NULL WHERE id = ?').run(c.id);
+    setLockMethod(db, c.id, null);
     return lockState(customerById(db, c.id)!);
   });
 }

@@ -1,8 +1,10 @@
 // Identity verification requests: the photos and the values read on the phone, kept for review.
 import type { FastifyInstance } from 'fastify';
 import { imageBytes } from './api_account.ts';
-import { fail, iso, signedIn, type Ctx } from './context.ts';
+import { fail, iso, type Ctx } from './context.ts';
+import { router } from './route.ts';
 import { record, text } from './validate.ts';
+import { addKycRequest } from './kyc.ts';
 
 const PHOTO_MAX_BYTES = 3 * 1024 * 1024;
 const EXTRACTED_KEYS = [
@@ -29,10 +31,10 @@ export function ageOn(birth: string, now: number): number | undefined {
 
 export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const route = router(app, ctx);
 
-  app.post('/api/kyc/submit', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('POST /api/kyc/submit', 'customer', async (req, reply) => {
+    const c = req.customer;
     const body = record(req.body);
     if (!body) return fail(reply, 400, 'bad_request');
     if (c.kyc_status === 'pending') return fail(reply, 409, 'kyc_already_pending');
@@ -65,23 +67,16 @@ export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (age !== undefined && age < 18) return fail(reply, 403, 'underage');
     }
     const at = iso(ctx.now());
-    db.transaction(() => {
-      db.prepare(
-        'INSERT INTO kyc_requests (customer_id, document_type, manual_review, front, back, selfie, extracted, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(
-        c.id,
-        type,
-        body.manualReview === true ? 1 : 0,
-        photos.front!,
-        photos.back ?? null,
-        photos.selfie ?? null,
-        extracted && JSON.stringify(extracted),
-        at,
-      );
-      db.prepare(
-        "UPDATE customers SET kyc_status = 'pending', kyc_decision = '', kyc_reason = '', kyc_note = '', document_type = ? WHERE id = ?",
-      ).run(type, c.id);
-    })();
+    addKycRequest(db, {
+      customerId: c.id,
+      documentType: type,
+      manualReview: body.manualReview === true,
+      front: photos.front!,
+      back: photos.back ?? null,
+      selfie: photos.selfie ?? null,
+      extracted,
+      nowIso: at,
+    });
     return { status: 'pending' };
   });
 }

@@ -1,7 +1,8 @@
-// Order lists, the withdrawal info with its wait-list, and the announced app build.
+// The order lists: deposits and withdrawals, newest first, in pages.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail, iso, signedIn, type Ctx } from './context.ts';
-import { appVersion, listDeposits, listWithdrawals, withdrawInfo } from './orders.ts';
+import { fail, type Ctx } from './context.ts';
+import { router } from './route.ts';
+import { listDeposits, listWithdrawals } from './orders.ts';
 import { queryInt, queryPositive } from './validate.ts';
 
 const DEFAULT_LIMIT = 30;
@@ -18,40 +19,19 @@ function paging(req: FastifyRequest): { limit: number; before?: number } | undef
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const route = router(app, ctx);
 
-  app.get('/api/deposits', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('GET /api/deposits', 'customer', async (req, reply) => {
+    const c = req.customer;
     const p = paging(req);
     if (!p) return fail(reply, 400, 'bad_request');
     return listDeposits(db, c.id, p.limit, p.before);
   });
 
-  app.get('/api/withdrawals', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
+  route('GET /api/withdrawals', 'customer', async (req, reply) => {
+    const c = req.customer;
     const p = paging(req);
     if (!p) return fail(reply, 400, 'bad_request');
     return listWithdrawals(db, c.id, p.limit, p.before);
   });
-
-  app.get('/api/withdrawals/info', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
-    return withdrawInfo(db, c.id);
-  });
-
-  // Asked again at every press while withdrawals are paused: one entry per customer.
-  app.post('/api/withdrawals/waitlist', async (req, reply) => {
-    const c = signedIn(ctx, req, reply);
-    if (!c) return reply;
-    db.prepare('INSERT INTO waitlist (customer_id, created_at) VALUES (?, ?) ON CONFLICT(customer_id) DO NOTHING').run(
-      c.id,
-      iso(ctx.now()),
-    );
-    return reply.code(204).send();
-  });
-
-  // Asked without a session: an update must reach signed-out phones too.
-  app.get('/api/app/version', async () => appVersion(db));
 }

@@ -1,10 +1,12 @@
 // The reference development server: the built screens and the whole /api/, over one SQLite file.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './api_account.ts';
+import { appRoutes } from './api_app.ts';
 import { depositRoutes } from './api_deposits.ts';
 import { kycRoutes } from './api_kyc.ts';
-import { messageRoutes } from './api_messages.ts';
+import { messageRoutes } from './api_notifications.ts';
 import { orderRoutes } from './api_orders.ts';
+import { supportRoutes } from './api_support.ts';
 import { withdrawalRoutes } from './api_withdrawals.ts';
 import type { Ctx } from './context.ts';
 import { openDb, type Db } from './db.ts';
@@ -102,10 +104,12 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   accountRoutes(app, ctx);
   orderRoutes(app, ctx);
+  appRoutes(app, ctx);
   depositRoutes(app, ctx);
   withdrawalRoutes(app, ctx);
   messageRoutes(app, ctx);
   kycRoutes(app, ctx);
+  supportRoutes(app, ctx);
 
   if (opts.distDir) {
     const dist = opts.distDir;
@@ -122,7 +126,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
       reply.code(answer.status).headers(answer.headers);
       return reply.send(answer.body ?? '');
     };
-    app.get('/', files);
+    // The bare address opens the app as the shell does: through the splash and its notice.
+    app.get('/', (_req, reply) => reply.redirect('/splash.html'));
     app.get('/*', files);
   }
 

@@ -58,14 +58,27 @@ describe('one-time sign-in codes', () => {
     if (status === 401) expect(r.body.error).toBe('code_expired');
   });
 
-  it('a newer code replaces the older one', async () => {
+  it('a repeated request sends the live code again, its wrong tries kept; a short-lived or used one is replaced', async () => {
     const t = await testApp();
     await request(t);
     const first = t.code(PHONE);
+    expect((await verify(t, otherCode(first))).body.error).toBe('code_wrong');
+    t.clock.ms += 30_000;
+    expect((await request(t)).status).toBe(200);
+    expect(t.code(PHONE)).toBe(first);
+    for (let i = 0; i < 4; i++) await verify(t, otherCode(first));
+    expect((await verify(t, first)).body.error).toBe('too_many_attempts');
+    // too many wrong tries: the next request brings a fresh code
     await request(t);
     const second = t.code(PHONE);
-    if (first !== second) expect((await verify(t, first)).body.error).toBe('code_wrong');
-    expect((await verify(t, second)).status).toBe(200);
+    t.clock.ms += 4 * 60_000 + 1; // less than a minute of life left
+    await request(t);
+    const third = t.code(PHONE);
+    if (second !== third) expect((await verify(t, second)).body.error).toBe('code_wrong');
+    expect((await verify(t, third)).status).toBe(200);
+    await request(t); // after a sign-in the used code is never sent again
+    expect((await verify(t, third)).status).not.toBe(200);
+    expect((await verify(t, t.code(PHONE))).status).toBe(200);
   });
 
   it('allows five requests per number in ten minutes, each number on its own', async () => {

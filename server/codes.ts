@@ -1,6 +1,8 @@
 // One-time codes (sign-in and lock recovery): 6 random digits, kept only as a salted hash,
 // valid for 5 minutes, one use, 5 wrong tries, 5 requests per number and purpose per 10 minutes.
-// A new code replaces any earlier one of the same number and purpose.
+// A repeated request while the code still has a minute to live sends the same code again (a slow
+// SMS must not turn the first message's code into a wrong one); else a new code replaces it.
+// The plain code stays only in this process's memory for its life, never in the database.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
 
@@ -8,6 +10,8 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_WRONG = 5;
 export const REQUEST_WINDOW_MS = 10 * 60_000;
 export const MAX_REQUESTS = 5;
+/** A code with less life left than this is not sent again: a fresh one replaces it. */
+export const RESEND_MIN_LIFE_MS = 60_000;
 
 export type Purpose = 'signin' | 'recover';
 
@@ -21,6 +25,15 @@ interface CodeRow {
   expires_ms: number;
   wrong: number;
   done: number;
+}
+
+// Per database, the live plain codes by number and purpose; a restart forgets them, and the next
+// request then makes a new code as before.
+const plain = new WeakMap<Db, Map<string, { id: number; code: string; expires: number }>>();
+function liveCodes(db: Db) {
+  let m = plain.get(db);
+  if (!m) plain.set(db, (m = new Map()));
+  return m;
 }
 
 function hashCode(salt: string, code: string): string {
@@ -40,12 +53,38 @@ export function issueCode(db: Db, phone: string, purpose: Purpose, now: number):
         retryAfter: Math.ceil((oldest + REQUEST_WINDOW_MS - now) / 1000),
       };
     }
+    const live = liveCodes(db);
+    for (const [k, v] of live) if (v.expires <= now) live.delete(k);
+    const key = `${purpose}:${phone}`;
+    const last = db
+      .prepare(
+        'SELECT id, salt, code_hash, expires_ms, wrong, done FROM codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(phone, purpose) as CodeRow | undefined;
+    const kept = live.get(key);
+    db.prepare('UPDATE codes SET done = 1 WHERE phone = ? AND purpose = ? AND done = 0').run(phone, purpose);
+    if (
+      last &&
+      kept?.id === last.id &&
+      !last.done &&
+      last.wrong < MAX_WRONG &&
+      last.expires_ms - now >= RESEND_MIN_LIFE_MS
+    ) {
+      // The same code, its life and its wrong tries carried over; the new row counts the request.
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms, wrong) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(phone, purpose, last.salt, last.code_hash, now, last.expires_ms, last.wrong);
+      live.set(key, { id: Number(lastInsertRowid), code: kept.code, expires: last.expires_ms });
+      return { ok: true, code: kept.code };
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
-    db.prepare('UPDATE codes SET done = 1 WHERE phone = ? AND purpose = ? AND done = 0').run(phone, purpose);
-    db.prepare(
-      'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(phone, purpose, salt, hashCode(salt, code), now, now + CODE_TTL_MS);
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(phone, purpose, salt, hashCode(salt, code), now, now + CODE_TTL_MS);
+    live.set(key, { id: Number(lastInsertRowid), code, expires: now + CODE_TTL_MS });
     return { ok: true, code };
   })();
 }
@@ -69,6 +108,7 @@ export function checkCode(db: Db, phone: string, purpose: Purpose, typed: string
       return { ok: false, error: 'code_wrong' };
     }
     db.prepare('UPDATE codes SET done = 1 WHERE id = ?').run(row.id);
+    liveCodes(db).delete(`${purpose}:${phone}`);
     return { ok: true };
   })();
 }

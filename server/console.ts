@@ -1,10 +1,12 @@
 // `npm run console -- <command> [args]`: staff actions on the dev database (TARVENZO_DB,
 // default ./data/dev.sqlite), while the server runs or not.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as admin from './admin.ts';
 import { openDb, type Db } from './db.ts';
 import { DEPOSIT_STATUSES, WITHDRAW_STATUSES } from './orders.ts';
+import { LEVEL_KEYS } from './levels.ts';
 
 const HELP = `tarvenzo dev console: npm run console -- <command> [args]
 
@@ -39,10 +41,19 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
   daily-limit <phone> <MRU> | daily-limit <phone> off
                                      a customer's daily deposit limit set by hand
   withdrawal <id> <status>           move a withdrawal on (${WITHDRAW_STATUSES.join(', ')})
+  level <phone> <level> | level <phone> off
+                                     set the level by hand (${LEVEL_KEYS.join(', ')};
+                                     off: earned by orders)
   withdrawals open | close           accept or pause withdrawals (open notifies the wait-list)
-  version --code N [--min N] [--name TEXT] [--size MB] [--url URL]
-                                     announce a build of the Android app
+  version --code N --url URL [--min N] [--name TEXT] [--size MB]
+                                     announce a build of the Android app (URL: where
+                                     the shell downloads it, http:// or https://)
   version off                        withdraw the announcement
+  support                            list support conversations (* = waiting for staff)
+  support <phone>                    one customer's conversation
+  reply <phone> [text] [--image FILE.jpg]
+                                     answer as staff, with text, a picture or both
+                                     (the customer gets a support_reply notification)
   help                               this text`;
 
 export interface Parsed {
@@ -205,6 +216,13 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       if (id === undefined) return { out: 'error: withdrawal <id> <status>', status: 1 };
       return said(admin.setWithdrawalStatus(db, id, a2 ?? ''), () => `withdrawal ${id}: ${a2}`);
     }
+    case 'level': {
+      if (!a2) return { out: 'error: level <phone> <level> | off', status: 1 };
+      const level = a2 === 'off' ? null : a2;
+      return said(admin.setLevel(db, a1 ?? '', level), () =>
+        level === null ? `+222 ${a1}: level earned by orders` : `+222 ${a1}: level ${level}`,
+      );
+    }
     case 'withdrawals':
       if (a1 !== 'open' && a1 !== 'close') return { out: 'error: withdrawals open | close', status: 1 };
       return said(admin.setWithdrawalsOpen(db, a1 === 'open'), (v) =>
@@ -213,7 +231,8 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
     case 'version': {
       if (a1 === 'off') return said(admin.setAppVersion(db, null), () => 'no update announced');
       const code = int(flags.code);
-      if (code === undefined) return { out: 'error: version --code N', status: 1 };
+      if (code === undefined) return { out: 'error: version --code N --url URL', status: 1 };
+      if (!flags.url) return { out: 'error: version needs --url URL, the address the app downloads', status: 1 };
       const v: admin.VersionOptions = { code };
       const min = int(flags.min);
       if (flags.min !== undefined && min === undefined) return { out: 'error: --min takes a whole number', status: 1 };
@@ -222,6 +241,39 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       if (flags.size !== undefined) v.sizeMb = Number.isFinite(Number(flags.size)) ? Number(flags.size) : flags.size;
       if (flags.url !== undefined) v.url = flags.url;
       return said(admin.setAppVersion(db, v), (a) => `announced ${JSON.stringify(a)}`);
+    }
+    case 'support': {
+      if (a1 === undefined) {
+        const list = admin.supportConversations(db);
+        if (!list.length) return { out: 'no conversations yet', status: 0 };
+        const lines = list.map(
+          (c) =>
+            `${c.waiting ? '*' : ' '} +222 ${c.phone}  ${String(c.messages).padStart(4)} messages  last ${c.lastAt}`,
+        );
+        return { out: lines.join('\n'), status: 0 };
+      }
+      return said(admin.supportThread(db, a1), (list) =>
+        list.length
+          ? list
+              .map(
+                (m) =>
+                  `#${m.id} ${m.createdAt} ${m.sender === 'admin' ? 'staff   ' : 'customer'} ${m.hasImage ? '[picture] ' : ''}${m.body}`,
+              )
+              .join('\n')
+          : 'no messages yet',
+      );
+    }
+    case 'reply': {
+      let picture: Buffer | undefined;
+      if (flags.image !== undefined) {
+        try {
+          picture = readFileSync(flags.image);
+        } catch {
+          return { out: `error: cannot read ${flags.image}`, status: 1 };
+        }
+      }
+      const text = args.slice(2).join(' ');
+      return said(admin.supportReply(db, a1 ?? '', text, picture), (m) => `replied to +222 ${a1} (message ${m.id})`);
     }
     default:
       return { out: `unknown command "${cmd}"\n\n${HELP}`, status: 1 };

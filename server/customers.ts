@@ -1,19 +1,23 @@
 // Customers, their sessions and the profile record the app reads.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
+import type { LockState, Profile } from '../contract/records.ts';
+import type { DocumentType, KycDecision, KycReason, KycStatus, LockMethod } from '../contract/words.ts';
+
+export type { Profile };
 
 export interface CustomerRow {
   id: number;
   phone: string;
   created_at: string;
   banned: number;
-  kyc_status: string;
-  kyc_decision: string;
-  kyc_reason: string;
+  kyc_status: KycStatus;
+  kyc_decision: KycDecision | '';
+  kyc_reason: KycReason | '';
   kyc_note: string;
   kyc_approved_at: string | null;
   selfie_waived: number;
-  document_type: string;
+  document_type: DocumentType | '';
   legal_name_latin: string;
   birth_date: string;
   id_number: string;
@@ -26,7 +30,7 @@ export interface CustomerRow {
   photo_version: string | null;
   unread_support: number;
   unread_kyc: number;
-  lock_method: string | null;
+  lock_method: LockMethod | null;
 }
 
 // Every column but the photo bytes, which only the photo endpoint reads.
@@ -75,29 +79,6 @@ export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }
 
-export interface Profile {
-  phone: string;
-  appLock: string | null;
-  kycStatus: string;
-  kycDecision: string;
-  kycReason: string;
-  kycNote: string;
-  kycApprovedAt: string | null;
-  selfieWaived: boolean;
-  documentType: string;
-  legalNameLatin: string;
-  birthDate: string;
-  idNumber: string;
-  birthPlace: string;
-  sex: string;
-  nationality: string;
-  wallets: { bankily?: string; sedad?: string };
-  photoVersion: string | null;
-  unreadSupport: number;
-  unreadKyc: number;
-  unreadNotifications: number;
-}
-
 export function profile(db: Db, c: CustomerRow): Profile {
   const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND read = 0').get(c.id) as {
     n: number;
@@ -127,4 +108,31 @@ export function profile(db: Db, c: CustomerRow): Profile {
     unreadKyc: c.unread_kyc,
     unreadNotifications: unread.n,
   };
+}
+
+export function lockState(c: CustomerRow): LockState {
+  return { available: c.kyc_status === 'approved', method: c.lock_method || null };
+}
+
+export function setLockMethod(db: Db, customerId: number, method: LockMethod | null): void {
+  db.prepare('UPDATE customers SET lock_method = ? WHERE id = ?').run(method, customerId);
+}
+
+export function photoOf(db: Db, customerId: number): { photo: Buffer; type: string } | undefined {
+  const row = db.prepare('SELECT photo, photo_type FROM customers WHERE id = ?').get(customerId) as
+    { photo: Buffer | null; photo_type: string | null } | undefined;
+  return row?.photo && row.photo_type ? { photo: row.photo, type: row.photo_type } : undefined;
+}
+
+export function setPhoto(db: Db, customerId: number, photo: Buffer, type: string, version: string): void {
+  db.prepare('UPDATE customers SET photo = ?, photo_type = ?, photo_version = ? WHERE id = ?').run(
+    photo,
+    type,
+    version,
+    customerId,
+  );
+}
+
+export function dropPhoto(db: Db, customerId: number): void {
+  db.prepare('UPDATE customers SET photo = NULL, photo_type = NULL, photo_version = NULL WHERE id = ?').run(customerId);
 }

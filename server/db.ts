@@ -162,6 +162,22 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (customer_id, provider)
   );
   `,
+  // 5: the support conversation, one per customer
+  `
+  CREATE TABLE support_messages (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    sender TEXT NOT NULL CHECK (sender IN ('customer', 'admin')),
+    body TEXT NOT NULL DEFAULT '',
+    image BLOB,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX support_by_customer ON support_messages(customer_id, id);
+  `,
+  // 6: levels set by staff by hand
+  `
+  ALTER TABLE customers ADD COLUMN level_override TEXT;
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {

@@ -1,43 +1,27 @@
 // Order records as the lists give them, and the settings the order routes read.
 import type { Db } from './db.ts';
 import { getSetting } from './db.ts';
+import type { AppVersion, DepositRecord, WithdrawalRecord, WithdrawInfo } from '../contract/records.ts';
+import type { DepositStatus, Provider, WithdrawStatus } from '../contract/words.ts';
 
-export const DEPOSIT_STATUSES = ['review', 'sending', 'failed', 'unknown', 'credited', 'rejected'] as const;
-export const WITHDRAW_STATUSES = ['sending', 'failed', 'awaiting_payment', 'unknown', 'paid'] as const;
-export const PROVIDERS = ['bankily', 'sedad'] as const;
+// The vocabularies are the contract's; re-exported here for the route and console modules.
+export { DEPOSIT_STATUSES, WITHDRAW_STATUSES, PROVIDERS } from '../contract/words.ts';
 
-export interface DepositRecord {
-  id: number;
-  status: string;
-  cancelled: boolean;
-  provider: string;
-  amount: number | null;
-  createdAt: string;
-}
-
-export interface WithdrawalRecord {
-  id: number;
-  kind: 'withdraw';
-  status: string;
-  provider: string | null;
-  amount: number | null;
-  walletChosen: boolean;
-  createdAt: string;
-}
+export type { AppVersion, DepositRecord, WithdrawalRecord, WithdrawInfo } from '../contract/records.ts';
 
 interface DepositRow {
   id: number;
-  status: string;
+  status: DepositStatus;
   cancelled: number;
-  provider: string;
+  provider: Provider;
   amount: number | null;
   created_at: string;
 }
 
 interface WithdrawalRow {
   id: number;
-  status: string;
-  provider: string | null;
+  status: WithdrawStatus;
+  provider: Provider | null;
   amount: number | null;
   wallet_chosen: number;
   created_at: string;
@@ -77,12 +61,19 @@ export function listWithdrawals(db: Db, customerId: number, limit: number, befor
   }));
 }
 
-export interface WithdrawInfo {
-  open: boolean;
-  needsWallet: number | null;
-  pending: number | null;
-  player: { id: string; name: string } | null;
-  phones: { bankily?: string; sedad?: string };
+/** A player account given with a withdrawal, known for the next ones. */
+export function rememberPlayer(db: Db, customerId: number, playerId: string, name: string, nowIso: string): void {
+  db.prepare(
+    'INSERT INTO players (customer_id, player_id, name, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+  ).run(customerId, playerId, name, nowIso);
+}
+
+/** Asked again at every press while withdrawals are paused: one entry per customer. */
+export function joinWaitlist(db: Db, customerId: number, nowIso: string): void {
+  db.prepare('INSERT INTO waitlist (customer_id, created_at) VALUES (?, ?) ON CONFLICT(customer_id) DO NOTHING').run(
+    customerId,
+    nowIso,
+  );
 }
 
 export function withdrawalsOpen(db: Db): boolean {
@@ -124,15 +115,6 @@ export function withdrawInfo(db: Db, customerId: number): WithdrawInfo {
     player: player ? { id: player.player_id, name: player.name } : null,
     phones,
   };
-}
-
-export interface AppVersion {
-  available: boolean;
-  code: number;
-  minCode: number;
-  version: string;
-  sizeMb: number | string;
-  url: string;
 }
 
 export const NO_UPDATE: AppVersion = { available: false, code: 0, minCode: 0, version: '', sizeMb: 0, url: '' };

@@ -8,8 +8,10 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './db.ts';
 import { getSetting, setSetting } from './db.ts';
+import type { ServerErrorCode } from '../contract/errors.ts';
 
-export type Lookup = { ok: true; playerId: string; name: string } | { ok: false; status: number; error: string };
+export type Lookup =
+  { ok: true; playerId: string; name: string } | { ok: false; status: number; error: ServerErrorCode };
 
 const NAMES = [
   'SIDI MOHAMED',
@@ -21,7 +23,7 @@ const NAMES = [
   'MOHAMED LEMINE',
 ];
 
-const RULES: ReadonlyArray<[RegExp, number, string]> = [
+const RULES: ReadonlyArray<[RegExp, number, ServerErrorCode]> = [
   [/404$/, 404, 'player_not_found'],
   [/503$/, 503, 'player_lookup_unavailable'],
   [/429$/, 429, 'too_many_lookups'],

@@ -20,6 +20,7 @@ function distFixture(): string {
     'ocr/a.traineddata': 'x',
     'ocr/manifest.json': '{}',
     'icon.svg': '<svg/>',
+    'media/deposit_guide.ar.vtt': 'WEBVTT\n',
     'photo.jpg': Buffer.from([0xff, 0xd8]),
     '.secret': 'no',
   };
@@ -32,9 +33,16 @@ function distFixture(): string {
 }
 
 describe('built screens', () => {
+  it('the bare address leads to the splash', async () => {
+    const t = await testApp(distFixture());
+    const r = await t.app.inject({ url: '/' });
+    expect(r.statusCode).toBe(302);
+    expect(r.headers.location).toBe('/splash.html');
+  });
+
   it.each([
-    ['/', 'text/html; charset=utf-8'],
     ['/index.html', 'text/html; charset=utf-8'],
+    ['/media/deposit_guide.ar.vtt', 'text/vtt; charset=utf-8'],
     ['/screens/index.js', 'text/javascript; charset=utf-8'],
     ['/assets/style.css', 'text/css; charset=utf-8'],
     ['/logo_mark.png', 'image/png'],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
 import { EXECUTE_MS } from './api_withdrawals.ts';
 import { testApp } from './test_support.ts';
+import { setWithdrawalPending, withdrawalPending } from './player_directory.ts';
 
 const A = '22334455';
 
@@ -37,6 +38,7 @@ describe('withdrawals', () => {
     expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'paypal' })).body.error).toBe(
       'bad_request',
     );
+    expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'sedad' })).status).toBe(204);
     expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'sedad' })).status).toBe(204);
     expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'bankily' })).body.error).toBe(
       'wallet_not_open',
@@ -79,6 +81,47 @@ describe('withdrawals', () => {
     expect((await post('/api/withdrawals', { code: 'More11' })).body).toEqual({ error: 'daily_limit_reached' });
     admin.setWithdrawalsOpen(t.app.db, false);
     expect((await post('/api/withdrawals', { code: 'More11' })).body).toEqual({ error: 'withdraw_paused' });
+  });
+
+  it('the same code sent again while its order runs is that order, not a second withdrawal', async () => {
+    const { t, get, post } = await approvedCustomer();
+    const first = (await post('/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321' })).body;
+    expect((await post('/api/withdrawals', { code: 'Ab12Cd' })).body).toEqual(first);
+    t.clock.ms += EXECUTE_MS;
+    expect((await post('/api/withdrawals', { code: 'Ab12Cd' })).body).toMatchObject({
+      id: first.id,
+      status: 'awaiting_payment',
+    });
+    expect((await post('/api/withdrawals', { code: 'Ab12Ce' })).body).toEqual({ error: 'withdraw_in_progress' });
+    expect((await get('/api/withdrawals?limit=10')).body).toHaveLength(1);
+  });
+
+  it("a withdrawal carried out finishes the player's pending 1xBet withdrawal; a refused one does not", async () => {
+    const { t, get, post } = await approvedCustomer();
+    setWithdrawalPending(t.app.db, '7654321', true);
+    const refused = (await post('/api/withdrawals', { code: 'Wrong0', playerId: '7654321' })).body;
+    t.clock.ms += EXECUTE_MS;
+    await get(`/api/withdrawals/order?id=${refused.id}`);
+    expect(withdrawalPending(t.app.db, '7654321')).toBe(true);
+    const ok = (await post('/api/withdrawals', { code: 'Ab12Cd' })).body;
+    t.clock.ms += EXECUTE_MS;
+    await get(`/api/withdrawals/order?id=${ok.id}`);
+    expect(withdrawalPending(t.app.db, '7654321')).toBe(false);
+  });
+
+  it('the wallet can only be one the customer registered', async () => {
+    const { t, get, post } = await approvedCustomer();
+    t.app.db.prepare('UPDATE customers SET wallet_sedad = NULL').run();
+    const w = (await post('/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321' })).body;
+    expect((await post('/api/withdrawals/wallet', { id: w.id, provider: 'bankily' })).body).toEqual({
+      error: 'wallet_not_open',
+    });
+    t.clock.ms += EXECUTE_MS;
+    await get(`/api/withdrawals/order?id=${w.id}`);
+    expect((await post('/api/withdrawals/wallet', { id: w.id, provider: 'sedad' })).body).toEqual({
+      error: 'wallet_missing',
+    });
+    expect((await post('/api/withdrawals/wallet', { id: w.id, provider: 'bankily' })).status).toBe(204);
   });
 
   it("another customer's order is not found", async () => {

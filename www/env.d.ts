@@ -1,2 +1,2 @@
 // Written by the build (scripts/build.ts): where the general OCR engine lives and its digests.
-declare const __TARVENZO_OCR__: { base: string; files: Record<string, string> };
+declare const __TARVENZO_OCR__: { base: string; files: Record<string, string>; sizes?: Record<string, number> };

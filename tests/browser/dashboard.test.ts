@@ -152,6 +152,50 @@ test.describe('verification card', () => {
   });
 });
 
+test.describe('before the first answer', () => {
+  const slow = (page: Page, ms: number) =>
+    page.route('**/api/**', async (r) => {
+      await new Promise((done) => setTimeout(done, ms));
+      await r.continue().catch(() => {}); // the page may have moved on
+    });
+  const ghosts = (page: Page) => page.locator('[data-part="rows"] .tx-ghost');
+
+  test('a slow line shows loading, never "no orders" or "no server"; a press waits for the answer', async ({
+    page,
+  }) => {
+    await slow(page, 2500);
+    await openDashboard(page, srv, { before: (phone) => admin.sampleOrders(srv.db, phone, { count: 4 }) });
+    await expect(page.locator('[data-part="kyc"]')).toHaveAttribute('data-look', 'loading');
+    await expect(ghosts(page)).toHaveCount(3);
+    await expect(page.locator('[data-part="empty"]')).toBeHidden();
+    const deposit = page.locator('[data-part="deposit"]');
+    await deposit.click();
+    await expect(deposit).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('[data-part="msg-title"]')).toHaveCount(0);
+    await expect(page.locator('[data-part="status"]')).not.toHaveAttribute('data-off');
+    // the answer decides: this customer is not verified yet
+    await expect(page.locator('[data-part="msg-title"]')).toHaveText('Unverified account');
+    await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
+    await expect(page.locator('[data-part="empty"]')).toBeHidden();
+  });
+
+  test('after a failed first load: the server named, the pill grey, no "no orders"; retry brings both back', async ({
+    page,
+  }) => {
+    await page.route('**/api/**', (r) => r.abort('connectionfailed'));
+    await openDashboard(page, srv, { before: (phone) => admin.sampleOrders(srv.db, phone, { count: 4 }) });
+    await expect(kycTitle(page)).toHaveText('Cannot reach the server');
+    await expect(page.locator('[data-part="status"]')).toHaveAttribute('data-off', '');
+    await expect(page.locator('[data-part="empty"]')).toBeHidden();
+    await expect(page.locator('[data-part="guide"]')).toBeHidden();
+    await page.unroute('**/api/**');
+    await page.locator('[data-part="kyc-retry"]').click();
+    await expect(kycTitle(page)).toHaveText('Unverified account');
+    await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
+    await expect(page.locator('[data-part="status"]')).not.toHaveAttribute('data-off');
+  });
+});
+
 test('unread badge: hidden at 0, the sum without a total, 9+ above 9', async ({ page }) => {
   const extras: Array<Record<string, unknown>> = [
     { unreadNotifications: 0 },
@@ -229,6 +273,23 @@ test('guide: shown until hidden, and the player closes with the back key', async
   await page.reload();
   await expect(kycTitle(page)).toHaveText('Unverified account');
   await expect(guide).toBeHidden();
+});
+
+test('guide captions: the customer language shows, in Arabic as text the browser lays out', async ({ page }) => {
+  await openDashboard(page, srv, { kyc: 'none', lang: 'ar' });
+  await page.locator('[data-part="guide-open"]').click();
+  const video = page.locator('video');
+  await expect
+    .poll(() =>
+      video.evaluate((v: HTMLVideoElement) =>
+        Array.from(v.textTracks).map((t) => `${t.language}:${t.mode}:${t.cues?.length ?? 0}`),
+      ),
+    )
+    .toEqual(['ar:showing:6', 'fr:disabled:0', 'en:disabled:0']);
+  const first = await video.evaluate(
+    (v: HTMLVideoElement) => (v.textTracks[0]!.cues![0] as VTTCue).getCueAsHTML().textContent,
+  );
+  expect(first).toBe('\u200fاضغط على إيداع\n\u200fاختر المبلغ بالأوقية (MRU)');
 });
 
 test('deposit sheet: consent enables continue, the back key cancels it, passport wording', async ({ page }) => {
@@ -320,7 +381,7 @@ test.describe('app update', () => {
     await page.reload();
     await expect(page.locator('[data-part="kyc-title"]')).toBeVisible();
     await expect(page.locator('.upd')).toHaveCount(0);
-    admin.setAppVersion(srv.db, { code: 43, minCode: 40 });
+    admin.setAppVersion(srv.db, { code: 43, minCode: 40, url: 'https://dl.example.mr/app.apk' });
     await page.reload();
     await expect(page.locator('[data-part="upd-later"]')).toBeVisible();
     await page.locator('[data-part="upd-later"]').click();
@@ -328,7 +389,7 @@ test.describe('app update', () => {
   });
 
   test('forced: neither the wallet choice nor the #deposit sheet gets past it', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 41 });
+    admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
     await openDashboard(page, srv, {
       kyc: 'approved',
       host: host(40),
@@ -382,7 +443,7 @@ test.describe('app update', () => {
   });
 
   test('same build offered: no sheet', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 42 });
+    admin.setAppVersion(srv.db, { code: 42, minCode: 42, url: 'https://dl.example.mr/app.apk' });
     const asked = page.waitForRequest('**/api/app/version');
     await openDashboard(page, srv, { host: host(42) });
     await (await asked).response();

@@ -15,8 +15,19 @@ test('index leads to register without a session and to dashboard with one', asyn
     const verified = await request.post(`${srv.url}/api/auth/verify-otp`, { data: { phone, code } });
     const { token } = (await verified.json()) as { token: string };
     await page.evaluate((t) => localStorage.setItem('tarvenzoSession', t), token);
-    await page.goto(`${srv.url}/`);
+    await page.goto(`${srv.url}/index.html`);
     await page.waitForURL(/\/dashboard\.html$/);
+  } finally {
+    await srv.close();
+  }
+});
+
+test('the bare address opens the splash, as the shell opens the app', async ({ page }) => {
+  const srv = await startServer();
+  try {
+    await page.goto(`${srv.url}/`);
+    await page.waitForURL(/\/splash\.html$/);
+    await expect(page.getByRole('dialog')).toBeVisible({ timeout: 8000 }); // the security notice
   } finally {
     await srv.close();
   }

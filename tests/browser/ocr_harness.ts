@@ -1,6 +1,13 @@
 // Page script for the engine loader test and bench: the real receipt reader, outside the shell.
 import { ocrEngine } from '../../www/lib/ocr_engine.ts';
 import {
+  readIdDocument,
+  resetWorkers,
+  warmIdOcr,
+  watchIdOcrDownload,
+  type DownloadProgress,
+} from '../../www/lib/id_ocr/read.ts';
+import {
   browserRaster,
   RECEIPT_ENGINE,
   RECEIPT_WIDTH,
@@ -46,3 +53,24 @@ w.timeRecognize = async (urls: string[], runs: number) => {
   }
   return times;
 };
+
+const diag: string[] = [];
+const info = console.info.bind(console);
+console.info = (...a: unknown[]) => {
+  if (typeof a[0] === 'string' && a[0].startsWith('tarvenzo ocr-diag')) diag.push(a[0]);
+  info(...a);
+};
+/** One document reading: its result (or failure), time in ms and the diagnostics lines. */
+w.readId = async (urls: string[], type: 'card' | 'passport') => {
+  const files = [];
+  for (const u of urls) files.push(await fileAt(u));
+  diag.length = 0;
+  const t0 = performance.now();
+  const r = await settle(readIdDocument(files, type));
+  return { ...r, ms: performance.now() - t0, diag: [...diag], error: r.ok ? undefined : String(r.error) };
+};
+w.warmId = () => warmIdOcr();
+w.resetId = () => resetWorkers();
+const progress: DownloadProgress[] = [];
+watchIdOcrDownload((p) => progress.push(p));
+w.idProgress = () => progress;

@@ -152,3 +152,54 @@ test('from the files (demo mode) nothing is asked: empty orders, the demo line o
   await expect(page.locator('[data-part="guide"]')).toBeHidden();
   await expect(page.locator('[data-part="empty"]')).toBeVisible();
 });
+
+test('a slow first answer shows grey rows, not "no orders"; a failed one offers a retry that works', async ({
+  page,
+}) => {
+  await page.route('**/api/deposits**', async (r) => {
+    await new Promise((done) => setTimeout(done, 2000));
+    await r.continue().catch(() => {});
+  });
+  await openOrders(page, 3);
+  await expect(page.locator('[data-part="list"] .tx-ghost').first()).toBeVisible();
+  await expect(page.locator('[data-part="empty"]')).toBeHidden();
+  await expect(page.locator('[data-part="error"]')).toBeHidden();
+  await expect(rows(page)).toHaveCount(6);
+  await page.unroute('**/api/deposits**');
+  await page.route('**/api/deposits**', (r) => r.abort('connectionfailed'));
+  await page.reload();
+  await expect(page.locator('[data-part="error"]')).toBeVisible();
+  await expect(page.locator('[data-part="empty"]')).toBeHidden();
+  await page.unroute('**/api/deposits**');
+  await page.locator('[data-part="retry"]').click();
+  await expect(rows(page)).toHaveCount(6);
+  await expect(page.locator('[data-part="error"]')).toBeHidden();
+  await expect(page.locator('[data-part="retry"]')).toBeHidden();
+});
+
+test('tabs replace: the back key from orders reached by a tab goes home once; the unread badge shows here too', async ({
+  page,
+}) => {
+  await page.route('**/api/me', async (r) => {
+    const res = await r.fetch();
+    await r.fulfill({ response: res, json: { ...(await res.json()), unreadNotifications: 12 } });
+  });
+  await openOrders(page, 2);
+  await page.locator('[data-nav="dashboard"]').click();
+  await page.waitForURL(/dashboard\.html$/);
+  const depth = await page.evaluate(() => history.length);
+  await page.locator('[data-nav="orders"]').click();
+  await page.waitForURL(/orders\.html$/);
+  await expect(page.locator('[data-part="nav-badge"]')).toHaveText('9+');
+  expect(await page.evaluate(() => history.length)).toBe(depth);
+  const back = () => page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack());
+  expect(await back()).toBe(true);
+  await page.waitForURL(/dashboard\.html$/);
+  expect(await page.evaluate(() => history.length)).toBe(depth);
+  // the header arrow does the same
+  await page.locator('[data-part="see-all"]').click();
+  await page.waitForURL(/orders\.html$/);
+  await page.locator('[data-part="back"]').click();
+  await page.waitForURL(/dashboard\.html$/);
+  expect(await page.evaluate(() => history.length)).toBe(depth);
+});

@@ -31,14 +31,14 @@ test('sign-in end to end: the code from the server window leads to the dashboard
   page.on('request', (r) => r.url().includes('/api/auth/') && sent.push(r.postDataJSON()));
   await open(page);
   await phoneField(page).pressSequentially('+222 4328 1729'); // country code typed in front
-  await expect(phoneField(page)).toHaveValue('22243281');
+  await expect(phoneField(page)).toHaveValue('43281729');
   await page.getByRole('button', { name: 'Send verification code' }).click();
   await expect(status(page)).toHaveText(
     'Development mode: the code is shown in the server window, not sent by SMS or WhatsApp.',
   );
   const code = page.getByPlaceholder('000000');
   await expect(code).toBeFocused();
-  const right = server.lastCode('22243281')!;
+  const right = server.lastCode('43281729')!;
   await code.fill(right === '123456' ? '654321' : '123456');
   await page.getByRole('button', { name: 'Confirm code' }).click();
   await expect(status(page)).toHaveText('Incorrect code.');
@@ -53,18 +53,23 @@ test('sign-in end to end: the code from the server window leads to the dashboard
   expect(stored[0]).toMatch(/.{16,}/);
   expect(stored[1]).toBe('1');
   expect(sent).toEqual([
-    { phone: '22243281', channel: 'sms', lang: 'en' },
-    expect.objectContaining({ phone: '22243281' }),
-    { phone: '22243281', code: right },
+    { phone: '43281729', channel: 'sms', lang: 'en' },
+    expect.objectContaining({ phone: '43281729' }),
+    { phone: '43281729', code: right },
   ]);
 });
 
 test('the digit filters: Arabic-Indic digits with spaces, pastes, and the code field', async ({ page }) => {
   await open(page);
+  // each fill is one paste
   const cases: Array<[string, string]> = [
+    ['+222 22 33 44 55', '22334455'],
+    ['00222 22 33 44 55', '22334455'],
+    ['22222334455', '22334455'],
+    ['22233445', '22233445'],
     ['٤٣ ٢٨ ١٧ ٢٩', '43281729'],
     ['۴۳ ۲۸ ۱۷ ۲۹', '43281729'],
-    ['+222 43 28 17 29', '22243281'],
+    ['+٢٢٢ ٤٣ ٢٨ ١٧ ٢٩', '43281729'],
     ['43-28-17-29-99', '43281729'],
     ['abc', ''],
   ];
@@ -118,8 +123,53 @@ test('WhatsApp keeps SMS, and its note follows a language change; the language i
   ).toEqual(['ltr', 'fr', 'fr']);
   await expect(page.getByRole('button', { name: 'FR' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'عربي' })).toHaveAttribute('aria-pressed', 'false');
+  // the switcher stays where the finger is, whatever the direction
+  const at = async () => (await page.getByRole('button', { name: 'FR' }).boundingBox())!.x;
+  const frX = await at();
+  await page.getByRole('button', { name: 'عربي' }).click();
+  expect(await at()).toBe(frX);
   await page.getByRole('button', { name: 'SMS' }).click();
   await expect(page.locator('[data-part="waNote"]')).toBeHidden();
+});
+
+test('a double tap on "Send" on a slow line sends one request; asking again resends the same code', async ({
+  page,
+}) => {
+  let requests = 0;
+  await page.route('**/api/auth/request-otp', async (r) => {
+    requests++;
+    await new Promise((done) => setTimeout(done, 1500));
+    await r.continue();
+  });
+  await open(page);
+  await phoneField(page).fill('+222 43 28 17 34');
+  const send = page.locator('[data-part="send"]');
+  await send.dblclick();
+  await expect(send).toHaveAttribute('aria-busy', 'true');
+  await send.click({ force: true });
+  await expect(status(page)).toHaveText(/Development mode/);
+  expect(requests).toBe(1);
+  const first = server.lastCode('43281734')!;
+  await expect(page.locator('[data-part="sentTo"]')).toHaveText('Code sent to \u2066+222 43 28 17 34\u2069');
+  // the customer did not see the SMS and asks again: the first SMS's code still holds
+  await page.getByRole('button', { name: 'Change phone number' }).click();
+  await send.click();
+  await expect(page.getByPlaceholder('000000')).toBeVisible();
+  expect(requests).toBe(2);
+  expect(server.lastCode('43281734')).toBe(first);
+  await page.getByPlaceholder('000000').fill(first);
+  await page.getByRole('button', { name: 'Confirm code' }).click();
+  await page.waitForURL(`${server.url}/dashboard.html`, { waitUntil: 'commit' });
+});
+
+test('with the keyboard up (360x380) a refused number brings its message into view', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 380 });
+  for (const lang of ['ar', 'en']) {
+    await open(page, lang);
+    await phoneField(page).fill('4328');
+    await phoneField(page).press('Enter');
+    await expect(status(page)).toBeInViewport({ ratio: 1 });
+  }
 });
 
 test('a double tap on "Confirm code" signs in once and never loses the success', async ({ page }) => {

@@ -31,6 +31,8 @@ export interface FakeHostControl {
   /** Update progress events to play after `startUpdate`. */
   updateEvents: Array<{ state: string; pct: number }>;
   saveResult: boolean;
+  /** Every image handed to `shareImage` or `saveImage`, whole. */
+  images: Array<{ op: string; image: string; fileName: string }>;
   appState(state: 'background' | 'foreground' | string): void;
   back(): unknown;
 }
@@ -51,6 +53,7 @@ export function installFakeHost(win: Win, o: FakeHostOptions = {}): FakeHostCont
     offline: false,
     updateEvents: [],
     saveResult: true,
+    images: [],
     appState: (state) => (win.__tarvenzoAppState as ((s: string) => void) | undefined)?.(state),
     back: () => (win.__tarvenzoBack as (() => unknown) | undefined)?.(),
   };
@@ -106,9 +109,13 @@ export function installFakeHost(win: Win, o: FakeHostOptions = {}): FakeHostCont
     };
   }
   if (o.share !== false) {
-    native.shareImage = (image: string, fileName: string) => log('shareImage', [image.length, fileName]);
+    native.shareImage = (image: string, fileName: string) => {
+      log('shareImage', [image.length, fileName]);
+      ctl.images.push({ op: 'shareImage', image, fileName });
+    };
     native.saveImage = (image: string, fileName: string) => {
       log('saveImage', [image.length, fileName]);
+      ctl.images.push({ op: 'saveImage', image, fileName });
       return ctl.saveResult;
     };
   }

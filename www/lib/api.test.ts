@@ -4,6 +4,7 @@ import { textStore } from './store.ts';
 import type { HostBridge } from './host.ts';
 import type { Nav } from './nav.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
+import { STORAGE } from '../../contract/storage.ts';
 
 type Win = { __tarvenzoHttpResult?: (id: string, status?: number, body?: string, ct?: string) => void };
 const win = globalThis as unknown as Win;
@@ -217,6 +218,24 @@ describe('sign-out rules', () => {
     expect(s.persistent.keys().sort()).toEqual(['tarvenzoLang', 'tarvenzoSecurityNoticeSeen']);
     expect(s.launch.keys()).toEqual([]);
     expect(s.deleted).toEqual(['tarvenzoKycDraft']);
+  });
+
+  it('clearLocal follows the storage registry: every registered key survives exactly when marked keep', async () => {
+    const s = setup({ token: 'tok' });
+    const keys = Object.entries(STORAGE).map(([k, v]) => ({
+      key: v.store === 'launch' && 'prefix' in v ? `${k}x` : k,
+      ...v,
+    }));
+    for (const k of keys) {
+      if (k.store === 'persistent') s.persistent.set(k.key, '1');
+      if (k.store === 'launch') s.launch.set(k.key, '1');
+    }
+    await s.api.clearLocal();
+    const left = [...s.persistent.keys(), ...s.launch.keys()].sort();
+    const kept = keys.filter((k) => k.store !== 'object' && k.keep).map((k) => k.key);
+    expect(left).toEqual(kept.sort());
+    expect(kept).toContain('tarvenzoLang');
+    expect(s.deleted).toEqual(keys.filter((k) => k.store === 'object' && !k.keep).map((k) => k.key));
   });
 
   it('broken stores read as no token and never throw', async () => {

@@ -5,12 +5,12 @@ import { host as liveHost, installEntry, type HostBridge } from './host.ts';
 import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './store.ts';
 import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
-import { LANG_KEY } from './i18n.ts';
 import { decodeBase64, encodeBase64 } from './base64.ts';
+import { droppedDatabases, keptKeys, type ObjectDbName, type PersistentKey } from '../../contract/storage.ts';
 
-export const SESSION_KEY = 'tarvenzoSession';
-export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen';
-export const KYC_DRAFT_DB = 'tarvenzoKycDraft';
+export const SESSION_KEY = 'tarvenzoSession' satisfies PersistentKey;
+export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen' satisfies PersistentKey;
+export const KYC_DRAFT_DB = 'tarvenzoKycDraft' satisfies ObjectDbName;
 
 export interface ApiError {
   status: number;
@@ -178,14 +178,18 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
     setToken: (t) => d.persistent.set(SESSION_KEY, t),
 
     async clearLocal() {
-      for (const k of d.persistent.keys()) {
-        if (k !== LANG_KEY && k !== NOTICE_SEEN_KEY) d.persistent.remove(k);
-      }
-      d.launch.clear();
-      try {
-        await d.deleteDb(KYC_DRAFT_DB);
-      } catch {
-        /* nothing to delete */
+      // Whatever the storage registry does not mark as the device's goes, whoever wrote it.
+      const keepPersistent = keptKeys('persistent');
+      for (const k of d.persistent.keys()) if (!keepPersistent.includes(k)) d.persistent.remove(k);
+      const keepLaunch = keptKeys('launch');
+      if (!keepLaunch.length) d.launch.clear();
+      else for (const k of d.launch.keys()) if (!keepLaunch.includes(k)) d.launch.remove(k);
+      for (const name of droppedDatabases()) {
+        try {
+          await d.deleteDb(name);
+        } catch {
+          /* nothing to delete */
+        }
       }
     },
 

@@ -29,6 +29,9 @@ describe('update decision', () => {
     ['put off 41 more than a day ago', 40, offer(41, 40), snoozed(41, SNOOZE_MS), 'optional'],
     ['unreadable snooze', 40, offer(41, 40), { code: 'x', until: 'y' }, 'optional'],
     ['no lowest build given', 40, offer(41, 40, { minCode: undefined }), null, 'optional'],
+    ['no address to fetch it from', 40, offer(41, 40, { url: '' }), null, 'none'],
+    ['forced, but without an address', 40, offer(42, 41, { url: undefined }), null, 'none'],
+    ['an address that is no web address', 40, offer(42, 41, { url: 'javascript:alert(1)' }), null, 'none'],
   ])('%s', (_name, installed, v, snooze, want) => {
     expect(decideUpdate(installed, v, snooze, NOW)).toBe(want);
   });

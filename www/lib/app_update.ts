@@ -8,8 +8,9 @@ import { readJson, writeJson, type TextStore } from './store.ts';
 import { openLayer, type Layer } from './ui.ts';
 import { takeBack } from './back.ts';
 import type { RawAnswer } from './api.ts';
+import type { PersistentKey } from '../../contract/storage.ts';
 
-export const SNOOZE_KEY = 'tarvenzoUpdateSnooze';
+export const SNOOZE_KEY = 'tarvenzoUpdateSnooze' satisfies PersistentKey;
 export const SNOOZE_MS = 86_400_000;
 
 export const UPDATE_TEXT = texts({
@@ -80,6 +81,8 @@ export function decideUpdate(
   now: number,
 ): UpdateKind {
   if (!v || typeof v !== 'object' || v.available !== true || !(installed > 0)) return 'none';
+  // Nothing to download from: offering it would only lead to a failure (or, forced, a dead end).
+  if (typeof v.url !== 'string' || !/^https?:\/\/\S+$/i.test(v.url)) return 'none';
   const code = Number(v.code);
   if (!Number.isFinite(code) || code <= installed) return 'none';
   if (Number(v.minCode) > installed) return 'forced'; // a forced update ignores the snooze

@@ -96,7 +96,7 @@ describe('error texts', () => {
     ['toString', {}, 'Could not reach the server. Try again.'],
     ['something_new', {}, 'Could not reach the server. Try again.'],
   ])('%s %j', (code, data, want) => {
-    expect(errorText(t, { status: 400, code, data: data as Record<string, unknown> })).toBe(want);
+    expect(errorText(t, { status: 400, code, data: data as Record<string, unknown> }, 'en')).toBe(want);
   });
 
   it('a missing error object reads as the general text', () => {
@@ -107,7 +107,9 @@ describe('error texts', () => {
   it('texts follow the language in use', () => {
     const ar = createDepositText({ persistent: textStore(() => new MemoryStorage()) });
     ar.applyLanguage('ar');
-    expect(errorText(ar.t, { status: 404, code: 'player_not_found', data: {} })).toBe(DEPOSIT_TEXT.playerNotFound.ar);
+    expect(errorText(ar.t, { status: 404, code: 'player_not_found', data: {} }, 'ar')).toBe(
+      DEPOSIT_TEXT.playerNotFound.ar,
+    );
   });
 });
 

@@ -2,10 +2,11 @@
 // of one deposit in the launch store ("dep_" keys, JSON values), provider names, the toast,
 // the error texts and copying to the clipboard.
 import type { ApiError } from './api.ts';
-import type { Vars } from './i18n.ts';
+import type { Lang, Vars } from './i18n.ts';
 import { grouped } from './format.ts';
 import type { TextStore } from './store.ts';
-import type { DepositKey } from './deposit_i18n.ts';
+import { DEPOSIT_TEXT, type DepositKey } from './deposit_i18n.ts';
+import { errorTexts, errorText as sharedErrorText } from './error_text.ts';
 
 export const FLOW_PREFIX = 'dep_';
 export const TOAST_MS = 1800;
@@ -45,25 +46,42 @@ export function walletLowText(t: Translate, requested: unknown, available: unkno
   return t('walletLow', { a: keep(requested), b: keep(available) });
 }
 
-/** Server and client error codes that have a text of their own. */
-export const ERROR_TEXT: Readonly<Record<string, DepositKey>> = {
-  network: 'loadError',
-  offline: 'loadError',
-  player_not_found: 'playerNotFound',
-  player_id_invalid: 'playerNotFound',
-  player_lookup_unavailable: 'lookupUnavailable',
-  too_many_lookups: 'tooManyLookups',
-  image_invalid: 'badImage',
-  image_too_large: 'badImage',
-  image_required: 'badImage',
-  receipt_ref_invalid: 'badRef',
-  receipt_ref_used: 'refUsed',
-  receipt_wrong_provider: 'wrongProviderShort',
-  no_receiving_account: 'noMethods',
-};
+/** The codes with a text of their own on these screens, worded as the deposit table words them. */
+export const DEPOSIT_ERRORS = errorTexts(
+  [
+    'network',
+    'offline',
+    'player_not_found',
+    'player_id_invalid',
+    'player_lookup_unavailable',
+    'too_many_lookups',
+    'image_invalid',
+    'image_too_large',
+    'image_required',
+    'receipt_ref_invalid',
+    'receipt_ref_used',
+    'receipt_wrong_provider',
+    'no_receiving_account',
+  ],
+  {
+    network: DEPOSIT_TEXT.loadError,
+    offline: DEPOSIT_TEXT.loadError,
+    player_not_found: DEPOSIT_TEXT.playerNotFound,
+    player_id_invalid: DEPOSIT_TEXT.playerNotFound,
+    player_lookup_unavailable: DEPOSIT_TEXT.lookupUnavailable,
+    too_many_lookups: DEPOSIT_TEXT.tooManyLookups,
+    image_invalid: DEPOSIT_TEXT.badImage,
+    image_too_large: DEPOSIT_TEXT.badImage,
+    image_required: DEPOSIT_TEXT.badImage,
+    receipt_ref_invalid: DEPOSIT_TEXT.badRef,
+    receipt_ref_used: DEPOSIT_TEXT.refUsed,
+    receipt_wrong_provider: DEPOSIT_TEXT.wrongProviderShort,
+    no_receiving_account: DEPOSIT_TEXT.noMethods,
+  },
+);
 
 /** The customer's text for a failed request; a missing field of `data` reads as 0 MRU. */
-export function errorText(t: Translate, e: Partial<ApiError> | null | undefined): string {
+export function errorText(t: Translate, e: Partial<ApiError> | null | undefined, lang: Lang = 'ar'): string {
   const code = e?.code;
   const data = (e?.data ?? {}) as Record<string, unknown>;
   switch (code) {
@@ -76,8 +94,7 @@ export function errorText(t: Translate, e: Partial<ApiError> | null | undefined)
     case 'amount_above_max':
       return t('aboveMax', { a: money(data.max) });
   }
-  const key = typeof code === 'string' && Object.hasOwn(ERROR_TEXT, code) ? ERROR_TEXT[code]! : 'loadError';
-  return t(key);
+  return sharedErrorText(DEPOSIT_ERRORS, typeof code === 'string' ? code : '', lang, t('loadError'));
 }
 
 /** Seconds as two-digit minutes, a colon and two-digit seconds; never below 00:00. */
@@ -90,6 +107,8 @@ export function clock(seconds: number): string {
 export interface DfDeps {
   launch: TextStore;
   t: Translate;
+  /** The language in use, for the shared error table. */
+  lang?: () => Lang;
   doc?: Document | null;
   clipboard?: { writeText(text: string): Promise<void> } | null;
   setTimeout?: (fn: () => void, ms: number) => unknown;
@@ -180,7 +199,7 @@ export function createDF(deps: DfDeps): DepositFlow {
       }, TOAST_MS);
     },
     walletLow: (requested, available) => walletLowText(t, requested, available),
-    err: (e) => errorText(t, e),
+    err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),
     async copy(text, button) {
       let done = false;
       try {

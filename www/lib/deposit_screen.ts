@@ -43,6 +43,7 @@ export function startDepositScreen<T extends TextTable = DepositTable>(table?: T
     launch: s.launch,
     doc: document,
     t: (key, vars) => String(text.t(key as never, vars)),
+    lang: () => text.currentLang,
     clipboard: globalThis.navigator?.clipboard ?? null,
   });
   if (!entryGuard(s.api, s.nav)) return null;

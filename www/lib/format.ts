@@ -1,12 +1,12 @@
 // Number formats shared by every screen.
 import { ltr } from './i18n.ts';
 
-/** A whole number grouped in threes by a space; anything that is not a number counts as 0. */
-export function grouped(value: unknown): string {
+/** A whole number grouped in threes by `sep` (a space unless told); anything that is not a number counts as 0. */
+export function grouped(value: unknown, sep = ' '): string {
   const v = typeof value === 'string' && value.trim() ? Number(value) : value;
   const n = Math.round(typeof v === 'number' && Number.isFinite(v) ? v : 0);
   const sign = n < 0 ? '-' : '';
-  return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, sep);
 }
 
 /** Whole MRU grouped in threes by a space: 1234567.6 -> "1 234 568 MRU". */

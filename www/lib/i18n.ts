@@ -1,10 +1,11 @@
 // Text tables and the saved language. A table maps each key to its three languages, so a
 // key missing in any language fails the type check.
 import type { TextStore } from './store.ts';
+import type { PersistentKey } from '../../contract/storage.ts';
 
 export const LANGS = ['ar', 'fr', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
-export const LANG_KEY = 'tarvenzoLang';
+export const LANG_KEY = 'tarvenzoLang' satisfies PersistentKey;
 
 export type Texts<K extends string = string> = { readonly [key in K]: { readonly [l in Lang]: string } };
 

@@ -1,12 +1,14 @@
 // The device side of the app lock: the remembered method, the unlock mark of this launch,
 // the auto-lock delay and the background timing. Part of TARVENZO_API.
+import type { LaunchKey, PersistentKey } from '../../contract/storage.ts';
+import { isScreen, type ScreenName } from '../../contract/screens.ts';
 import type { TextStore } from './store.ts';
 import { browserNav, type Nav } from './nav.ts';
 
-export const LOCK_METHOD_KEY = 'tarvenzoLockMethod';
-export const AUTO_LOCK_KEY = 'tarvenzoAutoLock';
-export const UNLOCKED_KEY = 'tarvenzoUnlocked';
-export const BACKGROUND_AT_KEY = 'tarvenzoBackgroundAt';
+export const LOCK_METHOD_KEY = 'tarvenzoLockMethod' satisfies PersistentKey;
+export const AUTO_LOCK_KEY = 'tarvenzoAutoLock' satisfies PersistentKey;
+export const UNLOCKED_KEY = 'tarvenzoUnlocked' satisfies LaunchKey;
+export const BACKGROUND_AT_KEY = 'tarvenzoBackgroundAt' satisfies LaunchKey;
 export const AUTO_LOCK_CHOICES = [0, 180, 300] as const;
 export const DEFAULT_AUTO_LOCK = 180;
 
@@ -44,11 +46,11 @@ export function nextParam(current: string): string {
   return `${name}.html`;
 }
 
-/** Where the lock screen leads after unlocking: a plain page file name, else `dashboard`. */
-export function returnTarget(next: string | null | undefined): string {
+/** Where the lock screen leads after unlocking: the file name of a known screen, else `dashboard`. */
+export function returnTarget(next: string | null | undefined): ScreenName {
   const m = /^([a-z_]+)\.html$/.exec(next ?? '');
   const name = m?.[1];
-  return name && !NOT_A_TARGET.includes(name) ? name : 'dashboard';
+  return isScreen(name) && !NOT_A_TARGET.includes(name) ? name : 'dashboard';
 }
 
 export function createLockOps(d: LockDeps): LockOps {

@@ -8,6 +8,27 @@ import { texts, translator, type Lang } from './i18n.ts';
 import { asApiError, type TarvenzoApi } from './api.ts';
 import { createAppLockNative, type AppLockNative } from './lock_native.ts';
 import { DEFAULT_AUTO_LOCK } from './lock_ops.ts';
+import { errorKey as errorKeyOf, errorTexts } from './error_text.ts';
+
+const SECTION_ERRORS = errorTexts(
+  [
+    'lock_wrong',
+    'lock_blocked',
+    'kyc_required',
+    'biometric_required',
+    'pin_invalid',
+    'pin_too_simple',
+    'password_weak',
+  ],
+  {
+    lock_wrong: { ar: 'الرمز الحالي غير صحيح.', fr: 'Le code actuel est incorrect.', en: 'Current code is incorrect.' },
+    lock_blocked: {
+      ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.',
+      fr: 'Trop de tentatives. Réessayez dans 15 minutes.',
+      en: 'Too many attempts. Try again in 15 minutes.',
+    },
+  },
+);
 
 export const LOCK_SECTION_TEXT = texts({
   lockTitle: { ar: 'قفل التطبيق', fr: "Verrouillage de l'application", en: 'App lock' },
@@ -43,50 +64,11 @@ export const LOCK_SECTION_TEXT = texts({
     fr: "Impossible d'enregistrer. Veuillez réessayer.",
     en: 'Could not save. Please try again.',
   },
-  lock_wrong: { ar: 'الرمز الحالي غير صحيح.', fr: 'Le code actuel est incorrect.', en: 'Current code is incorrect.' },
-  lock_blocked: {
-    ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.',
-    fr: 'Trop de tentatives. Réessayez dans 15 minutes.',
-    en: 'Too many attempts. Try again in 15 minutes.',
-  },
-  kyc_required: {
-    ar: 'متاح بعد قبول التحقق من هويتك.',
-    fr: 'Disponible une fois votre identité approuvée.',
-    en: 'Available once your identity is approved.',
-  },
-  biometric_required: {
-    ar: 'يلزم التأكيد بالبصمة.',
-    fr: 'Confirmation biométrique requise.',
-    en: 'Biometric confirmation required.',
-  },
-  pin_invalid: {
-    ar: 'يجب أن يتكون رمز PIN من 6 أرقام.',
-    fr: 'Le code PIN doit comporter 6 chiffres.',
-    en: 'The PIN must be 6 digits.',
-  },
-  pin_too_simple: {
-    ar: 'اختر رمز PIN أقل توقعًا (بلا أرقام مكررة أو متتالية).',
-    fr: 'Choisissez un code PIN moins évident (pas de chiffres répétés ou qui se suivent).',
-    en: 'Choose a less obvious PIN (no repeated or sequential digits).',
-  },
-  password_weak: {
-    ar: 'كلمة مرور ضعيفة: 8 أحرف على الأقل تجمع بين الحروف والأرقام.',
-    fr: 'Mot de passe faible : au moins 8 caractères avec des lettres et des chiffres.',
-    en: 'Weak password: at least 8 characters with letters and digits.',
-  },
+  ...SECTION_ERRORS,
 });
 
 type Key = keyof typeof LOCK_SECTION_TEXT;
-const ERROR_KEYS: readonly string[] = [
-  'lock_wrong',
-  'lock_blocked',
-  'kyc_required',
-  'biometric_required',
-  'pin_invalid',
-  'pin_too_simple',
-  'password_weak',
-];
-const errorKey = (code: string): Key => (ERROR_KEYS.includes(code) ? (code as Key) : 'serverErr');
+const errorKey = (code: string): Key => errorKeyOf(SECTION_ERRORS, code, 'serverErr');
 
 export interface LockState {
   available: boolean;

@@ -1,5 +1,7 @@
 // Opening screens: on top (the back key returns) or replacing the current one (redirects).
 // Each screen is its own page `<name>.html`; parameters travel in the query, fragments as given.
+// Screen names, their parameters and fragments come from the contract's screen registry.
+import type { HashOf, ParamsOf, ScreenName } from '../../contract/screens.ts';
 
 export type Params = Readonly<Record<string, string | number | undefined>>;
 
@@ -13,9 +15,9 @@ export function screenUrl(screen: string, params?: Params, hash?: string): strin
 
 export interface Nav {
   /** Puts `screen` on top of the current one. */
-  open(screen: string, params?: Params, hash?: string): void;
+  open<S extends ScreenName>(screen: S, params?: ParamsOf<S>, hash?: HashOf<S>): void;
   /** Replaces the current screen (no way back to it). */
-  replace(screen: string, params?: Params, hash?: string): void;
+  replace<S extends ScreenName>(screen: S, params?: ParamsOf<S>, hash?: HashOf<S>): void;
   /** Base name of the current screen (`dashboard`), `index` for a bare folder address. */
   current(): string;
   params(): URLSearchParams;
@@ -36,4 +38,13 @@ export function browserNav(loc: Location = globalThis.location): Nav {
     params: () => new URLSearchParams(loc.search),
     hash: () => loc.hash.replace(/^#/, ''),
   };
+}
+
+/**
+ * Whether a step back stays inside the app. The Navigation API knows the app's own entries;
+ * where it is missing, the history length has to do.
+ */
+export function canGoBack(): boolean {
+  const n = (globalThis as { navigation?: { canGoBack?: unknown } }).navigation;
+  return typeof n?.canGoBack === 'boolean' ? n.canGoBack : history.length > 1;
 }

@@ -5,7 +5,15 @@
 // start is forgotten so that the next call tries again.
 import { createWorker, type Worker, type WorkerOptions } from 'tesseract.js';
 import { encodeBase64 } from './base64.ts';
-import { OCR_CORE_FILES, OCR_LANG, OCR_LANG_FILE, OCR_WORKER_FILE, type OcrBuildConfig } from './ocr_files.ts';
+import {
+  OCR_CORE_FILES,
+  OCR_FULL_CORE_FILES,
+  OCR_LANG,
+  OCR_LEGACY_DIR,
+  OCR_WORKER_FILE,
+  ocrDataFile,
+  type OcrBuildConfig,
+} from './ocr_files.ts';
 
 export type OcrFailureCode = 'ocr_library' | 'ocr';
 
@@ -74,7 +82,7 @@ export function isOcrFailure(e: unknown): e is OcrFailure {
 // A worker that never reports back (a core that does not compile) must not hang the caller.
 const START_LIMIT_MS = 60_000;
 
-type CreateWorker = (
+export type CreateWorker = (
   langs: string,
   oem: number,
   options: Partial<WorkerOptions>,
@@ -221,7 +229,11 @@ const RELAXED_SIMD_PROBE = [
   253, 128, 2, 11,
 ];
 
-export function pickCore(validate: (bytes: Uint8Array) => boolean, files: Record<string, string>): string | null {
+export function pickCore(
+  validate: (bytes: Uint8Array) => boolean,
+  files: Record<string, string>,
+  cores: { relaxedSimd: string; simd: string; plain: string } = OCR_CORE_FILES,
+): string | null {
   const can = (probe: number[]) => {
     try {
       return validate(new Uint8Array(probe));
@@ -230,9 +242,9 @@ export function pickCore(validate: (bytes: Uint8Array) => boolean, files: Record
     }
   };
   const order: string[] = [];
-  if (can(RELAXED_SIMD_PROBE)) order.push(OCR_CORE_FILES.relaxedSimd);
-  if (can(SIMD_PROBE)) order.push(OCR_CORE_FILES.simd);
-  order.push(OCR_CORE_FILES.plain);
+  if (can(RELAXED_SIMD_PROBE)) order.push(cores.relaxedSimd);
+  if (can(SIMD_PROBE)) order.push(cores.simd);
+  order.push(cores.plain);
   return order.find((f) => typeof files[f] === 'string') ?? null;
 }
 
@@ -269,30 +281,95 @@ const PRELUDE = `(function (scripts, data) {
   };
 })`;
 
-export function verifiedSource(config: OcrBuildConfig | null, env: FetchEnv): EngineSource {
-  return async () => {
+/** What one worker needs: its languages, whether their data carries the legacy models, and
+ * whether the core must run the legacy recogniser (a full core also runs the neural one). */
+export interface WorkerNeed {
+  langs: readonly string[];
+  legacy: boolean;
+  core: 'lstm' | 'full';
+}
+
+/** Worker options for a need; fails (rejects) when its files cannot be had intact. */
+export type WorkerSource = (need: WorkerNeed) => Promise<Partial<WorkerOptions>>;
+
+/**
+ * The verified source of worker options for any need. Each file is fetched and checked once
+ * for all workers of the page (a failed fetch is forgotten, so the next need tries again); each
+ * worker gets a prelude that lets it import and fetch only the verified copies it needs.
+ */
+/** Told each file's name once it is fetched and verified. */
+export type VerifiedListener = (name: string) => void;
+
+export function verifiedWorkerSource(
+  config: OcrBuildConfig | null,
+  env: FetchEnv,
+  onVerified: VerifiedListener = () => {},
+): WorkerSource {
+  const verified = new Map<string, Promise<ArrayBuffer>>();
+  const urls = new Map<string, string>();
+  return async (need) => {
     if (!config || typeof config.base !== 'string' || !config.files) throw new Error('no engine configured');
     const base = new URL(config.base.endsWith('/') ? config.base : `${config.base}/`, env.baseUrl);
-    const core = pickCore(env.validateWasm, config.files);
+    const core = pickCore(env.validateWasm, config.files, need.core === 'full' ? OCR_FULL_CORE_FILES : OCR_CORE_FILES);
     if (!core) throw new Error('no core');
-    const names = [OCR_WORKER_FILE, core, OCR_LANG_FILE];
-    const [workerCode, coreCode, langData] = await Promise.all(
-      names.map((n) => fetchVerified(env, new URL(n, base).href, config.files[n] ?? '')),
-    );
-    const coreUrl = new URL(core, base).href;
-    const langUrl = new URL(OCR_LANG_FILE, base).href;
-    const scripts = { [coreUrl]: env.createObjectURL(new Blob([coreCode!], { type: 'text/javascript' })) };
-    const data = { [langUrl]: env.createObjectURL(new Blob([langData!], { type: 'application/octet-stream' })) };
-    const prelude = `${PRELUDE}(${JSON.stringify(scripts)}, ${JSON.stringify(data)});\n`;
+    const data = need.langs.map((l) => ocrDataFile(l, need.legacy));
+    const bytesOf = (name: string) => {
+      let p = verified.get(name);
+      if (!p) {
+        const made = fetchVerified(env, new URL(name, base).href, config.files[name] ?? '');
+        made.then(
+          () => {
+            try {
+              onVerified(name);
+            } catch {
+              /* a listener's fault is its own */
+            }
+          },
+          () => {},
+        );
+        p = made;
+        verified.set(name, made);
+        made.catch(() => {
+          if (verified.get(name) === made) verified.delete(name);
+        });
+      }
+      return p;
+    };
+    // Nothing is made runnable before every file of this worker passed its check.
+    const [workerCode, coreCode, ...dataBytes] = await Promise.all([
+      bytesOf(OCR_WORKER_FILE),
+      bytesOf(core),
+      ...data.map(bytesOf),
+    ]);
+    const urlOf = (name: string, bytes: ArrayBuffer, type: string) => {
+      let u = urls.get(name);
+      if (!u) {
+        u = env.createObjectURL(new Blob([bytes], { type }));
+        urls.set(name, u);
+      }
+      return u;
+    };
+    const coreUrl = urlOf(core, coreCode!, 'text/javascript');
+    const dataUrls = data.map((n, i) => urlOf(n, dataBytes[i]!, 'application/octet-stream'));
+    const corePath = new URL(core, base).href;
+    const langPath = new URL(need.legacy ? OCR_LEGACY_DIR : './', base).href;
+    const scripts = { [corePath]: coreUrl! };
+    const dataMap = Object.fromEntries(data.map((n, i) => [new URL(n, base).href, dataUrls[i]!]));
+    const prelude = `${PRELUDE}(${JSON.stringify(scripts)}, ${JSON.stringify(dataMap)});\n`;
     const workerUrl = env.createObjectURL(new Blob([prelude, workerCode!], { type: 'text/javascript' }));
     return {
       workerPath: workerUrl,
       workerBlobURL: false,
-      corePath: coreUrl,
-      langPath: base.href,
+      corePath,
+      langPath,
       gzip: true,
     };
   };
+}
+
+export function verifiedSource(config: OcrBuildConfig | null, env: FetchEnv): EngineSource {
+  const source = verifiedWorkerSource(config, env);
+  return () => source({ langs: [OCR_LANG], legacy: false, core: 'lstm' });
 }
 
 function browserEnv(): FetchEnv {
@@ -322,3 +399,77 @@ export const loadOcrEngine = (): Promise<void> => ocrEngine().load();
 
 export const recognize = (image: OcrImage, settings: OcrSettings, output?: OcrOutput): Promise<OcrReading> =>
   ocrEngine().recognize(image, settings, output);
+
+let sharedSource: WorkerSource | null = null;
+const verifiedNames = new Set<string>();
+const verifiedListeners = new Set<VerifiedListener>();
+
+/** The page's verified worker source, for readers that create their own workers. */
+export function pageWorkerSource(): WorkerSource {
+  sharedSource ??= verifiedWorkerSource(builtConfig(), browserEnv(), (name) => {
+    verifiedNames.add(name);
+    for (const l of verifiedListeners) l(name);
+  });
+  return sharedSource;
+}
+
+/** The engine's files in this page: the build's digests and sizes, and which are verified. */
+export function pageEngineFiles(): { config: OcrBuildConfig | null; verified: ReadonlySet<string> } {
+  return { config: builtConfig(), verified: verifiedNames };
+}
+
+/** The core file this device would run, of the lean or the full kind. */
+export function pageCoreFile(core: 'lstm' | 'full'): string | null {
+  const c = builtConfig();
+  if (!c) return null;
+  return pickCore(browserEnv().validateWasm, c.files, core === 'full' ? OCR_FULL_CORE_FILES : OCR_CORE_FILES);
+}
+
+/** Calls `listener` with each file of the page's engine once it is verified; gives the remover. */
+export function onEngineFileVerified(listener: VerifiedListener): () => void {
+  verifiedListeners.add(listener);
+  return () => verifiedListeners.delete(listener);
+}
+
+export type RawWorker = Pick<Worker, 'recognize' | 'setParameters' | 'terminate'>;
+
+/**
+ * Starts one worker for `need` with the recogniser `oem` (0 legacy, 1 neural) and `params`,
+ * within the start limit; a worker that comes up late or fails its set-up is ended.
+ */
+export async function startWorker(
+  source: WorkerSource,
+  need: WorkerNeed,
+  oem: number,
+  params: Record<string, string>,
+  create: CreateWorker = createWorker,
+): Promise<RawWorker> {
+  const options = await source(need);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const made = create(need.langs.join('+'), oem, {
+    ...options,
+    cacheMethod: 'none',
+    legacyCore: need.core === 'full',
+    legacyLang: need.legacy,
+    logger: () => {},
+    errorHandler: () => {},
+  });
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('start timed out')), START_LIMIT_MS);
+  });
+  try {
+    const w = await Promise.race([made, limit]);
+    try {
+      if (Object.keys(params).length) await w.setParameters(params);
+    } catch (e) {
+      void w.terminate().catch(() => {});
+      throw e;
+    }
+    return w;
+  } catch (e) {
+    made.then((w) => w.terminate()).catch(() => {});
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}

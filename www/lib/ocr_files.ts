@@ -14,4 +14,24 @@ export const OCR_CORE_FILES = {
 export interface OcrBuildConfig {
   base: string;
   files: Record<string, string>;
+  /** Size of each file in bytes, for the download's progress. */
+  sizes?: Record<string, number>;
 }
+
+/** Cores that also carry the legacy (character-shape) recogniser, best first. */
+export const OCR_FULL_CORE_FILES = {
+  relaxedSimd: 'tesseract-core-relaxedsimd.wasm.js',
+  simd: 'tesseract-core-simd.wasm.js',
+  plain: 'tesseract-core.wasm.js',
+} as const;
+
+/** Where a language's data lies under the engine's address: neural-only models at the top,
+ * the English data that also holds the legacy models under `legacy/`. */
+export const OCR_LEGACY_DIR = 'legacy/';
+export const ocrDataFile = (lang: string, legacy = false): string =>
+  `${legacy ? OCR_LEGACY_DIR : ''}${lang}.traineddata.gz`;
+/** Every language file the build carries. */
+export const OCR_DATA_FILES = [ocrDataFile('eng'), ocrDataFile('fra'), ocrDataFile('ara'), ocrDataFile('eng', true)];
+
+/** The engine's version text, for the document reader's diagnostics. */
+export const OCR_ENGINE_VERSION = 'tesseract.js 7.0.0';

@@ -8,6 +8,7 @@ import type { TextStore } from './store.ts';
 import type { Nav } from './nav.ts';
 import type { Method } from './api.ts';
 import { icon } from './ui.ts';
+import { NAV_TEXT } from './nav_text.ts';
 
 export type OrderKind = 'deposit' | 'withdraw';
 
@@ -38,16 +39,13 @@ export const TX_TEXT = texts({
   seeAll: { ar: 'عرض الكل', fr: 'Tout voir', en: 'See all' },
   title: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
   more: { ar: 'تحميل المزيد', fr: 'Charger plus', en: 'Load more' },
+  retry: { ar: 'حاول مجددًا', fr: 'Réessayer', en: 'Try again' },
   loadError: {
     ar: 'تعذّر تحميل المعاملات. تحقّق من الاتصال وحاول مرة أخرى.',
     fr: 'Impossible de charger les opérations. Vérifiez la connexion et réessayez.',
     en: 'Could not load transactions. Check the connection and try again.',
   },
-  navHome: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
-  navOrders: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
-  navNotifications: { ar: 'الإشعارات', fr: 'Notifications', en: 'Notifications' },
-  navProfile: { ar: 'الحساب', fr: 'Compte', en: 'Account' },
-  navFaq: { ar: 'الأسئلة', fr: 'FAQ', en: 'FAQ' },
+  navHome: NAV_TEXT.home,
 });
 
 export type TxKey = keyof typeof TX_TEXT;
@@ -166,6 +164,19 @@ export interface Tx {
   method(provider: unknown): string;
   row(r: ListRecord, from?: string): HTMLButtonElement;
   fetch(limit: number, shown?: readonly ListRecord[]): Promise<ListRecord[]>;
+}
+
+/** Grey rows that hold the place of the list until its first answer. */
+export function placeholderRows(n: number): HTMLElement[] {
+  return Array.from({ length: n }, () =>
+    el(
+      'div',
+      { class: 'tx-ghost', 'aria-hidden': 'true' },
+      el('span', { class: 'tx-icon' }),
+      el('span', { class: 'tx-main' }, el('span', { class: 'tx-bar' }), el('span', { class: 'tx-bar short' })),
+      el('span', { class: 'tx-side' }, el('span', { class: 'tx-bar short' })),
+    ),
+  );
 }
 
 // Arrow down onto a base line (money in), arrow up from a base line (money out).

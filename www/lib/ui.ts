@@ -2,18 +2,12 @@
 // the base of dialogs and bottom sheets (modal, focus kept inside, back key taken over).
 import { el } from './dom.ts';
 import { BRAND, BYLINE } from './brand.ts';
-import { texts, translator, type Lang } from './i18n.ts';
+import { translator, type Lang } from './i18n.ts';
+import { NAV_TEXT } from './nav_text.ts';
 import { takeBack } from './back.ts';
-import { screenUrl } from './nav.ts';
+import { browserNav, screenUrl, type Nav } from './nav.ts';
 
-export const NAV_TEXT = texts({
-  home: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
-  orders: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
-  notifications: { ar: 'الإشعارات', fr: 'Notifications', en: 'Notifications' },
-  faq: { ar: 'الأسئلة', fr: 'FAQ', en: 'FAQ' },
-  account: { ar: 'حسابي', fr: 'Mon compte', en: 'My account' },
-  close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
-});
+export { NAV_TEXT };
 
 export const NAV_ITEMS = [
   { screen: 'dashboard', key: 'home', icon: 'M3 11 12 3l9 8v10h-6v-6H9v6H3z' },
@@ -28,6 +22,18 @@ export const NAV_ITEMS = [
 ] as const;
 
 export type NavScreen = (typeof NAV_ITEMS)[number]['screen'];
+
+/** Unread notifications of a profile: its total when it is a number, else support + KYC. */
+export function unreadCount(p: {
+  unreadNotifications?: unknown;
+  unreadSupport?: unknown;
+  unreadKyc?: unknown;
+}): number {
+  const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return typeof p.unreadNotifications === 'number' && Number.isFinite(p.unreadNotifications)
+    ? p.unreadNotifications
+    : count(p.unreadSupport) + count(p.unreadKyc);
+}
 
 /** The unread badge: hidden at 0, "9+" above 9. */
 export function badgeText(n: number | null | undefined): string {
@@ -63,20 +69,32 @@ export interface BottomNav {
   setBadge(n: number | null | undefined): void;
 }
 
-export function bottomNav(current: NavScreen, lang: Lang): BottomNav {
+/**
+ * The five tabs. A tab replaces the screen instead of adding a history entry, and the back key
+ * on a tab other than Home goes to the dashboard once, so the history never piles up.
+ */
+export function bottomNav(current: NavScreen, lang: Lang, nav: Pick<Nav, 'replace'> = browserNav()): BottomNav {
   const t = translator(NAV_TEXT, lang);
   const badge = el('span', { class: 'badge', 'data-part': 'nav-badge', hidden: true });
-  const nav = el('nav', { class: 'bottom-nav', 'aria-label': t('home') });
+  const bar = el('nav', { class: 'bottom-nav', 'aria-label': t('home') });
   for (const item of NAV_ITEMS) {
     const a = el('a', { href: screenUrl(item.screen), class: 'nav-item', 'data-nav': item.screen });
     if (item.screen === current) a.setAttribute('aria-current', 'page');
     a.append(icon(item.icon), el('span', { class: 'nav-label', text: t(item.key) }));
     if (item.screen === 'notifications') a.append(badge);
-    if (item.screen === current) a.addEventListener('click', (e) => e.preventDefault());
-    nav.append(a);
+    a.addEventListener('click', (e) => {
+      e.preventDefault();
+      if (item.screen !== current) nav.replace(item.screen);
+    });
+    bar.append(a);
   }
+  if (current !== 'dashboard')
+    takeBack(() => {
+      nav.replace('dashboard');
+      return true;
+    });
   return {
-    element: nav,
+    element: bar,
     setBadge(n) {
       const s = badgeText(n);
       badge.textContent = s;
@@ -170,4 +188,20 @@ export function setMessage(line: HTMLElement, text: string, kind: 'error' | 'inf
   line.textContent = text;
   line.dataset.kind = kind;
   line.hidden = !text;
+}
+
+/**
+ * Runs `work` with the button shown busy (disabled, `aria-busy`, a spinner); a press while it
+ * runs does nothing, so a slow answer never sends the same request twice.
+ */
+export async function whileBusy(button: HTMLButtonElement, work: () => Promise<unknown>): Promise<void> {
+  if (button.getAttribute('aria-busy') === 'true') return;
+  button.setAttribute('aria-busy', 'true');
+  button.disabled = true;
+  try {
+    await work();
+  } finally {
+    button.removeAttribute('aria-busy');
+    button.disabled = false;
+  }
 }

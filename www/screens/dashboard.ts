@@ -5,13 +5,14 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { asApiError } from '../lib/api.ts';
 import { el, parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, lookup, LANG_KEY } from '../lib/i18n.ts';
-import { bottomNav, brandHeader, openLayer, type Layer } from '../lib/ui.ts';
+import { bottomNav, brandHeader, openLayer, whileBusy, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
-import { createTx, type ListRecord } from '../lib/transactions.ts';
+import { createTx, placeholderRows, type ListRecord } from '../lib/transactions.ts';
 import { checkForUpdate, type UpdateKind } from '../lib/app_update.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
+import type { PersistentKey } from '../../contract/storage.ts';
 import {
   initialOf,
   kycCard,
@@ -22,7 +23,7 @@ import {
   type Profile,
 } from './dashboard_model.ts';
 
-export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff';
+export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff' satisfies PersistentKey;
 
 onReady(() => {
   const s = startScreen();
@@ -35,6 +36,7 @@ onReady(() => {
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
   const p = parts(document, [
+    'status',
     'avatar',
     'avatar-icon',
     'avatar-photo',
@@ -84,9 +86,10 @@ onReady(() => {
   // ---- verification card
   const drawKyc = () => {
     const card = kycCard(kyc, profile, lang, api.base);
-    p.kyc.hidden = !card;
-    if (!card) return;
+    p.kyc.hidden = card.look === 'loading' && !api.online; // demo mode gets no answer to wait for
     p.kyc.dataset.look = card.look;
+    if (card.look === 'loading') p.kyc.setAttribute('aria-busy', 'true');
+    else p.kyc.removeAttribute('aria-busy');
     p['kyc-title'].textContent = card.title;
     p['kyc-text'].textContent = card.text;
     p['kyc-verify'].hidden = !card.verify;
@@ -152,13 +155,29 @@ onReady(() => {
     }
   };
 
-  const refreshProfile = async (): Promise<void> => {
+  // The service pill goes grey and still while the server cannot be reached.
+  const drawReach = (reachable: boolean) => {
+    if (reachable) delete p.status.dataset.off;
+    else p.status.dataset.off = '';
+  };
+
+  // A press on an action while the first answer is on its way waits for it (the press shows
+  // busy) instead of calling the running request a failure.
+  let profileRunning: Promise<void> | null = null;
+  const refreshProfile = (): Promise<void> => {
+    const run = loadProfile();
+    profileRunning = run;
+    void run.finally(() => profileRunning === run && (profileRunning = null));
+    return run;
+  };
+  const loadProfile = async (): Promise<void> => {
     if (!api.loggedIn()) return;
     const ticket = profileRuns.begin();
     try {
       const me = await api.call<Profile | null>('GET', '/api/me');
       if (!profileRuns.isNewest(ticket) || !me || typeof me !== 'object') return;
       profile = me;
+      drawReach(true);
       kyc = typeof me.kycStatus === 'string' && me.kycStatus ? me.kycStatus : 'none';
       if (nav.hash() === 'deposit') {
         history.replaceState(history.state, '', location.pathname + location.search);
@@ -171,6 +190,7 @@ onReady(() => {
     } catch (e) {
       if (!profileRuns.isNewest(ticket)) return;
       const err = asApiError(e);
+      if (err.status === 0 || err.status >= 500) drawReach(false);
       // Only a missing server turns the card to "offline", and never for a verified or pending customer.
       if ((err.status === 0 || err.status >= 500) && kyc !== 'approved' && kyc !== 'pending') {
         kyc = 'offline';
@@ -182,6 +202,7 @@ onReady(() => {
   p['kyc-retry'].addEventListener('click', async () => {
     kyc = 'loading';
     drawKyc();
+    void loadRecent();
     await refreshProfile();
     if (kyc === 'loading') {
       kyc = 'offline';
@@ -189,7 +210,12 @@ onReady(() => {
     }
   });
   p['kyc-verify'].addEventListener('click', () => nav.open('verification'));
-  p.avatar.addEventListener('click', () => nav.open('account'));
+  p.avatar.addEventListener('click', () => nav.replace('account')); // the My account tab
+  // "See all" is the Orders tab: it replaces, so the back key there returns here once.
+  p['see-all'].addEventListener('click', (e) => {
+    e.preventDefault();
+    nav.replace('orders');
+  });
 
   // ---- recent orders and the guide card
   const guideOff = () => persistent.get(GUIDE_OFF_KEY) === '1';
@@ -197,12 +223,18 @@ onReady(() => {
   const drawGuide = () => {
     p.guide.hidden = !api.online || !loadedOnce || guideOff();
   };
+  // Before the first answer: grey rows, never "No transactions yet" (still after a failure).
+  let recentFailed = false;
   const drawRecent = () => {
     const rows = recent ?? [];
+    const waiting = api.online && recent === null;
     p['recent-head'].hidden = rows.length === 0;
     p['see-all'].textContent = tx.t('seeAll');
-    p.rows.replaceChildren(...rows.map((r) => tx.row(r)));
-    p.empty.hidden = rows.length > 0;
+    p.rows.replaceChildren(...(waiting ? placeholderRows(3) : rows.map((r) => tx.row(r))));
+    p.rows.toggleAttribute('data-still', waiting && recentFailed);
+    if (waiting && !recentFailed) p.rows.setAttribute('aria-busy', 'true');
+    else p.rows.removeAttribute('aria-busy');
+    p.empty.hidden = waiting || rows.length > 0;
   };
   const loadRecent = async () => {
     if (!api.online || !api.loggedIn()) return;
@@ -210,11 +242,16 @@ onReady(() => {
       recent = await tx.fetch(3);
       drawRecent();
     } catch {
-      /* the last rows stay */
+      // the last rows stay; grey rows stop moving
+      if (recent === null && !recentFailed) {
+        recentFailed = true;
+        drawRecent();
+      }
     }
-    // The first credited deposit switches the guide off on this device.
+    // The first credited deposit switches the guide off on this device; without any answer
+    // yet nobody knows whether it has come.
     if (recent?.some((r) => r.kind !== 'withdraw' && r.status === 'credited')) persistent.set(GUIDE_OFF_KEY, '1');
-    loadedOnce = true;
+    loadedOnce = recent !== null;
     drawGuide();
   };
 
@@ -245,6 +282,8 @@ onReady(() => {
     } catch {
       /* not loaded yet: it starts at 0 anyway */
     }
+    // The captions of the customer's language carry the guide's words.
+    for (const track of Array.from(video.textTracks)) track.mode = track.language === lang ? 'showing' : 'disabled';
     void video.play()?.catch(() => {});
     p['player-close'].focus();
   };
@@ -252,7 +291,7 @@ onReady(() => {
   p['player-close'].addEventListener('click', closePlayer);
   p['vid-start'].addEventListener('click', () => {
     closePlayer();
-    void pressDeposit();
+    void whileBusy(p.deposit as HTMLButtonElement, pressDeposit);
   });
 
   // ---- message dialog
@@ -348,7 +387,8 @@ onReady(() => {
   };
 
   // ---- the two actions
-  const gate = (): boolean => {
+  const gate = async (): Promise<boolean> => {
+    if (kyc === 'loading') await (profileRunning ?? refreshProfile());
     if (kyc === 'approved') return true;
     if (kyc === 'loading' || kyc === 'offline') {
       connMessage();
@@ -359,7 +399,7 @@ onReady(() => {
   };
 
   const pressDeposit = async () => {
-    if (!gate()) return;
+    if (!(await gate())) return;
     try {
       const open = unfinishedDeposit(await api.call<unknown>('GET', '/api/deposits?limit=5'));
       if (open) {
@@ -373,7 +413,7 @@ onReady(() => {
   };
 
   const pressWithdraw = async () => {
-    if (!gate()) return;
+    if (!(await gate())) return;
     let info: { needsWallet?: unknown; open?: unknown; pending?: unknown } | null;
     try {
       info = await api.call('GET', '/api/withdrawals/info');
@@ -394,18 +434,8 @@ onReady(() => {
     message('withdrawPausedTitle', 'withdrawPausedText');
   };
 
-  const busy = (b: HTMLElement, work: () => Promise<void>) => async () => {
-    const btn = b as HTMLButtonElement;
-    if (btn.disabled) return;
-    btn.disabled = true;
-    try {
-      await work();
-    } finally {
-      btn.disabled = false;
-    }
-  };
-  p.deposit.addEventListener('click', busy(p.deposit, pressDeposit));
-  p.withdraw.addEventListener('click', busy(p.withdraw, pressWithdraw));
+  p.deposit.addEventListener('click', () => whileBusy(p.deposit as HTMLButtonElement, pressDeposit));
+  p.withdraw.addEventListener('click', () => whileBusy(p.withdraw as HTMLButtonElement, pressWithdraw));
 
   // ---- back key: player, then open layers (they hold the key themselves), then the verify mark
   takeBack(() => {

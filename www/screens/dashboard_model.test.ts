@@ -4,8 +4,8 @@ import { initialOf, kycCard, pictureKey, unfinishedDeposit, unreadCount, type Pr
 describe('verification card', () => {
   const DESC =
     'Your account status is saved and unchanged. Check the internet and that the server is running, then try again.';
-  it.each<[string, Profile | null, string, Partial<ReturnType<typeof kycCard>> | null]>([
-    ['loading', null, '', null],
+  it.each<[string, Profile | null, string, Partial<ReturnType<typeof kycCard>>]>([
+    ['loading', null, '', { look: 'loading', title: '', verify: false, retry: false }],
     [
       'offline',
       null,
@@ -53,9 +53,7 @@ describe('verification card', () => {
     ],
     ['banana', null, '', { title: 'Unverified account', verify: true }],
   ])('%s %j %s', (state, profile, base, want) => {
-    const card = kycCard(state, profile, 'en', base);
-    if (want === null) expect(card).toBeNull();
-    else expect(card).toMatchObject(want);
+    expect(kycCard(state, profile, 'en', base)).toMatchObject(want);
   });
 });
 

@@ -26,11 +26,11 @@ export interface KycCard {
   text: string;
   verify: boolean;
   retry: boolean;
-  look: 'verified' | 'warning';
+  look: 'verified' | 'warning' | 'loading';
 }
 
-/** The verification card; none while loading (the card hides). */
-export function kycCard(state: KycState, profile: Profile | null, lang: Lang, apiBase: string): KycCard | null {
+/** The verification card; an empty one in its loading look until the first answer. */
+export function kycCard(state: KycState, profile: Profile | null, lang: Lang, apiBase: string): KycCard {
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
   const warn = (title: string, text: string, verify: boolean): KycCard => ({
     title,
@@ -41,7 +41,7 @@ export function kycCard(state: KycState, profile: Profile | null, lang: Lang, ap
   });
   switch (state) {
     case 'loading':
-      return null;
+      return { title: '', text: '', verify: false, retry: false, look: 'loading' };
     case 'offline': {
       const addr = apiBase.replace(/^https?:\/\//i, '');
       return {
@@ -85,13 +85,7 @@ export function pictureKey(profile: Profile | null, state: KycState): string {
 
 export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?? '').toUpperCase();
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-export function unreadCount(p: Profile): number {
-  return typeof p.unreadNotifications === 'number' && Number.isFinite(p.unreadNotifications)
-    ? p.unreadNotifications
-    : count(p.unreadSupport) + count(p.unreadKyc);
-}
+export { unreadCount } from '../lib/ui.ts';
 
 const OPEN_DEPOSIT = new Set(['review', 'sending', 'failed', 'unknown']);
 

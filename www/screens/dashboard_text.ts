@@ -1,5 +1,6 @@
 // Texts of the dashboard.
 import { texts } from '../lib/i18n.ts';
+import { NAV_TEXT } from '../lib/nav_text.ts';
 
 export const DASHBOARD_TEXT = texts({
   status: { ar: 'الخدمة متاحة 24/7', fr: 'Service disponible 24h/24, 7j/7', en: 'Service available 24/7' },
@@ -114,11 +115,7 @@ export const DASHBOARD_TEXT = texts({
   vidClose: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   demo: { ar: 'واجهة تجريبية', fr: 'Interface de démonstration', en: 'Demo interface' },
-  home: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
-  orders: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
-  notifications: { ar: 'الإشعارات', fr: 'Notifications', en: 'Notifications' },
-  profile: { ar: 'حسابي', fr: 'Mon compte', en: 'My account' },
-  faqNav: { ar: 'الأسئلة', fr: 'FAQ', en: 'FAQ' },
+  profile: NAV_TEXT.account,
 });
 
 export type DashKey = keyof typeof DASHBOARD_TEXT;

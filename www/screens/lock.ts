@@ -8,11 +8,51 @@ import { asApiError } from '../lib/api.ts';
 import { returnTarget } from '../lib/lock_guard.ts';
 import { createAppLockNative } from '../lib/lock_native.ts';
 import { latest } from '../lib/latest.ts';
+import { errorKey as errorKeyOf, errorTexts } from '../lib/error_text.ts';
+import type { ScreenName } from '../../contract/screens.ts';
 
 export const AUTO_UNLOCK_MS = 350;
 export const RECOVERED_MS = 1800;
 /** Longest wait for the sign-out request before the device is left anyway. */
 export const LOGOUT_WAIT_MS = 4000;
+
+// Recovery codes: this screen words a few of them its own way.
+const LOCK_ERRORS = errorTexts(
+  [
+    'sms_failed',
+    'code_wrong',
+    'code_expired',
+    'too_many_attempts',
+    'too_many_requests',
+    'lock_wrong',
+    'lock_blocked',
+    'network',
+    'error',
+  ],
+  {
+    code_wrong: {
+      ar: 'رمز التحقق غير صحيح.',
+      fr: 'Code de vérification incorrect.',
+      en: 'Incorrect verification code.',
+    },
+    code_expired: {
+      ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
+      fr: 'Le code a expiré. Demandez-en un nouveau.',
+      en: 'The code expired. Request a new one.',
+    },
+    too_many_requests: {
+      ar: 'طلبات كثيرة. انتظر بضع دقائق.',
+      fr: 'Trop de demandes. Patientez quelques minutes.',
+      en: 'Too many requests. Wait a few minutes.',
+    },
+    network: {
+      ar: 'تعذر الاتصال بالخادم.',
+      fr: 'Impossible de joindre le serveur.',
+      en: 'Could not reach the server.',
+    },
+    error: { ar: 'حدث خطأ ما.', fr: 'Une erreur est survenue.', en: 'Something went wrong.' },
+  },
+);
 
 export const LOCK_TEXT = texts({
   title: { ar: 'التطبيق مقفل', fr: 'Application verrouillée', en: 'App locked' },
@@ -78,58 +118,20 @@ export const LOCK_TEXT = texts({
     fr: 'WhatsApp est momentanément indisponible : vous recevrez le code par SMS sur votre numéro.',
     en: 'WhatsApp is temporarily unavailable: you will receive the code by SMS on your number.',
   },
-  sms_failed: {
-    ar: 'تعذر إرسال الرسالة الآن. حاول مجددًا بعد قليل.',
-    fr: "Impossible d'envoyer le SMS pour le moment. Réessayez dans un instant.",
-    en: 'Could not send the SMS right now. Try again shortly.',
-  },
   recovered: {
     ar: 'تم إلغاء قفل التطبيق. اختر طريقة جديدة من «حسابي ← الأمان».',
     fr: 'Verrouillage désactivé. Choisissez une nouvelle méthode dans « Mon compte → Sécurité ».',
     en: 'App lock turned off. Choose a new method in “My account → Security”.',
   },
   logout: { ar: 'تسجيل الخروج', fr: 'Se déconnecter', en: 'Log out' },
-  lock_wrong: { ar: 'رمز غير صحيح.', fr: 'Code incorrect.', en: 'Incorrect code.' },
-  lock_blocked: {
-    ar: 'محاولات كثيرة. حاول بعد 15 دقيقة أو استرجع الوصول بهاتفك.',
-    fr: 'Trop de tentatives. Réessayez dans 15 minutes ou récupérez l’accès avec votre téléphone.',
-    en: 'Too many attempts. Try again in 15 minutes or recover access with your phone.',
-  },
-  code_wrong: { ar: 'رمز التحقق غير صحيح.', fr: 'Code de vérification incorrect.', en: 'Incorrect verification code.' },
-  code_expired: {
-    ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
-    fr: 'Le code a expiré. Demandez-en un nouveau.',
-    en: 'The code expired. Request a new one.',
-  },
-  too_many_attempts: {
-    ar: 'محاولات كثيرة. اطلب رمزًا جديدًا.',
-    fr: 'Trop de tentatives. Demandez un nouveau code.',
-    en: 'Too many attempts. Request a new code.',
-  },
-  too_many_requests: {
-    ar: 'طلبات كثيرة. انتظر بضع دقائق.',
-    fr: 'Trop de demandes. Patientez quelques minutes.',
-    en: 'Too many requests. Wait a few minutes.',
-  },
-  network: { ar: 'تعذر الاتصال بالخادم.', fr: 'Impossible de joindre le serveur.', en: 'Could not reach the server.' },
-  error: { ar: 'حدث خطأ ما.', fr: 'Une erreur est survenue.', en: 'Something went wrong.' },
+  ...LOCK_ERRORS,
 });
 
 type Key = keyof typeof LOCK_TEXT;
-const ERROR_KEYS: readonly Key[] = [
-  'sms_failed',
-  'code_wrong',
-  'code_expired',
-  'too_many_attempts',
-  'too_many_requests',
-  'lock_wrong',
-  'lock_blocked',
-  'network',
-];
 
 /** The text key for a failure's code; anything unknown (also "offline") is the general one. */
 export function errorKey(code: string): Key {
-  return (ERROR_KEYS as readonly string[]).includes(code) ? (code as Key) : 'error';
+  return errorKeyOf(LOCK_ERRORS, code, 'error');
 }
 
 /** The confirmation after a code request, from whether WhatsApp was tapped and how it went out. */
@@ -170,7 +172,7 @@ function main(): void {
   const say = (key: Key | '', kind: 'error' | 'ok' = 'error') => setMessage(p.message, key ? t(key) : '', kind);
   const native = createAppLockNative();
   let leaving = false;
-  const leave = (screen: string) => {
+  const leave = (screen: ScreenName) => {
     if (leaving) return;
     leaving = true;
     nav.replace(screen);

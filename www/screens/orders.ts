@@ -2,9 +2,9 @@
 import { startScreen, onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { applyLang, fillTexts } from '../lib/i18n.ts';
-import { bottomNav } from '../lib/ui.ts';
+import { bottomNav, unreadCount, whileBusy } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
-import { createTx, type ListRecord } from '../lib/transactions.ts';
+import { createTx, placeholderRows, type ListRecord } from '../lib/transactions.ts';
 
 const PAGE = 30;
 
@@ -17,22 +17,34 @@ onReady(() => {
     return;
   }
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
-  const p = parts(document, ['root', 'list', 'empty', 'error', 'more'] as const);
+  const p = parts(document, ['root', 'back', 'list', 'empty', 'error', 'retry', 'more'] as const);
   const more = p.more as HTMLButtonElement;
+  const retry = p.retry as HTMLButtonElement;
   const bar = bottomNav('orders', tx.lang());
   document.body.append(bar.element);
   bar.element
     .querySelector('[aria-current="page"]')
     ?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
+  // Like the back key: to the dashboard without a new history entry.
+  p.back.addEventListener('click', (e) => {
+    e.preventDefault();
+    nav.replace('dashboard');
+  });
 
   let shown: ListRecord[] = [];
   let loaded = false;
+  let failed = false; // the first load failed and nothing is shown yet
 
+  // Until the first answer the list holds grey rows: loading is never shown as empty or as failed.
   const render = () => {
     applyLang(document, tx.lang());
     fillTexts(document, tx.t);
-    p.list.replaceChildren(...shown.map((r) => tx.row(r, 'orders')));
+    p.list.replaceChildren(...(loaded ? shown.map((r) => tx.row(r, 'orders')) : placeholderRows(failed ? 0 : 6)));
+    if (!loaded && !failed) p.list.setAttribute('aria-busy', 'true');
+    else p.list.removeAttribute('aria-busy');
     p.empty.hidden = !(loaded && shown.length === 0);
+    p.error.hidden = loaded || !failed;
+    retry.hidden = loaded || !failed;
   };
 
   const reload = async () => {
@@ -41,15 +53,20 @@ onReady(() => {
       const rows = await tx.fetch(limit);
       shown = rows;
       loaded = true;
-      p.error.hidden = true;
       more.hidden = rows.length !== limit;
     } catch {
       // Only the first load says so; later failures keep the list as it is.
-      if (!loaded) p.error.hidden = false;
-      return;
+      if (loaded) return;
+      failed = true;
     }
     render();
   };
+
+  retry.addEventListener('click', () => {
+    failed = false;
+    render();
+    void whileBusy(retry, reload);
+  });
 
   more.addEventListener('click', async () => {
     more.disabled = true;
@@ -72,4 +89,9 @@ onReady(() => {
     return;
   }
   poll(reload, 10_000);
+  // The same unread badge as on the dashboard; a failed look-up keeps the last one.
+  poll(async () => {
+    const me = await api.call<Record<string, unknown> | null>('GET', '/api/me');
+    if (me && typeof me === 'object') bar.setBadge(unreadCount(me));
+  }, 30_000);
 });

@@ -1,15 +1,27 @@
 // Sign-in by phone: a +222 number, a one-time code, and the session token from the server.
 // The same two steps serve new and returning customers.
 import { startScreen, onReady } from '../lib/screen.ts';
-import { applyLang, fillTexts, isLang, LANG_KEY, texts, translator, type Lang } from '../lib/i18n.ts';
+import { applyLang, fillTexts, isLang, LANG_KEY, ltr, texts, translator, type Lang } from '../lib/i18n.ts';
 import { parts } from '../lib/dom.ts';
-import { brandHeader, setMessage } from '../lib/ui.ts';
+import { brandHeader, setMessage, whileBusy } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
-import { latest } from '../lib/latest.ts';
-import { latinDigits } from '../lib/digits.ts';
+import { phonePairs } from '../lib/format.ts';
+import { errorKey as errorKeyOf, errorTexts } from '../lib/error_text.ts';
+import { CODE_DIGITS, digitsOnly, isCode, isPhone, phoneField } from './register_model.ts';
 
-export const PHONE_DIGITS = 8;
-export const CODE_DIGITS = 6;
+const REGISTER_ERRORS = errorTexts(
+  [
+    'phone_invalid',
+    'sms_failed',
+    'code_wrong',
+    'code_expired',
+    'too_many_attempts',
+    'too_many_requests',
+    'network',
+    'error',
+  ],
+  {},
+);
 
 export const REGISTER_TEXT = texts({
   welcome: { ar: 'مرحبًا بك', fr: 'Bienvenue', en: 'Welcome' },
@@ -39,16 +51,11 @@ export const REGISTER_TEXT = texts({
   },
   verify: { ar: 'تأكيد الرمز', fr: 'Confirmer le code', en: 'Confirm code' },
   edit: { ar: 'تغيير رقم الهاتف', fr: 'Modifier le numéro', en: 'Change phone number' },
+  sentTo: { ar: 'أُرسل الرمز إلى {phone}', fr: 'Code envoyé au {phone}', en: 'Code sent to {phone}' },
   invalid: {
     ar: 'أدخل رقم هاتف صحيحًا من 8 أرقام',
     fr: 'Saisissez un numéro valide à 8 chiffres',
     en: 'Enter a valid 8-digit phone number',
-  },
-  // The server's answer for a number outside the Mauritanian plan (first digit not 2, 3 or 4).
-  phone_invalid: {
-    ar: 'أدخل رقم هاتف موريتانيًا صحيحًا يبدأ بـ 2 أو 3 أو 4',
-    fr: 'Saisissez un numéro mauritanien valide commençant par 2, 3 ou 4',
-    en: 'Enter a valid Mauritanian number starting with 2, 3 or 4',
   },
   demo: {
     ar: 'وضع تجريبي: لم يُرسل أي رمز حقيقي',
@@ -75,57 +82,11 @@ export const REGISTER_TEXT = texts({
     fr: "La vérification par WhatsApp n'est pas encore disponible — bientôt. Nous vous enverrons le code par SMS.",
     en: 'WhatsApp verification isn’t available yet — coming soon. We’ll send your code by SMS.',
   },
-  sms_failed: {
-    ar: 'تعذر إرسال الرسالة الآن. حاول مجددًا بعد قليل.',
-    fr: "Impossible d'envoyer le SMS pour le moment. Réessayez dans un instant.",
-    en: 'Could not send the SMS right now. Try again shortly.',
-  },
-  code_wrong: { ar: 'رمز غير صحيح.', fr: 'Code incorrect.', en: 'Incorrect code.' },
-  code_expired: {
-    ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
-    fr: 'Le code a expiré. Demandez-en un nouveau.',
-    en: 'The code has expired. Request a new one.',
-  },
-  too_many_attempts: {
-    ar: 'محاولات كثيرة. اطلب رمزًا جديدًا.',
-    fr: 'Trop de tentatives. Demandez un nouveau code.',
-    en: 'Too many attempts. Request a new code.',
-  },
-  too_many_requests: {
-    ar: 'طلبات كثيرة. انتظر بضع دقائق ثم حاول مجددًا.',
-    fr: 'Trop de demandes. Patientez quelques minutes et réessayez.',
-    en: 'Too many requests. Wait a few minutes and try again.',
-  },
-  network: {
-    ar: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.',
-    fr: 'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
-    en: 'Could not reach the server. Check your internet.',
-  },
-  error: {
-    ar: 'حدث خطأ ما. حاول مجددًا.',
-    fr: 'Une erreur est survenue. Veuillez réessayer.',
-    en: 'Something went wrong. Please try again.',
-  },
+  ...REGISTER_ERRORS,
 });
 
 type Key = keyof typeof REGISTER_TEXT;
-const ERROR_KEYS: readonly string[] = [
-  'phone_invalid',
-  'sms_failed',
-  'code_wrong',
-  'code_expired',
-  'too_many_attempts',
-  'too_many_requests',
-  'network',
-];
-export const errorKey = (code: string): Key => (ERROR_KEYS.includes(code) ? (code as Key) : 'error');
-
-/** Arabic-Indic and extended Arabic-Indic digits become 0-9; everything else that is no digit goes. */
-export function digitsOnly(raw: string, max: number): string {
-  return latinDigits(raw)
-    .replace(/[^0-9]/g, '')
-    .slice(0, max);
-}
+export const errorKey = (code: string): Key => errorKeyOf(REGISTER_ERRORS, code, 'error');
 
 function main(): void {
   const screen = startScreen({ guarded: false })!;
@@ -143,16 +104,25 @@ function main(): void {
     'waNote',
     'codeStep',
     'code',
+    'sentTo',
+    'send',
+    'verify',
     'edit',
     'message',
   ] as const);
   const phone = p.phone as HTMLInputElement;
   const code = p.code as HTMLInputElement;
+  const send = p.send as HTMLButtonElement;
+  const verify = p.verify as HTMLButtonElement;
   p.brand.replaceWith(brandHeader());
   let lang: Lang = screen.lang;
   let t = translator(REGISTER_TEXT, lang);
-  const say = (key: Key | '', kind: 'error' | 'info' | 'ok' = 'error') =>
+  const say = (key: Key | '', kind: 'error' | 'info' | 'ok' = 'error') => {
     setMessage(p.message, key ? t(key) : '', kind);
+    // With the keyboard up the line sits below the fold: a refusal must not look like nothing.
+    if (key) p.message.scrollIntoView({ block: 'nearest' });
+  };
+  const drawSentTo = () => (p.sentTo.textContent = t('sentTo', { phone: ltr(`+222 ${phonePairs(phone.value)}`) }));
 
   const langButtons = [...p.langs.querySelectorAll<HTMLButtonElement>('[data-lang]')];
   const applyLanguage = (l: Lang) => {
@@ -162,6 +132,7 @@ function main(): void {
     langButtons.forEach((b) => b.setAttribute('aria-pressed', String(b.dataset.lang === l)));
     t = translator(REGISTER_TEXT, l);
     fillTexts(document, t); // the WhatsApp note too, shown or not
+    drawSentTo();
     say('');
   };
   langButtons.forEach((b) =>
@@ -172,13 +143,13 @@ function main(): void {
 
   // Filtering after the fact, not a length limit on typing: a pasted "+222 43 28 17 29" or
   // Arabic-Indic digits with spaces must reach the filter whole.
-  const filter = (input: HTMLInputElement, max: number) =>
+  const filter = (input: HTMLInputElement, keep: (raw: string) => string) =>
     input.addEventListener('input', () => {
-      const clean = digitsOnly(input.value, max);
+      const clean = keep(input.value);
       if (clean !== input.value) input.value = clean;
     });
-  filter(phone, PHONE_DIGITS);
-  filter(code, CODE_DIGITS);
+  filter(phone, phoneField);
+  filter(code, (raw) => digitsOnly(raw, CODE_DIGITS));
 
   const chooseSms = (whatsapp: boolean) => {
     // Only SMS is connected; WhatsApp says so and SMS stays chosen.
@@ -190,64 +161,59 @@ function main(): void {
   p.chWhatsapp.addEventListener('click', () => chooseSms(true));
 
   const toCodeStep = () => {
+    drawSentTo();
     p.phoneStep.hidden = true;
     p.codeStep.hidden = false;
     code.focus();
   };
 
-  const sends = latest();
+  // One request at a time: each new one used to replace the code of the SMS on its way.
   p.phoneStep.addEventListener('submit', (e) => {
     e.preventDefault();
     const number = phone.value;
-    if (!new RegExp(`^\\d{${PHONE_DIGITS}}$`).test(number)) return say('invalid');
+    if (!isPhone(number)) return say('invalid');
     if (!api.online) {
       toCodeStep();
       return say('demo', 'info');
     }
-    void sends.run(
-      () =>
-        api.call<{ sent?: unknown } | undefined>('POST', '/api/auth/request-otp', {
-          phone: number,
-          channel: 'sms',
-          lang,
-        }),
-      (answer) => {
-        toCodeStep();
-        say(answer?.sent === 'sms' ? 'sentSms' : 'devSent', 'ok');
-      },
-      (err) => say(errorKey(asApiError(err).code)),
+    say('');
+    void whileBusy(send, () =>
+      api
+        .call<{ sent?: unknown } | undefined>('POST', '/api/auth/request-otp', { phone: number, channel: 'sms', lang })
+        .then(
+          (answer) => {
+            toCodeStep();
+            say(answer?.sent === 'sms' ? 'sentSms' : 'devSent', 'ok');
+          },
+          (err) => say(errorKey(asApiError(err).code)),
+        ),
     );
   });
 
   // One check at a time: a second press would spend the code again, and its "expired" answer
   // must never hide the first one's success.
-  let checking = false;
   let done = false;
   p.codeStep.addEventListener('submit', (e) => {
     e.preventDefault();
-    if (done || checking) return;
+    if (done) return;
     if (!api.online) return say('unavailable');
-    if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code.value)) return say('code_wrong');
-    checking = true;
-    api
-      .call<{ token?: unknown } | undefined>('POST', '/api/auth/verify-otp', {
-        phone: phone.value,
-        code: code.value,
-      })
-      .then(
-        (answer) => {
-          const token = answer?.token;
-          if (typeof token !== 'string' || !token) return say('error');
-          done = true;
-          api.setToken(token);
-          api.markUnlocked(); // a fresh sign-in is never asked to unlock
-          nav.replace('dashboard');
-        },
-        (err) => say(errorKey(asApiError(err).code)),
-      )
-      .finally(() => {
-        checking = false;
-      });
+    if (!isCode(code.value)) return say('code_wrong');
+    say('');
+    void whileBusy(verify, () =>
+      api
+        .call<{ token?: unknown } | undefined>('POST', '/api/auth/verify-otp', { phone: phone.value, code: code.value })
+        .then(
+          (answer) => {
+            const token = answer?.token;
+            if (typeof token !== 'string' || !token) return say('error');
+            done = true;
+            api.setToken(token);
+            api.markUnlocked(); // a fresh sign-in is never asked to unlock
+            nav.replace('dashboard');
+          },
+          (err) => say(errorKey(asApiError(err).code)),
+        ),
+    );
   });
 
   p.edit.addEventListener('click', () => {

@@ -44,6 +44,7 @@ describe('value after a label', () => {
     ['full-width colon and dots', ['NOM\uFF1A.. DOE'], 'DOE'],
     ['excluded line', ['NOM DE FAMILLE DOE', 'NOM : SMITH'], 'SMITH'],
     ['label letters inside a word', ['ABNOM DOE'], ''],
+    ['a misread translation of the label is no value', ['Nom / Surnar', 'DOE'], 'DOE'],
   ])('%s', (_, lines, out) => expect(valueAfterLabel(lines, ['NOM'], isLatinName, ['FAMILLE'])).toBe(out));
 });
 
@@ -55,6 +56,7 @@ describe('printed fields of a page', () => {
     ['NOM inside PRÉNOM is no label', 'Prénom : JOHN\nNom : DOE', 'JOHN DOE'],
     ['a surname beginning with NOM', 'Prénoms : JOHN\nNom : NOMAN', ''],
     ['value cut at blank-slash-blank', 'Prénoms: JOHN / Given names\nNom: DOE | Surname', 'JOHN DOE'],
+    ['bilingual labels above their values', 'Nom / Surnar\nOULD DOE\nPrénoms / Given names\nJOHN', 'JOHN OULD DOE'],
     ['direction marks around the value', 'Prénoms : \u2067JOHN\u2069\nNom : \u200fDOE', 'JOHN DOE'],
   ])('%s', (_, text, name) => expect(printedFields(text).nameLatin).toBe(name));
 

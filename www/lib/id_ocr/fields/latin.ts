@@ -38,10 +38,14 @@ export function valueAfterLabel(
       const at = upper.indexOf(label);
       if (at < 0) continue;
       if (at > 0 && LETTER_BEFORE.test(line[at - 1]!)) continue; // part of another word
-      let value = line.slice(at + label.length).replace(LEADING_JUNK, '');
+      const rest = line.slice(at + label.length);
+      // "Nom / Surname": after a slash stands the label in the other language, never its value
+      // (a misread "Surnar" would pass for a name).
+      const translation = /^\s*\//.test(rest);
+      let value = rest.replace(LEADING_JUNK, '');
       const end = VALUE_END.exec(value);
       if (end) value = value.slice(0, end.index);
-      if (test(value)) return cleanSpaces(value);
+      if (!translation && test(value)) return cleanSpaces(value);
       const next = lines[i + 1];
       if (next !== undefined && test(next)) return cleanSpaces(next);
     }

@@ -1,0 +1,148 @@
+// Document reading with a warm engine, in Node and in headless Chromium: a passport on the fast
+// path and on the full path (printed page too), passports turned by 180 and 90 degrees, a card
+// upright and upside down; the peak memory of each side, and the engine and data bytes that the
+// first reading in the browser downloads.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { median, report } from './lib.ts';
+import { nodeIdOcr } from '../scripts/id_ocr_node.ts';
+import { serveOcrPages } from '../scripts/ocr_page.ts';
+import { ocrSources } from '../scripts/ocr_assets.ts';
+
+const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
+const RUNS = 3;
+const CASES = [
+  ['passport, fast path', 'passport.jpg', 'passport'],
+  ['passport, full path (name confirmed by the printed page)', 'passport_long.jpg', 'passport'],
+  ['passport upside down', 'passport_180.jpg', 'passport'],
+  ['passport turned 90 degrees', 'passport_90.jpg', 'passport'],
+  ['card', 'card.jpg', 'card'],
+  ['card upside down', 'card_180.jpg', 'card'],
+] as const;
+
+const mb = (bytes: number) => bytes / 1024 / 1024;
+
+/** Resident memory of a process and all its descendants, from /proc (Linux only). */
+function treeRss(root: number): { total: number; largest: number } {
+  const kids = new Map<number, number[]>();
+  const rss = new Map<number, number>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const ppid = Number(fields[1]);
+      const pages = Number(fields[21]);
+      kids.set(ppid, [...(kids.get(ppid) ?? []), Number(d)]);
+      rss.set(Number(d), pages * 4096);
+    } catch {
+      /* gone */
+    }
+  }
+  let total = 0;
+  let largest = 0;
+  const walk = (pid: number) => {
+    const r = rss.get(pid) ?? 0;
+    total += r;
+    largest = Math.max(largest, r);
+    for (const k of kids.get(pid) ?? []) walk(k);
+  };
+  walk(root);
+  return { total, largest };
+}
+
+async function inNode(): Promise<void> {
+  const ocr = nodeIdOcr();
+  let peak = 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 25);
+  const file = (name: string) => new Blob([readFileSync(join(FIX, name))], { type: 'image/jpeg' });
+  const t0 = performance.now();
+  await ocr.readIdDocument([file('passport.jpg')], 'passport');
+  report('node: first passport (workers start)', performance.now() - t0);
+  for (const [label, name, type] of CASES) {
+    const times: number[] = [];
+    let complete = true;
+    for (let i = 0; i < RUNS; i++) {
+      const s = performance.now();
+      const r = await ocr.readIdDocument([file(name), file(name)], type);
+      times.push(performance.now() - s);
+      complete &&= r.complete;
+    }
+    report(`node: ${label}${complete ? '' : ' (INCOMPLETE)'}`, median(times));
+  }
+  clearInterval(sampler);
+  report('node: peak resident memory', mb(peak), 'MB');
+  await ocr.resetWorkers();
+}
+
+async function inChromium(): Promise<void> {
+  const exe = ['/usr/bin/chromium', process.env.CHROME_PATH].find((p) => p && existsSync(p));
+  if (!exe) {
+    console.log('chromium not installed: no browser figures');
+    return;
+  }
+  const pages = await serveOcrPages();
+  const browser = await chromium.launch({ executablePath: exe, args: ['--js-flags=--expose-gc'] });
+  let peak = { total: 0, largest: 0 };
+  // The browser's own process is the one launched by this one with the marker in its arguments.
+  const root = readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .map(Number)
+    .find((pid) => {
+      try {
+        const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return ppid === process.pid && cmd.includes('--expose-gc');
+      } catch {
+        return false;
+      }
+    });
+  const sampler = setInterval(() => {
+    if (!root) return;
+    const now = treeRss(root);
+    peak = { total: Math.max(peak.total, now.total), largest: Math.max(peak.largest, now.largest) };
+  }, 50);
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${pages.origin}/ocr.html`);
+    type Read = { ok: boolean; ms: number; value?: { complete: boolean } };
+    const read = (name: string, type: string) =>
+      page.evaluate(
+        ([u, t]) => (window as never as { readId(u: string[], t: string): Promise<Read> }).readId([u, u], t),
+        [`fixtures/id/${name}`, type] as const,
+      );
+    const first = await read('passport.jpg', 'passport');
+    report('chromium: first passport (download, verify, workers start)', first.ms);
+    const sizes = Object.fromEntries(Object.entries(ocrSources()).map(([n, p]) => [n, statSync(p).size]));
+    const fetched = () => [...new Set(pages.requests.filter((p) => p.startsWith('/ocr/')).map((p) => p.slice(5)))];
+    const bytes = (names: string[]) => names.reduce((a, n) => a + (sizes[n] ?? 0), 0);
+    report('chromium: engine and data fetched by the first passport', mb(bytes(fetched())), 'MB');
+    for (const [label, name, type] of CASES) {
+      const times: number[] = [];
+      let complete = true;
+      for (let i = 0; i < RUNS; i++) {
+        const r = await read(name, type);
+        times.push(r.ms);
+        complete &&= !!r.value?.complete;
+      }
+      report(`chromium: ${label}${complete ? '' : ' (INCOMPLETE)'}`, median(times));
+    }
+    report('chromium: engine and data fetched in all (one page)', mb(bytes(fetched())), 'MB');
+    for (const f of fetched()) console.log(`  ${f.padEnd(52)} ${(sizes[f] ?? 0).toString().padStart(10)} bytes`);
+  } finally {
+    clearInterval(sampler);
+    await browser.close();
+    await pages.close();
+  }
+  if (root) {
+    report('chromium: peak resident memory, page process', mb(peak.largest), 'MB');
+    report('chromium: peak resident memory, whole browser', mb(peak.total), 'MB');
+  }
+}
+
+export default async function bench(): Promise<void> {
+  await inNode();
+  await inChromium();
+}

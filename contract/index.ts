@@ -1,0 +1,8 @@
+// The contract between the screens (www/) and the server (server/): words, error codes,
+// records, endpoints, screens and storage keys. Types and plain tables only.
+export * from './words.ts';
+export * from './errors.ts';
+export * from './records.ts';
+export * from './endpoints.ts';
+export * from './screens.ts';
+export * from './storage.ts';

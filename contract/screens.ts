@@ -1,0 +1,75 @@
+// The screens of the app by base name (`deposit_status` is deposit_status.html), with the query
+// parameters and fragments each one takes. `nav` accepts only these.
+
+type Id = number | string;
+
+export interface ScreenParams {
+  index: Record<string, never>;
+  splash: Record<string, never>;
+  register: Record<string, never>;
+  /** `next`: the screen to return to once unlocked. */
+  lock: { next?: string };
+  banned: Record<string, never>;
+  dashboard: Record<string, never>;
+  orders: Record<string, never>;
+  deposit: Record<string, never>;
+  deposit_amount: Record<string, never>;
+  deposit_id: Record<string, never>;
+  deposit_payment: Record<string, never>;
+  deposit_proof: Record<string, never>;
+  /** `from` "orders" when opened from the orders list. */
+  deposit_status: { id: Id; from?: string };
+  /** `wallet`: an order whose wallet is to be chosen; `paused` "1": the paused stage. */
+  withdraw: { wallet?: Id; paused?: '1' };
+  withdraw_status: { id: Id; from?: string };
+  verification: Record<string, never>;
+  account: Record<string, never>;
+  level: Record<string, never>;
+  limits: Record<string, never>;
+  notifications: Record<string, never>;
+  support: Record<string, never>;
+  faq: Record<string, never>;
+  terms: Record<string, never>;
+  privacy: Record<string, never>;
+}
+
+export interface ScreenHashes {
+  dashboard: 'deposit' | 'notifications' | 'orders';
+  account: 'profile';
+  limits: 'how';
+}
+
+export type ScreenName = keyof ScreenParams;
+export type ParamsOf<S extends ScreenName> = ScreenParams[S];
+export type HashOf<S extends ScreenName> = S extends keyof ScreenHashes ? ScreenHashes[S] : never;
+
+export const SCREENS = Object.keys({
+  index: 1,
+  splash: 1,
+  register: 1,
+  lock: 1,
+  banned: 1,
+  dashboard: 1,
+  orders: 1,
+  deposit: 1,
+  deposit_amount: 1,
+  deposit_id: 1,
+  deposit_payment: 1,
+  deposit_proof: 1,
+  deposit_status: 1,
+  withdraw: 1,
+  withdraw_status: 1,
+  verification: 1,
+  account: 1,
+  level: 1,
+  limits: 1,
+  notifications: 1,
+  support: 1,
+  faq: 1,
+  terms: 1,
+  privacy: 1,
+} satisfies Record<ScreenName, 1>) as ScreenName[];
+
+export function isScreen(v: unknown): v is ScreenName {
+  return typeof v === 'string' && (SCREENS as readonly string[]).includes(v);
+}

@@ -1,0 +1,231 @@
+// Measures passport reading on a larger synthetic set than the committed fixtures: invented
+// people, numbers whose letters a check digit cannot tell from digits, and photos that are
+// tilted, turned, blurred, dark, washed out or small. Prints per engine setting how many were
+// read fully right, how many gave a wrong value (the worst outcome), how many went to review.
+//   npx tsx scripts/measure_mrz.ts [count] [setting...]
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { passportPage, photo, turn, type Person } from './make_id_fixtures.ts';
+import { nodeIdOcr } from './id_ocr_node.ts';
+import { WORKER_SETUPS, type IdOcrDeps, type WorkerSetup } from '../www/lib/id_ocr/reader/document.ts';
+import { checkImageQuality } from '../www/lib/image_quality.ts';
+import { nodeKit } from '../www/lib/id_ocr/image/raster_node.ts';
+import type { WorkerKind } from '../www/lib/id_ocr/reader/worker.ts';
+import { median } from '../bench/lib.ts';
+
+let seed = 777;
+const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+const digits = (n: number) => Array.from({ length: n }, () => String(Math.floor(rnd() * 10))).join('');
+
+const SURNAMES = [
+  'OULD AHMED',
+  'MINT SALEM',
+  'DIOP',
+  'OULD MOHAMED LEMINE',
+  'SY',
+  'BA',
+  'MINT CHEIKH',
+  'KANE',
+  'OULD BOUBACAR',
+  'SOW',
+  'MESSAOUD',
+  'OULD SIDI MOHAMED',
+];
+const GIVEN = [
+  'MOHAMED',
+  'FATIMETOU',
+  'AMADOU',
+  'MARIEM',
+  'SIDI',
+  'KHADIJETOU',
+  'OUMAR',
+  'AICHA',
+  'BRAHIM',
+  'MOUSSA',
+  'ZEINEB',
+  'EL HADJ',
+];
+const PREFIXES = ['P', 'PS', 'AS', 'BG', 'S', 'G', 'OB', 'MI', 'A', 'ZS', 'GS', 'B'];
+
+export interface Case {
+  name: string;
+  person: Person;
+  kind: string;
+  file: Blob;
+}
+
+function blur(c: Canvas, k: number): Canvas {
+  const small = createCanvas(Math.round(c.width / k), Math.round(c.height / k));
+  small.getContext('2d').drawImage(c, 0, 0, small.width, small.height);
+  const out = createCanvas(c.width, c.height);
+  out.getContext('2d').drawImage(small, 0, 0, c.width, c.height);
+  return out;
+}
+
+function shade(c: Canvas, fill: string, alpha: number): Canvas {
+  const g = c.getContext('2d');
+  g.globalAlpha = alpha;
+  g.fillStyle = fill;
+  g.fillRect(0, 0, c.width, c.height);
+  g.globalAlpha = 1;
+  return c;
+}
+
+function glare(c: Canvas): Canvas {
+  const g = c.getContext('2d');
+  const grad = g.createRadialGradient(c.width * 0.6, c.height * 0.7, 10, c.width * 0.6, c.height * 0.7, c.width * 0.25);
+  grad.addColorStop(0, 'rgba(255,255,255,0.85)');
+  grad.addColorStop(1, 'rgba(255,255,255,0)');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, c.width, c.height);
+  return c;
+}
+
+const KINDS = ['flat', 'tilt', 'upside', 'quarter', 'blur', 'dark', 'glare', 'small'] as const;
+
+export function makeCases(n: number): Case[] {
+  const out: Case[] = [];
+  for (let i = 0; i < n; i++) {
+    const prefix = pick(PREFIXES);
+    const yy = 50 + Math.floor(rnd() * 55);
+    const person: Person = {
+      surname: pick(SURNAMES),
+      given: pick(GIVEN) + (rnd() < 0.3 ? ` ${pick(GIVEN)}` : ''),
+      number: prefix + digits(9 - prefix.length),
+      nationality: 'MRT',
+      birth: `${String(yy % 100).padStart(2, '0')}${String(1 + Math.floor(rnd() * 12)).padStart(2, '0')}${String(1 + Math.floor(rnd() * 28)).padStart(2, '0')}`,
+      sex: rnd() < 0.5 ? 'M' : 'F',
+      expiry: `${27 + Math.floor(rnd() * 8)}0615`,
+      optional: '',
+    };
+    const page = passportPage(person);
+    const kind = KINDS[i % KINDS.length]!;
+    const tilt = (rnd() - 0.5) * 4;
+    let c: Canvas;
+    switch (kind) {
+      case 'flat':
+        c = photo(page, 1160, 840, 1120, 0);
+        break;
+      case 'tilt':
+        c = photo(page, 1400, 1050, 900, tilt * 1.5);
+        break;
+      case 'upside':
+        c = turn(photo(page, 1400, 1050, 900, tilt), 180);
+        break;
+      case 'quarter':
+        c = turn(photo(page, 1400, 1050, 900, tilt), 90);
+        break;
+      case 'blur':
+        c = blur(photo(page, 1400, 1050, 1000, tilt), 1.6 + rnd() * 1.2);
+        break;
+      case 'dark':
+        c = shade(photo(page, 1400, 1050, 1000, tilt), '#000', 0.45);
+        break;
+      case 'glare':
+        c = glare(photo(page, 1400, 1050, 1000, tilt));
+        break;
+      default:
+        c = photo(page, 1000, 750, 760, tilt);
+    }
+    const file = new Blob([new Uint8Array(c.toBuffer('image/jpeg', 60 + Math.floor(rnd() * 25)))], {
+      type: 'image/jpeg',
+    });
+    out.push({ name: `p${String(i).padStart(2, '0')}-${kind}`, person, kind, file });
+  }
+  return out;
+}
+
+const yearOf = (yy: string) => (+yy > 30 ? `19${yy}` : `20${yy}`);
+function truth(p: Person) {
+  const b = p.birth;
+  return {
+    nameLatin: `${p.given} ${p.surname}`,
+    birthDate: `${yearOf(b.slice(0, 2))}-${b.slice(2, 4)}-${b.slice(4)}`,
+    idNumber: p.number,
+    documentNumber: p.number,
+  };
+}
+
+const legacy = (extra: Record<string, string>): Record<WorkerKind, WorkerSetup> => ({
+  ...WORKER_SETUPS,
+  mrz: { ...WORKER_SETUPS.mrz, params: { ...WORKER_SETUPS.mrz.params, ...extra } },
+});
+
+export const SETTINGS: Record<string, Partial<IdOcrDeps>> = {
+  /** What the app uses. */
+  app: {},
+  /** Without the second reading of the number line. */
+  noLine: { tuning: { numberLine: false } },
+  /** The turned image tried only after all eight variants failed. */
+  lateTurn: { tuning: { earlyTurn: false } },
+  /** Legacy recogniser with its chopper on. */
+  chop: { setups: legacy({ chop_enable: '1' }) },
+  /** The neural recogniser on the integer English model. */
+  neural: {
+    setups: {
+      ...WORKER_SETUPS,
+      mrz: {
+        ...WORKER_SETUPS.mrz,
+        need: { langs: ['eng'], legacy: false, core: 'full' },
+        oem: 1,
+        params: { tessedit_char_whitelist: WORKER_SETUPS.mrz.params.tessedit_char_whitelist! },
+      },
+    },
+  },
+};
+
+async function main() {
+  const n = Number(process.argv[2] ?? 40);
+  const wanted = process.argv.slice(3);
+  const cases = makeCases(n);
+  const blurred: string[] = [];
+  for (const c of cases) {
+    const q = await checkImageQuality(c.file, 'document', { kit: () => nodeKit, log: () => {} });
+    if (!q.ok || q.warnings.length)
+      blurred.push(`${c.name}:${[...q.problems, ...q.warnings].join('+')}(${q.metrics?.sharpness.toFixed(0)})`);
+  }
+  console.log(`quality findings: ${blurred.join(' ') || 'none'}`);
+  for (const [name, deps] of Object.entries(SETTINGS)) {
+    if (wanted.length && !wanted.includes(name)) continue;
+    const ocr = nodeIdOcr(deps);
+    await ocr.readIdDocument([cases[0]!.file], 'passport').catch(() => null); // warm
+    let right = 0;
+    let wrong = 0;
+    let review = 0;
+    const times: number[] = [];
+    const upside: number[] = [];
+    const notes: string[] = [];
+    for (const c of cases) {
+      const t0 = performance.now();
+      let r;
+      try {
+        r = await ocr.readIdDocument([c.file], 'passport');
+      } catch (e) {
+        notes.push(`${c.name}:error ${String(e)}`);
+        review++;
+        continue;
+      }
+      const ms = performance.now() - t0;
+      times.push(ms);
+      if (c.kind === 'upside') upside.push(ms);
+      const want = truth(c.person);
+      const got = r.data as unknown as Record<string, string>;
+      const bad = (Object.keys(want) as (keyof typeof want)[]).filter((k) => got[k] && got[k] !== want[k]);
+      if (bad.length) {
+        wrong++;
+        notes.push(`${c.name}:WRONG ${bad.map((k) => `${k}=${got[k]}/${want[k]}`).join(',')}`);
+      } else if (r.complete) right++;
+      else {
+        review++;
+        notes.push(`${c.name}:missing ${r.missing.join('+')}`);
+      }
+    }
+    await ocr.resetWorkers();
+    console.log(
+      `${name.padEnd(9)} right ${right}/${n}  wrong ${wrong}  review ${review}  median ${median(times).toFixed(0)} ms  max ${Math.max(...times).toFixed(0)} ms  upside-down median ${upside.length ? median(upside).toFixed(0) : '-'} ms`,
+    );
+    console.log(`          ${notes.join('  ')}`);
+  }
+}
+
+if (process.argv[1]?.endsWith('measure_mrz.ts')) await main();

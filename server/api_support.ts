@@ -1,0 +1,50 @@
+// The customer's side of the support conversation.
+import type { FastifyInstance } from 'fastify';
+import { fail, iso, type Ctx } from './context.ts';
+import { router } from './route.ts';
+import { SUPPORT_TEXT_MAX, addMessage, checkPicture, messageImage, messagesAfter } from './support.ts';
+import { queryInt, record } from './validate.ts';
+
+export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const route = router(app, ctx);
+
+  // The messages after the highest id the app has; reading them clears the unread count.
+  route('GET /api/support/messages', 'customer', async (req, reply) => {
+    const c = req.customer;
+    const q = req.query as Record<string, unknown>;
+    const after = q.after === undefined ? 0 : queryInt(q.after, 0, Number.MAX_SAFE_INTEGER);
+    if (after === undefined) return fail(reply, 400, 'bad_request');
+    const list = messagesAfter(db, c.id, after);
+    if (c.unread_support) db.prepare('UPDATE customers SET unread_support = 0 WHERE id = ?').run(c.id);
+    return list;
+  });
+
+  route('POST /api/support/messages', 'customer', async (req, reply) => {
+    const c = req.customer;
+    const body = record(req.body);
+    if (!body) return fail(reply, 400, 'bad_request');
+    const text = body.body === undefined || body.body === null ? '' : body.body;
+    if (typeof text !== 'string') return fail(reply, 400, 'bad_request');
+    const trimmed = text.trim();
+    if (trimmed.length > SUPPORT_TEXT_MAX) return fail(reply, 400, 'message_too_long');
+    let image: Buffer | null = null;
+    if (body.imageBase64 !== undefined && body.imageBase64 !== null) {
+      if (typeof body.imageBase64 !== 'string' || body.imageBase64 === '') return fail(reply, 400, 'image_invalid');
+      const pic = checkPicture(body.imageBase64);
+      if (!pic.ok) return fail(reply, pic.error === 'image_too_large' ? 413 : 400, pic.error);
+      image = pic.bytes;
+    }
+    if (!trimmed && !image) return fail(reply, 400, 'message_empty');
+    return addMessage(db, c.id, 'customer', trimmed, image, iso(ctx.now()));
+  });
+
+  // Only the customer whose conversation holds the picture gets it; anyone else sees none.
+  route('GET /api/support/image/:id', 'customer', async (req, reply) => {
+    const c = req.customer;
+    const id = queryInt((req.params as Record<string, unknown>).id, 1, Number.MAX_SAFE_INTEGER);
+    const image = id === undefined ? undefined : messageImage(db, c.id, id);
+    if (!image) return fail(reply, 404, 'not_found');
+    return reply.type('image/jpeg').send(image);
+  });
+}

@@ -1,0 +1,60 @@
+// Routes typed by the contract's endpoint map, and the one hook that finds the signed-in
+// customer: a handler names who may call it and finds the customer on the request.
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Answer, Endpoint, Method } from '../contract/endpoints.ts';
+import { bearer, fail, type Ctx } from './context.ts';
+import { sessionCustomer, type CustomerRow } from './customers.ts';
+
+/**
+ * Who may call an endpoint: anyone; a signed-in customer (401 without a live session, 403
+ * "account_banned" for a banned account); or one whose identity is approved (403 "kyc_required").
+ */
+export type Access = 'public' | 'customer' | 'verified';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the access hook for 'customer' and 'verified' routes. */
+    customer: CustomerRow | null;
+  }
+}
+
+export type RouteRequest<A extends Access> = FastifyRequest & {
+  customer: A extends 'public' ? null : CustomerRow;
+};
+
+export type Handler<E extends Endpoint, A extends Access> = (
+  req: RouteRequest<A>,
+  reply: FastifyReply,
+) => Promise<Answer<E> | FastifyReply>;
+
+export type Route = <E extends Endpoint, A extends Access>(endpoint: E, access: A, handler: Handler<E, A>) => void;
+
+/** The access hook of one kind; it answers the refusal itself, so the handler never runs. */
+export function accessHook(ctx: Ctx, access: Exclude<Access, 'public'>): preHandlerAsyncHookHandler {
+  return async (req, reply) => {
+    const token = bearer(req);
+    const customer = token ? sessionCustomer(ctx.db, token) : undefined;
+    if (!customer) return fail(reply, 401, 'unauthorized');
+    if (customer.banned) return fail(reply, 403, 'account_banned');
+    if (access === 'verified' && customer.kyc_status !== 'approved') return fail(reply, 403, 'kyc_required');
+    req.customer = customer;
+  };
+}
+
+/** Gives the `route` function of one server; call once per app. */
+export function router(app: FastifyInstance, ctx: Ctx): Route {
+  if (!app.hasRequestDecorator('customer')) app.decorateRequest('customer', null);
+  const hooks = { customer: accessHook(ctx, 'customer'), verified: accessHook(ctx, 'verified') };
+  return (endpoint, access, handler) => {
+    const hook = access === 'public' ? undefined : hooks[access as Exclude<Access, 'public'>];
+    const space = endpoint.indexOf(' ');
+    const method = endpoint.slice(0, space) as Method;
+    const url = endpoint.slice(space + 1);
+    app.route({
+      method,
+      url,
+      ...(hook ? { preHandler: hook } : {}),
+      handler: (req, reply) => handler(req as Parameters<typeof handler>[0], reply),
+    });
+  };
+}

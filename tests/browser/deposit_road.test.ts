@@ -1,0 +1,428 @@
+// The deposit road in Chromium against the dev server: every step with the real receipt
+// reader, and the faults a phone meets on the way.
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startServer, admin, type TestServer } from './support/server.ts';
+
+const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');
+let phoneSeq = 0;
+const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
+
+const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+
+let srv: TestServer;
+test.beforeEach(async () => {
+  srv = await startServer();
+});
+test.afterEach(async ({ page }) => {
+  await page.close();
+  srv.app.server.closeAllConnections();
+  await srv.close();
+});
+
+interface Customer {
+  phone: string;
+  token: string;
+}
+
+async function customer(): Promise<Customer> {
+  const phone = nextPhone();
+  const token = await srv.signIn(phone);
+  expect(admin.setKyc(srv.db, phone, 'approved').ok).toBe(true);
+  return { phone, token };
+}
+
+/** A request as the app sends it, for what a test needs in place before the screen opens. */
+async function call<T>(c: Customer, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(srv.url + path, {
+    method,
+    headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const answer = (await res.json()) as T;
+  if (!res.ok) throw new Error(`${path} ${res.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** The flow state of the proof step, with a draft the server prepared. */
+async function proofState(c: Customer, provider: string, amount: number) {
+  const draft = await call<Record<string, unknown>>(c, 'POST', '/api/deposits/prepare', {
+    provider,
+    playerId: '123456789',
+    playerName: 'SIDI MOHAMED',
+    amount,
+  });
+  return { draft: { ...draft, startedAt: Date.now() }, stage: 'receipt' };
+}
+
+const jpeg = (name: string) => readFileSync(resolve(RECEIPTS, name)).toString('base64');
+const flowKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(sessionStorage)
+        .filter((k) => k.startsWith('dep_'))
+        .map((k) => [k, sessionStorage.getItem(k)]),
+    ),
+  );
+const depositCount = () => (admin.listDepositOrders(srv.db) as { ok: true; value: unknown[] }).value.length;
+
+/** Signs a new customer in, approved, and opens `screen` in `lang`. */
+async function open(
+  page: Page,
+  screen: string,
+  o: { lang?: string; launch?: Record<string, unknown>; as?: Customer } = {},
+) {
+  const { phone, token } = o.as ?? (await customer());
+  await page.goto(`${srv.url}/banned.html`);
+  await page.evaluate(
+    ([tok, lang, launch]) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      localStorage.setItem('tarvenzoSession', tok);
+      localStorage.setItem('tarvenzoLang', lang);
+      for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
+    },
+    [token, o.lang ?? 'en', o.launch ?? {}] as const,
+  );
+  await page.goto(`${srv.url}/${screen}.html`);
+  return phone;
+}
+
+/** Picks a receipt and waits for the real engine's reading to settle. */
+async function pickReceipt(page: Page, file: string) {
+  await part(page, 'gallery').setInputFiles(resolve(RECEIPTS, file));
+  await expect(part(page, 'spinner')).toBeHidden({ timeout: 60_000 });
+}
+
+test.describe('receipts that are refused', () => {
+  test.setTimeout(120_000);
+
+  test('a Sedad receipt on a Bankily draft', async ({ page }) => {
+    const c = await customer();
+    await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 10000) });
+    await pickReceipt(page, 'sedad.png');
+    await expect(part(page, 'error')).toHaveText(
+      'This screenshot is from Sedad, not Bankily. Please choose a valid Bankily receipt screenshot to complete the request.',
+    );
+    await expect(part(page, 'txn')).toHaveValue('');
+    await expect(part(page, 'primary')).toBeDisabled();
+  });
+
+  test('a receipt already used in another request', async ({ page }) => {
+    const other = await customer();
+    const { draft } = await proofState(other, 'bankily', 1500);
+    await call(other, 'POST', '/api/deposits/submit', {
+      ...draft,
+      imageBase64: jpeg('bankily_en_photo.jpg'),
+      ref: '4020115523900417736',
+    });
+    const c = await customer();
+    await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
+    await pickReceipt(page, 'bankily_en.png');
+    await expect(part(page, 'error')).toHaveText('This receipt was already used in a request.');
+    await expect(part(page, 'hint')).toHaveText('Read automatically from the receipt; it cannot be edited.');
+    await expect(part(page, 'primary')).toBeDisabled();
+    // The server would refuse it as well; no second order exists.
+    expect(depositCount()).toBe(1);
+  });
+});
+
+test('nothing can be typed into the transaction field', async ({ page }) => {
+  const c = await customer();
+  await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
+  const txn = part(page, 'txn');
+  await expect(txn).toHaveAttribute('readonly', '');
+  await txn.click({ force: true });
+  await page.keyboard.type('4020115523900417736');
+  await expect(txn).toHaveValue('');
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-part'))).not.toBe('txn');
+});
+
+test('a request whose answer is lost, sent again, is one order', async ({ page }) => {
+  test.setTimeout(120_000);
+  const c = await customer();
+  await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
+  await pickReceipt(page, 'bankily_en.png');
+  let lost = false;
+  await page.route('**/api/deposits/submit', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch(); // the server takes it; the phone never hears back
+    await route.abort('connectionreset');
+  });
+  const before = await flowKeys(page);
+  await part(page, 'primary').click();
+  await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+  expect(await flowKeys(page)).toEqual(before);
+  expect(depositCount()).toBe(1);
+  await expect(part(page, 'primary')).toBeEnabled();
+  await part(page, 'primary').click();
+  await expect(page).toHaveURL(/deposit_status\.html\?id=\d+$/);
+  expect(depositCount()).toBe(1);
+});
+
+// Every request that changes data, under each fault: the flow state stays as it was, and a
+// request answered late is still one request.
+type Fault = '500' | 'abort' | 'slow' | 'offline';
+const FAULTS: Fault[] = ['500', 'abort', 'slow', 'offline'];
+
+async function applyFault(
+  page: Page,
+  pattern: string,
+  fault: Fault,
+  o: { pagesOnline?: boolean } = {},
+): Promise<{ sent: () => number }> {
+  let sent = 0;
+  if (fault === 'offline' && !o.pagesOnline) {
+    page.on('request', (r) => r.url().includes(pattern.replace('**', '')) && sent++);
+    await page.context().setOffline(true);
+    return { sent: () => sent };
+  }
+  await page.route(pattern, async (route) => {
+    sent++;
+    if (fault === '500')
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' });
+    if (fault === 'abort') return route.abort('connectionreset');
+    // The shell's pages are local files: only the request itself meets the missing network.
+    if (fault === 'offline') return route.abort('internetdisconnected');
+    const answer = await route.fetch();
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ response: answer });
+  });
+  return { sent: () => sent };
+}
+
+async function paymentState(c: Customer) {
+  const info = await call<Record<string, unknown>>(c, 'GET', '/api/deposits/info');
+  return { info, amount: 1500, player: { playerId: '123456789', name: 'SIDI MOHAMED' } };
+}
+
+for (const fault of FAULTS) {
+  test(`prepare under fault ${fault}`, async ({ page }) => {
+    const c = await customer();
+    await open(page, 'deposit_payment', { as: c, launch: await paymentState(c) });
+    await page.locator('[data-provider="bankily"]').click();
+    const before = await flowKeys(page);
+    const f = await applyFault(page, '**/api/deposits/prepare', fault);
+    await part(page, 'continue').click();
+    if (fault === 'slow') {
+      await part(page, 'continue')
+        .click({ force: true, timeout: 1000 })
+        .catch(() => {});
+      await expect(page).toHaveURL(/deposit_proof\.html/);
+      expect(f.sent()).toBe(1);
+      return;
+    }
+    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await expect(page).toHaveURL(/deposit_payment\.html/);
+    await page.context().setOffline(false);
+    expect(await flowKeys(page)).toEqual(before);
+    await expect(part(page, 'continue')).toBeEnabled();
+  });
+
+  test(`submit under fault ${fault}`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const c = await customer();
+    await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
+    await pickReceipt(page, 'bankily_en.png');
+    await expect(part(page, 'primary')).toBeEnabled();
+    const before = await flowKeys(page);
+    const f = await applyFault(page, '**/api/deposits/submit', fault);
+    await part(page, 'primary').click();
+    if (fault === 'slow') {
+      await part(page, 'primary')
+        .click({ force: true, timeout: 1000 })
+        .catch(() => {});
+      await expect(page).toHaveURL(/deposit_status\.html\?id=\d+$/);
+      expect(f.sent()).toBe(1);
+      expect(depositCount()).toBe(1);
+      return;
+    }
+    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await expect(part(page, 'primary')).toHaveText('Send');
+    expect(await flowKeys(page)).toEqual(before);
+    expect(depositCount()).toBe(0);
+    // Back on the network, the same draft goes through once.
+    await page.context().setOffline(false);
+    await page.unroute('**/api/deposits/submit');
+    await part(page, 'primary').click();
+    await expect(page).toHaveURL(/deposit_status\.html\?id=\d+$/);
+    expect(depositCount()).toBe(1);
+  });
+
+  test(`saving a player under fault ${fault} still goes on`, async ({ page }) => {
+    const c = await customer();
+    const { info } = await paymentState(c);
+    await open(page, 'deposit_id', { as: c, launch: { amount: 1500, info } });
+    await part(page, 'id').fill('123456789');
+    await expect(part(page, 'player')).toBeVisible();
+    await part(page, 'confirm').check();
+    await part(page, 'save').check();
+    const f = await applyFault(page, '**/api/players', fault, { pagesOnline: true });
+    await part(page, 'continue').click();
+    await expect(page).toHaveURL(/deposit_payment\.html/, { timeout: 15_000 });
+    expect(f.sent()).toBeGreaterThanOrEqual(1);
+    expect(JSON.parse((await flowKeys(page)).dep_player ?? 'null')).toMatchObject({ playerId: '123456789' });
+  });
+}
+
+test.describe('player step', () => {
+  test('four digits look nothing up; the fifth does 600 ms after the last key; an older slow answer loses', async ({
+    page,
+  }) => {
+    const lookups: string[] = [];
+    let releaseOld: () => void = () => {};
+    await page.route('**/api/deposits/player?*', async (route) => {
+      const id = new URL(route.request().url()).searchParams.get('id')!;
+      lookups.push(id);
+      if (id === '11111') await new Promise<void>((r) => (releaseOld = r));
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ playerId: id, name: id === '11111' ? 'OLD NAME' : 'NEW NAME' }),
+      });
+    });
+    await page.clock.install();
+    await open(page, 'deposit_id', { launch: { amount: 1500 } });
+    const field = part(page, 'id');
+    await field.pressSequentially('1111');
+    await page.clock.runFor(2000);
+    expect(lookups).toEqual([]);
+    await field.press('1');
+    await page.clock.runFor(599);
+    expect(lookups).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(() => lookups).toEqual(['11111']);
+    await expect(part(page, 'spinner')).toBeVisible();
+
+    await field.fill('22222');
+    await page.clock.runFor(600);
+    await expect(part(page, 'name')).toHaveText('NEW NAME');
+    releaseOld();
+    await page.clock.runFor(100);
+    await expect(part(page, 'name')).toHaveText('NEW NAME');
+    await expect(part(page, 'spinner')).toBeHidden();
+    expect(lookups).toEqual(['11111', '22222']);
+    // Pasted with hyphens and too long: its first 15 digits.
+    await field.fill('1234-5678-9012-3456-78');
+    await expect(field).toHaveValue('123456789012345');
+  });
+
+  test('a player without a name, the question box, and an unknown id', async ({ page }) => {
+    await open(page, 'deposit_id', { launch: { amount: 1500 } });
+    await part(page, 'id').fill('1234500');
+    await expect(part(page, 'name')).toHaveText('—');
+    await expect(part(page, 'avatar')).toHaveText('?');
+    await expect(part(page, 'continue')).toBeDisabled();
+    await part(page, 'confirm').check();
+    await expect(part(page, 'continue')).toBeEnabled();
+    await part(page, 'confirm').uncheck();
+    await expect(part(page, 'question')).toBeVisible();
+    await part(page, 'mine').click();
+    await expect(part(page, 'confirm')).toBeChecked();
+    await expect(part(page, 'question')).toBeHidden();
+    await part(page, 'confirm').uncheck();
+    await part(page, 'other').click();
+    await expect(part(page, 'id')).toHaveValue('');
+    await expect(part(page, 'id')).toBeFocused();
+    await expect(part(page, 'player')).toBeHidden();
+    await part(page, 'id').fill('55404');
+    await expect(part(page, 'error')).toHaveText('No player account with this ID.');
+    await expect(part(page, 'continue')).toBeDisabled();
+  });
+
+  test('the same-amount wait counts down and closes by itself; no wait goes straight on', async ({ page }) => {
+    let remaining: number | undefined = 125;
+    await page.route('**/api/deposits/cooldown?*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(remaining === undefined ? {} : { remaining }),
+      }),
+    );
+    const c = await customer();
+    const { info } = await paymentState(c);
+    await page.clock.install();
+    await open(page, 'deposit_id', { as: c, launch: { amount: 1500, info } });
+    await part(page, 'id').fill('123456789');
+    await page.clock.runFor(700);
+    await part(page, 'confirm').check();
+    await part(page, 'continue').click();
+    const sheet = page.locator('.df-sheet');
+    await expect(sheet.locator('.df-clock')).toHaveText('02:05');
+    await expect(sheet).toContainText(
+      'A deposit of \u20661 500 MRU\u2069 was just made to player \u2066123456789\u2069.',
+    );
+    await page.clock.runFor(1000);
+    await expect(sheet.locator('.df-clock')).toHaveText('02:04');
+    await page.clock.runFor(124_000);
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/deposit_id\.html/);
+    remaining = undefined;
+    await part(page, 'continue').click();
+    await expect(page).toHaveURL(/deposit_payment\.html/);
+  });
+});
+
+test.describe('amount step', () => {
+  test('a repeat amount is prefilled once; limits checked while typing', async ({ page }) => {
+    await open(page, 'deposit_amount', { launch: { repeatAmount: 2500 } });
+    await expect(part(page, 'amount')).toHaveValue('2 500');
+    await expect(part(page, 'continue')).toBeEnabled();
+    expect(await flowKeys(page)).not.toHaveProperty('dep_repeatAmount');
+    await part(page, 'amount').fill('');
+    await part(page, 'amount').pressSequentially('99');
+    await expect(part(page, 'error')).toHaveText('Minimum per deposit is \u2066100 MRU\u2069.');
+    await expect(part(page, 'continue')).toBeDisabled();
+    await page.reload();
+    await expect(part(page, 'min')).not.toHaveText('—');
+    await expect(part(page, 'amount')).toHaveValue('');
+  });
+
+  test('coming back to the step shows an empty field', async ({ page }) => {
+    await open(page, 'deposit_amount');
+    await part(page, 'amount').pressSequentially('1500');
+    await part(page, 'continue').click();
+    await expect(page).toHaveURL(/deposit_id\.html/);
+    await page.goBack();
+    await expect(page).toHaveURL(/deposit_amount\.html/);
+    await expect(part(page, 'amount')).toHaveValue('');
+    await expect(part(page, 'continue')).toBeDisabled();
+  });
+
+  test('without the server the limits stay empty and Continue closed', async ({ page }) => {
+    await page.route('**/api/deposits/info', (route) => route.abort('connectionreset'));
+    await open(page, 'deposit_amount');
+    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await part(page, 'amount').pressSequentially('1500');
+    await expect(part(page, 'min')).toHaveText('—');
+    await expect(part(page, 'continue')).toBeDisabled();
+  });
+});
+
+test.describe('entry', () => {
+  test('the notice: Continue only with the box ticked', async ({ page }) => {
+    await open(page, 'deposit');
+    await expect(part(page, 'start')).toBeDisabled();
+    await part(page, 'agree').check();
+    await part(page, 'start').click();
+    await expect(page).toHaveURL(/deposit_amount\.html/);
+  });
+
+  test('a customer not yet approved goes to the dashboard; one without a session to sign-in', async ({ page }) => {
+    const phone = nextPhone();
+    const token = await srv.signIn(phone);
+    await page.goto(`${srv.url}/banned.html`);
+    await page.evaluate((t) => localStorage.setItem('tarvenzoSession', t), token);
+    await page.goto(`${srv.url}/deposit_amount.html`);
+    await expect(page).toHaveURL(/dashboard\.html/);
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${srv.url}/deposit_payment.html`);
+    await expect(page).toHaveURL(/register\.html/);
+  });
+
+  test('a step without what it needs starts the road again', async ({ page }) => {
+    await open(page, 'deposit_payment', { launch: { amount: 1500 } });
+    await expect(page).toHaveURL(/deposit_amount\.html/);
+  });
+});

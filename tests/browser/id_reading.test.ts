@@ -1,0 +1,57 @@
+// The document reader in Chromium with the verified engine, under the app's
+// Content-Security-Policy: every worker's files come from the app's origin, checked first.
+import { test, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ID_FIXTURE_DIR, serveOcrPages, type OcrPages } from '../../scripts/ocr_page.ts';
+import { OCR_FULL_CORE_FILES, OCR_WORKER_FILE } from '../../www/lib/ocr_files.ts';
+
+let pages: OcrPages;
+
+test.beforeAll(async () => {
+  pages = await serveOcrPages();
+});
+test.afterAll(() => pages.close());
+
+const FIX = JSON.parse(readFileSync(join(ID_FIXTURE_DIR, 'fixtures.json'), 'utf8')) as { card: { nni: string } };
+
+test('a passport and a card read in the browser from verified copies', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.goto(`${pages.origin}/ocr.html`);
+  type Read = { ok: boolean; value?: { complete: boolean; data: Record<string, string> }; error?: string };
+  const read = (urls: string[], type: string) =>
+    page.evaluate(
+      ([u, t]) =>
+        (window as never as { readId(u: string[], t: string): Promise<Read> }).readId(u as string[], t as string),
+      [urls, type] as const,
+    );
+  const passport = await read(['fixtures/id/passport.jpg'], 'passport');
+  expect(passport).toMatchObject({
+    ok: true,
+    value: { complete: true, data: { nameLatin: 'AMINA LEILA OULD TESTOU', idNumber: 'PX0123456' } },
+  });
+  // The download's progress: from nothing to everything the reader needs, one step per file.
+  const progress = await page.evaluate(() =>
+    (window as never as { idProgress(): { loaded: number; total: number }[] }).idProgress(),
+  );
+  expect(progress[0]).toEqual({ loaded: 0, total: expect.any(Number) });
+  expect(progress.at(-1)!.loaded).toBe(progress[0]!.total);
+  expect(progress.every((p, i) => i === 0 || p.loaded > progress[i - 1]!.loaded)).toBe(true);
+  const card = await read(['fixtures/id/card.jpg', 'fixtures/id/card.jpg'], 'card');
+  expect(card).toMatchObject({ ok: true, value: { complete: true, data: { idNumber: FIX.card.nni } } });
+  const ocr = pages.requests.filter((p) => p.startsWith('/ocr/'));
+  // One full core for all the workers; each file fetched once.
+  expect(ocr.filter((p) => p.endsWith('.js')).sort()).toEqual(
+    [`/ocr/${OCR_FULL_CORE_FILES.relaxedSimd}`, `/ocr/${OCR_WORKER_FILE}`].sort(),
+  );
+  expect(ocr.filter((p) => p.endsWith('.gz')).sort()).toEqual([
+    // The passport starts the text worker beside the MRZ work.
+    '/ocr/ara.traineddata.gz',
+    '/ocr/eng.traineddata.gz',
+    '/ocr/fra.traineddata.gz',
+    '/ocr/legacy/eng.traineddata.gz',
+  ]);
+  expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
+});

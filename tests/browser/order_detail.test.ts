@@ -1,0 +1,132 @@
+// The finished-order view of a deposit in Chromium: its rows, the attached receipt in the
+// details sheet, and the repeat deposit.
+import { expect, test, type Page } from '@playwright/test';
+import { createCanvas } from '@napi-rs/canvas';
+import { moduleBundle } from './support/bundle.ts';
+
+const JPEG = createCanvas(60, 100).encodeSync('jpeg', 80).toString('base64');
+
+const CREDITED = {
+  id: 42,
+  status: 'credited',
+  amount: 4500,
+  requestedAmount: 5000,
+  provider: 'sedad',
+  playerId: '123456789',
+  playerName: 'SIDI',
+  receiptRef: 'TR20251223047',
+  receiptAttached: true,
+  createdAt: '2026-05-01T10:00:00Z',
+  receiptAt: '2026-05-01T10:01:00Z',
+  transferAt: null,
+  finishedAt: '2026-05-01T10:05:00Z',
+};
+
+/** Shows the view for `order`; the receipt request answers after `delayMs` (or fails). */
+async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 'ok'): Promise<void> {
+  await page.setContent('<!doctype html><html lang="en"><body><main class="screen">status</main></body></html>');
+  await page.addScriptTag({ content: moduleBundle('www/lib/order_detail.ts', 'orderDetail') });
+  await page.evaluate(
+    ([order, jpeg, receipt]) => {
+      const w = window as unknown as Record<string, unknown> & {
+        orderDetail: typeof import('../../www/lib/order_detail.ts');
+      };
+      const calls: string[] = [];
+      const flow: Record<string, unknown> = {};
+      const opened: unknown[] = [];
+      w.__seen = { calls, flow, opened };
+      const store = { get: () => 'en', set() {}, remove() {}, keys: () => [], clear() {} };
+      w.orderDetail
+        .createOrderDetail({
+          call: async <T>(_m: string, path: string) => {
+            calls.push(path);
+            await new Promise((r) => setTimeout(r, 1000));
+            if (receipt === 'fails') throw { status: 500, code: 'error', data: {} };
+            return { type: 'image/jpeg', base64: jpeg } as T;
+          },
+          nav: {
+            open: (...a: unknown[]) => opened.push(a),
+            replace: (...a: unknown[]) => opened.push(['replace', ...a]),
+            current: () => 'deposit_status',
+            params: () => new URLSearchParams(),
+            hash: () => '',
+          },
+          persistent: store as never,
+          flow: { set: (k: string, v: unknown) => (flow[k] = v) },
+          now: () => Date.parse('2026-05-01T10:07:00Z'),
+        })
+        .show('deposit', order as never);
+    },
+    [order, JPEG, receipt] as const,
+  );
+}
+
+const seen = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __seen: { calls: string[]; flow: Record<string, unknown>; opened: unknown[] } }).__seen,
+  );
+const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+
+test('a credited deposit: the credited amount, the asked one, chips, and its receipt in the details', async ({
+  page,
+}) => {
+  await showDeposit(page, CREDITED);
+  await expect(page.locator('main.screen')).toBeHidden();
+  await expect(part(page, 'od-amount')).toHaveText('4 500 MRU');
+  await expect(page.locator('.od-chip')).toHaveText(['✓ Completed', '2 min ago', '#DEP-00042']);
+  await expect(page.locator('[data-row="sent"]')).toContainText('5 000 MRU');
+  await expect(page.locator('[data-row="player"]')).toContainText('SIDI · 123456789');
+  await expect(page.locator('[data-row="player"] [data-part="copy"]')).toHaveCount(1);
+  await expect(page.locator('[data-row="method"] [data-part="copy"]')).toHaveCount(0);
+
+  await part(page, 'od-details').click();
+  await expect(page.locator('[data-step="s3"]')).toHaveText('✓Your transfer arrived');
+  await expect(page.locator('[data-step="s4"] .od-step-time')).toHaveCount(1);
+  await expect(part(page, 'receipt-open')).toContainText('Sedad screenshot');
+  await expect(part(page, 'receipt-open')).toContainText('TR20251223047');
+  // Before the image is there a tap opens nothing.
+  await part(page, 'receipt-open').click();
+  await expect(page.locator('.od-viewer')).toHaveCount(0);
+  await expect(part(page, 'receipt-thumb').locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await part(page, 'receipt-open').click();
+  await expect(page.locator('.od-viewer img')).toBeVisible();
+  await page.locator('.od-viewer').click();
+  await expect(page.locator('.od-viewer')).toHaveCount(0);
+  expect((await seen(page)).calls).toEqual(['/api/deposits/receipt-image?id=42']);
+  await expect(page.locator('[data-row="took"]')).toContainText('5 min 0 s');
+});
+
+test('without a receipt number or a stored image: a dash, no copy, no receipt section', async ({ page }) => {
+  await showDeposit(page, { ...CREDITED, receiptRef: '', receiptAttached: false, requestedAmount: undefined });
+  await expect(page.locator('[data-row="txn"]')).toContainText('—');
+  await expect(page.locator('[data-row="txn"] [data-part="copy"]')).toHaveCount(0);
+  await expect(page.locator('[data-row="sent"]')).toContainText('4 500 MRU');
+  await part(page, 'od-details').click();
+  await expect(page.locator('.od-details')).toBeVisible();
+  await expect(part(page, 'receipt-open')).toHaveCount(0);
+  expect((await seen(page)).calls).toEqual([]);
+});
+
+test('a failed receipt request leaves the thumbnail empty', async ({ page }) => {
+  await showDeposit(page, CREDITED, 'fails');
+  await part(page, 'od-details').click();
+  await page.waitForTimeout(1300);
+  await part(page, 'receipt-open').click();
+  await expect(page.locator('.od-viewer')).toHaveCount(0);
+  await expect(part(page, 'receipt-thumb').locator('img')).toHaveCount(0);
+});
+
+test('repeat deposit: the asked amount, the player and the provider prefilled, then the deposit sheet', async ({
+  page,
+}) => {
+  await showDeposit(page, CREDITED);
+  await part(page, 'od-again').click();
+  const s = await seen(page);
+  expect(s.flow).toEqual({
+    repeatAmount: 5000,
+    player: { playerId: '123456789', name: 'SIDI' },
+    provider: 'sedad',
+  });
+  expect(s.opened).toEqual([['dashboard', undefined, 'deposit']]);
+});

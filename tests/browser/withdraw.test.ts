@@ -1,0 +1,321 @@
+// The withdrawal road in Chromium against the dev server: code, player lookup, processing,
+// wallet choice, the status screen, and the finished-order view with its shared receipt.
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { startServer, admin, type TestServer } from './support/server.ts';
+import { injectFakeHost } from './support/fake_host_script.ts';
+
+let srv: TestServer;
+test.beforeEach(async () => {
+  srv = await startServer();
+});
+test.afterEach(async ({ page }) => {
+  await page.close();
+  srv.app.server.closeAllConnections();
+  await srv.close();
+});
+
+const PHONE = '22334455';
+
+async function signedIn(page: Page, opts: { lang?: string; host?: boolean } = {}): Promise<number> {
+  const token = await srv.signIn(PHONE);
+  admin.setKyc(srv.db, PHONE, 'approved');
+  if (opts.host) await injectFakeHost(page);
+  await page.goto(`${srv.url}/banned.html`);
+  await page.evaluate(
+    ([t, l]) => {
+      localStorage.setItem('tarvenzoSession', t);
+      localStorage.setItem('tarvenzoLang', l);
+    },
+    [token, opts.lang ?? 'en'] as const,
+  );
+  return (srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(PHONE) as { id: number }).id;
+}
+
+const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+const stage = (page: Page, name: string) => page.locator(`[data-stage="${name}"]`);
+const withdrawals = () =>
+  srv.db.prepare('SELECT id, status, provider, wallet_chosen FROM withdrawals').all() as Array<{
+    id: number;
+    status: string;
+    provider: string | null;
+    wallet_chosen: number;
+  }>;
+
+/** From the intro to a filled code stage, the player looked up. */
+async function toCode(page: Page, code: string): Promise<void> {
+  await page.goto(`${srv.url}/withdraw.html`);
+  await part(page, 'have-code').click();
+  await expect(part(page, 'code')).toBeFocused(); // the stage moves the focus there first
+  if (await part(page, 'player-block').isVisible()) {
+    await part(page, 'player').fill('7654321');
+    await expect(part(page, 'player-text')).toContainText('7654321');
+  }
+  await part(page, 'code').fill(code);
+}
+
+function awaitingWallet(customer: number): number {
+  return Number(
+    srv.db
+      .prepare(
+        "INSERT INTO withdrawals (customer_id, status, amount, wallet_chosen, player_id, created_at) VALUES (?, 'awaiting_payment', 5000, 0, '7654321', ?)",
+      )
+      .run(customer, new Date().toISOString()).lastInsertRowid,
+  );
+}
+
+test('a withdrawal from the code to the paid order, its receipt shared and saved through the shell', async ({
+  page,
+}) => {
+  await signedIn(page, { host: true });
+  const lookups: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/deposits/player') && lookups.push(r.url()));
+  await page.goto(`${srv.url}/withdraw.html`);
+  await expect(stage(page, 'intro')).toBeVisible();
+  await expect(part(page, 'step')).toBeHidden();
+  await part(page, 'have-code').click();
+  await expect(stage(page, 'code')).toBeVisible();
+  await expect(part(page, 'step-text')).toHaveText('1/2');
+  await expect(part(page, 'code')).toBeFocused();
+
+  // Four digits are no lookup; a refused lookup keeps the button off.
+  await part(page, 'player').fill('1234');
+  await part(page, 'code').fill('Ab12 Cd34');
+  await expect(part(page, 'code')).toHaveValue('Ab12Cd34');
+  await page.waitForTimeout(800);
+  expect(lookups).toEqual([]);
+  await expect(part(page, 'now')).toBeDisabled();
+  await part(page, 'player').fill('123404');
+  await expect(part(page, 'code-error')).toHaveText('No player account with this ID.');
+  await expect(part(page, 'hint')).toBeHidden();
+  await expect(part(page, 'now')).toBeDisabled();
+  await part(page, 'player').fill('7654321');
+  await expect(part(page, 'player-text')).toContainText('· 7654321');
+  await expect(part(page, 'now')).toBeEnabled();
+
+  await part(page, 'now').click();
+  await expect(stage(page, 'checking')).toBeVisible();
+  await expect(stage(page, 'wallet')).toBeVisible({ timeout: 10_000 });
+  await expect(part(page, 'step-text')).toHaveText('2/2');
+  await expect(part(page, 'wallet-amount')).toContainText('MRU');
+  await expect(page.locator('[data-provider="bankily"]')).toHaveAttribute('aria-checked', 'true');
+  await expect(part(page, 'phone-sedad')).toContainText('22 33 44 55');
+  await page.locator('[data-provider="sedad"]').click();
+  await part(page, 'confirm').click();
+
+  await page.waitForURL(/withdraw_status\.html\?id=\d+/);
+  await expect(part(page, 'title')).toHaveText('Withdrawn from 1xBet');
+  await expect(page.locator('[data-line="wdTl3"]')).toHaveAttribute('data-dot', 'current');
+  const [w] = withdrawals();
+  expect(w).toMatchObject({ status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 });
+  expect(admin.setWithdrawalStatus(srv.db, w!.id, 'paid').ok).toBe(true);
+
+  const number = `WDR-${String(w!.id).padStart(5, '0')}`;
+  await expect(part(page, 'od-number')).toHaveText(`#${number}`, { timeout: 10_000 });
+  await expect(part(page, 'root')).toBeHidden();
+  await expect(page.getByText('✓ Paid')).toBeVisible();
+  await expect(page.locator('[data-row="toWallet"]')).toContainText('Sedad · 22334455');
+  await part(page, 'od-details').click();
+  await expect(page.locator('[data-step="w3"]')).toContainText('Amount sent to your wallet');
+  await expect(part(page, 'receipt-open')).toHaveCount(0);
+  await part(page, 'share').click();
+  await part(page, 'do-share').click();
+  await part(page, 'save').click();
+  await expect(part(page, 'receipt-message')).toHaveText('Receipt saved to your gallery');
+  const images = await page.evaluate(
+    () =>
+      (window as unknown as { __fakeHost: { images: Array<{ op: string; image: string; fileName: string }> } })
+        .__fakeHost.images,
+  );
+  expect(images.map((i) => [i.op, i.fileName])).toEqual([
+    ['shareImage', `tarvenzo_${number}.png`],
+    ['saveImage', `tarvenzo_${number}.png`],
+  ]);
+  const png = Buffer.from(images[0]!.image, 'base64');
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 816]);
+
+  // The phone's back key closes a sheet and leaves the view.
+  await page.locator('.od-receipt-sheet .od-x').click();
+  await expect(page.locator('.od-receipt-sheet')).toHaveCount(0);
+  await part(page, 'od-details').click();
+  await expect(page.locator('.od-details')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __fakeHost: { back(): unknown } }).__fakeHost.back())).toBe(
+    true,
+  );
+  await expect(page.locator('.od-details')).toHaveCount(0);
+  await expect(part(page, 'order-detail')).toBeVisible();
+  await part(page, 'od-again').click();
+  await page.waitForURL(/withdraw\.html$/);
+});
+
+test('code field: blanks removed, 12 at most, Latin letters and digits only', async ({ page }) => {
+  await signedIn(page);
+  await toCode(page, '');
+  const code = part(page, 'code');
+  for (const [typed, kept, enabled] of [
+    ['Ab1', 'Ab1', false],
+    ['Ab12', 'Ab12', true],
+    ['ABCDEFGHIJKLM', 'ABCDEFGHIJKL', true],
+    ['Ab12Cé', 'Ab12Cé', false],
+    ['  Ab 12 Cd  ', 'Ab12Cd', true],
+  ] as const) {
+    await code.fill('');
+    await code.pressSequentially(typed);
+    await expect(code).toHaveValue(kept);
+    await expect(part(page, 'now')).toBeEnabled({ enabled });
+  }
+});
+
+test('a refused code returns to the code stage with the code kept', async ({ page }) => {
+  await signedIn(page);
+  await toCode(page, 'Wrong0');
+  await part(page, 'now').click();
+  await expect(part(page, 'code-error')).toHaveText(
+    '✕ The code is wrong or expired; nothing was withdrawn. Correct the code and try again.',
+    { timeout: 10_000 },
+  );
+  await expect(stage(page, 'code')).toBeVisible();
+  await expect(part(page, 'code')).toHaveValue('Wrong0');
+  await expect(part(page, 'now')).toBeEnabled();
+});
+
+test("the request's own refusals", async ({ page }) => {
+  await signedIn(page);
+  await toCode(page, 'Ab12Cd34');
+  let answer = '';
+  await page.route('**/api/withdrawals', (r) =>
+    r.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ error: answer }) }),
+  );
+  for (const [code, text] of [
+    ['daily_limit_reached', 'You have reached the daily withdrawal limit. Try again tomorrow.'],
+    ['withdraw_in_progress', 'You already have a withdrawal in progress. Please wait for it to finish.'],
+    ['code_invalid', 'Type the code as shown (Latin letters and digits only).'],
+  ]) {
+    answer = code!;
+    await part(page, 'now').click();
+    await expect(part(page, 'code-error')).toHaveText(text!);
+    await expect(part(page, 'code')).toHaveValue('Ab12Cd34');
+  }
+  answer = 'withdraw_paused';
+  await part(page, 'now').click();
+  await expect(stage(page, 'paused')).toBeVisible();
+  await expect(part(page, 'step')).toBeHidden();
+});
+
+test('entry with `wallet`: the choice of an open order; a chosen one goes to its status', async ({ page }) => {
+  const customer = await signedIn(page);
+  const open = awaitingWallet(customer);
+  await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
+  await expect(stage(page, 'wallet')).toBeVisible();
+  await expect(part(page, 'wallet-amount')).toHaveText('\u20665 000 MRU\u2069');
+  srv.db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(open);
+  await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
+  await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${open}$`));
+  await expect(part(page, 'title')).toHaveText('Withdrawn from 1xBet');
+});
+
+test('closed withdrawals: the paused stage, and the customer is on the wait-list', async ({ page }) => {
+  await signedIn(page);
+  admin.setWithdrawalsOpen(srv.db, false);
+  await page.goto(`${srv.url}/withdraw.html`);
+  await part(page, 'have-code').click();
+  await expect(stage(page, 'paused')).toBeVisible();
+  await expect.poll(() => admin.waitlist(srv.db)).toEqual([PHONE]);
+  await part(page, 'paused-ok').click();
+  await page.waitForURL(/dashboard\.html/);
+});
+
+test('the guide video shows the caption of its position', async ({ page }) => {
+  await signedIn(page, { lang: 'fr' });
+  await page.goto(`${srv.url}/withdraw.html`);
+  await part(page, 'video-open').click();
+  await expect(part(page, 'video-layer')).toBeVisible();
+  await expect(part(page, 'caption-n')).toHaveText('1');
+  await expect(part(page, 'video-replay')).toHaveText('↻ Revoir');
+  const video = part(page, 'video');
+  await video.evaluate(
+    (v: HTMLVideoElement) => new Promise((r) => (v.readyState ? r(null) : v.addEventListener('loadedmetadata', r))),
+  );
+  for (const [at, n] of [
+    [13.7, '7'],
+    [2.8, '1'],
+    [28.32, '14'],
+  ] as const) {
+    await video.evaluate((v: HTMLVideoElement, s) => {
+      v.pause();
+      v.currentTime = s;
+    }, at);
+    await expect(part(page, 'caption-n')).toHaveText(n);
+  }
+  await expect(part(page, 'caption')).toHaveText('Collez-le dans cette application.');
+  await part(page, 'video-code').click();
+  await expect(part(page, 'video-layer')).toBeHidden();
+  await expect(stage(page, 'code')).toBeVisible();
+});
+
+type Fault = '500' | 'aborted' | 'answer lost' | 'slow' | 'offline';
+const FAULTS: Fault[] = ['500', 'aborted', 'answer lost', 'slow', 'offline'];
+
+/** Breaks the first request to `path` as `fault` says; later ones pass. */
+async function breakOnce(page: Page, path: string, fault: Fault): Promise<void> {
+  if (fault === 'offline') {
+    await page.context().setOffline(true);
+    return;
+  }
+  let first = true;
+  await page.route(`**${path}`, async (route: Route) => {
+    if (!first || route.request().method() !== 'POST') return route.continue();
+    first = false;
+    if (fault === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+    if (fault === 'aborted') return route.abort('connectionreset');
+    if (fault === 'answer lost') {
+      await route.fetch();
+      return route.abort('connectionreset');
+    }
+    await new Promise((r) => setTimeout(r, 2500));
+    return route.continue();
+  });
+}
+
+for (const fault of FAULTS) {
+  test(`withdrawal request ${fault}: the code kept, one withdrawal, the next try works`, async ({ page }) => {
+    await signedIn(page);
+    await toCode(page, 'Ab12Cd34');
+    await breakOnce(page, '/api/withdrawals', fault);
+    await part(page, 'now').click();
+    if (fault !== 'slow') {
+      await expect(part(page, 'code-error')).toHaveText('Could not reach the server. Try again.');
+      await expect(part(page, 'code')).toHaveValue('Ab12Cd34');
+      await page.context().setOffline(false);
+      await part(page, 'now').click();
+    } else {
+      await expect(stage(page, 'checking')).toBeVisible();
+      await part(page, 'now')
+        .click({ force: true })
+        .catch(() => {});
+    }
+    await expect(stage(page, 'wallet')).toBeVisible({ timeout: 15_000 });
+    expect(withdrawals()).toHaveLength(1);
+  });
+
+  test(`wallet choice ${fault}: the choice kept, the next try works`, async ({ page }) => {
+    const customer = await signedIn(page);
+    const id = awaitingWallet(customer);
+    await page.goto(`${srv.url}/withdraw.html?wallet=${id}`);
+    await expect(stage(page, 'wallet')).toBeVisible();
+    await page.locator('[data-provider="sedad"]').click();
+    await breakOnce(page, '/api/withdrawals/wallet', fault);
+    await part(page, 'confirm').click();
+    if (fault !== 'slow') {
+      await expect(part(page, 'wallet-error')).toHaveText('Could not reach the server. Try again.');
+      await expect(page.locator('[data-provider="sedad"]')).toHaveAttribute('aria-checked', 'true');
+      await page.context().setOffline(false);
+      await expect(part(page, 'confirm')).toBeEnabled();
+      await part(page, 'confirm').click();
+    } else {
+      await expect(part(page, 'confirm')).toBeDisabled();
+    }
+    await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${id}$`));
+    expect(withdrawals()).toEqual([{ id, status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 }]);
+  });
+}

@@ -1,0 +1,212 @@
+// The front of an identity card, read in zones: the Latin fields under their labels, each
+// uncertain field again in its own small region, and the national identification number.
+import { agreedValue } from '../fields/agree.ts';
+import { parseCardLines, type CardLinesResult, type RecognizedLine } from '../fields/card.ts';
+import { cardLabelKind } from '../fields/card_labels.ts';
+import { CARD_CONF, CARD_FIELDS, CARD_VALUE, type CardField } from '../fields/card_values.ts';
+import type { IdDataKey, IdReading } from '../fields/extract.ts';
+import { readNniLines } from '../fields/nni.ts';
+import {
+  CARD_ZONES,
+  cloneRaster,
+  localNormalize,
+  pixelCrop,
+  prepareCardImage,
+  rotateRaster,
+  toBW,
+  zoneCrop,
+  type CardZone,
+  type ImageInfo,
+} from '../prepare.ts';
+import type { Raster } from '../image/raster.ts';
+import type { Diagnostics } from './diag.ts';
+import type { StepRunner } from './steps.ts';
+import type { ReadingWorker } from './worker.ts';
+
+export interface CardData {
+  nameAr: string;
+  nameLatin: string;
+  birthDate: string;
+  birthPlace: string;
+  sex: string;
+  nationality: string;
+  idNumber: string;
+  documentNumber: string;
+}
+
+export const LATIN_MIN_WIDTH = 1300;
+export const LATIN_RADIUS = 25;
+export const NNI_MIN_WIDTH = 900;
+export const NNI_RADIUS = 20;
+const MIN_LABELS = 2;
+const DIGITS = '0123456789';
+
+/** Fails with this when the photo cannot be decoded. */
+export class ImageFailure extends Error {
+  constructor() {
+    super('image');
+    this.name = 'ImageFailure';
+  }
+}
+
+interface ZoneReading {
+  parsed: CardLinesResult;
+  image: Raster;
+  hasConf: boolean;
+}
+
+const round = (x: number) => Math.round(x);
+const hasConfidence = (lines: RecognizedLine[]) => lines.some((l) => typeof l.confidence === 'number');
+const asLines = (text: string): RecognizedLine[] => text.split('\n').map((t) => ({ text: t }));
+
+export async function readCardFrontWith(
+  worker: ReadingWorker,
+  front: Blob,
+  diag: Diagnostics,
+  run: StepRunner,
+  now: () => number,
+): Promise<IdReading<CardData>> {
+  const info: ImageInfo = {};
+  diag.files.push(info);
+  const t0 = now();
+  const prepared = await prepareCardImage(front, info, false);
+  info.prepMs = round(now() - t0);
+  if (!prepared.ok || !prepared.value) throw new ImageFailure();
+  let card = prepared.value;
+
+  const readZone = async (img: Raster, zone: CardZone, tag: string): Promise<ZoneReading> => {
+    const z = localNormalize(zoneCrop(img, zone, LATIN_MIN_WIDTH), LATIN_RADIUS);
+    const r = await run.run(worker, z, { lines: true });
+    const lines = r.lines.length ? r.lines : asLines(r.text);
+    const parsed = parseCardLines(lines);
+    diag.card.push({
+      zone: tag,
+      ms: r.ms,
+      len: r.text.length,
+      labels: parsed.labels,
+      ok: CARD_FIELDS.filter((f) => parsed[f].value).join(','),
+      conf: CARD_FIELDS.map((f) => round(parsed[f].conf)).join(','),
+    });
+    return { parsed, image: z, hasConf: hasConfidence(r.lines) };
+  };
+
+  let reading = await readZone(card, CARD_ZONES.latin, 'latin');
+  if (reading.parsed.labels < MIN_LABELS) {
+    const turned = rotateRaster(card, 180);
+    const r = await readZone(turned, CARD_ZONES.latin, 'latin180');
+    if (r.parsed.labels > reading.parsed.labels) {
+      reading = r;
+      card = turned;
+      info.flipped = true;
+    }
+  }
+  if (reading.parsed.labels < MIN_LABELS) {
+    const alt = await prepareCardImage(front, info, true);
+    if (alt.ok && alt.value) {
+      const r = await readZone(alt.value, CARD_ZONES.latin, 'latinAlt');
+      if (r.parsed.labels > reading.parsed.labels) {
+        reading = r;
+        card = alt.value;
+      }
+    }
+  }
+  if (reading.parsed.labels < MIN_LABELS) reading = await readZone(card, CARD_ZONES.latinWide, 'latinWide');
+
+  const p = reading.parsed;
+  const accepted: Partial<Record<CardField, string>> = {};
+  if (!reading.hasConf) {
+    // Without confidences a field counts only when two readings of the zone agree.
+    const r = await run.run(worker, () => toBW(reading.image), { lines: true });
+    const bw = parseCardLines(r.lines.length ? r.lines : asLines(r.text));
+    diag.card.push({ zone: 'latin_bw', ms: r.ms, labels: bw.labels });
+    for (const f of CARD_FIELDS) if (p[f].value && p[f].value === bw[f].value) accepted[f] = p[f].value;
+  }
+
+  for (const f of CARD_FIELDS) {
+    if (accepted[f] !== undefined) continue;
+    const reading0 = p[f];
+    const votes = [reading0.value];
+    if (reading0.value && reading0.conf >= CARD_CONF) {
+      accepted[f] = reading0.value;
+      continue;
+    }
+    const label = reading0.label;
+    if (reading0.blocked || !label) continue;
+    const lh = Math.max(8, label.y1 - label.y0);
+    const region = pixelCrop(reading.image, label.x0 - lh, label.y1, reading.image.width, label.y1 + 3.2 * lh, 2);
+    for (const [v, image] of [
+      [0, () => region],
+      [1, () => toBW(region)],
+    ] as const) {
+      const r = await run.run(worker, image, { lines: true });
+      const lines = r.lines.length ? r.lines : asLines(r.text);
+      const line = lines.find((l) => l.text.trim() && !cardLabelKind(l.text));
+      const value = line ? CARD_VALUE[f](line.text) : '';
+      const conf = line && typeof line.confidence === 'number' ? line.confidence : 0;
+      // A confident value is enough alone only while no other reading of the field says otherwise.
+      const contradicted = votes.some((x) => x && x !== value);
+      votes.push(value);
+      diag.card.push({ zone: `retry_${f}`, v, ms: r.ms, ok: value ? f : '', conf: round(conf) });
+      if (value && conf >= CARD_CONF && !contradicted) {
+        accepted[f] = value;
+        break;
+      }
+      const agreed = agreedValue(votes);
+      if (agreed) {
+        accepted[f] = agreed;
+        break;
+      }
+    }
+  }
+
+  let number = '';
+  await worker.setWhitelist(DIGITS);
+  try {
+    for (const [tag, zone] of [
+      ['nni', CARD_ZONES.nni],
+      ['nniLeft', CARD_ZONES.nniLeft],
+    ] as const) {
+      const norm = localNormalize(zoneCrop(card, zone, NNI_MIN_WIDTH), NNI_RADIUS);
+      const images = [
+        () => norm,
+        () => cloneRaster(norm, Math.floor(norm.width * 1.5), Math.floor(norm.height * 1.5), true),
+        () => toBW(norm),
+      ];
+      const votes: string[] = [];
+      for (const [v, image] of images.entries()) {
+        const r = await run.run(worker, image, { lines: true });
+        const got = readNniLines(r.lines.length ? r.lines : asLines(r.text));
+        votes.push(got.value);
+        diag.card.push({ zone: tag, v, ms: r.ms, ok: got.value ? 'nni' : '', conf: round(got.conf) });
+        if (got.value && got.conf >= CARD_CONF) {
+          number = got.value;
+          break;
+        }
+        number = agreedValue(votes);
+        if (number) break;
+      }
+      if (number) break;
+    }
+  } finally {
+    await worker.setWhitelist('').catch(() => {});
+  }
+
+  const printedNationality = p.nationality;
+  const nationality = printedNationality && !/MAURITAN|MRT/.test(printedNationality) ? '' : 'MRT';
+  const given = accepted.given ?? '';
+  const surname = accepted.surname ?? '';
+  const data: CardData = {
+    nameAr: '',
+    nameLatin: given && surname ? `${given} ${surname}` : '',
+    birthDate: accepted.birth ?? '',
+    birthPlace: accepted.place ?? '',
+    sex: accepted.sex ?? '',
+    nationality,
+    idNumber: number,
+    documentNumber: '',
+  };
+  const missing: IdDataKey[] = (
+    ['nameLatin', 'birthDate', 'birthPlace', 'sex', 'nationality', 'idNumber'] as const
+  ).filter((k) => !data[k]);
+  return { complete: missing.length === 0, data, missing };
+}

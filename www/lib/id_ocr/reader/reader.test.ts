@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { idNativeRows, orderItems, type NativeItem } from './native.ts';
+import { nameFieldIn } from './document.ts';
+import { ocrLines } from './worker.ts';
+import { diagLog, newDiagnostics, ocrStats } from './diag.ts';
+
+const item = (text: string, x0: number, y0: number, y1 = y0 + 30): NativeItem => ({ text, x0, y0, x1: x0 + 100, y1 });
+
+describe('host items', () => {
+  it('joins the pieces of one MRZ row, whatever order they come in', () => {
+    const items = [item('B2', 300, 104), item('A1', 10, 40), item('B1', 10, 100), item('A2', 200, 44)];
+    expect(idNativeRows(items)).toEqual(['A1 A2', 'B1 B2']);
+  });
+
+  it('orders items by line, then left to right', () => {
+    const items = [item('second', 300, 12), item('next line', 0, 60), item('first', 10, 10)];
+    expect(orderItems(items).map((i) => i.text)).toEqual(['first', 'second', 'next line']);
+  });
+});
+
+describe('name field in a neural reading', () => {
+  it.each([
+    ['fillers read as letters', 'SOW<<MARIEM<KHADIJETOU', 'P<KMRTSOW<K<KMARIEM<KHADIJETOU<KLKKLKL', true],
+    ['one letter different', 'SON<<MARIEM<KHADIJETOU', 'P<KMRTSOW<K<KMARIEM<KHADIJETOU<KLKKLKL', false],
+    ['a word missing', 'OULD<TESTOU<<AMINA', 'P<MRTOULDTESTOU<<AMINA', false],
+    ['nothing to compare', '', 'P<MRT', false],
+  ])('%s', (_, field, line, want) => expect(nameFieldIn(field, line)).toBe(want));
+});
+
+describe('engine lines', () => {
+  it('takes the line list, else the lines of the blocks, with confidence and box', () => {
+    const line = { text: 'A  ', confidence: 90, bbox: { x0: 1, y0: 2, x1: 3, y1: 4 } };
+    expect(ocrLines({ lines: [line] })).toEqual([{ text: 'A', confidence: 90, bbox: line.bbox }]);
+    expect(ocrLines({ lines: [], blocks: [{ paragraphs: [{ lines: [line, { text: 'B' }] }] }] })).toEqual([
+      { text: 'A', confidence: 90, bbox: line.bbox },
+      { text: 'B' },
+    ]);
+    expect(ocrLines(null)).toEqual([]);
+  });
+});
+
+describe('diagnostics', () => {
+  it('counts letters and MRZ rows, and logs one line per stage with numbers only', () => {
+    expect(ocrStats('P<MRTDOE<<JOHN<<<<<<<<<<<<<<\nمرحبا ab')).toEqual({
+      len: 37,
+      ar: 5,
+      lat: 13,
+      lt: 17,
+      mrzLines: 1,
+    });
+    const d = newDiagnostics('card');
+    d.card.push({ zone: 'latin', ms: 5, labels: 3 });
+    d.files.push({ bytes: 10 });
+    const lines: string[] = [];
+    diagLog(d, (l) => lines.push(l));
+    expect(lines).toEqual([
+      'tarvenzo ocr-diag card {"zone":"latin","ms":5,"labels":3}',
+      'tarvenzo ocr-diag {"type":"card","lib":"","extra":0}',
+      'tarvenzo ocr-diag file {"bytes":10}',
+    ]);
+    expect(() =>
+      diagLog(d, () => {
+        throw new Error('log full');
+      }),
+    ).not.toThrow();
+  });
+});

@@ -1,0 +1,29 @@
+// The notice a customer accepts before depositing: the box ticked enables Continue.
+import { onReady } from '../lib/screen.ts';
+import { parts } from '../lib/dom.ts';
+import { brandHeader } from '../lib/ui.ts';
+import { startDepositScreen } from '../lib/deposit_screen.ts';
+
+onReady(() => {
+  const s = startDepositScreen();
+  if (!s) return;
+  const { nav, text } = s;
+  const p = parts(document, ['brand', 'agree', 'start', 'cancel'] as const);
+  const agree = p.agree as HTMLInputElement;
+  const start = p.start as HTMLButtonElement;
+  p.brand.replaceWith(brandHeader());
+  agree.checked = false;
+  agree.addEventListener('change', () => (start.disabled = !agree.checked));
+  start.addEventListener('click', () => {
+    if (agree.checked) nav.open('deposit_amount');
+  });
+  p.cancel.addEventListener('click', () => nav.open('dashboard'));
+  // Coming back from the page cache, the box starts clear again.
+  addEventListener('pageshow', (e) => {
+    if (e.persisted) {
+      agree.checked = false;
+      start.disabled = true;
+    }
+  });
+  text.applyLanguage(text.savedLang());
+});

@@ -1,0 +1,297 @@
+// Step 2: the 1xBet player account. The server looks the id up and names the holder, whom the
+// customer confirms; saved accounts are one tap away. Before going on, the same-amount wait
+// of MobCash is asked for and shown when it applies.
+import { onReady } from '../lib/screen.ts';
+import { el, parts } from '../lib/dom.ts';
+import { brandHeader, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
+import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { latest } from '../lib/latest.ts';
+import { asApiError } from '../lib/api.ts';
+import { clock } from '../lib/deposit_flow.ts';
+import type { Player, SavedPlayer } from '../lib/deposit_types.ts';
+import {
+  LOOKUP_DELAY_MS,
+  avatarLetter,
+  chipOf,
+  chipText,
+  cleanPlayerId,
+  isSaved,
+  saveLabel,
+  savedList,
+  shownName,
+  startsLookup,
+  waitSeconds,
+} from './deposit_id_model.ts';
+
+const CLOCK_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2';
+
+onReady(() => {
+  const s = startDepositScreen();
+  if (!s) return;
+  const { api, nav, text, DF } = s;
+  const t = text.t;
+  const amount = DF.get<number>('amount');
+  if (amount === null) {
+    nav.replace('deposit_amount');
+    return;
+  }
+  const p = parts(document, [
+    'brand',
+    'id',
+    'spinner',
+    'player',
+    'avatar',
+    'name',
+    'pid',
+    'error',
+    'confirm-row',
+    'confirm',
+    'question',
+    'other',
+    'mine',
+    'save-row',
+    'save',
+    'saved',
+    'chips',
+    'continue',
+    'back',
+  ] as const);
+  const field = p.id as HTMLInputElement;
+  const confirm = p.confirm as HTMLInputElement;
+  const save = p.save as HTMLInputElement;
+  const go = p.continue as HTMLButtonElement;
+  p.brand.replaceWith(brandHeader());
+
+  let player: Player | null = null;
+  let saved: SavedPlayer[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  let sheet: Layer | null = null;
+  let sheetText: HTMLElement | null = null;
+  let waitEnd = 0;
+  const lookups = latest();
+
+  const refresh = () => {
+    go.disabled = !(player && confirm.checked);
+  };
+
+  const resetPlayer = () => {
+    player = null;
+    p.player.hidden = true;
+    setMessage(p.error, '');
+    p['confirm-row'].hidden = true;
+    p['save-row'].hidden = true;
+    p.question.hidden = true;
+    confirm.checked = false;
+    refresh();
+  };
+
+  const markChip = (id: string | null) => {
+    for (const c of p.chips.querySelectorAll<HTMLButtonElement>('button')) {
+      const on = id !== null && chipOf(c.textContent ?? '', id);
+      c.classList.toggle('chosen', on);
+      c.setAttribute('aria-pressed', String(on));
+    }
+  };
+
+  const showPlayer = (pl: Player) => {
+    player = pl;
+    p.avatar.textContent = avatarLetter(pl);
+    p.name.textContent = shownName(pl);
+    p.pid.textContent = String(pl.playerId);
+    p.player.hidden = false;
+    p['confirm-row'].hidden = false;
+    const known = isSaved(saved, pl.playerId);
+    p['save-row'].hidden = known;
+    save.checked = false;
+    confirm.checked = known;
+    p.question.hidden = true;
+    refresh();
+  };
+
+  const lookup = (id: string) => {
+    const ticket = lookups.begin();
+    p.spinner.hidden = false;
+    void (async () => {
+      try {
+        const pl = await api.call<Player>('GET', `/api/deposits/player?id=${encodeURIComponent(id)}`);
+        if (!lookups.isNewest(ticket)) return;
+        if (!pl || typeof pl !== 'object') throw { status: 200, code: 'error', data: {} };
+        showPlayer({ playerId: pl.playerId ?? id, name: typeof pl.name === 'string' ? pl.name : '' });
+      } catch (e) {
+        if (!lookups.isNewest(ticket)) return;
+        setMessage(p.error, DF.err(asApiError(e)));
+      } finally {
+        if (lookups.isNewest(ticket)) p.spinner.hidden = true;
+        refresh();
+      }
+    })();
+  };
+
+  field.addEventListener('input', () => {
+    const id = cleanPlayerId(field.value);
+    if (field.value !== id) field.value = id;
+    resetPlayer();
+    clearTimeout(timer);
+    markChip(null);
+    if (startsLookup(id)) timer = setTimeout(() => lookup(id), LOOKUP_DELAY_MS);
+  });
+
+  confirm.addEventListener('change', () => {
+    p.question.hidden = !player || confirm.checked;
+    refresh();
+  });
+  p.other.addEventListener('click', () => {
+    lookups.begin(); // a running lookup no longer counts
+    clearTimeout(timer);
+    p.spinner.hidden = true;
+    field.value = '';
+    resetPlayer();
+    markChip(null);
+    field.focus();
+  });
+  p.mine.addEventListener('click', () => {
+    confirm.checked = true;
+    p.question.hidden = true;
+    refresh();
+  });
+
+  const buildChips = () => {
+    p.chips.replaceChildren(
+      ...saved.map((r) => {
+        const b = el('button', { type: 'button', class: 'df-chip', dir: 'auto', 'aria-pressed': 'false' });
+        b.textContent = chipText(r);
+        b.addEventListener('click', () => {
+          const id = cleanPlayerId(String(r.playerId));
+          clearTimeout(timer);
+          field.value = id;
+          resetPlayer();
+          markChip(id);
+          lookup(id);
+        });
+        return b;
+      }),
+    );
+    p.saved.hidden = saved.length === 0;
+  };
+
+  const stopTicker = () => {
+    clearInterval(ticker);
+    ticker = undefined;
+  };
+
+  const fillSheetText = () => {
+    if (sheetText && player)
+      sheetText.textContent = t('cdText', { a: DF.money(amount), p: `\u2066${String(player.playerId)}\u2069` });
+  };
+
+  const goOn = async () => {
+    const pl = player;
+    if (!pl) return;
+    DF.set('player', pl);
+    if (save.checked && !p['save-row'].hidden) {
+      try {
+        await api.call('POST', '/api/players', { playerId: pl.playerId, label: saveLabel(pl) });
+      } catch {
+        /* saving is a convenience */
+      }
+    }
+    nav.open('deposit_payment');
+  };
+
+  const openWait = (seconds: number) => {
+    waitEnd = Date.now() + seconds * 1000;
+    const left = el('b', { class: 'df-clock', dir: 'ltr' });
+    sheetText = el('p', { class: 'df-sheet-text' });
+    fillSheetText();
+    const goBtn = el('button', { type: 'button', class: 'btn', text: t('cdGo') });
+    const edit = el('button', { type: 'button', class: 'btn ghost', text: t('cdEdit') });
+    const tick = () => {
+      const s = Math.max(0, Math.round((waitEnd - Date.now()) / 1000));
+      left.textContent = clock(s);
+      if (s <= 0) {
+        stopTicker();
+        sheet?.close();
+      }
+    };
+    stopTicker();
+    sheet?.close();
+    sheet = openLayer(
+      [
+        el(
+          'div',
+          { class: 'df-sheet' },
+          el('span', { class: 'df-sheet-icon' }, icon(CLOCK_ICON)),
+          el('h2', { class: 'df-sheet-title', text: t('cdTitle') }),
+          sheetText,
+          el('span', { class: 'df-label', text: t('cdLeft') }),
+          left,
+          el('p', { class: 'df-sheet-note', text: t('cdNote') }),
+          goBtn,
+          edit,
+        ),
+      ],
+      {
+        kind: 'sheet',
+        label: t('cdTitle'),
+        onClose: () => {
+          stopTicker();
+          sheet = null;
+          sheetText = null;
+        },
+      },
+    );
+    tick();
+    ticker = setInterval(tick, 1000);
+    goBtn.addEventListener('click', () => {
+      stopTicker();
+      sheet?.close();
+      void goOn();
+    });
+    edit.addEventListener('click', () => nav.open('deposit_amount'));
+  };
+
+  go.addEventListener('click', async () => {
+    const pl = player;
+    if (!pl || !confirm.checked) return;
+    go.disabled = true;
+    let wait = 0;
+    try {
+      wait = waitSeconds(
+        await api.call(
+          'GET',
+          `/api/deposits/cooldown?player=${encodeURIComponent(String(pl.playerId))}&amount=${encodeURIComponent(String(amount))}`,
+        ),
+      );
+    } catch {
+      wait = 0;
+    }
+    refresh();
+    if (wait <= 0) await goOn();
+    else openWait(wait);
+  });
+  p.back.addEventListener('click', () => nav.open('deposit_amount'));
+
+  const before = text.onLanguageChange;
+  text.onLanguageChange = (lang) => {
+    fillSheetText();
+    before?.(lang);
+  };
+  text.applyLanguage(text.savedLang());
+
+  void (async () => {
+    try {
+      saved = savedList(await api.call<unknown>('GET', '/api/players'));
+    } catch {
+      saved = [];
+    }
+    buildChips();
+    const kept = DF.get<Player>('player');
+    const id = cleanPlayerId(String(kept?.playerId ?? saved[0]?.playerId ?? ''));
+    if (id && !field.value) {
+      field.value = id;
+      markChip(id);
+      lookup(id);
+    }
+  })();
+});

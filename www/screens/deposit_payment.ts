@@ -1,0 +1,111 @@
+// Step 3: the wallet to pay from. Continue asks the server for a draft: the receiving number
+// and amount, held on the phone only until the proof step sends the request.
+import { onReady } from '../lib/screen.ts';
+import { parts } from '../lib/dom.ts';
+import { brandHeader, setMessage } from '../lib/ui.ts';
+import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { asApiError } from '../lib/api.ts';
+import type { HeldDraft, DepositInfo, Player } from '../lib/deposit_types.ts';
+import type { Provider } from '../lib/deposit_flow.ts';
+import { paymentView } from './deposit_payment_model.ts';
+
+onReady(() => {
+  const s = startDepositScreen();
+  if (!s) return;
+  const { api, nav, text, DF } = s;
+  const t = text.t;
+  const amount = DF.get<number>('amount');
+  const player = DF.get<Player>('player');
+  const info = DF.get<DepositInfo>('info');
+  if (amount === null || !player || !info) {
+    nav.replace('deposit_amount');
+    return;
+  }
+  const p = parts(document, [
+    'brand',
+    'amount',
+    'to',
+    'options',
+    'status-bankily',
+    'status-sedad',
+    'first',
+    'first-title',
+    'error',
+    'continue',
+    'back',
+  ] as const);
+  const go = p.continue as HTMLButtonElement;
+  p.brand.replaceWith(brandHeader());
+  let chosen = DF.get<string>('provider');
+  let busy = false;
+  let requestError = '';
+
+  const draw = () => {
+    const v = paymentView(info, chosen);
+    p.amount.textContent = DF.money(amount);
+    const name = String(player.name ?? '').trim();
+    p.to.textContent = t('toPlayer', { n: name ? `${name} \u00b7 ${player.playerId}` : String(player.playerId) });
+    for (const o of v.options) {
+      const row = p.options.querySelector<HTMLElement>(`[data-provider="${o.provider}"]`)!;
+      const radio = row.querySelector<HTMLInputElement>('input')!;
+      row.hidden = !o.visible;
+      row.classList.toggle('chosen', o.chosen);
+      radio.checked = o.chosen;
+      const status = o.provider === 'bankily' ? p['status-bankily'] : p['status-sedad'];
+      status.textContent = o.locked ? t('payFromLocked', { p: DF.phone(o.locked) }) : t('firstVia');
+      status.classList.toggle('locked', !!o.locked);
+    }
+    p.first.hidden = !v.firstBox;
+    if (v.firstBox) p['first-title'].textContent = t('firstInfoTitle', { m: DF.provName(v.firstBox) });
+    setMessage(p.error, v.noMethods ? t('noMethods') : requestError);
+    go.disabled = busy || !v.canContinue;
+  };
+
+  p.options.addEventListener('change', (e) => {
+    const v = (e.target as HTMLInputElement).value;
+    if (v !== 'bankily' && v !== 'sedad') return;
+    chosen = v;
+    DF.set('provider', v);
+    requestError = '';
+    draw();
+  });
+
+  go.addEventListener('click', async () => {
+    const v = paymentView(info, chosen);
+    if (busy || !v.canContinue) return;
+    const provider = chosen as Provider;
+    busy = true;
+    requestError = '';
+    draw();
+    try {
+      const answer = await api.call<Omit<HeldDraft, 'startedAt'>>('POST', '/api/deposits/prepare', {
+        provider,
+        playerId: player.playerId,
+        playerName: player.name ?? '',
+        amount,
+      });
+      if (!answer || typeof answer !== 'object' || !answer.receivingPhone)
+        throw { status: 200, code: 'error', data: {} };
+      DF.set('draft', { ...answer, startedAt: Date.now() } satisfies HeldDraft);
+      DF.set('stage', 'transfer');
+      busy = false;
+      nav.open('deposit_proof');
+    } catch (e) {
+      busy = false;
+      requestError = DF.err(asApiError(e));
+      draw();
+    }
+  });
+  p.back.addEventListener('click', () => nav.open('deposit_id'));
+  // Back from the proof step through the page cache: the choice stands, the button is free.
+  addEventListener('pageshow', (e) => {
+    if (e.persisted) {
+      busy = false;
+      chosen = DF.get<string>('provider');
+      draw();
+    }
+  });
+
+  text.onLanguageChange = () => draw();
+  text.applyLanguage(text.savedLang());
+});

@@ -1,0 +1,239 @@
+// Step 4: where and how much to pay (with a 10-minute countdown), then the receipt. Its
+// transaction number is read on the phone and cannot be typed; a receipt that contradicts the
+// draft or was used before is refused. Only the Send here creates an order.
+import { onReady } from '../lib/screen.ts';
+import { parts } from '../lib/dom.ts';
+import { brandHeader, setMessage } from '../lib/ui.ts';
+import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { latest } from '../lib/latest.ts';
+import { asApiError } from '../lib/api.ts';
+import { clock } from '../lib/deposit_flow.ts';
+import type { HeldDraft, RefCheck } from '../lib/deposit_types.ts';
+import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from '../lib/receipt_ocr.ts';
+import {
+  canSend,
+  hintText,
+  mismatchText,
+  refOutcome,
+  stageOf,
+  transferLeft,
+  type Hint,
+  type Stage,
+} from './deposit_proof_model.ts';
+
+const WARN = '\u26a0\ufe0f ';
+
+onReady(() => {
+  const s = startDepositScreen();
+  if (!s) return;
+  const { api, nav, text, DF } = s;
+  const t = text.t;
+  const draft = DF.get<HeldDraft>('draft');
+  if (!draft || typeof draft !== 'object') {
+    nav.replace('deposit_amount');
+    return;
+  }
+  const p = parts(document, [
+    'brand',
+    'transfer',
+    'own-warn',
+    'transfer-desc',
+    'to-number',
+    'number',
+    'copy',
+    'pay-amount',
+    'clock',
+    'ussd-warn',
+    'receipt',
+    'receipt-desc',
+    'picks',
+    'gallery',
+    'camera',
+    'thumb-row',
+    'thumb',
+    'replace',
+    'txn',
+    'spinner',
+    'badge',
+    'hint',
+    'error',
+    'primary',
+    'secondary',
+  ] as const);
+  const txn = p.txn as HTMLInputElement;
+  const primary = p.primary as HTMLButtonElement;
+  const thumb = p.thumb as HTMLImageElement;
+  p.brand.replaceWith(brandHeader());
+
+  let stage: Stage = stageOf(DF.get('stage'));
+  let file: File | null = null;
+  let thumbUrl = '';
+  let used = false;
+  let hint: Hint = '';
+  let sending = false;
+  const picks = latest();
+  const m = () => DF.provName(draft.provider);
+  const log = (line: string) => console.info(`tarvenzo receipt ${line}`);
+
+  warmReceiptOcr().catch(() => {
+    /* the reading tries again */
+  });
+
+  const validate = () => {
+    primary.disabled = stage === 'receipt' && (sending || !canSend({ used, hasFile: !!file, ref: txn.value }));
+  };
+
+  const drawHint = () => {
+    p.hint.textContent = hintText(hint, t);
+    p.hint.classList.toggle('warn', hint === 'none');
+    txn.placeholder = hint === 'running' ? t('txnReading') : t('txnPh');
+  };
+
+  const draw = () => {
+    const transfer = stage === 'transfer';
+    p.transfer.hidden = !transfer;
+    p.receipt.hidden = transfer;
+    p.secondary.hidden = !transfer;
+    p['own-warn'].textContent = WARN + t('ownAccountWarn', { m: m() });
+    p['transfer-desc'].textContent = t(draft.lockedPhone ? 'transferDesc' : 'transferDescFirst', { m: m() });
+    p['to-number'].textContent = t('toNumber', { m: m() });
+    p.number.textContent = String(draft.receivingPhone ?? '').replace(/\D/g, '');
+    p['pay-amount'].textContent = `${DF.fmt(draft.amount)} MRU`;
+    p['ussd-warn'].textContent = `${WARN}${t('ussdWarn', { m: m() })} ${t('sameAmount')}`;
+    p['receipt-desc'].textContent = t('receiptDesc', { m: m() });
+    primary.textContent = transfer ? t('iTransferred') : sending ? t('sending') : t('sendRequest');
+    drawHint();
+    validate();
+  };
+
+  const tick = () => {
+    p.clock.textContent = clock(transferLeft(draft.startedAt, Date.now()));
+  };
+  tick();
+  setInterval(tick, 1000);
+
+  p.copy.addEventListener('click', () => void DF.copy(String(draft.receivingPhone ?? ''), p.copy));
+
+  const refCheck = async (ticket: number, ref: string) => {
+    let answer: RefCheck;
+    try {
+      answer = await api.call<RefCheck>(
+        'GET',
+        `/api/deposits/ref-check?provider=${encodeURIComponent(draft.provider)}&ref=${encodeURIComponent(ref)}` +
+          `&player=${encodeURIComponent(String(draft.playerId))}&amount=${encodeURIComponent(String(draft.amount))}`,
+      );
+    } catch {
+      return; // the server checks again on Send
+    }
+    if (!picks.isNewest(ticket)) return;
+    const r = refOutcome(answer, draft, t);
+    used = r.used;
+    if (r.clear) {
+      txn.value = '';
+      p.badge.hidden = true;
+    }
+    setMessage(p.error, r.message);
+    validate();
+  };
+
+  const pick = async (input: HTMLInputElement) => {
+    const f = input.files?.[0] ?? null;
+    input.value = ''; // the same file can be chosen again
+    if (!f || !String(f.type).startsWith('image/')) return;
+    file = f;
+    used = false;
+    setMessage(p.error, '');
+    if (thumbUrl) URL.revokeObjectURL(thumbUrl);
+    thumbUrl = URL.createObjectURL(f);
+    thumb.src = thumbUrl;
+    p.picks.hidden = true;
+    p['thumb-row'].hidden = false;
+    txn.value = '';
+    p.badge.hidden = true;
+    validate();
+    const ticket = picks.begin();
+    p.spinner.hidden = false;
+    hint = 'running';
+    drawHint();
+    try {
+      const reading = await readTransactionIdFromImage(f);
+      if (!picks.isNewest(ticket)) return;
+      const kind = receiptMismatch(reading, draft);
+      if (reading && kind) {
+        setMessage(p.error, mismatchText(kind, reading, draft, t));
+        used = true;
+        txn.value = '';
+        hint = 'bad';
+        log(`mismatch=${kind} ms=${reading.ms}`);
+      } else if (reading) {
+        txn.value = reading.id;
+        p.badge.hidden = false;
+        hint = 'found';
+        log(`read ms=${reading.ms}`);
+        void refCheck(ticket, reading.id);
+      } else {
+        hint = 'none';
+      }
+    } catch {
+      if (picks.isNewest(ticket)) hint = 'none';
+    } finally {
+      if (picks.isNewest(ticket)) {
+        p.spinner.hidden = true;
+        drawHint();
+      }
+      validate();
+    }
+  };
+  for (const input of [p.gallery, p.camera, p.replace] as HTMLInputElement[])
+    input.addEventListener('change', () => void pick(input));
+
+  const send = async () => {
+    if (!file || !canSend({ used, hasFile: true, ref: txn.value }) || sending) return;
+    sending = true;
+    setMessage(p.error, '');
+    draw();
+    try {
+      let imageBase64: string;
+      try {
+        imageBase64 = await api.imageToBase64(file, 1600);
+      } catch {
+        throw { status: 0, code: 'image_invalid', data: {} };
+      }
+      const answer = await api.call<{ id?: unknown }>('POST', '/api/deposits/submit', {
+        provider: draft.provider,
+        playerId: draft.playerId,
+        playerName: draft.playerName,
+        amount: draft.amount,
+        accountId: draft.accountId,
+        imageBase64,
+        ref: txn.value,
+      });
+      const id = Number(answer?.id);
+      if (!Number.isSafeInteger(id) || id <= 0) throw { status: 200, code: 'error', data: {} };
+      DF.clear();
+      nav.replace('deposit_status', { id });
+    } catch (e) {
+      sending = false;
+      setMessage(p.error, DF.err(asApiError(e)));
+      draw();
+    }
+  };
+
+  primary.addEventListener('click', () => {
+    if (stage === 'transfer') {
+      stage = 'receipt';
+      DF.set('stage', 'receipt');
+      draw();
+      return;
+    }
+    void send();
+  });
+  p.secondary.addEventListener('click', () => {
+    if (!confirm(t('cancelConfirm'))) return;
+    DF.clear();
+    nav.replace('dashboard');
+  });
+
+  text.onLanguageChange = () => draw();
+  text.applyLanguage(text.savedLang());
+});

@@ -1,0 +1,212 @@
+// The support chat: one conversation with the staff, fetched every 8 s while the screen is
+// open. Every message is shown once, however the fetches and the send overlap.
+import { startScreen, onReady } from '../lib/screen.ts';
+import { asApiError } from '../lib/api.ts';
+import { el, parts } from '../lib/dom.ts';
+import { fillTexts, translator } from '../lib/i18n.ts';
+import { canGoBack } from '../lib/nav.ts';
+import { poll } from '../lib/poll.ts';
+import { takeBack } from '../lib/back.ts';
+import { errorText } from '../lib/error_text.ts';
+import type { SupportMessage, SupportSendBody } from '../../contract/records.ts';
+import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
+import { supportTime } from './support_model.ts';
+
+/** A message as the screen trusts it: whatever the answer holds, checked field by field. */
+function asMessage(v: unknown): SupportMessage | null {
+  if (!v || typeof v !== 'object') return null;
+  const m = v as Record<string, unknown>;
+  const id = Number(m.id);
+  if (!Number.isSafeInteger(id) || id <= 0) return null;
+  return {
+    id,
+    sender: m.sender === 'admin' ? 'admin' : 'customer',
+    body: typeof m.body === 'string' ? m.body : '',
+    hasImage: m.hasImage === true,
+    createdAt: typeof m.createdAt === 'string' ? m.createdAt : '',
+  };
+}
+
+onReady(() => {
+  const s = startScreen();
+  if (!s) return;
+  const { api, nav, lang } = s;
+  const t = translator(SUPPORT_TEXT, lang);
+  fillTexts(document, t);
+  if (api.online && !api.loggedIn()) {
+    nav.replace('register');
+    return;
+  }
+  const p = parts(document, [
+    'back',
+    'log',
+    'empty',
+    'status',
+    'preview',
+    'thumb',
+    'remove',
+    'composer',
+    'attach',
+    'file',
+    'input',
+    'send',
+    'viewer',
+    'viewer-img',
+  ] as const);
+  const input = p.input as HTMLTextAreaElement;
+  const file = p.file as HTMLInputElement;
+  const sendBtn = p.send as HTMLButtonElement;
+  const thumb = p.thumb as HTMLImageElement;
+  const viewerImg = p['viewer-img'] as HTMLImageElement;
+
+  const shown = new Set<number>();
+  let highest = 0;
+  let picture: string | null = null;
+  let choosing = 0;
+  let sending = false;
+
+  const status = (text: string) => {
+    p.status.textContent = text;
+    p.status.hidden = !text;
+  };
+
+  p.back.addEventListener('click', () => {
+    if (canGoBack()) history.back();
+    else nav.open('dashboard');
+  });
+
+  // The picture viewer: a tap anywhere, Escape or the back key closes it.
+  let releaseBack: (() => void) | null = null;
+  const closeViewer = () => {
+    p.viewer.hidden = true;
+    releaseBack?.();
+    releaseBack = null;
+  };
+  const openViewer = (src: string) => {
+    viewerImg.src = src;
+    p.viewer.hidden = false;
+    releaseBack ??= takeBack(() => {
+      closeViewer();
+      return true;
+    });
+  };
+  p.viewer.addEventListener('click', closeViewer);
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !p.viewer.hidden) closeViewer();
+  });
+
+  const add = (raw: unknown) => {
+    const m = asMessage(raw);
+    if (!m || shown.has(m.id)) return;
+    shown.add(m.id);
+    highest = Math.max(highest, m.id);
+    p.empty.hidden = true;
+    const mine = m.sender === 'customer';
+    const bubble = el('div', {
+      class: `bubble ${mine ? 'mine' : 'team'}`,
+      'data-part': 'message',
+      'data-id': String(m.id),
+    });
+    if (m.hasImage) {
+      const img = el('img', { class: 'bubble-img', alt: t('picture') });
+      const open = el('button', { type: 'button', class: 'bubble-pic', 'aria-label': t('picture') }, img);
+      open.addEventListener('click', () => img.src && openViewer(img.src));
+      bubble.append(open);
+      api
+        .protectedImage(`/api/support/image/${m.id}`)
+        .then((url) => (img.src = url))
+        .catch(() => open.remove());
+    }
+    if (m.body) bubble.append(el('p', { class: 'bubble-text', dir: 'auto', text: m.body }));
+    const when = supportTime(m.createdAt, lang);
+    bubble.append(
+      el(
+        'span',
+        { class: 'bubble-meta' },
+        el('span', { text: mine ? t('you') : t('team') }),
+        when ? ' · ' : '',
+        when ? el('span', { dir: 'auto', text: when }) : null,
+      ),
+    );
+    p.log.append(bubble);
+    p.log.scrollTop = p.log.scrollHeight;
+  };
+
+  const fetchNew = async () => {
+    try {
+      const list = await api.call<unknown>('GET', `/api/support/messages?after=${highest}`);
+      if (Array.isArray(list)) list.forEach(add);
+    } catch {
+      /* the next tick tries again */
+    }
+  };
+
+  const dropPicture = () => {
+    picture = null;
+    thumb.removeAttribute('src');
+    p.preview.hidden = true;
+  };
+
+  p.attach.addEventListener('click', () => file.click());
+  file.addEventListener('change', async () => {
+    const chosen = file.files?.[0];
+    file.value = '';
+    if (!chosen) return;
+    const mine = ++choosing;
+    try {
+      const b64 = await api.imageToBase64(chosen, 1600);
+      if (mine !== choosing) return; // a newer choice is on its way
+      picture = b64;
+      thumb.src = `data:image/jpeg;base64,${b64}`;
+      p.preview.hidden = false;
+      status('');
+    } catch {
+      if (mine === choosing) status(errorText(SUPPORT_ERRORS, 'image_invalid', lang, t('sendFailed')));
+    }
+  });
+  p.remove.addEventListener('click', () => {
+    choosing++;
+    dropPicture();
+  });
+
+  const send = async () => {
+    const text = input.value.trim();
+    if (sending || (!text && !picture)) return;
+    if (!api.loggedIn()) {
+      status(t('offline'));
+      return;
+    }
+    sending = true;
+    sendBtn.disabled = true;
+    try {
+      const body: SupportSendBody = { body: text, ...(picture ? { imageBase64: picture } : {}) };
+      const sent = await api.call<unknown>('POST', '/api/support/messages', body);
+      input.value = '';
+      dropPicture();
+      status('');
+      await fetchNew();
+      add(sent);
+    } catch (e) {
+      status(errorText(SUPPORT_ERRORS, asApiError(e).code, lang, t('sendFailed')));
+    } finally {
+      sending = false;
+      sendBtn.disabled = false;
+    }
+  };
+
+  p.composer.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void send();
+  });
+  input.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' || e.shiftKey || e.isComposing) return;
+    e.preventDefault();
+    void send();
+  });
+
+  if (!api.loggedIn()) {
+    status(t('offline'));
+    return;
+  }
+  poll(fetchNew, 8000, { whileHidden: true });
+});

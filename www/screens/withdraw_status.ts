@@ -1,0 +1,126 @@
+// Follows one withdrawal until it is paid or refused: every 3 s while visible and at once when
+// the screen comes back. A paid order gives way to the finished-order view; one still waiting
+// for its wallet goes to the wallet choice.
+import { onReady } from '../lib/screen.ts';
+import { el, parts } from '../lib/dom.ts';
+import { brandHeader } from '../lib/ui.ts';
+import { poll } from '../lib/poll.ts';
+import { latest } from '../lib/latest.ts';
+import type { Vars } from '../lib/i18n.ts';
+import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
+import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
+import { statusView, type StatusOrder } from './withdraw_status_model.ts';
+
+export const STATUS_POLL_MS = 3000;
+
+onReady(() => {
+  const s = startDepositScreen(WITHDRAW_TEXT);
+  if (!s) return;
+  const { api, nav, DF, text } = s;
+  const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
+  const id = Number(nav.params().get('id'));
+  if (!Number.isSafeInteger(id) || id <= 0) {
+    nav.replace('dashboard');
+    return;
+  }
+  const fromOrders = nav.params().get('from') === 'orders';
+  const p = parts(document, [
+    'brand',
+    'number',
+    'symbol',
+    'title',
+    'sub',
+    'amount',
+    'refusal',
+    'card',
+    'recv',
+    'timeline',
+    'retry',
+    'bottom',
+  ] as const);
+  p.brand.replaceWith(brandHeader());
+  p.number.textContent = `#${id}`;
+  const leave = () => (fromOrders ? nav.open('orders') : nav.replace('dashboard'));
+  const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
+  p.bottom.addEventListener('click', leave);
+  p.retry.addEventListener('click', () => nav.open('withdraw'));
+  const detail = createOrderDetail({
+    call: (m, path) => api.call(m, path),
+    nav,
+    persistent: s.persistent,
+    flow: DF,
+  });
+
+  let stop: () => void = () => {};
+  let done = false;
+  const runs = latest();
+
+  let last: StatusOrder | null = null;
+  const draw = (o: StatusOrder) => {
+    last = o;
+    const v = statusView(o);
+    if (v.go === 'detail') {
+      done = true;
+      stop();
+      detail.show('withdraw', o as FinishedOrder, { back: leave });
+      return;
+    }
+    if (v.go === 'wallet') {
+      done = true;
+      stop();
+      nav.replace('withdraw', { wallet: id });
+      return;
+    }
+    p.symbol.dataset.symbol = v.symbol;
+    p.title.textContent = t(v.title);
+    p.sub.textContent = t(v.sub);
+    p.amount.hidden = !v.showAmount;
+    p.amount.textContent = v.showAmount ? DF.money(o.amount) : '';
+    p.refusal.hidden = !v.refused;
+    p.card.hidden = v.refused;
+    p.retry.hidden = !v.refused;
+    // Nothing to name before the wallet is chosen.
+    p.recv.textContent = o.provider ? `${DF.provName(o.provider)} · ${DF.phone(o.payoutPhone)}` : '—';
+    p.timeline.replaceChildren(
+      ...v.timeline.map((line) =>
+        el(
+          'li',
+          { 'data-dot': line.dot, 'data-line': line.key },
+          el('span', { class: 'wd-dot', 'aria-hidden': 'true' }),
+          el(
+            'span',
+            {},
+            t(line.key),
+            line.time ? ' · ' : null,
+            line.time ? el('span', { class: 'wd-time', text: line.time }) : null,
+          ),
+        ),
+      ),
+    );
+    if (v.final) {
+      done = true;
+      stop();
+    }
+  };
+
+  const load = () =>
+    runs.run(
+      () => api.call<StatusOrder | null>('GET', `/api/withdrawals/order?id=${id}`),
+      (o) => {
+        if (!done && o && typeof o === 'object') draw(o);
+      },
+    );
+
+  text.onLanguageChange = () => {
+    setupBottom();
+    if (last && !done) draw(last);
+  };
+  text.applyLanguage(text.savedLang());
+
+  if (!api.online) {
+    draw({ id, status: 'awaiting_payment', walletChosen: true, amount: 5000, provider: 'bankily' });
+    return;
+  }
+  stop = poll(load, STATUS_POLL_MS);
+});
