@@ -38,6 +38,7 @@ beforeAll(async () => {
     deposit_id: [deposit.DEPOSIT_TEXT],
     deposit_payment: [deposit.DEPOSIT_TEXT],
     deposit_proof: [deposit.DEPOSIT_TEXT],
+    deposit_status: [deposit.DEPOSIT_TEXT],
     level: [level.LEVEL_TEXT],
     limits: [limits.LIMITS_TEXT],
     lock: [lock.LOCK_TEXT],
