@@ -210,24 +210,25 @@ onReady(() => {
   };
 
   // ---- personal-information view
-  const valueBox = (box: HTMLElement, value: string, empty: AccountKey = 'notSet') => {
-    box.replaceChildren(icon(PADLOCK, 'icon info-lock'), el('span', { class: 'info-value', text: value || t(empty) }));
+  const valueBox = (box: HTMLElement, value: string, empty: AccountKey = 'notSet', dir: 'auto' | 'ltr' = 'auto') => {
+    // The value isolates its own direction: a Latin name or a number keeps its order in Arabic.
+    box.replaceChildren(
+      icon(PADLOCK, 'icon info-lock'),
+      el('span', { class: 'info-value', dir: value ? dir : 'auto', text: value || t(empty) }),
+    );
     box.classList.toggle('empty', !value);
   };
 
   const drawProfile = () => {
     const verified = isVerified(me);
     valueBox(p['v-name'], verified ? me.legalNameLatin : '');
-    p['v-name'].setAttribute('dir', 'ltr');
     p['name-note'].textContent = verified ? t('nameLockedShort') : t('notVerifiedName');
-    valueBox(p['v-phone'], me.phone ? pairedPhone(me.phone) : '');
-    p['v-phone'].setAttribute('dir', 'ltr');
+    valueBox(p['v-phone'], me.phone ? pairedPhone(me.phone) : '', 'notSet', 'ltr');
     for (const [box, num] of [
       [p['v-bankily'], me.wallets.bankily],
       [p['v-sedad'], me.wallets.sedad],
     ] as const) {
-      valueBox(box, num ? pairedPhone(num) : '', 'walletNotSet');
-      box.setAttribute('dir', num ? 'ltr' : 'auto');
+      valueBox(box, num ? pairedPhone(num) : '', 'walletNotSet', 'ltr');
     }
     p.identity.replaceChildren(
       ...identityRows(me, lang).map((r) => {
