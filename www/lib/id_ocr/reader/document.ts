@@ -47,7 +47,8 @@ export interface WorkerSetup {
  * The engine set-up of each worker. All run on the full core, so one core serves the three.
  * The MRZ is read by the legacy recogniser: on OCR-B it keeps filler runs as fillers, where the
  * neural one turns them into letters; chopping off joined characters only hurts a fixed-pitch
- * font.
+ * font. The neural workers read the neural model inside the same English data, so the page
+ * downloads one English file, not two.
  */
 export const WORKER_SETUPS: Record<WorkerKind, WorkerSetup> = {
   mrz: {
@@ -56,8 +57,8 @@ export const WORKER_SETUPS: Record<WorkerKind, WorkerSetup> = {
     psm: PSM_BLOCK,
     params: { tessedit_char_whitelist: MRZ_WHITELIST, chop_enable: '0' },
   },
-  latin: { need: { langs: ['eng'], legacy: false, core: 'full' }, oem: 1, psm: PSM_BLOCK, params: {} },
-  text: { need: { langs: ['ara', 'fra', 'eng'], legacy: false, core: 'full' }, oem: 1, psm: '3', params: {} },
+  latin: { need: { langs: ['eng'], legacy: true, core: 'full' }, oem: 1, psm: PSM_BLOCK, params: {} },
+  text: { need: { langs: ['ara', 'fra', 'eng'], legacy: true, core: 'full' }, oem: 1, psm: '3', params: {} },
 };
 
 /** `lib` of a reading done by the shell's recognizer. */
