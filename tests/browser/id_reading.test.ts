@@ -47,8 +47,9 @@ test('a passport and a card read in the browser from verified copies', async ({ 
     [`/ocr/${OCR_FULL_CORE_FILES.relaxedSimd}`, `/ocr/${OCR_WORKER_FILE}`].sort(),
   );
   expect(ocr.filter((p) => p.endsWith('.gz')).sort()).toEqual([
-    // The passport starts the text worker beside the MRZ work; one English file serves all.
+    // The passport starts the text worker beside the MRZ work.
     '/ocr/ara.traineddata.gz',
+    '/ocr/eng.traineddata.gz',
     '/ocr/fra.traineddata.gz',
     '/ocr/legacy/eng.traineddata.gz',
   ]);

@@ -47,8 +47,8 @@ export interface WorkerSetup {
  * The engine set-up of each worker. All run on the full core, so one core serves the three.
  * The MRZ is read by the legacy recogniser: on OCR-B it keeps filler runs as fillers, where the
  * neural one turns them into letters; chopping off joined characters only hurts a fixed-pitch
- * font. The neural workers read the neural model inside the same English data, so the page
- * downloads one English file, not two.
+ * font. The neural workers take the small integer models: the English data with legacy models
+ * would save one download but costs about 90 MB more per worker once loaded.
  */
 export const WORKER_SETUPS: Record<WorkerKind, WorkerSetup> = {
   mrz: {
@@ -57,8 +57,8 @@ export const WORKER_SETUPS: Record<WorkerKind, WorkerSetup> = {
     psm: PSM_BLOCK,
     params: { tessedit_char_whitelist: MRZ_WHITELIST, chop_enable: '0' },
   },
-  latin: { need: { langs: ['eng'], legacy: true, core: 'full' }, oem: 1, psm: PSM_BLOCK, params: {} },
-  text: { need: { langs: ['ara', 'fra', 'eng'], legacy: true, core: 'full' }, oem: 1, psm: '3', params: {} },
+  latin: { need: { langs: ['eng'], legacy: false, core: 'full' }, oem: 1, psm: PSM_BLOCK, params: {} },
+  text: { need: { langs: ['ara', 'fra', 'eng'], legacy: false, core: 'full' }, oem: 1, psm: '3', params: {} },
 };
 
 /** `lib` of a reading done by the shell's recognizer. */
@@ -86,7 +86,8 @@ export interface IdOcrDeps {
 
 export interface IdOcr {
   readIdDocument(photos: Blob[], type: IdDocumentType, cache?: StepCache | null): Promise<IdDocumentReading>;
-  warmIdOcr(): void;
+  /** `type`, when known, warms only the workers that document needs. */
+  warmIdOcr(type?: IdDocumentType): void;
   readCardFront(front: Blob, diag: Diagnostics, run: StepRunner): Promise<IdReading<CardData>>;
   loadIdOcrLibrary(): Promise<void>;
   mrzWorkerReady(): Promise<ReadingWorker>;
@@ -310,7 +311,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       const field = mrzClean(line.text).slice(5).split('<<<')[0]!;
       if (!field) return false;
       const c = lineCrop(src.img, src.v, line.bbox);
-      const other = await workerFor('latin', host);
+      // The text worker is the passport's own neural reader; a card never needs it.
+      const other = await workerFor('text', host);
       let text = '';
       let ms = 0;
       await other.setWhitelist(MRZ_WHITELIST);
@@ -485,13 +487,15 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
 
   return {
     readIdDocument,
-    warmIdOcr() {
+    warmIdOcr(type) {
       if (native.idNativeAvailable()) {
         native.warm();
         return;
       }
+      const kinds: WorkerKind[] =
+        type === 'card' ? ['latin'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
       void (async () => {
-        for (const kind of ['mrz', 'latin', 'text'] as const) await engineReady(kind).catch(() => {});
+        for (const kind of kinds) await engineReady(kind).catch(() => {});
       })();
     },
     readCardFront: (front, diag, run) => readCard(front, diag, run, native.idNativeAvailable()),
