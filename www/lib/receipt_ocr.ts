@@ -2,12 +2,23 @@
 // Bankily or Sedad receipt image. Inside the Android shell the host text recognizer reads it;
 // in a plain browser the general OCR engine does. All I/O comes in through `ReceiptOcrDeps`.
 import { host as liveHost, installEntry, type HostBridge } from './host.ts';
+import { base36, bridgeChannel, BridgeTimeout } from './bridge.ts';
 import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from './base64.ts';
 import { greyPgm } from './grey_pgm.ts';
-import { isOcrFailure, ocrEngine, type OcrEngine, type OcrImage, type OcrSettings } from './ocr_engine.ts';
+import { browserKit, fitWidth, type RasterKit } from './image/raster.ts';
+import {
+  isOcrFailure,
+  ocrEngine,
+  type OcrEngine,
+  type OcrGlyphs,
+  type OcrImage,
+  type OcrOutput,
+  type OcrSettings,
+} from './ocr_engine.ts';
 import {
   extractTransactionId,
+  locateTransactionId,
   parseReceiptText,
   providerOfTxnId,
   rowsFromBoxes,
@@ -19,13 +30,14 @@ export {
   extractAmounts,
   extractPhones,
   extractTransactionId,
+  locateTransactionId,
   normalizeDigits,
   parseReceiptText,
   providerOfTxnId,
   receiptMismatch,
   rowsFromBoxes,
 } from './receipt_parse.ts';
-export type { DraftForReceipt, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
+export type { DraftForReceipt, LocatedId, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
 
 export const NATIVE_WIDTH = 1000;
 export const RECEIPT_WIDTH = 900;
@@ -35,6 +47,16 @@ export const RECEIPT_FILTER = 'grayscale(100%) contrast(125%)';
 /** English model, neural recogniser only (the engine's default), sparse text, 12 characters,
  * and a fixed resolution: a screenshot scaled to `RECEIPT_WIDTH` is read as 300 dpi. */
 export const RECEIPT_ENGINE: OcrSettings = { psm: 11, whitelist: '0123456789TR', dpi: 300 };
+/**
+ * A number counts as read only when the engine is this sure (0 to 100) of every one of its own
+ * characters. On photos of a screen, numbers misread by a digit had a character at 62 to 96;
+ * most right ones are at 97 and above. The confidence of a whole word says little: a label
+ * letter stuck to the number can bring it to 0.
+ */
+export const RECEIPT_MIN_CONFIDENCE = 97;
+/** The check reading: the same image enlarged by this much must give the same number. A digit
+ * dropped, or misread with confidence, is seldom dropped or misread the same way twice. */
+export const RECEIPT_CHECK_SCALE = 1.4;
 
 export interface ReceiptReading extends ParsedReceipt {
   id: string;
@@ -52,15 +74,16 @@ export interface ReceiptFailure {
 export interface ReceiptRaster {
   /** Scaled to at most `maxWidth`, JPEG of `quality`, Base64 without prefix. */
   jpegBase64(file: Blob, maxWidth: number, quality: number): Promise<string>;
-  /** Scaled to at most `maxWidth` with the greyscale and contrast filter, for the engine:
-   * a greyscale PGM, which the engine takes without encoding or decompression. */
-  filtered(file: Blob, maxWidth: number): Promise<OcrImage>;
+  /** Scaled to at most `maxWidth` and then by `magnify` (1 when not given), with the greyscale
+   * and contrast filter, for the engine: a greyscale PGM, which the engine takes without
+   * encoding or decompression. */
+  filtered(file: Blob, maxWidth: number, magnify?: number): Promise<OcrImage>;
 }
 
 export interface ReceiptOcrDeps {
   host: () => HostBridge | null;
-  /** Installs the host's answer entry point. */
-  install: (fn: (id: string, lines: unknown) => void) => void;
+  /** Installs the host's answer entry point; gives the one installed before, if any. */
+  install: (fn: (id: string, lines: unknown) => void) => ((id: string, lines: unknown) => void) | void;
   engine: () => Pick<OcrEngine, 'warm' | 'recognize'>;
   raster: ReceiptRaster;
   now: () => number;
@@ -81,15 +104,20 @@ const fail = (code: ReceiptFailureCode): ReceiptFailure => ({ code });
 
 /** The scale never enlarges. */
 export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
-  const k = Math.min(1, maxWidth / width);
-  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+  return fitWidth(maxWidth)(width, height);
 }
 
 const asImageFailure = (e: unknown): never => {
   throw isOcrFailure(e) ? e : fail('image');
 };
 
-const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
+/** The transaction number of a reading when the engine is sure of each of its characters. */
+export function sureTransactionId(glyphs: OcrGlyphs, minConfidence = RECEIPT_MIN_CONFIDENCE): string | null {
+  const found = locateTransactionId(glyphs.text);
+  if (!found) return null;
+  const sure = found.at.every((i) => i >= 0 && (glyphs.confidence[i] ?? 0) >= minConfidence);
+  return sure ? found.id : null;
+}
 
 export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
   const hostAvailable = (() => {
@@ -101,42 +129,26 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
     }
   })();
 
-  const waiting = new Map<string, (lines: unknown) => void>();
-  deps.install((id, lines) => {
-    const settle = waiting.get(id);
-    if (!settle) return;
-    waiting.delete(id);
-    settle(lines);
+  // Readings by the shell: "o", the time, five random characters; a late answer is not taken.
+  const shell = bridgeChannel('__tarvenzoOcrResult', {
+    makeId: () => `o${deps.now()}${base36(5, deps.random)}`,
+    install: (fn) => deps.install(fn) || undefined,
+    setTimeout: deps.setTimeout,
+    clearTimeout: deps.clearTimeout,
   });
-
-  const requestId = () => {
-    let s = `o${deps.now()}`;
-    for (let i = 0; i < 5; i++) s += ID_CHARS[Math.floor(deps.random() * ID_CHARS.length) % ID_CHARS.length];
-    return s;
-  };
 
   /** The rebuilt text, or null when no usable answer came. */
   const readByHost = async (file: Blob): Promise<string | null> => {
     const image = await deps.raster.jpegBase64(file, NATIVE_WIDTH, HOST_JPEG_QUALITY).catch(asImageFailure);
     const h = deps.host();
     if (!h || typeof h.readText !== 'function') throw fail('host');
-    const id = requestId();
-    return new Promise<string | null>((resolve, reject) => {
-      const timer = deps.setTimeout(() => {
-        if (waiting.delete(id)) resolve(null);
-      }, HOST_TIMEOUT_MS);
-      waiting.set(id, (lines) => {
-        deps.clearTimeout(timer);
-        resolve(Array.isArray(lines) ? rowsFromBoxes(lines) : null);
+    const [lines] = await shell
+      .send((id) => h.readText!(id, image), { timeoutMs: HOST_TIMEOUT_MS })
+      .catch((e: unknown): [unknown] => {
+        if (e instanceof BridgeTimeout) return [null];
+        throw fail('host');
       });
-      try {
-        h.readText!(id, image);
-      } catch {
-        waiting.delete(id);
-        deps.clearTimeout(timer);
-        reject(fail('host'));
-      }
-    });
+    return Array.isArray(lines) ? rowsFromBoxes(lines) : null;
   };
 
   const warm = async (): Promise<void> => {
@@ -155,15 +167,24 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
     }
   };
 
-  const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
-    const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
-    let text: string;
+  const recognize = async (image: OcrImage, output: OcrOutput) => {
     try {
-      text = (await deps.engine().recognize(image, RECEIPT_ENGINE, { lines: false })).text;
+      return await deps.engine().recognize(image, RECEIPT_ENGINE, output);
     } catch (e) {
       throw isOcrFailure(e) ? e : fail('ocr');
     }
-    const id = extractTransactionId(text);
+  };
+
+  // A number counts only when the engine is sure of each of its characters and the check
+  // reading of the enlarged image finds the very same number.
+  const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
+    const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
+    const { glyphs } = await recognize(image, { lines: false, glyphs: true });
+    let id = glyphs ? sureTransactionId(glyphs) : null;
+    if (id !== null) {
+      const check = await deps.raster.filtered(file, RECEIPT_WIDTH, RECEIPT_CHECK_SCALE).catch(asImageFailure);
+      if (extractTransactionId((await recognize(check, { lines: false })).text) !== id) id = null;
+    }
     return { id, provider: providerOfTxnId(id), amounts: [], phones: [] };
   };
 
@@ -187,70 +208,47 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
   };
 }
 
-// ---- the browser's adapters ----
+// ---- the image adapter ----
 
-type Surface = OffscreenCanvas | HTMLCanvasElement;
-
-function surface(width: number, height: number): Surface {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
+/** Receipts through an image kit: the browser's canvas, or the Node one in tests and benches. */
+export function kitRaster(kit: RasterKit): ReceiptRaster {
+  const decode = async (file: Blob, maxWidth: number, filter?: string, magnify = 1) => {
+    const fit = fitWidth(maxWidth);
+    // The check reading enlarges what the width limit gives.
+    const d = await kit.decode(
+      file,
+      magnify === 1
+        ? fit
+        : (w, h) => {
+            const f = fit(w, h);
+            return { width: Math.round(f.width * magnify), height: Math.round(f.height * magnify) };
+          },
+      filter,
+    );
+    if (!d) throw fail('image');
+    return d;
+  };
+  return {
+    async jpegBase64(file, maxWidth, quality) {
+      const { surface } = await decode(file, maxWidth);
+      return encodeBase64(await kit.encode(surface, 'image/jpeg', quality));
+    },
+    async filtered(file, maxWidth, magnify = 1) {
+      const d = await decode(file, maxWidth, RECEIPT_FILTER, magnify);
+      const px = kit.read(d.surface);
+      // Where drawing could not filter, the same greyscale and contrast on the pixels.
+      if (!d.filtered) greyContrast(px);
+      return greyPgm(px, d.surface.width, d.surface.height);
+    },
+  };
 }
 
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-async function draw(
-  file: Blob,
-  maxWidth: number,
-  filter: boolean,
-): Promise<{ canvas: Surface; ctx: Context2D; width: number; height: number }> {
-  let bitmap: ImageBitmap;
-  try {
-    // Photos are turned the way their recorded orientation says.
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    throw fail('image');
-  }
-  try {
-    const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth);
-    const canvas = surface(width, height);
-    // The filtered image is read back once, which a CPU-side canvas does cheapest.
-    const ctx = canvas.getContext('2d', filter ? { willReadFrequently: true } : undefined) as Context2D | null;
-    if (!ctx) throw fail('image');
-    if (filter && 'filter' in ctx) ctx.filter = RECEIPT_FILTER;
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    return { canvas, ctx, width, height };
-  } finally {
-    bitmap.close();
-  }
-}
-
-async function blobBase64(blob: Blob): Promise<string> {
-  return encodeBase64(new Uint8Array(await blob.arrayBuffer()));
-}
-
-export const browserRaster: ReceiptRaster = {
-  async jpegBase64(file, maxWidth, quality) {
-    const { canvas: c } = await draw(file, maxWidth, false);
-    if ('convertToBlob' in c) return blobBase64(await c.convertToBlob({ type: 'image/jpeg', quality }));
-    return c.toDataURL('image/jpeg', quality).replace(/^data:[^,]*,/, '');
-  },
-  async filtered(file, maxWidth) {
-    const { ctx, width, height } = await draw(file, maxWidth, true);
-    const px = ctx.getImageData(0, 0, width, height).data;
-    if (!('filter' in ctx)) greyContrast(px);
-    return greyPgm(px, width, height);
-  },
-};
+export const browserRaster: ReceiptRaster = kitRaster(browserKit());
 
 function browserDeps(): ReceiptOcrDeps {
   return {
     host: liveHost,
-    install: (fn) => {
-      installEntry('__tarvenzoOcrResult', fn);
-    },
+    install: (fn) => installEntry('__tarvenzoOcrResult', fn),
     engine: ocrEngine,
     raster: browserRaster,
     now: () => Date.now(),

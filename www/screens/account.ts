@@ -5,7 +5,7 @@
 import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, isLang, lookup, ltr, LANG_KEY, type Lang } from '../lib/i18n.ts';
-import { bottomNav, icon, openLayer, setMessage, type BottomNav, type Layer } from '../lib/ui.ts';
+import { NAV_ITEMS, NAV_TEXT, bottomNav, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { hostCall } from '../lib/host.ts';
 import { latest } from '../lib/latest.ts';
@@ -109,7 +109,7 @@ onReady(() => {
   let me: AcctProfile = signedIn ? EMPTY_PROFILE : DEMO_PROFILE;
   let level: LevelAnswer | null = null;
   let limits: LimitsAnswer | null = null;
-  let known = false;
+  let known = !signedIn; // demo mode knows its sample profile from the start
   let players: PlayerRow[] = [];
   let fromMenu = false; // the personal-information view was opened from the menu
   let kycReported = false;
@@ -133,13 +133,17 @@ onReady(() => {
     if (signedIn && known && api.loggedIn()) writeCache(persistent, { me, level, limits });
   };
 
-  // ---- bottom navigation: rebuilt with the language; "My account" leads back to the menu
-  let bar: BottomNav | null = null;
+  // ---- bottom navigation: built once (it takes the back key), relabelled with the language;
+  // "My account" leads back to the menu
+  const bar = bottomNav('account', lang, nav);
+  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => backToMenu());
+  document.body.append(bar.element);
   const drawNav = () => {
-    bar?.element.remove();
-    bar = bottomNav('account', lang);
-    bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', backToMenu);
-    document.body.append(bar.element);
+    const labels = bar.element.querySelectorAll<HTMLElement>('.nav-label');
+    NAV_ITEMS.forEach((item, i) => {
+      if (labels[i]) labels[i].textContent = lookup(NAV_TEXT, item.key, lang);
+    });
+    bar.element.setAttribute('aria-label', lookup(NAV_TEXT, 'home', lang));
     bar.setBadge(known ? me.unreadNotifications : 0);
   };
 
@@ -167,7 +171,23 @@ onReady(() => {
     into.replaceChildren(ui.seal(18), el('span', { text: ui.T().verified }));
   };
 
+  const drawKycState = () => {
+    const state = p['kyc-state'];
+    state.replaceChildren();
+    if (!known) return;
+    if (me.kycStatus === 'approved') {
+      const chip = el('span', { class: 'chip chip-seal' });
+      sealChip(chip);
+      state.append(chip);
+    } else {
+      state.append(
+        el('span', { class: `status-badge look-${statusLook(me.kycStatus)}`, text: t(statusKey(me.kycStatus)) }),
+      );
+    }
+  };
+
   const drawCard = () => {
+    drawKycState();
     p.card.hidden = !signedIn;
     if (!signedIn) return;
     p.card.classList.toggle('unknown', !known);
@@ -181,28 +201,10 @@ onReady(() => {
     p['card-medal'].style.setProperty('--lv', ui.color(lv));
     const trust = level ? level.trust : 0;
     p['card-ring'].replaceChildren(
-      ui.ring(trust, 58),
-      el(
-        'span',
-        { class: 'acct-ring-text' },
-        el('b', { text: String(Math.round(trust)) }),
-        el('span', { text: ui.T().trust }),
-      ),
+      el('span', { class: 'acct-ring-gauge' }, ui.ring(trust, 52), el('b', { text: String(Math.round(trust)) })),
+      el('span', { class: 'acct-ring-word', text: ui.T().trust }),
     );
     avatarInto(p['card-avatar']);
-    // the verification state at the end of its row
-    const state = p['kyc-state'];
-    state.replaceChildren();
-    if (!known) return;
-    if (approved) {
-      const chip = el('span', { class: 'chip chip-seal' });
-      sealChip(chip);
-      state.append(chip);
-    } else {
-      state.append(
-        el('span', { class: `status-badge look-${statusLook(me.kycStatus)}`, text: t(statusKey(me.kycStatus)) }),
-      );
-    }
   };
 
   const drawLimitRow = () => {
@@ -392,8 +394,7 @@ onReady(() => {
     location.hash = 'profile';
     toTop();
   };
-  function backToMenu(e?: Event) {
-    e?.preventDefault();
+  function backToMenu() {
     if (!onProfile()) return toTop();
     if (fromMenu) {
       fromMenu = false;
@@ -544,7 +545,7 @@ onReady(() => {
       drawProfile();
       drawCard();
       drawPhotoThenCard();
-      bar?.setBadge(me.unreadNotifications);
+      bar.setBadge(me.unreadNotifications);
       if (onProfile()) reportKycSeen();
     },
     () => {},
