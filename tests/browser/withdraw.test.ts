@@ -89,6 +89,8 @@ test('a withdrawal from the code to the paid order, its receipt shared and saved
   await part(page, 'player').fill('123404');
   await expect(part(page, 'code-error')).toHaveText('No player account with this ID.');
   await expect(part(page, 'hint')).toBeHidden();
+  await expect(part(page, 'player')).toHaveAttribute('aria-invalid', 'true');
+  await expect(part(page, 'code')).toHaveAttribute('aria-invalid', 'false');
   await expect(part(page, 'now')).toBeDisabled();
   await part(page, 'player').fill('7654321');
   await expect(part(page, 'player-text')).toContainText('· 7654321');

@@ -120,11 +120,15 @@ onReady(() => {
   };
 
   // ---- code stage
-  const codeError = (text: string) => {
+  /** Shows an error in the box; the field it is about (the code unless told) takes the error look. */
+  const codeError = (text: string, about: HTMLInputElement = code) => {
     p['code-error'].textContent = text;
     p['code-error'].hidden = !text;
-    code.classList.toggle('invalid', !!text);
-    code.setAttribute('aria-invalid', text ? 'true' : 'false');
+    for (const f of [code, playerField]) {
+      const bad = !!text && f === about;
+      f.classList.toggle('invalid', bad);
+      f.setAttribute('aria-invalid', bad ? 'true' : 'false');
+    }
     p.hint.hidden = !!text;
   };
   const recompute = () => {
@@ -162,7 +166,7 @@ onReady(() => {
           recompute();
         },
         (e) => {
-          codeError(DF.err(asApiError(e)));
+          codeError(DF.err(asApiError(e)), playerField);
           recompute();
         },
       );
