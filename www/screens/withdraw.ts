@@ -8,6 +8,7 @@ import { takeBack } from '../lib/back.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { PROVIDERS, type Provider } from '../lib/deposit_flow.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
 import type { Player as FoundPlayer } from '../../contract/records.ts';
 import type { Vars } from '../lib/i18n.ts';
@@ -36,8 +37,6 @@ import {
 } from './withdraw_model.ts';
 
 const LOOKUP_DELAY_MS = 500;
-const PROVIDERS = ['bankily', 'sedad'] as const;
-type Provider = (typeof PROVIDERS)[number];
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -91,10 +90,12 @@ onReady(() => {
   const confirm = p.confirm as HTMLButtonElement;
   const video = p.video as HTMLVideoElement;
   p.brand.replaceWith(brandHeader());
-  for (const k of ['s1', 's2', 's3'] as const) {
-    const text = t(k === 's1' ? 'wdS1' : k === 's2' ? 'wdS2' : 'wdS3');
-    p[k].replaceChildren(...boldPieces(text).map((b) => (b.bold ? el('b', { text: b.text }) : b.text)));
-  }
+  for (const [line, key] of [
+    ['s1', 'wdS1'],
+    ['s2', 'wdS2'],
+    ['s3', 'wdS3'],
+  ] as const)
+    p[line].replaceChildren(...boldPieces(t(key)).map((b) => (b.bold ? el('b', { text: b.text }) : b.text)));
 
   let info: Info | null = null;
   let player: Player | null = null;
