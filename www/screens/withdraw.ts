@@ -29,6 +29,7 @@ import {
   requestFailure,
   stepOf,
   wantsLookup,
+  walletChoices,
   playerText,
   type Player,
   type Stage,
@@ -270,10 +271,12 @@ onReady(() => {
     walletOrder = order;
     p['wallet-amount'].textContent = DF.money(order.amount);
     walletError('');
-    for (const prov of PROVIDERS) {
-      p[`phone-${prov}`].textContent = DF.phone(info?.phones?.[prov] ?? '');
-    }
-    choose('bankily');
+    const open = walletChoices(info?.phones);
+    for (const prov of PROVIDERS) p[`phone-${prov}`].textContent = DF.phone(info?.phones?.[prov] ?? '');
+    document.querySelectorAll<HTMLButtonElement>('[data-provider]').forEach((b) => {
+      b.disabled = !open.includes(b.dataset.provider as Provider);
+    });
+    choose(open[0]!);
     confirm.disabled = false;
     show('wallet');
   };
