@@ -23,6 +23,8 @@ import {
   type Endpoint,
   type ImageBytes,
   type Notification,
+  type OrderKind,
+  type OrderRecord,
   type PhoneMap,
   type Profile,
   type Provider,
@@ -100,11 +102,14 @@ export function decodeProfile(raw: unknown): Profile {
   };
 }
 
+/** A provider the record leaves out names no wallet. */
+const providerOrNull = (v: unknown): Provider | null => (v === null || v === undefined || v === '' ? null : provider(v));
+
 const depositRecord = (r: Rec): DepositRecord => ({
   id: num(r.id),
   status: word(DEPOSIT_STATUSES, r.status, 'unknown'),
   cancelled: bool(r.cancelled),
-  provider: provider(r.provider),
+  provider: providerOrNull(r.provider),
   amount: numOrNull(r.amount),
   createdAt: str(r.createdAt),
 });
@@ -113,7 +118,7 @@ const withdrawalRecord = (r: Rec): WithdrawalRecord => ({
   id: num(r.id),
   kind: 'withdraw',
   status: word(WITHDRAW_STATUSES, r.status, 'unknown'),
-  provider: r.provider === null || r.provider === undefined || r.provider === '' ? null : provider(r.provider),
+  provider: providerOrNull(r.provider),
   amount: numOrNull(r.amount),
   walletChosen: bool(r.walletChosen),
   createdAt: str(r.createdAt),
@@ -123,6 +128,7 @@ export function decodeDepositOrder(raw: unknown): DepositOrder {
   const r = must(raw);
   const out: DepositOrder = {
     ...depositRecord(r),
+    provider: provider(r.provider),
     note: str(r.note),
     withdrawPending: bool(r.withdrawPending),
     onHold: bool(r.onHold),
@@ -154,6 +160,17 @@ export function decodeWithdrawalOrder(raw: unknown): WithdrawalOrder {
     executedAt: textOrNull(r.executedAt),
     paidAt: textOrNull(r.paidAt),
   };
+}
+
+/**
+ * A record of either order list, decoded by the kind it names and otherwise by the list it
+ * came in; no record gives null.
+ */
+export function decodeOrderRecord(raw: unknown, listKind: OrderKind): OrderRecord | null {
+  const r = rec(raw);
+  if (!r) return null;
+  const kind = r.kind === 'withdraw' || r.kind === 'deposit' ? r.kind : listKind;
+  return kind === 'withdraw' ? withdrawalRecord(r) : { ...depositRecord(r), kind: 'deposit' };
 }
 
 const limits = (v: unknown) => {
