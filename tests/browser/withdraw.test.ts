@@ -1,6 +1,6 @@
 // The withdrawal road in Chromium against the dev server: code, player lookup, processing,
 // wallet choice, the status screen, and the finished-order view with its shared receipt.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test.ts';
 import { startServer, admin, type TestServer } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
