@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createCanvas } from '@napi-rs/canvas';
+import { startServer, admin, type TestServer } from './support/server.ts';
+import { PERSON, passportPage, photo } from '../../scripts/make_id_fixtures.ts';
+
+// The verification screen against the dev server, with the real document reader and
+// Chromium's fake front camera (a moving test picture) with the permission granted.
+
+const chromium = execSync('command -v chromium', { encoding: 'utf8' }).trim();
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH || chromium,
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--no-first-run'],
+  },
+});
+// Each test reads documents with the real engine.
+test.describe.configure({ timeout: 150_000 });
+
+const FIX = resolve(import.meta.dirname, '../fixtures/id');
+const fixture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(join(FIX, name)) });
+
+let phoneSeq = 0;
+const nextPhone = () => `2${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
+
+let srv: TestServer;
+test.beforeEach(async () => {
+  srv = await startServer();
+});
+test.afterEach(async ({ page }) => {
+  await page.close();
+  srv.app.server.closeAllConnections();
+  await srv.close();
+});
+
+const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+
+/** A signed-in customer on `verification`; `before` sets the server up first. */
+async function open(page: Page, o: { lang?: string; before?: (phone: string) => void } = {}): Promise<string> {
+  const phone = nextPhone();
+  const token = await srv.signIn(phone);
+  o.before?.(phone);
+  await page.goto(`${srv.url}/banned.html`);
+  await page.evaluate(
+    ([t, lang]) => {
+      localStorage.clear();
+      localStorage.setItem('tarvenzoSession', t);
+      localStorage.setItem('tarvenzoLang', lang);
+    },
+    [token, o.lang ?? 'en'] as const,
+  );
+  await page.goto(`${srv.url}/verification.html`);
+  return phone;
+}
+
+/** The live selfie through the fake camera: open, capture once a frame is there, use. */
+async function takeSelfie(page: Page): Promise<void> {
+  await part(page, 'selfie-box').click();
+  await expect(part(page, 'camera')).toBeVisible();
+  await expect.poll(() => part(page, 'camera-video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await part(page, 'camera-primary').click();
+  await expect(part(page, 'camera-shot')).toBeVisible();
+  await expect(part(page, 'camera-primary')).toHaveText('Use this photo');
+  await part(page, 'camera-primary').click();
+  await expect(part(page, 'camera')).toBeHidden();
+  await expect(part(page, 'selfie-status')).toHaveText('✓ Selfie taken');
+}
+
+const rows = (page: Page) =>
+  part(page, 'rows').evaluate((dl) =>
+    [...dl.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]),
+  );
+
+/** A photo that passes the quality check but holds no document: a busy, sharp texture. */
+function texture(): Buffer {
+  const c = createCanvas(1200, 900);
+  const g = c.getContext('2d');
+  g.fillStyle = '#9a8f7d';
+  g.fillRect(0, 0, 1200, 900);
+  for (let i = 0; i < 2500; i++) {
+    g.fillStyle = i % 2 ? '#6b5f4f' : '#c9bfae';
+    g.fillRect((i * 7919) % 1180, (i * 104729) % 880, 6 + (i % 9), 6 + (i % 5));
+  }
+  return c.toBuffer('image/jpeg', 85);
+}
+
+test('a passport read on the phone goes to review with its values and the live selfie', async ({ page }) => {
+  const phone = await open(page);
+  await part(page, 'type').selectOption('passport');
+  await expect(part(page, 'front-label')).toHaveText('Photograph the passport information page');
+  await expect(part(page, 'back-box')).toBeHidden();
+  // The selfie can be taken while the document is read.
+  await part(page, 'front-input').setInputFiles(fixture('passport.jpg'));
+  await expect(part(page, 'front-status')).toHaveText('✓ Photo is clear');
+  await expect(part(page, 'type')).toBeDisabled();
+  await takeSelfie(page);
+  await expect(part(page, 'reading')).toHaveText('Your document details were read. Check them before continuing.', {
+    timeout: 90_000,
+  });
+  expect(await rows(page)).toEqual([
+    ['Name in Latin letters', 'AMINA LEILA OULD TESTOU'],
+    ['Date of birth', '15/03/1990'],
+    ['Passport number', 'PX0123456'],
+  ]);
+  await part(page, 'submit').click();
+  await expect(part(page, 'pending')).toBeVisible();
+  await expect(part(page, 'pending-demo')).toBeHidden();
+  await expect(part(page, 'form')).toBeHidden();
+  const r = admin.kycRequest(srv.db, phone);
+  expect(r.ok && r.value.view).toMatchObject({
+    documentType: 'passport',
+    manualReview: false,
+    extracted: {
+      legal_name_latin: 'AMINA LEILA OULD TESTOU',
+      birth_date: '1990-03-15',
+      id_number: 'PX0123456',
+      document_number: 'PX0123456',
+    },
+  });
+  expect(r.ok && r.value.view.photos.selfie).toBeGreaterThan(1000);
+  // Sent: the draft is gone, and the screen opens on the pending card from now on.
+  await page.reload();
+  await expect(part(page, 'pending')).toBeVisible();
+  expect(await page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name)))).not.toContain(
+    'tarvenzoKycDraft',
+  );
+});
