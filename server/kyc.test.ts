@@ -93,12 +93,23 @@ describe('identity verification request', () => {
       value: { view: { documentType: 'card', manualReview: false, extracted: read, photos: { back: 23 } } },
     });
     expect(admin.review(db, A, 'retake', { reason: 'blurry', note: 'Hold it still' }).ok).toBe(true);
-    expect(await me()).toMatchObject({ kycStatus: 'rejected', kycDecision: 'retake', kycReason: 'blurry', unreadKyc: 1 });
+    expect(await me()).toMatchObject({
+      kycStatus: 'rejected',
+      kycDecision: 'retake',
+      kycReason: 'blurry',
+      unreadKyc: 1,
+    });
     // A manual review, approved with what the reviewer read off the photos.
     await t.call('POST', '/api/kyc/submit', { ...card, manualReview: true, extracted: read }, token);
-    expect(admin.kycRequest(db, A)).toMatchObject({ ok: true, value: { view: { manualReview: true, extracted: null } } });
+    expect(admin.kycRequest(db, A)).toMatchObject({
+      ok: true,
+      value: { view: { manualReview: true, extracted: null } },
+    });
     expect(admin.review(db, A, 'approve', { reason: 'other' }).ok).toBe(false);
-    expect(admin.review(db, A, 'approve', { birthDate: '1990-02-30x' })).toEqual({ ok: false, error: 'bad_birth_date' });
+    expect(admin.review(db, A, 'approve', { birthDate: '1990-02-30x' })).toEqual({
+      ok: false,
+      error: 'bad_birth_date',
+    });
     expect(admin.review(db, A, 'approve', { name: 'MARIEM AHMED SALEM', birthDate: '1991-04-05', sex: 'F' }).ok).toBe(
       true,
     );

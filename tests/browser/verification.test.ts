@@ -61,7 +61,9 @@ async function open(page: Page, o: { lang?: string; before?: (phone: string) => 
 async function takeSelfie(page: Page): Promise<void> {
   await part(page, 'selfie-box').click();
   await expect(part(page, 'camera')).toBeVisible();
-  await expect.poll(() => part(page, 'camera-video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => part(page, 'camera-video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
   await part(page, 'camera-primary').click();
   await expect(part(page, 'camera-shot')).toBeVisible();
   await expect(part(page, 'camera-primary')).toHaveText('Use this photo');
@@ -128,4 +130,97 @@ test('a passport read on the phone goes to review with its values and the live s
   expect(await page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name)))).not.toContain(
     'tarvenzoKycDraft',
   );
+});
+
+test('an unreadable card goes to manual review without values read; a waived selfie is not asked for', async ({
+  page,
+}) => {
+  const phone = await open(page, { before: (ph) => admin.setSelfieWaived(srv.db, ph, true) });
+  await expect(part(page, 'selfie-box')).toBeHidden();
+  const junk = { name: 'front.jpg', mimeType: 'image/jpeg', buffer: texture() };
+  await part(page, 'front-input').setInputFiles(junk);
+  await expect(part(page, 'front-status')).toHaveText('✓ Photo is clear');
+  // The front alone starts nothing: a card needs its back too.
+  await expect(part(page, 'reading')).toHaveText('');
+  await part(page, 'back-input').setInputFiles({ ...junk, name: 'back.jpg' });
+  await expect(part(page, 'failure')).toBeVisible({ timeout: 90_000 });
+  await expect(part(page, 'failure-text')).toContainText('We could not read: ');
+  await expect(part(page, 'failure-text')).toContainText('our team will review your document manually');
+  await expect(part(page, 'data')).toBeHidden();
+  // Sent as it stands, without pressing "manual".
+  await part(page, 'submit').click();
+  await expect(part(page, 'pending')).toBeVisible();
+  const r = admin.kycRequest(srv.db, phone);
+  expect(r.ok && r.value.view).toMatchObject({ documentType: 'card', manualReview: true, extracted: null });
+  expect(r.ok && r.value.view.photos).toEqual({ front: expect.any(Number), back: expect.any(Number) });
+});
+
+test('a reader under 18 is refused on the phone, with the way to retake', async ({ page }) => {
+  const year = new Date().getFullYear() - 17;
+  const young = photo(
+    passportPage({ ...PERSON, birth: `${String(year % 100).padStart(2, '0')}0101` }),
+    1160,
+    840,
+    1130,
+    0,
+  );
+  const phone = await open(page);
+  await part(page, 'type').selectOption('passport');
+  await part(page, 'front-input').setInputFiles({
+    name: 'p.jpg',
+    mimeType: 'image/jpeg',
+    buffer: young.toBuffer('image/jpeg', 80),
+  });
+  await expect(part(page, 'age')).toBeVisible({ timeout: 90_000 });
+  await expect(part(page, 'age')).toContainText('you are under 18');
+  await expect(part(page, 'age-hint')).toHaveText('If the date read is wrong, retake a clear photo of the document.');
+  await expect(part(page, 'data')).toBeHidden();
+  await expect(part(page, 'submit')).toBeDisabled();
+  await expect(part(page, 'reading')).toHaveText('');
+  // Another document type clears the reading and lets the customer start again.
+  await part(page, 'type').selectOption('card');
+  await expect(part(page, 'age')).toBeHidden();
+  await expect(part(page, 'submit')).toBeEnabled();
+  expect(admin.kycRequest(srv.db, phone)).toEqual({ ok: false, error: 'no_request' });
+});
+
+test('leaving in the middle of a reading and coming back resumes it from the draft', async ({ page }) => {
+  await open(page, { lang: 'fr' });
+  await part(page, 'type').selectOption('passport');
+  await part(page, 'front-input').setInputFiles(fixture('passport.jpg'));
+  await expect(part(page, 'reading')).toHaveText('Lecture des informations de votre document, veuillez patienter');
+  await page.goto(`${srv.url}/dashboard.html`);
+  await page.goto(`${srv.url}/verification.html`);
+  await expect(part(page, 'type')).toHaveValue('passport');
+  await expect(part(page, 'front-status')).toHaveText('✓ La photo est nette');
+  await expect(part(page, 'data')).toBeVisible({ timeout: 90_000 });
+  expect(await rows(page)).toEqual([
+    ['Nom en lettres latines', 'AMINA LEILA OULD TESTOU'],
+    ['Date de naissance', '15/03/1990'],
+    ['Numéro de passeport', 'PX0123456'],
+  ]);
+  // And a finished reading comes back as it was, without reading again.
+  await page.reload();
+  await expect(part(page, 'data')).toBeVisible();
+  await expect(part(page, 'reading')).toHaveText(
+    'Les informations de votre document ont été lues. Vérifiez-les avant de continuer.',
+  );
+});
+
+test('demo mode from the files: the request goes nowhere and the pending card says so', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => void (r.url().startsWith('http') && requests.push(r.url())));
+  await page.goto(pathToFileURL(resolve(import.meta.dirname, '../../dist/verification.html')).href);
+  await page.evaluate(() => localStorage.setItem('tarvenzoLang', 'en'));
+  await page.reload();
+  await expect(part(page, 'notice')).toHaveText('Demo mode: do not use real identity documents.');
+  await part(page, 'type').selectOption('passport');
+  await part(page, 'front-input').setInputFiles(fixture('passport.jpg'));
+  // Read on the phone as anywhere else: the engine comes with the files.
+  await expect(part(page, 'data')).toBeVisible({ timeout: 90_000 });
+  await takeSelfie(page);
+  await part(page, 'submit').click();
+  await expect(part(page, 'pending')).toBeVisible();
+  await expect(part(page, 'pending-demo')).toHaveText('Demo version: nothing was sent to the server.');
+  expect(requests).toEqual([]);
 });

@@ -192,8 +192,7 @@ export function view(s: VerifyState, lang: Lang, today: Date): View {
 }
 
 export type SubmitStep =
-  | { send: false; message: VerificationKey; manualReview: boolean }
-  | { send: true; manualReview: boolean };
+  { send: false; message: VerificationKey; manualReview: boolean } | { send: true; manualReview: boolean };
 
 /** What a tap on submit does; `manualReview` is the flag from then on. */
 export function submitStep(s: VerifyState, today: Date): SubmitStep {

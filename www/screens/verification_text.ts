@@ -77,7 +77,11 @@ export const VERIFICATION_TEXT = texts({
     fr: "Votre demande de vérification d'identité a bien été envoyée.",
     en: 'Your identity verification request was sent successfully.',
   },
-  pendingUpTo: { ar: 'قد يستغرق التحقق حتى', fr: "La vérification peut prendre jusqu'à", en: 'Verification may take up to' },
+  pendingUpTo: {
+    ar: 'قد يستغرق التحقق حتى',
+    fr: "La vérification peut prendre jusqu'à",
+    en: 'Verification may take up to',
+  },
   pendingHours: { ar: '24 ساعة', fr: '24 heures', en: '24 hours' },
   pendingNotify: {
     ar: 'سنخبرك فور مراجعة طلبك.',
@@ -130,7 +134,11 @@ export const VERIFICATION_TEXT = texts({
   },
   q_too_dark: { ar: 'الصورة مظلمة جدًا', fr: 'photo trop sombre', en: 'photo too dark' },
   q_too_bright: { ar: 'الإضاءة قوية جدًا', fr: 'lumière trop forte', en: 'light too strong' },
-  q_glare: { ar: 'انعكاس ضوء على الوثيقة', fr: 'reflet de lumière sur le document', en: 'light reflection on the document' },
+  q_glare: {
+    ar: 'انعكاس ضوء على الوثيقة',
+    fr: 'reflet de lumière sur le document',
+    en: 'light reflection on the document',
+  },
   q_blurry: { ar: 'الصورة غير واضحة', fr: 'photo floue', en: 'photo is blurry' },
   q_cropped: {
     ar: 'جزء من الوثيقة خارج الصورة',
@@ -162,7 +170,11 @@ export const VERIFICATION_TEXT = texts({
     fr: 'Notre équipe vérifiera vos informations manuellement à partir des photos du document.',
     en: 'Our team will verify your details manually from the document photos.',
   },
-  needDocument: { ar: 'صوّر وثيقتك أولًا.', fr: "Photographiez d'abord votre document.", en: 'Photograph your document first.' },
+  needDocument: {
+    ar: 'صوّر وثيقتك أولًا.',
+    fr: "Photographiez d'abord votre document.",
+    en: 'Photograph your document first.',
+  },
   needData: {
     ar: 'أعد تصوير الوثيقة أو اختر المراجعة اليدوية.',
     fr: 'Reprenez le document ou choisissez la vérification manuelle.',
