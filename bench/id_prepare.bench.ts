@@ -26,7 +26,7 @@ import {
   zoneCrop,
   Raster,
 } from '../www/lib/id_ocr/prepare.ts';
-import { nodeKit } from '../www/lib/id_ocr/image/raster_node.ts';
+import { nodeKit } from '../www/lib/image/raster_node.ts';
 import { report, timeRuns } from './lib.ts';
 
 const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');

@@ -1,7 +1,7 @@
 // The document reader in Node (tests, benches, measurements): the engine from the installed
 // packages, rasters on @napi-rs/canvas, and a host bridge only when one is handed in.
 import { setRasterKit } from '../www/lib/id_ocr/prepare.ts';
-import { nodeKit, encodeSurface } from '../www/lib/id_ocr/image/raster_node.ts';
+import { nodeKit, encodeSurface } from '../www/lib/image/raster_node.ts';
 import { cloneRaster } from '../www/lib/id_ocr/prepare.ts';
 import { createIdOcr, type IdOcr, type IdOcrDeps } from '../www/lib/id_ocr/reader/document.ts';
 import { createNativeOcr, type NativeDeps } from '../www/lib/id_ocr/reader/native.ts';

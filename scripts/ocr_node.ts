@@ -1,39 +1,13 @@
 // Node adapters for reading receipts outside the browser (tests, benches): the engine from the
-// installed packages and a raster on @napi-rs/canvas, filtered like the browser's canvas.
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { greyContrast } from '../www/lib/grey_contrast.ts';
-import { greyPgm } from '../www/lib/grey_pgm.ts';
+// installed packages and the Node image kit, filtered like the browser's canvas.
+import { nodeKit } from '../www/lib/image/raster_node.ts';
 import { createOcrEngine, type OcrEngine } from '../www/lib/ocr_engine.ts';
-import { createReceiptOcr, scaledSize, type ReceiptOcr, type ReceiptRaster } from '../www/lib/receipt_ocr.ts';
+import { createReceiptOcr, kitRaster, type ReceiptOcr, type ReceiptRaster } from '../www/lib/receipt_ocr.ts';
 import { nodeEngineOptions } from './ocr_assets.ts';
 
 export const nodeOcrEngine = (): OcrEngine => createOcrEngine(async () => nodeEngineOptions());
 
-async function scaled(file: Blob, maxWidth: number) {
-  let img;
-  try {
-    img = await loadImage(Buffer.from(await file.arrayBuffer()));
-  } catch {
-    throw { code: 'image' };
-  }
-  const { width, height } = scaledSize(img.width, img.height, maxWidth);
-  const c = createCanvas(width, height);
-  const g = c.getContext('2d');
-  g.drawImage(img, 0, 0, width, height);
-  return { c, g, width, height };
-}
-
-export const nodeRaster: ReceiptRaster = {
-  async jpegBase64(file, maxWidth, quality) {
-    return (await scaled(file, maxWidth)).c.encodeSync('jpeg', Math.round(quality * 100)).toString('base64');
-  },
-  async filtered(file, maxWidth) {
-    const { g, width, height } = await scaled(file, maxWidth);
-    const px = g.getImageData(0, 0, width, height);
-    greyContrast(px.data);
-    return greyPgm(px.data, width, height);
-  },
-};
+export const nodeRaster: ReceiptRaster = kitRaster(nodeKit);
 
 /** A receipt reader without host, on the Node engine. */
 export function nodeReceiptOcr(engine: OcrEngine): ReceiptOcr {

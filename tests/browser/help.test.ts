@@ -52,7 +52,7 @@ test('FAQ: twelve panels, the first open; the search looks into closed answers a
   await expect(last.locator('.faq-sign')).toBeVisible();
   expect(await last.locator('.faq-sign').evaluate((e) => getComputedStyle(e, '::before').content)).toBe('"−"');
   await panels(page).nth(2).locator('.faq-q').click();
-  await expect(panels(page).nth(2).locator('strong').last()).toHaveText(/^Attention : un reçu falsifié/);
+  await expect(panels(page).nth(2).locator('strong').last()).toHaveText(/^Attention\u00a0: un reçu falsifié/);
   await expect(panels(page).nth(2).locator('.faq-a')).not.toContainText('**');
   await last.locator('a.faq-link').click();
   await page.waitForURL(/\/privacy\.html$/);

@@ -1,6 +1,7 @@
 // A stand-in for the Android shell's bridge, written from its contract. Unit tests call
 // `createFakeHost` directly; browser tests inject `installFakeHost` before the page's scripts
 // (see tests/browser/support/fake_host_script.ts) and script it through `window.__fakeHost`.
+import type { HostBridge, HostEntryPoints } from '../../www/lib/host.ts';
 
 export interface FakeHostOptions {
   /** Answer `request` by fetching this origin (default: the page's own). */
@@ -57,12 +58,13 @@ export function installFakeHost(win: Win, o: FakeHostOptions = {}): FakeHostCont
     appState: (state) => (win.__tarvenzoAppState as ((s: string) => void) | undefined)?.(state),
     back: () => (win.__tarvenzoBack as (() => unknown) | undefined)?.(),
   };
-  const entry = (name: string, ...args: unknown[]) => {
+  // The shell calls the page's entry points with the arguments of the bridge contract.
+  const entry = <K extends keyof HostEntryPoints>(name: K, ...args: Parameters<HostEntryPoints[K]>) => {
     const fn = win[name] as ((...a: unknown[]) => void) | undefined;
     if (typeof fn === 'function') fn(...args);
   };
   const log = (op: string, args: unknown[]) => ctl.calls.push({ op, args });
-  const native: Record<string, unknown> = {
+  const native: HostBridge = {
     request(id: string, method: string, path: string, headers: string, body?: string | null) {
       log('request', [id, method, path]);
       if (ctl.offline) {

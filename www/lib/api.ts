@@ -1,7 +1,9 @@
 // TARVENZO_API: the one road from a screen to the server. Created afresh on every screen;
 // what must survive lives in the stores. All I/O comes in through `ApiDeps`, so the same code
 // runs in Node tests and in the browser.
-import { host as liveHost, installEntry, type HostBridge } from './host.ts';
+import { host as liveHost, type HostBridge } from './host.ts';
+import { bridgeChannel, type AnswerOf } from './bridge.ts';
+import { browserKit, fitLongest, type RasterKit } from './image/raster.ts';
 import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './store.ts';
 import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
@@ -51,6 +53,8 @@ export interface ApiDeps {
   now: () => number;
   /** The protocol of the page's address: `http:`/`https:` means connected, anything else demo. */
   protocol: string;
+  /** Decoding, scaling and encoding of photos. */
+  images: RasterKit;
 }
 
 export interface TarvenzoApi extends LockOps {
@@ -89,6 +93,7 @@ export function defaultDeps(): ApiDeps {
     log: (line) => console.warn(line),
     now: () => Date.now(),
     protocol: globalThis.location?.protocol ?? 'file:',
+    images: browserKit(),
   };
 }
 
@@ -104,49 +109,42 @@ function readBase(h: HostBridge | null): string {
 
 /** Largest side `max`, never enlarged, sides rounded to whole pixels. */
 export function scaledSize(width: number, height: number, max: number): { width: number; height: number } {
-  const f = Math.min(1, max / Math.max(width, height));
-  return { width: Math.max(1, Math.round(width * f)), height: Math.max(1, Math.round(height * f)) };
+  return fitLongest(max)(width, height);
 }
 
 export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
   const d: ApiDeps = { ...defaultDeps(), ...overrides };
   const online = d.protocol === 'http:' || d.protocol === 'https:';
   const base = readBase(d.host());
-  const pending = new Map<string, { resolve: (a: RawAnswer) => void; reject: (e: unknown) => void }>();
-  let counter = 0;
 
   const token = (): string | null => d.persistent.get(SESSION_KEY) || null;
 
-  installEntry('__tarvenzoHttpResult', (id, rawStatus, bodyBase64, contentType) => {
-    const waiting = pending.get(String(id));
-    if (!waiting) return; // late or repeated answer
-    pending.delete(String(id));
-    // A shell that hands the status over as text still means the number.
-    const status = Math.trunc(Number(rawStatus)) || 0;
-    if (!status) return waiting.reject(new NetworkFailure('status 0'));
-    let body: Uint8Array;
-    try {
-      body = status === 204 || status === 304 ? new Uint8Array(0) : decodeBase64(bodyBase64);
-    } catch {
-      return waiting.reject(new NetworkFailure('bad body'));
-    }
-    waiting.resolve({ status, contentType: contentType ?? '', body });
-  });
+  // Requests through the shell, paired with their answers by id ("h", the counter, "_", the time).
+  const shell = bridgeChannel('__tarvenzoHttpResult', { makeId: (n) => `h${n}_${d.now()}` });
 
   async function http(path: string, opts: HttpOptions = {}): Promise<RawAnswer> {
     const method = opts.method ?? 'GET';
     const h = d.host();
     if (h && typeof h.request === 'function') {
-      const id = `h${++counter}_${d.now()}`;
-      return new Promise<RawAnswer>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        try {
-          h.request!(id, method, path, JSON.stringify(opts.headers ?? {}), opts.body ?? null);
-        } catch (e) {
-          pending.delete(id);
-          reject(new NetworkFailure(e instanceof Error ? e.message : 'request failed'));
-        }
-      });
+      let answer: AnswerOf<'__tarvenzoHttpResult'>;
+      try {
+        answer = await shell.send((id) =>
+          h.request!(id, method, path, JSON.stringify(opts.headers ?? {}), opts.body ?? null),
+        );
+      } catch (e) {
+        throw new NetworkFailure(e instanceof Error ? e.message : 'request failed');
+      }
+      const [rawStatus, bodyBase64, contentType] = answer;
+      // A shell that hands the status over as text still means the number.
+      const status = Math.trunc(Number(rawStatus)) || 0;
+      if (!status) throw new NetworkFailure('status 0');
+      let body: Uint8Array;
+      try {
+        body = status === 204 || status === 304 ? new Uint8Array(0) : decodeBase64(bodyBase64);
+      } catch {
+        throw new NetworkFailure('bad body');
+      }
+      return { status, contentType: contentType ?? '', body };
     }
     let res: Response;
     try {
@@ -237,20 +235,12 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
     async imageToBase64(file, maxSide = 1600) {
       const invalid: ApiError = { status: 0, code: 'image_invalid', data: {} };
       if (!file || !String(file.type || '').startsWith('image/')) throw invalid;
-      let bitmap: ImageBitmap | HTMLImageElement;
       try {
-        bitmap = await decodeUpright(file);
+        const decoded = await d.images.decode(file, fitLongest(maxSide));
+        if (!decoded) throw invalid;
+        return encodeBase64(await d.images.encode(decoded.surface, 'image/jpeg', 0.85));
       } catch {
         throw invalid;
-      }
-      const { width, height } = scaledSize(bitmap.width, bitmap.height, maxSide);
-      try {
-        const blob = await drawJpeg(bitmap, width, height, 0.85);
-        return encodeBase64(new Uint8Array(await blob.arrayBuffer()));
-      } catch {
-        throw invalid;
-      } finally {
-        if ('close' in bitmap) bitmap.close();
       }
     },
 
@@ -265,43 +255,4 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
     },
   };
   return api;
-}
-
-/** Decodes a photo honouring its recorded orientation; the plain loader where that is missing. */
-export async function decodeUpright(file: Blob): Promise<ImageBitmap | HTMLImageElement> {
-  if (typeof createImageBitmap === 'function') {
-    try {
-      return await createImageBitmap(file, { imageOrientation: 'from-image' });
-    } catch {
-      /* fall through to the plain loader */
-    }
-  }
-  const url = URL.createObjectURL(file);
-  try {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return img;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-async function drawJpeg(src: CanvasImageSource, width: number, height: number, quality: number): Promise<Blob> {
-  if (typeof OffscreenCanvas === 'function') {
-    const c = new OffscreenCanvas(width, height);
-    const ctx = c.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(src, 0, 0, width, height);
-    return c.convertToBlob({ type: 'image/jpeg', quality });
-  }
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  const ctx = c.getContext('2d');
-  if (!ctx) throw new Error('no 2d context');
-  ctx.drawImage(src, 0, 0, width, height);
-  return new Promise((resolve, reject) =>
-    c.toBlob((b) => (b ? resolve(b) : reject(new Error('encode'))), 'image/jpeg', quality),
-  );
 }

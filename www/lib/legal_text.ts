@@ -199,25 +199,25 @@ export const LEGAL: LegalStore = {
 
   fr: {
     back: 'Retour',
-    updated: 'Dernière mise à jour : 07/12/2026',
+    updated: 'Dernière mise à jour : 07/12/2026',
     terms: {
-      title: "Conditions d'utilisation",
+      title: 'Conditions d’utilisation',
       intro:
-        "En utilisant l'application **tarvenzo**, vous acceptez les présentes conditions d'utilisation. Si vous ne les acceptez pas, n'utilisez pas l'application.",
+        'En utilisant l’application **tarvenzo**, vous acceptez les présentes conditions d’utilisation. Si vous ne les acceptez pas, n’utilisez pas l’application.',
       sections: [
         {
           h: '1. Le service',
           p: [
-            'tarvenzo est un service de paiement intermédiaire : il vous permet de déposer de l’argent sur votre compte joueur 1xBet et d’en retirer, en payant et en recevant par les portefeuilles mobiles Bankily ou Sedad.',
+            'tarvenzo est un service de paiement intermédiaire : il vous permet de déposer de l’argent sur votre compte joueur 1xBet et d’en retirer, en payant et en recevant par les portefeuilles mobiles Bankily ou Sedad.',
             'tarvenzo **n’est pas une plateforme de paris** et ne fait pas partie de 1xBet. Les paris, les cotes, les gains et les règles de votre compte joueur relèvent de 1xBet seul.',
           ],
         },
         {
           h: '2. Conditions d’accès',
-          p: ['Pour utiliser le service, vous devez :'],
+          p: ['Pour utiliser le service, vous devez :'],
           ul: [
-            'avoir **18 ans ou plus** ;',
-            'avoir une **vérification d’identité approuvée** : une carte d’identité nationale ou un passeport en cours de validité, et un selfie ;',
+            'avoir **18 ans ou plus** ;',
+            'avoir une **vérification d’identité approuvée** : une carte d’identité nationale ou un passeport en cours de validité, et un selfie ;',
             'utiliser le service pour vous-même uniquement.',
           ],
         },
@@ -234,18 +234,18 @@ export const LEGAL: LegalStore = {
           h: '4. Dépôts',
           ul: [
             'Payez uniquement depuis un portefeuille Bankily ou Sedad **à votre propre nom**.',
-            'Le numéro du portefeuille qui paie est enregistré lors de votre premier dépôt avec chaque moyen, puis lié à votre compte ; il ne peut être changé qu’en passant par le service client.',
+            'Le numéro du portefeuille qui paie est enregistré lors de votre premier dépôt avec chaque moyen, puis lié à votre compte ; il ne peut être changé qu’en passant par le service client.',
             'Envoyez le **montant exact** au numéro de réception affiché dans l’application, dans le délai indiqué.',
-            'Le numéro de transaction de votre reçu de paiement est lu automatiquement ; chaque reçu n’est accepté **qu’une seule fois**.',
+            'Le numéro de transaction de votre reçu de paiement est lu automatiquement ; chaque reçu n’est accepté **qu’une seule fois**.',
             'Certains dépôts sont vérifiés manuellement par notre équipe avant d’être crédités.',
-            'Le même montant vers le même compte 1xBet ne peut être envoyé qu’une fois toutes les **5 minutes** ; un second dépôt attend que les 5 minutes soient écoulées.',
+            'Le même montant vers le même compte 1xBet ne peut être envoyé qu’une fois toutes les **5 minutes** ; un second dépôt attend que les 5 minutes soient écoulées.',
           ],
         },
         {
           h: '5. Retraits',
           ol: [
             'Dans l’application 1xBet, demandez un retrait en espèces au point de retrait tarvenzo et obtenez le code de retrait.',
-            'Saisissez le code de retrait dans l’application tarvenzo : le montant est aussitôt retiré de votre compte 1xBet.',
+            'Saisissez le code de retrait dans l’application tarvenzo : le montant est aussitôt retiré de votre compte 1xBet.',
             'Choisissez le portefeuille à votre nom, Bankily ou Sedad, qui reçoit l’argent.',
           ],
           after: [
@@ -255,7 +255,7 @@ export const LEGAL: LegalStore = {
         {
           h: '6. Plafonds',
           p: [
-            'Chaque dépôt et chaque journée ont un plafond fixé par votre palier, affiché dans « Mes plafonds ». Les plafonds augmentent avec votre historique d’opérations réussies et peuvent baisser après un dépôt refusé ou une longue période sans dépôt. Les retraits dépendent de ce que 1xBet verse et de la disponibilité du service.',
+            'Chaque dépôt et chaque journée ont un plafond fixé par votre palier, affiché dans « Mes plafonds ». Les plafonds augmentent avec votre historique d’opérations réussies et peuvent baisser après un dépôt refusé ou une longue période sans dépôt. Les retraits dépendent de ce que 1xBet verse et de la disponibilité du service.',
           ],
         },
         {
@@ -267,10 +267,10 @@ export const LEGAL: LegalStore = {
         {
           h: '8. Actes interdits',
           ul: [
-            'payer depuis un portefeuille qui n’est pas le vôtre, ou avec de l’argent d’origine illicite ;',
-            'envoyer un reçu falsifié, modifié ou déjà utilisé ;',
-            'utiliser l’identité ou les documents d’une autre personne ;',
-            'ouvrir plusieurs comptes, ou utiliser le service pour quelqu’un d’autre ;',
+            'payer depuis un portefeuille qui n’est pas le vôtre, ou avec de l’argent d’origine illicite ;',
+            'envoyer un reçu falsifié, modifié ou déjà utilisé ;',
+            'utiliser l’identité ou les documents d’une autre personne ;',
+            'ouvrir plusieurs comptes, ou utiliser le service pour quelqu’un d’autre ;',
             'toute tentative de fraude envers le service, 1xBet ou un opérateur de portefeuille.',
           ],
           after: [
@@ -292,23 +292,23 @@ export const LEGAL: LegalStore = {
         {
           h: '11. Modification des conditions',
           p: [
-            'Nous pouvons modifier ces conditions. La date en haut de page indique la version en vigueur ; les changements importants sont annoncés dans l’application. Continuer à utiliser l’application après un changement vaut acceptation.',
+            'Nous pouvons modifier ces conditions. La date en haut de page indique la version en vigueur ; les changements importants sont annoncés dans l’application. Continuer à utiliser l’application après un changement vaut acceptation.',
           ],
         },
         {
           h: '12. Infractions et suites données',
-          p: ['En cas de soupçon d’infraction, notre équipe peut :'],
+          p: ['En cas de soupçon d’infraction, notre équipe peut :'],
           ul: [
-            'vous demander des documents ou des explications supplémentaires ;',
-            'suspendre l’opération concernée jusqu’à la fin de la vérification ;',
-            'conserver les preuves (reçus, journaux) et les transmettre aux autorités compétentes ;',
+            'vous demander des documents ou des explications supplémentaires ;',
+            'suspendre l’opération concernée jusqu’à la fin de la vérification ;',
+            'conserver les preuves (reçus, journaux) et les transmettre aux autorités compétentes ;',
             'fermer le compte définitivement.',
           ],
         },
         {
           h: '13. Contact',
           p: [
-            'Pour toute question, écrivez-nous depuis l’écran « Service client » de l’application. Nous vous répondons là, 7 jours sur 7.',
+            'Pour toute question, écrivez-nous depuis l’écran « Service client » de l’application. Nous vous répondons là, 7 jours sur 7.',
           ],
         },
       ],
@@ -363,12 +363,12 @@ export const LEGAL: LegalStore = {
         },
         {
           h: '2. Avec qui les données sont partagées',
-          p: ['Vos données ne sont partagées que dans la mesure nécessaire, et uniquement avec :'],
+          p: ['Vos données ne sont partagées que dans la mesure nécessaire, et uniquement avec :'],
           ul: [
-            '**MobCash**, le système de caisse par lequel les comptes 1xBet sont crédités et débités (numéro de compte joueur et montant) ;',
-            'un **fournisseur de SMS**, pour envoyer vos codes à usage unique (numéro de téléphone) ;',
-            'un **fournisseur de notifications**, pour vous informer de vos opérations (un identifiant de l’appareil, sans le contenu de vos documents) ;',
-            'notre **hébergeur**, qui stocke les données sur des serveurs sécurisés ;',
+            '**MobCash**, le système de caisse par lequel les comptes 1xBet sont crédités et débités (numéro de compte joueur et montant) ;',
+            'un **fournisseur de SMS**, pour envoyer vos codes à usage unique (numéro de téléphone) ;',
+            'un **fournisseur de notifications**, pour vous informer de vos opérations (un identifiant de l’appareil, sans le contenu de vos documents) ;',
+            'notre **hébergeur**, qui stocke les données sur des serveurs sécurisés ;',
             'les **autorités compétentes**, lorsque la loi l’exige ou en cas de fraude.',
           ],
         },
@@ -387,16 +387,16 @@ export const LEGAL: LegalStore = {
         {
           h: '5. Vos droits',
           ul: [
-            '**Accès** : demander une copie des données que nous détenons sur vous ;',
-            '**Rectification** : faire corriger les données inexactes ;',
-            '**Suppression** : demander la suppression de votre compte et de vos données, sauf ce que la loi nous oblige à conserver.',
+            '**Accès** : demander une copie des données que nous détenons sur vous ;',
+            '**Rectification** : faire corriger les données inexactes ;',
+            '**Suppression** : demander la suppression de votre compte et de vos données, sauf ce que la loi nous oblige à conserver.',
           ],
-          after: ['Pour exercer ces droits, écrivez-nous depuis l’écran « Service client ».'],
+          after: ['Pour exercer ces droits, écrivez-nous depuis l’écran « Service client ».'],
         },
         {
           h: '6. Mineurs',
           p: [
-            'Le service est réservé aux adultes. Nous ne collectons pas sciemment de données sur une personne de moins de 18 ans ; un compte qui s’avère appartenir à un mineur est fermé et ses données supprimées, sauf ce que la loi nous oblige à conserver.',
+            'Le service est réservé aux adultes. Nous ne collectons pas sciemment de données sur une personne de moins de 18 ans ; un compte qui s’avère appartenir à un mineur est fermé et ses données supprimées, sauf ce que la loi nous oblige à conserver.',
           ],
         },
         {

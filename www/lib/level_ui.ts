@@ -182,7 +182,7 @@ export function createLevelUI(store: TextStore = persistentStore(), doc: Documen
       const name = doc.createElement('div');
       name.className = 'lv-big-seal-name';
       name.dir = 'ltr';
-      name.textContent = BRAND.toUpperCase().split('').join(' ');
+      name.textContent = BRAND;
       wrap.append(disc, name);
       return wrap;
     },

@@ -2,9 +2,11 @@
 // Bankily or Sedad receipt image. Inside the Android shell the host text recognizer reads it;
 // in a plain browser the general OCR engine does. All I/O comes in through `ReceiptOcrDeps`.
 import { host as liveHost, installEntry, type HostBridge } from './host.ts';
+import { base36, bridgeChannel, BridgeTimeout } from './bridge.ts';
 import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from './base64.ts';
 import { greyPgm } from './grey_pgm.ts';
+import { browserKit, fitWidth, type RasterKit } from './image/raster.ts';
 import { isOcrFailure, ocrEngine, type OcrEngine, type OcrImage, type OcrSettings } from './ocr_engine.ts';
 import {
   extractTransactionId,
@@ -59,8 +61,8 @@ export interface ReceiptRaster {
 
 export interface ReceiptOcrDeps {
   host: () => HostBridge | null;
-  /** Installs the host's answer entry point. */
-  install: (fn: (id: string, lines: unknown) => void) => void;
+  /** Installs the host's answer entry point; gives the one installed before, if any. */
+  install: (fn: (id: string, lines: unknown) => void) => ((id: string, lines: unknown) => void) | void;
   engine: () => Pick<OcrEngine, 'warm' | 'recognize'>;
   raster: ReceiptRaster;
   now: () => number;
@@ -81,15 +83,12 @@ const fail = (code: ReceiptFailureCode): ReceiptFailure => ({ code });
 
 /** The scale never enlarges. */
 export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
-  const k = Math.min(1, maxWidth / width);
-  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+  return fitWidth(maxWidth)(width, height);
 }
 
 const asImageFailure = (e: unknown): never => {
   throw isOcrFailure(e) ? e : fail('image');
 };
-
-const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
   const hostAvailable = (() => {
@@ -101,42 +100,26 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
     }
   })();
 
-  const waiting = new Map<string, (lines: unknown) => void>();
-  deps.install((id, lines) => {
-    const settle = waiting.get(id);
-    if (!settle) return;
-    waiting.delete(id);
-    settle(lines);
+  // Readings by the shell: "o", the time, five random characters; a late answer is not taken.
+  const shell = bridgeChannel('__tarvenzoOcrResult', {
+    makeId: () => `o${deps.now()}${base36(5, deps.random)}`,
+    install: (fn) => deps.install(fn) || undefined,
+    setTimeout: deps.setTimeout,
+    clearTimeout: deps.clearTimeout,
   });
-
-  const requestId = () => {
-    let s = `o${deps.now()}`;
-    for (let i = 0; i < 5; i++) s += ID_CHARS[Math.floor(deps.random() * ID_CHARS.length) % ID_CHARS.length];
-    return s;
-  };
 
   /** The rebuilt text, or null when no usable answer came. */
   const readByHost = async (file: Blob): Promise<string | null> => {
     const image = await deps.raster.jpegBase64(file, NATIVE_WIDTH, HOST_JPEG_QUALITY).catch(asImageFailure);
     const h = deps.host();
     if (!h || typeof h.readText !== 'function') throw fail('host');
-    const id = requestId();
-    return new Promise<string | null>((resolve, reject) => {
-      const timer = deps.setTimeout(() => {
-        if (waiting.delete(id)) resolve(null);
-      }, HOST_TIMEOUT_MS);
-      waiting.set(id, (lines) => {
-        deps.clearTimeout(timer);
-        resolve(Array.isArray(lines) ? rowsFromBoxes(lines) : null);
+    const [lines] = await shell
+      .send((id) => h.readText!(id, image), { timeoutMs: HOST_TIMEOUT_MS })
+      .catch((e: unknown): [unknown] => {
+        if (e instanceof BridgeTimeout) return [null];
+        throw fail('host');
       });
-      try {
-        h.readText!(id, image);
-      } catch {
-        waiting.delete(id);
-        deps.clearTimeout(timer);
-        reject(fail('host'));
-      }
-    });
+    return Array.isArray(lines) ? rowsFromBoxes(lines) : null;
   };
 
   const warm = async (): Promise<void> => {
@@ -187,70 +170,36 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
   };
 }
 
-// ---- the browser's adapters ----
+// ---- the image adapter ----
 
-type Surface = OffscreenCanvas | HTMLCanvasElement;
-
-function surface(width: number, height: number): Surface {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
+/** Receipts through an image kit: the browser's canvas, or the Node one in tests and benches. */
+export function kitRaster(kit: RasterKit): ReceiptRaster {
+  const decode = async (file: Blob, maxWidth: number, filter?: string) => {
+    const d = await kit.decode(file, fitWidth(maxWidth), filter);
+    if (!d) throw fail('image');
+    return d;
+  };
+  return {
+    async jpegBase64(file, maxWidth, quality) {
+      const { surface } = await decode(file, maxWidth);
+      return encodeBase64(await kit.encode(surface, 'image/jpeg', quality));
+    },
+    async filtered(file, maxWidth) {
+      const d = await decode(file, maxWidth, RECEIPT_FILTER);
+      const px = kit.read(d.surface);
+      // Where drawing could not filter, the same greyscale and contrast on the pixels.
+      if (!d.filtered) greyContrast(px);
+      return greyPgm(px, d.surface.width, d.surface.height);
+    },
+  };
 }
 
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-async function draw(
-  file: Blob,
-  maxWidth: number,
-  filter: boolean,
-): Promise<{ canvas: Surface; ctx: Context2D; width: number; height: number }> {
-  let bitmap: ImageBitmap;
-  try {
-    // Photos are turned the way their recorded orientation says.
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    throw fail('image');
-  }
-  try {
-    const { width, height } = scaledSize(bitmap.width, bitmap.height, maxWidth);
-    const canvas = surface(width, height);
-    // The filtered image is read back once, which a CPU-side canvas does cheapest.
-    const ctx = canvas.getContext('2d', filter ? { willReadFrequently: true } : undefined) as Context2D | null;
-    if (!ctx) throw fail('image');
-    if (filter && 'filter' in ctx) ctx.filter = RECEIPT_FILTER;
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    return { canvas, ctx, width, height };
-  } finally {
-    bitmap.close();
-  }
-}
-
-async function blobBase64(blob: Blob): Promise<string> {
-  return encodeBase64(new Uint8Array(await blob.arrayBuffer()));
-}
-
-export const browserRaster: ReceiptRaster = {
-  async jpegBase64(file, maxWidth, quality) {
-    const { canvas: c } = await draw(file, maxWidth, false);
-    if ('convertToBlob' in c) return blobBase64(await c.convertToBlob({ type: 'image/jpeg', quality }));
-    return c.toDataURL('image/jpeg', quality).replace(/^data:[^,]*,/, '');
-  },
-  async filtered(file, maxWidth) {
-    const { ctx, width, height } = await draw(file, maxWidth, true);
-    const px = ctx.getImageData(0, 0, width, height).data;
-    if (!('filter' in ctx)) greyContrast(px);
-    return greyPgm(px, width, height);
-  },
-};
+export const browserRaster: ReceiptRaster = kitRaster(browserKit());
 
 function browserDeps(): ReceiptOcrDeps {
   return {
     host: liveHost,
-    install: (fn) => {
-      installEntry('__tarvenzoOcrResult', fn);
-    },
+    install: (fn) => installEntry('__tarvenzoOcrResult', fn),
     engine: ocrEngine,
     raster: browserRaster,
     now: () => Date.now(),

@@ -109,7 +109,7 @@ onReady(() => {
   let me: AcctProfile = signedIn ? EMPTY_PROFILE : DEMO_PROFILE;
   let level: LevelAnswer | null = null;
   let limits: LimitsAnswer | null = null;
-  let known = false;
+  let known = !signedIn; // demo mode knows its sample profile from the start
   let players: PlayerRow[] = [];
   let fromMenu = false; // the personal-information view was opened from the menu
   let kycReported = false;
@@ -167,7 +167,23 @@ onReady(() => {
     into.replaceChildren(ui.seal(18), el('span', { text: ui.T().verified }));
   };
 
+  const drawKycState = () => {
+    const state = p['kyc-state'];
+    state.replaceChildren();
+    if (!known) return;
+    if (me.kycStatus === 'approved') {
+      const chip = el('span', { class: 'chip chip-seal' });
+      sealChip(chip);
+      state.append(chip);
+    } else {
+      state.append(
+        el('span', { class: `status-badge look-${statusLook(me.kycStatus)}`, text: t(statusKey(me.kycStatus)) }),
+      );
+    }
+  };
+
   const drawCard = () => {
+    drawKycState();
     p.card.hidden = !signedIn;
     if (!signedIn) return;
     p.card.classList.toggle('unknown', !known);
@@ -181,28 +197,10 @@ onReady(() => {
     p['card-medal'].style.setProperty('--lv', ui.color(lv));
     const trust = level ? level.trust : 0;
     p['card-ring'].replaceChildren(
-      ui.ring(trust, 58),
-      el(
-        'span',
-        { class: 'acct-ring-text' },
-        el('b', { text: String(Math.round(trust)) }),
-        el('span', { text: ui.T().trust }),
-      ),
+      el('span', { class: 'acct-ring-gauge' }, ui.ring(trust, 52), el('b', { text: String(Math.round(trust)) })),
+      el('span', { class: 'acct-ring-word', text: ui.T().trust }),
     );
     avatarInto(p['card-avatar']);
-    // the verification state at the end of its row
-    const state = p['kyc-state'];
-    state.replaceChildren();
-    if (!known) return;
-    if (approved) {
-      const chip = el('span', { class: 'chip chip-seal' });
-      sealChip(chip);
-      state.append(chip);
-    } else {
-      state.append(
-        el('span', { class: `status-badge look-${statusLook(me.kycStatus)}`, text: t(statusKey(me.kycStatus)) }),
-      );
-    }
   };
 
   const drawLimitRow = () => {
@@ -210,24 +208,25 @@ onReady(() => {
   };
 
   // ---- personal-information view
-  const valueBox = (box: HTMLElement, value: string, empty: AccountKey = 'notSet') => {
-    box.replaceChildren(icon(PADLOCK, 'icon info-lock'), el('span', { class: 'info-value', text: value || t(empty) }));
+  const valueBox = (box: HTMLElement, value: string, empty: AccountKey = 'notSet', dir: 'auto' | 'ltr' = 'auto') => {
+    // The value isolates its own direction: a Latin name or a number keeps its order in Arabic.
+    box.replaceChildren(
+      icon(PADLOCK, 'icon info-lock'),
+      el('span', { class: 'info-value', dir: value ? dir : 'auto', text: value || t(empty) }),
+    );
     box.classList.toggle('empty', !value);
   };
 
   const drawProfile = () => {
     const verified = isVerified(me);
     valueBox(p['v-name'], verified ? me.legalNameLatin : '');
-    p['v-name'].setAttribute('dir', 'ltr');
     p['name-note'].textContent = verified ? t('nameLockedShort') : t('notVerifiedName');
-    valueBox(p['v-phone'], me.phone ? pairedPhone(me.phone) : '');
-    p['v-phone'].setAttribute('dir', 'ltr');
+    valueBox(p['v-phone'], me.phone ? pairedPhone(me.phone) : '', 'notSet', 'ltr');
     for (const [box, num] of [
       [p['v-bankily'], me.wallets.bankily],
       [p['v-sedad'], me.wallets.sedad],
     ] as const) {
-      valueBox(box, num ? pairedPhone(num) : '', 'walletNotSet');
-      box.setAttribute('dir', num ? 'ltr' : 'auto');
+      valueBox(box, num ? pairedPhone(num) : '', 'walletNotSet', 'ltr');
     }
     p.identity.replaceChildren(
       ...identityRows(me, lang).map((r) => {

@@ -13,7 +13,7 @@ export interface FaqEntry {
 
 const FRAUD = {
   ar: '**تنبيه: أي إيصال مزوّر أو مستعمل من قبل، وأي محاولة احتيال، تؤدي إلى إغلاق الحساب نهائيًا وقد تُحال إلى السلطات المختصة.**',
-  fr: '**Attention : un reçu falsifié ou déjà utilisé, ou toute tentative de fraude, entraîne la fermeture définitive du compte et peut être signalé aux autorités.**',
+  fr: '**Attention : un reçu falsifié ou déjà utilisé, ou toute tentative de fraude, entraîne la fermeture définitive du compte et peut être signalé aux autorités.**',
   en: '**Warning: a forged or reused receipt, or any attempt at fraud, leads to the permanent closure of the account and may be reported to the authorities.**',
 };
 
@@ -79,54 +79,54 @@ export const FAQ: { readonly [l in Lang]: FaqEntry } = {
     title: 'FAQ',
     search: 'Rechercher une question…',
     none: 'Aucun résultat.',
-    help: 'Pas de réponse ? Contactez le service client',
+    help: 'Pas de réponse ? Contactez le service client',
     q: [
       [
-        'Combien de temps prend un dépôt ?',
+        'Combien de temps prend un dépôt ?',
         'La plupart des dépôts sont crédités en **1 à 5 minutes** après l’envoi du reçu. Si notre équipe doit vérifier le dépôt à la main, cela peut prendre jusqu’à **30 minutes**. Vous le suivez sur l’écran d’état du dépôt.',
       ],
       [
-        'Comment obtenir un code de retrait dans l’application 1xBet ?',
-        'Dans l’application 1xBet, ouvrez le menu et choisissez **« Retrait »**, puis le moyen **« Espèces »**.\nSaisissez le montant, choisissez la ville **Nouakchott** et le point de retrait **tarvenzo (24/7)**.\nAprès validation, touchez **« Obtenir le code »** et copiez le code de retrait.\n\nUne vidéo guide se trouve sur l’écran **« Retrait »** de cette application : touchez **« Comment retirer mon argent ? »**.',
+        'Comment obtenir un code de retrait dans l’application 1xBet ?',
+        'Dans l’application 1xBet, ouvrez le menu et choisissez **« Retrait »**, puis le moyen **« Espèces »**.\nSaisissez le montant, choisissez la ville **Nouakchott** et le point de retrait **tarvenzo (24/7)**.\nAprès validation, touchez **« Obtenir le code »** et copiez le code de retrait.\n\nUne vidéo guide se trouve sur l’écran **« Retrait »** de cette application : touchez **« Comment retirer mon argent ? »**.',
       ],
       [
-        'Pourquoi mon dépôt a-t-il été refusé ?',
-        `Un dépôt est refusé quand le paiement ne peut pas être confirmé : le montant envoyé diffère du montant demandé, le reçu est illisible ou déjà utilisé, le paiement vient d’un portefeuille qui n’est pas à votre nom, ou il a été envoyé à un autre numéro.\n\n${FRAUD.fr}`,
+        'Pourquoi mon dépôt a-t-il été refusé ?',
+        `Un dépôt est refusé quand le paiement ne peut pas être confirmé : le montant envoyé diffère du montant demandé, le reçu est illisible ou déjà utilisé, le paiement vient d’un portefeuille qui n’est pas à votre nom, ou il a été envoyé à un autre numéro.\n\n${FRAUD.fr}`,
       ],
       [
-        'Puis-je payer depuis le portefeuille d’une autre personne ?',
+        'Puis-je payer depuis le portefeuille d’une autre personne ?',
         `Non. Payez uniquement depuis un portefeuille Bankily ou Sedad **à votre nom**, celui enregistré lors de votre premier dépôt. Un paiement depuis le portefeuille de quelqu’un d’autre est refusé.\n\n${FRAUD.fr}`,
       ],
       [
-        'Pourquoi mon dépôt est-il en attente ?',
+        'Pourquoi mon dépôt est-il en attente ?',
         'MobCash n’accepte le même montant vers le même compte 1xBet qu’une fois toutes les **5 minutes**. Si vous renvoyez le même montant au même compte dans ce délai, le dépôt attend la fin des 5 minutes puis passe tout seul.',
       ],
       [
-        'Pourquoi mon retrait 1xBet a-t-il été refusé ?',
-        '**Code erroné :** le code doit être saisi exactement comme affiché, majuscules, minuscules et chiffres compris.\n**Code déjà utilisé ou expiré :** faites une nouvelle demande de retrait dans 1xBet.\n**Mauvais point de retrait :** le retrait doit être fait à Nouakchott, au point tarvenzo (24/7).\n**Demande annulée dans 1xBet :** une demande annulée n’a plus de code valable.\n\n**Que faire ?**\nVérifiez la demande dans l’application 1xBet, faites-en une nouvelle si besoin, puis saisissez le nouveau code. Si le problème continue, écrivez au service client.\n\n**tarvenzo n’intervient pas côté 1xBet : un retrait refusé ou bloqué par 1xBet se règle avec 1xBet.**',
+        'Pourquoi mon retrait 1xBet a-t-il été refusé ?',
+        '**Code erroné :** le code doit être saisi exactement comme affiché, majuscules, minuscules et chiffres compris.\n**Code déjà utilisé ou expiré :** faites une nouvelle demande de retrait dans 1xBet.\n**Mauvais point de retrait :** le retrait doit être fait à Nouakchott, au point tarvenzo (24/7).\n**Demande annulée dans 1xBet :** une demande annulée n’a plus de code valable.\n\n**Que faire ?**\nVérifiez la demande dans l’application 1xBet, faites-en une nouvelle si besoin, puis saisissez le nouveau code. Si le problème continue, écrivez au service client.\n\n**tarvenzo n’intervient pas côté 1xBet : un retrait refusé ou bloqué par 1xBet se règle avec 1xBet.**',
       ],
       [
-        'Les retraits sont-ils plafonnés ?',
-        'Les retraits suivent les limites de 1xBet et la disponibilité du service. Quand le service suspend les retraits, vous pouvez demander à être prévenu de leur reprise. Les dépôts ont leurs propres plafonds, affichés dans **« Mes plafonds »**.',
+        'Les retraits sont-ils plafonnés ?',
+        'Les retraits suivent les limites de 1xBet et la disponibilité du service. Quand le service suspend les retraits, vous pouvez demander à être prévenu de leur reprise. Les dépôts ont leurs propres plafonds, affichés dans **« Mes plafonds »**.',
       ],
       [
-        'Comment augmenter mon niveau et mes points de confiance ?',
-        'Votre niveau monte avec vos **opérations réussies** et le **volume de vos dépôts**. Les points de confiance augmentent à chaque opération réussie et avec une vérification d’identité approuvée, et baissent quand un dépôt est refusé. Consultez **« Mon niveau »** dans votre compte.',
+        'Comment augmenter mon niveau et mes points de confiance ?',
+        'Votre niveau monte avec vos **opérations réussies** et le **volume de vos dépôts**. Les points de confiance augmentent à chaque opération réussie et avec une vérification d’identité approuvée, et baissent quand un dépôt est refusé. Consultez **« Mon niveau »** dans votre compte.',
       ],
       [
-        'Comment changer de compte joueur ?',
-        'À l’étape du compte joueur d’un dépôt, saisissez le nouveau numéro de compte 1xBet : il est vérifié puis enregistré pour la prochaine fois. Vous pouvez supprimer les comptes enregistrés dans **« Mon compte »**.',
+        'Comment changer de compte joueur ?',
+        'À l’étape du compte joueur d’un dépôt, saisissez le nouveau numéro de compte 1xBet : il est vérifié puis enregistré pour la prochaine fois. Vous pouvez supprimer les comptes enregistrés dans **« Mon compte »**.',
       ],
       [
-        'tarvenzo me demandera-t-il un mot de passe ou un code ?',
-        '**Jamais.** tarvenzo ne demande ni votre mot de passe 1xBet, ni le code secret de votre portefeuille, ni le code reçu par SMS, que ce soit par téléphone, par message ou sur les réseaux sociaux. Quiconque les demande n’est pas nous : ne répondez pas et prévenez le service client.',
+        'tarvenzo me demandera-t-il un mot de passe ou un code ?',
+        '**Jamais.** tarvenzo ne demande ni votre mot de passe 1xBet, ni le code secret de votre portefeuille, ni le code reçu par SMS, que ce soit par téléphone, par message ou sur les réseaux sociaux. Quiconque les demande n’est pas nous : ne répondez pas et prévenez le service client.',
       ],
       [
-        'Je n’arrive pas à déverrouiller l’application, que faire ?',
-        'L’application se déverrouille avec le verrouillage de votre téléphone (empreinte, visage, code ou schéma du téléphone). Si cela échoue, touchez sur l’écran de verrouillage **« La biométrie ne marche pas ? Récupérez l’accès avec votre numéro »** : un code reçu par SMS sur votre numéro retire le verrouillage, et vous pouvez le réactiver dans **« Mon compte »**.',
+        'Je n’arrive pas à déverrouiller l’application, que faire ?',
+        'L’application se déverrouille avec le verrouillage de votre téléphone (empreinte, visage, code ou schéma du téléphone). Si cela échoue, touchez sur l’écran de verrouillage **« La biométrie ne marche pas ? Récupérez l’accès avec votre numéro »** : un code reçu par SMS sur votre numéro retire le verrouillage, et vous pouvez le réactiver dans **« Mon compte »**.',
       ],
       [
-        'Mes données personnelles sont-elles en sécurité ?',
+        'Mes données personnelles sont-elles en sécurité ?',
         'Oui. Vos données circulent chiffrées, seul le personnel qui en a besoin y accède, et elles ne sont jamais vendues.\nLisez notre [politique de confidentialité](privacy).',
       ],
     ],

@@ -22,7 +22,7 @@ export const NOTIF_TEXT = texts({
   },
   kyc_approved_b: {
     ar: 'حسابك موثّق الآن. يمكنك مراجعة بياناتك المعتمدة في «حسابي».',
-    fr: 'Votre compte est maintenant vérifié. Vous pouvez consulter vos informations approuvées dans « Mon compte ».',
+    fr: 'Votre compte est maintenant vérifié. Vous pouvez consulter vos informations approuvées dans « Mon compte ».',
     en: 'Your account is now verified. You can review your approved details in “My account”.',
   },
   kyc_rejected_t: { ar: 'رُفض طلب التحقق', fr: 'Demande de vérification refusée', en: 'Verification request rejected' },
@@ -90,7 +90,7 @@ export const NOTIF_TEXT = texts({
   withdraw_rejected_t: { ar: 'طلب السحب', fr: 'Demande de retrait', en: 'Withdrawal request' },
   withdraw_rejected_b: {
     ar: 'لم يُقبل رمز السحب؛ لم يُسحب أي شيء.',
-    fr: 'Le code de retrait n’a pas été accepté ; rien n’a été retiré.',
+    fr: 'Le code de retrait n’a pas été accepté ; rien n’a été retiré.',
     en: 'The withdrawal code was not accepted; nothing was withdrawn.',
   },
   withdraw_available_t: { ar: 'السحب متاح', fr: 'Retrait disponible', en: 'Withdrawal available' },

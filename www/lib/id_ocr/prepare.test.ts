@@ -25,7 +25,7 @@ import {
   zoneCrop,
   type ImageInfo,
 } from './prepare.ts';
-import { nodeKit } from './image/raster_node.ts';
+import { nodeKit } from '../image/raster_node.ts';
 
 const FIX = join(import.meta.dirname, '..', '..', '..', 'tests', 'fixtures', 'id');
 const fixture = (name: string) => new Blob([new Uint8Array(readFileSync(join(FIX, name)))], { type: 'image/jpeg' });

@@ -4,7 +4,7 @@
 // resampling into larger or high-quality copies.
 import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
-import { Raster, rasterKit, type Rect } from './image/raster.ts';
+import { Raster, rasterKit, type Rect } from '../image/raster.ts';
 import { resizeGray, shrinkGray } from './image/resize.ts';
 import { onPicture, quarterTurns, rotateGray } from './image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
@@ -14,7 +14,7 @@ import { localNormalizeGray } from './image/localnorm.ts';
 import { CARD_ASPECT, findCardBox, type CardBox } from './image/cardbox.ts';
 
 export { autoContrast, otsu, Raster, CARD_ASPECT };
-export { setRasterKit, rasterKit, browserKit, type RasterKit, type Surface } from './image/raster.ts';
+export { setRasterKit, rasterKit, browserKit, type RasterKit, type Surface } from '../image/raster.ts';
 export type { CardBox, CardBoxHow } from './image/cardbox.ts';
 export type { StrokePoints } from './image/strokes.ts';
 

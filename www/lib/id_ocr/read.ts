@@ -6,7 +6,7 @@ import { encodeBase64 } from '../base64.ts';
 import { onEngineFileVerified, pageCoreFile, pageEngineFiles, pageWorkerSource } from '../ocr_engine.ts';
 import { OCR_ENGINE_VERSION, OCR_WORKER_FILE, ocrDataFile } from '../ocr_files.ts';
 import { cloneRaster } from './prepare.ts';
-import type { Raster } from './image/raster.ts';
+import type { Raster } from '../image/raster.ts';
 import { createIdOcr, WORKER_SETUPS, type IdOcr } from './reader/document.ts';
 import { createNativeOcr, type NativeOcr } from './reader/native.ts';
 import { diagLog as writeDiag, type Diagnostics } from './reader/diag.ts';
@@ -22,13 +22,8 @@ export { newDiagnostics, ocrStats, type Diagnostics } from './reader/diag.ts';
 export { ImageFailure, type CardData } from './reader/card.ts';
 
 async function canvasJpeg(r: Raster, width: number, height: number, quality: number): Promise<string> {
-  const s = (width === r.width && height === r.height ? r : cloneRaster(r, width, height, true)).surfaceView() as
-    OffscreenCanvas | HTMLCanvasElement;
-  if ('convertToBlob' in s) {
-    const blob = await s.convertToBlob({ type: 'image/jpeg', quality });
-    return encodeBase64(new Uint8Array(await blob.arrayBuffer()));
-  }
-  return s.toDataURL('image/jpeg', quality).replace(/^data:[^,]*,/, '');
+  const sized = width === r.width && height === r.height ? r : cloneRaster(r, width, height, true);
+  return encodeBase64(await sized.kit.encode(sized.surfaceView(), 'image/jpeg', quality));
 }
 
 const native: NativeOcr = createNativeOcr({

@@ -18,7 +18,7 @@ import {
   type CardZone,
   type ImageInfo,
 } from '../prepare.ts';
-import type { Raster } from '../image/raster.ts';
+import type { Raster } from '../../image/raster.ts';
 import type { Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import type { ReadingWorker } from './worker.ts';

@@ -17,7 +17,7 @@ import {
   rotateRaster,
   type ImageInfo,
 } from '../prepare.ts';
-import type { Raster } from '../image/raster.ts';
+import type { Raster } from '../../image/raster.ts';
 import { startWorker, type CreateWorker, type WorkerNeed, type WorkerSource } from '../../ocr_engine.ts';
 import { diagLog, newDiagnostics, ocrStats, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';

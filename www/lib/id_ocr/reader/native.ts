@@ -2,8 +2,9 @@
 // bridge; answers come back through `__tarvenzoOcrResult` and are paired with their request by
 // id, so a late or foreign answer is never taken for another request.
 import { MRZ_WHITELIST, mrzClean } from '../mrz/alphabet.ts';
-import type { Raster } from '../image/raster.ts';
+import type { Raster } from '../../image/raster.ts';
 import type { ReadingWorker, RecognizedLine, WorkerKind } from './worker.ts';
+import { base36, bridgeChannel, BridgeTimeout } from '../../bridge.ts';
 
 export const NATIVE_MAX_SIDE = 2600;
 export const NATIVE_TIMEOUT_MS = 10_000;
@@ -41,7 +42,6 @@ export interface NativeDeps {
   clearTimeout: (h: unknown) => void;
 }
 
-const B36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export interface NativeOcr {
@@ -55,22 +55,13 @@ export interface NativeOcr {
 
 export function createNativeOcr(deps: NativeDeps): NativeOcr {
   let broken = false;
-  const pending = new Map<string, (lines: unknown[] | null) => void>();
-  const previous = deps.install((id, lines) => {
-    const handler = pending.get(id);
-    if (handler) {
-      pending.delete(id);
-      handler(Array.isArray(lines) ? lines : null);
-    } else if (previous) {
-      previous(id, lines);
-    }
+  // Readings by the shell: "k", the time, five random base-36 characters.
+  const shell = bridgeChannel('__tarvenzoOcrResult', {
+    makeId: () => `k${deps.now()}${base36(5, deps.random)}`,
+    install: deps.install,
+    setTimeout: deps.setTimeout,
+    clearTimeout: deps.clearTimeout,
   });
-
-  const requestId = () => {
-    let s = `k${deps.now()}`;
-    for (let i = 0; i < 5; i++) s += B36[Math.floor(deps.random() * 36) % 36];
-    return s;
-  };
 
   const idNativeRead = async (r: Raster): Promise<NativeItem[]> => {
     const s = Math.min(1, NATIVE_MAX_SIDE / Math.max(r.width, r.height));
@@ -78,24 +69,14 @@ export function createNativeOcr(deps: NativeDeps): NativeOcr {
     const h = s < 1 ? Math.round(r.height * s) : r.height;
     const k = r.width / w;
     const image = await deps.jpegBase64(r, w, h, NATIVE_JPEG_QUALITY);
-    const id = requestId();
-    const lines = await new Promise<unknown[]>((resolve, reject) => {
-      const timer = deps.setTimeout(() => {
-        if (pending.delete(id)) reject(new NativeFailure('native_timeout'));
-      }, NATIVE_TIMEOUT_MS);
-      pending.set(id, (got) => {
-        deps.clearTimeout(timer);
-        if (got) resolve(got);
-        else reject(new NativeFailure('native_failed'));
+    const [got] = await shell
+      .send((id) => deps.readText(id, image), { timeoutMs: NATIVE_TIMEOUT_MS })
+      .catch((e: unknown): never => {
+        if (e instanceof BridgeTimeout) throw new NativeFailure('native_timeout');
+        throw e instanceof Error ? e : new NativeFailure(String(e));
       });
-      try {
-        deps.readText(id, image);
-      } catch (e) {
-        deps.clearTimeout(timer);
-        pending.delete(id);
-        reject(e instanceof Error ? e : new NativeFailure(String(e)));
-      }
-    });
+    if (!Array.isArray(got)) throw new NativeFailure('native_failed');
+    const lines: unknown[] = got;
     return lines.map((raw) => {
       const o = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
       const text = typeof o.s === 'string' ? o.s : '';

@@ -1,7 +1,7 @@
 // The step runner of one reading: every recognition is a numbered step, and with a cache a
 // resumed reading takes the steps it already finished instead of recognizing them again.
 // Recognition of the same photos is deterministic, so step n of a resumed reading is the same.
-import type { Raster } from '../image/raster.ts';
+import type { Raster } from '../../image/raster.ts';
 import type { ReadingWorker, Recognition, RecognizeOptions, RecognizedLine } from './worker.ts';
 
 /** A stored step: the text alone, or the text `t` with its `lines`. */

@@ -1,7 +1,7 @@
 // The one worker interface through which every reading step recognizes an image, whichever
 // recognizer stands behind it (the engine's workers or the shell's text recognizer).
 import type { RecognizedLine } from '../fields/card.ts';
-import type { Raster } from '../image/raster.ts';
+import type { Raster } from '../../image/raster.ts';
 
 export type { RecognizedLine };
 

@@ -1,9 +1,10 @@
-// The raster adapter: the only place that knows about canvases. A `Raster` keeps its pixels
+// The image adapter: the only place that knows about canvases (decoding with the recorded
+// orientation, scaling, drawing, filtering, encoding), in the browser and in Node. A `Raster` keeps its pixels
 // either on a drawing surface (colour photos, results of canvas scaling) or as a gray buffer
 // (everything after the first gray step), and converts lazily, because reading and writing a
 // canvas's pixels costs more than most of the analysis itself.
-import { grayToRgba, rgbaToGray } from './gray.ts';
-import type { Turned } from './rotate.ts';
+import { grayToRgba, rgbaToGray } from '../id_ocr/image/gray.ts';
+import type { Turned } from '../id_ocr/image/rotate.ts';
 
 /** A drawing surface of the platform (canvas, OffscreenCanvas, a Node canvas). */
 export interface Surface {
@@ -26,15 +27,39 @@ export interface Decoded {
   /** Decoded size, before `fit`. */
   width: number;
   height: number;
+  /** The filter asked for was applied while drawing (a platform without one leaves it to the caller). */
+  filtered: boolean;
 }
+
+/** Never enlarges; sides rounded to whole pixels, at least 1. */
+function scaleBy(width: number, height: number, f: number): { width: number; height: number } {
+  const k = Math.min(1, f);
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
+
+/** Largest side at most `max`. */
+export const fitLongest =
+  (max: number): Fit =>
+  (width, height) =>
+    scaleBy(width, height, max / Math.max(width, height));
+
+/** Width at most `max`. */
+export const fitWidth =
+  (max: number): Fit =>
+  (width, height) =>
+    scaleBy(width, height, max / width);
+
+export type ImageType = 'image/jpeg' | 'image/png';
 
 export interface RasterKit {
   /**
    * Decodes a photo upright (orientation recorded in the file applied) and draws it once, with
-   * the default resampling, into a white surface of the size `fit` gives for the decoded size;
-   * null when it cannot be decoded.
+   * the default resampling, into a white surface of the size `fit` gives for the decoded size,
+   * through the CSS `filter` where the platform draws with one; null when it cannot be decoded.
    */
-  decode(file: Blob, fit: Fit): Promise<Decoded | null>;
+  decode(file: Blob, fit: Fit, filter?: string): Promise<Decoded | null>;
+  /** Encodes the whole surface; JPEG quality from 0 to 1. */
+  encode(s: Surface, type: ImageType, quality?: number): Promise<Uint8Array>;
   /** A new surface filled white. */
   create(width: number, height: number): Surface;
   /** Draws `from` of `src` into `to` of `dst`; `hq` asks for high-quality resampling. */
@@ -146,21 +171,24 @@ export function browserKit(): RasterKit {
     g.fillRect(0, 0, width, height);
     return c;
   };
-  const fromImage = (img: CanvasImageSource, width: number, height: number, fit: Fit): Decoded => {
+  const fromImage = (img: CanvasImageSource, width: number, height: number, fit: Fit, filter?: string): Decoded => {
     const size = fit(width, height);
     const surface = create(size.width, size.height);
     const g = ctx2d(surface);
     g.imageSmoothingEnabled = true;
     g.imageSmoothingQuality = 'low';
+    const filtered = !!filter && 'filter' in g;
+    if (filtered) g.filter = filter;
     g.drawImage(img, 0, 0, width, height, 0, 0, size.width, size.height);
-    return { surface, width, height };
+    if (filtered) g.filter = 'none';
+    return { surface, width, height, filtered };
   };
-  const viaBitmap = async (file: Blob, fit: Fit): Promise<Decoded | null> => {
+  const viaBitmap = async (file: Blob, fit: Fit, filter?: string): Promise<Decoded | null> => {
     if (typeof createImageBitmap !== 'function') return null;
     try {
       const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
       try {
-        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit) : null;
+        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter) : null;
       } finally {
         bmp.close();
       }
@@ -168,7 +196,7 @@ export function browserKit(): RasterKit {
       return null;
     }
   };
-  const viaImage = (file: Blob, fit: Fit): Promise<Decoded | null> =>
+  const viaImage = (file: Blob, fit: Fit, filter?: string): Promise<Decoded | null> =>
     new Promise((resolve) => {
       if (typeof Image === 'undefined' || typeof URL === 'undefined') return resolve(null);
       const url = URL.createObjectURL(file);
@@ -179,7 +207,8 @@ export function browserKit(): RasterKit {
       };
       img.onload = () => {
         try {
-          done(img.naturalWidth && img.naturalHeight ? fromImage(img, img.naturalWidth, img.naturalHeight, fit) : null);
+          const ok = img.naturalWidth && img.naturalHeight;
+          done(ok ? fromImage(img, img.naturalWidth, img.naturalHeight, fit, filter) : null);
         } catch {
           done(null);
         }
@@ -188,8 +217,16 @@ export function browserKit(): RasterKit {
       img.src = url;
     });
   return {
-    async decode(file, fit) {
-      return (await viaBitmap(file, fit)) ?? (await viaImage(file, fit));
+    async decode(file, fit, filter) {
+      return (await viaBitmap(file, fit, filter)) ?? (await viaImage(file, fit, filter));
+    },
+    async encode(s, type, quality) {
+      const c = s as AnyCanvas;
+      if ('convertToBlob' in c) return new Uint8Array(await (await c.convertToBlob({ type, quality })).arrayBuffer());
+      const blob = await new Promise<Blob>((resolve, reject) =>
+        c.toBlob((b) => (b ? resolve(b) : reject(new Error('encode'))), type, quality),
+      );
+      return new Uint8Array(await blob.arrayBuffer());
     },
     create,
     draw(dst, src, from, to, hq) {

@@ -1,4 +1,4 @@
-// Node raster kit on @napi-rs/canvas, for tests, benches and the fixture script.
+// Node image kit on @napi-rs/canvas, for tests, benches and the fixture script.
 // Browser code never imports this file.
 import { createCanvas, ImageData, loadImage, type Canvas } from '@napi-rs/canvas';
 import type { RasterKit, Surface } from './raster.ts';
@@ -8,6 +8,7 @@ function ctx(s: Surface) {
 }
 
 export const nodeKit: RasterKit = {
+  // No canvas filter in Node: `filtered` stays false and the caller filters the pixels.
   async decode(file, fit) {
     let img;
     try {
@@ -22,7 +23,13 @@ export const nodeKit: RasterKit = {
     g.imageSmoothingEnabled = true;
     g.imageSmoothingQuality = 'low';
     g.drawImage(img, 0, 0, img.width, img.height, 0, 0, size.width, size.height);
-    return { surface, width: img.width, height: img.height };
+    return { surface, width: img.width, height: img.height, filtered: false };
+  },
+  async encode(s, type, quality = 0.92) {
+    const c = s as Canvas;
+    return new Uint8Array(
+      type === 'image/png' ? c.toBuffer('image/png') : c.toBuffer('image/jpeg', Math.round(quality * 100)),
+    );
   },
   create(width, height) {
     const c = createCanvas(width, height);
