@@ -168,7 +168,8 @@ onReady(() => {
     }
     line(p.reading, v.reading);
     p.reading.classList.toggle('spinning', v.reading.spinner);
-    const pct = downloadPercent(download);
+    // The first download matters where the customer waits for it: while his document is read.
+    const pct = ocrState === 'ocrRunning' ? downloadPercent(download) : null;
     p.download.hidden = pct === null;
     if (pct !== null) {
       p['download-text'].textContent = t('ocrDownload', { p: pct });
