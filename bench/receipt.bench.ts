@@ -35,6 +35,15 @@ function texts(fixtures: FixtureEntry[]): string[] {
 // Per receipt = the mean over the fixtures (of each one's median), on every side alike.
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
+/** Right, wrong (another number returned as read) or not read. */
+const outcome = (id: string | null, want: string) => (id === want ? 'right' : id ? 'wrong' : 'none');
+type Tally = Record<ReturnType<typeof outcome>, number>;
+const numbers = (side: string, t: Tally) => {
+  report(`fixture numbers read right (${side}, all runs)`, t.right, 'count');
+  report(`fixture numbers read wrong (${side}, all runs)`, t.wrong, 'count');
+  report(`fixture numbers not read (${side}, all runs)`, t.none, 'count');
+};
+
 const ratio = (name: string, v: number) => console.log(`${name.padEnd(56)} ${v.toFixed(2).padStart(10)} x`);
 
 export default async function bench(): Promise<void> {
@@ -59,7 +68,7 @@ export default async function bench(): Promise<void> {
   const whole: number[] = [];
   const images: Uint8Array[] = [];
   const prepared: string[] = [];
-  let misread = 0;
+  const node = { right: 0, wrong: 0, none: 0 };
   for (const f of fixtures) {
     const file = new Blob([readFileSync(join(FIX, f.file))]);
     // The very bytes the JS engine is handed, so that both engines decode the same image.
@@ -71,7 +80,7 @@ export default async function bench(): Promise<void> {
     whole.push(
       await timeRuns(RUNS, async () => {
         const r = await reader.readTransactionIdFromImage(file);
-        if (r?.id !== f.expect.id) misread++;
+        node[outcome(r?.id ?? null, f.expect.id)]++;
       }),
     );
   }
@@ -84,7 +93,7 @@ export default async function bench(): Promise<void> {
   const jsWhole = mean(whole);
   report('whole reading per receipt, warm (node: decode+scale+recognize)', jsWhole);
   report('recognition per receipt, warm (node)', jsRecog);
-  report('fixtures misread (all runs)', misread, 'count');
+  numbers('node', node);
 
   const browser = await browserBench(fixtures);
 
@@ -158,7 +167,7 @@ export default async function bench(): Promise<void> {
     report(`native (${label}): process start + model load`, start);
     report(`native (${label}): whole command per receipt`, nativeWhole);
     report(`native (${label}): recognition per receipt`, nativeRecog);
-    report(`native (${label}): fixtures misread (all runs)`, nativeMisread, 'count');
+    report(`native (${label}): fixture numbers not found in its text (all runs)`, nativeMisread, 'count');
     ratio(`ratio whole: node / native (${label})`, jsWhole / nativeWhole);
     ratio(`ratio recognition: node / native (${label})`, jsRecog / nativeRecog);
     if (browser) {
@@ -184,17 +193,19 @@ async function browserBench(fixtures: FixtureEntry[]): Promise<{ whole: number; 
     await page.evaluate(() => (window as never as { warm(): Promise<unknown> }).warm());
     report('engine load + worker start-up (chromium, verified)', performance.now() - t0);
     const per: number[] = [];
-    let misread = 0;
+    const seen: Tally = { right: 0, wrong: 0, none: 0 };
     for (const f of fixtures) {
       const r = await page.evaluate(
         ([u, n]) =>
           (
-            window as never as { timeReceipt(u: string, n: number): Promise<{ times: number[]; ids: string[] }> }
+            window as never as {
+              timeReceipt(u: string, n: number): Promise<{ times: number[]; ids: (string | null)[] }>;
+            }
           ).timeReceipt(u, n),
         [`fixtures/${f.file}`, RUNS] as const,
       );
       per.push(median(r.times));
-      misread += r.ids.filter((id) => id !== f.expect.id).length;
+      for (const id of r.ids) seen[outcome(id, f.expect.id)]++;
     }
     const passes = await page.evaluate(
       ([us, n]) =>
@@ -204,7 +215,7 @@ async function browserBench(fixtures: FixtureEntry[]): Promise<{ whole: number; 
     const recog = median(passes) / fixtures.length;
     report('whole reading per receipt, warm (chromium)', mean(per));
     report('recognition per receipt, warm (chromium)', recog);
-    report('fixtures misread in chromium (all runs)', misread, 'count');
+    numbers('chromium', seen);
     return { whole: mean(per), recog };
   } finally {
     await browser.close();

@@ -119,7 +119,7 @@ export const FIXTURES: ReceiptFixture[] = [
 const W = 720;
 const H = 1280;
 
-function drawReceipt(f: ReceiptFixture): Canvas {
+export function drawReceipt(f: ReceiptFixture): Canvas {
   const c = createCanvas(W, H);
   const g = c.getContext('2d');
   g.fillStyle = '#f4f6f5';
@@ -198,8 +198,352 @@ function photograph(screen: Canvas, seed: number): Buffer {
   return small.encodeSync('jpeg', 66);
 }
 
+export interface ShotLook {
+  /** Turn in degrees. */
+  angle: number;
+  /** Share of the frame's height that the screen fills (the camera's distance). */
+  scale?: number;
+  /** How much narrower the top of the screen is than its bottom (a phone lying on a table). */
+  keystone: number;
+  /** How much lower the screen's right edge is than its left (the phone turned away). */
+  yaw?: number;
+  blur: number;
+  /** Strength of the beat between the screen's pixel grid and the camera's, 0 to 1. */
+  moire?: number;
+  /** Glare spot: centre and radius as shares of the screen, and its strength 0 to 1. */
+  glare?: { x: number; y: number; r: number; a: number; core?: number };
+  noise: number;
+  quality: number;
+}
+
+/** Harder photos of the screen: at a slant on a table (turned away, narrowing to the top), with
+ * the screen's pixel grid beating against the camera's (moiré), with a lamp's glare on the glass.
+ * Each is one seeded shot; the set holds some that the engine reads right, some that it cannot
+ * read, and some whose number it misreads by a digit, which the reader must refuse. */
+export type Shot = 'tilted' | 'moire' | 'glare';
+
+export interface HardShot {
+  of: string;
+  shot: Shot;
+  seed: number;
+  look: ShotLook;
+}
+
+export const HARD_SHOTS: HardShot[] = [
+  {
+    of: 'bankily_incoming',
+    shot: 'moire',
+    seed: 139,
+    look: { angle: 0.76, scale: 0.89, keystone: 0.03, yaw: 0.07, blur: 1.52, moire: 0.78, noise: 19, quality: 65 },
+  },
+  {
+    of: 'sedad',
+    shot: 'tilted',
+    seed: 485,
+    look: { angle: 1.0, scale: 0.9, keystone: 0.01, yaw: 0.42, blur: 0.64, noise: 10, quality: 51 },
+  },
+  {
+    of: 'bankily_en',
+    shot: 'tilted',
+    seed: 321,
+    look: { angle: 2.28, scale: 0.85, keystone: 0.16, yaw: 0.36, blur: 0.56, noise: 18, quality: 59 },
+  },
+  {
+    of: 'bankily_ar',
+    shot: 'tilted',
+    seed: 357,
+    look: { angle: 2.95, scale: 0.93, keystone: 0.06, yaw: 0.21, blur: 0.78, noise: 18, quality: 43 },
+  },
+  {
+    of: 'sedad',
+    shot: 'tilted',
+    seed: 211,
+    look: { angle: 1.4, scale: 0.8, keystone: 0.01, yaw: 0.25, blur: 1.01, noise: 8, quality: 64 },
+  },
+  {
+    of: 'bankily_fr',
+    shot: 'tilted',
+    seed: 283,
+    look: { angle: 2.46, scale: 1.01, keystone: 0.16, yaw: 0.22, blur: 0.57, noise: 14, quality: 35 },
+  },
+  {
+    of: 'bankily_history',
+    shot: 'glare',
+    seed: 548,
+    look: {
+      angle: 1.26,
+      scale: 0.94,
+      keystone: 0.04,
+      yaw: 0.09,
+      blur: 0.54,
+      glare: { x: 0.51, y: 0.38, r: 0.36, a: 0.46, core: 0.3 },
+      noise: 19,
+      quality: 65,
+    },
+  },
+  {
+    of: 'sedad',
+    shot: 'tilted',
+    seed: 608,
+    look: { angle: 0.11, scale: 0.88, keystone: 0.0, yaw: 0.6, blur: 0.56, noise: 9, quality: 60 },
+  },
+  {
+    of: 'bankily_fr',
+    shot: 'tilted',
+    seed: 613,
+    look: { angle: 0.59, scale: 1.04, keystone: 0.06, yaw: 0.39, blur: 0.77, noise: 8, quality: 55 },
+  },
+  {
+    of: 'bankily_ar',
+    shot: 'tilted',
+    seed: 288,
+    look: { angle: 2.44, scale: 0.88, keystone: 0.12, yaw: 0.32, blur: 0.51, noise: 15, quality: 69 },
+  },
+  {
+    of: 'bankily_history',
+    shot: 'tilted',
+    seed: 172,
+    look: { angle: 1.14, scale: 0.9, keystone: 0.04, yaw: 0.11, blur: 0.67, noise: 14, quality: 52 },
+  },
+  {
+    of: 'bankily_en',
+    shot: 'tilted',
+    seed: 949,
+    look: { angle: 1.5, scale: 1.03, keystone: 0.01, yaw: 0.22, blur: 1.09, noise: 9, quality: 46 },
+  },
+  {
+    of: 'bankily_fr',
+    shot: 'moire',
+    seed: 964,
+    look: { angle: 0.62, scale: 0.89, keystone: 0.02, yaw: 0.08, blur: 0.69, moire: 0.46, noise: 8, quality: 45 },
+  },
+  {
+    of: 'bankily_history',
+    shot: 'moire',
+    seed: 721,
+    look: { angle: 0.82, scale: 0.8, keystone: 0.04, yaw: 0.0, blur: 1.19, moire: 0.52, noise: 6, quality: 37 },
+  },
+  {
+    of: 'bankily_ar',
+    shot: 'moire',
+    seed: 789,
+    look: { angle: 0.54, scale: 0.92, keystone: 0.0, yaw: 0.11, blur: 1.1, moire: 0.68, noise: 18, quality: 57 },
+  },
+  {
+    of: 'bankily_ar',
+    shot: 'glare',
+    seed: 770,
+    look: {
+      angle: 0.87,
+      scale: 0.87,
+      keystone: 0.04,
+      yaw: 0.03,
+      blur: 0.82,
+      glare: { x: 0.72, y: 0.29, r: 0.13, a: 0.34, core: 0.28 },
+      noise: 8,
+      quality: 40,
+    },
+  },
+  {
+    of: 'bankily_en',
+    shot: 'glare',
+    seed: 986,
+    look: {
+      angle: 0.73,
+      scale: 0.83,
+      keystone: 0.03,
+      yaw: 0.11,
+      blur: 0.74,
+      glare: { x: 0.49, y: 0.45, r: 0.11, a: 0.32, core: 0.23 },
+      noise: 18,
+      quality: 69,
+    },
+  },
+  {
+    of: 'bankily_history',
+    shot: 'glare',
+    seed: 71,
+    look: {
+      angle: 0.21,
+      scale: 0.96,
+      keystone: 0.04,
+      yaw: 0.03,
+      blur: 1.11,
+      glare: { x: 0.74, y: 0.2, r: 0.31, a: 0.56, core: 0.22 },
+      noise: 7,
+      quality: 36,
+    },
+  },
+  {
+    of: 'bankily_en',
+    shot: 'tilted',
+    seed: 176,
+    look: { angle: 0.53, scale: 0.99, keystone: 0.16, yaw: 0.38, blur: 1.03, noise: 19, quality: 67 },
+  },
+  {
+    of: 'bankily_history',
+    shot: 'tilted',
+    seed: 85,
+    look: { angle: 2.05, scale: 0.85, keystone: 0.15, yaw: 0.25, blur: 1.18, noise: 6, quality: 53 },
+  },
+  {
+    of: 'sedad',
+    shot: 'moire',
+    seed: 936,
+    look: { angle: 0.64, scale: 0.8, keystone: 0.02, yaw: 0.01, blur: 1.43, moire: 0.86, noise: 7, quality: 58 },
+  },
+  {
+    of: 'bankily_incoming',
+    shot: 'moire',
+    seed: 688,
+    look: { angle: 0.5, scale: 1.0, keystone: 0.03, yaw: 0.15, blur: 1.38, moire: 0.53, noise: 15, quality: 54 },
+  },
+  {
+    of: 'bankily_fr',
+    shot: 'glare',
+    seed: 88,
+    look: {
+      angle: 1.11,
+      scale: 0.8,
+      keystone: 0.0,
+      yaw: 0.1,
+      blur: 0.86,
+      glare: { x: 0.53, y: 0.32, r: 0.19, a: 0.71, core: 0.64 },
+      noise: 7,
+      quality: 44,
+    },
+  },
+  {
+    of: 'sedad',
+    shot: 'glare',
+    seed: 437,
+    look: {
+      angle: 0.93,
+      scale: 0.76,
+      keystone: 0.03,
+      yaw: 0.17,
+      blur: 0.63,
+      glare: { x: 0.67, y: 0.43, r: 0.18, a: 0.31, core: 0.55 },
+      noise: 6,
+      quality: 45,
+    },
+  },
+  {
+    of: 'sedad',
+    shot: 'tilted',
+    seed: 590,
+    look: { angle: 1.02, scale: 0.99, keystone: 0.0474, yaw: 0.535, blur: 0.588, noise: 13, quality: 70 },
+  },
+  {
+    of: 'sedad',
+    shot: 'tilted',
+    seed: 80,
+    look: { angle: 1.185, scale: 0.987, keystone: 0.0276, yaw: 0.38, blur: 0.808, noise: 7, quality: 50 },
+  },
+];
+
+/** The screen narrowed towards its top, drawn strip by strip. */
+function keystoned(screen: Canvas, k: number): Canvas {
+  const c = createCanvas(W, H);
+  const g = c.getContext('2d');
+  g.fillStyle = '#0d0d0d';
+  g.fillRect(0, 0, W, H);
+  for (let y = 0; y < H; y += 2) {
+    const w = W * (1 - k * (1 - y / H));
+    g.drawImage(screen, 0, y, W, 2, (W - w) / 2, y, w, 2);
+  }
+  return c;
+}
+
+/** The screen turned away about its left edge: columns shrink and crowd towards the right.
+ * Each column of the picture takes the strip of the screen that it shows, so nothing is left out. */
+function yawed(screen: Canvas, k: number): Canvas {
+  const c = createCanvas(W, H);
+  const g = c.getContext('2d');
+  g.fillStyle = '#0d0d0d';
+  g.fillRect(0, 0, W, H);
+  // Screen column shown at picture column x: the inverse of x = s (1 + k) / (1 + k s / W).
+  const from = (x: number) => x / (1 + k - (k * x) / W);
+  for (let x = 0; x < W; x++) {
+    const s0 = from(x);
+    const h = H * (1 - (k * 0.5 * x) / W);
+    g.drawImage(screen, s0, 0, Math.max(0.01, from(x + 1) - s0), H, x, (H - h) / 2, 1, h);
+  }
+  return c;
+}
+
+/** A screen photographed badly, one way per shot. Seeded, so reruns match. */
+export function shoot(screen: Canvas, seed: number, look: ShotLook): Buffer {
+  const pw = 900;
+  const ph = 1400;
+  let src = keystoned(screen, look.keystone);
+  if (look.yaw) src = yawed(src, look.yaw);
+  const strength = look.moire ?? 0;
+  if (strength > 0) {
+    // The camera samples the screen's RGB stripes at a slightly different pitch and angle.
+    const m = createCanvas(W, H);
+    const g = m.getContext('2d');
+    g.drawImage(src, 0, 0);
+    const px = g.getImageData(0, 0, W, H);
+    const a = (7 * Math.PI) / 180;
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) {
+        const u = x * Math.cos(a) + y * Math.sin(a);
+        const v = -x * Math.sin(a) + y * Math.cos(a);
+        const f = 1 - strength * 0.5 * (1 + Math.sin((2 * Math.PI * u) / 2.7) * Math.sin((2 * Math.PI * v) / 3.1));
+        const i = (y * W + x) * 4;
+        for (let k = 0; k < 3; k++) px.data[i + k] = px.data[i + k]! * f;
+      }
+    g.putImageData(px, 0, 0);
+    src = m;
+  }
+  const c = createCanvas(pw, ph);
+  const g = c.getContext('2d');
+  g.fillStyle = '#4a4238';
+  g.fillRect(0, 0, pw, ph);
+  g.save();
+  g.translate(pw / 2, ph / 2);
+  g.rotate(((seed % 2 ? 1 : -1) * look.angle * Math.PI) / 180);
+  g.scale(look.scale ?? 1, look.scale ?? 1);
+  g.fillStyle = '#0d0d0d';
+  g.fillRect(-W * 0.55 - 24, -H * 0.5 - 40, W * 1.1 + 48, H + 80);
+  g.filter = `blur(${look.blur}px)`;
+  g.drawImage(src, -W * 0.55, -H * 0.5 + 10, W * 1.1, H * 1.0);
+  g.filter = 'none';
+  if (look.glare) {
+    const { x, y, r, a } = look.glare;
+    const cx = -W * 0.55 + x * W * 1.1;
+    const cy = -H * 0.5 + 10 + y * H;
+    const spot = g.createRadialGradient(cx, cy, 0, cx, cy, r * W);
+    spot.addColorStop(0, `rgba(255,255,250,${a})`);
+    spot.addColorStop(look.glare.core ?? 0.55, `rgba(255,255,245,${a * 0.8})`);
+    spot.addColorStop(1, 'rgba(255,255,240,0)');
+    g.fillStyle = spot;
+    g.fillRect(-pw, -ph, 2 * pw, 2 * ph);
+  }
+  g.restore();
+  const light = g.createLinearGradient(0, 0, pw, ph);
+  light.addColorStop(0, 'rgba(255,255,240,0.08)');
+  light.addColorStop(1, 'rgba(0,0,0,0.25)');
+  g.fillStyle = light;
+  g.fillRect(0, 0, pw, ph);
+  const px = g.getImageData(0, 0, pw, ph);
+  let s = seed * 2654435761;
+  for (let i = 0; i < px.data.length; i += 4) {
+    s = (s * 1103515245 + 12345) >>> 0;
+    const n = ((s >>> 16) % (2 * look.noise + 1)) - look.noise;
+    for (let k = i; k < i + 3; k++) px.data[k] = px.data[k]! + n;
+  }
+  g.putImageData(px, 0, 0);
+  const small = createCanvas(720, 1120);
+  small.getContext('2d').drawImage(c, 0, 0, 720, 1120);
+  return small.encodeSync('jpeg', look.quality);
+}
+
 export interface FixtureEntry extends Pick<ReceiptFixture, 'name' | 'form' | 'expect'> {
   file: string;
+  /** A hard photo: the engine must read its number right or not at all, never wrongly. */
+  hard?: boolean;
   /** The lines a host recognizer would give, top to bottom. */
   lines: string[];
 }
@@ -225,6 +569,17 @@ function main(): void {
         name: `${f.name}_photo`,
         form: `${f.form}, photo of the screen`,
         file: `${f.name}_photo.jpg`,
+      });
+    }
+    for (const h of HARD_SHOTS.filter((x) => x.of === f.name)) {
+      const name = `${f.name}_${h.shot}_${h.seed}`;
+      writeFileSync(join(OUT, `${name}.jpg`), shoot(screen, h.seed, h.look));
+      manifest.push({
+        ...base,
+        name,
+        form: `${f.form}, ${h.shot} photo of the screen`,
+        file: `${name}.jpg`,
+        hard: true,
       });
     }
   });

@@ -1,35 +1,35 @@
 #!/usr/bin/env bash
 # Draws the withdrawal guide the withdraw screen plays (www/media/withdraw_guide.mp4): fourteen
 # steps through the 1xBet app on a portrait phone screen, each from its start time on, with a
-# step bar at its foot. The app shows its own caption for each step under the video, so these
-# start times must stay those of the screen's caption list. Needs Debian's ffmpeg and
+# step bar at its foot. The frames show only what the 1xBet app shows; the app writes each
+# step's caption under the video in the customer's language, so these start times must stay
+# those of the screen's caption list. Needs Debian's ffmpeg and
 # fonts-noto-core. Run from anywhere: scripts/make_withdraw_video.sh
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 font=/usr/share/fonts/truetype/noto/NotoSans-Bold.ttf
-light=/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf
-[ -f "$font" ] && [ -f "$light" ] || { echo "fonts-noto-core is needed ($font)" >&2; exit 1; }
+[ -f "$font" ] || { echo "fonts-noto-core is needed ($font)" >&2; exit 1; }
 out=www/media/withdraw_guide.mp4
 mkdir -p "$(dirname "$out")"
 length=31
 
-# Start (s) | what the screen shows | the element to tap | a line under it
+# Start (s) | the 1xBet screen | the element to tap
 steps=(
-  "0|1xBet menu|Settings|Open the menu"
-  "2.85|Menu|Withdraw|Choose Withdraw"
-  "4.2|Withdraw|Payment systems|See the method types"
-  "7.6|Payment systems|Cash|Cash, then 1xBet cash"
-  "9.2|1xBet cash|Amount  5 000 MRU|Type the amount"
-  "12.1|City|Nouakchott|Choose the city"
-  "13.7|Street|tarvenzo (24/7)|Choose the pickup point"
-  "16.7|Check|Confirm|Confirm the request"
-  "19.3|Terms|Accept|Accept and send"
-  "21.3|My requests|Pending|Wait for the status"
-  "22.4|My requests|Update statuses|Refresh the list"
-  "24.82|My requests|Get code|Approved - get the code"
-  "26.07|Withdrawal code|Ab12Cd34|Hold to copy"
-  "28.32|tarvenzo|Paste the code|Paste it in the app"
+  "0|1xBet|Settings"
+  "2.85|Menu|Withdraw"
+  "4.2|Withdraw|Payment systems"
+  "7.6|Payment systems|Cash"
+  "9.2|1xBet cash|5 000 MRU"
+  "12.1|City|Nouakchott"
+  "13.7|Street|tarvenzo (24/7)"
+  "16.7|Withdraw|Confirm"
+  "19.3|Terms|Accept"
+  "21.3|My requests|Pending"
+  "22.4|My requests|Update statuses"
+  "24.82|My requests|Get code"
+  "26.07|Withdrawal code|Ab12Cd34"
+  "28.32|tarvenzo|Ab12Cd34"
 )
 
 W=720; H=1560
@@ -38,7 +38,7 @@ filters+=",drawtext=fontfile=$font:text='1xBet':fontcolor=white:fontsize=44:x=40
 filters+=",drawbox=x=40:y=200:w=640:h=1120:color=white@0.06:t=fill"
 n=${#steps[@]}
 for i in "${!steps[@]}"; do
-  IFS='|' read -r start screen tap line <<<"${steps[$i]}"
+  IFS='|' read -r start screen tap <<<"${steps[$i]}"
   if (( i + 1 < n )); then IFS='|' read -r end _ <<<"${steps[$((i + 1))]}"; else end=$length; fi
   on="enable='gte(t,$start)*lt(t,$end)'"
   k=$((i + 1))
@@ -48,7 +48,6 @@ for i in "${!steps[@]}"; do
   filters+=",drawtext=fontfile=$font:text='$tap':fontcolor=0x0b0e0b:fontsize=42:x=(w-text_w)/2:y=655:$on"
   filters+=",drawbox=x=80:y=460:w=560:h=100:color=white@0.12:t=fill:$on"
   filters+=",drawbox=x=80:y=800:w=560:h=100:color=white@0.12:t=fill:$on"
-  filters+=",drawtext=fontfile=$light:text='$line':fontcolor=white:fontsize=36:x=(w-text_w)/2:y=1000:$on"
   filters+=",drawtext=fontfile=$font:text='$k':fontcolor=0x0b0e0b:fontsize=72:box=1:boxcolor=0xaaff00:boxborderw=30:x=(w-text_w)/2:y=1120:$on"
 done
 # One mark per step along the foot; the ones reached light up.

@@ -40,7 +40,8 @@ async function call<T>(c: Customer, method: string, path: string, body?: unknown
     headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  const answer = (await res.json()) as T;
+  const text = await res.text();
+  const answer = (text ? JSON.parse(text) : null) as T;
   if (!res.ok) throw new Error(`${path} ${res.status} ${JSON.stringify(answer)}`);
   return answer;
 }
@@ -94,6 +95,82 @@ async function pickReceipt(page: Page, file: string) {
   await part(page, 'gallery').setInputFiles(resolve(RECEIPTS, file));
   await expect(part(page, 'spinner')).toBeHidden({ timeout: 60_000 });
 }
+
+test('a whole deposit: amount, player, Bankily, the receipt read by the real engine, sent', async ({ page }) => {
+  test.setTimeout(120_000);
+  await open(page, 'deposit_amount');
+  await expect(part(page, 'min')).not.toHaveText('—');
+  await part(page, 'amount').pressSequentially('1500');
+  await expect(part(page, 'amount')).toHaveValue('1 500');
+  await page.screenshot({ path: '/tmp/shots/amount.png' });
+  await part(page, 'continue').click();
+
+  await page.waitForURL(/deposit_id/);
+  await part(page, 'id').pressSequentially('123456789');
+  await expect(part(page, 'player')).toBeVisible();
+  await part(page, 'confirm').check();
+  await page.screenshot({ path: '/tmp/shots/id.png' });
+  await part(page, 'continue').click();
+
+  await page.waitForURL(/deposit_payment/);
+  await page.locator('[data-provider="bankily"]').click();
+  await page.screenshot({ path: '/tmp/shots/payment.png' });
+  await part(page, 'continue').click();
+
+  await page.waitForURL(/deposit_proof/);
+  await expect(part(page, 'number')).toHaveText(/^\d{8}$/);
+  await page.screenshot({ path: '/tmp/shots/transfer.png' });
+  await part(page, 'primary').click();
+  await part(page, 'gallery').setInputFiles(resolve(RECEIPTS, 'bankily_en.png'));
+  await expect(part(page, 'txn')).toHaveValue('4020115523900417736', { timeout: 60_000 });
+  await expect(part(page, 'primary')).toBeEnabled();
+  await page.screenshot({ path: '/tmp/shots/receipt.png' });
+  await part(page, 'primary').click();
+  await expect(page).toHaveURL(/deposit_status\.html\?id=\d+$/);
+  const id = Number(new URL(page.url()).searchParams.get('id'));
+  expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('dep_')))).toEqual([]);
+  await expect(part(page, 'title')).toHaveText('Your request is being reviewed');
+  await expect(part(page, 'txn')).toHaveText('\u202600417736');
+  await page.screenshot({ path: '/tmp/shots/status.png' });
+
+  // The provider reports the transfer; a first deposit waits for staff, who credit it.
+  expect(admin.notifyDeposit(srv.db, id).ok).toBe(true);
+  expect(admin.creditDeposit(srv.db, id).ok).toBe(true);
+  await expect(part(page, 'order-detail')).toBeVisible({ timeout: 10_000 });
+  await expect(part(page, 'root')).toBeHidden();
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/deposit_status.html?id=${id}`);
+  await page.screenshot({ path: '/tmp/shots/detail.png' });
+});
+
+test('after the request, the back key leads home and the steps are gone', async ({ page }) => {
+  test.setTimeout(120_000);
+  const c = await customer();
+  await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
+  await pickReceipt(page, 'bankily_en.png');
+  await part(page, 'primary').click();
+  await expect(page).toHaveURL(/deposit_status\.html\?id=\d+$/);
+  await expect(part(page, 'title')).not.toBeEmpty();
+  await page.goBack();
+  await expect(page).toHaveURL(/dashboard\.html/);
+  // The proof step has no draft any more: it sends the customer to the start.
+  await page.goto(`${srv.url}/deposit_proof.html`);
+  await expect(page).toHaveURL(/deposit_amount\.html/);
+});
+
+test("the shell's back key on the status screen leads home", async ({ page }) => {
+  const c = await customer();
+  const { draft } = await proofState(c, 'bankily', 1500);
+  const { id } = await call<{ id: number }>(c, 'POST', '/api/deposits/submit', {
+    ...draft,
+    imageBase64: jpeg('bankily_en_photo.jpg'),
+    ref: '4020115523900417736',
+  });
+  await open(page, 'deposit_status', { as: c });
+  await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+  await expect(part(page, 'title')).not.toBeEmpty();
+  expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack(): boolean }).__tarvenzoBack())).toBe(true);
+  await expect(page).toHaveURL(/dashboard\.html/);
+});
 
 test.describe('receipts that are refused', () => {
   test.setTimeout(120_000);
@@ -315,7 +392,9 @@ test.describe('player step', () => {
     await expect(part(page, 'name')).toHaveText('—');
     await expect(part(page, 'avatar')).toHaveText('?');
     await expect(part(page, 'continue')).toBeDisabled();
+    await expect(part(page, 'question')).toBeVisible();
     await part(page, 'confirm').check();
+    await expect(part(page, 'question')).toBeHidden();
     await expect(part(page, 'continue')).toBeEnabled();
     await part(page, 'confirm').uncheck();
     await expect(part(page, 'question')).toBeVisible();
@@ -330,6 +409,25 @@ test.describe('player step', () => {
     await part(page, 'id').fill('55404');
     await expect(part(page, 'error')).toHaveText('No player account with this ID.');
     await expect(part(page, 'continue')).toBeDisabled();
+  });
+
+  test('a saved player is prefilled, looked up and confirmed at once', async ({ page }) => {
+    const c = await customer();
+    await call(c, 'POST', '/api/players', { playerId: '987654321', label: 'My account' });
+    await open(page, 'deposit_id', { as: c, launch: { amount: 1500 } });
+    await expect(part(page, 'id')).toHaveValue('987654321');
+    await expect(page.locator('.df-chip.chosen')).toHaveText('My account \u00b7 987654321');
+    await expect(part(page, 'player')).toBeVisible();
+    await expect(part(page, 'confirm')).toBeChecked();
+    await expect(part(page, 'save-row')).toBeHidden();
+    await expect(part(page, 'continue')).toBeEnabled();
+    await part(page, 'confirm').uncheck();
+    await expect(part(page, 'question')).toBeVisible();
+    await part(page, 'id').press('End');
+    await part(page, 'id').press('Backspace');
+    await expect(part(page, 'id')).toHaveValue('98765432');
+    await expect(page.locator('.df-chip.chosen')).toHaveCount(0);
+    await expect(part(page, 'player')).toBeHidden();
   });
 
   test('the same-amount wait counts down and closes by itself; no wait goes straight on', async ({ page }) => {
@@ -424,5 +522,102 @@ test.describe('entry', () => {
   test('a step without what it needs starts the road again', async ({ page }) => {
     await open(page, 'deposit_payment', { launch: { amount: 1500 } });
     await expect(page).toHaveURL(/deposit_amount\.html/);
+  });
+});
+
+test.describe('status screen', () => {
+  async function submitted(c: Customer, amount = 1500, playerId = '123456789') {
+    const draft = await call<Record<string, unknown>>(c, 'POST', '/api/deposits/prepare', {
+      provider: 'bankily',
+      playerId,
+      playerName: 'SIDI MOHAMED',
+      amount,
+    });
+    const ref = `6${String(Date.now()).slice(-9)}${String(++phoneSeq).padStart(9, '0')}`;
+    return (
+      await call<{ id: number }>(c, 'POST', '/api/deposits/submit', {
+        ...draft,
+        imageBase64: jpeg('bankily_en_photo.jpg'),
+        ref,
+      })
+    ).id;
+  }
+
+  test('a cancelled order: its title, the red mark, the first lines, New deposit, and no more polling', async ({
+    page,
+  }) => {
+    const c = await customer();
+    const id = await submitted(c);
+    admin.rejectDeposit(srv.db, id, { cancelled: true });
+    let loads = 0;
+    page.on('request', (r) => r.url().includes('/api/deposits/order?') && loads++);
+    await page.clock.install();
+    await open(page, 'deposit_status', { as: c });
+    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await expect(part(page, 'title')).toHaveText('Request cancelled');
+    await expect(part(page, 'ring')).toHaveAttribute('data-look', 'cross');
+    await expect(part(page, 'timeline').locator('li')).toHaveText([/^Request created · /, 'Receipt sent']);
+    await expect(part(page, 'new')).toBeVisible();
+    await expect(part(page, 'note')).toBeHidden();
+    const after = loads;
+    await page.clock.runFor(20_000);
+    expect(loads).toBe(after);
+    await part(page, 'new').click();
+    await expect(page).toHaveURL(/deposit_amount\.html/);
+  });
+
+  test('the hold counts down by the server clock and loads the order again at 00:00', async ({ page }) => {
+    const c = await customer();
+    const id = await submitted(c);
+    const end = Date.parse('2026-06-01T10:01:30Z');
+    let loads = 0;
+    // The server's clock says 90 s are left; the phone's own runs 5 minutes fast. Later
+    // answers carry no time of their own: the first difference stays.
+    await page.route('**/api/deposits/order?*', async (route) => {
+      const real = (await (await route.fetch()).json()) as Record<string, unknown>;
+      delete real.serverTime;
+      loads++;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          ...real,
+          onHold: true,
+          cooldownUntil: new Date(end).toISOString(),
+          ...(loads === 1 ? { serverTime: new Date(end - 90_000).toISOString() } : {}),
+        }),
+      });
+    });
+    await open(page, 'deposit_status', { as: c });
+    await page.clock.install({ time: end - 90_000 + 300_000 });
+    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await expect(part(page, 'title')).toHaveText('Request on hold');
+    await expect(part(page, 'hold-clock')).toHaveText('01:30');
+    await expect(part(page, 'subtitle')).toBeHidden();
+    await page.clock.runFor(30_000);
+    await expect(part(page, 'hold-clock')).toHaveText('01:00');
+    const before = loads;
+    await page.clock.runFor(60_000);
+    // At 00:00 the order is asked for at once; still held by the server, it is being processed.
+    await expect.poll(() => loads).toBeGreaterThan(before);
+    await expect(part(page, 'title')).toHaveText('Checking your transfer');
+    await expect(part(page, 'hold')).toBeHidden();
+  });
+
+  test('opened from the orders list: Back opens the list and no entry is added', async ({ page }) => {
+    const c = await customer();
+    const id = await submitted(c);
+    admin.rejectDeposit(srv.db, id);
+    await open(page, 'orders', { as: c });
+    await page.goto(`${srv.url}/deposit_status.html?id=${id}&from=orders`);
+    await expect(part(page, 'title')).toHaveText('Request not accepted');
+    await expect(part(page, 'subtitle')).toHaveText('');
+    await expect(part(page, 'bottom')).toHaveText('Back');
+    await part(page, 'bottom').click();
+    await expect(page).toHaveURL(/orders\.html/);
+  });
+
+  test('no id goes to the dashboard', async ({ page }) => {
+    await open(page, 'deposit_status');
+    await expect(page).toHaveURL(/dashboard\.html/);
   });
 });

@@ -130,3 +130,22 @@ test('repeat deposit: the asked amount, the player and the provider prefilled, t
   });
   expect(s.opened).toEqual([['dashboard', undefined, 'deposit']]);
 });
+
+test('without the shell the receipt is downloaded under its name, for share and for save', async ({ page }) => {
+  await showDeposit(page, CREDITED);
+  await part(page, 'od-details').click();
+  await part(page, 'share').click();
+  await expect(page.locator('.od-details')).toHaveCount(0);
+  await expect(page.locator('canvas.od-receipt-image')).toHaveJSProperty('width', 720);
+  for (const button of ['do-share', 'save']) {
+    const [download] = await Promise.all([page.waitForEvent('download'), part(page, button).click()]);
+    expect(download.suggestedFilename()).toBe('tarvenzo_DEP-00042.png');
+    const png = await download.createReadStream().then(async (s) => {
+      const chunks: Buffer[] = [];
+      for await (const c of s) chunks.push(c as Buffer);
+      return Buffer.concat(chunks);
+    });
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 816]);
+  }
+  await expect(part(page, 'receipt-message')).toBeHidden();
+});

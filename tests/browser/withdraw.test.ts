@@ -319,3 +319,15 @@ for (const fault of FAULTS) {
     expect(withdrawals()).toEqual([{ id, status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 }]);
   });
 }
+
+test('a paid withdrawal opened from the orders list shows its details; back returns to the list', async ({ page }) => {
+  await signedIn(page);
+  expect(admin.sampleOrders(srv.db, PHONE).ok).toBe(true);
+  const paid = srv.db.prepare("SELECT id FROM withdrawals WHERE status = 'paid'").get() as { id: number };
+  await page.goto(`${srv.url}/orders.html`);
+  await page.locator(`.tx-row[data-kind="withdraw"][data-id="${paid.id}"]`).click();
+  await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${paid.id}&from=orders$`));
+  await expect(part(page, 'od-number')).toHaveText(`#WDR-${String(paid.id).padStart(5, '0')}`);
+  await part(page, 'od-back').click();
+  await page.waitForURL(/orders\.html$/);
+});

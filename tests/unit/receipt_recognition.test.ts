@@ -2,14 +2,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { nodeOcrEngine, nodeReceiptOcr } from '../../scripts/ocr_node.ts';
-import { parseReceiptText } from '../../www/lib/receipt_parse.ts';
+import { nodeOcrEngine, nodeRaster, nodeReceiptOcr } from '../../scripts/ocr_node.ts';
+import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../../www/lib/receipt_ocr.ts';
+import { extractTransactionId, parseReceiptText } from '../../www/lib/receipt_parse.ts';
 import type { FixtureEntry } from '../../scripts/make_receipt_fixtures.ts';
 
 const DIR = join(import.meta.dirname, '..', 'fixtures', 'receipts');
 const fixtures = JSON.parse(readFileSync(join(DIR, 'receipts.json'), 'utf8')) as FixtureEntry[];
 const engine = nodeOcrEngine();
 const reader = nodeReceiptOcr(engine);
+const fileOf = (f: FixtureEntry) => new Blob([readFileSync(join(DIR, f.file))]);
 afterAll(() => engine.terminate());
 
 describe('receipt fixtures', () => {
@@ -18,14 +20,28 @@ describe('receipt fixtures', () => {
   });
 
   it.each(fixtures.map((f) => [f.name, f] as const))(
-    '%s: the engine reads the transaction number',
+    '%s: the engine reads the transaction number right (a hard photo: right or not at all)',
     async (_, f) => {
-      const file = new Blob([readFileSync(join(DIR, f.file))]);
-      const r = await reader.readTransactionIdFromImage(file);
+      const r = await reader.readTransactionIdFromImage(fileOf(f));
+      if (f.hard && r === null) return;
       expect(r).toMatchObject({ id: f.expect.id, provider: f.expect.provider, amounts: [], phones: [] });
     },
     60_000,
   );
+
+  it('hard photos that a single unchecked reading gets wrong by a digit are refused', async () => {
+    const misread: string[] = [];
+    for (const f of fixtures.filter((x) => x.hard)) {
+      const image = await nodeRaster.filtered(fileOf(f), RECEIPT_WIDTH);
+      const plain = extractTransactionId((await engine.recognize(image, RECEIPT_ENGINE, { lines: false })).text);
+      if (plain !== null && plain !== f.expect.id) {
+        misread.push(f.name);
+        expect(await reader.readTransactionIdFromImage(fileOf(f)), f.name).toBeNull();
+      }
+    }
+    // The fixtures keep showing the fault they were made for.
+    expect(misread.length).toBeGreaterThanOrEqual(3);
+  }, 120_000);
 
   it('an undecodable file fails with image', async () => {
     await expect(reader.readTransactionIdFromImage(new Blob(['not an image']))).rejects.toEqual({ code: 'image' });

@@ -102,6 +102,58 @@ describe('engine sharing', () => {
   });
 });
 
+describe('glyphs', () => {
+  it('rebuild the text from its characters, each with its confidence, the joins at 100', async () => {
+    const sym = (text: string, confidence: number) => ({ text, confidence });
+    const word = (...symbols: ReturnType<typeof sym>[]) => ({ symbols });
+    const asked: unknown[] = [];
+    const engine = createOcrEngine(
+      async () => ({}),
+      async () =>
+        ({
+          ...fakeWorker().worker,
+          recognize: async (_i: unknown, _o: unknown, out: unknown) => {
+            asked.push(out);
+            return {
+              data: {
+                text: 'T40 2\n7\n',
+                blocks: [
+                  {
+                    paragraphs: [
+                      {
+                        lines: [
+                          {
+                            text: 'T40 2',
+                            confidence: 0,
+                            bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
+                            words: [word(sym('T', 0), sym('4', 99), sym('0', 98)), word(sym('2', 71))],
+                          },
+                          {
+                            text: '7',
+                            confidence: 97,
+                            bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
+                            words: [word(sym('7', 97))],
+                          },
+                        ],
+                      },
+                    ],
+                  },
+                ],
+              },
+            };
+          },
+        }) as never,
+    );
+    const r = await engine.recognize(new Uint8Array(), {}, { lines: false, glyphs: true });
+    expect(asked).toEqual([{ text: true, blocks: true }]);
+    expect(r).toEqual({
+      text: 'T40 2\n7\n',
+      lines: [],
+      glyphs: { text: 'T40 2\n7', confidence: [0, 99, 98, 100, 71, 100, 97] },
+    });
+  });
+});
+
 describe('verified source', () => {
   const served: Record<string, string> = {
     [OCR_WORKER_FILE]: 'worker code',

@@ -37,9 +37,24 @@ export interface OcrLine {
   box: { l: number; t: number; r: number; b: number };
 }
 
+/** The recognised text rebuilt from its characters (words joined by a space, lines by a line
+ * break), with the engine's confidence (0 to 100) of each: 100 for the joins. */
+export interface OcrGlyphs {
+  text: string;
+  confidence: number[];
+}
+
 export interface OcrReading {
   text: string;
   lines: OcrLine[];
+  /** Only when asked for. */
+  glyphs?: OcrGlyphs;
+}
+
+/** What a recognition returns besides the text. */
+export interface OcrOutput {
+  lines?: boolean;
+  glyphs?: boolean;
 }
 
 /** Images the engine accepts: a canvas, a Blob/File, or encoded bytes. */
@@ -53,7 +68,7 @@ export interface OcrEngine {
   load(): Promise<void>;
   /** Completes when the worker for these settings is ready. */
   warm(settings: OcrSettings): Promise<void>;
-  recognize(image: OcrImage, settings: OcrSettings, output?: { lines?: boolean }): Promise<OcrReading>;
+  recognize(image: OcrImage, settings: OcrSettings, output?: OcrOutput): Promise<OcrReading>;
   /** Ends every worker; the next call starts afresh. */
   terminate(): Promise<void>;
 }
@@ -148,21 +163,43 @@ export function createOcrEngine(source: EngineSource, create: CreateWorker = cre
       const wantLines = output.lines !== false;
       let page;
       try {
-        page = (await w.recognize(image as Parameters<Worker['recognize']>[0], {}, { text: true, blocks: wantLines }))
-          .data;
+        page = (
+          await w.recognize(
+            image as Parameters<Worker['recognize']>[0],
+            {},
+            { text: true, blocks: wantLines || !!output.glyphs },
+          )
+        ).data;
       } catch {
         throw ocrFailure('ocr');
       }
       const lines: OcrLine[] = [];
+      const glyphs: OcrGlyphs = { text: '', confidence: [] };
+      const join = (sep: string) => {
+        glyphs.text += sep;
+        glyphs.confidence.push(100);
+      };
       for (const block of page.blocks ?? [])
         for (const para of block.paragraphs ?? [])
-          for (const line of para.lines ?? [])
-            lines.push({
-              text: line.text.replace(/\s+$/, ''),
-              confidence: line.confidence,
-              box: { l: line.bbox.x0, t: line.bbox.y0, r: line.bbox.x1, b: line.bbox.y1 },
+          for (const line of para.lines ?? []) {
+            if (wantLines)
+              lines.push({
+                text: line.text.replace(/\s+$/, ''),
+                confidence: line.confidence,
+                box: { l: line.bbox.x0, t: line.bbox.y0, r: line.bbox.x1, b: line.bbox.y1 },
+              });
+            if (!output.glyphs) continue;
+            if (glyphs.text) join('\n');
+            (line.words ?? []).forEach((word, i) => {
+              if (i) join(' ');
+              for (const sym of word.symbols ?? [])
+                for (let k = 0; k < sym.text.length; k++) {
+                  glyphs.text += sym.text[k];
+                  glyphs.confidence.push(sym.confidence);
+                }
             });
-      return { text: page.text ?? '', lines };
+          }
+      return { text: page.text ?? '', lines, ...(output.glyphs ? { glyphs } : {}) };
     },
     async terminate() {
       const all = [...workers.values()];
@@ -360,7 +397,7 @@ export function ocrEngine(): OcrEngine {
 
 export const loadOcrEngine = (): Promise<void> => ocrEngine().load();
 
-export const recognize = (image: OcrImage, settings: OcrSettings, output?: { lines?: boolean }): Promise<OcrReading> =>
+export const recognize = (image: OcrImage, settings: OcrSettings, output?: OcrOutput): Promise<OcrReading> =>
   ocrEngine().recognize(image, settings, output);
 
 let sharedSource: WorkerSource | null = null;

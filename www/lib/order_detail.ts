@@ -9,6 +9,7 @@ import { icon, openLayer, setMessage, type Layer } from './ui.ts';
 import { hostCall, host } from './host.ts';
 import { takeBack } from './back.ts';
 import { encodeBase64 } from './base64.ts';
+import { rasterKit } from './image/raster.ts';
 import type { Nav } from './nav.ts';
 import type { TextStore } from './store.ts';
 import type { Method } from './api.ts';
@@ -55,14 +56,11 @@ const COPY_ICON = 'M9 9h10v12H9zM5 15H4V3h11v1';
 const BACK_ICON = 'M15 5l-7 7 7 7';
 const IMAGE_TYPES = /^image\/(jpeg|png|webp)$/;
 
+/** The symbol before a button's label, followed by its space. */
+const sym = (c: string): HTMLElement => el('span', { class: 'od-sym', 'aria-hidden': 'true', text: `${c} ` });
+
 /** The receipt file the customer shares or saves: "tarvenzo_DEP-00042.png". */
 export const receiptFileName = (model: DetailModel): string => `tarvenzo_${model.number}.png`;
-
-function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encode'))), 'image/png'),
-  );
-}
 
 function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
@@ -236,7 +234,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     );
     if (m.endTime)
       dates.append(rowLine({ key: 'took', label: t('took'), value: tookText(order.createdAt, m.endTime), copy: null }));
-    const share = el('button', { type: 'button', class: 'btn', 'data-part': 'share', text: `⇪ ${t('share')}` });
+    const share = el('button', { type: 'button', class: 'btn', 'data-part': 'share' }, sym('⇪'), t('share'));
     share.addEventListener('click', () => {
       close();
       openReceipt(kind, order, m);
@@ -253,9 +251,10 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     canvas.setAttribute('role', 'img');
     canvas.setAttribute('aria-label', m.receiptTitle);
     const line = el('p', { class: 'message', 'data-part': 'receipt-message', role: 'status', hidden: true });
-    const png = canvasPng(canvas);
-    const base64 = png.then(async (b) => encodeBase64(new Uint8Array(await b.arrayBuffer())));
-    const shareBtn = el('button', { type: 'button', class: 'btn', 'data-part': 'do-share', text: `⇪ ${t('doShare')}` });
+    const bytes = rasterKit().encode(canvas, 'image/png');
+    const png = bytes.then((b) => new Blob([b as BlobPart], { type: 'image/png' }));
+    const base64 = bytes.then(encodeBase64);
+    const shareBtn = el('button', { type: 'button', class: 'btn', 'data-part': 'do-share' }, sym('⇪'), t('doShare'));
     const saveBtn = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'save', text: t('save') });
 
     shareBtn.addEventListener('click', async () => {
@@ -342,12 +341,12 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       ),
     );
 
-    const again = el('button', {
-      type: 'button',
-      class: 'btn',
-      'data-part': 'od-again',
-      text: `↻ ${t(kind === 'withdraw' ? 'newWd' : 'again')}`,
-    });
+    const again = el(
+      'button',
+      { type: 'button', class: 'btn', 'data-part': 'od-again' },
+      sym('↻'),
+      t(kind === 'withdraw' ? 'newWd' : 'again'),
+    );
     again.addEventListener('click', () => (kind === 'withdraw' ? deps.nav.open('withdraw') : repeatDeposit(order)));
     const details = el('button', {
       type: 'button',
@@ -356,12 +355,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       text: `${t('details')}${ar ? ' ‹' : ' ›'}`,
     });
     details.addEventListener('click', () => openDetails(kind, order, m));
-    const home = el('button', {
-      type: 'button',
-      class: 'btn secondary',
-      'data-part': 'od-home',
-      text: `⌂ ${t('home')}`,
-    });
+    const home = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'od-home' }, sym('⌂'), t('home'));
     home.addEventListener('click', () => deps.nav.replace('dashboard'));
 
     view.replaceChildren(

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createReceiptOcr, scaledSize, HOST_TIMEOUT_MS, RECEIPT_ENGINE, type ReceiptOcrDeps } from './receipt_ocr.ts';
+import {
+  createReceiptOcr,
+  scaledSize,
+  HOST_TIMEOUT_MS,
+  RECEIPT_CHECK_SCALE,
+  RECEIPT_ENGINE,
+  RECEIPT_MIN_CONFIDENCE,
+  RECEIPT_WIDTH,
+  type ReceiptOcrDeps,
+} from './receipt_ocr.ts';
 import type { HostBridge } from './host.ts';
 import { ocrFailure } from './ocr_engine.ts';
 
@@ -25,7 +34,14 @@ function clock() {
   };
 }
 
-function rig(hostOver: Partial<HostBridge> | null, engineText = '') {
+/** What the fake engine reads: the text of the first reading with its characters' confidences
+ * (99 each unless given), and the text of the check reading of the enlarged image. */
+interface EngineSees {
+  confidence?: (ch: string, i: number) => number;
+  check?: string;
+}
+
+function rig(hostOver: Partial<HostBridge> | null, engineText = '', sees: EngineSees = {}) {
   const c = clock();
   const sent: { id: string; image: string }[] = [];
   let entry: (id: string, lines: unknown) => void = () => {};
@@ -43,14 +59,18 @@ function rig(hostOver: Partial<HostBridge> | null, engineText = '') {
     },
     engine: () => ({
       warm: async (s) => void engineCalls.push(`warm ${s.psm} ${s.whitelist}`),
-      recognize: async () => {
-        engineCalls.push('recognize');
-        return { text: engineText, lines: [] };
+      recognize: async (image, _s, output) => {
+        const which = new TextDecoder().decode(image as Uint8Array);
+        engineCalls.push(`recognize ${which}${output?.glyphs ? ' glyphs' : ''}`);
+        const text = which === `grey:${RECEIPT_WIDTH}:1` ? engineText : (sees.check ?? engineText);
+        const conf = sees.confidence ?? (() => 99);
+        const glyphs = { text, confidence: [...text].map((ch, i) => (/\s/.test(ch) ? 100 : conf(ch, i))) };
+        return { text, lines: [], ...(output?.glyphs ? { glyphs } : {}) };
       },
     }),
     raster: {
       jpegBase64: async (_f, w, q) => `jpeg:${w}:${q}`,
-      filtered: async (_f, w) => new TextEncoder().encode(`grey:${w}`),
+      filtered: async (_f, w, m = 1) => new TextEncoder().encode(`grey:${w}:${m}`),
     },
     now: c.now,
     perfNow: () => c.now(),
@@ -194,11 +214,49 @@ describe('availability', () => {
 });
 
 describe('reading with the general engine', () => {
-  it('reads the transaction number alone from the filtered image', async () => {
+  it('reads the transaction number alone from the filtered image, checked on the enlarged one', async () => {
     const r = rig(null, `T R\n${B19.slice(0, 9)} ${B19.slice(9)}\n1500`);
     const p = r.ocr.readTransactionIdFromImage(file);
     await expect(p).resolves.toEqual({ id: B19, provider: 'bankily', amounts: [], phones: [], ms: 0 });
-    expect(r.engineCalls).toEqual([`warm ${RECEIPT_ENGINE.psm} 0123456789TR`, 'recognize']);
+    expect(r.engineCalls).toEqual([
+      `warm ${RECEIPT_ENGINE.psm} 0123456789TR`,
+      `recognize grey:${RECEIPT_WIDTH}:1 glyphs`,
+      `recognize grey:${RECEIPT_WIDTH}:${RECEIPT_CHECK_SCALE}`,
+    ]);
+  });
+
+  const SEDAD = 'TR20251223047';
+  const LOW = RECEIPT_MIN_CONFIDENCE - 1;
+  it.each([
+    ['every character sure', `${B19}\n36123456`, {}, B19],
+    [
+      'a label letter stuck to the number, at 0',
+      `T${B19}`,
+      { confidence: (_: string, i: number) => (i ? 99 : 0) },
+      B19,
+    ],
+    ['a digit of the number unsure', B19, { confidence: (_: string, i: number) => (i === 18 ? LOW : 99) }, null],
+    [
+      'an unsure digit beside the number only',
+      `${B19} 7`,
+      { confidence: (_: string, i: number) => (i === 20 ? 0 : 99) },
+      B19,
+    ],
+    ['the Sedad letters unsure', SEDAD, { confidence: (ch: string) => (ch === 'R' ? LOW : 99) }, null],
+    ['the check reading finds another digit', SEDAD, { check: 'TR20251223045' }, null],
+    ['the check reading drops a digit', SEDAD, { check: 'TR2025122304' }, null],
+    ['the check reading finds nothing', SEDAD, { check: '' }, null],
+    ['the check reading finds the same number among other text', SEDAD, { check: `T ${SEDAD}\n45123456` }, SEDAD],
+  ])('%s', async (_, text, sees, id) => {
+    const r = rig(null, text, sees);
+    const got = await r.ocr.readTransactionIdFromImage(file);
+    expect(got?.id ?? null).toBe(id);
+  });
+
+  it('makes no check reading when the first one found nothing sure', async () => {
+    const r = rig(null, B19, { confidence: () => 50 });
+    await expect(r.ocr.readTransactionIdFromImage(file)).resolves.toBeNull();
+    expect(r.engineCalls).toHaveLength(2);
   });
 
   it('passes the engine failure on', async () => {

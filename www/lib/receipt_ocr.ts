@@ -7,9 +7,18 @@ import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from './base64.ts';
 import { greyPgm } from './grey_pgm.ts';
 import { browserKit, fitWidth, type RasterKit } from './image/raster.ts';
-import { isOcrFailure, ocrEngine, type OcrEngine, type OcrImage, type OcrSettings } from './ocr_engine.ts';
+import {
+  isOcrFailure,
+  ocrEngine,
+  type OcrEngine,
+  type OcrGlyphs,
+  type OcrImage,
+  type OcrOutput,
+  type OcrSettings,
+} from './ocr_engine.ts';
 import {
   extractTransactionId,
+  locateTransactionId,
   parseReceiptText,
   providerOfTxnId,
   rowsFromBoxes,
@@ -21,13 +30,14 @@ export {
   extractAmounts,
   extractPhones,
   extractTransactionId,
+  locateTransactionId,
   normalizeDigits,
   parseReceiptText,
   providerOfTxnId,
   receiptMismatch,
   rowsFromBoxes,
 } from './receipt_parse.ts';
-export type { DraftForReceipt, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
+export type { DraftForReceipt, LocatedId, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
 
 export const NATIVE_WIDTH = 1000;
 export const RECEIPT_WIDTH = 900;
@@ -37,6 +47,16 @@ export const RECEIPT_FILTER = 'grayscale(100%) contrast(125%)';
 /** English model, neural recogniser only (the engine's default), sparse text, 12 characters,
  * and a fixed resolution: a screenshot scaled to `RECEIPT_WIDTH` is read as 300 dpi. */
 export const RECEIPT_ENGINE: OcrSettings = { psm: 11, whitelist: '0123456789TR', dpi: 300 };
+/**
+ * A number counts as read only when the engine is this sure (0 to 100) of every one of its own
+ * characters. On photos of a screen, numbers misread by a digit had a character at 62 to 96;
+ * most right ones are at 97 and above. The confidence of a whole word says little: a label
+ * letter stuck to the number can bring it to 0.
+ */
+export const RECEIPT_MIN_CONFIDENCE = 97;
+/** The check reading: the same image enlarged by this much must give the same number. A digit
+ * dropped, or misread with confidence, is seldom dropped or misread the same way twice. */
+export const RECEIPT_CHECK_SCALE = 1.4;
 
 export interface ReceiptReading extends ParsedReceipt {
   id: string;
@@ -54,9 +74,10 @@ export interface ReceiptFailure {
 export interface ReceiptRaster {
   /** Scaled to at most `maxWidth`, JPEG of `quality`, Base64 without prefix. */
   jpegBase64(file: Blob, maxWidth: number, quality: number): Promise<string>;
-  /** Scaled to at most `maxWidth` with the greyscale and contrast filter, for the engine:
-   * a greyscale PGM, which the engine takes without encoding or decompression. */
-  filtered(file: Blob, maxWidth: number): Promise<OcrImage>;
+  /** Scaled to at most `maxWidth` and then by `magnify` (1 when not given), with the greyscale
+   * and contrast filter, for the engine: a greyscale PGM, which the engine takes without
+   * encoding or decompression. */
+  filtered(file: Blob, maxWidth: number, magnify?: number): Promise<OcrImage>;
 }
 
 export interface ReceiptOcrDeps {
@@ -89,6 +110,14 @@ export function scaledSize(width: number, height: number, maxWidth: number): { w
 const asImageFailure = (e: unknown): never => {
   throw isOcrFailure(e) ? e : fail('image');
 };
+
+/** The transaction number of a reading when the engine is sure of each of its characters. */
+export function sureTransactionId(glyphs: OcrGlyphs, minConfidence = RECEIPT_MIN_CONFIDENCE): string | null {
+  const found = locateTransactionId(glyphs.text);
+  if (!found) return null;
+  const sure = found.at.every((i) => i >= 0 && (glyphs.confidence[i] ?? 0) >= minConfidence);
+  return sure ? found.id : null;
+}
 
 export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
   const hostAvailable = (() => {
@@ -138,15 +167,24 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
     }
   };
 
-  const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
-    const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
-    let text: string;
+  const recognize = async (image: OcrImage, output: OcrOutput) => {
     try {
-      text = (await deps.engine().recognize(image, RECEIPT_ENGINE, { lines: false })).text;
+      return await deps.engine().recognize(image, RECEIPT_ENGINE, output);
     } catch (e) {
       throw isOcrFailure(e) ? e : fail('ocr');
     }
-    const id = extractTransactionId(text);
+  };
+
+  // A number counts only when the engine is sure of each of its characters and the check
+  // reading of the enlarged image finds the very same number.
+  const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
+    const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
+    const { glyphs } = await recognize(image, { lines: false, glyphs: true });
+    let id = glyphs ? sureTransactionId(glyphs) : null;
+    if (id !== null) {
+      const check = await deps.raster.filtered(file, RECEIPT_WIDTH, RECEIPT_CHECK_SCALE).catch(asImageFailure);
+      if (extractTransactionId((await recognize(check, { lines: false })).text) !== id) id = null;
+    }
     return { id, provider: providerOfTxnId(id), amounts: [], phones: [] };
   };
 
@@ -174,8 +212,19 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
 
 /** Receipts through an image kit: the browser's canvas, or the Node one in tests and benches. */
 export function kitRaster(kit: RasterKit): ReceiptRaster {
-  const decode = async (file: Blob, maxWidth: number, filter?: string) => {
-    const d = await kit.decode(file, fitWidth(maxWidth), filter);
+  const decode = async (file: Blob, maxWidth: number, filter?: string, magnify = 1) => {
+    const fit = fitWidth(maxWidth);
+    // The check reading enlarges what the width limit gives.
+    const d = await kit.decode(
+      file,
+      magnify === 1
+        ? fit
+        : (w, h) => {
+            const f = fit(w, h);
+            return { width: Math.round(f.width * magnify), height: Math.round(f.height * magnify) };
+          },
+      filter,
+    );
     if (!d) throw fail('image');
     return d;
   };
@@ -184,8 +233,8 @@ export function kitRaster(kit: RasterKit): ReceiptRaster {
       const { surface } = await decode(file, maxWidth);
       return encodeBase64(await kit.encode(surface, 'image/jpeg', quality));
     },
-    async filtered(file, maxWidth) {
-      const d = await decode(file, maxWidth, RECEIPT_FILTER);
+    async filtered(file, maxWidth, magnify = 1) {
+      const d = await decode(file, maxWidth, RECEIPT_FILTER, magnify);
       const px = kit.read(d.surface);
       // Where drawing could not filter, the same greyscale and contrast on the pixels.
       if (!d.filtered) greyContrast(px);

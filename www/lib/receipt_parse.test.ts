@@ -5,6 +5,8 @@ import {
   extractAmounts,
   extractPhones,
   extractTransactionId,
+  locateTransactionId,
+  normalizeDigits,
   parseReceiptText,
   providerOfTxnId,
   receiptMismatch,
@@ -41,6 +43,11 @@ describe('extractTransactionId and providerOfTxnId', () => {
   ])('%s', (_, text, id, provider) => {
     expect(extractTransactionId(text)).toBe(id);
     expect(providerOfTxnId(id)).toBe(provider);
+    // The places given are those of the number's own characters in the text.
+    const found = locateTransactionId(text);
+    const upper = normalizeDigits(text).toUpperCase();
+    const spelt = found?.at.map((i) => upper[i]).join('');
+    expect(spelt && spelt.slice(0, 2) + spelt.slice(2).replace(/O/g, '0')).toBe(id ?? undefined);
   });
 
   it.each([

@@ -50,24 +50,64 @@ function rowsOf(text: unknown): string[] {
     .map((row) => row.slice(0, MAX_ROW));
 }
 
-function lastMatch(re: RegExp, text: string, group = 0): string | null {
-  let found: string | null = null;
-  for (const m of text.matchAll(re)) found = m[group] ?? null;
+// ---- transaction number ----
+
+/** A transaction number found in a text, with the places of its own characters in that text. */
+export interface LocatedId {
+  id: string;
+  /** Index in the text of each character of `id` ("TR" included). */
+  at: number[];
+}
+
+/** The span of the last match, or of its group 1 when `group1` is set (group 1 is the tail of the match). */
+function lastMatchAt(re: RegExp, text: string, group1 = false): { start: number; end: number } | null {
+  let found: { start: number; end: number } | null = null;
+  for (const m of text.matchAll(re)) {
+    const end = m.index + m[0].length;
+    found = { start: group1 ? end - (m[1] ?? '').length : m.index, end };
+  }
   return found;
 }
 
-// ---- transaction number ----
+const range = (a: number, b: number) => Array.from({ length: b - a }, (_, i) => a + i);
+
+export function locateTransactionId(text: unknown): LocatedId | null {
+  const src = asText(text);
+  const upper = normalizeDigits(src).toUpperCase();
+  // The compact copy drops spaces and tabs; `keep` leads each of its characters back to `upper`.
+  const keep: number[] = [];
+  let compact = '';
+  for (let i = 0; i < upper.length; i++) {
+    const ch = upper[i]!;
+    if (ch === ' ' || ch === '\t') continue;
+    compact += ch;
+    keep.push(i);
+  }
+  // Places in `upper` are places in the text unless upper-casing changed its length.
+  const place = (i: number) => (upper.length === src.length ? i : -1);
+  // Sedad: the recognizer reads 0 as O at times.
+  const sedad = lastMatchAt(/TR([0-9O]{8,14})(?![0-9O])/g, compact);
+  if (sedad) {
+    const at = range(sedad.start, sedad.end).map((i) => place(keep[i]!));
+    return { id: 'TR' + compact.slice(sedad.start + 2, sedad.end).replace(/O/g, '0'), at };
+  }
+  const labelled = lastMatchAt(/TXN\s*I[D1L|]\s*(?:[:.]\s*)?(\d{16,20})/g, upper, true);
+  if (labelled)
+    return { id: upper.slice(labelled.start, labelled.end), at: range(labelled.start, labelled.end).map(place) };
+  const bare = /(?<!\d)\d{19}(?!\d)/g;
+  const inUpper = lastMatchAt(bare, upper);
+  if (inUpper) return { id: upper.slice(inUpper.start, inUpper.end), at: range(inUpper.start, inUpper.end).map(place) };
+  const inCompact = lastMatchAt(bare, compact);
+  if (inCompact)
+    return {
+      id: compact.slice(inCompact.start, inCompact.end),
+      at: range(inCompact.start, inCompact.end).map((i) => place(keep[i]!)),
+    };
+  return null;
+}
 
 export function extractTransactionId(text: unknown): string | null {
-  const upper = normalizeDigits(asText(text)).toUpperCase();
-  const compact = upper.replace(/[ \t]/g, '');
-  // Sedad: the recognizer reads 0 as O at times.
-  const sedad = lastMatch(/TR([0-9O]{8,14})(?![0-9O])/g, compact, 1);
-  if (sedad !== null) return 'TR' + sedad.replace(/O/g, '0');
-  const labelled = lastMatch(/TXN\s*I[D1L|]\s*(?:[:.]\s*)?(\d{16,20})/g, upper, 1);
-  if (labelled !== null) return labelled;
-  const bare = /(?<!\d)\d{19}(?!\d)/g;
-  return lastMatch(bare, upper) ?? lastMatch(bare, compact);
+  return locateTransactionId(text)?.id ?? null;
 }
 
 export function providerOfTxnId(id: unknown): Provider | null {

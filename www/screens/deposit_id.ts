@@ -105,7 +105,8 @@ onReady(() => {
     p['save-row'].hidden = known;
     save.checked = false;
     confirm.checked = known;
-    p.question.hidden = true;
+    p.question.hidden = known; // asked until the customer confirms
+
     refresh();
   };
 

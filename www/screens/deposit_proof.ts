@@ -83,6 +83,12 @@ onReady(() => {
     primary.disabled = stage === 'receipt' && (sending || !canSend({ used, hasFile: !!file, ref: txn.value }));
   };
 
+  // The number reads left to right; the empty field's placeholder follows the page.
+  const setTxn = (value: string) => {
+    txn.value = value;
+    txn.dir = value ? 'ltr' : '';
+  };
+
   const drawHint = () => {
     p.hint.textContent = hintText(hint, t);
     p.hint.classList.toggle('warn', hint === 'none');
@@ -129,7 +135,7 @@ onReady(() => {
     const r = refOutcome(answer, draft, t);
     used = r.used;
     if (r.clear) {
-      txn.value = '';
+      setTxn('');
       p.badge.hidden = true;
     }
     setMessage(p.error, r.message);
@@ -148,7 +154,7 @@ onReady(() => {
     thumb.src = thumbUrl;
     p.picks.hidden = true;
     p['thumb-row'].hidden = false;
-    txn.value = '';
+    setTxn('');
     p.badge.hidden = true;
     validate();
     const ticket = picks.begin();
@@ -162,11 +168,11 @@ onReady(() => {
       if (reading && kind) {
         setMessage(p.error, mismatchText(kind, reading, draft, t));
         used = true;
-        txn.value = '';
+        setTxn('');
         hint = 'bad';
         log(`mismatch=${kind} ms=${reading.ms}`);
       } else if (reading) {
-        txn.value = reading.id;
+        setTxn(reading.id);
         p.badge.hidden = false;
         hint = 'found';
         log(`read ms=${reading.ms}`);

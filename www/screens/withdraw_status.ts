@@ -45,7 +45,7 @@ onReady(() => {
   const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
   p.bottom.addEventListener('click', leave);
   p.retry.addEventListener('click', () => nav.open('withdraw'));
-  const detail = createOrderDetail({
+  const OrderDetail = createOrderDetail({
     call: (m, path) => api.call(m, path),
     nav,
     persistent: s.persistent,
@@ -63,7 +63,7 @@ onReady(() => {
     if (v.go === 'detail') {
       done = true;
       stop();
-      detail.show('withdraw', o as FinishedOrder, { back: leave });
+      OrderDetail.show('withdraw', o as FinishedOrder, { back: leave });
       return;
     }
     if (v.go === 'wallet') {

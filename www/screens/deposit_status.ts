@@ -1,0 +1,169 @@
+// One deposit order from its request to its end, asked for every 4 s while visible. A credited
+// order gives way to the finished-order view; a refused or cancelled one ends the polling.
+import { onReady } from '../lib/screen.ts';
+import { el, parts } from '../lib/dom.ts';
+import { brandHeader } from '../lib/ui.ts';
+import { takeBack } from '../lib/back.ts';
+import { poll } from '../lib/poll.ts';
+import { latest } from '../lib/latest.ts';
+import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { clock } from '../lib/deposit_flow.ts';
+import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
+import type { OrderView } from '../lib/deposit_types.ts';
+import { POLL_MS, clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
+
+onReady(() => {
+  const s = startDepositScreen();
+  if (!s) return;
+  const { api, nav, text, DF, persistent } = s;
+  const t = text.t;
+  const id = Number(nav.params().get('id'));
+  if (!Number.isSafeInteger(id) || id <= 0) {
+    nav.replace('dashboard');
+    return;
+  }
+  const fromOrders = nav.params().get('from') === 'orders';
+  const p = parts(document, [
+    'root',
+    'brand',
+    'number',
+    'ring',
+    'title',
+    'subtitle',
+    'hold',
+    'hold-clock',
+    'card',
+    'amount',
+    'arrived-row',
+    'arrived',
+    'player',
+    'method',
+    'txn-row',
+    'txn',
+    'timeline',
+    'mismatch',
+    'wp',
+    'wp-btn',
+    'note',
+    'new',
+    'bottom',
+  ] as const);
+  p.brand.replaceWith(brandHeader());
+  p.number.textContent = `#${id}`;
+
+  let order: OrderView | null = null;
+  let skew = 0;
+  let holdTicker: ReturnType<typeof setInterval> | undefined;
+  let stopPolling: (() => void) | null = null;
+  let finished = false;
+  const loads = latest();
+  const detail = createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent, flow: DF });
+  const home = () => nav.replace('dashboard');
+  const leave = fromOrders ? () => nav.open('orders') : home;
+
+  const setupBottom = () => {
+    p.bottom.textContent = fromOrders ? t('back') : t('home');
+  };
+
+  const stop = () => {
+    finished = true;
+    stopPolling?.();
+    stopPolling = null;
+    clearInterval(holdTicker);
+    holdTicker = undefined;
+  };
+
+  const left = () => (order ? holdLeft(order, Date.now(), skew) : 0);
+
+  const refreshHold = () => {
+    const s = left();
+    p['hold-clock'].textContent = clock(s);
+    if (s > 0 && !holdTicker) {
+      holdTicker = setInterval(() => {
+        const now = left();
+        p['hold-clock'].textContent = clock(now);
+        if (now <= 0) {
+          clearInterval(holdTicker);
+          holdTicker = undefined;
+          void load();
+        }
+      }, 1000);
+    }
+  };
+
+  const draw = () => {
+    const o = order;
+    if (!o || finished) return;
+    if (o.status === 'credited') {
+      stop();
+      detail.show('deposit', o as unknown as FinishedOrder, { back: leave });
+      return;
+    }
+    const v = statusView(o, left());
+    p.ring.dataset.look = v.ring;
+    p.title.textContent = t(v.title);
+    p.subtitle.hidden = v.subtitle === null;
+    p.subtitle.textContent = v.subtitle ? t(v.subtitle) : '';
+    p.hold.hidden = !v.hold;
+    p.card.hidden = false;
+    p.amount.textContent = DF.money(o.requestedAmount ?? o.amount);
+    p['arrived-row'].hidden = !v.arrived;
+    p.arrived.textContent = v.arrived ? DF.money(o.arrivedAmount) : '';
+    p.player.textContent = playerLine(o.playerName, o.playerId);
+    p.method.textContent = DF.provName(o.provider);
+    const ref = typeof o.receiptRef === 'string' ? o.receiptRef : '';
+    p['txn-row'].hidden = !ref;
+    p.txn.textContent = ref ? shortRef(ref) : '';
+    p.timeline.replaceChildren(
+      ...v.timeline.map((l) =>
+        el(
+          'li',
+          { class: 'df-tl', 'data-dot': l.dot },
+          el('span', { class: 'df-tl-dot', 'aria-hidden': 'true' }),
+          el('span', { text: l.withTime && o.createdAt ? `${t(l.key)} \u00b7 ${createdText(o.createdAt)}` : t(l.key) }),
+        ),
+      ),
+    );
+    p.mismatch.hidden = !v.mismatch;
+    p.wp.hidden = !v.withdrawalBox;
+    p.note.hidden = !v.closeNote;
+    p.new.hidden = !v.newDeposit;
+    refreshHold();
+    if (v.final) stop();
+  };
+
+  async function load(): Promise<void> {
+    const ticket = loads.begin();
+    let answer: OrderView;
+    try {
+      answer = await api.call<OrderView>('GET', `/api/deposits/order?id=${id}`);
+    } catch {
+      return; // the next poll tries again
+    }
+    if (!loads.isNewest(ticket) || finished || !answer || typeof answer !== 'object') return;
+    skew = clockSkew(answer, Date.now(), skew);
+    order = answer;
+    draw();
+  }
+
+  p['wp-btn'].addEventListener('click', () => nav.open('withdraw'));
+  p.new.addEventListener('click', () => nav.open('deposit_amount'));
+  p.bottom.addEventListener('click', leave);
+
+  if (!fromOrders) {
+    // The deposit steps stay behind: going back from here leads home.
+    history.pushState({ depositStatus: id }, '', location.href);
+    addEventListener('popstate', home);
+    takeBack(() => {
+      home();
+      return true;
+    });
+  }
+
+  text.onLanguageChange = () => {
+    setupBottom();
+    draw();
+  };
+  text.applyLanguage(text.savedLang());
+  stopPolling = poll(load, POLL_MS);
+});
