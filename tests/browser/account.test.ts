@@ -3,6 +3,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
+import { injectFakeHost } from './support/fake_host_script.ts';
 
 // The account, level and limits screens against the dev server with a fresh database.
 
@@ -255,6 +256,29 @@ test.describe('profile photo', () => {
   });
 });
 
+test('in the Android shell: requests through the host, its version line, and the back key on the two views', async ({
+  page,
+}) => {
+  await injectFakeHost(page, { appVersion: { name: '1.4.0', code: 140, built: '2026-05-01' } });
+  await open(page, 'account.html#profile', { kyc: 'approved', kycOpts: { name: 'SIDI' } });
+  await expect(part(page, 'v-name')).toHaveText('SIDI');
+  const back = () => page.evaluate(() => (window as unknown as { __fakeHost: { back(): unknown } }).__fakeHost.back());
+  expect(await back()).toBe(true); // used: the menu shows
+  await expect(part(page, 'menu')).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('');
+  await expect(part(page, 'version')).toHaveText(
+    'Version \u20661.4.0 (140)\u2069 · Build date: \u20662026-05-01\u2069',
+  );
+  const viaHost = await page.evaluate(() =>
+    (window as unknown as { __fakeHost: { calls: Array<{ op: string; args: unknown[] }> } }).__fakeHost.calls
+      .filter((c) => c.op === 'request')
+      .map((c) => c.args[2]),
+  );
+  expect(viaHost).toEqual(expect.arrayContaining(['/api/me', '/api/me/level', '/api/me/limits', '/api/players']));
+  expect(await back()).toBe(true); // from the menu, home as on every main screen
+  await expect(page).toHaveURL(/dashboard\.html$/);
+});
+
 test('demo mode from a file address: sample phone, stored players, no level card, no request', async ({ page }) => {
   const file = pathToFileURL(resolve(import.meta.dirname, '../../dist/account.html')).href;
   await page.goto(file);
@@ -313,6 +337,13 @@ test.describe('level and limits screens', () => {
     await part(page, 'back').click();
     await expect(page).toHaveURL(/limits\.html$/);
     await expect(part(page, 'main')).toBeVisible();
+    // the back key follows the back button on both views, over the navigation's way home
+    const backKey = () => page.evaluate(() => (window as unknown as { __tarvenzoBack(): unknown }).__tarvenzoBack());
+    await part(page, 'how-btn').click();
+    expect(await backKey()).toBe(true);
+    await expect(part(page, 'main')).toBeVisible();
+    expect(await backKey()).toBe(true);
+    await expect(page).toHaveURL(/account\.html$/);
 
     await page.goto(`${srv.url}/limits.html#how`);
     await expect(part(page, 'how')).toBeVisible();

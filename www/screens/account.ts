@@ -5,7 +5,7 @@
 import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, isLang, lookup, ltr, LANG_KEY, type Lang } from '../lib/i18n.ts';
-import { bottomNav, icon, openLayer, setMessage, type BottomNav, type Layer } from '../lib/ui.ts';
+import { NAV_ITEMS, NAV_TEXT, bottomNav, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { hostCall } from '../lib/host.ts';
 import { latest } from '../lib/latest.ts';
@@ -133,13 +133,17 @@ onReady(() => {
     if (signedIn && known && api.loggedIn()) writeCache(persistent, { me, level, limits });
   };
 
-  // ---- bottom navigation: rebuilt with the language; "My account" leads back to the menu
-  let bar: BottomNav | null = null;
+  // ---- bottom navigation: built once (it takes the back key), relabelled with the language;
+  // "My account" leads back to the menu
+  const bar = bottomNav('account', lang, nav);
+  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => backToMenu());
+  document.body.append(bar.element);
   const drawNav = () => {
-    bar?.element.remove();
-    bar = bottomNav('account', lang);
-    bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', backToMenu);
-    document.body.append(bar.element);
+    const labels = bar.element.querySelectorAll<HTMLElement>('.nav-label');
+    NAV_ITEMS.forEach((item, i) => {
+      if (labels[i]) labels[i].textContent = lookup(NAV_TEXT, item.key, lang);
+    });
+    bar.element.setAttribute('aria-label', lookup(NAV_TEXT, 'home', lang));
     bar.setBadge(known ? me.unreadNotifications : 0);
   };
 
@@ -390,8 +394,7 @@ onReady(() => {
     location.hash = 'profile';
     toTop();
   };
-  function backToMenu(e?: Event) {
-    e?.preventDefault();
+  function backToMenu() {
     if (!onProfile()) return toTop();
     if (fromMenu) {
       fromMenu = false;
@@ -542,7 +545,7 @@ onReady(() => {
       drawProfile();
       drawCard();
       drawPhotoThenCard();
-      bar?.setBadge(me.unreadNotifications);
+      bar.setBadge(me.unreadNotifications);
       if (onProfile()) reportKycSeen();
     },
     () => {},

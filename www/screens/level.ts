@@ -4,6 +4,7 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
+import { takeBack } from '../lib/back.ts';
 import { createLevelUI, ACHIEVEMENT_MARK, LOCKED_MARK } from '../lib/level_ui.ts';
 import { decodeLevel, type LevelAnswer } from '../lib/levels_api.ts';
 import { LEVEL_TEXT, type LevelKey } from './level_text.ts';
@@ -33,11 +34,17 @@ onReady(() => {
   ] as const);
 
   fillTexts(document, t);
-  const bar = bottomNav('account', lang);
+  const bar = bottomNav('account', lang, nav);
   // Marked as the current section, yet it leads back to the account screen from here.
-  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => nav.open('account'));
+  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => nav.replace('account'));
   document.body.append(bar.element);
-  p.back.addEventListener('click', () => nav.open('account'));
+  const back = () => nav.open('account');
+  p.back.addEventListener('click', back);
+  // Over the navigation's own handler: the back key returns to the account, not home.
+  takeBack(() => {
+    back();
+    return true;
+  });
 
   const draw = (a: LevelAnswer) => {
     const colour = ui.color(a.level);

@@ -4,6 +4,7 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup, ltr, type Vars } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
+import { takeBack } from '../lib/back.ts';
 import { decodeLimits, type LimitsAnswer } from '../lib/levels_api.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 import { howLabel, missing, nextPercent, nextTier, spaced, steps, tierName, usedPercent } from './limits_model.ts';
@@ -43,8 +44,8 @@ onReady(() => {
   ] as const);
 
   fillTexts(document, t);
-  const bar = bottomNav('account', lang);
-  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => nav.open('account'));
+  const bar = bottomNav('account', lang, nav);
+  bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => nav.replace('account'));
   document.body.append(bar.element);
 
   let answer: LimitsAnswer | null = null;
@@ -58,7 +59,13 @@ onReady(() => {
     showView();
     window.scrollTo({ top: 0 });
   });
-  p.back.addEventListener('click', () => (onHow() ? history.back() : nav.open('account')));
+  const back = () => (onHow() ? history.back() : nav.open('account'));
+  p.back.addEventListener('click', back);
+  // Over the navigation's own handler: the back key follows the back button, not home.
+  takeBack(() => {
+    back();
+    return true;
+  });
   p['how-btn'].textContent = howLabel(lang);
   p['how-btn'].addEventListener('click', () => {
     location.hash = 'how';
