@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { pathToFileURL } from 'node:url';
+import { resolve } from 'node:path';
 import { startServer, type TestServer } from './support/server.ts';
 
 let srv: TestServer;
@@ -157,4 +159,22 @@ test('fields carrying markup stay text; a failed load says so under the empty li
   await expect(page.locator('[data-part="error"]')).toHaveText('تعذّر تحميل الإشعارات. تحقّق من اتصالك وحاول مرة أخرى.');
   await expect(page.locator('[data-part="empty"]')).toHaveText('لا توجد إشعارات بعد.');
   await expect(page.locator('[data-nav="notifications"]')).toHaveAttribute('aria-current', 'page');
+});
+
+test('from the files (demo mode) nothing is asked: no notifications, and the chat says it needs the server', async ({
+  page,
+}) => {
+  const file = (name: string) => pathToFileURL(resolve(import.meta.dirname, '../../dist', `${name}.html`)).href;
+  const asked: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/') && asked.push(r.url()));
+  await page.goto(file('notifications'));
+  await expect(page.locator('[data-part="empty"]')).toHaveText('لا توجد إشعارات بعد.');
+  await expect(page.locator('[data-part="error"]')).toBeHidden();
+  await page.goto(file('support'));
+  await expect(page.locator('[data-part="status"]')).toHaveText('تعمل المحادثة عندما يعمل التطبيق عبر الخادم.');
+  await page.locator('[data-part="input"]').fill('hello');
+  await page.locator('[data-part="input"]').press('Enter');
+  await expect(page.locator('[data-part="message"]')).toHaveCount(0);
+  await expect(page.locator('[data-part="input"]')).toHaveValue('hello');
+  expect(asked).toEqual([]);
 });
