@@ -180,6 +180,8 @@ function credit(db: Db, row: FlowRow, o: { arrived?: number; staff: boolean; now
 export function creditByStaff(db: Db, id: number, o: { arrived?: number; now: number }): Result<null> {
   const row = flowRow(db, id);
   if (!row) return no('no_order');
+  // The money is with 1xBet already: crediting again would pay twice.
+  if (row.status === 'credited') return no('already_credited');
   if (o.arrived !== undefined && (!Number.isSafeInteger(o.arrived) || o.arrived <= 0)) return no('bad_amount');
   db.transaction(() => credit(db, row, { ...o, staff: true }))();
   return ok(null);
@@ -189,6 +191,7 @@ export function creditByStaff(db: Db, id: number, o: { arrived?: number; now: nu
 export function rejectDeposit(db: Db, id: number, o: { cancelled: boolean; now: number }): Result<null> {
   const row = flowRow(db, id);
   if (!row) return no('no_order');
+  if (row.status === 'credited') return no('already_credited');
   const at = iso(o.now);
   db.transaction(() => {
     db.prepare(

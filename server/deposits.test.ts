@@ -429,6 +429,10 @@ describe('dev console for deposits', () => {
       [['providers', 'paypal'], 1, /bad_provider/],
       [['daily-limit', A, '9000'], 0, /9000 MRU/],
       [['credit', String(id), '--arrived', '4000'], 0, /credited/],
+      // credited once: neither credited again nor refused afterwards
+      [['credit', String(id)], 1, /already_credited/],
+      [['reject', String(id)], 1, /already_credited/],
+      [['cancel', String(id)], 1, /already_credited/],
     ];
     for (const [argv, status, out] of cases) {
       const r = run(db, argv);

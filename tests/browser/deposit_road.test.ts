@@ -186,6 +186,25 @@ test.describe('receipts that are refused', () => {
     await expect(part(page, 'primary')).toBeDisabled();
   });
 
+  test('a file that is not an image changes nothing; of two picks only the newer one counts', async ({ page }) => {
+    const c = await customer();
+    await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
+    await part(page, 'gallery').setInputFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('TR20251223047'),
+    });
+    await expect(part(page, 'picks')).toBeVisible();
+    await expect(part(page, 'thumb-row')).toBeHidden();
+    await expect(part(page, 'primary')).toBeDisabled();
+    await part(page, 'gallery').setInputFiles(resolve(RECEIPTS, 'sedad.png'));
+    await part(page, 'replace').setInputFiles(resolve(RECEIPTS, 'bankily_en.png'));
+    await expect(part(page, 'spinner')).toBeHidden({ timeout: 60_000 });
+    await expect(part(page, 'txn')).toHaveValue('4020115523900417736');
+    await expect(part(page, 'error')).toBeHidden();
+    await expect(part(page, 'primary')).toBeEnabled();
+  });
+
   test('a receipt already used in another request', async ({ page }) => {
     const other = await customer();
     const { draft } = await proofState(other, 'bankily', 1500);

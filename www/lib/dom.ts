@@ -7,13 +7,34 @@ export function part<T extends HTMLElement = HTMLElement>(root: ParentNode, name
   return el;
 }
 
-/** Binds several parts at once: `const p = parts(document, ['title', 'list'] as const)`. */
-export function parts<const N extends readonly string[]>(
+/** An element class (`HTMLInputElement`, `SVGSVGElement`), whose instances a part must be. */
+export type ElementClass<T extends Element = Element> = { new (): T; prototype: T; readonly name: string };
+
+/**
+ * Binds several parts at once, typed by the element each must be:
+ * `const p = parts(document, { title: HTMLElement, code: HTMLInputElement })`. A part that is
+ * missing or of another kind fails loudly. The list form gives plain elements.
+ */
+export function parts<const M extends Readonly<Record<string, ElementClass>>>(
   root: ParentNode,
-  names: N,
-): { [K in N[number]]: HTMLElement } {
-  const out = {} as { [K in N[number]]: HTMLElement };
-  for (const n of names) (out as Record<string, HTMLElement>)[n] = part(root, n);
+  map: M,
+): { [K in keyof M]: InstanceType<M[K]> };
+export function parts<const N extends readonly string[]>(root: ParentNode, names: N): { [K in N[number]]: HTMLElement };
+export function parts(
+  root: ParentNode,
+  spec: readonly string[] | Readonly<Record<string, ElementClass>>,
+): Record<string, Element> {
+  const out: Record<string, Element> = {};
+  if (Array.isArray(spec)) {
+    for (const n of spec as readonly string[]) out[n] = part(root, n);
+    return out;
+  }
+  for (const [n, kind] of Object.entries(spec as Readonly<Record<string, ElementClass>>)) {
+    const el = root.querySelector(`[data-part="${n}"]`);
+    if (!el) throw new Error(`missing part ${n}`);
+    if (!(el instanceof kind)) throw new Error(`part ${n} is not ${kind.name}`);
+    out[n] = el;
+  }
   return out;
 }
 
@@ -33,4 +54,10 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   }
   for (const c of children) if (c) e.append(typeof c === 'string' ? document.createTextNode(c) : c);
   return e;
+}
+
+/** Runs `main` once the document is parsed (scripts load with `defer`, but tests may inject early). */
+export function onReady(main: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', main, { once: true });
+  else main();
 }

@@ -36,8 +36,4 @@ export function startScreen(opts: StartOptions = {}): Screen | null {
   return { api, lang, nav, persistent, launch };
 }
 
-/** Runs `main` once the document is parsed (scripts load with `defer`, but tests may inject early). */
-export function onReady(main: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', main, { once: true });
-  else main();
-}
+export { onReady } from './dom.ts';

@@ -1,7 +1,7 @@
 // Dead end of a banned account: no API client, no lock guard, and the back key goes nowhere.
 import { applyLang, fillTexts, storedLang, texts, translator } from '../lib/i18n.ts';
 import { persistentStore } from '../lib/store.ts';
-import { part } from '../lib/dom.ts';
+import { onReady, part } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 
@@ -18,8 +18,10 @@ export const BANNED_TEXT = texts({
   },
 });
 
-const lang = storedLang(persistentStore());
-applyLang(document, lang);
-part(document, 'brand').replaceWith(brandHeader());
-fillTexts(document, translator(BANNED_TEXT, lang));
-takeBack(() => true);
+onReady(() => {
+  const lang = storedLang(persistentStore());
+  applyLang(document, lang);
+  part(document, 'brand').replaceWith(brandHeader());
+  fillTexts(document, translator(BANNED_TEXT, lang));
+  takeBack(() => true);
+});

@@ -35,34 +35,34 @@ onReady(() => {
   }
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
-  const p = parts(document, [
-    'status',
-    'avatar',
-    'avatar-icon',
-    'avatar-photo',
-    'avatar-initial',
-    'brand',
-    'kyc',
-    'kyc-title',
-    'kyc-text',
-    'kyc-verify',
-    'kyc-retry',
-    'deposit',
-    'withdraw',
-    'guide',
-    'guide-open',
-    'guide-hide',
-    'recent-head',
-    'see-all',
-    'rows',
-    'empty',
-    'demo',
-    'player',
-    'player-close',
-    'video',
-    'vid-start',
-  ] as const);
-  const video = p.video as HTMLVideoElement;
+  const p = parts(document, {
+    status: HTMLElement,
+    avatar: HTMLButtonElement,
+    'avatar-icon': SVGSVGElement,
+    'avatar-photo': HTMLImageElement,
+    'avatar-initial': HTMLElement,
+    brand: HTMLElement,
+    kyc: HTMLElement,
+    'kyc-title': HTMLElement,
+    'kyc-text': HTMLElement,
+    'kyc-verify': HTMLButtonElement,
+    'kyc-retry': HTMLButtonElement,
+    deposit: HTMLButtonElement,
+    withdraw: HTMLButtonElement,
+    guide: HTMLElement,
+    'guide-open': HTMLButtonElement,
+    'guide-hide': HTMLButtonElement,
+    'recent-head': HTMLElement,
+    'see-all': HTMLAnchorElement,
+    rows: HTMLElement,
+    empty: HTMLElement,
+    demo: HTMLElement,
+    player: HTMLElement,
+    'player-close': HTMLButtonElement,
+    video: HTMLVideoElement,
+    'vid-start': HTMLButtonElement,
+  });
+  const video = p.video;
   const short = () => window.innerHeight <= 700;
 
   let kyc: KycState = 'loading';
@@ -100,7 +100,7 @@ onReady(() => {
   const drawPicture = async () => {
     const key = pictureKey(profile, kyc);
     if (key === pictureShown) return;
-    const photo = p['avatar-photo'] as HTMLImageElement;
+    const photo = p['avatar-photo'];
     const showIcon = () => {
       photo.hidden = true;
       const name = typeof profile?.legalNameLatin === 'string' ? profile.legalNameLatin : '';
@@ -291,7 +291,7 @@ onReady(() => {
   p['player-close'].addEventListener('click', closePlayer);
   p['vid-start'].addEventListener('click', () => {
     closePlayer();
-    void whileBusy(p.deposit as HTMLButtonElement, pressDeposit);
+    void whileBusy(p.deposit, pressDeposit);
   });
 
   // ---- message dialog
@@ -434,8 +434,8 @@ onReady(() => {
     message('withdrawPausedTitle', 'withdrawPausedText');
   };
 
-  p.deposit.addEventListener('click', () => whileBusy(p.deposit as HTMLButtonElement, pressDeposit));
-  p.withdraw.addEventListener('click', () => whileBusy(p.withdraw as HTMLButtonElement, pressWithdraw));
+  p.deposit.addEventListener('click', () => whileBusy(p.deposit, pressDeposit));
+  p.withdraw.addEventListener('click', () => whileBusy(p.withdraw, pressWithdraw));
 
   // ---- back key: player, then open layers (they hold the key themselves), then the verify mark
   takeBack(() => {

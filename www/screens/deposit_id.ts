@@ -72,7 +72,7 @@ onReady(() => {
   const lookups = latest();
 
   const refresh = () => {
-    go.disabled = !(player && confirm.checked);
+    go.disabled = leaving || !(player && confirm.checked);
   };
 
   const resetPlayer = () => {
@@ -186,9 +186,12 @@ onReady(() => {
       sheetText.textContent = t('cdText', { a: DF.money(amount), p: `\u2066${String(player.playerId)}\u2069` });
   };
 
+  let leaving = false;
   const goOn = async () => {
     const pl = player;
-    if (!pl) return;
+    if (!pl || leaving) return;
+    leaving = true; // one save and one step on, however often it is tapped
+    go.disabled = true;
     DF.set('player', pl);
     if (save.checked && !p['save-row'].hidden) {
       try {
@@ -272,6 +275,12 @@ onReady(() => {
     else openWait(wait);
   });
   p.back.addEventListener('click', () => nav.open('deposit_amount'));
+  // Back from the payment step through the page cache: the player stands, Continue is free.
+  addEventListener('pageshow', (e) => {
+    if (!e.persisted) return;
+    leaving = false;
+    refresh();
+  });
 
   const before = text.onLanguageChange;
   text.onLanguageChange = (lang) => {

@@ -88,8 +88,7 @@ onReady(() => {
         throw { status: 200, code: 'error', data: {} };
       DF.set('draft', { ...answer, startedAt: Date.now() } satisfies HeldDraft);
       DF.set('stage', 'transfer');
-      busy = false;
-      nav.open('deposit_proof');
+      nav.open('deposit_proof'); // stays busy until the next screen shows
     } catch (e) {
       busy = false;
       requestError = DF.err(asApiError(e));

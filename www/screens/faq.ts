@@ -23,8 +23,14 @@ onReady(() => {
   const s = startScreen();
   if (!s) return;
   const c = FAQ[s.lang];
-  const p = parts(document, ['title', 'search', 'list', 'none', 'help-text'] as const);
-  const search = p.search as HTMLInputElement;
+  const p = parts(document, {
+    title: HTMLElement,
+    search: HTMLInputElement,
+    list: HTMLElement,
+    none: HTMLElement,
+    'help-text': HTMLElement,
+  });
+  const search = p.search;
   p.title.textContent = c.title;
   p['help-text'].textContent = c.help;
   search.placeholder = c.search;

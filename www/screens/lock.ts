@@ -150,22 +150,22 @@ function main(): void {
   if (!method || api.isUnlocked()) return nav.replace(target);
 
   const t = translator(LOCK_TEXT, lang);
-  const p = parts(document, [
-    'root',
-    'brand',
-    'unlockView',
-    'recoverView',
-    'unlock',
-    'forgot',
-    'chWhatsapp',
-    'chSms',
-    'codeBox',
-    'code',
-    'verify',
-    'recBack',
-    'message',
-    'logout',
-  ] as const);
+  const p = parts(document, {
+    root: HTMLElement,
+    brand: HTMLElement,
+    unlockView: HTMLElement,
+    recoverView: HTMLElement,
+    unlock: HTMLButtonElement,
+    forgot: HTMLButtonElement,
+    chWhatsapp: HTMLButtonElement,
+    chSms: HTMLButtonElement,
+    codeBox: HTMLElement,
+    code: HTMLInputElement,
+    verify: HTMLButtonElement,
+    recBack: HTMLButtonElement,
+    message: HTMLElement,
+    logout: HTMLButtonElement,
+  });
   p.brand.replaceWith(brandHeader());
   fillTexts(document, t);
   p.root.hidden = false;
@@ -211,7 +211,7 @@ function main(): void {
       (answer) => {
         p.codeBox.hidden = false;
         say(sentKey(whatsapp, answer?.sent), 'ok');
-        (p.code as HTMLInputElement).focus();
+        p.code.focus();
       },
       (e) => say(errorKey(asApiError(e).code)),
     );
@@ -222,7 +222,7 @@ function main(): void {
   const checks = latest();
   p.verify.addEventListener('click', () => {
     if (leaving) return;
-    const code = (p.code as HTMLInputElement).value.trim();
+    const code = p.code.value.trim();
     const ticket = checks.begin();
     api.call('POST', '/api/lock/recover/verify', { code }).then(
       () => {
@@ -230,7 +230,7 @@ function main(): void {
         api.rememberLock(null);
         api.markUnlocked();
         say('recovered', 'ok');
-        (p.verify as HTMLButtonElement).disabled = true;
+        p.verify.disabled = true;
         leaving = true;
         setTimeout(() => nav.replace('account'), RECOVERED_MS);
       },

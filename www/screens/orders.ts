@@ -17,9 +17,17 @@ onReady(() => {
     return;
   }
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
-  const p = parts(document, ['root', 'back', 'list', 'empty', 'error', 'retry', 'more'] as const);
-  const more = p.more as HTMLButtonElement;
-  const retry = p.retry as HTMLButtonElement;
+  const p = parts(document, {
+    root: HTMLElement,
+    back: HTMLAnchorElement,
+    list: HTMLElement,
+    empty: HTMLElement,
+    error: HTMLElement,
+    retry: HTMLButtonElement,
+    more: HTMLButtonElement,
+  });
+  const more = p.more;
+  const retry = p.retry;
   const bar = bottomNav('orders', tx.lang());
   document.body.append(bar.element);
   bar.element

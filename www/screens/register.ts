@@ -93,27 +93,27 @@ function main(): void {
   const { api, nav, persistent } = screen;
   if (api.loggedIn()) return nav.replace('dashboard');
 
-  const p = parts(document, [
-    'root',
-    'langs',
-    'brand',
-    'phoneStep',
-    'phone',
-    'chWhatsapp',
-    'chSms',
-    'waNote',
-    'codeStep',
-    'code',
-    'sentTo',
-    'send',
-    'verify',
-    'edit',
-    'message',
-  ] as const);
-  const phone = p.phone as HTMLInputElement;
-  const code = p.code as HTMLInputElement;
-  const send = p.send as HTMLButtonElement;
-  const verify = p.verify as HTMLButtonElement;
+  const p = parts(document, {
+    root: HTMLElement,
+    langs: HTMLElement,
+    brand: HTMLElement,
+    phoneStep: HTMLFormElement,
+    phone: HTMLInputElement,
+    chWhatsapp: HTMLButtonElement,
+    chSms: HTMLButtonElement,
+    waNote: HTMLElement,
+    codeStep: HTMLFormElement,
+    code: HTMLInputElement,
+    sentTo: HTMLElement,
+    send: HTMLButtonElement,
+    verify: HTMLButtonElement,
+    edit: HTMLButtonElement,
+    message: HTMLElement,
+  });
+  const phone = p.phone;
+  const code = p.code;
+  const send = p.send;
+  const verify = p.verify;
   p.brand.replaceWith(brandHeader());
   let lang: Lang = screen.lang;
   let t = translator(REGISTER_TEXT, lang);
