@@ -3,8 +3,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createCanvas } from '@napi-rs/canvas';
 import { moduleBundle } from './support/bundle.ts';
+import { startServer, admin, type TestServer } from './support/server.ts';
 
-const JPEG = createCanvas(60, 100).encodeSync('jpeg', 80).toString('base64');
+const JPEG = createCanvas(200, 360).encodeSync('jpeg', 60).toString('base64');
 
 const CREDITED = {
   id: 42,
@@ -148,4 +149,49 @@ test('without the shell the receipt is downloaded under its name, for share and 
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 816]);
   }
   await expect(part(page, 'receipt-message')).toBeHidden();
+});
+
+test.describe('against the dev server', () => {
+  let srv: TestServer;
+  test.beforeEach(async () => {
+    srv = await startServer();
+  });
+  test.afterEach(async ({ page }) => {
+    await page.close();
+    srv.app.server.closeAllConnections();
+    await srv.close();
+  });
+
+  test("a credited deposit's status gives way to its details with the attached receipt", async ({ page }) => {
+    const PHONE = '22334455';
+    const token = await srv.signIn(PHONE);
+    admin.setKyc(srv.db, PHONE, 'approved');
+    const call = async (method: string, path: string, body?: unknown) => {
+      const r = await fetch(srv.url + path, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        ...(body ? { body: JSON.stringify(body) } : {}),
+      });
+      return (await r.json()) as Record<string, unknown>;
+    };
+    const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 };
+    const { accountId } = await call('POST', '/api/deposits/prepare', draft);
+    const ref = '4020115523900000042';
+    const { id } = await call('POST', '/api/deposits/submit', { ...draft, accountId, imageBase64: JPEG, ref });
+    expect(admin.creditDeposit(srv.db, Number(id)).ok).toBe(true);
+
+    await page.goto(`${srv.url}/banned.html`);
+    await page.evaluate((t) => {
+      localStorage.setItem('tarvenzoSession', t);
+      localStorage.setItem('tarvenzoLang', 'en');
+    }, token);
+    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await expect(part(page, 'od-number')).toHaveText(`#DEP-${String(id).padStart(5, '0')}`);
+    await expect(page.locator('[data-row="txn"]')).toContainText(ref);
+    await part(page, 'od-details').click();
+    await expect(part(page, 'receipt-open')).toContainText('Bankily screenshot');
+    await expect(part(page, 'receipt-thumb').locator('img')).toHaveAttribute('src', `data:image/jpeg;base64,${JPEG}`);
+    await part(page, 'receipt-open').click();
+    await expect(page.locator('.od-viewer img')).toBeVisible();
+  });
 });
