@@ -12,13 +12,15 @@ import { ocrSources } from '../scripts/ocr_assets.ts';
 
 const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
 const RUNS = 3;
+// Cards first: each kind of document starts only the workers it needs, and the peak of each
+// phase is taken on its own.
 const CASES = [
+  ['card', 'card.jpg', 'card'],
+  ['card upside down', 'card_180.jpg', 'card'],
   ['passport, fast path', 'passport.jpg', 'passport'],
   ['passport, full path (name confirmed by the printed page)', 'passport_long.jpg', 'passport'],
   ['passport upside down', 'passport_180.jpg', 'passport'],
   ['passport turned 90 degrees', 'passport_90.jpg', 'passport'],
-  ['card', 'card.jpg', 'card'],
-  ['card upside down', 'card_180.jpg', 'card'],
 ] as const;
 
 const mb = (bytes: number) => bytes / 1024 / 1024;
@@ -53,14 +55,24 @@ function treeRss(root: number): { total: number; largest: number } {
 }
 
 async function inNode(): Promise<void> {
-  const ocr = nodeIdOcr();
   let peak = 0;
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 25);
   const file = (name: string) => new Blob([readFileSync(join(FIX, name))], { type: 'image/jpeg' });
-  const t0 = performance.now();
-  await ocr.readIdDocument([file('passport.jpg')], 'passport');
-  report('node: first passport (workers start)', performance.now() - t0);
+  const base = process.memoryUsage().rss;
+  report('node: resident memory before any reading', mb(base), 'MB');
+  let ocr = nodeIdOcr();
+  let phase = 'card';
   for (const [label, name, type] of CASES) {
+    if (type !== phase) {
+      report(`node: peak resident memory, ${phase} readings`, mb(peak), 'MB');
+      await ocr.resetWorkers();
+      ocr = nodeIdOcr();
+      phase = type;
+    }
+    const s0 = performance.now();
+    await ocr.readIdDocument([file(name), file(name)], type);
+    if (label === 'card' || label === 'passport, fast path')
+      report(`node: first ${type} (its workers start)`, performance.now() - s0);
     const times: number[] = [];
     let complete = true;
     for (let i = 0; i < RUNS; i++) {
@@ -72,7 +84,7 @@ async function inNode(): Promise<void> {
     report(`node: ${label}${complete ? '' : ' (INCOMPLETE)'}`, median(times));
   }
   clearInterval(sampler);
-  report('node: peak resident memory', mb(peak), 'MB');
+  report(`node: peak resident memory, ${phase} readings (after the cards)`, mb(peak), 'MB');
   await ocr.resetWorkers();
 }
 
@@ -113,13 +125,25 @@ async function inChromium(): Promise<void> {
         ([u, t]) => (window as never as { readId(u: string[], t: string): Promise<Read> }).readId([u, u], t),
         [`fixtures/id/${name}`, type] as const,
       );
-    const first = await read('passport.jpg', 'passport');
-    report('chromium: first passport (download, verify, workers start)', first.ms);
     const sizes = Object.fromEntries(Object.entries(ocrSources()).map(([n, p]) => [n, statSync(p).size]));
     const fetched = () => [...new Set(pages.requests.filter((p) => p.startsWith('/ocr/')).map((p) => p.slice(5)))];
     const bytes = (names: string[]) => names.reduce((a, n) => a + (sizes[n] ?? 0), 0);
-    report('chromium: engine and data fetched by the first passport', mb(bytes(fetched())), 'MB');
+    let phase = '';
     for (const [label, name, type] of CASES) {
+      if (type !== phase) {
+        if (phase) {
+          report(`chromium: peak resident memory, page process, ${phase} readings`, mb(peak.largest), 'MB');
+          await page.evaluate(() => (window as never as { resetId(): Promise<void> }).resetId());
+          await page.waitForTimeout(1000);
+          peak = { total: 0, largest: 0 };
+        }
+        phase = type;
+        const before = fetched();
+        const first = await read(name, type);
+        report(`chromium: first ${type} (download, verify, its workers start)`, first.ms);
+        const added = fetched().filter((f) => !before.includes(f));
+        report(`chromium: engine and data fetched by the first ${type}`, mb(bytes(added)), 'MB');
+      }
       const times: number[] = [];
       let complete = true;
       for (let i = 0; i < RUNS; i++) {
@@ -137,8 +161,8 @@ async function inChromium(): Promise<void> {
     await pages.close();
   }
   if (root) {
-    report('chromium: peak resident memory, page process', mb(peak.largest), 'MB');
-    report('chromium: peak resident memory, whole browser', mb(peak.total), 'MB');
+    report('chromium: peak resident memory, page process, passport readings', mb(peak.largest), 'MB');
+    report('chromium: peak resident memory, whole browser, passport readings', mb(peak.total), 'MB');
   }
 }
 

@@ -11,6 +11,7 @@ import {
   OCR_CORE_FILES,
   OCR_FULL_CORE_FILES,
   OCR_LANG_FILE,
+  OCR_LEGACY_LANGS,
   OCR_WORKER_FILE,
   ocrDataFile,
   type OcrBuildConfig,
@@ -76,7 +77,7 @@ export async function nodeWorkerOptions(need: WorkerNeed): Promise<Partial<Worke
     const link = join(dir, `${lang}.traineddata.gz`);
     if (!existsSync(link)) {
       try {
-        symlinkSync(dataPath(lang, need.legacy), link);
+        symlinkSync(dataPath(lang, need.legacy && OCR_LEGACY_LANGS.includes(lang)), link);
       } catch {
         /* made by a parallel caller */
       }

@@ -224,3 +224,11 @@ export const KycDraft: KycDraftStore = createKycDraft({
   now: () => Date.now(),
   random: Math.random,
 });
+
+/** The reading's step cache over the draft, bound to one reading run. */
+export function draftStepCache(
+  draft: Pick<KycDraftStore, 'ocrGet' | 'ocrPut'>,
+  runKey: string,
+): { get(step: number): Promise<OcrStepValue | null>; put(step: number, value: OcrStepValue): Promise<void> } {
+  return { get: (step) => draft.ocrGet(runKey, step), put: (step, value) => draft.ocrPut(runKey, step, value) };
+}

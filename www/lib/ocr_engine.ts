@@ -281,7 +281,8 @@ const PRELUDE = `(function (scripts, data) {
   };
 })`;
 
-/** What one worker needs: its languages, whether their data carries the legacy models, and
+/** What one worker needs: its languages, whether their data carries the legacy models (where the
+ * build has such data for the language), and
  * whether the core must run the legacy recogniser (a full core also runs the neural one). */
 export interface WorkerNeed {
   langs: readonly string[];
@@ -354,7 +355,10 @@ export function verifiedWorkerSource(
     const corePath = new URL(core, base).href;
     const langPath = new URL(need.legacy ? OCR_LEGACY_DIR : './', base).href;
     const scripts = { [corePath]: coreUrl! };
-    const dataMap = Object.fromEntries(data.map((n, i) => [new URL(n, base).href, dataUrls[i]!]));
+    // The worker asks for every language under one address; each maps to its own verified file.
+    const dataMap = Object.fromEntries(
+      need.langs.map((l, i) => [new URL(`${l}.traineddata.gz`, langPath).href, dataUrls[i]!]),
+    );
     const prelude = `${PRELUDE}(${JSON.stringify(scripts)}, ${JSON.stringify(dataMap)});\n`;
     const workerUrl = env.createObjectURL(new Blob([prelude, workerCode!], { type: 'text/javascript' }));
     return {

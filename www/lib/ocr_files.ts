@@ -28,8 +28,10 @@ export const OCR_FULL_CORE_FILES = {
 /** Where a language's data lies under the engine's address: neural-only models at the top,
  * the English data that also holds the legacy models under `legacy/`. */
 export const OCR_LEGACY_DIR = 'legacy/';
+/** Languages whose data with legacy models the build carries; the others have only neural data. */
+export const OCR_LEGACY_LANGS: readonly string[] = ['eng'];
 export const ocrDataFile = (lang: string, legacy = false): string =>
-  `${legacy ? OCR_LEGACY_DIR : ''}${lang}.traineddata.gz`;
+  `${legacy && OCR_LEGACY_LANGS.includes(lang) ? OCR_LEGACY_DIR : ''}${lang}.traineddata.gz`;
 /** Every language file the build carries. */
 export const OCR_DATA_FILES = [ocrDataFile('eng'), ocrDataFile('fra'), ocrDataFile('ara'), ocrDataFile('eng', true)];
 

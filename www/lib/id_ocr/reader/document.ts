@@ -47,7 +47,8 @@ export interface WorkerSetup {
  * The engine set-up of each worker. All run on the full core, so one core serves the three.
  * The MRZ is read by the legacy recogniser: on OCR-B it keeps filler runs as fillers, where the
  * neural one turns them into letters; chopping off joined characters only hurts a fixed-pitch
- * font.
+ * font. The neural workers take the small integer models: the English data with legacy models
+ * would save one download but costs about 90 MB more per worker once loaded.
  */
 export const WORKER_SETUPS: Record<WorkerKind, WorkerSetup> = {
   mrz: {
@@ -85,7 +86,8 @@ export interface IdOcrDeps {
 
 export interface IdOcr {
   readIdDocument(photos: Blob[], type: IdDocumentType, cache?: StepCache | null): Promise<IdDocumentReading>;
-  warmIdOcr(): void;
+  /** `type`, when known, warms only the workers that document needs. */
+  warmIdOcr(type?: IdDocumentType): void;
   readCardFront(front: Blob, diag: Diagnostics, run: StepRunner): Promise<IdReading<CardData>>;
   loadIdOcrLibrary(): Promise<void>;
   mrzWorkerReady(): Promise<ReadingWorker>;
@@ -309,7 +311,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       const field = mrzClean(line.text).slice(5).split('<<<')[0]!;
       if (!field) return false;
       const c = lineCrop(src.img, src.v, line.bbox);
-      const other = await workerFor('latin', host);
+      // The text worker is the passport's own neural reader; a card never needs it.
+      const other = await workerFor('text', host);
       let text = '';
       let ms = 0;
       await other.setWhitelist(MRZ_WHITELIST);
@@ -353,38 +356,54 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         successes >= MAX_SUCCESSES ||
         (confirmed && successes >= 2 && !clean && !structural);
       /** The turned copy's first variants; on success it stands for the image from then on. */
-      const tryTurned = async (): Promise<boolean> => {
+      /**
+       * The turned copy's first variants. On success it stands for the image from then on; so it
+       * does when only the turned copy shows MRZ-like rows (`uprightRows` 0), and its later
+       * variants are tried before any other of the upright image.
+       */
+      const tryTurned = async (uprightRows: number): Promise<boolean> => {
         turnTried = true;
         const turned = rotateRaster(img, 180);
         const tm = mrzVariants(turned);
+        let rows = 0;
+        const adopt = (upTo: number) => {
+          img = turned;
+          makers = tm;
+          flipped = true;
+          images[i] = turned;
+          infos[i]!.flipped = true;
+          tried[i] = new Set(Array.from({ length: upTo + 1 }, (_, k) => k));
+        };
         for (let v = 0; v < TURNED_VARIANTS; v++) {
           const a = await attempt(i, turned, tm, v, true);
+          rows = Math.max(rows, a.rows);
           if (a.valid) {
-            img = turned;
-            makers = tm;
-            flipped = true;
-            images[i] = turned;
-            infos[i]!.flipped = true;
-            tried[i] = new Set(Array.from({ length: v + 1 }, (_, k) => k));
+            adopt(v);
             note(a, v);
             return true;
           }
         }
+        if (earlyTurn && uprightRows === 0 && rows > 0) {
+          adopt(TURNED_VARIANTS - 1);
+          return true;
+        }
         return false;
       };
+      let uprightRows = 0;
       for (let v = 0; v < makers.length && !done(); v++) {
         if (tried[i]!.has(v)) continue;
         tried[i]!.add(v);
         const a = await attempt(i, img, makers, v, flipped);
+        if (!flipped) uprightRows = Math.max(uprightRows, a.rows);
         note(a, v);
         // No MRZ-like row where the MRZ belongs, or nothing in the first variants: an upside-down
         // page shows in its turned copy at once.
         const early = (v === 0 && a.rows === 0) || v === TURN_AFTER - 1;
         if (earlyTurn && !flipped && !turnTried && successes === 0 && early) {
-          if (await tryTurned()) v = [...tried[i]!].reduce((a, b) => Math.max(a, b), -1);
+          if (await tryTurned(uprightRows)) v = [...tried[i]!].reduce((x, y) => Math.max(x, y), -1);
         }
       }
-      if (successes === 0 && !turnTried) await tryTurned();
+      if (successes === 0 && !turnTried) await tryTurned(uprightRows);
       const fl = firstLines as { v: number; lines: RecognizedLine[] } | null;
       if (fl && secondLine) await numberLine(i, img, fl.v, fl.lines, flipped);
     }
@@ -468,13 +487,15 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
 
   return {
     readIdDocument,
-    warmIdOcr() {
+    warmIdOcr(type) {
       if (native.idNativeAvailable()) {
         native.warm();
         return;
       }
+      const kinds: WorkerKind[] =
+        type === 'card' ? ['latin'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
       void (async () => {
-        for (const kind of ['mrz', 'latin', 'text'] as const) await engineReady(kind).catch(() => {});
+        for (const kind of kinds) await engineReady(kind).catch(() => {});
       })();
     },
     readCardFront: (front, diag, run) => readCard(front, diag, run, native.idNativeAvailable()),
