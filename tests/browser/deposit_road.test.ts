@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
+import { DEPOSIT_TEXT } from '../../www/lib/deposit_i18n.ts';
 
 const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');
 let phoneSeq = 0;
@@ -96,51 +97,48 @@ async function pickReceipt(page: Page, file: string) {
   await expect(part(page, 'spinner')).toBeHidden({ timeout: 60_000 });
 }
 
-test('a whole deposit: amount, player, Bankily, the receipt read by the real engine, sent', async ({ page }) => {
-  test.setTimeout(120_000);
-  await open(page, 'deposit_amount');
-  await expect(part(page, 'min')).not.toHaveText('—');
-  await part(page, 'amount').pressSequentially('1500');
-  await expect(part(page, 'amount')).toHaveValue('1 500');
-  await page.screenshot({ path: '/tmp/shots/amount.png' });
-  await part(page, 'continue').click();
+for (const lang of ['ar', 'fr', 'en'] as const) {
+  test(`a whole deposit in ${lang}: amount, player, Bankily, the receipt read by the real engine, sent, credited`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await open(page, 'deposit_amount', { lang });
+    await expect(part(page, 'min')).not.toHaveText('—');
+    await part(page, 'amount').pressSequentially('1500');
+    await expect(part(page, 'amount')).toHaveValue('1 500');
+    await part(page, 'continue').click();
 
-  await page.waitForURL(/deposit_id/);
-  await part(page, 'id').pressSequentially('123456789');
-  await expect(part(page, 'player')).toBeVisible();
-  await part(page, 'confirm').check();
-  await page.screenshot({ path: '/tmp/shots/id.png' });
-  await part(page, 'continue').click();
+    await page.waitForURL(/deposit_id/);
+    await part(page, 'id').pressSequentially('123456789');
+    await expect(part(page, 'player')).toBeVisible();
+    await part(page, 'confirm').check();
+    await part(page, 'continue').click();
 
-  await page.waitForURL(/deposit_payment/);
-  await page.locator('[data-provider="bankily"]').click();
-  await page.screenshot({ path: '/tmp/shots/payment.png' });
-  await part(page, 'continue').click();
+    await page.waitForURL(/deposit_payment/);
+    await page.locator('[data-provider="bankily"]').click();
+    await part(page, 'continue').click();
 
-  await page.waitForURL(/deposit_proof/);
-  await expect(part(page, 'number')).toHaveText(/^\d{8}$/);
-  await page.screenshot({ path: '/tmp/shots/transfer.png' });
-  await part(page, 'primary').click();
-  await part(page, 'gallery').setInputFiles(resolve(RECEIPTS, 'bankily_en.png'));
-  await expect(part(page, 'txn')).toHaveValue('4020115523900417736', { timeout: 60_000 });
-  await expect(part(page, 'primary')).toBeEnabled();
-  await page.screenshot({ path: '/tmp/shots/receipt.png' });
-  await part(page, 'primary').click();
-  await expect(page).toHaveURL(/deposit_status\.html\?id=\d+$/);
-  const id = Number(new URL(page.url()).searchParams.get('id'));
-  expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('dep_')))).toEqual([]);
-  await expect(part(page, 'title')).toHaveText('Your request is being reviewed');
-  await expect(part(page, 'txn')).toHaveText('\u202600417736');
-  await page.screenshot({ path: '/tmp/shots/status.png' });
+    await page.waitForURL(/deposit_proof/);
+    await expect(part(page, 'number')).toHaveText(/^\d{8}$/);
+    await part(page, 'primary').click();
+    await part(page, 'gallery').setInputFiles(resolve(RECEIPTS, 'bankily_en.png'));
+    await expect(part(page, 'txn')).toHaveValue('4020115523900417736', { timeout: 60_000 });
+    await expect(part(page, 'primary')).toBeEnabled();
+    await part(page, 'primary').click();
+    await expect(page).toHaveURL(/deposit_status\.html\?id=\d+$/);
+    const id = Number(new URL(page.url()).searchParams.get('id'));
+    expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('dep_')))).toEqual([]);
+    await expect(part(page, 'title')).toHaveText(DEPOSIT_TEXT.statusReview[lang]);
+    await expect(part(page, 'txn')).toHaveText('\u202600417736');
 
-  // The provider reports the transfer; a first deposit waits for staff, who credit it.
-  expect(admin.notifyDeposit(srv.db, id).ok).toBe(true);
-  expect(admin.creditDeposit(srv.db, id).ok).toBe(true);
-  await expect(part(page, 'order-detail')).toBeVisible({ timeout: 10_000 });
-  await expect(part(page, 'root')).toBeHidden();
-  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/deposit_status.html?id=${id}`);
-  await page.screenshot({ path: '/tmp/shots/detail.png' });
-});
+    // The provider reports the transfer; a first deposit waits for staff, who credit it.
+    expect(admin.notifyDeposit(srv.db, id).ok).toBe(true);
+    expect(admin.creditDeposit(srv.db, id).ok).toBe(true);
+    await expect(part(page, 'order-detail')).toBeVisible({ timeout: 10_000 });
+    await expect(part(page, 'root')).toBeHidden();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/deposit_status.html?id=${id}`);
+  });
+}
 
 test('after the request, the back key leads home and the steps are gone', async ({ page }) => {
   test.setTimeout(120_000);

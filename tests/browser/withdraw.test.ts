@@ -1,6 +1,8 @@
 // The withdrawal road in Chromium against the dev server: code, player lookup, processing,
 // wallet choice, the status screen, and the finished-order view with its shared receipt.
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { pathToFileURL } from 'node:url';
+import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
@@ -330,4 +332,22 @@ test('a paid withdrawal opened from the orders list shows its details; back retu
   await expect(part(page, 'od-number')).toHaveText(`#WDR-${String(paid.id).padStart(5, '0')}`);
   await part(page, 'od-back').click();
   await page.waitForURL(/orders\.html$/);
+});
+
+test('from the files (demo mode) the road runs on sample answers, with nothing sent', async ({ page }) => {
+  const file = (name: string) => pathToFileURL(resolve(import.meta.dirname, '../../dist', `${name}.html`)).href;
+  const sent: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/') && sent.push(r.url()));
+  await page.goto(file('withdraw'));
+  await page.evaluate(() => localStorage.setItem('tarvenzoLang', 'en'));
+  await page.reload();
+  await part(page, 'have-code').click();
+  await expect(part(page, 'acct-player')).toHaveText('SIDI MOHAMED · 123456789');
+  await part(page, 'code').fill('Ab12Cd34');
+  await part(page, 'now').click();
+  await expect(stage(page, 'wallet')).toBeVisible();
+  await part(page, 'confirm').click();
+  await page.waitForURL(/withdraw_status\.html\?id=1$/);
+  await expect(part(page, 'title')).toHaveText('Withdrawn from 1xBet');
+  expect(sent).toEqual([]);
 });

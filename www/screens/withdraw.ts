@@ -20,6 +20,7 @@ import {
   cleanCode,
   cleanPlayer,
   codeValid,
+  demoAnswer,
   knownPlayer,
   needsWalletChoice,
   processOrder,
@@ -46,6 +47,8 @@ onReady(() => {
   const { api, nav, DF, text } = s;
   text.applyLanguage(text.savedLang());
   const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
+  const call = <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> =>
+    api.online ? api.call<T>(method, path, body) : Promise.resolve(demoAnswer(method, path) as T);
   const p = parts(document, [
     'brand',
     'step',
@@ -152,7 +155,7 @@ onReady(() => {
     if (!wantsLookup(digits)) return;
     lookupTimer = setTimeout(() => {
       void lookups.run(
-        () => api.call<Partial<FoundPlayer> | null>('GET', `/api/deposits/player?id=${encodeURIComponent(digits)}`),
+        () => call<Partial<FoundPlayer> | null>('GET', `/api/deposits/player?id=${encodeURIComponent(digits)}`),
         (a) => {
           player = { id: String(a?.playerId ?? digits), name: typeof a?.name === 'string' ? a.name : '' };
           showPlayer();
@@ -186,11 +189,11 @@ onReady(() => {
     if (haveCode.disabled) return;
     haveCode.disabled = true;
     try {
-      info = await api.call<Info>('GET', '/api/withdrawals/info');
+      info = await call<Info>('GET', '/api/withdrawals/info');
       const step = afterInfo(info ?? {});
       if (step.go === 'wallet') await resumeWallet(step.id);
       else if (step.go === 'paused') {
-        api.call('POST', '/api/withdrawals/waitlist', {}).catch(() => {});
+        call('POST', '/api/withdrawals/waitlist', {}).catch(() => {});
         show('paused');
       } else if (step.go === 'status') nav.open('withdraw_status', { id: step.id });
       else openCode();
@@ -219,8 +222,8 @@ onReady(() => {
       body.playerName = player.name;
     }
     try {
-      const first = await api.call<Order>('POST', '/api/withdrawals', body);
-      const order = await processOrder(first, (id) => api.call<Order>('GET', `/api/withdrawals/order?id=${id}`), sleep);
+      const first = await call<Order>('POST', '/api/withdrawals', body);
+      const order = await processOrder(first, (id) => call<Order>('GET', `/api/withdrawals/order?id=${id}`), sleep);
       const next = afterProcessing(order);
       if (next === 'failed') {
         show('code');
@@ -274,7 +277,7 @@ onReady(() => {
     confirm.disabled = true;
     walletError('');
     try {
-      await api.call('POST', '/api/withdrawals/wallet', { id: walletOrder.id, provider: chosen });
+      await call('POST', '/api/withdrawals/wallet', { id: walletOrder.id, provider: chosen });
       nav.replace('withdraw_status', { id: walletOrder.id });
     } catch (e) {
       walletError(DF.err(asApiError(e)));
@@ -283,7 +286,7 @@ onReady(() => {
   });
 
   const resumeWallet = async (id: string) => {
-    const order = await api.call<Order>('GET', `/api/withdrawals/order?id=${encodeURIComponent(id)}`);
+    const order = await call<Order>('GET', `/api/withdrawals/order?id=${encodeURIComponent(id)}`);
     if (needsWalletChoice(order)) showWallet(order);
     else nav.replace('withdraw_status', { id: order?.id ?? id });
   };
@@ -338,11 +341,11 @@ onReady(() => {
   // ---- entry
   const params = nav.params();
   const wallet = params.get('wallet');
-  if (wallet && api.online) {
+  if (wallet) {
     show('checking');
     (async () => {
       try {
-        info = await api.call<Info>('GET', '/api/withdrawals/info');
+        info = await call<Info>('GET', '/api/withdrawals/info');
         await resumeWallet(wallet);
       } catch {
         show('intro');

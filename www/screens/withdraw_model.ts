@@ -139,3 +139,20 @@ export function boldPieces(s: string): Array<{ text: string; bold: boolean }> {
     .map((text, i) => ({ text, bold: i % 2 === 1 }))
     .filter((p) => p.text);
 }
+
+const DEMO_ORDER = { id: 1, status: 'awaiting_payment', walletChosen: false, amount: 5000 };
+
+/** Sample answers of demo mode, where nothing leaves the phone. */
+export function demoAnswer(method: string, path: string): unknown {
+  if (path === '/api/withdrawals/info')
+    return {
+      open: true,
+      needsWallet: null,
+      pending: null,
+      player: { id: '123456789', name: 'SIDI MOHAMED' },
+      phones: { bankily: '22334455', sedad: '33445566' },
+    };
+  if ((method === 'POST' && path === '/api/withdrawals') || path.startsWith('/api/withdrawals/order?'))
+    return DEMO_ORDER;
+  return undefined;
+}
