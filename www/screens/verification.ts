@@ -181,7 +181,7 @@ onReady(() => {
     p.rows.replaceChildren(
       ...(v.data ?? []).flatMap((r) => [
         el('dt', { text: r.label }),
-        el('dd', { text: r.value || '—', dir: r.ltr ? 'ltr' : undefined, tabindex: '-1' }),
+        el('dd', { text: r.value || '—', dir: r.ltr ? 'ltr' : undefined }),
       ]),
     );
     p.failure.hidden = v.failure === null;
@@ -371,6 +371,7 @@ onReady(() => {
     }
     documentType = typeSelect.value === 'passport' ? 'passport' : 'card';
     lastType = documentType;
+    pickedThisVisit = true; // a draft that loads later must not undo the choice
     message('');
     retake();
   });
