@@ -6,10 +6,11 @@ import { grouped, phonePairs } from '../lib/format.ts';
 import { readJson, writeJson, type TextStore } from '../lib/store.ts';
 import { decodeLevel, decodeLimits, type LevelAnswer, type LimitsAnswer } from '../lib/levels_api.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
+import type { PersistentKey } from '../../contract/storage.ts';
 
-export const ACCT_CACHE_KEY = 'tarvenzoAcctCache';
-export const NOTIF_NEWS_KEY = 'notifNews';
-export const DEMO_PLAYERS_KEY = 'savedPlayers';
+export const ACCT_CACHE_KEY = 'tarvenzoAcctCache' satisfies PersistentKey;
+export const NOTIF_NEWS_KEY = 'notifNews' satisfies PersistentKey;
+export const DEMO_PLAYERS_KEY = 'savedPlayers' satisfies PersistentKey;
 
 export const KYC_STATUSES = ['none', 'pending', 'approved', 'rejected', 'reverification_required'] as const;
 export type KycStatus = (typeof KYC_STATUSES)[number];
