@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
 import { DEPOSIT_TEXT } from '../../www/lib/deposit_i18n.ts';
+import { injectFakeHost } from './support/fake_host_script.ts';
 
 const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');
 let phoneSeq = 0;
@@ -198,6 +199,46 @@ test.describe('receipts that are refused', () => {
     await part(page, 'gallery').setInputFiles(resolve(RECEIPTS, 'sedad.png'));
     await part(page, 'replace').setInputFiles(resolve(RECEIPTS, 'bankily_en.png'));
     await expect(part(page, 'spinner')).toBeHidden({ timeout: 60_000 });
+    await expect(part(page, 'txn')).toHaveValue('4020115523900417736');
+    await expect(part(page, 'error')).toBeHidden();
+    await expect(part(page, 'primary')).toBeEnabled();
+  });
+
+  test("inside the shell, the phone's recognizer reads amount and receiver: another amount, another number", async ({
+    page,
+  }) => {
+    await injectFakeHost(page, { ocr: true });
+    const c = await customer();
+    const state = await proofState(c, 'bankily', 1000);
+    const receiver = String((state.draft as Record<string, unknown>).receivingPhone);
+    const lines = (amount: string, to: string) => [
+      { s: 'Txn ID: 4020115523900417736', l: 10, t: 10, b: 30 },
+      { s: `Amount Sent : MRU ${amount}`, l: 10, t: 40, b: 60 },
+      { s: `Receiver : ${to}`, l: 10, t: 70, b: 90 },
+    ];
+    await open(page, 'deposit_proof', { as: c, launch: state });
+    const answer = (l: unknown) =>
+      page.evaluate(
+        (x) => (window as unknown as { __fakeHost: { ocr: unknown[] } }).__fakeHost.ocr.push({ lines: x }),
+        l,
+      );
+    await answer(lines('10 000', receiver));
+    await pickReceipt(page, 'bankily_en.png');
+    await expect(part(page, 'error')).toHaveText(
+      'The amount in the screenshot (\u206610 000 MRU\u2069) does not match your request (\u20661 000 MRU\u2069). Please choose a valid screenshot to complete the request.',
+    );
+    await expect(part(page, 'primary')).toBeDisabled();
+    // One misread digit of the receiving number is forgiven; two are not.
+    const twoOff = `${receiver.slice(0, 6)}${(Number(receiver[6]) + 1) % 10}${(Number(receiver[7]) + 1) % 10}`;
+    await answer(lines('1 000', twoOff));
+    await part(page, 'replace').setInputFiles(resolve(RECEIPTS, 'bankily_en.png'));
+    await expect(part(page, 'spinner')).toBeHidden();
+    await expect(part(page, 'error')).toHaveText(
+      'The receiver number in the screenshot is not the Bankily wallet number shown to you. Make sure you sent to the right number and choose a valid screenshot.',
+    );
+    const oneOff = `${receiver.slice(0, 7)}${(Number(receiver[7]) + 1) % 10}`;
+    await answer(lines('1 000', oneOff));
+    await part(page, 'replace').setInputFiles(resolve(RECEIPTS, 'bankily_en.png'));
     await expect(part(page, 'txn')).toHaveValue('4020115523900417736');
     await expect(part(page, 'error')).toBeHidden();
     await expect(part(page, 'primary')).toBeEnabled();

@@ -3,6 +3,8 @@
 // profile picture. The profile is refreshed every 30 s, the orders every 15 s while visible.
 import { startScreen, onReady } from '../lib/screen.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
+import type { WithdrawInfo } from '../../contract/records.ts';
 import { el, parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, lookup, LANG_KEY } from '../lib/i18n.ts';
 import { bottomNav, brandHeader, openLayer, whileBusy, type Layer } from '../lib/ui.ts';
@@ -103,7 +105,7 @@ onReady(() => {
     const photo = p['avatar-photo'];
     const showIcon = () => {
       photo.hidden = true;
-      const name = typeof profile?.legalNameLatin === 'string' ? profile.legalNameLatin : '';
+      const name = profile?.legalNameLatin ?? '';
       const letter = kyc === 'approved' ? initialOf(name) : '';
       p['avatar-initial'].textContent = letter;
       p['avatar-initial'].hidden = !letter;
@@ -148,8 +150,8 @@ onReady(() => {
     walletChecked = true;
     if (await forcedUpdate()) return;
     try {
-      const info = await api.call<{ needsWallet?: unknown } | null>('GET', '/api/withdrawals/info');
-      if (info?.needsWallet) nav.open('withdraw', { wallet: String(info.needsWallet) });
+      const info = await ask(api, 'GET /api/withdrawals/info');
+      if (info.needsWallet) nav.open('withdraw', { wallet: String(info.needsWallet) });
     } catch {
       /* ignored */
     }
@@ -174,11 +176,11 @@ onReady(() => {
     if (!api.loggedIn()) return;
     const ticket = profileRuns.begin();
     try {
-      const me = await api.call<Profile | null>('GET', '/api/me');
-      if (!profileRuns.isNewest(ticket) || !me || typeof me !== 'object') return;
+      const me = await ask(api, 'GET /api/me');
+      if (!profileRuns.isNewest(ticket)) return;
       profile = me;
       drawReach(true);
-      kyc = typeof me.kycStatus === 'string' && me.kycStatus ? me.kycStatus : 'none';
+      kyc = me.kycStatus;
       if (nav.hash() === 'deposit') {
         history.replaceState(history.state, '', location.pathname + location.search);
         if (kyc === 'approved' && !(await forcedUpdate())) openDepositSheet();
@@ -320,7 +322,7 @@ onReady(() => {
   const openDepositSheet = () => {
     if (dialog?.open) return;
     const passport = profile?.documentType === 'passport';
-    const name = typeof profile?.legalNameLatin === 'string' ? profile.legalNameLatin : '';
+    const name = profile?.legalNameLatin ?? '';
     const box = el('input', { type: 'checkbox', id: 'dep-consent', 'data-part': 'sheet-consent' });
     const go = el('button', {
       type: 'button',
@@ -401,7 +403,7 @@ onReady(() => {
   const pressDeposit = async () => {
     if (!(await gate())) return;
     try {
-      const open = unfinishedDeposit(await api.call<unknown>('GET', '/api/deposits?limit=5'));
+      const open = unfinishedDeposit(await ask(api, 'GET /api/deposits', { query: { limit: 5 } }));
       if (open) {
         nav.open('deposit_status', { id: open.id });
         return;
@@ -414,15 +416,15 @@ onReady(() => {
 
   const pressWithdraw = async () => {
     if (!(await gate())) return;
-    let info: { needsWallet?: unknown; open?: unknown; pending?: unknown } | null;
+    let info: WithdrawInfo;
     try {
-      info = await api.call('GET', '/api/withdrawals/info');
+      info = await ask(api, 'GET /api/withdrawals/info');
     } catch {
       connMessage();
       return;
     }
-    if (info?.needsWallet) return nav.open('withdraw', { wallet: String(info.needsWallet) });
-    if (info?.open === true) {
+    if (info.needsWallet) return nav.open('withdraw', { wallet: String(info.needsWallet) });
+    if (info.open) {
       if (info.pending) return nav.open('withdraw_status', { id: String(info.pending) });
       return nav.open('withdraw');
     }

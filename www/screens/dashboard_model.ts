@@ -4,20 +4,10 @@ import { kycDecisionText } from '../lib/kyc_reasons.ts';
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
 import type { ListRecord } from '../lib/transactions.ts';
+import type { Profile as ContractProfile } from '../../contract/records.ts';
 
-export interface Profile {
-  kycStatus?: unknown;
-  kycDecision?: unknown;
-  kycReason?: unknown;
-  kycNote?: unknown;
-  legalNameLatin?: unknown;
-  documentType?: unknown;
-  photoVersion?: unknown;
-  unreadNotifications?: unknown;
-  unreadSupport?: unknown;
-  unreadKyc?: unknown;
-  [field: string]: unknown;
-}
+/** The profile as the dashboard reads it: the decoded answer of GET /api/me, or a part of it. */
+export type Profile = Partial<ContractProfile>;
 
 export type KycState = 'loading' | 'offline' | string;
 

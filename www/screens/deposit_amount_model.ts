@@ -2,12 +2,14 @@
 // the message that the limits give it.
 import { fmt, walletLowText, money, type Translate } from '../lib/deposit_flow.ts';
 import type { DepositInfo } from '../lib/deposit_types.ts';
+import { latinDigits } from '../lib/digits.ts';
 
 export const AMOUNT_DIGITS = 7;
 
-/** The field after a change: its digits only, at most 7, grouped; empty when none is left. */
+/** The field after a change: its digits only (Arabic-Indic ones too), at most 7, grouped; empty
+ * when none is left. */
 export function typedAmount(raw: string): string {
-  const digits = raw.replace(/\D/g, '').slice(0, AMOUNT_DIGITS);
+  const digits = latinDigits(raw).replace(/\D/g, '').slice(0, AMOUNT_DIGITS);
   return digits ? fmt(Number(digits)) : '';
 }
 

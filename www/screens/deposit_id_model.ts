@@ -1,15 +1,16 @@
 // The player step's decisions: the id as typed, when a lookup starts, how a player shows, and
 // what is saved.
 import type { Player, SavedPlayer } from '../lib/deposit_types.ts';
+import { latinDigits } from '../lib/digits.ts';
 
 export const LOOKUP_DELAY_MS = 600;
 export const LOOKUP_MIN_DIGITS = 5;
 export const ID_MAX_DIGITS = 15;
 export const LABEL_MAX = 40;
 
-/** Digits only, the first 15. */
+/** Digits only (an Arabic keyboard's too), the first 15. */
 export function cleanPlayerId(raw: string): string {
-  return raw.replace(/\D/g, '').slice(0, ID_MAX_DIGITS);
+  return latinDigits(raw).replace(/\D/g, '').slice(0, ID_MAX_DIGITS);
 }
 
 export const startsLookup = (id: string): boolean => id.length >= LOOKUP_MIN_DIGITS;

@@ -35,7 +35,8 @@ describe('amount typing', () => {
     ['0012', '12'],
     ['abc', ''],
     ['', ''],
-    ['١٢٣', ''],
+    ['١٢٣٤', '1 234'],
+    ['۱۵۰۰', '1 500'],
   ])('%j shows %j', (raw, shown) => expect(typedAmount(raw)).toBe(shown));
 
   it.each([
@@ -111,6 +112,7 @@ describe('player id', () => {
     ['12-34 5', '12345', true],
     ['1234-5678-9012-3456-78', '123456789012345', true],
     ['abc', '', false],
+    ['١٢٣٤٥', '12345', true],
   ])('%j becomes %j (lookup %s)', (raw, id, looks) => {
     expect(cleanPlayerId(raw)).toBe(id);
     expect(startsLookup(cleanPlayerId(raw))).toBe(looks);

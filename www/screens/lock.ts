@@ -5,6 +5,7 @@ import { fillTexts, texts, translator } from '../lib/i18n.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { returnTarget } from '../lib/lock_guard.ts';
 import { createAppLockNative } from '../lib/lock_native.ts';
 import { latest } from '../lib/latest.ts';
@@ -207,10 +208,10 @@ function main(): void {
     if (whatsapp) say('waDev', 'ok');
     else say('');
     void requests.run(
-      () => api.call<{ sent?: unknown } | undefined>('POST', '/api/lock/recover/request', { channel: 'sms', lang }),
+      () => ask(api, 'POST /api/lock/recover/request', { body: { channel: 'sms', lang } }),
       (answer) => {
         p.codeBox.hidden = false;
-        say(sentKey(whatsapp, answer?.sent), 'ok');
+        say(sentKey(whatsapp, answer.sent), 'ok');
         p.code.focus();
       },
       (e) => say(errorKey(asApiError(e).code)),

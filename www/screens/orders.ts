@@ -2,6 +2,7 @@
 import { startScreen, onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { applyLang, fillTexts } from '../lib/i18n.ts';
+import { ask } from '../lib/answers.ts';
 import { bottomNav, unreadCount, whileBusy } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
 import { createTx, placeholderRows, type ListRecord } from '../lib/transactions.ts';
@@ -99,7 +100,6 @@ onReady(() => {
   poll(reload, 10_000);
   // The same unread badge as on the dashboard; a failed look-up keeps the last one.
   poll(async () => {
-    const me = await api.call<Record<string, unknown> | null>('GET', '/api/me');
-    if (me && typeof me === 'object') bar.setBadge(unreadCount(me));
+    bar.setBadge(unreadCount(await ask(api, 'GET /api/me')));
   }, 30_000);
 });

@@ -5,6 +5,7 @@ import { applyLang, fillTexts, isLang, LANG_KEY, ltr, texts, translator, type La
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage, whileBusy } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { phonePairs } from '../lib/format.ts';
 import { errorKey as errorKeyOf, errorTexts } from '../lib/error_text.ts';
 import { CODE_DIGITS, digitsOnly, isCode, isPhone, phoneField } from './register_model.ts';
@@ -178,15 +179,13 @@ function main(): void {
     }
     say('');
     void whileBusy(send, () =>
-      api
-        .call<{ sent?: unknown } | undefined>('POST', '/api/auth/request-otp', { phone: number, channel: 'sms', lang })
-        .then(
-          (answer) => {
-            toCodeStep();
-            say(answer?.sent === 'sms' ? 'sentSms' : 'devSent', 'ok');
-          },
-          (err) => say(errorKey(asApiError(err).code)),
-        ),
+      ask(api, 'POST /api/auth/request-otp', { body: { phone: number, channel: 'sms', lang } }).then(
+        (answer) => {
+          toCodeStep();
+          say(answer.sent === 'sms' ? 'sentSms' : 'devSent', 'ok');
+        },
+        (err) => say(errorKey(asApiError(err).code)),
+      ),
     );
   });
 
@@ -200,19 +199,16 @@ function main(): void {
     if (!isCode(code.value)) return say('code_wrong');
     say('');
     void whileBusy(verify, () =>
-      api
-        .call<{ token?: unknown } | undefined>('POST', '/api/auth/verify-otp', { phone: phone.value, code: code.value })
-        .then(
-          (answer) => {
-            const token = answer?.token;
-            if (typeof token !== 'string' || !token) return say('error');
-            done = true;
-            api.setToken(token);
-            api.markUnlocked(); // a fresh sign-in is never asked to unlock
-            nav.replace('dashboard');
-          },
-          (err) => say(errorKey(asApiError(err).code)),
-        ),
+      ask(api, 'POST /api/auth/verify-otp', { body: { phone: phone.value, code: code.value } }).then(
+        // An answer without a token fails as "error".
+        ({ token }) => {
+          done = true;
+          api.setToken(token);
+          api.markUnlocked(); // a fresh sign-in is never asked to unlock
+          nav.replace('dashboard');
+        },
+        (err) => say(errorKey(asApiError(err).code)),
+      ),
     );
   });
 
