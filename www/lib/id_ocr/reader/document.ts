@@ -55,7 +55,10 @@ export const WORKER_SETUPS: Record<WorkerKind, WorkerSetup> = {
     need: { langs: ['eng'], legacy: true, core: 'full' },
     oem: 0,
     psm: PSM_BLOCK,
-    params: { tessedit_char_whitelist: MRZ_WHITELIST, chop_enable: '0' },
+    // No learning from earlier pages: a reading must not depend on what the worker read before
+    // (a resumed reading takes its steps from the cache, and one customer's page never shapes the
+    // next one's).
+    params: { tessedit_char_whitelist: MRZ_WHITELIST, chop_enable: '0', classify_enable_learning: '0' },
   },
   latin: { need: { langs: ['eng'], legacy: false, core: 'full' }, oem: 1, psm: PSM_BLOCK, params: {} },
   text: { need: { langs: ['ara', 'fra', 'eng'], legacy: false, core: 'full' }, oem: 1, psm: '3', params: {} },
