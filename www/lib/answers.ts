@@ -242,7 +242,7 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   },
   'GET /api/me/limits': (raw) => {
     const r = must(raw);
-    if (!isWord(TIERS, r.tier)) throw bad();
+    if (!isWord(TIERS, r.tier) || !rec(r.limits)) throw bad();
     const next = rec(r.next);
     return {
       tier: r.tier,
