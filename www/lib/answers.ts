@@ -103,7 +103,8 @@ export function decodeProfile(raw: unknown): Profile {
 }
 
 /** A provider the record leaves out names no wallet. */
-const providerOrNull = (v: unknown): Provider | null => (v === null || v === undefined || v === '' ? null : provider(v));
+const providerOrNull = (v: unknown): Provider | null =>
+  v === null || v === undefined || v === '' ? null : provider(v);
 
 const depositRecord = (r: Rec): DepositRecord => ({
   id: num(r.id),
@@ -288,6 +289,7 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   'GET /api/withdrawals': (raw) => list(raw, (x) => withdrawalRecord(x as Rec)),
   'GET /api/deposits/info': (raw) => {
     const r = must(raw);
+    if (!rec(r.limits)) throw bad();
     return {
       limits: limits(r.limits),
       available: numOrNull(r.available),
@@ -302,13 +304,16 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   'GET /api/players': (raw) =>
     list(raw, (x) => {
       const r = x as Rec;
-      return { id: num(r.id), playerId: str(r.playerId), label: str(r.label) };
+      const playerId = str(r.playerId);
+      return playerId ? { id: num(r.id), playerId, label: str(r.label) } : null;
     }),
   'POST /api/players': none,
   'DELETE /api/players': none,
   'GET /api/deposits/cooldown': (raw) => ({ remaining: Math.max(0, num(rec(raw)?.remaining)) }),
   'POST /api/deposits/prepare': (raw) => {
     const r = must(raw);
+    // Without the number to pay to, the customer cannot go on.
+    if (!str(r.receivingPhone)) throw bad();
     const out: Answer<'POST /api/deposits/prepare'> = {
       provider: provider(r.provider),
       playerId: str(r.playerId),
@@ -326,7 +331,7 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   },
   'POST /api/deposits/submit': (raw) => {
     const id = num(must(raw).id);
-    if (!id) throw bad();
+    if (!Number.isSafeInteger(id) || id <= 0) throw bad();
     return { id };
   },
   'GET /api/deposits/order': decodeDepositOrder,

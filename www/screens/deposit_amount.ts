@@ -6,6 +6,7 @@ import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import type { DepositInfo } from '../lib/deposit_types.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { FLOW_PREFIX } from '../lib/deposit_flow.ts';
 import { amountMessage, amountReady, readAmount, typedAmount, usedShare } from './deposit_amount_model.ts';
 
@@ -78,9 +79,7 @@ onReady(() => {
 
   void (async () => {
     try {
-      const answer = await api.call<DepositInfo>('GET', '/api/deposits/info');
-      if (!answer || typeof answer !== 'object' || !answer.limits) throw { status: 200, code: 'error', data: {} };
-      info = answer;
+      info = await ask(api, 'GET /api/deposits/info');
     } catch (e) {
       loadError = DF.err(asApiError(e));
       validate();

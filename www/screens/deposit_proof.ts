@@ -7,6 +7,7 @@ import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { clock } from '../lib/deposit_flow.ts';
 import type { HeldDraft, RefCheck } from '../lib/deposit_types.ts';
 import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from '../lib/receipt_ocr.ts';
@@ -123,11 +124,9 @@ onReady(() => {
   const refCheck = async (ticket: number, ref: string) => {
     let answer: RefCheck;
     try {
-      answer = await api.call<RefCheck>(
-        'GET',
-        `/api/deposits/ref-check?provider=${encodeURIComponent(draft.provider)}&ref=${encodeURIComponent(ref)}` +
-          `&player=${encodeURIComponent(String(draft.playerId))}&amount=${encodeURIComponent(String(draft.amount))}`,
-      );
+      answer = await ask(api, 'GET /api/deposits/ref-check', {
+        query: { provider: draft.provider, ref, player: String(draft.playerId), amount: draft.amount },
+      });
     } catch {
       return; // the server checks again on Send
     }
@@ -205,17 +204,17 @@ onReady(() => {
       } catch {
         throw { status: 0, code: 'image_invalid', data: {} };
       }
-      const answer = await api.call<{ id?: unknown }>('POST', '/api/deposits/submit', {
-        provider: draft.provider,
-        playerId: draft.playerId,
-        playerName: draft.playerName,
-        amount: draft.amount,
-        accountId: draft.accountId,
-        imageBase64,
-        ref: txn.value,
+      const { id } = await ask(api, 'POST /api/deposits/submit', {
+        body: {
+          provider: draft.provider,
+          playerId: draft.playerId,
+          playerName: draft.playerName,
+          amount: draft.amount,
+          accountId: draft.accountId,
+          imageBase64,
+          ref: txn.value,
+        },
       });
-      const id = Number(answer?.id);
-      if (!Number.isSafeInteger(id) || id <= 0) throw { status: 200, code: 'error', data: {} };
       DF.clear();
       nav.replace('deposit_status', { id });
     } catch (e) {
