@@ -1,6 +1,6 @@
 // The deposit road in Chromium against the dev server: every step with the real receipt
 // reader, and the faults a phone meets on the way.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
@@ -553,6 +553,45 @@ test.describe('amount step', () => {
     await part(page, 'amount').pressSequentially('1500');
     await expect(part(page, 'min')).toHaveText('—');
     await expect(part(page, 'continue')).toBeDisabled();
+  });
+});
+
+test.describe('payment step', () => {
+  test('a locked Bankily number and a first Sedad deposit; the earlier choice comes back selected', async ({
+    page,
+  }) => {
+    const c = await customer();
+    // One credited Bankily deposit locks the paying number.
+    const { draft } = await proofState(c, 'bankily', 1500);
+    const { id } = await call<{ id: number }>(c, 'POST', '/api/deposits/submit', {
+      ...draft,
+      imageBase64: jpeg('bankily_en_photo.jpg'),
+      ref: '4020115523900417736',
+    });
+    expect(admin.creditDeposit(srv.db, id).ok).toBe(true);
+    const state = await paymentState(c);
+    const locked = (state.info as { lockedPhones: Record<string, string> }).lockedPhones.bankily!;
+    await open(page, 'deposit_payment', { as: c, launch: { ...state, provider: 'sedad' } });
+    const pairs = locked.replace(/(\d{2})(?=\d)/g, '$1\u00a0');
+    await expect(part(page, 'status-bankily')).toHaveText(`🔒 Pay from your saved number \u2066${pairs}\u2069`);
+    await expect(part(page, 'status-sedad')).toHaveText('First deposit with this method — manual review');
+    await expect(page.locator('[data-provider="sedad"] input')).toBeChecked();
+    await expect(part(page, 'first-title')).toHaveText('Your first deposit via Sedad is reviewed by our team.');
+    await page.locator('[data-provider="bankily"]').click();
+    await expect(part(page, 'first')).toBeHidden();
+    await expect(part(page, 'continue')).toBeEnabled();
+    expect(JSON.parse((await flowKeys(page)).dep_provider ?? 'null')).toBe('bankily');
+  });
+
+  test('only Sedad open: a kept Bankily choice is not chosen and Continue waits', async ({ page }) => {
+    expect(admin.setDepositProviders(srv.db, ['sedad']).ok).toBe(true);
+    const c = await customer();
+    await open(page, 'deposit_payment', { as: c, launch: { ...(await paymentState(c)), provider: 'bankily' } });
+    await expect(page.locator('[data-provider="bankily"]')).toBeHidden();
+    await expect(page.locator('[data-provider="sedad"] input')).not.toBeChecked();
+    await expect(part(page, 'continue')).toBeDisabled();
+    await page.locator('[data-provider="sedad"]').click();
+    await expect(part(page, 'continue')).toBeEnabled();
   });
 });
 

@@ -1,6 +1,6 @@
 // The withdrawal road in Chromium against the dev server: code, player lookup, processing,
 // wallet choice, the status screen, and the finished-order view with its shared receipt.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
@@ -89,6 +89,8 @@ test('a withdrawal from the code to the paid order, its receipt shared and saved
   await part(page, 'player').fill('123404');
   await expect(part(page, 'code-error')).toHaveText('No player account with this ID.');
   await expect(part(page, 'hint')).toBeHidden();
+  await expect(part(page, 'player')).toHaveAttribute('aria-invalid', 'true');
+  await expect(part(page, 'code')).toHaveAttribute('aria-invalid', 'false');
   await expect(part(page, 'now')).toBeDisabled();
   await part(page, 'player').fill('7654321');
   await expect(part(page, 'player-text')).toContainText('· 7654321');
@@ -207,9 +209,13 @@ test("the request's own refusals", async ({ page }) => {
 test('entry with `wallet`: the choice of an open order; a chosen one goes to its status', async ({ page }) => {
   const customer = await signedIn(page);
   const open = awaitingWallet(customer);
+  srv.db.prepare('UPDATE customers SET wallet_bankily = NULL WHERE id = ?').run(customer);
   await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
   await expect(stage(page, 'wallet')).toBeVisible();
   await expect(part(page, 'wallet-amount')).toHaveText('\u20665 000 MRU\u2069');
+  // Only a wallet with a registered number can receive.
+  await expect(page.locator('[data-provider="bankily"]')).toBeDisabled();
+  await expect(page.locator('[data-provider="sedad"]')).toHaveAttribute('aria-checked', 'true');
   srv.db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(open);
   await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
   await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${open}$`));

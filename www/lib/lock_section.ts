@@ -6,6 +6,8 @@ import { el } from './dom.ts';
 import { icon, setMessage } from './ui.ts';
 import { texts, translator, type Lang } from './i18n.ts';
 import { asApiError, type TarvenzoApi } from './api.ts';
+import { ask } from './answers.ts';
+import type { LockState } from '../../contract/records.ts';
 import { createAppLockNative, type AppLockNative } from './lock_native.ts';
 import { DEFAULT_AUTO_LOCK } from './lock_ops.ts';
 import { errorKey as errorKeyOf, errorTexts } from './error_text.ts';
@@ -70,15 +72,7 @@ export const LOCK_SECTION_TEXT = texts({
 type Key = keyof typeof LOCK_SECTION_TEXT;
 const errorKey = (code: string): Key => errorKeyOf(SECTION_ERRORS, code, 'serverErr');
 
-export interface LockState {
-  available: boolean;
-  method: string | null;
-}
-
-export function lockState(v: unknown): LockState {
-  const r = v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-  return { available: r.available === true, method: typeof r.method === 'string' && r.method ? r.method : null };
-}
+export type { LockState };
 
 export interface LockSection {
   element: HTMLElement;
@@ -140,11 +134,11 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
     draw();
     try {
       if (on) {
-        state = lockState(await api.call('POST', '/api/lock/set', { method: 'device', biometricVerified: true }));
+        state = await ask(api, 'POST /api/lock/set', { body: { method: 'device', biometricVerified: true } });
         api.setAutoLock(DEFAULT_AUTO_LOCK);
         api.markUnlocked(); // just confirmed: not asked again at once
       } else {
-        state = lockState(await api.call('POST', '/api/lock/disable', { biometricVerified: true }));
+        state = await ask(api, 'POST /api/lock/disable', { body: { biometricVerified: true } });
       }
       api.rememberLock(state.method);
       say(on ? 'saved' : 'disabled');
@@ -158,9 +152,9 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
 
   draw();
   if (api.loggedIn()) {
-    api.call('GET', '/api/lock').then(
+    ask(api, 'GET /api/lock').then(
       (answer) => {
-        state = lockState(answer);
+        state = answer;
         api.rememberLock(state.method);
         draw();
       },

@@ -8,6 +8,7 @@ import { takeBack } from '../lib/back.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { PROVIDERS, type Provider } from '../lib/deposit_flow.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
 import type { Player as FoundPlayer } from '../../contract/records.ts';
 import type { Vars } from '../lib/i18n.ts';
@@ -28,6 +29,7 @@ import {
   requestFailure,
   stepOf,
   wantsLookup,
+  walletChoices,
   playerText,
   type Player,
   type Stage,
@@ -36,8 +38,6 @@ import {
 } from './withdraw_model.ts';
 
 const LOOKUP_DELAY_MS = 500;
-const PROVIDERS = ['bankily', 'sedad'] as const;
-type Provider = (typeof PROVIDERS)[number];
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -91,10 +91,12 @@ onReady(() => {
   const confirm = p.confirm as HTMLButtonElement;
   const video = p.video as HTMLVideoElement;
   p.brand.replaceWith(brandHeader());
-  for (const k of ['s1', 's2', 's3'] as const) {
-    const text = t(k === 's1' ? 'wdS1' : k === 's2' ? 'wdS2' : 'wdS3');
-    p[k].replaceChildren(...boldPieces(text).map((b) => (b.bold ? el('b', { text: b.text }) : b.text)));
-  }
+  for (const [line, key] of [
+    ['s1', 'wdS1'],
+    ['s2', 'wdS2'],
+    ['s3', 'wdS3'],
+  ] as const)
+    p[line].replaceChildren(...boldPieces(t(key)).map((b) => (b.bold ? el('b', { text: b.text }) : b.text)));
 
   let info: Info | null = null;
   let player: Player | null = null;
@@ -120,11 +122,15 @@ onReady(() => {
   };
 
   // ---- code stage
-  const codeError = (text: string) => {
+  /** Shows an error in the box; the field it is about (the code unless told) takes the error look. */
+  const codeError = (text: string, about: HTMLInputElement = code) => {
     p['code-error'].textContent = text;
     p['code-error'].hidden = !text;
-    code.classList.toggle('invalid', !!text);
-    code.setAttribute('aria-invalid', text ? 'true' : 'false');
+    for (const f of [code, playerField]) {
+      const bad = !!text && f === about;
+      f.classList.toggle('invalid', bad);
+      f.setAttribute('aria-invalid', bad ? 'true' : 'false');
+    }
     p.hint.hidden = !!text;
   };
   const recompute = () => {
@@ -162,7 +168,7 @@ onReady(() => {
           recompute();
         },
         (e) => {
-          codeError(DF.err(asApiError(e)));
+          codeError(DF.err(asApiError(e)), playerField);
           recompute();
         },
       );
@@ -265,10 +271,12 @@ onReady(() => {
     walletOrder = order;
     p['wallet-amount'].textContent = DF.money(order.amount);
     walletError('');
-    for (const prov of PROVIDERS) {
-      p[`phone-${prov}`].textContent = DF.phone(info?.phones?.[prov] ?? '');
-    }
-    choose('bankily');
+    const open = walletChoices(info?.phones);
+    for (const prov of PROVIDERS) p[`phone-${prov}`].textContent = DF.phone(info?.phones?.[prov] ?? '');
+    document.querySelectorAll<HTMLButtonElement>('[data-provider]').forEach((b) => {
+      b.disabled = !open.includes(b.dataset.provider as Provider);
+    });
+    choose(open[0]!);
     confirm.disabled = false;
     show('wallet');
   };

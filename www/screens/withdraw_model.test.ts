@@ -11,6 +11,7 @@ import {
   progressOf,
   requestFailure,
   wantsLookup,
+  walletChoices,
   type Info,
   type Order,
 } from './withdraw_model.ts';
@@ -165,5 +166,17 @@ describe('guide captions', () => {
     [25, 20, 1],
   ])('progress at %s of %s is %s', (pos, dur, want) => {
     expect(progressOf(pos, dur)).toBe(want);
+  });
+});
+
+describe('wallet choices', () => {
+  it.each([
+    [{ bankily: '22334455', sedad: '33445566' }, ['bankily', 'sedad']],
+    [{ sedad: '33445566' }, ['sedad']],
+    [{ bankily: '22334455', sedad: '' }, ['bankily']],
+    [{}, ['bankily', 'sedad']],
+    [undefined, ['bankily', 'sedad']],
+  ])('numbers %j: %j open, the first chosen', (phones, open) => {
+    expect(walletChoices(phones)).toEqual(open);
   });
 });

@@ -2,6 +2,7 @@
 import type { WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
 import type { WithdrawKey } from '../lib/withdraw_i18n.ts';
 import { WD_VIDEO_STARTS } from '../lib/withdraw_i18n.ts';
+import { PROVIDERS, type Provider } from '../lib/deposit_flow.ts';
 
 export type Stage = 'intro' | 'code' | 'checking' | 'wallet' | 'paused';
 
@@ -72,6 +73,15 @@ export const needsWalletChoice = (o: Order | null): boolean =>
 export function afterProcessing(o: Order): 'failed' | 'wallet' | 'status' {
   if (o.status === 'failed') return 'failed';
   return needsWalletChoice(o) ? 'wallet' : 'status';
+}
+
+/**
+ * The wallets that can receive the money: those with a registered number, Bankily first. With
+ * no number known at all both stay open and the server decides.
+ */
+export function walletChoices(phones: Partial<Record<Provider, string>> | undefined): Provider[] {
+  const open = PROVIDERS.filter((p) => !!phones?.[p]);
+  return open.length ? open : [...PROVIDERS];
 }
 
 export const POLL_MS = 1000;
