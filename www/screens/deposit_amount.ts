@@ -4,6 +4,7 @@ import { onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import type { DepositInfo } from '../lib/deposit_types.ts';
 import { asApiError } from '../lib/api.ts';
 import { FLOW_PREFIX } from '../lib/deposit_flow.ts';
@@ -13,6 +14,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF, launch } = s;
+  const call = depositCall(api);
   const t = text.t;
   const p = parts(document, [
     'brand',
@@ -78,7 +80,7 @@ onReady(() => {
 
   void (async () => {
     try {
-      const answer = await api.call<DepositInfo>('GET', '/api/deposits/info');
+      const answer = await call<DepositInfo>('GET', '/api/deposits/info');
       if (!answer || typeof answer !== 'object' || !answer.limits) throw { status: 200, code: 'error', data: {} };
       info = answer;
     } catch (e) {

@@ -5,6 +5,7 @@ import { onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { clock } from '../lib/deposit_flow.ts';
@@ -29,6 +30,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF } = s;
+  const call = depositCall(api);
   const t = text.t;
   const amount = DF.get<number>('amount');
   if (amount === null) {
@@ -115,7 +117,7 @@ onReady(() => {
     p.spinner.hidden = false;
     void (async () => {
       try {
-        const pl = await api.call<Player>('GET', `/api/deposits/player?id=${encodeURIComponent(id)}`);
+        const pl = await call<Player>('GET', `/api/deposits/player?id=${encodeURIComponent(id)}`);
         if (!lookups.isNewest(ticket)) return;
         if (!pl || typeof pl !== 'object') throw { status: 200, code: 'error', data: {} };
         showPlayer({ playerId: pl.playerId ?? id, name: typeof pl.name === 'string' ? pl.name : '' });
@@ -195,7 +197,7 @@ onReady(() => {
     DF.set('player', pl);
     if (save.checked && !p['save-row'].hidden) {
       try {
-        await api.call('POST', '/api/players', { playerId: pl.playerId, label: saveLabel(pl) });
+        await call('POST', '/api/players', { playerId: pl.playerId, label: saveLabel(pl) });
       } catch {
         /* saving is a convenience */
       }
@@ -262,7 +264,7 @@ onReady(() => {
     let wait = 0;
     try {
       wait = waitSeconds(
-        await api.call(
+        await call(
           'GET',
           `/api/deposits/cooldown?player=${encodeURIComponent(String(pl.playerId))}&amount=${encodeURIComponent(String(amount))}`,
         ),
@@ -291,7 +293,7 @@ onReady(() => {
 
   void (async () => {
     try {
-      saved = savedList(await api.call<unknown>('GET', '/api/players'));
+      saved = savedList(await call<unknown>('GET', '/api/players'));
     } catch {
       saved = [];
     }

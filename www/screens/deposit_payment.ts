@@ -4,6 +4,7 @@ import { onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import type { HeldDraft, DepositInfo, Player } from '../lib/deposit_types.ts';
 import type { Provider } from '../lib/deposit_flow.ts';
@@ -13,6 +14,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF } = s;
+  const call = depositCall(api);
   const t = text.t;
   const amount = DF.get<number>('amount');
   const player = DF.get<Player>('player');
@@ -78,7 +80,7 @@ onReady(() => {
     requestError = '';
     draw();
     try {
-      const answer = await api.call<Omit<HeldDraft, 'startedAt'>>('POST', '/api/deposits/prepare', {
+      const answer = await call<Omit<HeldDraft, 'startedAt'>>('POST', '/api/deposits/prepare', {
         provider,
         playerId: player.playerId,
         playerName: player.name ?? '',

@@ -7,6 +7,7 @@ import { takeBack } from '../lib/back.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { clock } from '../lib/deposit_flow.ts';
 import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
 import type { OrderView } from '../lib/deposit_types.ts';
@@ -16,6 +17,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF, persistent } = s;
+  const call = depositCall(api);
   const t = text.t;
   const id = Number(nav.params().get('id'));
   if (!Number.isSafeInteger(id) || id <= 0) {
@@ -57,7 +59,7 @@ onReady(() => {
   let stopPolling: (() => void) | null = null;
   let finished = false;
   const loads = latest();
-  const detail = createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent, flow: DF });
+  const detail = createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF });
   const home = () => nav.replace('dashboard');
   const leave = fromOrders ? () => nav.open('orders') : home;
 
@@ -136,7 +138,7 @@ onReady(() => {
     const ticket = loads.begin();
     let answer: OrderView;
     try {
-      answer = await api.call<OrderView>('GET', `/api/deposits/order?id=${id}`);
+      answer = await call<OrderView>('GET', `/api/deposits/order?id=${id}`);
     } catch {
       return; // the next poll tries again
     }
