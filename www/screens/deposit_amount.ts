@@ -1,6 +1,7 @@
 // Step 1: the amount, checked against the customer's limits and the service's wallet while it
 // is typed.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
@@ -65,7 +66,7 @@ onReady(() => {
     DF.set('amount', a);
     nav.open('deposit_id');
   });
-  p.back.addEventListener('click', () => nav.open('dashboard'));
+  p.back.addEventListener('click', () => backTo('dashboard', nav));
   // Back from the next step through the page cache: the amount is typed again.
   addEventListener('pageshow', (e) => {
     if (!e.persisted) return;

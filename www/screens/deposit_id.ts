@@ -2,6 +2,7 @@
 // customer confirms; saved accounts are one tap away. Before going on, the same-amount wait
 // of MobCash is asked for and shown when it applies.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
@@ -276,7 +277,7 @@ onReady(() => {
     if (wait <= 0) await goOn();
     else openWait(wait);
   });
-  p.back.addEventListener('click', () => nav.open('deposit_amount'));
+  p.back.addEventListener('click', () => backTo('deposit_amount', nav));
   // Back from the payment step through the page cache: the player stands, Continue is free.
   addEventListener('pageshow', (e) => {
     if (!e.persisted) return;

@@ -1,6 +1,7 @@
 // Step 3: the wallet to pay from. Continue asks the server for a draft: the receiving number
 // and amount, held on the phone only until the proof step sends the request.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
@@ -97,7 +98,7 @@ onReady(() => {
       draw();
     }
   });
-  p.back.addEventListener('click', () => nav.open('deposit_id'));
+  p.back.addEventListener('click', () => backTo('deposit_id', nav));
   // Back from the proof step through the page cache: the choice stands, the button is free.
   addEventListener('pageshow', (e) => {
     if (e.persisted) {

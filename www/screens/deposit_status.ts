@@ -1,6 +1,7 @@
 // One deposit order from its request to its end, asked for every 4 s while visible. A credited
 // order gives way to the finished-order view; a refused or cancelled one ends the polling.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
@@ -61,7 +62,7 @@ onReady(() => {
   const loads = latest();
   const detail = createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF });
   const home = () => nav.replace('dashboard');
-  const leave = fromOrders ? () => nav.open('orders') : home;
+  const leave = fromOrders ? () => backTo('orders', nav) : home;
 
   const setupBottom = () => {
     p.bottom.textContent = fromOrders ? t('back') : t('home');
