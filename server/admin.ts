@@ -2,7 +2,7 @@
 // Each gives a result value; nothing here throws at the caller for bad input.
 import type { Db } from './db.ts';
 import { setSetting } from './db.ts';
-import { customerByPhone, profile, type Profile } from './customers.ts';
+import { customerByPhone, endAllSessions, profile, type Profile } from './customers.ts';
 import { LEVEL_KEYS } from './levels.ts';
 import * as service from './deposit_service.ts';
 import { setWithdrawalPending } from './player_directory.ts';
@@ -78,10 +78,19 @@ export function showCustomer(db: Db, phone: string): Result<Profile & { banned: 
   return ok({ ...profile(db, c), banned: c.banned === 1, createdAt: c.created_at });
 }
 
-/** A banned customer is refused on every signed-in request from then on. */
+/**
+ * A banned customer is refused on every signed-in request from then on, and every session of
+ * theirs is ended: lifting the ban means signing in again.
+ */
 export function ban(db: Db, phone: string, banned = true): Result<null> {
-  const r = db.prepare('UPDATE customers SET banned = ? WHERE phone = ?').run(banned ? 1 : 0, phone);
-  return r.changes ? ok(null) : no('no_customer');
+  return db.transaction((): Result<null> => {
+    const r = db.prepare('UPDATE customers SET banned = ? WHERE phone = ?').run(banned ? 1 : 0, phone);
+    if (!r.changes) return no('no_customer');
+    const c = customerByPhone(db, phone);
+    if (c && banned) endAllSessions(db, c.id);
+    if (c && !banned) db.prepare('DELETE FROM sessions WHERE customer_id = ? AND ended = 1').run(c.id);
+    return ok(null);
+  })();
 }
 
 export interface KycOptions {
@@ -91,6 +100,12 @@ export interface KycOptions {
   name?: string;
   documentType?: string;
   selfieWaived?: boolean;
+  /** Corrections of the values read, taken on approval: year-month-day, "M" or "F". */
+  birthDate?: string;
+  idNumber?: string;
+  birthPlace?: string;
+  sex?: string;
+  nationality?: string;
   now?: number;
 }
 
@@ -107,6 +122,9 @@ export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}
   const reason = o.reason ?? '';
   if (!(KYC_REASONS as readonly string[]).includes(reason)) return no('bad_reason');
   if (o.documentType !== undefined && !['card', 'passport'].includes(o.documentType)) return no('bad_document');
+  if (o.birthDate !== undefined && !/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(o.birthDate))
+    return no('bad_birth_date');
+  if (o.sex !== undefined && o.sex !== 'M' && o.sex !== 'F') return no('bad_sex');
   const at = nowIso(o.now ?? Date.now());
   db.transaction(() => {
     db.prepare(
@@ -132,17 +150,19 @@ export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}
         .prepare('SELECT extracted FROM kyc_requests WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
         .get(id) as { extracted: string | null } | undefined;
       const x = (req?.extracted ? JSON.parse(req.extracted) : {}) as Record<string, string>;
+      // What the reviewer typed stands over what the phone read.
+      const v = (fixed: string | undefined, read: string | undefined) => fixed ?? read ?? '';
       db.prepare(
         `UPDATE customers SET legal_name_latin = COALESCE(NULLIF(?, ''), legal_name_latin), birth_date = COALESCE(NULLIF(?, ''), birth_date),
            id_number = COALESCE(NULLIF(?, ''), id_number), birth_place = COALESCE(NULLIF(?, ''), birth_place),
            sex = COALESCE(NULLIF(?, ''), sex), nationality = COALESCE(NULLIF(?, ''), nationality) WHERE id = ?`,
       ).run(
         o.name === undefined ? (x.legal_name_latin ?? '') : '',
-        x.birth_date ?? '',
-        x.id_number ?? '',
-        x.birth_place ?? '',
-        x.sex ?? '',
-        x.nationality ?? '',
+        v(o.birthDate, x.birth_date),
+        v(o.idNumber, x.id_number),
+        v(o.birthPlace, x.birth_place),
+        v(o.sex, x.sex),
+        v(o.nationality, x.nationality),
         id,
       );
       // Where nothing was read (manual review), sample values stand in.
@@ -164,6 +184,84 @@ export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}
     }
   })();
   return ok(null);
+}
+
+/** A reviewer's verdict on the customer's request, and the state each one leaves him in. */
+export const REVIEW_VERDICTS = {
+  approve: { status: 'approved', decision: '' },
+  reject: { status: 'rejected', decision: 'rejected' },
+  retake: { status: 'rejected', decision: 'retake' },
+  reverify: { status: 'reverification_required', decision: 'reverify' },
+} as const;
+export type ReviewVerdict = keyof typeof REVIEW_VERDICTS;
+
+/** Decides the request under review (reasons and notes only with a decision against it). */
+export function review(db: Db, phone: string, verdict: string, o: Omit<KycOptions, 'decision'> = {}): Result<null> {
+  if (!Object.hasOwn(REVIEW_VERDICTS, verdict)) return no('bad_verdict');
+  const v = REVIEW_VERDICTS[verdict as ReviewVerdict];
+  if (v.status === 'approved' && (o.reason || o.note)) return no('approval_takes_no_reason');
+  const c = customerByPhone(db, phone);
+  if (!c) return no('no_customer');
+  // A verified customer can only be asked to verify again; the others need a request in review.
+  if (verdict === 'reverify' ? c.kyc_status !== 'approved' : c.kyc_status !== 'pending') return no('nothing_to_review');
+  return setKyc(db, phone, v.status, { ...o, decision: v.decision });
+}
+
+/** The selfie waiver alone, leaving the review state as it is. */
+export function setSelfieWaived(db: Db, phone: string, waived: boolean): Result<null> {
+  const r = db.prepare('UPDATE customers SET selfie_waived = ? WHERE phone = ?').run(waived ? 1 : 0, phone);
+  return r.changes ? ok(null) : no('no_customer');
+}
+
+export interface KycRequestView {
+  id: number;
+  documentType: string;
+  manualReview: boolean;
+  createdAt: string;
+  /** The values read on the phone; null when the request is for manual review. */
+  extracted: Record<string, string> | null;
+  /** Photo sizes in bytes; a missing photo is absent. */
+  photos: { front: number; back?: number; selfie?: number };
+}
+
+/** The customer's newest verification request: what it says, and its photos. */
+export function kycRequest(
+  db: Db,
+  phone: string,
+): Result<{ view: KycRequestView; files: { front: Buffer; back: Buffer | null; selfie: Buffer | null } }> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  const r = db
+    .prepare(
+      'SELECT id, document_type, manual_review, front, back, selfie, extracted, created_at FROM kyc_requests WHERE customer_id = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(id) as
+    | {
+        id: number;
+        document_type: string;
+        manual_review: number;
+        front: Buffer;
+        back: Buffer | null;
+        selfie: Buffer | null;
+        extracted: string | null;
+        created_at: string;
+      }
+    | undefined;
+  if (!r) return no('no_request');
+  const photos: KycRequestView['photos'] = { front: r.front.length };
+  if (r.back) photos.back = r.back.length;
+  if (r.selfie) photos.selfie = r.selfie.length;
+  return ok({
+    view: {
+      id: r.id,
+      documentType: r.document_type,
+      manualReview: r.manual_review === 1,
+      createdAt: r.created_at,
+      extracted: r.extracted ? (JSON.parse(r.extracted) as Record<string, string>) : null,
+      photos,
+    },
+    files: { front: r.front, back: r.back, selfie: r.selfie },
+  });
 }
 
 export interface SampleOptions {

@@ -5,8 +5,13 @@ import { fail, iso, type Ctx } from './context.ts';
 import { router } from './route.ts';
 import { record, text } from './validate.ts';
 import { addKycRequest } from './kyc.ts';
+import { jpegSize } from './jpeg.ts';
 
 const PHOTO_MAX_BYTES = 3 * 1024 * 1024;
+/** The app sends each photo at most 2000 pixels on its longer side; a little slack for rounding. */
+export const PHOTO_MAX_SIDE = 2048;
+/** Below this on the shorter side nobody could check a document or a face. */
+export const PHOTO_MIN_SIDE = 200;
 const EXTRACTED_KEYS = [
   'legal_name_latin',
   'birth_date',
@@ -48,8 +53,11 @@ export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (v === undefined || v === null || v === '') return fail(reply, 400, 'image_required', { field: key });
       const b64 = text(v, 8 * 1024 * 1024);
       const img = b64 ? imageBytes(b64) : undefined;
-      if (!img) return fail(reply, 400, 'image_invalid', { field: key });
-      if (img.bytes.length > PHOTO_MAX_BYTES) return fail(reply, 413, 'image_too_large', { field: key });
+      const size = img && img.type === 'image/jpeg' ? jpegSize(img.bytes) : undefined;
+      if (!img || !size || Math.min(size.width, size.height) < PHOTO_MIN_SIDE)
+        return fail(reply, 400, 'image_invalid', { field: key });
+      if (img.bytes.length > PHOTO_MAX_BYTES || Math.max(size.width, size.height) > PHOTO_MAX_SIDE)
+        return fail(reply, 413, 'image_too_large', { field: key });
       photos[key] = img.bytes;
     }
     let extracted: Record<string, string> | null = null;
@@ -63,7 +71,10 @@ export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (v === undefined) return fail(reply, 400, 'bad_request');
         extracted[k] = v;
       }
+      if (extracted.sex && extracted.sex !== 'M' && extracted.sex !== 'F') return fail(reply, 400, 'bad_request');
       const age = extracted.birth_date ? ageOn(extracted.birth_date, ctx.now()) : undefined;
+      // A date that is there but no date would slip past the age rule.
+      if (extracted.birth_date && age === undefined) return fail(reply, 400, 'bad_request');
       if (age !== undefined && age < 18) return fail(reply, 403, 'underage');
     }
     const at = iso(ctx.now());

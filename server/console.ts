@@ -1,7 +1,7 @@
 // `npm run console -- <command> [args]`: staff actions on the dev database (TARVENZO_DB,
 // default ./data/dev.sqlite), while the server runs or not.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as admin from './admin.ts';
 import { openDb, type Db } from './db.ts';
@@ -19,6 +19,16 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
       status:   ${admin.KYC_STATUSES.join(', ')}
       decision: ${admin.KYC_DECISIONS.filter(Boolean).join(', ')}
       reason:   ${admin.KYC_REASONS.filter(Boolean).join(', ')}
+  request <phone> [--photos DIR]     the newest verification request: the values read on
+                                     the phone (none: manual review) and its photos' sizes;
+                                     --photos writes front.jpg, back.jpg, selfie.jpg to DIR
+  review <phone> approve [--name N] [--birth YYYY-MM-DD] [--id-number N] [--place P]
+      [--sex M|F] [--nationality X]  approve the request under review with the values read,
+                                     or with these corrections
+  review <phone> reject|retake|reverify [--reason R] [--note TEXT]
+                                     turn the request down, ask for new photos, or ask a
+                                     verified customer to verify again (each one notifies)
+  selfie-waiver <phone> on|off       let the customer verify without a selfie (or not)
   orders <phone> [--count N]         sample deposits and withdrawals in every state
                                      (N of each kind, cycling through the states;
                                      --waiting-wallet leaves a paid-out withdrawal
@@ -113,6 +123,44 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
       if (flags.document !== undefined) o.documentType = flags.document;
       if (waived !== undefined) o.selfieWaived = waived === 'yes' || waived === 'true' || waived === '';
       return said(admin.setKyc(db, a1 ?? '', a2 ?? '', o), () => `+222 ${a1}: kyc ${a2}`);
+    }
+    case 'request': {
+      const r = admin.kycRequest(db, a1 ?? '');
+      if (!r.ok) return { out: `error: ${r.error}`, status: 1 };
+      const written: string[] = [];
+      if (flags.photos !== undefined) {
+        try {
+          mkdirSync(flags.photos, { recursive: true });
+          for (const [name, bytes] of Object.entries(r.value.files)) {
+            if (!bytes) continue;
+            const file = join(flags.photos, `${name}.jpg`);
+            writeFileSync(file, bytes);
+            written.push(file);
+          }
+        } catch {
+          return { out: `error: cannot write to ${flags.photos}`, status: 1 };
+        }
+      }
+      return { out: [JSON.stringify(r.value.view, null, 2), ...written].join('\n'), status: 0 };
+    }
+    case 'review': {
+      const o: Omit<admin.KycOptions, 'decision'> = {};
+      const names = {
+        reason: 'reason',
+        note: 'note',
+        name: 'name',
+        birth: 'birthDate',
+        'id-number': 'idNumber',
+        place: 'birthPlace',
+        sex: 'sex',
+        nationality: 'nationality',
+      } as const;
+      for (const [flag, key] of Object.entries(names)) if (flags[flag] !== undefined) o[key] = flags[flag];
+      return said(admin.review(db, a1 ?? '', a2 ?? '', o), () => `+222 ${a1}: ${a2}`);
+    }
+    case 'selfie-waiver': {
+      if (a2 !== 'on' && a2 !== 'off') return { out: 'error: selfie-waiver <phone> on|off', status: 1 };
+      return said(admin.setSelfieWaived(db, a1 ?? '', a2 === 'on'), () => `+222 ${a1}: selfie waiver ${a2}`);
     }
     case 'orders': {
       const count = flags.count === undefined ? undefined : int(flags.count);

@@ -4,7 +4,14 @@ import { ageOn } from './api_kyc.ts';
 import { testApp } from './test_support.ts';
 
 const A = '22334455';
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 7, 0xff, 0xd9]).toString('base64');
+/** A JPEG as far as its header goes: the frame size is all the server looks at. */
+const jpeg = (w: number, h: number) =>
+  Buffer.from([
+    ...[0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, h >> 8, h & 255, w >> 8, w & 255],
+    ...[0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01, 0xff, 0xd9],
+  ]).toString('base64');
+const JPEG = jpeg(1500, 2000);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]).toString('base64');
 const card = { documentType: 'card', manualReview: false, front: JPEG, back: JPEG, selfie: JPEG };
 const read = {
   legal_name_latin: 'MARIEM AHMED',
@@ -41,6 +48,11 @@ describe('identity verification request', () => {
     [{ ...card, back: undefined }, 'image_required'],
     [{ ...card, selfie: '' }, 'image_required'],
     [{ ...card, front: 'JVBERi0xLjQK' }, 'image_invalid'],
+    [{ ...card, back: PNG }, 'image_invalid'],
+    [{ ...card, selfie: jpeg(640, 150) }, 'image_invalid'],
+    [{ ...card, front: jpeg(4000, 3000) }, 'image_too_large'],
+    [{ ...card, extracted: { ...read, birth_date: '03/02/1990' } }, 'bad_request'],
+    [{ ...card, extracted: { ...read, sex: 'X' } }, 'bad_request'],
     [{ ...card, extracted: { ...read, birth_date: '2010-01-01' } }, 'underage'],
     [{ ...card, extracted: { ...read, sex: 1 } }, 'bad_request'],
   ])('refuses %#: %s', async (body, error) => {
@@ -67,5 +79,52 @@ describe('identity verification request', () => {
     ['x', undefined],
   ])('age of %s on 2026-05-01 is %s', (birth, age) => {
     expect(ageOn(birth, Date.parse('2026-05-01T10:00:00Z'))).toBe(age);
+  });
+
+  it('reviews through the console: approval with corrections, decisions with reasons, each one notified', async () => {
+    const t = await testApp();
+    const token = await t.signIn(A);
+    const db = t.app.db;
+    const me = async () => (await t.call('GET', '/api/me', undefined, token)).body;
+    expect(admin.review(db, A, 'approve')).toEqual({ ok: false, error: 'nothing_to_review' });
+    await t.call('POST', '/api/kyc/submit', { ...card, extracted: read }, token);
+    expect(admin.kycRequest(db, A)).toMatchObject({
+      ok: true,
+      value: { view: { documentType: 'card', manualReview: false, extracted: read, photos: { back: 23 } } },
+    });
+    expect(admin.review(db, A, 'retake', { reason: 'blurry', note: 'Hold it still' }).ok).toBe(true);
+    expect(await me()).toMatchObject({
+      kycStatus: 'rejected',
+      kycDecision: 'retake',
+      kycReason: 'blurry',
+      unreadKyc: 1,
+    });
+    // A manual review, approved with what the reviewer read off the photos.
+    await t.call('POST', '/api/kyc/submit', { ...card, manualReview: true, extracted: read }, token);
+    expect(admin.kycRequest(db, A)).toMatchObject({
+      ok: true,
+      value: { view: { manualReview: true, extracted: null } },
+    });
+    expect(admin.review(db, A, 'approve', { reason: 'other' }).ok).toBe(false);
+    expect(admin.review(db, A, 'approve', { birthDate: '1990-02-30x' })).toEqual({
+      ok: false,
+      error: 'bad_birth_date',
+    });
+    expect(admin.review(db, A, 'approve', { name: 'MARIEM AHMED SALEM', birthDate: '1991-04-05', sex: 'F' }).ok).toBe(
+      true,
+    );
+    expect(await me()).toMatchObject({
+      kycStatus: 'approved',
+      kycDecision: '',
+      legalNameLatin: 'MARIEM AHMED SALEM',
+      birthDate: '1991-04-05',
+      sex: 'F',
+    });
+    expect(admin.review(db, A, 'reverify', { reason: 'expired' }).ok).toBe(true);
+    expect(await me()).toMatchObject({ kycStatus: 'reverification_required', kycDecision: 'reverify' });
+    expect(admin.setSelfieWaived(db, A, true).ok).toBe(true);
+    expect(await me()).toMatchObject({ kycStatus: 'reverification_required', selfieWaived: true });
+    const notes = db.prepare('SELECT kind FROM notifications ORDER BY id').all() as { kind: string }[];
+    expect(notes.map((n) => n.kind)).toEqual(['kyc_retake', 'kyc_approved', 'kyc_reverify']);
   });
 });

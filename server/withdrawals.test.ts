@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
 import { EXECUTE_MS } from './api_withdrawals.ts';
 import { testApp } from './test_support.ts';
+import { run } from './console.ts';
 import { setWithdrawalPending, withdrawalPending } from './player_directory.ts';
 
 const A = '22334455';
@@ -107,6 +108,24 @@ describe('withdrawals', () => {
     t.clock.ms += EXECUTE_MS;
     await get(`/api/withdrawals/order?id=${ok.id}`);
     expect(withdrawalPending(t.app.db, '7654321')).toBe(false);
+  });
+
+  it('the dev console pays a withdrawal once its wallet is chosen', async () => {
+    const { t, get, post } = await approvedCustomer();
+    const w = (await post('/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321' })).body;
+    t.clock.ms += EXECUTE_MS;
+    await get(`/api/withdrawals/order?id=${w.id}`);
+    expect(run(t.app.db, ['withdrawal', String(w.id), 'paid'])).toMatchObject({
+      status: 1,
+      out: expect.stringMatching(/wallet_not_chosen/),
+    });
+    await post('/api/withdrawals/wallet', { id: w.id, provider: 'bankily' });
+    expect(run(t.app.db, ['withdrawal', String(w.id), 'paid']).status).toBe(0);
+    expect((await get(`/api/withdrawals/order?id=${w.id}`)).body).toMatchObject({
+      status: 'paid',
+      paidAt: expect.any(String),
+      paidRef: expect.stringMatching(/^PO/),
+    });
   });
 
   it('the wallet can only be one the customer registered', async () => {

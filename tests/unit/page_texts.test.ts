@@ -14,7 +14,7 @@ let PAGE_TABLES: Record<string, Table[]>;
 beforeAll(async () => {
   // Screens start on DOMContentLoaded: a document still loading keeps them from running here.
   (globalThis as { document?: unknown }).document = { readyState: 'loading', addEventListener() {} };
-  const [account, banned, dashboard, deposit, level, limits, lock, notif, tx, register, support, withdraw] =
+  const [account, banned, dashboard, deposit, level, limits, lock, notif, tx, register, support, withdraw, verify] =
     await Promise.all([
       import('../../www/screens/account_text.ts'),
       import('../../www/screens/banned.ts'),
@@ -28,6 +28,7 @@ beforeAll(async () => {
       import('../../www/screens/register.ts'),
       import('../../www/screens/support_text.ts'),
       import('../../www/lib/withdraw_i18n.ts'),
+      import('../../www/screens/verification_text.ts'),
     ]);
   PAGE_TABLES = {
     account: [account.ACCOUNT_TEXT],
@@ -48,6 +49,7 @@ beforeAll(async () => {
     support: [support.SUPPORT_TEXT],
     withdraw: [withdraw.WITHDRAW_TEXT],
     withdraw_status: [withdraw.WITHDRAW_TEXT],
+    verification: [verify.VERIFICATION_TEXT],
   };
 });
 

@@ -41,9 +41,10 @@ onReady(() => {
   ] as const);
   p.brand.replaceWith(brandHeader());
   p.number.textContent = `#${id}`;
+  // The detail view's back replaces this screen with home; the bottom button opens it.
   const leave = () => (fromOrders ? nav.open('orders') : nav.replace('dashboard'));
   const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
-  p.bottom.addEventListener('click', leave);
+  p.bottom.addEventListener('click', () => nav.open(fromOrders ? 'orders' : 'dashboard'));
   p.retry.addEventListener('click', () => nav.open('withdraw'));
   const OrderDetail = createOrderDetail({
     call: (m, path) => api.call(m, path),
