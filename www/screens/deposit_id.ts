@@ -2,9 +2,11 @@
 // customer confirms; saved accounts are one tap away. Before going on, the same-amount wait
 // of MobCash is asked for and shown when it applies.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
@@ -28,6 +30,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF } = s;
+  const call = depositCall(api);
   const t = text.t;
   const amount = DF.get<number>('amount');
   if (amount === null) {
@@ -114,7 +117,7 @@ onReady(() => {
     p.spinner.hidden = false;
     void (async () => {
       try {
-        const pl = await ask(api, 'GET /api/deposits/player', { query: { id } });
+        const pl = await ask({ call }, 'GET /api/deposits/player', { query: { id } });
         if (!lookups.isNewest(ticket)) return;
         showPlayer({ playerId: pl.playerId || id, name: pl.name });
       } catch (e) {
@@ -193,7 +196,7 @@ onReady(() => {
     DF.set('player', pl);
     if (save.checked && !p['save-row'].hidden) {
       try {
-        await ask(api, 'POST /api/players', { body: { playerId: pl.playerId, label: saveLabel(pl) } });
+        await ask({ call }, 'POST /api/players', { body: { playerId: pl.playerId, label: saveLabel(pl) } });
       } catch {
         /* saving is a convenience */
       }
@@ -259,7 +262,7 @@ onReady(() => {
     go.disabled = true;
     let wait = 0;
     try {
-      wait = (await ask(api, 'GET /api/deposits/cooldown', { query: { player: String(pl.playerId), amount } }))
+      wait = (await ask({ call }, 'GET /api/deposits/cooldown', { query: { player: String(pl.playerId), amount } }))
         .remaining;
     } catch {
       wait = 0;
@@ -268,7 +271,7 @@ onReady(() => {
     if (wait <= 0) await goOn();
     else openWait(wait);
   });
-  p.back.addEventListener('click', () => nav.open('deposit_amount'));
+  p.back.addEventListener('click', () => backTo('deposit_amount', nav));
   // Back from the payment step through the page cache: the player stands, Continue is free.
   addEventListener('pageshow', (e) => {
     if (!e.persisted) return;
@@ -285,7 +288,7 @@ onReady(() => {
 
   void (async () => {
     try {
-      saved = await ask(api, 'GET /api/players');
+      saved = await ask({ call }, 'GET /api/players');
     } catch {
       saved = [];
     }

@@ -1,9 +1,11 @@
 // Step 3: the wallet to pay from. Continue asks the server for a draft: the receiving number
 // and amount, held on the phone only until the proof step sends the request.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
 import type { HeldDraft, DepositInfo, Player } from '../lib/deposit_types.ts';
@@ -14,6 +16,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF } = s;
+  const call = depositCall(api);
   const t = text.t;
   const amount = DF.get<number>('amount');
   const player = DF.get<Player>('player');
@@ -79,7 +82,7 @@ onReady(() => {
     requestError = '';
     draw();
     try {
-      const answer = await ask(api, 'POST /api/deposits/prepare', {
+      const answer = await ask({ call }, 'POST /api/deposits/prepare', {
         body: { provider, playerId: player.playerId, playerName: player.name ?? '', amount },
       });
       DF.set('draft', { ...answer, startedAt: Date.now() } satisfies HeldDraft);
@@ -91,7 +94,7 @@ onReady(() => {
       draw();
     }
   });
-  p.back.addEventListener('click', () => nav.open('deposit_id'));
+  p.back.addEventListener('click', () => backTo('deposit_id', nav));
   // Back from the proof step through the page cache: the choice stands, the button is free.
   addEventListener('pageshow', (e) => {
     if (e.persisted) {

@@ -5,6 +5,7 @@ import { onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
@@ -28,6 +29,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF } = s;
+  const call = depositCall(api);
   const t = text.t;
   const draft = DF.get<HeldDraft>('draft');
   if (!draft || typeof draft !== 'object') {
@@ -124,7 +126,7 @@ onReady(() => {
   const refCheck = async (ticket: number, ref: string) => {
     let answer: RefCheck;
     try {
-      answer = await ask(api, 'GET /api/deposits/ref-check', {
+      answer = await ask({ call }, 'GET /api/deposits/ref-check', {
         query: { provider: draft.provider, ref, player: String(draft.playerId), amount: draft.amount },
       });
     } catch {
@@ -204,7 +206,7 @@ onReady(() => {
       } catch {
         throw { status: 0, code: 'image_invalid', data: {} };
       }
-      const { id } = await ask(api, 'POST /api/deposits/submit', {
+      const { id } = await ask({ call }, 'POST /api/deposits/submit', {
         body: {
           provider: draft.provider,
           playerId: draft.playerId,
