@@ -64,6 +64,8 @@ export const DEV_SERVER_ERRORS = [
   'unauthorized',
   'bad_request',
   'bad_json',
+  // control characters, bidi overrides, lone surrogates or bytes that are not UTF-8 in a body
+  'text_invalid',
   'body_too_large',
   'unsupported_media_type',
   'not_found',

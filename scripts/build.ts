@@ -3,7 +3,8 @@
 // scripts there). Relative asset paths for the same reason.
 import { build, type Plugin } from 'vite';
 import { readdirSync, cpSync, existsSync, mkdirSync, rmSync, renameSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { pagePolicy } from '../server/page_policy.ts';
 import { prepareOcrAssets } from './ocr_assets.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -18,6 +19,27 @@ export const classicScripts: Plugin = {
       .replace(/<script type="module" crossorigin/g, '<script defer')
       .replace(/<script type="module"/g, '<script defer')
       .replace(/ crossorigin(?=[ >])/g, '');
+  },
+};
+
+/**
+ * Every page carries its content-security policy (the shell shows pages without the server's
+ * headers, and file:// has none) and names the app's icon.
+ */
+export function pageHead(screen: string, html: string): string {
+  const head =
+    `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(screen, 'meta')}" />` +
+    '<link rel="icon" type="image/png" href="logo_mark.png" />';
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  return charset.test(html) ? html.replace(charset, (m) => m + head) : html.replace(/<head>/i, (m) => m + head);
+}
+
+export const pageHeads: Plugin = {
+  name: 'tarvenzo-page-heads',
+  enforce: 'post',
+  apply: 'build',
+  transformIndexHtml(html, ctx) {
+    return pageHead(basename(ctx.filename, '.html'), html);
   },
 };
 
@@ -47,7 +69,7 @@ export async function buildAll(): Promise<void> {
         logLevel: 'warn',
         publicDir: false,
         define,
-        plugins: [classicScripts],
+        plugins: [classicScripts, pageHeads],
         build: {
           outDir: out,
           emptyOutDir: false,

@@ -2,7 +2,7 @@
 // Each gives a result value; nothing here throws at the caller for bad input.
 import type { Db } from './db.ts';
 import { setSetting } from './db.ts';
-import { customerByPhone, profile, type Profile } from './customers.ts';
+import { customerByPhone, endAllSessions, profile, type Profile } from './customers.ts';
 import { LEVEL_KEYS } from './levels.ts';
 import * as service from './deposit_service.ts';
 import { setWithdrawalPending } from './player_directory.ts';
@@ -78,10 +78,19 @@ export function showCustomer(db: Db, phone: string): Result<Profile & { banned: 
   return ok({ ...profile(db, c), banned: c.banned === 1, createdAt: c.created_at });
 }
 
-/** A banned customer is refused on every signed-in request from then on. */
+/**
+ * A banned customer is refused on every signed-in request from then on, and every session of
+ * theirs is ended: lifting the ban means signing in again.
+ */
 export function ban(db: Db, phone: string, banned = true): Result<null> {
-  const r = db.prepare('UPDATE customers SET banned = ? WHERE phone = ?').run(banned ? 1 : 0, phone);
-  return r.changes ? ok(null) : no('no_customer');
+  return db.transaction((): Result<null> => {
+    const r = db.prepare('UPDATE customers SET banned = ? WHERE phone = ?').run(banned ? 1 : 0, phone);
+    if (!r.changes) return no('no_customer');
+    const c = customerByPhone(db, phone);
+    if (c && banned) endAllSessions(db, c.id);
+    if (c && !banned) db.prepare('DELETE FROM sessions WHERE customer_id = ? AND ended = 1').run(c.id);
+    return ok(null);
+  })();
 }
 
 export interface KycOptions {

@@ -1,7 +1,7 @@
 // Sign-in, sign-out, the profile with its photo, and the app lock.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { checkCode, issueCode, type Purpose } from './codes.ts';
+import { checkCode, issueCode, type CheckResult, type Purpose } from './codes.ts';
 import { bearer, fail, iso, type Ctx } from './context.ts';
 import { router } from './route.ts';
 import {
@@ -35,14 +35,23 @@ function channelAndLang(body: Record<string, unknown>): true | undefined {
 /** A profile photo is at most 512 px on its longest side: 1 MiB is ample. */
 export const PHOTO_MAX_BYTES = 1024 * 1024;
 
-const CHECK_STATUS: Record<string, number> = { code_wrong: 401, code_expired: 401, too_many_attempts: 429 };
+const CHECK_STATUS: Record<string, number> = {
+  code_wrong: 401,
+  code_expired: 401,
+  too_many_attempts: 429,
+  too_many_requests: 429,
+};
+
+/** The refusal of a failed check, with the wait when there is one. */
+const checkFailure = (r: Exclude<CheckResult, { ok: true }>) =>
+  [CHECK_STATUS[r.error] ?? 401, r.error, 'retryAfter' in r ? { retryAfter: r.retryAfter } : {}] as const;
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const route = router(app, ctx);
 
-  const sendCode = (num: string, purpose: Purpose, label: string) => {
-    const r = issueCode(db, num, purpose, ctx.now());
+  const sendCode = (num: string, purpose: Purpose, label: string, addr: string) => {
+    const r = issueCode(db, num, purpose, ctx.now(), addr);
     if (r.ok) ctx.log(`${label} for +222 ${num}: ${r.code}`);
     return r;
   };
@@ -52,7 +61,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!body || !channelAndLang(body)) return fail(reply, 400, 'bad_request');
     const num = phone(body.phone);
     if (!num) return fail(reply, 400, 'phone_invalid');
-    const r = sendCode(num, 'signin', 'one-time code');
+    const r = sendCode(num, 'signin', 'one-time code', req.ip);
     if (!r.ok) return fail(reply, 429, r.error, { retryAfter: r.retryAfter });
     // The dev server sends no SMS: the code is in its window.
     return { sent: 'dev' };
@@ -65,11 +74,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!num) return fail(reply, 400, 'phone_invalid');
     const code = text(body.code, 20);
     if (code === undefined) return fail(reply, 400, 'bad_request');
-    const r = checkCode(db, num, 'signin', code.trim(), ctx.now());
-    if (!r.ok) return fail(reply, CHECK_STATUS[r.error] ?? 401, r.error);
+    const r = checkCode(db, num, 'signin', code.trim(), ctx.now(), req.ip);
+    if (!r.ok) return fail(reply, ...checkFailure(r));
     const customer = ensureCustomer(db, num, iso(ctx.now()));
     if (customer.banned) return fail(reply, 403, 'account_banned');
-    return { token: createSession(db, customer.id, iso(ctx.now())) };
+    return { token: createSession(db, customer.id, ctx.now()) };
   });
 
   // Ends the session the request carries; idempotent, so a repeated sign-out is no error.
@@ -142,7 +151,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = req.customer;
     const body = record(req.body);
     if (!body || !channelAndLang(body)) return fail(reply, 400, 'bad_request');
-    const r = sendCode(c.phone, 'recover', 'app lock recovery code');
+    const r = sendCode(c.phone, 'recover', 'app lock recovery code', req.ip);
     if (!r.ok) return fail(reply, 429, r.error, { retryAfter: r.retryAfter });
     return { sent: 'dev' };
   });
@@ -153,8 +162,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = record(req.body);
     const code = body && text(body.code, 20);
     if (code === undefined || code === null) return fail(reply, 400, 'bad_request');
-    const r = checkCode(db, c.phone, 'recover', code.trim(), ctx.now());
-    if (!r.ok) return fail(reply, CHECK_STATUS[r.error] ?? 401, r.error);
+    const r = checkCode(db, c.phone, 'recover', code.trim(), ctx.now(), req.ip);
+    if (!r.ok) return fail(reply, ...checkFailure(r));
     setLockMethod(db, c.id, null);
     return lockState(customerById(db, c.id)!);
   });

@@ -269,14 +269,18 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ownDepositRow(db, c.id, id);
   };
 
+  const badId = (req: FastifyRequest) => queryInt(query(req).id, 1, Number.MAX_SAFE_INTEGER) === undefined;
+
   route('GET /api/deposits/order', 'customer', async (req, reply) => {
     const c = req.customer;
+    if (badId(req)) return fail(reply, 400, 'bad_request');
     const row = ownDeposit(req, c);
     return row ? depositOrder(db, row, ctx.now()) : fail(reply, 404, 'not_found');
   });
 
   route('GET /api/deposits/receipt-image', 'customer', async (req, reply) => {
     const c = req.customer;
+    if (badId(req)) return fail(reply, 400, 'bad_request');
     const row = ownDeposit(req, c);
     const img = row ? receiptOf(db, row.id) : undefined;
     if (!img) return fail(reply, 404, 'not_found');

@@ -78,6 +78,8 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route('GET /api/withdrawals/order', 'customer', async (req, reply) => {
     const c = req.customer;
+    if (queryInt(((req.query ?? {}) as Record<string, unknown>).id, 1, Number.MAX_SAFE_INTEGER) === undefined)
+      return fail(reply, 400, 'bad_request');
     const row = own(req, c.id);
     return row ? withdrawalOrder(row) : fail(reply, 404, 'not_found');
   });

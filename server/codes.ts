@@ -1,7 +1,11 @@
 // One-time codes (sign-in and lock recovery): 6 random digits, kept only as a salted hash,
-// valid for 5 minutes, one use, 5 wrong tries, 5 requests per number and purpose per 10 minutes.
+// valid for 5 minutes, one use, 5 wrong tries.
 // A repeated request while the code still has a minute to live sends the same code again (a slow
-// SMS must not turn the first message's code into a wrong one); else a new code replaces it.
+// SMS must not turn the first message's code into a wrong one); else a new code replaces it. A
+// request from another address than the one the live code was made for never replaces it.
+// Requests are counted per number and address, so one client cannot use up the allowance of a
+// number it does not own; per address and overall too, and so are wrong guesses. A number whose
+// codes keep being used up by wrong guesses waits longer each time before the next code.
 // The plain code stays only in this process's memory for its life, never in the database.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db.ts';
@@ -9,14 +13,33 @@ import type { Db } from './db.ts';
 export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_WRONG = 5;
 export const REQUEST_WINDOW_MS = 10 * 60_000;
+/** Requests per number from one address in the window. */
 export const MAX_REQUESTS = 5;
+/** Requests per number from all addresses together (SMS to one phone). */
+export const MAX_REQUESTS_PER_NUMBER = 15;
+/** Requests from one address, all numbers together. Carrier NAT puts many customers behind one. */
+export const MAX_REQUESTS_PER_ADDR = 30;
+/** Requests of the whole service. */
+export const MAX_REQUESTS_ALL = 2000;
+/** Wrong guesses from one address, and of the whole service, in the window. */
+export const MAX_GUESSES_PER_ADDR = 30;
+export const MAX_GUESSES_ALL = 2000;
 /** A code with less life left than this is not sent again: a fresh one replaces it. */
 export const RESEND_MIN_LIFE_MS = 60_000;
+/**
+ * Lock-out of a number after its codes were used up by wrong guesses, within a day: none after
+ * the first (a customer who mistyped asks again), then 5 minutes, doubling each time, at most a day.
+ */
+export const LOCKOUT_BASE_MS = 5 * 60_000;
+export const LOCKOUT_MEMORY_MS = 24 * 3_600_000;
 
 export type Purpose = 'signin' | 'recover';
 
 export type IssueResult = { ok: true; code: string } | { ok: false; error: 'too_many_requests'; retryAfter: number };
-export type CheckResult = { ok: true } | { ok: false; error: 'code_wrong' | 'code_expired' | 'too_many_attempts' };
+export type CheckResult =
+  | { ok: true }
+  | { ok: false; error: 'code_wrong' | 'code_expired' | 'too_many_attempts' }
+  | { ok: false; error: 'too_many_requests'; retryAfter: number };
 
 interface CodeRow {
   id: number;
@@ -27,9 +50,9 @@ interface CodeRow {
   done: number;
 }
 
-// Per database, the live plain codes by number and purpose; a restart forgets them, and the next
-// request then makes a new code as before.
-const plain = new WeakMap<Db, Map<string, { id: number; code: string; expires: number }>>();
+// Per database, the live plain codes by number and purpose, with the address they were made
+// for; a restart forgets them, and the next request then makes a new code as before.
+const plain = new WeakMap<Db, Map<string, { id: number; code: string; expires: number; addr: string }>>();
 function liveCodes(db: Db) {
   let m = plain.get(db);
   if (!m) plain.set(db, (m = new Map()));
@@ -40,19 +63,55 @@ function hashCode(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
 }
 
-export function issueCode(db: Db, phone: string, purpose: Purpose, now: number): IssueResult {
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
+/** Seconds until the oldest of the counted times leaves the window, when `max` are in it. */
+function windowWait(times: number[], max: number, now: number): number | undefined {
+  if (times.length < max) return undefined;
+  const sorted = [...times].sort((a, b) => a - b);
+  return seconds(sorted[sorted.length - max]! + REQUEST_WINDOW_MS - now);
+}
+
+const times = (rows: unknown[]) => (rows as Array<{ t: number }>).map((r) => r.t);
+
+/** The end (ms) of the number's lock-out, or 0. */
+export function lockoutEnd(db: Db, phone: string, purpose: Purpose, now: number): number {
+  const rows = db
+    .prepare(
+      'SELECT exhausted_ms AS t FROM codes WHERE phone = ? AND purpose = ? AND exhausted_ms > ? ORDER BY exhausted_ms',
+    )
+    .all(phone, purpose, now - LOCKOUT_MEMORY_MS) as Array<{ t: number }>;
+  if (rows.length < 2) return 0;
+  const wait = Math.min(LOCKOUT_BASE_MS * 2 ** (rows.length - 2), LOCKOUT_MEMORY_MS);
+  return rows[rows.length - 1]!.t + wait;
+}
+
+export function issueCode(db: Db, phone: string, purpose: Purpose, now: number, addr = ''): IssueResult {
   return db.transaction((): IssueResult => {
-    const recent = db
-      .prepare('SELECT created_ms FROM codes WHERE phone = ? AND purpose = ? AND created_ms > ? ORDER BY created_ms')
-      .all(phone, purpose, now - REQUEST_WINDOW_MS) as Array<{ created_ms: number }>;
-    if (recent.length >= MAX_REQUESTS) {
-      const oldest = recent[recent.length - MAX_REQUESTS]!.created_ms;
-      return {
-        ok: false,
-        error: 'too_many_requests',
-        retryAfter: Math.ceil((oldest + REQUEST_WINDOW_MS - now) / 1000),
-      };
-    }
+    const since = now - REQUEST_WINDOW_MS;
+    const mine = times(
+      db
+        .prepare('SELECT created_ms AS t FROM codes WHERE phone = ? AND purpose = ? AND addr = ? AND created_ms > ?')
+        .all(phone, purpose, addr, since),
+    );
+    const number = times(
+      db
+        .prepare('SELECT created_ms AS t FROM codes WHERE phone = ? AND purpose = ? AND created_ms > ?')
+        .all(phone, purpose, since),
+    );
+    const fromAddr = times(
+      db.prepare('SELECT created_ms AS t FROM codes WHERE addr = ? AND created_ms > ?').all(addr, since),
+    );
+    const all = db.prepare('SELECT COUNT(*) AS n FROM codes WHERE created_ms > ?').get(since) as { n: number };
+    const locked = lockoutEnd(db, phone, purpose, now);
+    const wait =
+      windowWait(mine, MAX_REQUESTS, now) ??
+      windowWait(number, MAX_REQUESTS_PER_NUMBER, now) ??
+      windowWait(fromAddr, MAX_REQUESTS_PER_ADDR, now) ??
+      (all.n >= MAX_REQUESTS_ALL ? seconds(60_000) : undefined) ??
+      (locked > now ? seconds(locked - now) : undefined);
+    if (wait !== undefined) return { ok: false, error: 'too_many_requests', retryAfter: wait };
+
     const live = liveCodes(db);
     for (const [k, v] of live) if (v.expires <= now) live.delete(k);
     const key = `${purpose}:${phone}`;
@@ -68,30 +127,41 @@ export function issueCode(db: Db, phone: string, purpose: Purpose, now: number):
       kept?.id === last.id &&
       !last.done &&
       last.wrong < MAX_WRONG &&
-      last.expires_ms - now >= RESEND_MIN_LIFE_MS
+      last.expires_ms > now &&
+      (last.expires_ms - now >= RESEND_MIN_LIFE_MS || kept.addr !== addr)
     ) {
       // The same code, its life and its wrong tries carried over; the new row counts the request.
       const { lastInsertRowid } = db
         .prepare(
-          'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms, wrong) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms, wrong, addr) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(phone, purpose, last.salt, last.code_hash, now, last.expires_ms, last.wrong);
-      live.set(key, { id: Number(lastInsertRowid), code: kept.code, expires: last.expires_ms });
+        .run(phone, purpose, last.salt, last.code_hash, now, last.expires_ms, last.wrong, addr);
+      live.set(key, { id: Number(lastInsertRowid), code: kept.code, expires: last.expires_ms, addr: kept.addr });
       return { ok: true, code: kept.code };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     const { lastInsertRowid } = db
-      .prepare('INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(phone, purpose, salt, hashCode(salt, code), now, now + CODE_TTL_MS);
-    live.set(key, { id: Number(lastInsertRowid), code, expires: now + CODE_TTL_MS });
+      .prepare(
+        'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms, addr) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(phone, purpose, salt, hashCode(salt, code), now, now + CODE_TTL_MS, addr);
+    live.set(key, { id: Number(lastInsertRowid), code, expires: now + CODE_TTL_MS, addr });
     return { ok: true, code };
   })();
 }
 
 /** Checks a typed code against the live one; a success uses it up. */
-export function checkCode(db: Db, phone: string, purpose: Purpose, typed: string, now: number): CheckResult {
+export function checkCode(db: Db, phone: string, purpose: Purpose, typed: string, now: number, addr = ''): CheckResult {
   return db.transaction((): CheckResult => {
+    const since = now - REQUEST_WINDOW_MS;
+    const guesses = times(
+      db.prepare('SELECT at_ms AS t FROM code_guesses WHERE addr = ? AND at_ms > ?').all(addr, since),
+    );
+    const all = db.prepare('SELECT COUNT(*) AS n FROM code_guesses WHERE at_ms > ?').get(since) as { n: number };
+    const wait =
+      windowWait(guesses, MAX_GUESSES_PER_ADDR, now) ?? (all.n >= MAX_GUESSES_ALL ? seconds(60_000) : undefined);
+    if (wait !== undefined) return { ok: false, error: 'too_many_requests', retryAfter: wait };
     const row = db
       .prepare(
         'SELECT id, salt, code_hash, expires_ms, wrong, done FROM codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
@@ -104,11 +174,26 @@ export function checkCode(db: Db, phone: string, purpose: Purpose, typed: string
     const want = Buffer.from(row.code_hash, 'hex');
     const got = Buffer.from(hashCode(row.salt, typed), 'hex');
     if (!/^\d{6}$/.test(typed) || !timingSafeEqual(want, got)) {
-      db.prepare('UPDATE codes SET wrong = wrong + 1 WHERE id = ?').run(row.id);
+      db.prepare(
+        'UPDATE codes SET wrong = wrong + 1, exhausted_ms = CASE WHEN wrong + 1 >= ? THEN ? ELSE NULL END WHERE id = ?',
+      ).run(MAX_WRONG, now, row.id);
+      db.prepare('INSERT INTO code_guesses (addr, phone, at_ms) VALUES (?, ?, ?)').run(addr, phone, now);
       return { ok: false, error: 'code_wrong' };
     }
     db.prepare('UPDATE codes SET done = 1 WHERE id = ?').run(row.id);
     liveCodes(db).delete(`${purpose}:${phone}`);
     return { ok: true };
   })();
+}
+
+/** Drops codes and guesses that no limit looks at any more; gives how many rows went. */
+export function sweepCodes(db: Db, now: number): number {
+  const keep = Math.max(REQUEST_WINDOW_MS, CODE_TTL_MS);
+  const a = db
+    .prepare(
+      'DELETE FROM codes WHERE created_ms <= ? AND expires_ms <= ? AND (exhausted_ms IS NULL OR exhausted_ms <= ?)',
+    )
+    .run(now - keep, now, now - LOCKOUT_MEMORY_MS);
+  const b = db.prepare('DELETE FROM code_guesses WHERE at_ms <= ?').run(now - REQUEST_WINDOW_MS);
+  return a.changes + b.changes;
 }

@@ -59,24 +59,62 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: Db, customerId: number, nowIso: string): string {
+/**
+ * A session ends after 14 days without a request, and 60 days after its sign-in whatever
+ * happens: a lost phone does not stay signed in for good, and the app lock covers the time
+ * between.
+ */
+export const SESSION_IDLE_MS = 14 * 86_400_000;
+export const SESSION_MAX_MS = 60 * 86_400_000;
+/** Use is written down at most this often: a request must not cost a write. */
+const SEEN_STEP_MS = 60_000;
+
+export function createSession(db: Db, customerId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    customerId,
-    nowIso,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, created_at, created_ms, seen_ms) VALUES (?, ?, ?, ?, ?)',
+  ).run(tokenHash(token), customerId, new Date(now).toISOString(), now, now);
   return token;
 }
 
-export function sessionCustomer(db: Db, token: string): CustomerRow | undefined {
-  const row = db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as
-    { customer_id: number } | undefined;
-  return row ? customerById(db, row.customer_id) : undefined;
+const live = (row: { created_ms: number; seen_ms: number }, now: number) =>
+  now - row.seen_ms < SESSION_IDLE_MS && now - row.created_ms < SESSION_MAX_MS;
+
+/**
+ * The customer of a live session. A session ended by a ban still names its customer while the
+ * ban lasts, so the app hears "account_banned"; lifting the ban does not bring it back.
+ */
+export function sessionCustomer(db: Db, token: string, now: number): CustomerRow | undefined {
+  const hash = tokenHash(token);
+  const row = db
+    .prepare('SELECT customer_id, created_ms, seen_ms, ended FROM sessions WHERE token_hash = ?')
+    .get(hash) as { customer_id: number; created_ms: number; seen_ms: number; ended: number } | undefined;
+  if (!row || !live(row, now)) return undefined;
+  const c = customerById(db, row.customer_id);
+  if (!c || (row.ended && !c.banned)) return undefined;
+  if (now - row.seen_ms >= SEEN_STEP_MS)
+    db.prepare('UPDATE sessions SET seen_ms = ? WHERE token_hash = ?').run(now, hash);
+  return c;
 }
 
 export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+}
+
+/** Ends every session of a customer (a ban): none of them signs in again. */
+export function endAllSessions(db: Db, customerId: number): void {
+  db.prepare('UPDATE sessions SET ended = 1 WHERE customer_id = ?').run(customerId);
+}
+
+/** Drops the sessions that can no longer be used; gives how many. */
+export function sweepSessions(db: Db, now: number): number {
+  const r = db
+    .prepare(
+      `DELETE FROM sessions WHERE seen_ms <= ? OR created_ms <= ?
+       OR (ended = 1 AND customer_id IN (SELECT id FROM customers WHERE banned = 0))`,
+    )
+    .run(now - SESSION_IDLE_MS, now - SESSION_MAX_MS);
+  return r.changes;
 }
 
 export function profile(db: Db, c: CustomerRow): Profile {

@@ -178,6 +178,26 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE customers ADD COLUMN level_override TEXT;
   `,
+  // 7: session lifetimes, the address each code went to, wrong code guesses by address
+  `
+  ALTER TABLE sessions ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN seen_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET created_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  UPDATE sessions SET seen_ms = created_ms;
+  ALTER TABLE sessions ADD COLUMN ended INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX sessions_by_customer ON sessions(customer_id);
+  ALTER TABLE codes ADD COLUMN addr TEXT NOT NULL DEFAULT '';
+  ALTER TABLE codes ADD COLUMN exhausted_ms INTEGER;
+  CREATE INDEX codes_by_time ON codes(created_ms);
+  CREATE TABLE code_guesses (
+    id INTEGER PRIMARY KEY,
+    addr TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX code_guesses_by_addr ON code_guesses(addr, at_ms);
+  CREATE INDEX code_guesses_by_time ON code_guesses(at_ms);
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {
@@ -197,6 +217,8 @@ export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // Orders are money: an acknowledged write must survive a power cut, not only a crash.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   migrate(db);

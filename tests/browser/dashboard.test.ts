@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from './support/test.ts';
 import { startServer, admin, type TestServer } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';

@@ -1,6 +1,6 @@
 // The deposit road in Chromium against the dev server: every step with the real receipt
 // reader, and the faults a phone meets on the way.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';

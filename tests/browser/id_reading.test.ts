@@ -1,6 +1,6 @@
 // The document reader in Chromium with the verified engine, under the app's
 // Content-Security-Policy: every worker's files come from the app's origin, checked first.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ID_FIXTURE_DIR, serveOcrPages, type OcrPages } from '../../scripts/ocr_page.ts';

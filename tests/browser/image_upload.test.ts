@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { moduleBundle } from './support/bundle.ts';
 
 // Photos are shrunk on the phone before they travel; this needs a real image decoder and canvas.

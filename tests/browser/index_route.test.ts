@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { startServer } from './support/server.ts';
 
 // The silent router against a real dev server with a fresh database.

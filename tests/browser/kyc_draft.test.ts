@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { moduleBundle } from './support/bundle.ts';
 
 // The verification draft over Chromium's IndexedDB: bound to the session, 24 hours, and step

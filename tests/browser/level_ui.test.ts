@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { moduleBundle } from './support/bundle.ts';
 
 // LevelUI's drawings, read back from the nodes it builds.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { startServer, type TestServer } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { APP, seedStores, serveApp } from './support/static_app.ts';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { APP, seedStores, serveApp, type ApiLog } from './support/static_app.ts';
 import { moduleBundle } from './support/bundle.ts';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { startServer, type TestServer } from './support/server.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { moduleBundle } from './support/bundle.ts';
 
 // A real IndexedDB: records with image files survive, deletion by sign-out is not blocked by an

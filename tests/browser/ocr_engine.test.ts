@@ -1,6 +1,6 @@
 // The engine loader in Chromium, under the app's Content-Security-Policy: the real engine reads
 // receipts end to end; a tampered engine file is refused and never runs.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CANARY_PATH, FIXTURE_DIR as FIXTURES, serveOcrPages, type OcrPages } from '../../scripts/ocr_page.ts';

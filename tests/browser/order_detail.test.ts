@@ -1,6 +1,6 @@
 // The finished-order view of a deposit in Chromium: its rows, the attached receipt in the
 // details sheet, and the repeat deposit.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { moduleBundle } from './support/bundle.ts';
 import { startServer, admin, type TestServer } from './support/server.ts';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';

@@ -1,6 +1,6 @@
 // The drawn receipt in Chromium: its size, the colours at the fixed places, and which side the
 // labels and values take in each reading direction.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { moduleBundle } from './support/bundle.ts';
 
 interface Drawn {

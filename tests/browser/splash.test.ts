@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { APP, seedStores, serveApp, type ApiAnswer } from './support/static_app.ts';
 
 // Each case: what the device holds, how the session check answers, where the start leads,

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { run } from '../../server/console.ts';
 import { startServer, admin, type TestServer } from './support/server.ts';

@@ -1,6 +1,6 @@
 // The withdrawal road in Chromium against the dev server: code, player lookup, processing,
 // wallet choice, the status screen, and the finished-order view with its shared receipt.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
