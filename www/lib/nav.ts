@@ -48,3 +48,45 @@ export function canGoBack(): boolean {
   const n = (globalThis as { navigation?: { canGoBack?: unknown } }).navigation;
   return typeof n?.canGoBack === 'boolean' ? n.canGoBack : history.length > 1;
 }
+
+interface HistoryEntry {
+  getState?: () => unknown;
+}
+interface HistoryEntries {
+  currentEntry?: (HistoryEntry & { index?: unknown }) | null;
+  entries?: () => HistoryEntry[];
+  updateCurrentEntry?: (o: { state: unknown }) => void;
+}
+
+const entriesApi = () => (globalThis as { navigation?: HistoryEntries }).navigation;
+
+/** Names this history entry after its screen, so the screen above can tell what lies below. */
+export function markEntry(screen: string): void {
+  try {
+    entriesApi()?.updateCurrentEntry?.({ state: { screen } });
+  } catch {
+    /* without the Navigation API arrows replace */
+  }
+}
+
+/** The screen of the history entry below this one, when the Navigation API tells it. */
+export function previousScreen(): string | null {
+  const n = entriesApi();
+  const i = n?.currentEntry?.index;
+  if (typeof i !== 'number' || i < 1 || typeof n?.entries !== 'function') return null;
+  try {
+    const state = n.entries()[i - 1]?.getState?.() as { screen?: unknown } | undefined;
+    return typeof state?.screen === 'string' ? state.screen : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A header arrow or Back button to `screen`: a step back when that screen lies below, else it
+ * replaces this one, so arrows never pile up history.
+ */
+export function backTo(screen: ScreenName, nav: Pick<Nav, 'replace'> = browserNav()): void {
+  if (previousScreen() === screen) history.back();
+  else nav.replace(screen);
+}

@@ -1,7 +1,7 @@
 // What every screen does first: language and direction, the API client, the lock guard.
 import { createApi, type TarvenzoApi } from './api.ts';
 import { applyLang, storedLang, type Lang } from './i18n.ts';
-import { browserNav, type Nav } from './nav.ts';
+import { browserNav, markEntry, type Nav } from './nav.ts';
 import { persistentStore, launchStore, type TextStore } from './store.ts';
 import { runLockGuard, installAppStateHook, dropStaleBackground } from './lock_guard.ts';
 
@@ -27,6 +27,7 @@ export function startScreen(opts: StartOptions = {}): Screen | null {
   const lang = storedLang(persistent);
   applyLang(document, lang);
   const nav = browserNav();
+  markEntry(nav.current());
   const api = createApi({ persistent, launch, nav });
   // Published by its name too, for the shell's diagnostics and the browser console.
   (globalThis as { TARVENZO_API?: TarvenzoApi }).TARVENZO_API = api;

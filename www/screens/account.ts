@@ -3,6 +3,7 @@
 // personal-information view under the fragment "profile". Opens at once from the account
 // cache, then takes what the server answers.
 import { startScreen, onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, isLang, lookup, ltr, LANG_KEY, type Lang } from '../lib/i18n.ts';
 import { NAV_ITEMS, NAV_TEXT, bottomNav, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
@@ -416,7 +417,7 @@ onReady(() => {
     return true;
   });
 
-  p.back.addEventListener('click', () => (onProfile() ? backToMenu() : nav.open('dashboard')));
+  p.back.addEventListener('click', () => (onProfile() ? backToMenu() : backTo('dashboard', nav)));
   p['my-account'].addEventListener('click', openProfile);
   p['limits-row'].addEventListener('click', () => nav.open('limits'));
   p.card.addEventListener('click', () => nav.open('level'));

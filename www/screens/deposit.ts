@@ -1,5 +1,6 @@
 // The notice a customer accepts before depositing: the box ticked enables Continue.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
@@ -17,7 +18,7 @@ onReady(() => {
   start.addEventListener('click', () => {
     if (agree.checked) nav.open('deposit_amount');
   });
-  p.cancel.addEventListener('click', () => nav.open('dashboard'));
+  p.cancel.addEventListener('click', () => backTo('dashboard', nav));
   // Coming back from the page cache, the box starts clear again.
   addEventListener('pageshow', (e) => {
     if (e.persisted) {

@@ -1,9 +1,11 @@
 // Step 1: the amount, checked against the customer's limits and the service's wallet while it
 // is typed.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import type { DepositInfo } from '../lib/deposit_types.ts';
 import { asApiError } from '../lib/api.ts';
 import { FLOW_PREFIX } from '../lib/deposit_flow.ts';
@@ -13,6 +15,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF, launch } = s;
+  const call = depositCall(api);
   const t = text.t;
   const p = parts(document, [
     'brand',
@@ -63,7 +66,7 @@ onReady(() => {
     DF.set('amount', a);
     nav.open('deposit_id');
   });
-  p.back.addEventListener('click', () => nav.open('dashboard'));
+  p.back.addEventListener('click', () => backTo('dashboard', nav));
   // Back from the next step through the page cache: the amount is typed again.
   addEventListener('pageshow', (e) => {
     if (!e.persisted) return;
@@ -78,7 +81,7 @@ onReady(() => {
 
   void (async () => {
     try {
-      const answer = await api.call<DepositInfo>('GET', '/api/deposits/info');
+      const answer = await call<DepositInfo>('GET', '/api/deposits/info');
       if (!answer || typeof answer !== 'object' || !answer.limits) throw { status: 200, code: 'error', data: {} };
       info = answer;
     } catch (e) {

@@ -2,9 +2,11 @@
 // customer confirms; saved accounts are one tap away. Before going on, the same-amount wait
 // of MobCash is asked for and shown when it applies.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { clock } from '../lib/deposit_flow.ts';
@@ -29,6 +31,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF } = s;
+  const call = depositCall(api);
   const t = text.t;
   const amount = DF.get<number>('amount');
   if (amount === null) {
@@ -115,7 +118,7 @@ onReady(() => {
     p.spinner.hidden = false;
     void (async () => {
       try {
-        const pl = await api.call<Player>('GET', `/api/deposits/player?id=${encodeURIComponent(id)}`);
+        const pl = await call<Player>('GET', `/api/deposits/player?id=${encodeURIComponent(id)}`);
         if (!lookups.isNewest(ticket)) return;
         if (!pl || typeof pl !== 'object') throw { status: 200, code: 'error', data: {} };
         showPlayer({ playerId: pl.playerId ?? id, name: typeof pl.name === 'string' ? pl.name : '' });
@@ -195,7 +198,7 @@ onReady(() => {
     DF.set('player', pl);
     if (save.checked && !p['save-row'].hidden) {
       try {
-        await api.call('POST', '/api/players', { playerId: pl.playerId, label: saveLabel(pl) });
+        await call('POST', '/api/players', { playerId: pl.playerId, label: saveLabel(pl) });
       } catch {
         /* saving is a convenience */
       }
@@ -262,7 +265,7 @@ onReady(() => {
     let wait = 0;
     try {
       wait = waitSeconds(
-        await api.call(
+        await call(
           'GET',
           `/api/deposits/cooldown?player=${encodeURIComponent(String(pl.playerId))}&amount=${encodeURIComponent(String(amount))}`,
         ),
@@ -274,7 +277,7 @@ onReady(() => {
     if (wait <= 0) await goOn();
     else openWait(wait);
   });
-  p.back.addEventListener('click', () => nav.open('deposit_amount'));
+  p.back.addEventListener('click', () => backTo('deposit_amount', nav));
   // Back from the payment step through the page cache: the player stands, Continue is free.
   addEventListener('pageshow', (e) => {
     if (!e.persisted) return;
@@ -291,7 +294,7 @@ onReady(() => {
 
   void (async () => {
     try {
-      saved = savedList(await api.call<unknown>('GET', '/api/players'));
+      saved = savedList(await call<unknown>('GET', '/api/players'));
     } catch {
       saved = [];
     }

@@ -1,9 +1,11 @@
 // Step 3: the wallet to pay from. Continue asks the server for a draft: the receiving number
 // and amount, held on the phone only until the proof step sends the request.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import type { HeldDraft, DepositInfo, Player } from '../lib/deposit_types.ts';
 import type { Provider } from '../lib/deposit_flow.ts';
@@ -13,6 +15,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF } = s;
+  const call = depositCall(api);
   const t = text.t;
   const amount = DF.get<number>('amount');
   const player = DF.get<Player>('player');
@@ -78,7 +81,7 @@ onReady(() => {
     requestError = '';
     draw();
     try {
-      const answer = await api.call<Omit<HeldDraft, 'startedAt'>>('POST', '/api/deposits/prepare', {
+      const answer = await call<Omit<HeldDraft, 'startedAt'>>('POST', '/api/deposits/prepare', {
         provider,
         playerId: player.playerId,
         playerName: player.name ?? '',
@@ -95,7 +98,7 @@ onReady(() => {
       draw();
     }
   });
-  p.back.addEventListener('click', () => nav.open('deposit_id'));
+  p.back.addEventListener('click', () => backTo('deposit_id', nav));
   // Back from the proof step through the page cache: the choice stands, the button is free.
   addEventListener('pageshow', (e) => {
     if (e.persisted) {

@@ -5,6 +5,7 @@ import { onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { clock } from '../lib/deposit_flow.ts';
@@ -27,6 +28,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF } = s;
+  const call = depositCall(api);
   const t = text.t;
   const draft = DF.get<HeldDraft>('draft');
   if (!draft || typeof draft !== 'object') {
@@ -123,7 +125,7 @@ onReady(() => {
   const refCheck = async (ticket: number, ref: string) => {
     let answer: RefCheck;
     try {
-      answer = await api.call<RefCheck>(
+      answer = await call<RefCheck>(
         'GET',
         `/api/deposits/ref-check?provider=${encodeURIComponent(draft.provider)}&ref=${encodeURIComponent(ref)}` +
           `&player=${encodeURIComponent(String(draft.playerId))}&amount=${encodeURIComponent(String(draft.amount))}`,
@@ -205,7 +207,7 @@ onReady(() => {
       } catch {
         throw { status: 0, code: 'image_invalid', data: {} };
       }
-      const answer = await api.call<{ id?: unknown }>('POST', '/api/deposits/submit', {
+      const answer = await call<{ id?: unknown }>('POST', '/api/deposits/submit', {
         provider: draft.provider,
         playerId: draft.playerId,
         playerName: draft.playerName,

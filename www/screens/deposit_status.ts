@@ -1,12 +1,14 @@
 // One deposit order from its request to its end, asked for every 4 s while visible. A credited
 // order gives way to the finished-order view; a refused or cancelled one ends the polling.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { depositCall } from '../lib/deposit_demo.ts';
 import { clock } from '../lib/deposit_flow.ts';
 import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
 import type { OrderView } from '../lib/deposit_types.ts';
@@ -16,6 +18,7 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { api, nav, text, DF, persistent } = s;
+  const call = depositCall(api);
   const t = text.t;
   const id = Number(nav.params().get('id'));
   if (!Number.isSafeInteger(id) || id <= 0) {
@@ -57,9 +60,9 @@ onReady(() => {
   let stopPolling: (() => void) | null = null;
   let finished = false;
   const loads = latest();
-  const detail = createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent, flow: DF });
+  const detail = createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF });
   const home = () => nav.replace('dashboard');
-  const leave = fromOrders ? () => nav.open('orders') : home;
+  const leave = fromOrders ? () => backTo('orders', nav) : home;
 
   const setupBottom = () => {
     p.bottom.textContent = fromOrders ? t('back') : t('home');
@@ -136,7 +139,7 @@ onReady(() => {
     const ticket = loads.begin();
     let answer: OrderView;
     try {
-      answer = await api.call<OrderView>('GET', `/api/deposits/order?id=${id}`);
+      answer = await call<OrderView>('GET', `/api/deposits/order?id=${id}`);
     } catch {
       return; // the next poll tries again
     }

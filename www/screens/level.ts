@@ -1,6 +1,7 @@
 // "My level": the medal, the progress towards the next level, the three figures, the ladder
 // of levels, the achievements and the member line, as the server grades them.
 import { startScreen, onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
@@ -38,7 +39,7 @@ onReady(() => {
   // Marked as the current section, yet it leads back to the account screen from here.
   bar.element.querySelector('[aria-current="page"]')?.addEventListener('click', () => nav.replace('account'));
   document.body.append(bar.element);
-  const back = () => nav.open('account');
+  const back = () => backTo('account', nav);
   p.back.addEventListener('click', back);
   // Over the navigation's own handler: the back key returns to the account, not home.
   takeBack(() => {

@@ -1,6 +1,7 @@
 // "My limits": the tier with today's use, what the next tier asks for, and under the fragment
 // "how" the ladder of tiers with the rules that move a customer on it.
 import { startScreen, onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup, ltr, type Vars } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
@@ -59,7 +60,7 @@ onReady(() => {
     showView();
     window.scrollTo({ top: 0 });
   });
-  const back = () => (onHow() ? history.back() : nav.open('account'));
+  const back = () => (onHow() ? history.back() : backTo('account', nav));
   p.back.addEventListener('click', back);
   // Over the navigation's own handler: the back key follows the back button, not home.
   takeBack(() => {

@@ -4,7 +4,7 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, translator } from '../lib/i18n.ts';
 import { isolate } from '../lib/legal.ts';
-import { screenUrl } from '../lib/nav.ts';
+import { backTo, screenUrl } from '../lib/nav.ts';
 import { bottomNav, icon } from '../lib/ui.ts';
 import type { Notification as NotificationRecord, NotificationsAnswer } from '../../contract/records.ts';
 import { NOTIF_TEXT, notifTime, notifView, type NotifIcon } from './notifications_model.ts';
@@ -29,9 +29,13 @@ onReady(() => {
   }
   const t = translator(NOTIF_TEXT, lang);
   fillTexts(document, t);
-  const p = parts(document, ['list', 'empty', 'error'] as const);
+  const p = parts(document, ['back', 'list', 'empty', 'error'] as const);
   const bar = bottomNav('notifications', lang);
   document.body.append(bar.element);
+  p.back.addEventListener('click', (e) => {
+    e.preventDefault();
+    backTo('dashboard', nav);
+  });
   bar.element
     .querySelector('[aria-current="page"]')
     ?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));

@@ -72,7 +72,7 @@ onReady(() => {
 
   p.back.addEventListener('click', () => {
     if (canGoBack()) history.back();
-    else nav.open('dashboard');
+    else nav.replace('dashboard');
   });
 
   // The picture viewer: a tap anywhere, Escape or the back key closes it.
