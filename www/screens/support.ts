@@ -23,27 +23,27 @@ onReady(() => {
     nav.replace('register');
     return;
   }
-  const p = parts(document, [
-    'back',
-    'log',
-    'empty',
-    'status',
-    'preview',
-    'thumb',
-    'remove',
-    'composer',
-    'attach',
-    'file',
-    'input',
-    'send',
-    'viewer',
-    'viewer-img',
-  ] as const);
-  const input = p.input as HTMLTextAreaElement;
-  const file = p.file as HTMLInputElement;
-  const sendBtn = p.send as HTMLButtonElement;
-  const thumb = p.thumb as HTMLImageElement;
-  const viewerImg = p['viewer-img'] as HTMLImageElement;
+  const p = parts(document, {
+    back: HTMLElement,
+    log: HTMLElement,
+    empty: HTMLElement,
+    status: HTMLElement,
+    preview: HTMLElement,
+    thumb: HTMLImageElement,
+    remove: HTMLElement,
+    composer: HTMLElement,
+    attach: HTMLElement,
+    file: HTMLInputElement,
+    input: HTMLTextAreaElement,
+    send: HTMLButtonElement,
+    viewer: HTMLElement,
+    'viewer-img': HTMLImageElement,
+  });
+  const input = p.input;
+  const file = p.file;
+  const sendBtn = p.send;
+  const thumb = p.thumb;
+  const viewerImg = p['viewer-img'];
 
   const shown = new Set<number>();
   let highest = 0;
