@@ -98,6 +98,7 @@ onReady(() => {
     'pending',
     'pending-home',
     'pending-demo',
+    'pending-message',
     'camera',
     'camera-video',
     'camera-shot',
@@ -465,6 +466,8 @@ onReady(() => {
       message(errorText(SUBMIT_ERRORS, code, lang, t('sendFailed')));
       if (code === 'kyc_already_pending') {
         await KycDraft.clear();
+        // The form goes with its message line: the card says it instead.
+        setMessage(p['pending-message'], t('alreadyPending'), 'info');
         showPending(false);
       }
     } finally {
