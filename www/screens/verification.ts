@@ -8,6 +8,7 @@ import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup, type Lang, type Vars } from '../lib/i18n.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
+import { canGoBack } from '../lib/nav.ts';
 import { errorText, errorTexts } from '../lib/error_text.ts';
 import { checkImageQuality } from '../lib/image_quality.ts';
 import { KycDraft, type KycDraftFields, type OcrState } from '../lib/kyc_draft.ts';
@@ -63,6 +64,7 @@ onReady(() => {
   const t = (k: VerificationKey, vars?: Vars) => lookup(VERIFICATION_TEXT, k, lang, vars);
   const p = parts(document, [
     'brand',
+    'back',
     'intro',
     'banner',
     'banner-title',
@@ -106,6 +108,8 @@ onReady(() => {
     'camera-secondary',
   ] as const);
   p.brand.replaceWith(brandHeader());
+  // Back where the customer came from (dashboard, account, a notification), else home.
+  p.back.addEventListener('click', () => (canGoBack() ? history.back() : nav.replace('dashboard')));
   fillTexts(document, t);
   const typeSelect = p.type as HTMLSelectElement;
   const inputs: Record<DocPhotoKey, HTMLInputElement> = {
