@@ -156,6 +156,8 @@ export const SETTINGS: Record<string, Partial<IdOcrDeps>> = {
   app: {},
   /** Without the second reading of the number line. */
   noLine: { tuning: { numberLine: false } },
+  /** The MRZ alone trusted without the neural reading of the name line. */
+  noName: { tuning: { nameCheck: false } },
   /** The turned image tried only after all eight variants failed. */
   lateTurn: { tuning: { earlyTurn: false } },
   /** Legacy recogniser with its chopper on. */

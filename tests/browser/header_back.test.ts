@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { startServer, admin, type TestServer } from './support/server.ts';
 
 // Header arrows and Back buttons step back to the screen below, or replace the screen when it

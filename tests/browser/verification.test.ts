@@ -253,3 +253,40 @@ test('demo mode from the files: the request goes nowhere and the pending card sa
   await expect(part(page, 'pending-demo')).toHaveText('Demo version: nothing was sent to the server.');
   expect(requests).toEqual([]);
 });
+
+test.describe('the review state when the screen opens', () => {
+  test('a request under review shows the pending card; an approved one the personal details', async ({ page }) => {
+    await open(page, { before: (ph) => admin.setKyc(srv.db, ph, 'pending') });
+    await expect(part(page, 'pending')).toBeVisible();
+    await expect(part(page, 'pending-demo')).toBeHidden();
+    await expect(part(page, 'form')).toBeHidden();
+    await part(page, 'pending-home').click();
+    await expect(page).toHaveURL(/dashboard\.html$/);
+    await open(page, { before: (ph) => admin.setKyc(srv.db, ph, 'approved') });
+    await expect(page).toHaveURL(/account\.html#profile$/);
+  });
+
+  test.describe(() => {
+    const cases: Array<[string, admin.KycOptions & { status: string }, string[]]> = [
+      [
+        'new photos asked for, with the reviewer’s note',
+        { status: 'rejected', decision: 'retake', reason: 'blurry', note: 'Hold the card still.' },
+        ['New document photos needed', 'Reason: The photo is blurry — Hold the card still.'],
+      ],
+      [
+        're-verification for an expired document',
+        { status: 'reverification_required', reason: 'expired' },
+        ['Identity re-verification required', 'Reason: The document has expired'],
+      ],
+    ];
+    for (const [name, { status, ...o }, [title, reason]] of cases) {
+      test(name, async ({ page }) => {
+        await open(page, { before: (ph) => admin.setKyc(srv.db, ph, status, o) });
+        await expect(part(page, 'banner-title')).toHaveText(title!);
+        await expect(part(page, 'banner-reason')).toHaveText(reason!);
+        await expect(part(page, 'banner-action')).toHaveText('Please resubmit your verification with clear photos.');
+        await expect(part(page, 'form')).toBeVisible();
+      });
+    }
+  });
+});

@@ -187,6 +187,7 @@ onReady(() => {
     p.failure.hidden = v.failure === null;
     p['failure-text'].textContent = v.failure ?? '';
     p['selfie-box'].hidden = !v.showSelfie;
+    p['selfie-box'].dataset.have = photos.selfie ? 'yes' : 'no';
     line(p['selfie-status'], v.photo.selfie);
     thumb.hidden = !photos.selfie || !thumbUrl;
     submit.disabled = v.submitDisabled || submit.getAttribute('aria-busy') === 'true';

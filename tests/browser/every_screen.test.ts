@@ -1,0 +1,274 @@
+// Every screen, once per language, against the dev server with hostile text in every field that
+// the server fills (names, player labels, notification kinds, chat bodies, order references,
+// error codes): nothing of it runs, it shows as typed, and the screen passes axe (no serious or
+// critical finding), has the right lang and dir, and tap targets of at least 44 px.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type Page, type Route } from './support/test.ts';
+import { admin, startServer, type TestServer } from './support/server.ts';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Each one would set the sentinel `__pwned` or open a dialog if it ever became markup or code. */
+const PAYLOADS = [
+  '<img src=x onerror="window.__pwned=1">',
+  '<script>window.__pwned=1</script>',
+  '"><svg onload=alert(1)>',
+  "'); window.__pwned=1; ('",
+  '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
+  '{{constructor.constructor("window.__pwned=1")()}}',
+  '&lt;b&gt; &amp; <b>bold</b>',
+  'javascript:alert(1)',
+] as const;
+
+/** Fields of answers whose text comes from outside the app (people, 1xBet, a receipt). */
+const FREE_TEXT = new Set([
+  'name',
+  'playerName',
+  'label',
+  'body',
+  'legalNameLatin',
+  'birthPlace',
+  'nationality',
+  'kycNote',
+  'receiptRef',
+  'paidRef',
+]);
+
+function poison(v: unknown, payload: string, path: string): unknown {
+  if (Array.isArray(v)) return v.map((x) => poison(x, payload, path));
+  if (!v || typeof v !== 'object') return v;
+  return Object.fromEntries(
+    Object.entries(v).map(([k, x]) => {
+      const swap =
+        typeof x === 'string' && (FREE_TEXT.has(k) || (k === 'kind' && path.startsWith('/api/notifications')));
+      return [k, swap ? payload : poison(x, payload, path)];
+    }),
+  );
+}
+
+/** Answers of the real server with the payload put into every free-text field, and into the code of every error. */
+async function hostileAnswers(page: Page, payload: string) {
+  await page.route('**/api/**', async (route: Route) => {
+    const path = new URL(route.request().url()).pathname;
+    const res = await route.fetch().catch(() => undefined);
+    if (!res) return route.abort();
+    const type = res.headers()['content-type'] ?? '';
+    if (!type.includes('json')) return route.fulfill({ response: res });
+    const text = await res.text();
+    let body: unknown = text ? JSON.parse(text) : undefined;
+    body = poison(body, payload, path);
+    if (res.status() >= 400 && body && typeof body === 'object') body = { ...body, error: payload };
+    return route.fulfill({ response: res, body: body === undefined ? '' : JSON.stringify(body) });
+  });
+}
+
+interface Visit {
+  screen: string;
+  /** The screen's parameters, made when the data exist. */
+  query?: () => string;
+  signedIn?: boolean;
+  /** Launch-store entries (the deposit flow), each stored under "dep_" and its name. */
+  launch?: Record<string, unknown>;
+  /** The screen shows some text from outside: the payload must be on it as typed. */
+  shows?: boolean;
+  /** The deposit info of the amount step in the launch store. */
+  withInfo?: boolean;
+  /** A customer who has not been verified yet, instead of the approved one. */
+  unverified?: boolean;
+  /** What a customer does on the screen before it is judged. */
+  act?: (page: Page) => Promise<void>;
+}
+
+let srv: TestServer;
+let phone: string;
+let token: string;
+let newcomer: string;
+let ids: { deposit: number; withdrawal: number };
+let info: unknown;
+
+const api = async (method: string, path: string, body?: unknown) => {
+  const r = await fetch(srv.url + path, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${path} ${r.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+};
+
+test.beforeAll(async () => {
+  srv = await startServer();
+  phone = `4${String(process.pid % 10_000).padStart(4, '0')}777`;
+  token = await srv.signIn(phone);
+  expect(admin.setKyc(srv.db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
+  await api('POST', '/api/players', { playerId: '123456789', label: 'Me' });
+  await api('POST', '/api/support/messages', { body: 'hello' });
+  expect(admin.supportReply(srv.db, phone, 'an answer').ok).toBe(true);
+  const w = await api('POST', '/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321', playerName: 'SIDI' });
+  admin.sampleOrders(srv.db, phone, { count: 4 });
+  const list = (await api('GET', '/api/withdrawals?limit=20')) as Array<{ id: number; status: string }>;
+  const shown = list.find((o) => o.id !== w.id && o.status !== 'awaiting_payment') ?? w;
+  info = await api('GET', '/api/deposits/info');
+  newcomer = await srv.signIn(`${phone.slice(0, 7)}8`);
+  const d = (await api('GET', '/api/deposits?limit=1')) as Array<{ id: number }>;
+  ids = { deposit: d[0]!.id, withdrawal: shown.id };
+});
+test.afterAll(() => srv.close());
+
+const draft = () => ({
+  provider: 'bankily',
+  playerId: '123456789',
+  playerName: 'SIDI MOHAMED',
+  amount: 1500,
+  accountId: 1,
+  receivingPhone: '22000101',
+  startedAt: Date.now(),
+});
+
+const VISITS: Visit[] = [
+  { screen: 'splash', signedIn: false },
+  {
+    screen: 'register',
+    signedIn: false,
+    // a refused code request whose error code is hostile: the screen shows its own text
+    act: async (page) => {
+      await page.locator('input[inputmode="numeric"]').first().fill('22334455');
+      await page.route('**/api/auth/request-otp', (r) =>
+        r.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify({ error: PAYLOADS[0] }) }),
+      );
+      await page.locator('[data-part="send"]').click();
+      await expect(page.locator('[data-part="message"]')).not.toBeEmpty();
+    },
+  },
+  { screen: 'banned', signedIn: false },
+  { screen: 'dashboard' },
+  { screen: 'orders' },
+  { screen: 'notifications' },
+  { screen: 'faq' },
+  { screen: 'account', shows: true },
+  { screen: 'level' },
+  { screen: 'limits' },
+  { screen: 'support', shows: true },
+  { screen: 'terms' },
+  { screen: 'privacy' },
+  { screen: 'withdraw' },
+  { screen: 'withdraw_status', query: () => `?id=${ids.withdrawal}` },
+  { screen: 'deposit_status', query: () => `?id=${ids.deposit}`, shows: true },
+  { screen: 'deposit_amount' },
+  { screen: 'deposit_id', launch: { amount: 1500 } },
+  {
+    screen: 'deposit_payment',
+    launch: { amount: 1500, player: { playerId: '123456789', name: 'SIDI MOHAMED' } },
+    withInfo: true,
+  },
+  { screen: 'deposit_proof', launch: { draft: draft(), stage: 'receipt' } },
+  { screen: 'verification', unverified: true },
+];
+
+const LANGS = ['ar', 'fr', 'en'] as const;
+
+/** Interactive elements smaller than 44 x 44 px (links inside running text aside). */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const sel =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"]';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      const target =
+        el instanceof HTMLInputElement && ['checkbox', 'radio'].includes(el.type) ? (el.closest('label') ?? el) : el;
+      // a file input is worked through its own button
+      if (el instanceof HTMLInputElement && el.type === 'file') continue;
+      const r = target.getBoundingClientRect();
+      const style = getComputedStyle(target);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || target.closest('[hidden],[inert]'))
+        continue;
+      const parentText = el.parentElement?.textContent?.trim() ?? '';
+      const inline =
+        el.tagName === 'A' && style.display === 'inline' && parentText.length > (el.textContent ?? '').length;
+      if (inline) continue;
+      if (r.width < 43.5 || r.height < 43.5)
+        out.push(
+          `${el.tagName.toLowerCase()}${el.dataset.part ? `[${el.dataset.part}]` : ''}.${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
+    }
+    return out;
+  });
+
+test.describe.configure({ mode: 'parallel' });
+
+VISITS.forEach((visit, vi) => {
+  test(`${visit.screen}: hostile text stays text, and the screen is usable in every language`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const findings: Record<string, unknown> = {};
+    for (const [li, lang] of LANGS.entries()) {
+      const payload = PAYLOADS[(vi + li) % PAYLOADS.length]!;
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await hostileAnswers(page, payload);
+      await page.goto(`${srv.url}/banned.html`);
+      await page.evaluate(
+        ([tok, l, launch]) => {
+          localStorage.clear();
+          sessionStorage.clear();
+          localStorage.setItem('tarvenzoLang', l);
+          localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
+          if (tok) localStorage.setItem('tarvenzoSession', tok);
+          if (tok) sessionStorage.setItem('tarvenzoUnlocked', '1');
+          for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
+        },
+        [
+          visit.signedIn === false ? '' : visit.unverified ? newcomer : token,
+          lang,
+          { ...visit.launch, ...(visit.withInfo ? { info } : {}) },
+        ] as const,
+      );
+      await page.goto(`${srv.url}/${visit.screen}.html${visit.query?.() ?? ''}`);
+      await page.waitForLoadState('networkidle');
+      await visit.act?.(page);
+      expect(new URL(page.url()).pathname, `${lang}: stays on its screen`).toBe(`/${visit.screen}.html`);
+
+      const state = await page.evaluate(() => ({
+        pwned: (window as unknown as { __pwned?: unknown }).__pwned,
+        lang: document.documentElement.lang,
+        dir: document.documentElement.dir,
+        planted: document.querySelectorAll('[onerror], [onload], iframe, svg[onload], body script:not([src])').length,
+        text: document.body.textContent ?? '',
+      }));
+      expect(state.pwned, `${lang}: the sentinel`).toBeUndefined();
+      expect(state.planted, `${lang}: no element made from text`).toBe(0);
+      expect([state.lang, state.dir]).toEqual([lang, lang === 'ar' ? 'rtl' : 'ltr']);
+      // Where any of the payload shows, all of it shows, character for character.
+      const marker = /__pwned|onerror|onload|alert\(|<b>|&lt;/;
+      if (marker.test(state.text) || visit.shows) expect(state.text, `${lang}: shown as typed`).toContain(payload);
+
+      await page.evaluate(AXE);
+      const axe = (await page.evaluate(async () => {
+        const r = await (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run(
+          document,
+          { resultTypes: ['violations'] },
+        );
+        type Found = {
+          id: string;
+          impact: string;
+          nodes: Array<{ target: string[]; any: Array<{ message: string }> }>;
+        };
+        return (r as { violations: Found[] }).violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map(
+            (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? ''})`).join(', ')}`,
+          );
+      })) as string[];
+      const serious = axe;
+      const small = await smallTargets(page);
+      if (serious.length || small.length) findings[lang] = { serious, small };
+    }
+    expect(findings, 'axe and tap targets').toEqual({});
+    expect(dialogs).toEqual([]);
+  });
+});
