@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 
