@@ -125,6 +125,8 @@ async function inChromium(): Promise<void> {
         ([u, t]) => (window as never as { readId(u: string[], t: string): Promise<Read> }).readId([u, u], t),
         [`fixtures/id/${name}`, type] as const,
       );
+    await page.waitForTimeout(500);
+    if (root) report('chromium: largest browser process before any reading', mb(treeRss(root).largest), 'MB');
     const sizes = Object.fromEntries(Object.entries(ocrSources()).map(([n, p]) => [n, statSync(p).size]));
     const fetched = () => [...new Set(pages.requests.filter((p) => p.startsWith('/ocr/')).map((p) => p.slice(5)))];
     const bytes = (names: string[]) => names.reduce((a, n) => a + (sizes[n] ?? 0), 0);

@@ -120,7 +120,8 @@ export interface DepositRecord {
   id: number;
   status: DepositStatus;
   cancelled: boolean;
-  provider: Provider;
+  /** null when the record names no wallet: the row then names none. */
+  provider: Provider | null;
   amount: number | null;
   createdAt: string;
 }
@@ -133,6 +134,9 @@ export interface WithdrawalRecord {
   walletChosen: boolean;
   createdAt: string;
 }
+
+/** A row of the merged order list: each record with its kind. */
+export type OrderRecord = (DepositRecord & { kind: 'deposit' }) | WithdrawalRecord;
 
 // Deposits
 

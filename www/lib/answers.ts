@@ -23,6 +23,8 @@ import {
   type Endpoint,
   type ImageBytes,
   type Notification,
+  type OrderKind,
+  type OrderRecord,
   type PhoneMap,
   type Profile,
   type Provider,
@@ -100,11 +102,15 @@ export function decodeProfile(raw: unknown): Profile {
   };
 }
 
+/** A provider the record leaves out names no wallet. */
+const providerOrNull = (v: unknown): Provider | null =>
+  v === null || v === undefined || v === '' ? null : provider(v);
+
 const depositRecord = (r: Rec): DepositRecord => ({
   id: num(r.id),
   status: word(DEPOSIT_STATUSES, r.status, 'unknown'),
   cancelled: bool(r.cancelled),
-  provider: provider(r.provider),
+  provider: providerOrNull(r.provider),
   amount: numOrNull(r.amount),
   createdAt: str(r.createdAt),
 });
@@ -113,7 +119,7 @@ const withdrawalRecord = (r: Rec): WithdrawalRecord => ({
   id: num(r.id),
   kind: 'withdraw',
   status: word(WITHDRAW_STATUSES, r.status, 'unknown'),
-  provider: r.provider === null || r.provider === undefined || r.provider === '' ? null : provider(r.provider),
+  provider: providerOrNull(r.provider),
   amount: numOrNull(r.amount),
   walletChosen: bool(r.walletChosen),
   createdAt: str(r.createdAt),
@@ -123,6 +129,7 @@ export function decodeDepositOrder(raw: unknown): DepositOrder {
   const r = must(raw);
   const out: DepositOrder = {
     ...depositRecord(r),
+    provider: provider(r.provider),
     note: str(r.note),
     withdrawPending: bool(r.withdrawPending),
     onHold: bool(r.onHold),
@@ -154,6 +161,17 @@ export function decodeWithdrawalOrder(raw: unknown): WithdrawalOrder {
     executedAt: textOrNull(r.executedAt),
     paidAt: textOrNull(r.paidAt),
   };
+}
+
+/**
+ * A record of either order list, decoded by the kind it names and otherwise by the list it
+ * came in; no record gives null.
+ */
+export function decodeOrderRecord(raw: unknown, listKind: OrderKind): OrderRecord | null {
+  const r = rec(raw);
+  if (!r) return null;
+  const kind = r.kind === 'withdraw' || r.kind === 'deposit' ? r.kind : listKind;
+  return kind === 'withdraw' ? withdrawalRecord(r) : { ...depositRecord(r), kind: 'deposit' };
 }
 
 const limits = (v: unknown) => {
@@ -225,7 +243,7 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   },
   'GET /api/me/limits': (raw) => {
     const r = must(raw);
-    if (!isWord(TIERS, r.tier)) throw bad();
+    if (!isWord(TIERS, r.tier) || !rec(r.limits)) throw bad();
     const next = rec(r.next);
     return {
       tier: r.tier,
@@ -271,6 +289,7 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   'GET /api/withdrawals': (raw) => list(raw, (x) => withdrawalRecord(x as Rec)),
   'GET /api/deposits/info': (raw) => {
     const r = must(raw);
+    if (!rec(r.limits)) throw bad();
     return {
       limits: limits(r.limits),
       available: numOrNull(r.available),
@@ -285,13 +304,16 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   'GET /api/players': (raw) =>
     list(raw, (x) => {
       const r = x as Rec;
-      return { id: num(r.id), playerId: str(r.playerId), label: str(r.label) };
+      const playerId = str(r.playerId);
+      return playerId ? { id: num(r.id), playerId, label: str(r.label) } : null;
     }),
   'POST /api/players': none,
   'DELETE /api/players': none,
   'GET /api/deposits/cooldown': (raw) => ({ remaining: Math.max(0, num(rec(raw)?.remaining)) }),
   'POST /api/deposits/prepare': (raw) => {
     const r = must(raw);
+    // Without the number to pay to, the customer cannot go on.
+    if (!str(r.receivingPhone)) throw bad();
     const out: Answer<'POST /api/deposits/prepare'> = {
       provider: provider(r.provider),
       playerId: str(r.playerId),
@@ -309,7 +331,7 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   },
   'POST /api/deposits/submit': (raw) => {
     const id = num(must(raw).id);
-    if (!id) throw bad();
+    if (!Number.isSafeInteger(id) || id <= 0) throw bad();
     return { id };
   },
   'GET /api/deposits/order': decodeDepositOrder,

@@ -1,18 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { createTx, fetchOrders, statusOf, whenText, type Caller, type ListRecord } from './transactions.ts';
+import { createTx, fetchOrders, statusOf, whenText, type Caller } from './transactions.ts';
 import { textStore } from './store.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
+/** A list record as the server sends it. */
+interface Wire {
+  id: number;
+  kind?: string;
+  status?: string;
+  cancelled?: boolean;
+  createdAt?: string;
+}
+
 const at = (min: number) => new Date(Date.UTC(2025, 11, 7, 9) + min * 60_000).toISOString();
-const dep = (id: number, min: number, extra: Partial<ListRecord> = {}): ListRecord => ({
+const dep = (id: number, min: number, extra: Partial<Wire> = {}): Wire => ({
   id,
   status: 'credited',
   createdAt: at(min),
   ...extra,
 });
-const wdr = (id: number, min: number): ListRecord => ({ id, kind: 'withdraw', status: 'paid', createdAt: at(min) });
+const wdr = (id: number, min: number): Wire => ({ id, kind: 'withdraw', status: 'paid', createdAt: at(min) });
 
-type Answer = ListRecord[] | 'fail';
+type Answer = Wire[] | 'fail';
 /** A server over two fixed lists that honours `limit` and `before`, and logs every path. */
 function server(deposits: Answer, withdrawals: Answer) {
   const paths: string[] = [];
@@ -28,10 +37,10 @@ function server(deposits: Answer, withdrawals: Answer) {
   return { call, paths };
 }
 
-const ids = (rs: ListRecord[]) => rs.map((r) => `${r.kind === 'withdraw' ? 'w' : 'd'}${r.id}`);
+const ids = (rs: readonly Wire[]) => rs.map((r) => `${r.kind === 'withdraw' ? 'w' : 'd'}${r.id}`);
 
 describe('fetch', () => {
-  const many = (n: number, mk: (id: number, min: number) => ListRecord, offset = 0) =>
+  const many = (n: number, mk: (id: number, min: number) => Wire, offset = 0) =>
     Array.from({ length: n }, (_, i) => mk(i + 1, i + offset));
 
   it.each<{
@@ -39,7 +48,7 @@ describe('fetch', () => {
     deps: Answer;
     wds: Answer;
     limit: number;
-    shown?: ListRecord[];
+    shown?: Wire[];
     want: string[];
     paths: string[];
   }>([
@@ -134,7 +143,7 @@ describe('fetch', () => {
 });
 
 describe('status vocabulary', () => {
-  it.each<[Partial<ListRecord>, string, string]>([
+  it.each<[Partial<Wire>, string, string]>([
     [{ status: 'credited' }, 'ok', 'done'],
     [{ status: 'rejected', cancelled: true }, 'bad', 'cancelled'],
     [{ status: 'rejected' }, 'bad', 'rejected'],

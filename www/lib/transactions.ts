@@ -7,21 +7,27 @@ import { ltr, storedLang, texts, lookup, type Lang } from './i18n.ts';
 import type { TextStore } from './store.ts';
 import type { Nav } from './nav.ts';
 import type { Method } from './api.ts';
+import { decodeOrderRecord, endpointPath } from './answers.ts';
+import type { OrderKind, OrderRecord } from '../../contract/index.ts';
 import { icon } from './ui.ts';
 import { NAV_TEXT } from './nav_text.ts';
 
-export type OrderKind = 'deposit' | 'withdraw';
+export type { OrderKind };
 
-/** A list record as the two list endpoints give it (the fields the list uses). */
-export interface ListRecord {
-  id: number;
+/** A row of the list: a decoded deposit or withdrawal record with its kind. */
+export type ListRecord = OrderRecord;
+
+/** What the status vocabulary reads of a record; a word it does not know reads as "review". */
+export interface StatusFields {
   kind?: string;
   status?: string;
   cancelled?: boolean;
-  provider?: string;
-  amount?: number | null;
-  createdAt?: string;
-  [field: string]: unknown;
+}
+
+/** What paging reads of a shown row: its kind and id. */
+export interface ShownRow {
+  id: number;
+  kind?: string;
 }
 
 export type StatusClass = 'ok' | 'warn' | 'bad';
@@ -50,10 +56,10 @@ export const TX_TEXT = texts({
 
 export type TxKey = keyof typeof TX_TEXT;
 
-export const kindOf = (r: ListRecord): OrderKind => (r.kind === 'withdraw' ? 'withdraw' : 'deposit');
+export const kindOf = (r: Pick<StatusFields, 'kind'>): OrderKind => (r.kind === 'withdraw' ? 'withdraw' : 'deposit');
 
 /** The list's status vocabulary: class (colour) and label key of a record. */
-export function statusOf(r: ListRecord): { cls: StatusClass; key: StatusKey } {
+export function statusOf(r: StatusFields): { cls: StatusClass; key: StatusKey } {
   const s = r.status;
   if (kindOf(r) === 'withdraw') {
     if (s === 'paid') return { cls: 'ok', key: 'done' };
@@ -85,15 +91,16 @@ export function methodName(provider: unknown): string {
 
 export type Caller = <T>(method: Method, path: string) => Promise<T>;
 
-function asList(v: unknown): ListRecord[] {
-  return Array.isArray(v) ? v.filter((r): r is ListRecord => !!r && typeof r === 'object') : [];
+/** Each record decoded where it arrives; what is no record is left out. */
+function decodeList(v: unknown, kind: OrderKind): ListRecord[] {
+  return Array.isArray(v) ? v.flatMap((r) => decodeOrderRecord(r, kind) ?? []) : [];
 }
 
-function smallestId(records: readonly ListRecord[]): number | undefined {
+function smallestId(records: readonly ShownRow[]): number | undefined {
   let min: number | undefined;
   for (const r of records) {
     const id = Number(r.id);
-    if (Number.isFinite(id) && (min === undefined || id < min)) min = id;
+    if (Number.isFinite(id) && id > 0 && (min === undefined || id < min)) min = id;
   }
   return min;
 }
@@ -115,8 +122,9 @@ async function fetchKind(
   let mark = before;
   while (out.length < limit) {
     const n = Math.min(SERVER_MAX_LIMIT, limit - out.length);
-    const rows = asList(
-      await call<unknown>('GET', `/api/${kind}?limit=${n}${mark !== undefined ? `&before=${mark}` : ''}`),
+    const rows = decodeList(
+      await call<unknown>('GET', endpointPath(`GET /api/${kind}`, { limit: n, before: mark })),
+      kind === 'deposits' ? 'deposit' : 'withdraw',
     );
     out.push(...rows);
     mark = smallestId(rows);
@@ -133,17 +141,17 @@ async function fetchKind(
 export async function fetchOrders(
   call: Caller,
   limit: number,
-  shown: readonly ListRecord[] = [],
+  shown: readonly ShownRow[] = [],
 ): Promise<ListRecord[]> {
   const deps = shown.filter((r) => kindOf(r) === 'deposit');
   const wds = shown.filter((r) => kindOf(r) === 'withdraw');
-  const skip = (own: ListRecord[]) => shown.length > 0 && own.length === 0;
+  const skip = (own: readonly ShownRow[]) => shown.length > 0 && own.length === 0;
   const [d, w] = await Promise.all([
     skip(deps) ? Promise.resolve([]) : fetchKind(call, 'deposits', limit, smallestId(deps)),
     skip(wds) ? Promise.resolve([]) : fetchKind(call, 'withdrawals', limit, smallestId(wds)).catch(() => []),
   ]);
-  const merged = [...d.map((r) => (r.kind ? r : { ...r, kind: 'deposit' })), ...w];
-  const key = (r: ListRecord) => String(r.createdAt ?? '');
+  const merged = [...d, ...w];
+  const key = (r: ListRecord) => r.createdAt;
   // Stable sort: equal times keep deposits before withdrawals.
   merged.sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
   return merged.slice(0, limit);
@@ -158,12 +166,12 @@ export interface TxDeps {
 export interface Tx {
   lang(): Lang;
   t(key: TxKey): string;
-  status(r: ListRecord): { cls: StatusClass; key: StatusKey; label: string };
+  status(r: StatusFields & Partial<ShownRow>): { cls: StatusClass; key: StatusKey; label: string };
   when(iso: unknown): string;
   money(n: unknown): string;
   method(provider: unknown): string;
   row(r: ListRecord, from?: string): HTMLButtonElement;
-  fetch(limit: number, shown?: readonly ListRecord[]): Promise<ListRecord[]>;
+  fetch(limit: number, shown?: readonly ShownRow[]): Promise<ListRecord[]>;
 }
 
 /** Grey rows that hold the place of the list until its first answer. */
@@ -202,7 +210,7 @@ export function createTx(d: TxDeps): Tx {
     row(r, from) {
       const kind = kindOf(r);
       const st = tx.status(r);
-      const hasAmount = typeof r.amount === 'number' && Number.isFinite(r.amount);
+      const hasAmount = r.amount !== null && Number.isFinite(r.amount);
       const method = methodName(r.provider);
       const b = el(
         'button',

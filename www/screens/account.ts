@@ -14,7 +14,8 @@ import { readJson, writeJson } from '../lib/store.ts';
 import { createLockSection } from '../lib/lock_section.ts';
 import { createSecurityNotice } from '../lib/security_notice.ts';
 import { createLevelUI } from '../lib/level_ui.ts';
-import { decodeLevel, decodeLimits, type LevelAnswer, type LimitsAnswer } from '../lib/levels_api.ts';
+import type { LevelAnswer, LimitsAnswer } from '../lib/levels_api.ts';
+import { ask } from '../lib/answers.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import {
   DEMO_PLAYERS_KEY,
@@ -29,7 +30,7 @@ import {
   isVerified,
   kycRowTarget,
   limitRow,
-  mergeProfile,
+  fromProfile,
   offersVerify,
   pairedPhone,
   pictureKey,
@@ -298,8 +299,8 @@ onReady(() => {
     drawPhotoControls();
     try {
       const imageBase64 = await api.imageToBase64(file, 512);
-      const r = await api.call<{ photoVersion?: unknown } | null>('POST', '/api/me/photo', { imageBase64 });
-      me = mergeProfile(me, { photoVersion: r?.photoVersion ?? null });
+      const r = await ask(api, 'POST /api/me/photo', { body: { imageBase64 } });
+      me = { ...me, photoVersion: r.photoVersion || null };
       saveCache();
       photoMessage = { key: 'photoSaved', kind: 'ok' };
     } catch {
@@ -310,7 +311,7 @@ onReady(() => {
 
   p['photo-delete'].addEventListener('click', async () => {
     try {
-      await api.call('POST', '/api/me/photo/delete', {});
+      await ask(api, 'POST /api/me/photo/delete', { body: {} });
       me = { ...me, photoVersion: null };
       saveCache();
       photoMessage = { key: 'photoRemoved', kind: 'ok' };
@@ -355,7 +356,7 @@ onReady(() => {
       return drawPlayers();
     }
     try {
-      await api.call('DELETE', `/api/players?id=${encodeURIComponent(pl.id)}`);
+      await ask(api, 'DELETE /api/players', { query: { id: pl.id } });
       players = players.filter((x) => x.id !== pl.id);
       drawPlayers();
     } catch {
@@ -379,7 +380,7 @@ onReady(() => {
   const reportKycSeen = () => {
     if (!signedIn || !me.unreadKyc || kycReported) return;
     kycReported = true;
-    api.call('POST', '/api/notifications/kyc-seen', {}).catch(() => {});
+    ask(api, 'POST /api/notifications/kyc-seen', { body: {} }).catch(() => {});
   };
   const showView = () => {
     const profile = onProfile();
@@ -481,7 +482,7 @@ onReady(() => {
     confirmBtn.addEventListener('click', async () => {
       confirmBtn.disabled = true;
       cancel.disabled = true;
-      if (api.loggedIn()) await api.call('POST', '/api/auth/logout', {}).catch(() => {});
+      if (api.loggedIn()) await ask(api, 'POST /api/auth/logout', { body: {} }).catch(() => {});
       await api.clearLocal();
       nav.replace('register');
     });
@@ -522,25 +523,25 @@ onReady(() => {
   drawPhotoThenCard();
   if (!signedIn) return;
 
-  api.call('GET', '/api/me/level').then(
-    (raw) => {
-      level = decodeLevel(raw);
+  ask(api, 'GET /api/me/level').then(
+    (a) => {
+      level = a;
       drawCard();
       saveCache();
     },
     () => {},
   );
-  api.call('GET', '/api/me/limits').then(
-    (raw) => {
-      limits = decodeLimits(raw);
+  ask(api, 'GET /api/me/limits').then(
+    (a) => {
+      limits = a;
       drawLimitRow();
       saveCache();
     },
     () => {},
   );
-  api.call('GET', '/api/me').then(
-    (raw) => {
-      me = mergeProfile(me, raw);
+  ask(api, 'GET /api/me').then(
+    (profile) => {
+      me = fromProfile(profile);
       known = true;
       saveCache();
       drawProfile();
@@ -551,9 +552,9 @@ onReady(() => {
     },
     () => {},
   );
-  api.call('GET', '/api/players').then(
-    (raw) => {
-      players = serverPlayers(raw);
+  ask(api, 'GET /api/players').then(
+    (list) => {
+      players = serverPlayers(list);
       drawPlayers();
     },
     () => {},

@@ -7,6 +7,7 @@ import { readJson, writeJson, type TextStore } from '../lib/store.ts';
 import { decodeLevel, decodeLimits, type LevelAnswer, type LimitsAnswer } from '../lib/levels_api.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
+import type { Profile, SavedPlayer } from '../../contract/records.ts';
 
 export const ACCT_CACHE_KEY = 'tarvenzoAcctCache' satisfies PersistentKey;
 export const NOTIF_NEWS_KEY = 'notifNews' satisfies PersistentKey;
@@ -103,6 +104,29 @@ export function mergeProfile(prev: AcctProfile, raw: unknown): AcctProfile {
   }
   if ('unreadKyc' in r) out.unreadKyc = !!r.unreadKyc;
   return out;
+}
+
+/** The account's view of the decoded profile. */
+export function fromProfile(p: Profile): AcctProfile {
+  return {
+    phone: p.phone,
+    kycStatus: p.kycStatus,
+    legalNameLatin: p.legalNameLatin,
+    wallets: { ...p.wallets },
+    birthDate: p.birthDate,
+    idNumber: p.idNumber,
+    birthPlace: p.birthPlace,
+    sex: p.sex,
+    nationality: p.nationality,
+    documentType: p.documentType,
+    kycDecision: p.kycDecision,
+    kycReason: p.kycReason,
+    kycNote: p.kycNote,
+    kycApprovedAt: p.kycApprovedAt ?? '',
+    photoVersion: p.photoVersion,
+    unreadNotifications: p.unreadNotifications,
+    unreadKyc: p.unreadKyc > 0,
+  };
 }
 
 export interface AcctCache {
@@ -254,16 +278,9 @@ export interface PlayerRow {
   playerId: string;
 }
 
-/** The server's list; anything unreadable counts as empty. */
-export function serverPlayers(raw: unknown): PlayerRow[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.flatMap((x) => {
-    const r = rec(x);
-    if (!r || (typeof r.id !== 'number' && typeof r.id !== 'string')) return [];
-    return [
-      { id: String(r.id), label: typeof r.label === 'string' ? r.label : '', playerId: String(r.playerId ?? '') },
-    ];
-  });
+/** The server's saved players as rows. */
+export function serverPlayers(list: readonly SavedPlayer[]): PlayerRow[] {
+  return list.map((r) => ({ id: String(r.id), label: r.label, playerId: r.playerId }));
 }
 
 /** Demo mode's stored list, each with `id` and `name`; not an array counts as empty. */

@@ -8,6 +8,7 @@ import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import type { DepositInfo } from '../lib/deposit_types.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { FLOW_PREFIX } from '../lib/deposit_flow.ts';
 import { amountMessage, amountReady, readAmount, typedAmount, usedShare } from './deposit_amount_model.ts';
 
@@ -81,9 +82,7 @@ onReady(() => {
 
   void (async () => {
     try {
-      const answer = await call<DepositInfo>('GET', '/api/deposits/info');
-      if (!answer || typeof answer !== 'object' || !answer.limits) throw { status: 200, code: 'error', data: {} };
-      info = answer;
+      info = await ask({ call }, 'GET /api/deposits/info');
     } catch (e) {
       loadError = DF.err(asApiError(e));
       validate();

@@ -9,6 +9,7 @@ import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { clock } from '../lib/deposit_flow.ts';
 import type { Player, SavedPlayer } from '../lib/deposit_types.ts';
 import {
@@ -19,10 +20,8 @@ import {
   cleanPlayerId,
   isSaved,
   saveLabel,
-  savedList,
   shownName,
   startsLookup,
-  waitSeconds,
 } from './deposit_id_model.ts';
 
 const CLOCK_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2';
@@ -118,10 +117,9 @@ onReady(() => {
     p.spinner.hidden = false;
     void (async () => {
       try {
-        const pl = await call<Player>('GET', `/api/deposits/player?id=${encodeURIComponent(id)}`);
+        const pl = await ask({ call }, 'GET /api/deposits/player', { query: { id } });
         if (!lookups.isNewest(ticket)) return;
-        if (!pl || typeof pl !== 'object') throw { status: 200, code: 'error', data: {} };
-        showPlayer({ playerId: pl.playerId ?? id, name: typeof pl.name === 'string' ? pl.name : '' });
+        showPlayer({ playerId: pl.playerId || id, name: pl.name });
       } catch (e) {
         if (!lookups.isNewest(ticket)) return;
         setMessage(p.error, DF.err(asApiError(e)));
@@ -198,7 +196,7 @@ onReady(() => {
     DF.set('player', pl);
     if (save.checked && !p['save-row'].hidden) {
       try {
-        await call('POST', '/api/players', { playerId: pl.playerId, label: saveLabel(pl) });
+        await ask({ call }, 'POST /api/players', { body: { playerId: pl.playerId, label: saveLabel(pl) } });
       } catch {
         /* saving is a convenience */
       }
@@ -264,12 +262,8 @@ onReady(() => {
     go.disabled = true;
     let wait = 0;
     try {
-      wait = waitSeconds(
-        await call(
-          'GET',
-          `/api/deposits/cooldown?player=${encodeURIComponent(String(pl.playerId))}&amount=${encodeURIComponent(String(amount))}`,
-        ),
-      );
+      wait = (await ask({ call }, 'GET /api/deposits/cooldown', { query: { player: String(pl.playerId), amount } }))
+        .remaining;
     } catch {
       wait = 0;
     }
@@ -294,7 +288,7 @@ onReady(() => {
 
   void (async () => {
     try {
-      saved = savedList(await call<unknown>('GET', '/api/players'));
+      saved = await ask({ call }, 'GET /api/players');
     } catch {
       saved = [];
     }

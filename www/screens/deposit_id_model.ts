@@ -2,6 +2,7 @@
 // what is saved.
 import type { Player, SavedPlayer } from '../lib/deposit_types.ts';
 import { latinDigits } from '../lib/digits.ts';
+import { DECODE } from '../lib/answers.ts';
 
 export const LOOKUP_DELAY_MS = 600;
 export const LOOKUP_MIN_DIGITS = 5;
@@ -39,17 +40,8 @@ export function isSaved(list: readonly SavedPlayer[], playerId: unknown): boolea
   return list.some((r) => String(r.playerId) === String(playerId));
 }
 
-/** Saved records as the server sent them; anything else counts as none. */
-export function savedList(answer: unknown): SavedPlayer[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (r): r is SavedPlayer =>
-      !!r && typeof r === 'object' && (typeof r.playerId === 'string' || typeof r.playerId === 'number'),
-  );
-}
+/** Saved records as the server sent them, decoded as `ask` does; anything else counts as none. */
+export const savedList = (answer: unknown): SavedPlayer[] => DECODE['GET /api/players'](answer);
 
 /** Seconds of same-amount wait the server reports; no number counts as none. */
-export function waitSeconds(answer: unknown): number {
-  const v = Number((answer as { remaining?: unknown } | null)?.remaining);
-  return Number.isFinite(v) ? v : 0;
-}
+export const waitSeconds = (answer: unknown): number => DECODE['GET /api/deposits/cooldown'](answer).remaining;

@@ -7,6 +7,7 @@ import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import type { HeldDraft, DepositInfo, Player } from '../lib/deposit_types.ts';
 import type { Provider } from '../lib/deposit_flow.ts';
 import { paymentView } from './deposit_payment_model.ts';
@@ -81,14 +82,9 @@ onReady(() => {
     requestError = '';
     draw();
     try {
-      const answer = await call<Omit<HeldDraft, 'startedAt'>>('POST', '/api/deposits/prepare', {
-        provider,
-        playerId: player.playerId,
-        playerName: player.name ?? '',
-        amount,
+      const answer = await ask({ call }, 'POST /api/deposits/prepare', {
+        body: { provider, playerId: player.playerId, playerName: player.name ?? '', amount },
       });
-      if (!answer || typeof answer !== 'object' || !answer.receivingPhone)
-        throw { status: 200, code: 'error', data: {} };
       DF.set('draft', { ...answer, startedAt: Date.now() } satisfies HeldDraft);
       DF.set('stage', 'transfer');
       nav.open('deposit_proof'); // stays busy until the next screen shows

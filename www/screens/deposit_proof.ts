@@ -8,6 +8,7 @@ import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { clock } from '../lib/deposit_flow.ts';
 import type { HeldDraft, RefCheck } from '../lib/deposit_types.ts';
 import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from '../lib/receipt_ocr.ts';
@@ -125,11 +126,9 @@ onReady(() => {
   const refCheck = async (ticket: number, ref: string) => {
     let answer: RefCheck;
     try {
-      answer = await call<RefCheck>(
-        'GET',
-        `/api/deposits/ref-check?provider=${encodeURIComponent(draft.provider)}&ref=${encodeURIComponent(ref)}` +
-          `&player=${encodeURIComponent(String(draft.playerId))}&amount=${encodeURIComponent(String(draft.amount))}`,
-      );
+      answer = await ask({ call }, 'GET /api/deposits/ref-check', {
+        query: { provider: draft.provider, ref, player: String(draft.playerId), amount: draft.amount },
+      });
     } catch {
       return; // the server checks again on Send
     }
@@ -207,17 +206,17 @@ onReady(() => {
       } catch {
         throw { status: 0, code: 'image_invalid', data: {} };
       }
-      const answer = await call<{ id?: unknown }>('POST', '/api/deposits/submit', {
-        provider: draft.provider,
-        playerId: draft.playerId,
-        playerName: draft.playerName,
-        amount: draft.amount,
-        accountId: draft.accountId,
-        imageBase64,
-        ref: txn.value,
+      const { id } = await ask({ call }, 'POST /api/deposits/submit', {
+        body: {
+          provider: draft.provider,
+          playerId: draft.playerId,
+          playerName: draft.playerName,
+          amount: draft.amount,
+          accountId: draft.accountId,
+          imageBase64,
+          ref: txn.value,
+        },
       });
-      const id = Number(answer?.id);
-      if (!Number.isSafeInteger(id) || id <= 0) throw { status: 200, code: 'error', data: {} };
       DF.clear();
       nav.replace('deposit_status', { id });
     } catch (e) {

@@ -11,7 +11,8 @@ import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { clock } from '../lib/deposit_flow.ts';
 import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
-import type { OrderView } from '../lib/deposit_types.ts';
+import type { DepositOrder } from '../../contract/index.ts';
+import { ask } from '../lib/answers.ts';
 import { POLL_MS, clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
 
 onReady(() => {
@@ -54,7 +55,7 @@ onReady(() => {
   p.brand.replaceWith(brandHeader());
   p.number.textContent = `#${id}`;
 
-  let order: OrderView | null = null;
+  let order: DepositOrder | null = null;
   let skew = 0;
   let holdTicker: ReturnType<typeof setInterval> | undefined;
   let stopPolling: (() => void) | null = null;
@@ -114,7 +115,7 @@ onReady(() => {
     p.arrived.textContent = v.arrived ? DF.money(o.arrivedAmount) : '';
     p.player.textContent = playerLine(o.playerName, o.playerId);
     p.method.textContent = DF.provName(o.provider);
-    const ref = typeof o.receiptRef === 'string' ? o.receiptRef : '';
+    const ref = o.receiptRef;
     p['txn-row'].hidden = !ref;
     p.txn.textContent = ref ? shortRef(ref) : '';
     p.timeline.replaceChildren(
@@ -137,13 +138,13 @@ onReady(() => {
 
   async function load(): Promise<void> {
     const ticket = loads.begin();
-    let answer: OrderView;
+    let answer: DepositOrder;
     try {
-      answer = await call<OrderView>('GET', `/api/deposits/order?id=${id}`);
+      answer = await ask({ call }, 'GET /api/deposits/order', { query: { id } });
     } catch {
       return; // the next poll tries again
     }
-    if (!loads.isNewest(ticket) || finished || !answer || typeof answer !== 'object') return;
+    if (!loads.isNewest(ticket) || finished) return;
     skew = clockSkew(answer, Date.now(), skew);
     order = answer;
     draw();

@@ -7,7 +7,8 @@ import { fillTexts, lookup } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { createLevelUI, ACHIEVEMENT_MARK, LOCKED_MARK } from '../lib/level_ui.ts';
-import { decodeLevel, type LevelAnswer } from '../lib/levels_api.ts';
+import type { LevelAnswer } from '../lib/levels_api.ts';
+import { ask } from '../lib/answers.ts';
 import { LEVEL_TEXT, type LevelKey } from './level_text.ts';
 import { achievementCount, commas, ladder, memberLine, needLine } from './level_model.ts';
 
@@ -96,12 +97,8 @@ onReady(() => {
     p.content.hidden = false;
   };
 
-  api.call('GET', '/api/me/level').then(
-    (raw) => {
-      const a = decodeLevel(raw);
-      if (a) draw(a);
-      else p.err.hidden = false;
-    },
+  ask(api, 'GET /api/me/level').then(
+    (a) => draw(a),
     () => {
       p.err.hidden = false;
     },

@@ -6,7 +6,8 @@ import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup, ltr, type Vars } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
-import { decodeLimits, type LimitsAnswer } from '../lib/levels_api.ts';
+import type { LimitsAnswer } from '../lib/levels_api.ts';
+import { ask } from '../lib/answers.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 import { howLabel, missing, nextPercent, nextTier, spaced, steps, tierName, usedPercent } from './limits_model.ts';
 
@@ -138,13 +139,9 @@ onReady(() => {
   };
 
   showView();
-  api.call('GET', '/api/me/limits').then(
-    (raw) => {
-      answer = decodeLimits(raw);
-      if (!answer) {
-        p.err.hidden = false;
-        return;
-      }
+  ask(api, 'GET /api/me/limits').then(
+    (a) => {
+      answer = a;
       drawMain(answer);
       drawHow(answer);
       showView();

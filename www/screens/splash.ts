@@ -5,6 +5,8 @@ import { part } from '../lib/dom.ts';
 import { BYLINE } from '../lib/brand.ts';
 import { createSecurityNotice } from '../lib/security_notice.ts';
 import type { TarvenzoApi } from '../lib/api.ts';
+import { decodeProfile } from '../lib/answers.ts';
+import type { Profile } from '../../contract/index.ts';
 
 export const SESSION_CHECK_MS = 2800;
 export const MIN_SPLASH_MS = 3150;
@@ -14,10 +16,10 @@ export type Destination = 'register' | 'lock' | 'dashboard';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function record(body: Uint8Array): Record<string, unknown> | null {
+/** The profile of an answer's body; a body that is no profile gives null. */
+function profile(body: Uint8Array): Profile | null {
   try {
-    const v: unknown = JSON.parse(new TextDecoder().decode(body));
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return decodeProfile(JSON.parse(new TextDecoder().decode(body)));
   } catch {
     return null;
   }
@@ -38,11 +40,10 @@ export function decideStart(api: TarvenzoApi, limitMs = SESSION_CHECK_MS): Promi
         void api.clearLocal();
         return 'register';
       }
-      const me = a.status >= 200 && a.status <= 299 ? record(a.body) : null;
+      const me = a.status >= 200 && a.status <= 299 ? profile(a.body) : null;
       if (!me) return remembered();
-      const method = typeof me.appLock === 'string' && me.appLock ? me.appLock : null;
-      api.rememberLock(method);
-      return method ? 'lock' : 'dashboard';
+      api.rememberLock(me.appLock);
+      return me.appLock ? 'lock' : 'dashboard';
     },
     (): Destination => remembered(),
   );
