@@ -16,7 +16,7 @@ const SIZES = [
   [360, 640],
   [430, 932],
 ] as const;
-const LANGS = ['ar', 'fr', 'en'] as const;
+const LANGS = (process.env.SHOT_LANGS?.split(',') ?? ['ar', 'fr', 'en']) as readonly string[];
 
 const chromePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const srv = await startServer();
@@ -101,6 +101,7 @@ for (const lang of LANGS) {
     await part(page, 'front-input').setInputFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: texture() });
     await part(page, 'back-input').setInputFiles({ name: 'b.jpg', mimeType: 'image/jpeg', buffer: texture() });
     await selfie(page);
+    await part(page, 'failure').waitFor({ timeout: 120_000 });
     await part(page, 'submit').click();
     await part(page, 'pending').waitFor();
     admin.review(srv.db, phone, 'retake', { reason: 'blurry', note: 'Hold the card still.' });

@@ -153,6 +153,32 @@ test('a passport read on the phone goes to review with its values and the live s
   );
 });
 
+test('a send that fails leaves the form as it was; a request already under review shows the pending card', async ({
+  page,
+}) => {
+  await open(page, { before: (ph) => admin.setSelfieWaived(srv.db, ph, true) });
+  await part(page, 'type').selectOption('passport');
+  await part(page, 'front-input').setInputFiles(fixture('passport.jpg'));
+  await expect(part(page, 'data')).toBeVisible({ timeout: 90_000 });
+  await page.route('**/api/kyc/submit', (r) => r.abort('connectionreset'));
+  await part(page, 'submit').click();
+  await expect(part(page, 'message')).toHaveText('Could not send the request. Check your connection and try again.');
+  await expect(part(page, 'data')).toBeVisible();
+  await expect(part(page, 'submit')).toBeEnabled();
+  await page.unroute('**/api/kyc/submit');
+  // Sent meanwhile from another phone.
+  await page.route('**/api/kyc/submit', (r) =>
+    r.fulfill({ status: 409, contentType: 'application/json', body: '{"error":"kyc_already_pending"}' }),
+  );
+  await part(page, 'submit').click();
+  await expect(part(page, 'pending')).toBeVisible();
+  await expect(part(page, 'pending-message')).toHaveText('Your request is already under review.');
+  await expect(part(page, 'pending-demo')).toBeHidden();
+  expect(await page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name)))).not.toContain(
+    'tarvenzoKycDraft',
+  );
+});
+
 test('an unreadable card goes to manual review without values read; a waived selfie is not asked for', async ({
   page,
 }) => {

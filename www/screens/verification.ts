@@ -8,6 +8,7 @@ import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup, type Lang, type Vars } from '../lib/i18n.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
+import { canGoBack } from '../lib/nav.ts';
 import { errorText, errorTexts } from '../lib/error_text.ts';
 import { checkImageQuality } from '../lib/image_quality.ts';
 import { KycDraft, type KycDraftFields, type OcrState } from '../lib/kyc_draft.ts';
@@ -63,6 +64,7 @@ onReady(() => {
   const t = (k: VerificationKey, vars?: Vars) => lookup(VERIFICATION_TEXT, k, lang, vars);
   const p = parts(document, [
     'brand',
+    'back',
     'intro',
     'banner',
     'banner-title',
@@ -98,6 +100,7 @@ onReady(() => {
     'pending',
     'pending-home',
     'pending-demo',
+    'pending-message',
     'camera',
     'camera-video',
     'camera-shot',
@@ -105,6 +108,8 @@ onReady(() => {
     'camera-secondary',
   ] as const);
   p.brand.replaceWith(brandHeader());
+  // Back where the customer came from (dashboard, account, a notification), else home.
+  p.back.addEventListener('click', () => (canGoBack() ? history.back() : nav.replace('dashboard')));
   fillTexts(document, t);
   const typeSelect = p.type as HTMLSelectElement;
   const inputs: Record<DocPhotoKey, HTMLInputElement> = {
@@ -465,6 +470,8 @@ onReady(() => {
       message(errorText(SUBMIT_ERRORS, code, lang, t('sendFailed')));
       if (code === 'kyc_already_pending') {
         await KycDraft.clear();
+        // The form goes with its message line: the card says it instead.
+        setMessage(p['pending-message'], t('alreadyPending'), 'info');
         showPending(false);
       }
     } finally {

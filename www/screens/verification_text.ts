@@ -8,6 +8,7 @@ export const VERIFICATION_TEXT = texts({
     fr: 'Vérifiez votre identité pour protéger votre compte.',
     en: 'Verify your identity to protect your account.',
   },
+  back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
   documentLabel: { ar: 'نوع الوثيقة', fr: 'Type de document', en: 'Document type' },
   card: { ar: 'بطاقة التعريف', fr: "Carte d'identité", en: 'Identity card' },
   passport: { ar: 'جواز السفر', fr: 'Passeport', en: 'Passport' },
