@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, iso, type Ctx } from './context.ts';
 import { router } from './route.ts';
-import { SUPPORT_TEXT_MAX, addMessage, checkPicture, messageImage, messagesAfter } from './support.ts';
+import { SUPPORT_TEXT_MAX, addMessage, checkPicture, markSupportRead, messageImage, messagesAfter } from './support.ts';
 import { queryInt, record } from './validate.ts';
 
 export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -16,7 +16,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
     const after = q.after === undefined ? 0 : queryInt(q.after, 0, Number.MAX_SAFE_INTEGER);
     if (after === undefined) return fail(reply, 400, 'bad_request');
     const list = messagesAfter(db, c.id, after);
-    if (c.unread_support) db.prepare('UPDATE customers SET unread_support = 0 WHERE id = ?').run(c.id);
+    if (c.unread_support) markSupportRead(db, c.id);
     return list;
   });
 

@@ -56,6 +56,11 @@ export function messagesAfter(db: Db, customerId: number, after: number, limit =
   return rows.map(asMessage);
 }
 
+/** The customer has read the conversation: no unread staff reply is left. */
+export function markSupportRead(db: Db, customerId: number): void {
+  db.prepare('UPDATE customers SET unread_support = 0 WHERE id = ? AND unread_support <> 0').run(customerId);
+}
+
 /** Stores one message; a staff reply also counts as unread and notifies the customer. */
 export function addMessage(
   db: Db,

@@ -195,7 +195,8 @@ const notification = (r: Rec): Notification => ({
 
 const supportMessage = (r: Rec): SupportMessage => ({
   id: num(r.id),
-  sender: word(SUPPORT_SENDERS, r.sender, 'admin'),
+  // Only the staff's own word shows a message as theirs.
+  sender: word(SUPPORT_SENDERS, r.sender, 'customer'),
   body: str(r.body),
   hasImage: bool(r.hasImage),
   createdAt: str(r.createdAt),
@@ -359,7 +360,8 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   'POST /api/notifications/read': none,
   'POST /api/notifications/kyc-seen': none,
   'GET /api/support/messages': (raw) => list(raw, (x) => supportMessage(x as Rec)),
-  'POST /api/support/messages': (raw) => supportMessage(must(raw)),
+  // The message went out whatever the answer holds; one without an id is not shown.
+  'POST /api/support/messages': (raw) => supportMessage(rec(raw) ?? {}),
   'GET /api/support/image/:id': image,
 };
 

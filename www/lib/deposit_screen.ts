@@ -1,5 +1,6 @@
 // The start of every deposit and withdrawal screen: the common start, the text table, DF and
 // the entry guard (a signed-in customer whose identity is approved).
+import { ask } from './answers.ts';
 import type { TarvenzoApi } from './api.ts';
 import type { Nav } from './nav.ts';
 import { startScreen, type Screen } from './screen.ts';
@@ -19,9 +20,9 @@ export function entryGuard(api: GuardApi, nav: Pick<Nav, 'replace'>): boolean {
     nav.replace('register');
     return false;
   }
-  api.call<{ kycStatus?: unknown }>('GET', '/api/me').then(
+  ask(api, 'GET /api/me').then(
     (me) => {
-      if (me?.kycStatus !== 'approved') nav.replace('dashboard');
+      if (me.kycStatus !== 'approved') nav.replace('dashboard');
     },
     () => {
       /* stays */

@@ -9,9 +9,14 @@ onReady(() => {
   const s = startDepositScreen();
   if (!s) return;
   const { nav, text } = s;
-  const p = parts(document, ['brand', 'agree', 'start', 'cancel'] as const);
-  const agree = p.agree as HTMLInputElement;
-  const start = p.start as HTMLButtonElement;
+  const p = parts(document, {
+    brand: HTMLElement,
+    agree: HTMLInputElement,
+    start: HTMLButtonElement,
+    cancel: HTMLElement,
+  });
+  const agree = p.agree;
+  const start = p.start;
   p.brand.replaceWith(brandHeader());
   agree.checked = false;
   agree.addEventListener('change', () => (start.disabled = !agree.checked));

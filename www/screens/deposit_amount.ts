@@ -18,22 +18,22 @@ onReady(() => {
   const { api, nav, text, DF, launch } = s;
   const call = depositCall(api);
   const t = text.t;
-  const p = parts(document, [
-    'brand',
-    'amount-box',
-    'amount',
-    'min',
-    'max',
-    'error',
-    'daily',
-    'used',
-    'bar',
-    'remaining',
-    'continue',
-    'back',
-  ] as const);
-  const field = p.amount as HTMLInputElement;
-  const go = p.continue as HTMLButtonElement;
+  const p = parts(document, {
+    brand: HTMLElement,
+    'amount-box': HTMLElement,
+    amount: HTMLInputElement,
+    min: HTMLElement,
+    max: HTMLElement,
+    error: HTMLElement,
+    daily: HTMLElement,
+    used: HTMLElement,
+    bar: HTMLElement,
+    remaining: HTMLElement,
+    continue: HTMLButtonElement,
+    back: HTMLElement,
+  });
+  const field = p.amount;
+  const go = p.continue;
   p.brand.replaceWith(brandHeader());
   let info: DepositInfo | null = null;
   let loadError = '';

@@ -37,31 +37,31 @@ onReady(() => {
     nav.replace('deposit_amount');
     return;
   }
-  const p = parts(document, [
-    'brand',
-    'id',
-    'spinner',
-    'player',
-    'avatar',
-    'name',
-    'pid',
-    'error',
-    'confirm-row',
-    'confirm',
-    'question',
-    'other',
-    'mine',
-    'save-row',
-    'save',
-    'saved',
-    'chips',
-    'continue',
-    'back',
-  ] as const);
-  const field = p.id as HTMLInputElement;
-  const confirm = p.confirm as HTMLInputElement;
-  const save = p.save as HTMLInputElement;
-  const go = p.continue as HTMLButtonElement;
+  const p = parts(document, {
+    brand: HTMLElement,
+    id: HTMLInputElement,
+    spinner: HTMLElement,
+    player: HTMLElement,
+    avatar: HTMLElement,
+    name: HTMLElement,
+    pid: HTMLElement,
+    error: HTMLElement,
+    'confirm-row': HTMLElement,
+    confirm: HTMLInputElement,
+    question: HTMLElement,
+    other: HTMLElement,
+    mine: HTMLElement,
+    'save-row': HTMLElement,
+    save: HTMLInputElement,
+    saved: HTMLElement,
+    chips: HTMLElement,
+    continue: HTMLButtonElement,
+    back: HTMLElement,
+  });
+  const field = p.id;
+  const confirm = p.confirm;
+  const save = p.save;
+  const go = p.continue;
   p.brand.replaceWith(brandHeader());
 
   let player: Player | null = null;

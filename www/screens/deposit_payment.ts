@@ -25,20 +25,20 @@ onReady(() => {
     nav.replace('deposit_amount');
     return;
   }
-  const p = parts(document, [
-    'brand',
-    'amount',
-    'to',
-    'options',
-    'status-bankily',
-    'status-sedad',
-    'first',
-    'first-title',
-    'error',
-    'continue',
-    'back',
-  ] as const);
-  const go = p.continue as HTMLButtonElement;
+  const p = parts(document, {
+    brand: HTMLElement,
+    amount: HTMLElement,
+    to: HTMLElement,
+    options: HTMLElement,
+    'status-bankily': HTMLElement,
+    'status-sedad': HTMLElement,
+    first: HTMLElement,
+    'first-title': HTMLElement,
+    error: HTMLElement,
+    continue: HTMLButtonElement,
+    back: HTMLElement,
+  });
+  const go = p.continue;
   p.brand.replaceWith(brandHeader());
   let chosen = DF.get<string>('provider');
   let busy = false;

@@ -36,36 +36,36 @@ onReady(() => {
     nav.replace('deposit_amount');
     return;
   }
-  const p = parts(document, [
-    'brand',
-    'transfer',
-    'own-warn',
-    'transfer-desc',
-    'to-number',
-    'number',
-    'copy',
-    'pay-amount',
-    'clock',
-    'ussd-warn',
-    'receipt',
-    'receipt-desc',
-    'picks',
-    'gallery',
-    'camera',
-    'thumb-row',
-    'thumb',
-    'replace',
-    'txn',
-    'spinner',
-    'badge',
-    'hint',
-    'error',
-    'primary',
-    'secondary',
-  ] as const);
-  const txn = p.txn as HTMLInputElement;
-  const primary = p.primary as HTMLButtonElement;
-  const thumb = p.thumb as HTMLImageElement;
+  const p = parts(document, {
+    brand: HTMLElement,
+    transfer: HTMLElement,
+    'own-warn': HTMLElement,
+    'transfer-desc': HTMLElement,
+    'to-number': HTMLElement,
+    number: HTMLElement,
+    copy: HTMLElement,
+    'pay-amount': HTMLElement,
+    clock: HTMLElement,
+    'ussd-warn': HTMLElement,
+    receipt: HTMLElement,
+    'receipt-desc': HTMLElement,
+    picks: HTMLElement,
+    gallery: HTMLInputElement,
+    camera: HTMLInputElement,
+    'thumb-row': HTMLElement,
+    thumb: HTMLImageElement,
+    replace: HTMLInputElement,
+    txn: HTMLInputElement,
+    spinner: HTMLElement,
+    badge: HTMLElement,
+    hint: HTMLElement,
+    error: HTMLElement,
+    primary: HTMLButtonElement,
+    secondary: HTMLElement,
+  });
+  const txn = p.txn;
+  const primary = p.primary;
+  const thumb = p.thumb;
   p.brand.replaceWith(brandHeader());
 
   let stage: Stage = stageOf(DF.get('stage'));
@@ -191,8 +191,7 @@ onReady(() => {
       validate();
     }
   };
-  for (const input of [p.gallery, p.camera, p.replace] as HTMLInputElement[])
-    input.addEventListener('change', () => void pick(input));
+  for (const input of [p.gallery, p.camera, p.replace]) input.addEventListener('change', () => void pick(input));
 
   const send = async () => {
     if (!file || !canSend({ used, hasFile: true, ref: txn.value }) || sending) return;

@@ -225,7 +225,7 @@ function main(): void {
     if (leaving) return;
     const code = p.code.value.trim();
     const ticket = checks.begin();
-    api.call('POST', '/api/lock/recover/verify', { code }).then(
+    ask(api, 'POST /api/lock/recover/verify', { body: { code } }).then(
       () => {
         // The server has turned the lock off: the device follows, whichever check answered.
         api.rememberLock(null);
@@ -246,7 +246,7 @@ function main(): void {
     leaving = true;
     // The request leaves with the token before the device forgets it; the device is cleared
     // without waiting for the answer, which may never come.
-    const sent = api.call('POST', '/api/auth/logout', {}).catch(() => undefined);
+    const sent = ask(api, 'POST /api/auth/logout', { body: {} }).catch(() => undefined);
     await api.clearLocal();
     await Promise.race([sent, new Promise((r) => setTimeout(r, LOGOUT_WAIT_MS))]);
     nav.replace('register');

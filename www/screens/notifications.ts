@@ -6,11 +6,9 @@ import { fillTexts, translator } from '../lib/i18n.ts';
 import { isolate } from '../lib/legal.ts';
 import { backTo, screenUrl } from '../lib/nav.ts';
 import { bottomNav, icon } from '../lib/ui.ts';
-import type { Notification as NotificationRecord, NotificationsAnswer } from '../../contract/records.ts';
+import type { Notification } from '../../contract/records.ts';
+import { ask } from '../lib/answers.ts';
 import { NOTIF_TEXT, notifTime, notifView, type NotifIcon } from './notifications_model.ts';
-
-// The answer is read field by field: anything may come from the server.
-type Notification = { [K in keyof NotificationRecord]?: unknown };
 
 const ICONS: Readonly<Record<NotifIcon, string>> = {
   'shield-ok': 'M12 2.5 4 5.5v6c0 5 3.4 8.8 8 10 4.6-1.2 8-5 8-10v-6zM8.5 12.2l2.4 2.4 4.8-5',
@@ -74,9 +72,7 @@ onReady(() => {
   const load = async () => {
     let list: Notification[];
     try {
-      const answer = await api.call<Partial<NotificationsAnswer> | undefined>('GET', '/api/notifications');
-      const raw: unknown = answer?.notifications;
-      list = Array.isArray(raw) ? raw.filter((n): n is Notification => !!n && typeof n === 'object') : [];
+      list = (await ask(api, 'GET /api/notifications')).notifications;
     } catch {
       if (api.online) p.error.hidden = false;
       return;
@@ -84,7 +80,7 @@ onReady(() => {
     p.error.hidden = true;
     draw(list);
     if (list.some((n) => n.read !== true)) {
-      api.call('POST', '/api/notifications/read', {}).catch(() => {
+      ask(api, 'POST /api/notifications/read', { body: {} }).catch(() => {
         /* the next visit marks them again */
       });
     }

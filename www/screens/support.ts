@@ -2,6 +2,7 @@
 // open. Every message is shown once, however the fetches and the send overlap.
 import { startScreen, onReady } from '../lib/screen.ts';
 import { asApiError } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, translator } from '../lib/i18n.ts';
 import { canGoBack } from '../lib/nav.ts';
@@ -11,21 +12,6 @@ import { errorText } from '../lib/error_text.ts';
 import type { SupportMessage, SupportSendBody } from '../../contract/records.ts';
 import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
-
-/** A message as the screen trusts it: whatever the answer holds, checked field by field. */
-function asMessage(v: unknown): SupportMessage | null {
-  if (!v || typeof v !== 'object') return null;
-  const m = v as Record<string, unknown>;
-  const id = Number(m.id);
-  if (!Number.isSafeInteger(id) || id <= 0) return null;
-  return {
-    id,
-    sender: m.sender === 'admin' ? 'admin' : 'customer',
-    body: typeof m.body === 'string' ? m.body : '',
-    hasImage: m.hasImage === true,
-    createdAt: typeof m.createdAt === 'string' ? m.createdAt : '',
-  };
-}
 
 onReady(() => {
   const s = startScreen();
@@ -37,27 +23,27 @@ onReady(() => {
     nav.replace('register');
     return;
   }
-  const p = parts(document, [
-    'back',
-    'log',
-    'empty',
-    'status',
-    'preview',
-    'thumb',
-    'remove',
-    'composer',
-    'attach',
-    'file',
-    'input',
-    'send',
-    'viewer',
-    'viewer-img',
-  ] as const);
-  const input = p.input as HTMLTextAreaElement;
-  const file = p.file as HTMLInputElement;
-  const sendBtn = p.send as HTMLButtonElement;
-  const thumb = p.thumb as HTMLImageElement;
-  const viewerImg = p['viewer-img'] as HTMLImageElement;
+  const p = parts(document, {
+    back: HTMLElement,
+    log: HTMLElement,
+    empty: HTMLElement,
+    status: HTMLElement,
+    preview: HTMLElement,
+    thumb: HTMLImageElement,
+    remove: HTMLElement,
+    composer: HTMLElement,
+    attach: HTMLElement,
+    file: HTMLInputElement,
+    input: HTMLTextAreaElement,
+    send: HTMLButtonElement,
+    viewer: HTMLElement,
+    'viewer-img': HTMLImageElement,
+  });
+  const input = p.input;
+  const file = p.file;
+  const sendBtn = p.send;
+  const thumb = p.thumb;
+  const viewerImg = p['viewer-img'];
 
   const shown = new Set<number>();
   let highest = 0;
@@ -95,9 +81,9 @@ onReady(() => {
     if (e.key === 'Escape' && !p.viewer.hidden) closeViewer();
   });
 
-  const add = (raw: unknown) => {
-    const m = asMessage(raw);
-    if (!m || shown.has(m.id)) return;
+  const add = (m: SupportMessage) => {
+    // A message without a proper id cannot be kept apart from the next fetch's.
+    if (!Number.isSafeInteger(m.id) || m.id <= 0 || shown.has(m.id)) return;
     shown.add(m.id);
     highest = Math.max(highest, m.id);
     p.empty.hidden = true;
@@ -134,8 +120,8 @@ onReady(() => {
 
   const fetchNew = async () => {
     try {
-      const list = await api.call<unknown>('GET', `/api/support/messages?after=${highest}`);
-      if (Array.isArray(list)) list.forEach(add);
+      const list = await ask(api, 'GET /api/support/messages', { query: { after: highest } });
+      list.forEach(add);
     } catch {
       /* the next tick tries again */
     }
@@ -180,7 +166,7 @@ onReady(() => {
     sendBtn.disabled = true;
     try {
       const body: SupportSendBody = { body: text, ...(picture ? { imageBase64: picture } : {}) };
-      const sent = await api.call<unknown>('POST', '/api/support/messages', body);
+      const sent = await ask(api, 'POST /api/support/messages', { body });
       input.value = '';
       dropPicture();
       status('');
