@@ -78,6 +78,8 @@ const draft = (page: Page) =>
     () =>
       new Promise((done) => {
         const req = indexedDB.open('tarvenzoKycDraft', 1);
+        // Never the one to create it: the app's own first open must make its store.
+        req.onupgradeneeded = () => req.transaction!.abort();
         req.onerror = () => done(null);
         req.onsuccess = () => {
           const db = req.result;
