@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, iso, type Ctx } from './context.ts';
 import { router } from './route.ts';
-import { SUPPORT_TEXT_MAX, addMessage, checkPicture, markSupportRead, messageImage, messagesAfter } from './support.ts';
+import { addMessage, checkPicture, markSupportRead, messageImage, messagesAfter, sendBody } from './support.ts';
 import { queryInt, record } from './validate.ts';
 
 export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -22,19 +22,15 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route('POST /api/support/messages', 'customer', async (req, reply) => {
     const c = req.customer;
-    const body = record(req.body);
-    if (!body) return fail(reply, 400, 'bad_request');
-    const text = body.body === undefined || body.body === null ? '' : body.body;
-    if (typeof text !== 'string') return fail(reply, 400, 'bad_request');
-    const trimmed = text.trim();
-    if (trimmed.length > SUPPORT_TEXT_MAX) return fail(reply, 400, 'message_too_long');
+    const body = sendBody(record(req.body));
+    if (typeof body === 'string') return fail(reply, 400, body);
     let image: Buffer | null = null;
-    if (body.imageBase64 !== undefined && body.imageBase64 !== null) {
-      if (typeof body.imageBase64 !== 'string' || body.imageBase64 === '') return fail(reply, 400, 'image_invalid');
+    if (body.imageBase64 !== undefined) {
       const pic = checkPicture(body.imageBase64);
       if (!pic.ok) return fail(reply, pic.error === 'image_too_large' ? 413 : 400, pic.error);
       image = pic.bytes;
     }
+    const trimmed = body.body;
     if (!trimmed && !image) return fail(reply, 400, 'message_empty');
     return addMessage(db, c.id, 'customer', trimmed, image, iso(ctx.now()));
   });

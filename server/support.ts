@@ -1,6 +1,8 @@
 // The support conversation: one thread per customer, written by the customer through the API
 // and by staff through the console. A staff reply raises a `support_reply` notification.
+import type { Body } from '../contract/endpoints.ts';
 import type { SupportMessage } from '../contract/records.ts';
+import type { Fields } from './validate.ts';
 import type { SupportSender } from '../contract/words.ts';
 import type { Db } from './db.ts';
 import { jpegSize } from './jpeg.ts';
@@ -27,6 +29,24 @@ const asMessage = (r: Row): SupportMessage => ({
   hasImage: r.has_image === 1,
   createdAt: r.created_at,
 });
+
+/**
+ * A send body as the endpoint map names it (the text trimmed), or the code that refuses it,
+ * checked in the order the customer would mend them.
+ */
+export function sendBody(
+  raw: Fields | undefined,
+): Body<'POST /api/support/messages'> | 'bad_request' | 'message_too_long' | 'image_invalid' {
+  if (!raw) return 'bad_request';
+  const text = raw.body === undefined || raw.body === null ? '' : raw.body;
+  if (typeof text !== 'string') return 'bad_request';
+  const body = text.trim();
+  if (body.length > SUPPORT_TEXT_MAX) return 'message_too_long';
+  const image = raw.imageBase64;
+  if (image === undefined || image === null) return { body };
+  if (typeof image !== 'string' || image === '') return 'image_invalid';
+  return { body, imageBase64: image };
+}
 
 export type PictureCheck = { ok: true; bytes: Buffer } | { ok: false; error: 'image_invalid' | 'image_too_large' };
 

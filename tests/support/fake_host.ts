@@ -29,6 +29,8 @@ export interface FakeHostControl {
   ocr: Array<{ lines: unknown; delayMs?: number } | 'silent'>;
   /** Requests the host leaves without an answer (status 0) when their path matches. */
   offline: boolean;
+  /** Every answer of `request` is delivered twice, as a faulty shell might. */
+  doubleAnswers: boolean;
   /** Update progress events to play after `startUpdate`. */
   updateEvents: Array<{ state: string; pct: number }>;
   saveResult: boolean;
@@ -52,6 +54,7 @@ export function installFakeHost(win: Win, o: FakeHostOptions = {}): FakeHostCont
     biometric: [],
     ocr: [],
     offline: false,
+    doubleAnswers: false,
     updateEvents: [],
     saveResult: true,
     images: [],
@@ -75,7 +78,10 @@ export function installFakeHost(win: Win, o: FakeHostOptions = {}): FakeHostCont
       void fetch(origin + path, { method, headers: JSON.parse(headers || '{}'), ...(body ? { body } : {}) })
         .then(async (res) => {
           const bytes = new Uint8Array(await res.arrayBuffer());
-          entry('__tarvenzoHttpResult', id, res.status, toBase64(bytes), res.headers.get('content-type') ?? '');
+          const answer = () =>
+            entry('__tarvenzoHttpResult', id, res.status, toBase64(bytes), res.headers.get('content-type') ?? '');
+          answer();
+          if (ctl.doubleAnswers) setTimeout(answer, 20);
         })
         .catch(() => entry('__tarvenzoHttpResult', id, 0, '', ''));
     },
