@@ -37,6 +37,7 @@ const CASES: Array<[string, string, string]> = [
   ['account', 'level', '[data-part="back"]'],
   ['account', 'limits', '[data-part="back"]'],
   ['dashboard', 'deposit_amount', '[data-part="back"]'],
+  ['dashboard', 'withdraw', '[data-part="intro-back"]'],
 ];
 
 test('each arrow steps back to the screen below without a new entry', async ({ page }) => {

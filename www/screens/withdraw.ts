@@ -2,6 +2,7 @@
 // account), the withdrawal carried out at once with the screen polling it, then the wallet
 // that receives the money. Also the paused stage and the guide video with its captions.
 import { onReady } from '../lib/screen.ts';
+import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
@@ -300,9 +301,9 @@ onReady(() => {
   };
 
   // ---- buttons that leave
-  p['intro-back'].addEventListener('click', () => nav.open('dashboard'));
+  p['intro-back'].addEventListener('click', () => backTo('dashboard', nav));
   p['code-back'].addEventListener('click', () => show('intro'));
-  p['paused-ok'].addEventListener('click', () => nav.open('dashboard'));
+  p['paused-ok'].addEventListener('click', () => backTo('dashboard', nav));
 
   // ---- guide video
   const steps = text.t('wdVidSteps');
