@@ -48,17 +48,18 @@ const cases: Array<{
     after: { session: 'tok', method: 'device' },
   },
   { name: 'no answer', me: { abort: true }, to: 'dashboard', after: { session: 'tok', method: null } },
-  // The timer decides at 2.8 s; the answer at 3 s still acts on the device.
+  // The timer decides at 2.8 s; an answer well after it (3.5 s, the notice already up) still
+  // acts on the device. The margin keeps a busy machine's late timer from turning the case.
   {
     name: 'late 200 with appLock',
-    me: { json: { appLock: 'device' }, delayMs: 3000 },
+    me: { json: { appLock: 'device' }, delayMs: 3500 },
     to: 'dashboard',
     after: { session: 'tok', method: 'device' },
   },
   {
     name: 'late 401',
     method: 'device',
-    me: { status: 401, delayMs: 3000 },
+    me: { status: 401, delayMs: 3500 },
     to: 'lock',
     after: { session: null, method: null },
   },
@@ -79,11 +80,15 @@ for (const c of cases) {
     // The notice never comes before 3150 ms, whatever the answer's speed.
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(3150);
     await expect(ok).toBeFocused();
-    const stores = await page.evaluate(() => ({
-      session: localStorage.getItem('tarvenzoSession'),
-      method: localStorage.getItem('tarvenzoLockMethod'),
-    }));
-    expect(stores).toEqual(c.after);
+    // A late answer may land while the notice is up: wait for the device to settle.
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          session: localStorage.getItem('tarvenzoSession'),
+          method: localStorage.getItem('tarvenzoLockMethod'),
+        })),
+      )
+      .toEqual(c.after);
     expect(log.map((l) => `${l.method} ${l.path} ${l.auth}`)).toEqual(
       c.session === false ? [] : ['GET /api/me Bearer tok'],
     );
