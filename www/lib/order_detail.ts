@@ -14,7 +14,7 @@ import type { Nav } from './nav.ts';
 import type { TextStore } from './store.ts';
 import type { Method } from './api.ts';
 import type { DepositFlow } from './deposit_flow.ts';
-import type { ReceiptImage } from '../../contract/records.ts';
+import { ask } from './answers.ts';
 import { ORDER_DETAIL_TEXT, type OrderDetailKey } from './order_detail_text.ts';
 import {
   agoText,
@@ -212,15 +212,10 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
         if (src) viewer(src);
       });
       content.push(el('h3', { class: 'od-section', text: t('receipt') }), btn);
-      deps
-        .call<Partial<ReceiptImage> | null>(
-          'GET',
-          `/api/deposits/receipt-image?id=${encodeURIComponent(String(order.id ?? ''))}`,
-        )
+      ask(deps, 'GET /api/deposits/receipt-image', { query: { id: String(order.id ?? '') } })
         .then((a) => {
-          const type = typeof a?.type === 'string' ? a.type : '';
-          if (!IMAGE_TYPES.test(type) || typeof a?.base64 !== 'string' || !a.base64) return;
-          src = `data:${type};base64,${a.base64}`;
+          if (!IMAGE_TYPES.test(a.type) || !a.base64) return;
+          src = `data:${a.type};base64,${a.base64}`;
           thumb.replaceChildren(el('img', { src, alt: '' }));
         })
         .catch(() => {

@@ -7,11 +7,12 @@ import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { latest } from '../lib/latest.ts';
-import { asApiError } from '../lib/api.ts';
+import { asApiError, type TarvenzoApi } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { PROVIDERS, type Provider } from '../lib/deposit_flow.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
-import type { Player as FoundPlayer } from '../../contract/records.ts';
+import type { WithdrawBody, WithdrawInfo } from '../../contract/records.ts';
 import type { Vars } from '../lib/i18n.ts';
 import {
   afterInfo,
@@ -34,7 +35,6 @@ import {
   playerText,
   type Player,
   type Stage,
-  type Info,
   type Order,
 } from './withdraw_model.ts';
 
@@ -48,8 +48,8 @@ onReady(() => {
   const { api, nav, DF, text } = s;
   text.applyLanguage(text.savedLang());
   const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
-  const call = <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> =>
-    api.online ? api.call<T>(method, path, body) : Promise.resolve(demoAnswer(method, path) as T);
+  const call: TarvenzoApi['call'] = (method, path, body) =>
+    api.online ? api.call(method, path, body) : Promise.resolve(demoAnswer(method, path) as never);
   const p = parts(document, [
     'brand',
     'step',
@@ -99,7 +99,7 @@ onReady(() => {
   ] as const)
     p[line].replaceChildren(...boldPieces(t(key)).map((b) => (b.bold ? el('b', { text: b.text }) : b.text)));
 
-  let info: Info | null = null;
+  let info: WithdrawInfo | null = null;
   let player: Player | null = null;
   let walletOrder: Order | null = null;
   let chosen: Provider = 'bankily';
@@ -162,9 +162,9 @@ onReady(() => {
     if (!wantsLookup(digits)) return;
     lookupTimer = setTimeout(() => {
       void lookups.run(
-        () => call<Partial<FoundPlayer> | null>('GET', `/api/deposits/player?id=${encodeURIComponent(digits)}`),
+        () => ask({ call }, 'GET /api/deposits/player', { query: { id: digits } }),
         (a) => {
-          player = { id: String(a?.playerId ?? digits), name: typeof a?.name === 'string' ? a.name : '' };
+          player = { id: a.playerId || digits, name: a.name };
           showPlayer();
           recompute();
         },
@@ -196,11 +196,11 @@ onReady(() => {
     if (haveCode.disabled) return;
     haveCode.disabled = true;
     try {
-      info = await call<Info>('GET', '/api/withdrawals/info');
-      const step = afterInfo(info ?? {});
+      info = await ask({ call }, 'GET /api/withdrawals/info');
+      const step = afterInfo(info);
       if (step.go === 'wallet') await resumeWallet(step.id);
       else if (step.go === 'paused') {
-        call('POST', '/api/withdrawals/waitlist', {}).catch(() => {});
+        ask({ call }, 'POST /api/withdrawals/waitlist', { body: {} }).catch(() => {});
         show('paused');
       } else if (step.go === 'status') nav.open('withdraw_status', { id: step.id });
       else openCode();
@@ -223,14 +223,14 @@ onReady(() => {
     now.disabled = true;
     codeError('');
     show('checking');
-    const body: Record<string, string> = { code: code.value.trim() };
+    const body: WithdrawBody = { code: code.value.trim() };
     if (!knownPlayer(info) && player) {
       body.playerId = player.id;
       body.playerName = player.name;
     }
     try {
-      const first = await call<Order>('POST', '/api/withdrawals', body);
-      const order = await processOrder(first, (id) => call<Order>('GET', `/api/withdrawals/order?id=${id}`), sleep);
+      const first = await ask({ call }, 'POST /api/withdrawals', { body });
+      const order = await processOrder(first, (id) => ask({ call }, 'GET /api/withdrawals/order', { query: { id } }), sleep);
       const next = afterProcessing(order);
       if (next === 'failed') {
         show('code');
@@ -286,7 +286,7 @@ onReady(() => {
     confirm.disabled = true;
     walletError('');
     try {
-      await call('POST', '/api/withdrawals/wallet', { id: walletOrder.id, provider: chosen });
+      await ask({ call }, 'POST /api/withdrawals/wallet', { body: { id: walletOrder.id, provider: chosen } });
       nav.replace('withdraw_status', { id: walletOrder.id });
     } catch (e) {
       walletError(DF.err(asApiError(e)));
@@ -295,9 +295,9 @@ onReady(() => {
   });
 
   const resumeWallet = async (id: string) => {
-    const order = await call<Order>('GET', `/api/withdrawals/order?id=${encodeURIComponent(id)}`);
+    const order = await ask({ call }, 'GET /api/withdrawals/order', { query: { id } });
     if (needsWalletChoice(order)) showWallet(order);
-    else nav.replace('withdraw_status', { id: order?.id ?? id });
+    else nav.replace('withdraw_status', { id: order.id || id });
   };
 
   // ---- buttons that leave
@@ -354,7 +354,7 @@ onReady(() => {
     show('checking');
     (async () => {
       try {
-        info = await call<Info>('GET', '/api/withdrawals/info');
+        info = await ask({ call }, 'GET /api/withdrawals/info');
         await resumeWallet(wallet);
       } catch {
         show('intro');

@@ -164,5 +164,8 @@ export function demoAnswer(method: string, path: string): unknown {
     };
   if ((method === 'POST' && path === '/api/withdrawals') || path.startsWith('/api/withdrawals/order?'))
     return DEMO_ORDER;
+  // Any account is found in demo mode, under the number typed.
+  if (path.startsWith('/api/deposits/player?'))
+    return { playerId: new URLSearchParams(path.slice(path.indexOf('?'))).get('id') ?? '', name: '' };
   return undefined;
 }

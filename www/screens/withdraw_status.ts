@@ -9,6 +9,7 @@ import { latest } from '../lib/latest.ts';
 import type { Vars } from '../lib/i18n.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
+import { ask } from '../lib/answers.ts';
 import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
 import { statusView, type StatusOrder } from './withdraw_status_model.ts';
 
@@ -107,9 +108,9 @@ onReady(() => {
 
   const load = () =>
     runs.run(
-      () => api.call<StatusOrder | null>('GET', `/api/withdrawals/order?id=${id}`),
+      () => ask(api, 'GET /api/withdrawals/order', { query: { id } }),
       (o) => {
-        if (!done && o && typeof o === 'object') draw(o);
+        if (!done) draw(o);
       },
     );
 
