@@ -138,11 +138,7 @@ async function fetchKind(
  * oldest of its own kind already shown, so a page never repeats a record. A failed withdrawal
  * list counts as empty; a failed deposit list fails the whole fetch with its error object.
  */
-export async function fetchOrders(
-  call: Caller,
-  limit: number,
-  shown: readonly ShownRow[] = [],
-): Promise<ListRecord[]> {
+export async function fetchOrders(call: Caller, limit: number, shown: readonly ShownRow[] = []): Promise<ListRecord[]> {
   const deps = shown.filter((r) => kindOf(r) === 'deposit');
   const wds = shown.filter((r) => kindOf(r) === 'withdraw');
   const skip = (own: readonly ShownRow[]) => shown.length > 0 && own.length === 0;
