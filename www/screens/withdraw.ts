@@ -230,7 +230,11 @@ onReady(() => {
     }
     try {
       const first = await ask({ call }, 'POST /api/withdrawals', { body });
-      const order = await processOrder(first, (id) => ask({ call }, 'GET /api/withdrawals/order', { query: { id } }), sleep);
+      const order = await processOrder(
+        first,
+        (id) => ask({ call }, 'GET /api/withdrawals/order', { query: { id } }),
+        sleep,
+      );
       const next = afterProcessing(order);
       if (next === 'failed') {
         show('code');
