@@ -16,26 +16,17 @@ import {
   type Conversation,
 } from './support.ts';
 import type { SupportMessage } from '../contract/records.ts';
+import { KYC_STATUSES, KYC_DECISIONS as WORD_DECISIONS, KYC_REASONS as WORD_REASONS } from '../contract/words.ts';
 
 export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
 
 const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 const no = <T>(error: string): Result<T> => ({ ok: false, error });
 
-export const KYC_STATUSES = ['none', 'pending', 'approved', 'rejected', 'reverification_required'] as const;
-export const KYC_DECISIONS = ['', 'rejected', 'retake', 'reverify'] as const;
-export const KYC_REASONS = [
-  '',
-  'blurry',
-  'glare_or_dark',
-  'cropped',
-  'expired',
-  'face_mismatch',
-  'data_mismatch',
-  'document_invalid',
-  'document_not_in_selfie',
-  'other',
-] as const;
+// The console also takes '' for "no decision" and "no reason".
+export { KYC_STATUSES };
+export const KYC_DECISIONS = ['', ...WORD_DECISIONS] as const;
+export const KYC_REASONS = ['', ...WORD_REASONS] as const;
 
 function nowIso(now: number): string {
   return new Date(now).toISOString();

@@ -22,14 +22,14 @@ export function parts<const M extends Readonly<Record<string, ElementClass>>>(
 export function parts<const N extends readonly string[]>(root: ParentNode, names: N): { [K in N[number]]: HTMLElement };
 export function parts(
   root: ParentNode,
-  spec: readonly string[] | Readonly<Record<string, ElementClass>>,
+  wanted: readonly string[] | Readonly<Record<string, ElementClass>>,
 ): Record<string, Element> {
   const out: Record<string, Element> = {};
-  if (Array.isArray(spec)) {
-    for (const n of spec as readonly string[]) out[n] = part(root, n);
+  if (Array.isArray(wanted)) {
+    for (const n of wanted as readonly string[]) out[n] = part(root, n);
     return out;
   }
-  for (const [n, kind] of Object.entries(spec as Readonly<Record<string, ElementClass>>)) {
+  for (const [n, kind] of Object.entries(wanted as Readonly<Record<string, ElementClass>>)) {
     const el = root.querySelector(`[data-part="${n}"]`);
     if (!el) throw new Error(`missing part ${n}`);
     if (!(el instanceof kind)) throw new Error(`part ${n} is not ${kind.name}`);
