@@ -24,7 +24,7 @@ const ONLY = (process.env.LH_SCREENS ?? '').split(',').filter(Boolean);
 const OUT = process.env.LH_OUT;
 
 /** What a screen needs in the device's stores and its address to be itself. */
-interface Setup {
+export interface Setup {
   /** Whose session: none, the verified customer with orders, a newcomer, one with the lock on. */
   who: 'none' | 'customer' | 'newcomer' | 'locked';
   /** Persistent-store entries beside the session. */
@@ -37,7 +37,7 @@ interface Setup {
 }
 
 /** Seeds made through the server's own API, as the customer's earlier steps would have made them. */
-interface World {
+export interface World {
   tokens: Record<Exclude<Setup['who'], 'none'>, string>;
   info: unknown;
   player: { playerId: string; name: string };
@@ -46,7 +46,7 @@ interface World {
   ids: { deposit: number; withdrawal: number };
 }
 
-async function setupOf(screen: string, w: World): Promise<Setup> {
+export async function setupOf(screen: string, w: World): Promise<Setup> {
   const flowStart = { info: w.info, amount: 1500 };
   switch (screen) {
     // First launch: the security notice is not yet seen, so the splash stays and shows it.
@@ -79,7 +79,7 @@ async function setupOf(screen: string, w: World): Promise<Setup> {
   }
 }
 
-async function makeWorld(origin: string, lines: string[], db: Parameters<typeof admin.setKyc>[0]): Promise<World> {
+export async function makeWorld(origin: string, lines: string[], db: Parameters<typeof admin.setKyc>[0]): Promise<World> {
   const post = (path: string, body: unknown, token?: string) =>
     fetch(origin + path, {
       method: 'POST',
