@@ -95,9 +95,10 @@ const CASES: Case[] = [
     kept: (page) => part(page, 'code').inputValue(),
     records: lockOff,
     leadsTo: /\/account\.html$/,
+    // The confirmation shows for a moment, then the account screen, where a lock may be chosen.
     done: async (page, timeout) => {
-      await expect(part(page, 'message')).toHaveText(/^App lock turned off/, { timeout });
-      await page.waitForURL(/\/account\.html$/);
+      await page.waitForURL(/\/account\.html$/, { timeout });
+      expect(await page.evaluate(() => localStorage.getItem('tarvenzoLockMethod'))).toBeNull();
     },
   },
 ];

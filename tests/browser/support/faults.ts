@@ -142,7 +142,7 @@ export interface Case {
   records(phone: string, page: Page): number | Promise<number>;
   /** The screen the action leads to: it opens once, never twice. */
   leadsTo?: RegExp;
-  /** The screen after a try that worked. */
+  /** The screen after a try that worked; checked again once every answer is in. */
   done(page: Page, timeout: number): Promise<void>;
 }
 
@@ -186,8 +186,10 @@ export async function runCase(page: Page, c: Case, fault: Fault): Promise<void> 
     await (c.retry ?? c.act)(page);
   } else if (fault === 'slow') await c.again?.(page);
   await c.done(page, fault === 'slow' ? 15_000 : 5_000);
-  if (fault === 'doubled') await doublesSettled(page);
+  // Every request answered, every copy delivered: what the screen shows now is final.
   await expect.poll(pending, { timeout: 15_000 }).toBe(0);
+  if (fault === 'doubled') await doublesSettled(page);
+  await c.done(page, 5_000);
   expect(await c.records(phone, page)).toBe(1);
   expect(arrived()).toBe(1);
 }
