@@ -69,6 +69,8 @@ export interface OpenOptions {
   host?: FakeHostOptions;
   persistent?: Record<string, string>;
   launch?: Record<string, string>;
+  /** The screen's parameters, as in `?wallet=7`. */
+  query?: string;
 }
 
 /**
@@ -97,7 +99,7 @@ export async function open(
     },
     [token, o.persistent ?? {}, o.launch ?? {}] as const,
   );
-  await page.goto(`${base}/${screen}.html`);
+  await page.goto(`${base}/${screen}.html${o.query ?? ''}`);
 }
 
 export const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
@@ -105,11 +107,11 @@ export const part = (page: Page, name: string) => page.locator(`[data-part="${na
 /** A second tap while the first one's answer is awaited; a control at rest takes none. */
 export const tapAgain = (target: Locator) => target.click({ force: true, timeout: 1000 }).catch(() => {});
 
-/** Counts the main frame's arrivals at an address matching `url` from now on. */
+/** Counts the pages loaded from an address matching `url` from now on (history entries the page adds itself are no visit). */
 export function visits(page: Page, url: RegExp): () => number {
   let n = 0;
-  page.on('framenavigated', (f) => {
-    if (f === page.mainFrame() && url.test(f.url())) n++;
+  page.on('domcontentloaded', (p) => {
+    if (url.test(p.url())) n++;
   });
   return () => n;
 }
@@ -198,7 +200,12 @@ export async function runCase(page: Page, c: Case, fault: Fault): Promise<void> 
 export function faultMatrix(cases: Case[]): void {
   for (const c of cases) {
     for (const fault of c.faults ?? FAULTS) {
-      test(`${c.name} under ${fault}: a message, the input kept, one record, the next try works`, async ({ page }) => {
+      const what = c.failure[fault]
+        ? 'a message, the input kept, no record, the next try works'
+        : c.quiet?.includes(fault)
+          ? 'goes on, the input kept, no record, the next try works'
+          : 'one record, one result';
+      test(`${c.name} under ${fault}: ${what}`, async ({ page }) => {
         test.setTimeout(60_000);
         await runCase(page, c, fault);
       });
