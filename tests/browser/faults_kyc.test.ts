@@ -1,13 +1,14 @@
-// The identity request under the faults a phone meets: a 500, a dropped connection, an answer
-// lost after the server took the request, a 10 s wait, no network, and a shell that delivers
-// its answer twice. Each leaves a message in the customer's language with the photos, the values
-// read and the selfie kept on the phone, makes no second request, and the next try works.
-import { expect, test, type Page, type Route } from './support/test.ts';
+// The identity request under the faults a phone meets (see support/faults.ts), and an answer
+// lost after the server took the request. Each leaves a message in the customer's language with
+// the photos, the values read and the selfie kept on the phone, makes no second request, and the
+// next try works. The shell reads the passport, so that no test waits for the engine.
+import { expect, test, type Page } from './support/test.ts';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { admin, startServer, type TestServer } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
+import { breakFirst, FAULTS, part, runCase, type Case, type Fault } from './support/faults.ts';
 
 const chromium = execSync('command -v chromium', { encoding: 'utf8' }).trim();
 test.use({
@@ -18,7 +19,6 @@ test.use({
   },
 });
 
-type Fault = '500' | 'aborted' | 'lost' | 'slow' | 'offline' | 'doubled';
 type Lang = 'ar' | 'fr' | 'en';
 
 const FIX = resolve(import.meta.dirname, '../fixtures/id');
@@ -68,7 +68,6 @@ test.afterEach(async ({ page }) => {
   await srv.close();
 });
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 interface Host {
   ocr: unknown[];
   calls: { op: string }[];
@@ -78,33 +77,6 @@ const readTexts = (page: Page) =>
   page.evaluate(
     () => (window as never as { __fakeHost: Host }).__fakeHost.calls.filter((c) => c.op === 'readText').length,
   );
-
-/** Breaks the first submit as the fault says; later tries pass untouched. */
-async function breakFirst(page: Page, fault: Fault): Promise<void> {
-  if (fault === 'doubled') {
-    await page.evaluate(() => void ((window as never as { __fakeHost: Host }).__fakeHost.doubleAnswers = true));
-    return;
-  }
-  let broken = false;
-  await page.route('**/api/kyc/submit', async (route: Route) => {
-    if (broken) return route.continue();
-    broken = true;
-    if (fault === '500')
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' });
-    if (fault === 'aborted') return route.abort('connectionreset');
-    if (fault === 'lost') {
-      // The server takes the request; its answer never reaches the phone.
-      await route.fetch();
-      return route.abort('connectionreset');
-    }
-    if (fault === 'offline') {
-      await page.context().setOffline(true);
-      return route.abort('internetdisconnected');
-    }
-    await new Promise((r) => setTimeout(r, 10_000));
-    return route.continue();
-  });
-}
 
 /** A signed-in customer on `verification` with the passport read and the selfie taken. */
 async function ready(page: Page, lang: Lang): Promise<string> {
@@ -184,56 +156,110 @@ const EXTRACTED = {
   document_number: 'PX0123456',
 };
 
-/** The fault, the language the customer reads, and whether the first try fails on the phone. */
-const CASES: Array<[Fault, Lang, boolean]> = [
-  ['500', 'ar', true],
-  ['aborted', 'fr', true],
-  ['lost', 'en', true],
-  ['slow', 'fr', false],
-  ['offline', 'ar', true],
-  ['doubled', 'en', false],
-];
+const rows = (page: Page) =>
+  part(page, 'rows').evaluate((dl) =>
+    [...dl.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]),
+  );
 
-for (const [fault, lang, fails] of CASES) {
-  test(`the identity request under ${fault} (${lang}): a message, the draft kept, one request, the next try works`, async ({
+/** Everything the customer gave or had read, on the screen and in the draft. */
+const kept = async (page: Page) =>
+  JSON.stringify({
+    draft: await draft(page),
+    rows: await rows(page),
+    front: await part(page, 'front-status').textContent(),
+    selfie: await part(page, 'selfie-status').textContent(),
+  });
+
+/** The request under review with what was read and the live selfie, the screen saying so. */
+async function sent(page: Page, phone: string, timeout = 5_000): Promise<void> {
+  await expect(part(page, 'pending')).toBeVisible({ timeout });
+  const r = admin.kycRequest(srv.db, phone);
+  expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: false, extracted: EXTRACTED });
+  expect(r.ok && r.value.view.photos.selfie).toBeGreaterThan(1000);
+}
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+/** Each fault in another of the customer's languages. */
+const LANG: Record<Fault, Lang> = { '500': 'ar', aborted: 'fr', slow: 'en', offline: 'ar', doubled: 'fr' };
+
+const KYC: Case = {
+  name: 'identity request',
+  glob: '**/api/kyc/submit',
+  ready: (page, fault) => ready(page, LANG[fault]),
+  act: (page) => part(page, 'submit').click(),
+  line: (page) => part(page, 'message'),
+  failure: {
+    '500': exactly(TEXT.ar.failed),
+    aborted: exactly(TEXT.fr.failed),
+    offline: exactly(TEXT.ar.failed),
+  },
+  kept,
+  records: requests,
+  done: async (page, timeout) => {
+    await expect(part(page, 'pending')).toBeVisible({ timeout });
+    await expect(part(page, 'pending-message')).toBeHidden();
+    await expect(part(page, 'message')).toBeHidden();
+  },
+};
+
+for (const fault of FAULTS) {
+  test(`the identity request under ${fault} (${LANG[fault]}): a message, everything kept, one request, the next try works`, async ({
     page,
   }) => {
-    test.setTimeout(60_000);
-    const phone = await ready(page, lang);
-    await breakFirst(page, fault);
-    await part(page, 'submit').click();
-    if (fault === 'slow') {
-      // Waiting for the answer: the button says so and a second press sends nothing.
-      await expect(part(page, 'submit')).toBeDisabled();
-      await part(page, 'form').evaluate((f: HTMLFormElement) => f.requestSubmit());
-    }
-    if (fails) {
-      await expect(part(page, 'message')).toHaveText(TEXT[lang].failed);
-      await expect(part(page, 'submit')).toBeEnabled();
-      await expect(part(page, 'data')).toBeVisible();
-      expect(await draft(page)).toEqual({ ocrState: 'ocrDone', front: true, selfie: true, complete: true });
-      expect(requests(phone)).toBe(fault === 'lost' ? 1 : 0);
-      await page.context().setOffline(false);
-      if (fault !== 'lost') {
-        // Even a customer who closes the app finds everything again, without reading it anew.
-        await page.reload();
-        await expect(part(page, 'front-status')).toHaveText(TEXT[lang].photo);
-        await expect(part(page, 'selfie-status')).toHaveText(TEXT[lang].selfie);
-        await expect(part(page, 'rows').locator('dt').first()).toHaveText(TEXT[lang].name);
-        await expect(part(page, 'rows').locator('dd').first()).toHaveText(EXTRACTED.legal_name_latin);
-      }
-      await part(page, 'submit').click();
-      if (fault !== 'lost') expect(await readTexts(page)).toBe(0);
-    }
-    await expect(part(page, 'pending')).toBeVisible({ timeout: fault === 'slow' ? 15_000 : 5_000 });
-    // A request the server took while its answer was lost is under review: no second one.
-    await expect(part(page, 'pending-message')).toHaveText(fault === 'lost' ? TEXT[lang].pending : '');
-    await page.waitForTimeout(100); // a doubled answer arrives 20 ms after the first
+    await runCase(page, KYC, fault);
+    // A doubled answer comes 20 ms after the first: it changes nothing.
+    await page.waitForTimeout(100);
     await expect(part(page, 'pending')).toBeVisible();
     await expect(part(page, 'message')).toBeHidden();
-    expect(requests(phone)).toBe(1);
-    const r = admin.kycRequest(srv.db, phone);
-    expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: false, extracted: EXTRACTED });
-    expect(r.ok && r.value.view.photos.selfie).toBeGreaterThan(1000);
   });
 }
+
+test('an answer lost after the server took the request: the next try finds it under review, no second one', async ({
+  page,
+}) => {
+  const phone = await ready(page, 'en');
+  let lost = false;
+  await page.route('**/api/kyc/submit', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  const before = await kept(page);
+  await part(page, 'submit').click();
+  await expect(part(page, 'message')).toHaveText(TEXT.en.failed);
+  expect(await kept(page)).toBe(before);
+  await part(page, 'submit').click();
+  await sent(page, phone);
+  await expect(part(page, 'pending-message')).toHaveText(TEXT.en.pending);
+  expect(requests(phone)).toBe(1);
+});
+
+test('after a failed send, the reopened app has everything again and sends it without reading anew', async ({
+  page,
+}) => {
+  const phone = await ready(page, 'fr');
+  await breakFirst(page, '**/api/kyc/submit', '500');
+  await part(page, 'submit').click();
+  await expect(part(page, 'message')).toHaveText(TEXT.fr.failed);
+  expect(await draft(page)).toEqual({ ocrState: 'ocrDone', front: true, selfie: true, complete: true });
+  await page.reload();
+  await expect(part(page, 'front-status')).toHaveText(TEXT.fr.photo);
+  await expect(part(page, 'selfie-status')).toHaveText(TEXT.fr.selfie);
+  await expect(part(page, 'rows').locator('dt').first()).toHaveText(TEXT.fr.name);
+  await expect(part(page, 'rows').locator('dd').first()).toHaveText(EXTRACTED.legal_name_latin);
+  await part(page, 'submit').click();
+  await sent(page, phone);
+  expect(await readTexts(page)).toBe(0);
+  expect(requests(phone)).toBe(1);
+});
+
+test('a second press while the request waits sends nothing', async ({ page }) => {
+  const phone = await ready(page, 'ar');
+  await breakFirst(page, '**/api/kyc/submit', 'slow');
+  await part(page, 'submit').click();
+  await expect(part(page, 'submit')).toBeDisabled();
+  await part(page, 'form').evaluate((f: HTMLFormElement) => f.requestSubmit());
+  await sent(page, phone, 15_000);
+  expect(requests(phone)).toBe(1);
+});
