@@ -6,20 +6,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page, type Route } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
+import { PAYLOADS } from './support/hostile.ts';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Each one would set the sentinel `__pwned` or open a dialog if it ever became markup or code. */
-const PAYLOADS = [
-  '<img src=x onerror="window.__pwned=1">',
-  '<script>window.__pwned=1</script>',
-  '"><svg onload=alert(1)>',
-  "'); window.__pwned=1; ('",
-  '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
-  '{{constructor.constructor("window.__pwned=1")()}}',
-  '&lt;b&gt; &amp; <b>bold</b>',
-  'javascript:alert(1)',
-] as const;
 
 /** Fields of answers whose text comes from outside the app (people, 1xBet, a receipt). */
 const FREE_TEXT = new Set([
