@@ -79,7 +79,11 @@ export async function setupOf(screen: string, w: World): Promise<Setup> {
   }
 }
 
-export async function makeWorld(origin: string, lines: string[], db: Parameters<typeof admin.setKyc>[0]): Promise<World> {
+export async function makeWorld(
+  origin: string,
+  lines: string[],
+  db: Parameters<typeof admin.setKyc>[0],
+): Promise<World> {
   const post = (path: string, body: unknown, token?: string) =>
     fetch(origin + path, {
       method: 'POST',
