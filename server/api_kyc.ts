@@ -78,7 +78,7 @@ export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (age !== undefined && age < 18) return fail(reply, 403, 'underage');
     }
     const at = iso(ctx.now());
-    addKycRequest(db, {
+    const filed = addKycRequest(db, {
       customerId: c.id,
       documentType: type,
       manualReview: body.manualReview === true,
@@ -88,6 +88,7 @@ export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
       extracted,
       nowIso: at,
     });
+    if (filed !== 'filed') return fail(reply, 409, `kyc_already_${filed}`);
     return { status: 'pending' };
   });
 }

@@ -43,6 +43,18 @@ describe('identity verification request', () => {
     });
   });
 
+  it('two requests sent at once (a retry while the first still uploads) file one', async () => {
+    const t = await testApp();
+    const token = await t.signIn(A);
+    // Both are let in before either body is read; only one may be filed.
+    const answers = await Promise.all([1, 2].map(() => t.call('POST', '/api/kyc/submit', card, token)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    const c = t.app.db.prepare('SELECT id FROM customers WHERE phone = ?').get(A) as { id: number };
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM kyc_requests WHERE customer_id = ?').get(c.id)).toEqual({
+      n: 1,
+    });
+  });
+
   it.each([
     [{ ...card, documentType: 'licence' }, 'bad_request'],
     [{ ...card, back: undefined }, 'image_required'],

@@ -14,9 +14,16 @@ export interface NewKycRequest {
   nowIso: string;
 }
 
-/** Files the request and puts the customer's verification in "pending", with no decision shown. */
-export function addKycRequest(db: Db, r: NewKycRequest): void {
-  db.transaction(() => {
+/**
+ * Files the request and puts the customer's verification in "pending", with no decision shown.
+ * Gives the status that stood in the way instead ("pending", "approved"): the one the access
+ * check saw may be older than the body's upload, during which another request can be filed.
+ */
+export function addKycRequest(db: Db, r: NewKycRequest): 'filed' | 'pending' | 'approved' {
+  return db.transaction(() => {
+    const now = db.prepare('SELECT kyc_status FROM customers WHERE id = ?').get(r.customerId) as
+      { kyc_status: string } | undefined;
+    if (now?.kyc_status === 'pending' || now?.kyc_status === 'approved') return now.kyc_status;
     db.prepare(
       'INSERT INTO kyc_requests (customer_id, document_type, manual_review, front, back, selfie, extracted, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(
@@ -32,5 +39,6 @@ export function addKycRequest(db: Db, r: NewKycRequest): void {
     db.prepare(
       "UPDATE customers SET kyc_status = 'pending', kyc_decision = '', kyc_reason = '', kyc_note = '', document_type = ? WHERE id = ?",
     ).run(r.documentType, r.customerId);
+    return 'filed' as const;
   })();
 }

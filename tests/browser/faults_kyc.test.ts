@@ -1,0 +1,265 @@
+// The identity request under the faults a phone meets (see support/faults.ts), and an answer
+// lost after the server took the request. Each leaves a message in the customer's language with
+// the photos, the values read and the selfie kept on the phone, makes no second request, and the
+// next try works. The shell reads the passport, so that no test waits for the engine.
+import { expect, test, type Page } from './support/test.ts';
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { admin, startServer, type TestServer } from './support/server.ts';
+import { injectFakeHost } from './support/fake_host_script.ts';
+import { breakFirst, FAULTS, part, runCase, type Case, type Fault } from './support/faults.ts';
+
+const chromium = execSync('command -v chromium', { encoding: 'utf8' }).trim();
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH || chromium,
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--no-first-run'],
+  },
+});
+
+type Lang = 'ar' | 'fr' | 'en';
+
+const FIX = resolve(import.meta.dirname, '../fixtures/id');
+const MRZ = (JSON.parse(readFileSync(join(FIX, 'fixtures.json'), 'utf8')) as { mrz: [string, string] }).mrz;
+const piece = (s: string, l: number, t: number) => ({ s, l, t, r: l + s.length * 20, b: t + 34 });
+// The passport's MRZ as the shell recognizes it, so that reading takes no engine.
+const MRZ_LINES = [
+  piece(MRZ[0].slice(0, 20), 60, 600),
+  piece(MRZ[0].slice(20), 480, 604),
+  piece(MRZ[1].slice(0, 22), 60, 698),
+  piece(MRZ[1].slice(22), 500, 702),
+];
+
+const TEXT: Record<Lang, { failed: string; pending: string; photo: string; selfie: string; name: string }> = {
+  ar: {
+    failed: 'تعذر إرسال الطلب. تحقق من اتصالك ثم حاول مجددًا.',
+    pending: 'طلبك قيد المراجعة بالفعل.',
+    photo: '✓ الصورة واضحة',
+    selfie: '✓ تم التقاط الصورة الذاتية',
+    name: 'الاسم بالحروف اللاتينية',
+  },
+  fr: {
+    failed: "Impossible d'envoyer la demande. Vérifiez votre connexion et réessayez.",
+    pending: 'Votre demande est déjà en cours d’examen.',
+    photo: '✓ La photo est nette',
+    selfie: '✓ Selfie pris',
+    name: 'Nom en lettres latines',
+  },
+  en: {
+    failed: 'Could not send the request. Check your connection and try again.',
+    pending: 'Your request is already under review.',
+    photo: '✓ Photo is clear',
+    selfie: '✓ Selfie taken',
+    name: 'Name in Latin letters',
+  },
+};
+
+let srv: TestServer;
+let seq = 0;
+const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(++seq).padStart(4, '0')}`;
+test.beforeEach(async () => {
+  srv = await startServer();
+});
+test.afterEach(async ({ page }) => {
+  await page.close();
+  srv.app.server.closeAllConnections();
+  await srv.close();
+});
+
+interface Host {
+  ocr: unknown[];
+  calls: { op: string }[];
+  doubleAnswers: boolean;
+}
+const readTexts = (page: Page) =>
+  page.evaluate(
+    () => (window as never as { __fakeHost: Host }).__fakeHost.calls.filter((c) => c.op === 'readText').length,
+  );
+
+/** A signed-in customer on `verification` with the passport read and the selfie taken. */
+async function ready(page: Page, lang: Lang): Promise<string> {
+  await injectFakeHost(page, { ocr: true });
+  const phone = nextPhone();
+  const token = await srv.signIn(phone);
+  await page.goto(`${srv.url}/banned.html`);
+  await page.evaluate(
+    ([t, l]) => {
+      localStorage.clear();
+      localStorage.setItem('tarvenzoSession', t);
+      localStorage.setItem('tarvenzoLang', l);
+    },
+    [token, lang] as const,
+  );
+  await page.goto(`${srv.url}/verification.html`);
+  await page.evaluate(
+    (lines) => (window as never as { __fakeHost: Host }).__fakeHost.ocr.push({ lines }, { lines }),
+    MRZ_LINES,
+  );
+  await part(page, 'type').selectOption('passport');
+  await part(page, 'front-input').setInputFiles({
+    name: 'passport.jpg',
+    mimeType: 'image/jpeg',
+    buffer: readFileSync(join(FIX, 'passport.jpg')),
+  });
+  await expect(part(page, 'data')).toBeVisible();
+  await part(page, 'selfie-box').click();
+  await expect
+    .poll(() => part(page, 'camera-video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await part(page, 'camera-primary').click();
+  await expect(part(page, 'camera-shot')).toBeVisible();
+  await part(page, 'camera-primary').click();
+  await expect(part(page, 'selfie-status')).toHaveText(TEXT[lang].selfie);
+  return phone;
+}
+
+/** What the draft on the phone holds, as far as a try that failed must keep it. */
+const draft = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => {
+        const req = indexedDB.open('tarvenzoKycDraft', 1);
+        req.onupgradeneeded = () => req.transaction!.abort();
+        req.onerror = () => done(null);
+        req.onsuccess = () => {
+          const db = req.result;
+          const get = db.transaction('kv').objectStore('kv').get('draft');
+          get.onsuccess = () => {
+            db.close();
+            const d = get.result as
+              | { ocrState: string; photos: Record<string, Blob | null>; docResult: { complete: boolean } | null }
+              | undefined;
+            done(
+              d && {
+                ocrState: d.ocrState,
+                front: d.photos.front instanceof Blob && d.photos.front.size > 0,
+                selfie: d.photos.selfie instanceof Blob && d.photos.selfie.size > 0,
+                complete: d.docResult?.complete === true,
+              },
+            );
+          };
+        };
+      }),
+  );
+
+const requests = (phone: string): number => {
+  const c = srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number };
+  return (srv.db.prepare('SELECT COUNT(*) AS n FROM kyc_requests WHERE customer_id = ?').get(c.id) as { n: number }).n;
+};
+
+const EXTRACTED = {
+  legal_name_latin: 'AMINA LEILA OULD TESTOU',
+  birth_date: '1990-03-15',
+  id_number: 'PX0123456',
+  document_number: 'PX0123456',
+};
+
+const rows = (page: Page) =>
+  part(page, 'rows').evaluate((dl) =>
+    [...dl.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]),
+  );
+
+/** Everything the customer gave or had read, on the screen and in the draft. */
+const kept = async (page: Page) =>
+  JSON.stringify({
+    draft: await draft(page),
+    rows: await rows(page),
+    front: await part(page, 'front-status').textContent(),
+    selfie: await part(page, 'selfie-status').textContent(),
+  });
+
+/** The request under review with what was read and the live selfie, the screen saying so. */
+async function sent(page: Page, phone: string, timeout = 5_000): Promise<void> {
+  await expect(part(page, 'pending')).toBeVisible({ timeout });
+  const r = admin.kycRequest(srv.db, phone);
+  expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: false, extracted: EXTRACTED });
+  expect(r.ok && r.value.view.photos.selfie).toBeGreaterThan(1000);
+}
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+/** Each fault in another of the customer's languages. */
+const LANG: Record<Fault, Lang> = { '500': 'ar', aborted: 'fr', slow: 'en', offline: 'ar', doubled: 'fr' };
+
+const KYC: Case = {
+  name: 'identity request',
+  glob: '**/api/kyc/submit',
+  ready: (page, fault) => ready(page, LANG[fault]),
+  act: (page) => part(page, 'submit').click(),
+  line: (page) => part(page, 'message'),
+  failure: {
+    '500': exactly(TEXT.ar.failed),
+    aborted: exactly(TEXT.fr.failed),
+    offline: exactly(TEXT.ar.failed),
+  },
+  kept,
+  records: requests,
+  done: async (page, timeout) => {
+    await expect(part(page, 'pending')).toBeVisible({ timeout });
+    await expect(part(page, 'pending-message')).toBeHidden();
+    await expect(part(page, 'message')).toBeHidden();
+  },
+};
+
+for (const fault of FAULTS) {
+  test(`the identity request under ${fault} (${LANG[fault]}): a message, everything kept, one request, the next try works`, async ({
+    page,
+  }) => {
+    await runCase(page, KYC, fault);
+    // A doubled answer comes 20 ms after the first: it changes nothing.
+    await page.waitForTimeout(100);
+    await expect(part(page, 'pending')).toBeVisible();
+    await expect(part(page, 'message')).toBeHidden();
+  });
+}
+
+test('an answer lost after the server took the request: the next try finds it under review, no second one', async ({
+  page,
+}) => {
+  const phone = await ready(page, 'en');
+  let lost = false;
+  await page.route('**/api/kyc/submit', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  const before = await kept(page);
+  await part(page, 'submit').click();
+  await expect(part(page, 'message')).toHaveText(TEXT.en.failed);
+  expect(await kept(page)).toBe(before);
+  await part(page, 'submit').click();
+  await sent(page, phone);
+  await expect(part(page, 'pending-message')).toHaveText(TEXT.en.pending);
+  expect(requests(phone)).toBe(1);
+});
+
+test('after a failed send, the reopened app has everything again and sends it without reading anew', async ({
+  page,
+}) => {
+  const phone = await ready(page, 'fr');
+  await breakFirst(page, '**/api/kyc/submit', '500');
+  await part(page, 'submit').click();
+  await expect(part(page, 'message')).toHaveText(TEXT.fr.failed);
+  expect(await draft(page)).toEqual({ ocrState: 'ocrDone', front: true, selfie: true, complete: true });
+  await page.reload();
+  await expect(part(page, 'front-status')).toHaveText(TEXT.fr.photo);
+  await expect(part(page, 'selfie-status')).toHaveText(TEXT.fr.selfie);
+  await expect(part(page, 'rows').locator('dt').first()).toHaveText(TEXT.fr.name);
+  await expect(part(page, 'rows').locator('dd').first()).toHaveText(EXTRACTED.legal_name_latin);
+  await part(page, 'submit').click();
+  await sent(page, phone);
+  expect(await readTexts(page)).toBe(0);
+  expect(requests(phone)).toBe(1);
+});
+
+test('a second press while the request waits sends nothing', async ({ page }) => {
+  const phone = await ready(page, 'ar');
+  await breakFirst(page, '**/api/kyc/submit', 'slow');
+  await part(page, 'submit').click();
+  await expect(part(page, 'submit')).toBeDisabled();
+  await part(page, 'form').evaluate((f: HTMLFormElement) => f.requestSubmit());
+  await sent(page, phone, 15_000);
+  expect(requests(phone)).toBe(1);
+});
