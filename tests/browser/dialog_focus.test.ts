@@ -243,7 +243,9 @@ async function checkLayer(page: Page, d: DialogCase) {
   await openIt(false);
   await expect(layer).toBeVisible();
   await expect.poll(() => focusInside(page, d.layer), 'focus moves in').toBe(true);
-  if (d.opener) expect(await inert(page, d.opener), 'what lies under it is out of reach').toBe(true);
+  // The screen under it (an opener inside a closing sheet goes with that sheet).
+  const under = d.returnsTo ?? d.opener;
+  if (under) expect(await inert(page, under), 'what lies under it is out of reach').toBe(true);
   for (const key of ['Tab', 'Shift+Tab'])
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press(key);
