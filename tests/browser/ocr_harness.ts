@@ -1,8 +1,11 @@
 // Page script for the engine loader test and bench: the real receipt reader, outside the shell.
 import { ocrEngine } from '../../www/lib/ocr_engine.ts';
 import {
+  latinWorkerReady,
+  mrzWorkerReady,
   readIdDocument,
   resetWorkers,
+  textWorkerReady,
   warmIdOcr,
   watchIdOcrDownload,
   type DownloadProgress,
@@ -71,6 +74,11 @@ w.readId = async (urls: string[], type: 'card' | 'passport') => {
 };
 w.warmId = () => warmIdOcr();
 w.resetId = () => resetWorkers();
+/** Starts the named workers one after the other (as the warm-up does) and waits for them. */
+w.startIdWorkers = async (kinds: ('mrz' | 'latin' | 'text')[]) => {
+  const ready = { mrz: mrzWorkerReady, latin: latinWorkerReady, text: textWorkerReady };
+  for (const k of kinds) await ready[k]();
+};
 const progress: DownloadProgress[] = [];
 watchIdOcrDownload((p) => progress.push(p));
 w.idProgress = () => progress;

@@ -8,7 +8,7 @@ const LRI = '\u2066';
 const PDI = '\u2069';
 const NB = '\u00a0';
 
-const en = createDepositText({ persistent: textStore(() => new MemoryStorage()) });
+const en = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
 en.applyLanguage('en');
 const t = (k: Parameters<typeof en.t>[0], v?: Record<string, string | number>) => en.t(k, v);
 
@@ -105,7 +105,7 @@ describe('error texts', () => {
   });
 
   it('texts follow the language in use', () => {
-    const ar = createDepositText({ persistent: textStore(() => new MemoryStorage()) });
+    const ar = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
     ar.applyLanguage('ar');
     expect(errorText(ar.t, { status: 404, code: 'player_not_found', data: {} }, 'ar')).toBe(
       DEPOSIT_TEXT.playerNotFound.ar,
@@ -251,7 +251,7 @@ describe('text lookup', () => {
   ])('saved language %s reads as %s; applying writes it back and calls the hook', (stored, want) => {
     const st = new MemoryStorage();
     if (stored) st.setItem('tarvenzoLang', stored);
-    const text = createDepositText({ persistent: textStore(() => st) });
+    const text = createDepositText({ persistent: textStore(() => st) }, DEPOSIT_TEXT);
     expect(text.currentLang).toBe('ar');
     expect(text.savedLang()).toBe(want);
     const seen: string[] = [];

@@ -5,7 +5,7 @@ import type { ApiError } from './api.ts';
 import type { Lang, Vars } from './i18n.ts';
 import { grouped } from './format.ts';
 import type { TextStore } from './store.ts';
-import { DEPOSIT_TEXT, type DepositKey } from './deposit_i18n.ts';
+import { DEPOSIT_COMMON, type CommonKey } from './deposit_i18n.ts';
 import { errorTexts, errorText as sharedErrorText } from './error_text.ts';
 
 export const FLOW_PREFIX = 'dep_';
@@ -18,7 +18,8 @@ export const PROVIDERS: readonly Provider[] = ['bankily', 'sedad'];
 /** Short names of the flow state; each is stored under "dep_" + name. */
 export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage';
 
-export type Translate = (key: DepositKey, vars?: Vars) => string;
+/** A screen's lookup; DF itself needs only the common keys. */
+export type Translate<K extends string = CommonKey> = (key: K, vars?: Vars) => string;
 
 /** Grouped whole number: anything that is not a number counts as 0, halves round upwards. */
 export function fmt(n: unknown): string {
@@ -64,19 +65,19 @@ export const DEPOSIT_ERRORS = errorTexts(
     'no_receiving_account',
   ],
   {
-    network: DEPOSIT_TEXT.loadError,
-    offline: DEPOSIT_TEXT.loadError,
-    player_not_found: DEPOSIT_TEXT.playerNotFound,
-    player_id_invalid: DEPOSIT_TEXT.playerNotFound,
-    player_lookup_unavailable: DEPOSIT_TEXT.lookupUnavailable,
-    too_many_lookups: DEPOSIT_TEXT.tooManyLookups,
-    image_invalid: DEPOSIT_TEXT.badImage,
-    image_too_large: DEPOSIT_TEXT.badImage,
-    image_required: DEPOSIT_TEXT.badImage,
-    receipt_ref_invalid: DEPOSIT_TEXT.badRef,
-    receipt_ref_used: DEPOSIT_TEXT.refUsed,
-    receipt_wrong_provider: DEPOSIT_TEXT.wrongProviderShort,
-    no_receiving_account: DEPOSIT_TEXT.noMethods,
+    network: DEPOSIT_COMMON.loadError,
+    offline: DEPOSIT_COMMON.loadError,
+    player_not_found: DEPOSIT_COMMON.playerNotFound,
+    player_id_invalid: DEPOSIT_COMMON.playerNotFound,
+    player_lookup_unavailable: DEPOSIT_COMMON.lookupUnavailable,
+    too_many_lookups: DEPOSIT_COMMON.tooManyLookups,
+    image_invalid: DEPOSIT_COMMON.badImage,
+    image_too_large: DEPOSIT_COMMON.badImage,
+    image_required: DEPOSIT_COMMON.badImage,
+    receipt_ref_invalid: DEPOSIT_COMMON.badRef,
+    receipt_ref_used: DEPOSIT_COMMON.refUsed,
+    receipt_wrong_provider: DEPOSIT_COMMON.wrongProviderShort,
+    no_receiving_account: DEPOSIT_COMMON.noMethods,
   },
 );
 

@@ -1,6 +1,7 @@
-// The text table of the deposit and withdrawal screens, its lookup and the saved language.
-// Every entry has all three languages (a missing one fails the type check); an entry may be a
-// list of texts, which `t` then returns whole.
+// The text tables of the deposit and withdrawal screens, their lookup and the saved language.
+// Each screen carries only its own part over the common one, so no page downloads the others'
+// texts. Every entry has all three languages (a missing one fails the type check); an entry may
+// be a list of texts, which `t` then returns whole.
 import { isLang, LANG_KEY, LANGS, dirOf, type Lang, type Vars } from './i18n.ts';
 import type { TextStore } from './store.ts';
 
@@ -15,7 +16,18 @@ export function textTable<const T extends { readonly [k in keyof T]: Row }>(tabl
   return table;
 }
 
-export const DEPOSIT_TEXT = textTable({
+type Joined<T extends readonly unknown[]> = T extends readonly [infer H, ...infer R] ? H & Joined<R> : unknown;
+
+/**
+ * One table of several parts (a later part's key wins). A call, not a spread, so that a page
+ * that never uses the joined table does not carry its parts.
+ */
+export function joinTables<const T extends readonly TextTable[]>(...parts: T): Joined<T> {
+  return Object.assign({}, ...parts) as Joined<T>;
+}
+
+/** What every deposit and withdrawal screen needs: shared words, DF's amount checks, its errors. */
+export const DEPOSIT_COMMON = textTable({
   // ---- common
   continue: { ar: 'متابعة', fr: 'Continuer', en: 'Continue' },
   back: { ar: 'رجوع', fr: 'Retour', en: 'Back' },
@@ -26,8 +38,73 @@ export const DEPOSIT_TEXT = textTable({
   amount: { ar: 'المبلغ', fr: 'Montant', en: 'Amount' },
   home: { ar: 'الرئيسية', fr: 'Accueil', en: 'Home' },
   pageTitle: { ar: 'إيداع', fr: 'Dépôt', en: 'Deposit' },
+  sending: { ar: 'جارٍ الإرسال…', fr: 'Envoi…', en: 'Sending…' },
 
-  // ---- deposit notice
+  // ---- amount checks (through DF.err)
+  belowMin: {
+    ar: 'الحد الأدنى للإيداع هو {a}.',
+    fr: 'Le minimum par dépôt est de {a}.',
+    en: 'Minimum per deposit is {a}.',
+  },
+  aboveMax: {
+    ar: 'الحد الأقصى للإيداع هو {a}.',
+    fr: 'Le maximum par dépôt est de {a}.',
+    en: 'Maximum per deposit is {a}.',
+  },
+  overDaily: {
+    ar: 'هذا المبلغ أكبر من المتبقي من حدّك اليومي.',
+    fr: 'Ce montant dépasse ce qui reste de votre limite journalière.',
+    en: 'This amount is more than what is left of your daily limit.',
+  },
+  availableToday: { ar: 'المتاح اليوم: {a}', fr: 'Disponible aujourd’hui : {a}', en: 'Available today: {a}' },
+  walletLow: {
+    ar: 'طلبت {a}، لكن محفظتنا لا يتوفر فيها حاليًا سوى {b}. نحن نعيد تعبئتها الآن: يمكنك إيداع {b} أو أقل، أو المحاولة بعد قليل.',
+    fr: 'Vous avez demandé {a}, mais notre portefeuille ne dispose actuellement que de {b}. Nous le réapprovisionnons en ce moment : vous pouvez déposer {b} ou moins, ou réessayer dans un instant.',
+    en: 'You requested {a}, but our wallet currently has only {b} available. We are topping it up now: you can deposit {b} or less, or try again shortly.',
+  },
+
+  // ---- error texts (through DF.err)
+  loadError: {
+    ar: 'تعذّر الوصول إلى الخادم. حاول مرة أخرى.',
+    fr: 'Impossible de joindre le serveur. Réessayez.',
+    en: 'Could not reach the server. Try again.',
+  },
+  playerNotFound: {
+    ar: 'لا يوجد حساب لاعب بهذا المعرّف.',
+    fr: 'Aucun compte joueur avec cet ID.',
+    en: 'No player account with this ID.',
+  },
+  lookupUnavailable: {
+    ar: 'لا يمكن التحقق من الحساب الآن. حاول بعد قليل.',
+    fr: 'Impossible de vérifier le compte pour le moment. Réessayez dans un instant.',
+    en: 'Cannot check the account right now. Try again shortly.',
+  },
+  tooManyLookups: {
+    ar: 'محاولات كثيرة جدًا. انتظر قليلًا.',
+    fr: 'Trop d’essais. Patientez un peu.',
+    en: 'Too many tries. Wait a little.',
+  },
+  badImage: { ar: 'صورة غير صالحة.', fr: 'Image invalide.', en: 'Invalid image.' },
+  badRef: { ar: 'رقم عملية غير صالح.', fr: 'Numéro de transaction invalide.', en: 'Invalid transaction number.' },
+  refUsed: {
+    ar: 'سبق استخدام هذا الإيصال في طلب.',
+    fr: 'Ce reçu a déjà été utilisé dans une demande.',
+    en: 'This receipt was already used in a request.',
+  },
+  wrongProviderShort: {
+    ar: 'لقطة الشاشة لا تطابق المحفظة التي اخترتها. يرجى اختيار لقطة شاشة صحيحة.',
+    fr: 'La capture ne correspond pas au portefeuille que vous avez choisi. Veuillez choisir une capture valide.',
+    en: 'The screenshot does not match the wallet you chose. Please choose a valid screenshot.',
+  },
+  noMethods: {
+    ar: 'الإيداع غير متاح حاليًا.',
+    fr: 'Les dépôts ne sont pas disponibles pour le moment.',
+    en: 'Deposits are not available right now.',
+  },
+});
+
+/** The deposit notice (`deposit`). */
+export const DEPOSIT_NOTICE_TEXT = textTable({
   noticeTitle: { ar: 'مهم قبل الإيداع', fr: 'Important avant de déposer', en: 'Important before depositing' },
   rule1: {
     ar: 'يجب إرسال الأموال من حساب بنكي أو محفظة إلكترونية مسجّلة باسمك.',
@@ -60,8 +137,10 @@ export const DEPOSIT_TEXT = textTable({
     en: 'I confirm I have read and accept the instructions.',
   },
   startDeposit: { ar: 'متابعة الإيداع', fr: 'Continuer le dépôt', en: 'Continue deposit' },
+});
 
-  // ---- amount step
+/** The amount step (`deposit_amount`). */
+export const DEPOSIT_AMOUNT_TEXT = textTable({
   amountTitle: { ar: 'مبلغ الإيداع', fr: 'Montant du dépôt', en: 'Deposit amount' },
   amountDesc: {
     ar: 'أدخل المبلغ الذي تريد إيداعه',
@@ -74,29 +153,10 @@ export const DEPOSIT_TEXT = textTable({
   usedToday: { ar: 'المستخدم اليوم', fr: 'Utilisé aujourd’hui', en: 'Used today' },
   remainingToday: { ar: 'المتبقي اليوم', fr: 'Restant aujourd’hui', en: 'Left today' },
   wholeOnly: { ar: 'أدخل مبلغًا صحيحًا بدون كسور.', fr: 'Saisissez un montant entier.', en: 'Enter a whole amount.' },
-  belowMin: {
-    ar: 'الحد الأدنى للإيداع هو {a}.',
-    fr: 'Le minimum par dépôt est de {a}.',
-    en: 'Minimum per deposit is {a}.',
-  },
-  aboveMax: {
-    ar: 'الحد الأقصى للإيداع هو {a}.',
-    fr: 'Le maximum par dépôt est de {a}.',
-    en: 'Maximum per deposit is {a}.',
-  },
-  overDaily: {
-    ar: 'هذا المبلغ أكبر من المتبقي من حدّك اليومي.',
-    fr: 'Ce montant dépasse ce qui reste de votre limite journalière.',
-    en: 'This amount is more than what is left of your daily limit.',
-  },
-  availableToday: { ar: 'المتاح اليوم: {a}', fr: 'Disponible aujourd’hui : {a}', en: 'Available today: {a}' },
-  walletLow: {
-    ar: 'طلبت {a}، لكن محفظتنا لا يتوفر فيها حاليًا سوى {b}. نحن نعيد تعبئتها الآن: يمكنك إيداع {b} أو أقل، أو المحاولة بعد قليل.',
-    fr: 'Vous avez demandé {a}, mais notre portefeuille ne dispose actuellement que de {b}. Nous le réapprovisionnons en ce moment : vous pouvez déposer {b} ou moins, ou réessayer dans un instant.',
-    en: 'You requested {a}, but our wallet currently has only {b} available. We are topping it up now: you can deposit {b} or less, or try again shortly.',
-  },
+});
 
-  // ---- player account step
+/** The player account step (`deposit_id`). */
+export const DEPOSIT_PLAYER_TEXT = textTable({
   playerTitle: { ar: 'حساب اللاعب', fr: 'Compte joueur', en: 'Player account' },
   playerDesc: {
     ar: 'أدخل معرّف حساب 1xBet المراد شحنه',
@@ -130,8 +190,10 @@ export const DEPOSIT_TEXT = textTable({
   },
   cdGo: { ar: 'متابعة الإيداع', fr: 'Continuer le dépôt', en: 'Continue deposit' },
   cdEdit: { ar: 'تغيير المبلغ', fr: 'Modifier le montant', en: 'Change the amount' },
+});
 
-  // ---- payment step
+/** The payment step (`deposit_payment`). */
+export const DEPOSIT_PAYMENT_TEXT = textTable({
   methodTitle: { ar: 'طريقة الدفع', fr: 'Moyen de paiement', en: 'Payment method' },
   toTransfer: { ar: 'المبلغ المطلوب إرساله', fr: 'Montant à envoyer', en: 'Amount to send' },
   toPlayer: { ar: 'إلى {n}', fr: 'pour {n}', en: 'to {n}' },
@@ -166,8 +228,10 @@ export const DEPOSIT_TEXT = textTable({
     en: 'To change it later, contact support.',
   },
   showTransfer: { ar: 'عرض تفاصيل التحويل', fr: 'Afficher les détails du virement', en: 'Show transfer details' },
+});
 
-  // ---- proof step
+/** The proof step (`deposit_proof`). */
+export const DEPOSIT_PROOF_TEXT = textTable({
   transferTitle: { ar: 'أرسل المبلغ الآن', fr: 'Envoyez le montant maintenant', en: 'Send the amount now' },
   transferDesc: {
     ar: 'من تطبيق {m}، ومن رقمك المحفوظ فقط',
@@ -239,7 +303,6 @@ export const DEPOSIT_TEXT = textTable({
     en: 'Could not read the transaction number. Tap “Replace image” and attach a clearer screenshot of the receipt.',
   },
   sendRequest: { ar: 'إرسال', fr: 'Envoyer', en: 'Send' },
-  sending: { ar: 'جارٍ الإرسال…', fr: 'Envoi…', en: 'Sending…' },
   wrongAmount: {
     ar: 'المبلغ في لقطة الشاشة ({got}) لا يطابق طلبك ({a}). يرجى اختيار لقطة شاشة صحيحة لإتمام الطلب.',
     fr: 'Le montant de la capture ({got}) ne correspond pas à votre demande ({a}). Veuillez choisir une capture valide pour finaliser la demande.',
@@ -255,8 +318,10 @@ export const DEPOSIT_TEXT = textTable({
     fr: 'Cette capture vient de {got}, pas de {m}. Veuillez choisir une capture valide d’un reçu {m} pour finaliser la demande.',
     en: 'This screenshot is from {got}, not {m}. Please choose a valid {m} receipt screenshot to complete the request.',
   },
+});
 
-  // ---- deposit status
+/** The deposit status (`deposit_status`). */
+export const DEPOSIT_STATUS_TEXT = textTable({
   statusChecking: { ar: 'جارٍ التحقق من تحويلك', fr: 'Vérification de votre virement', en: 'Checking your transfer' },
   statusUsually: {
     ar: 'عادةً في أقل من دقيقة',
@@ -320,54 +385,34 @@ export const DEPOSIT_TEXT = textTable({
     en: 'You can close the app; you will be notified when it is done.',
   },
   newDeposit: { ar: 'إيداع جديد', fr: 'Nouveau dépôt', en: 'New deposit' },
-
-  // ---- error texts (through DF.err)
-  loadError: {
-    ar: 'تعذّر الوصول إلى الخادم. حاول مرة أخرى.',
-    fr: 'Impossible de joindre le serveur. Réessayez.',
-    en: 'Could not reach the server. Try again.',
-  },
-  playerNotFound: {
-    ar: 'لا يوجد حساب لاعب بهذا المعرّف.',
-    fr: 'Aucun compte joueur avec cet ID.',
-    en: 'No player account with this ID.',
-  },
-  lookupUnavailable: {
-    ar: 'لا يمكن التحقق من الحساب الآن. حاول بعد قليل.',
-    fr: 'Impossible de vérifier le compte pour le moment. Réessayez dans un instant.',
-    en: 'Cannot check the account right now. Try again shortly.',
-  },
-  tooManyLookups: {
-    ar: 'محاولات كثيرة جدًا. انتظر قليلًا.',
-    fr: 'Trop d’essais. Patientez un peu.',
-    en: 'Too many tries. Wait a little.',
-  },
-  badImage: { ar: 'صورة غير صالحة.', fr: 'Image invalide.', en: 'Invalid image.' },
-  badRef: { ar: 'رقم عملية غير صالح.', fr: 'Numéro de transaction invalide.', en: 'Invalid transaction number.' },
-  refUsed: {
-    ar: 'سبق استخدام هذا الإيصال في طلب.',
-    fr: 'Ce reçu a déjà été utilisé dans une demande.',
-    en: 'This receipt was already used in a request.',
-  },
-  wrongProviderShort: {
-    ar: 'لقطة الشاشة لا تطابق المحفظة التي اخترتها. يرجى اختيار لقطة شاشة صحيحة.',
-    fr: 'La capture ne correspond pas au portefeuille que vous avez choisi. Veuillez choisir une capture valide.',
-    en: 'The screenshot does not match the wallet you chose. Please choose a valid screenshot.',
-  },
-  noMethods: {
-    ar: 'الإيداع غير متاح حاليًا.',
-    fr: 'Les dépôts ne sont pas disponibles pour le moment.',
-    en: 'Deposits are not available right now.',
-  },
 });
+
+/** The whole table; screens take only the common part and their own (see `startDepositScreen`). */
+export const DEPOSIT_TEXT = /* @__PURE__ */ joinTables(
+  DEPOSIT_COMMON,
+  DEPOSIT_NOTICE_TEXT,
+  DEPOSIT_AMOUNT_TEXT,
+  DEPOSIT_PLAYER_TEXT,
+  DEPOSIT_PAYMENT_TEXT,
+  DEPOSIT_PROOF_TEXT,
+  DEPOSIT_STATUS_TEXT,
+);
 
 export type DepositTable = typeof DEPOSIT_TEXT;
 export type DepositKey = keyof DepositTable & string;
+/** The keys DF looks up itself, in every screen's table. */
+export type CommonTable = typeof DEPOSIT_COMMON;
+export type CommonKey = keyof CommonTable & string;
+/** A screen's table: the common part and its own. */
+export type ScreenTable<T extends TextTable = TextTable> = CommonTable & T;
+export type DepositAmountKey = keyof ScreenTable<typeof DEPOSIT_AMOUNT_TEXT> & string;
+export type DepositProofKey = keyof ScreenTable<typeof DEPOSIT_PROOF_TEXT> & string;
+export type DepositStatusKey = keyof ScreenTable<typeof DEPOSIT_STATUS_TEXT> & string;
 
 /** What `t` gives for a key: its list when the entry is one, else a text. */
 export type TextOf<T extends TextTable, K extends keyof T> = T[K]['ar'] extends string ? string : readonly string[];
 
-export interface DepositText<T extends TextTable = DepositTable> {
+export interface DepositText<T extends TextTable = ScreenTable> {
   readonly LANG_KEY: typeof LANG_KEY;
   /** "ar" until a language has been applied. */
   readonly currentLang: Lang;
@@ -394,11 +439,8 @@ export interface TextDeps {
   doc?: Document | null;
 }
 
-/** The text table of one screen; the withdrawal screens hand in the table with their keys added. */
-export function createDepositText<T extends TextTable = DepositTable>(
-  deps: TextDeps,
-  table: T = DEPOSIT_TEXT as unknown as T,
-): DepositText<T> {
+/** The texts of one screen, from its own table. */
+export function createDepositText<T extends TextTable>(deps: TextDeps, table: T): DepositText<T> {
   let current: Lang = 'ar';
   const text: DepositText<T> = {
     LANG_KEY,

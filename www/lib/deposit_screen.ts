@@ -4,7 +4,14 @@ import { ask } from './answers.ts';
 import type { TarvenzoApi } from './api.ts';
 import type { Nav } from './nav.ts';
 import { startScreen, type Screen } from './screen.ts';
-import { createDepositText, type DepositTable, type DepositText, type TextTable } from './deposit_i18n.ts';
+import {
+  createDepositText,
+  joinTables,
+  DEPOSIT_COMMON,
+  type DepositText,
+  type ScreenTable,
+  type TextTable,
+} from './deposit_i18n.ts';
 import { createDF, type DepositFlow } from './deposit_flow.ts';
 
 export type GuardApi = Pick<TarvenzoApi, 'online' | 'loggedIn' | 'call'>;
@@ -31,19 +38,20 @@ export function entryGuard(api: GuardApi, nav: Pick<Nav, 'replace'>): boolean {
   return true;
 }
 
-export interface DepositScreen<T extends TextTable = DepositTable> extends Screen {
+export interface DepositScreen<T extends ScreenTable = ScreenTable> extends Screen {
   DF: DepositFlow;
   text: DepositText<T>;
 }
 
-export function startDepositScreen<T extends TextTable = DepositTable>(table?: T): DepositScreen<T> | null {
+/** Starts a screen with the common texts and its own part of the table. */
+export function startDepositScreen<T extends TextTable>(table: T): DepositScreen<ScreenTable<T>> | null {
   const s = startScreen();
   if (!s) return null;
-  const text = createDepositText<T>({ persistent: s.persistent, doc: document }, table);
+  const text = createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
   const DF = createDF({
     launch: s.launch,
     doc: document,
-    t: (key, vars) => String(text.t(key as never, vars)),
+    t: (key, vars) => String(text.t(key, vars)),
     lang: () => text.currentLang,
     clipboard: globalThis.navigator?.clipboard ?? null,
   });

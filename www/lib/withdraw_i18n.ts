@@ -1,6 +1,6 @@
-// The withdrawal screens' texts, added to the deposit text table. Words between ** and ** are
-// shown in bold.
-import { DEPOSIT_TEXT, textTable } from './deposit_i18n.ts';
+// The withdrawal screens' texts; each screen adds the deposit screens' common part. Words between **
+// and ** are shown in bold.
+import { textTable, type ScreenTable } from './deposit_i18n.ts';
 
 const AR_STEPS = [
   'افتح القائمة في تطبيق 1xBet.',
@@ -51,8 +51,11 @@ const EN_STEPS = [
   'Paste it into this app.',
 ] as const;
 
+/** Shown by both screens. */
+const SENT_TITLE = { ar: 'تم السحب من 1xBet', fr: 'Retiré de 1xBet', en: 'Withdrawn from 1xBet' } as const;
+
+/** The withdrawal request (`withdraw`). */
 export const WITHDRAW_TEXT = textTable({
-  ...DEPOSIT_TEXT,
   wdTitle: { ar: 'سحب الأموال', fr: "Retirer de l'argent", en: 'Withdraw money' },
   wdSub: {
     ar: 'اسحب من حسابك على 1xBet إلى محفظتك في دقائق.',
@@ -111,7 +114,7 @@ export const WITHDRAW_TEXT = textTable({
     fr: "Quelques secondes. Ne fermez pas l'application.",
     en: 'A few seconds. Do not close the app.',
   },
-  wdSentTitle: { ar: 'تم السحب من 1xBet', fr: 'Retiré de 1xBet', en: 'Withdrawn from 1xBet' },
+  wdSentTitle: SENT_TITLE,
   wdWalletTitle: {
     ar: 'أين تستلم أموالك؟',
     fr: 'Où recevez-vous votre argent ?',
@@ -155,7 +158,17 @@ export const WITHDRAW_TEXT = textTable({
     en: 'You already have a withdrawal in progress. Please wait for it to finish.',
   },
   wdVidReplay: { ar: 'إعادة', fr: 'Revoir', en: 'Replay' },
-  // withdraw_status
+  // The guide's captions, one per start time of WD_VIDEO_STARTS.
+  wdVidSteps: {
+    ar: AR_STEPS,
+    fr: FR_STEPS,
+    en: EN_STEPS,
+  },
+});
+
+/** The withdrawal status (`withdraw_status`). */
+export const WITHDRAW_STATUS_TEXT = textTable({
+  wdSentTitle: SENT_TITLE,
   wdProcTitle: { ar: 'جارٍ معالجة السحب…', fr: 'Retrait en cours…', en: 'Processing withdrawal…' },
   wdProcSub: {
     ar: 'نقوم بسحب المبلغ من حسابك على 1xBet. لا تغلق التطبيق.',
@@ -190,20 +203,15 @@ export const WITHDRAW_TEXT = textTable({
   wdTl3: { ar: 'الإرسال إلى محفظتك', fr: 'Envoi sur votre portefeuille', en: 'Sending to your wallet' },
   wdTl4: { ar: 'تم الإرسال', fr: 'Envoyé', en: 'Sent' },
   wdRetry: { ar: 'حاول مرة أخرى', fr: 'Réessayer', en: 'Try again' },
-  // The guide's captions, one per start time of WD_VIDEO_STARTS.
-  wdVidSteps: {
-    ar: AR_STEPS,
-    fr: FR_STEPS,
-    en: EN_STEPS,
-  },
 });
 
-export type WithdrawTable = typeof WITHDRAW_TEXT;
+export type WithdrawTable = ScreenTable<typeof WITHDRAW_TEXT>;
 /** Keys of the table whose entries are single texts. */
 export type WithdrawKey = {
   [K in keyof WithdrawTable]: WithdrawTable[K]['ar'] extends string ? K : never;
 }[keyof WithdrawTable] &
   string;
+export type WithdrawStatusKey = keyof ScreenTable<typeof WITHDRAW_STATUS_TEXT> & string;
 
 /** Caption start times of media/withdraw_guide.mp4, in seconds. */
 export const WD_VIDEO_STARTS = [

@@ -4,9 +4,10 @@ import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { DEPOSIT_NOTICE_TEXT } from '../lib/deposit_i18n.ts';
 
 onReady(() => {
-  const s = startDepositScreen();
+  const s = startDepositScreen(DEPOSIT_NOTICE_TEXT);
   if (!s) return;
   const { nav, text } = s;
   const p = parts(document, {

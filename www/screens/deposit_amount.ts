@@ -5,6 +5,7 @@ import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { DEPOSIT_AMOUNT_TEXT } from '../lib/deposit_i18n.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import type { DepositInfo } from '../lib/deposit_types.ts';
 import { asApiError } from '../lib/api.ts';
@@ -13,7 +14,7 @@ import { FLOW_PREFIX } from '../lib/deposit_flow.ts';
 import { amountMessage, amountReady, readAmount, typedAmount, usedShare } from './deposit_amount_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen();
+  const s = startDepositScreen(DEPOSIT_AMOUNT_TEXT);
   if (!s) return;
   const { api, nav, text, DF, launch } = s;
   const call = depositCall(api);

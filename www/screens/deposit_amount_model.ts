@@ -1,6 +1,7 @@
 // The amount step's decisions: what the field shows as it is typed, the amount it holds, and
 // the message that the limits give it.
 import { fmt, walletLowText, money, type Translate } from '../lib/deposit_flow.ts';
+import type { DepositAmountKey } from '../lib/deposit_i18n.ts';
 import type { DepositInfo } from '../lib/deposit_types.ts';
 import { latinDigits } from '../lib/digits.ts';
 
@@ -22,7 +23,7 @@ export function readAmount(field: string): number | null {
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 /** The message for the field, '' when there is none (or nothing to judge yet). */
-export function amountMessage(info: DepositInfo | null, field: string, t: Translate): string {
+export function amountMessage(info: DepositInfo | null, field: string, t: Translate<DepositAmountKey>): string {
   if (!info || !field.trim()) return '';
   const l = info.limits ?? ({} as DepositInfo['limits']);
   const a = readAmount(field);

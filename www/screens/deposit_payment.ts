@@ -5,6 +5,7 @@ import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { DEPOSIT_PAYMENT_TEXT } from '../lib/deposit_i18n.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
@@ -13,7 +14,7 @@ import type { Provider } from '../lib/deposit_flow.ts';
 import { paymentView } from './deposit_payment_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen();
+  const s = startDepositScreen(DEPOSIT_PAYMENT_TEXT);
   if (!s) return;
   const { api, nav, text, DF } = s;
   const call = depositCall(api);

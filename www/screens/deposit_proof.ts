@@ -5,6 +5,7 @@ import { onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { DEPOSIT_PROOF_TEXT } from '../lib/deposit_i18n.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
@@ -26,7 +27,7 @@ import {
 const WARN = '\u26a0\ufe0f ';
 
 onReady(() => {
-  const s = startDepositScreen();
+  const s = startDepositScreen(DEPOSIT_PROOF_TEXT);
   if (!s) return;
   const { api, nav, text, DF } = s;
   const call = depositCall(api);

@@ -1,6 +1,7 @@
 // The proof step's decisions: the transfer countdown, when Send is allowed, and the texts of a
 // refused receipt.
 import { money, provName, type Translate } from '../lib/deposit_flow.ts';
+import type { DepositProofKey } from '../lib/deposit_i18n.ts';
 import type { Mismatch } from '../lib/receipt_ocr.ts';
 import type { HeldDraft } from '../lib/deposit_types.ts';
 
@@ -31,7 +32,7 @@ export function mismatchText(
   kind: Mismatch,
   reading: { provider?: string | null; amounts?: readonly number[] },
   draft: Pick<HeldDraft, 'provider' | 'amount'>,
-  t: Translate,
+  t: Translate<DepositProofKey>,
 ): string {
   const m = provName(draft.provider);
   if (kind === 'provider') return t('wrongProvider', { got: provName(reading.provider), m });
@@ -50,7 +51,7 @@ export interface RefOutcome {
 export function refOutcome(
   answer: { used?: unknown; wrongProvider?: unknown } | null | undefined,
   draft: Pick<HeldDraft, 'provider'>,
-  t: Translate,
+  t: Translate<DepositProofKey>,
 ): RefOutcome {
   const wrong = typeof answer?.wrongProvider === 'string' && answer.wrongProvider ? answer.wrongProvider : '';
   const used = answer?.used === true || !!wrong;
@@ -62,7 +63,7 @@ export function refOutcome(
   return { used, clear: !!wrong, message };
 }
 
-export function hintText(h: Hint, t: Translate): string {
+export function hintText(h: Hint, t: Translate<DepositProofKey>): string {
   if (h === 'found') return t('txnCheck');
   if (h === 'none') return t('txnManual');
   return '';

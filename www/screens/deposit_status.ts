@@ -8,6 +8,7 @@ import { takeBack } from '../lib/back.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
+import { DEPOSIT_STATUS_TEXT } from '../lib/deposit_i18n.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { clock } from '../lib/deposit_flow.ts';
 import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
@@ -16,7 +17,7 @@ import { ask } from '../lib/answers.ts';
 import { POLL_MS, clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen();
+  const s = startDepositScreen(DEPOSIT_STATUS_TEXT);
   if (!s) return;
   const { api, nav, text, DF, persistent } = s;
   const call = depositCall(api);

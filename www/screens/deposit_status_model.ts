@@ -1,6 +1,6 @@
 // The status screen's decisions: which state an order is in as the customer should read it,
 // and what the screen shows for it.
-import type { DepositKey } from '../lib/deposit_i18n.ts';
+import type { DepositStatusKey } from '../lib/deposit_i18n.ts';
 import type { OrderView } from '../lib/deposit_types.ts';
 
 export type StatusState = 'cancelled' | 'rejected' | 'withdrawal' | 'hold' | 'holdOver' | 'review' | 'checking';
@@ -33,7 +33,7 @@ export function statusState(o: OrderView, left: number): StatusState {
 }
 
 export interface TimelineLine {
-  key: DepositKey;
+  key: DepositStatusKey;
   dot: Dot;
   /** The creation time goes after the first line's text. */
   withTime?: boolean;
@@ -41,9 +41,9 @@ export interface TimelineLine {
 
 export interface StatusView {
   state: StatusState;
-  title: DepositKey;
+  title: DepositStatusKey;
   /** null: hidden; '': shown empty. */
-  subtitle: DepositKey | '' | null;
+  subtitle: DepositStatusKey | '' | null;
   ring: 'spin' | 'amber' | 'cross';
   hold: boolean;
   withdrawalBox: boolean;
@@ -56,7 +56,7 @@ export interface StatusView {
   timeline: TimelineLine[];
 }
 
-const TITLES: Record<StatusState, DepositKey> = {
+const TITLES: Record<StatusState, DepositStatusKey> = {
   cancelled: 'statusCancelled',
   rejected: 'statusRejected',
   withdrawal: 'wpTitle',

@@ -14,12 +14,12 @@ import {
 } from './deposit_id_model.ts';
 import { paymentView } from './deposit_payment_model.ts';
 import { canSend, hintText, mismatchText, refOutcome, stageOf, transferLeft } from './deposit_proof_model.ts';
-import { createDepositText } from '../lib/deposit_i18n.ts';
+import { createDepositText, DEPOSIT_TEXT } from '../lib/deposit_i18n.ts';
 import { textStore } from '../lib/store.ts';
 import type { DepositInfo } from '../lib/deposit_types.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
-const text = createDepositText({ persistent: textStore(() => new MemoryStorage()) });
+const text = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
 text.applyLanguage('en');
 const t = text.t;
 const I = (s: string) => `\u2066${s} MRU\u2069`;

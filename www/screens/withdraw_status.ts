@@ -8,7 +8,7 @@ import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import type { Vars } from '../lib/i18n.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
+import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from '../lib/withdraw_i18n.ts';
 import { ask } from '../lib/answers.ts';
 import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
 import { statusView, type StatusOrder } from './withdraw_status_model.ts';
@@ -16,10 +16,10 @@ import { statusView, type StatusOrder } from './withdraw_status_model.ts';
 export const STATUS_POLL_MS = 3000;
 
 onReady(() => {
-  const s = startDepositScreen(WITHDRAW_TEXT);
+  const s = startDepositScreen(WITHDRAW_STATUS_TEXT);
   if (!s) return;
   const { api, nav, DF, text } = s;
-  const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
+  const t = (key: WithdrawStatusKey, vars?: Vars): string => text.t(key, vars);
   const id = Number(nav.params().get('id'));
   if (!Number.isSafeInteger(id) || id <= 0) {
     nav.replace('dashboard');

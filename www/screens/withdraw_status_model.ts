@@ -1,6 +1,6 @@
 // What the withdrawal status screen draws for an order, as a pure function of the order.
 import type { WithdrawalOrder } from '../../contract/records.ts';
-import type { WithdrawKey } from '../lib/withdraw_i18n.ts';
+import type { WithdrawStatusKey } from '../lib/withdraw_i18n.ts';
 import { dateTime } from '../lib/order_detail_model.ts';
 import { ltr } from '../lib/i18n.ts';
 
@@ -17,13 +17,13 @@ export type StatusView =
       go: 'draw';
       state: WdState;
       symbol: 'ring' | 'clock' | 'cross';
-      title: WithdrawKey;
-      sub: WithdrawKey;
+      title: WithdrawStatusKey;
+      sub: WithdrawStatusKey;
       showAmount: boolean;
       refused: boolean;
       /** Polling ends here. */
       final: boolean;
-      timeline: Array<{ key: WithdrawKey; dot: Dot; time?: string }>;
+      timeline: Array<{ key: WithdrawStatusKey; dot: Dot; time?: string }>;
     };
 
 export function stateOf(o: StatusOrder): WdState {
@@ -33,7 +33,7 @@ export function stateOf(o: StatusOrder): WdState {
   return 'processing';
 }
 
-const TEXTS: Record<WdState, [WithdrawKey, WithdrawKey]> = {
+const TEXTS: Record<WdState, [WithdrawStatusKey, WithdrawStatusKey]> = {
   processing: ['wdProcTitle', 'wdProcSub'],
   waiting: ['wdSentTitle', 'wdSentSub'],
   review: ['wdRevTitle', 'wdRevSub'],
