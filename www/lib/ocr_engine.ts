@@ -306,50 +306,79 @@ export function verifiedWorkerSource(
   env: FetchEnv,
   onVerified: VerifiedListener = () => {},
 ): WorkerSource {
+  return verifiedEngineFiles(config, env, onVerified).worker;
+}
+
+/** What the engine needs to run on the page's own thread: the verified core as a runnable
+ * address, and each language's verified data (gzip). */
+export interface InlineFiles {
+  core: string;
+  data: { lang: string; gz: ArrayBuffer }[];
+}
+
+export type InlineSource = (need: WorkerNeed) => Promise<InlineFiles>;
+
+/** The verified files for workers and for the page's own thread, each file fetched once. */
+export function verifiedEngineFiles(
+  config: OcrBuildConfig | null,
+  env: FetchEnv,
+  onVerified: VerifiedListener = () => {},
+): { worker: WorkerSource; inline: InlineSource } {
   const verified = new Map<string, Promise<ArrayBuffer>>();
   const urls = new Map<string, string>();
-  return async (need) => {
+  const setup = (need: WorkerNeed) => {
     if (!config || typeof config.base !== 'string' || !config.files) throw new Error('no engine configured');
     const base = new URL(config.base.endsWith('/') ? config.base : `${config.base}/`, env.baseUrl);
     const core = pickCore(env.validateWasm, config.files, need.core === 'full' ? OCR_FULL_CORE_FILES : OCR_CORE_FILES);
     if (!core) throw new Error('no core');
-    const data = need.langs.map((l) => ocrDataFile(l, need.legacy));
-    const bytesOf = (name: string) => {
-      let p = verified.get(name);
-      if (!p) {
-        const made = fetchVerified(env, new URL(name, base).href, config.files[name] ?? '');
-        made.then(
-          () => {
-            try {
-              onVerified(name);
-            } catch {
-              /* a listener's fault is its own */
-            }
-          },
-          () => {},
-        );
-        p = made;
-        verified.set(name, made);
-        made.catch(() => {
-          if (verified.get(name) === made) verified.delete(name);
-        });
-      }
-      return p;
+    return { base, core, data: need.langs.map((l) => ocrDataFile(l, need.legacy)) };
+  };
+  const bytesOf = (base: URL, name: string) => {
+    let p = verified.get(name);
+    if (!p) {
+      const made = fetchVerified(env, new URL(name, base).href, config!.files[name] ?? '');
+      made.then(
+        () => {
+          try {
+            onVerified(name);
+          } catch {
+            /* a listener's fault is its own */
+          }
+        },
+        () => {},
+      );
+      p = made;
+      verified.set(name, made);
+      made.catch(() => {
+        if (verified.get(name) === made) verified.delete(name);
+      });
+    }
+    return p;
+  };
+  const urlOf = (name: string, bytes: ArrayBuffer, type: string) => {
+    let u = urls.get(name);
+    if (!u) {
+      u = env.createObjectURL(new Blob([bytes], { type }));
+      urls.set(name, u);
+    }
+    return u;
+  };
+  const inline: InlineSource = async (need) => {
+    const { base, core, data } = setup(need);
+    const [coreCode, ...dataBytes] = await Promise.all([bytesOf(base, core), ...data.map((n) => bytesOf(base, n))]);
+    return {
+      core: urlOf(core, coreCode!, 'text/javascript'),
+      data: need.langs.map((lang, i) => ({ lang, gz: dataBytes[i]! })),
     };
+  };
+  const worker: WorkerSource = async (need) => {
+    const { base, core, data } = setup(need);
     // Nothing is made runnable before every file of this worker passed its check.
     const [workerCode, coreCode, ...dataBytes] = await Promise.all([
-      bytesOf(OCR_WORKER_FILE),
-      bytesOf(core),
-      ...data.map(bytesOf),
+      bytesOf(base, OCR_WORKER_FILE),
+      bytesOf(base, core),
+      ...data.map((n) => bytesOf(base, n)),
     ]);
-    const urlOf = (name: string, bytes: ArrayBuffer, type: string) => {
-      let u = urls.get(name);
-      if (!u) {
-        u = env.createObjectURL(new Blob([bytes], { type }));
-        urls.set(name, u);
-      }
-      return u;
-    };
     const coreUrl = urlOf(core, coreCode!, 'text/javascript');
     const dataUrls = data.map((n, i) => urlOf(n, dataBytes[i]!, 'application/octet-stream'));
     const corePath = new URL(core, base).href;
@@ -369,6 +398,7 @@ export function verifiedWorkerSource(
       gzip: true,
     };
   };
+  return { worker, inline };
 }
 
 export function verifiedSource(config: OcrBuildConfig | null, env: FetchEnv): EngineSource {
@@ -404,17 +434,26 @@ export const loadOcrEngine = (): Promise<void> => ocrEngine().load();
 export const recognize = (image: OcrImage, settings: OcrSettings, output?: OcrOutput): Promise<OcrReading> =>
   ocrEngine().recognize(image, settings, output);
 
-let sharedSource: WorkerSource | null = null;
+let sharedFiles: { worker: WorkerSource; inline: InlineSource } | null = null;
 const verifiedNames = new Set<string>();
 const verifiedListeners = new Set<VerifiedListener>();
 
-/** The page's verified worker source, for readers that create their own workers. */
-export function pageWorkerSource(): WorkerSource {
-  sharedSource ??= verifiedWorkerSource(builtConfig(), browserEnv(), (name) => {
+const pageFiles = () => {
+  sharedFiles ??= verifiedEngineFiles(builtConfig(), browserEnv(), (name) => {
     verifiedNames.add(name);
     for (const l of verifiedListeners) l(name);
   });
-  return sharedSource;
+  return sharedFiles;
+};
+
+/** The page's verified worker source, for readers that create their own workers. */
+export function pageWorkerSource(): WorkerSource {
+  return pageFiles().worker;
+}
+
+/** The page's verified files for running the engine on the page's own thread. */
+export function pageInlineSource(): InlineSource {
+  return pageFiles().inline;
 }
 
 /** The engine's files in this page: the build's digests and sizes, and which are verified. */
