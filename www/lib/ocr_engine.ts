@@ -355,32 +355,37 @@ export function verifiedEngineFiles(
     }
     return p;
   };
-  const urlOf = (name: string, bytes: ArrayBuffer, type: string) => {
-    let u = urls.get(name);
-    if (!u) {
-      u = env.createObjectURL(new Blob([bytes], { type }));
-      urls.set(name, u);
-    }
-    return u;
+  /**
+   * Blob addresses of `names`. Nothing is made runnable before every one of them passed its
+   * check; from then on the page keeps only the address, not a second copy of the bytes.
+   */
+  const urlsOf = async (base: URL, names: string[]): Promise<string[]> => {
+    const missing = names.filter((n) => !urls.has(n));
+    const bytes = await Promise.all(missing.map((n) => bytesOf(base, n)));
+    missing.forEach((n, i) => {
+      if (urls.has(n)) return;
+      const type = n.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
+      urls.set(n, env.createObjectURL(new Blob([bytes[i]!], { type })));
+      verified.delete(n);
+    });
+    return names.map((n) => urls.get(n)!);
   };
   const inline: InlineSource = async (need) => {
     const { base, core, data } = setup(need);
-    const [coreCode, ...dataBytes] = await Promise.all([bytesOf(base, core), ...data.map((n) => bytesOf(base, n))]);
-    return {
-      core: urlOf(core, coreCode!, 'text/javascript'),
-      data: need.langs.map((lang, i) => ({ lang, gz: dataBytes[i]! })),
-    };
+    const [coreUrl, ...dataUrls] = await urlsOf(base, [core, ...data]);
+    const gz = await Promise.all(dataUrls.map(async (u) => (await env.fetch(u!)).arrayBuffer()));
+    return { core: coreUrl!, data: need.langs.map((lang, i) => ({ lang, gz: gz[i]! })) };
   };
   const worker: WorkerSource = async (need) => {
     const { base, core, data } = setup(need);
-    // Nothing is made runnable before every file of this worker passed its check.
-    const [workerCode, coreCode, ...dataBytes] = await Promise.all([
+    const files = [core, ...data];
+    // Every file of this worker is checked before any is made runnable. The engine's worker
+    // script is small: its bytes are kept, to put the prelude before them.
+    const [workerCode] = await Promise.all([
       bytesOf(base, OCR_WORKER_FILE),
-      bytesOf(base, core),
-      ...data.map((n) => bytesOf(base, n)),
+      ...files.filter((n) => !urls.has(n)).map((n) => bytesOf(base, n)),
     ]);
-    const coreUrl = urlOf(core, coreCode!, 'text/javascript');
-    const dataUrls = data.map((n, i) => urlOf(n, dataBytes[i]!, 'application/octet-stream'));
+    const [coreUrl, ...dataUrls] = await urlsOf(base, files);
     const corePath = new URL(core, base).href;
     const langPath = new URL(need.legacy ? OCR_LEGACY_DIR : './', base).href;
     const scripts = { [corePath]: coreUrl! };
@@ -389,7 +394,7 @@ export function verifiedEngineFiles(
       need.langs.map((l, i) => [new URL(`${l}.traineddata.gz`, langPath).href, dataUrls[i]!]),
     );
     const prelude = `${PRELUDE}(${JSON.stringify(scripts)}, ${JSON.stringify(dataMap)});\n`;
-    const workerUrl = env.createObjectURL(new Blob([prelude, workerCode!], { type: 'text/javascript' }));
+    const workerUrl = env.createObjectURL(new Blob([prelude, workerCode], { type: 'text/javascript' }));
     return {
       workerPath: workerUrl,
       workerBlobURL: false,
@@ -508,6 +513,11 @@ export async function startWorker(
       void w.terminate().catch(() => {});
       throw e;
     }
+    // The engine holds what it read of the language files; their copies in the worker's file
+    // system would only take the memory twice.
+    const fs = (w as Partial<Worker>).FS;
+    if (typeof fs === 'function')
+      for (const l of need.langs) await fs('unlink', [`./${l}.traineddata`]).catch(() => {});
     return w;
   } catch (e) {
     made.then((w) => w.terminate()).catch(() => {});
