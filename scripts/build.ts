@@ -8,7 +8,7 @@ import { readdirSync, cpSync, existsSync, mkdirSync, rmSync, renameSync } from '
 import { basename, join, resolve } from 'node:path';
 import { pagePolicy } from '../server/page_policy.ts';
 import { prepareOcrAssets } from './ocr_assets.ts';
-import { classicChunks } from './classic_chunks.ts';
+import { classicChunks, plainDynamicImports } from './classic_chunks.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'www');
@@ -72,7 +72,7 @@ export async function buildAll(target = dist): Promise<void> {
         logLevel: 'warn',
         publicDir: false,
         define,
-        plugins: [classicScripts, pageHeads, classicChunks],
+        plugins: [classicScripts, pageHeads, plainDynamicImports, classicChunks],
         build: {
           outDir: out,
           emptyOutDir: false,

@@ -106,6 +106,24 @@ export function classicChunk(code: string, file: string, bundle: Rollup.OutputBu
   return `(function(){${RUNTIME}${exports}\n${out}\n})();\n`;
 }
 
+/**
+ * Vite wraps every import() in a helper that preloads the chunk's dependencies with <link>
+ * tags; these pages have no module preloads (and the loader above fetches what a chunk needs),
+ * so the helper is only the call.
+ */
+export const plainDynamicImports: Plugin = {
+  name: 'tarvenzo-plain-dynamic-imports',
+  enforce: 'pre',
+  apply: 'build',
+  resolveId(id) {
+    return id === PRELOAD_HELPER ? id : null;
+  },
+  load(id) {
+    return id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : null;
+  },
+};
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
 /** Where the build lists its chunks: what each needs loaded first and what it loads later. */
 export const CHUNK_GRAPH = 'screens/chunks.json';
 
