@@ -9,6 +9,7 @@ import { basename, join, resolve } from 'node:path';
 import { pagePolicy } from '../server/page_policy.ts';
 import { prepareOcrAssets } from './ocr_assets.ts';
 import { classicChunks, plainDynamicImports } from './classic_chunks.ts';
+import { pageDecoders, pageEntry } from './page_decoders.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'www');
@@ -72,7 +73,13 @@ export async function buildAll(target = dist): Promise<void> {
         logLevel: 'warn',
         publicDir: false,
         define,
-        plugins: [classicScripts, pageHeads, plainDynamicImports, classicChunks],
+        plugins: [
+          classicScripts,
+          pageHeads,
+          plainDynamicImports,
+          classicChunks,
+          pageDecoders(pageEntry(join(www, `${name}.html`))),
+        ],
         build: {
           outDir: out,
           emptyOutDir: false,
