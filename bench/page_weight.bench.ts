@@ -44,13 +44,16 @@ export function pageWeights(root = dist): Weight[] {
         ...refs(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
       ])
         withNeeds(graph, s, start);
+      // Each later chunk with what it adds to what the code that loads it already has.
       const later = new Map<string, number>();
-      const queue = [...start];
-      for (let file = queue.shift(); file; file = queue.shift()) {
+      const queue: Array<[string, Set<string>]> = [...start].map((f) => [f, start]);
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const [file, have] = next;
         for (const l of graph[file]?.later ?? []) {
-          if (start.has(l) || later.has(l)) continue;
-          later.set(l, sum([...withNeeds(graph, l)].filter((x) => !start.has(x))));
-          queue.push(l);
+          if (have.has(l) || later.has(l)) continue;
+          const needs = withNeeds(graph, l);
+          later.set(l, sum([...needs].filter((x) => !have.has(x))));
+          queue.push([l, new Set([...have, ...needs])]);
         }
       }
       return {
