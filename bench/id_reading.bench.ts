@@ -1,7 +1,12 @@
 // Document reading with a warm engine, in Node and in headless Chromium: a passport on the fast
 // path and on the full path (printed page too), passports turned by 180 and 90 degrees, a card
 // upright and upside down; the peak memory of each side, and the engine and data bytes that the
-// first reading in the browser downloads.
+// first reading in the browser downloads. A passport is read from its one data page and a card
+// from its front and back, as the verification screen sends them.
+// Memory is resident memory (RSS) sampled from /proc: in Node the whole process (its engine
+// workers are threads of it), given beside its resident memory before any reading; in Chromium
+// the page's renderer process (the page and its engine workers live in it), beside its resident
+// memory before any reading, and the whole browser.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -25,10 +30,14 @@ const CASES = [
 
 const mb = (bytes: number) => bytes / 1024 / 1024;
 
-/** Resident memory of a process and all its descendants, from /proc (Linux only). */
-function treeRss(root: number): { total: number; largest: number } {
+/**
+ * Resident memory of a process and all its descendants, from /proc (Linux only): the sum, and
+ * each renderer process by its id (one of them holds the page and its workers).
+ */
+function treeRss(root: number): { total: number; renderers: Map<number, number> } {
   const kids = new Map<number, number[]>();
   const rss = new Map<number, number>();
+  const renderers = new Set<number>();
   for (const d of readdirSync('/proc')) {
     if (!/^\d+$/.test(d)) continue;
     try {
@@ -38,21 +47,32 @@ function treeRss(root: number): { total: number; largest: number } {
       const pages = Number(fields[21]);
       kids.set(ppid, [...(kids.get(ppid) ?? []), Number(d)]);
       rss.set(Number(d), pages * 4096);
+      if (readFileSync(`/proc/${d}/cmdline`, 'utf8').includes('--type=renderer')) renderers.add(Number(d));
     } catch {
       /* gone */
     }
   }
   let total = 0;
-  let largest = 0;
+  const byPid = new Map<number, number>();
   const walk = (pid: number) => {
     const r = rss.get(pid) ?? 0;
     total += r;
-    largest = Math.max(largest, r);
+    if (renderers.has(pid)) byPid.set(pid, r);
     for (const k of kids.get(pid) ?? []) walk(k);
   };
   walk(root);
-  return { total, largest };
+  return { total, renderers: byPid };
 }
+
+/** The renderer that grew most since `before`: the page's. */
+function pageRenderer(before: Map<number, number>, now: Map<number, number>): number | null {
+  let best: number | null = null;
+  for (const [pid, r] of now)
+    if (best === null || r - (before.get(pid) ?? 0) > now.get(best)! - (before.get(best) ?? 0)) best = pid;
+  return best;
+}
+
+const photosOf = <T>(one: T, type: string): T[] => (type === 'card' ? [one, one] : [one]);
 
 async function inNode(): Promise<void> {
   let peak = 0;
@@ -68,23 +88,26 @@ async function inNode(): Promise<void> {
       await ocr.resetWorkers();
       ocr = nodeIdOcr();
       phase = type;
+      // Freed memory is not always handed back: the next phase's peak can only be higher.
+      peak = process.memoryUsage().rss;
+      report(`node: resident memory after the ${phase === 'passport' ? 'card' : phase} workers ended`, mb(peak), 'MB');
     }
     const s0 = performance.now();
-    await ocr.readIdDocument([file(name), file(name)], type);
+    await ocr.readIdDocument(photosOf(file(name), type), type);
     if (label === 'card' || label === 'passport, fast path')
       report(`node: first ${type} (its workers start)`, performance.now() - s0);
     const times: number[] = [];
     let complete = true;
     for (let i = 0; i < RUNS; i++) {
       const s = performance.now();
-      const r = await ocr.readIdDocument([file(name), file(name)], type);
+      const r = await ocr.readIdDocument(photosOf(file(name), type), type);
       times.push(performance.now() - s);
       complete &&= r.complete;
     }
     report(`node: ${label}${complete ? '' : ' (INCOMPLETE)'}`, median(times));
   }
   clearInterval(sampler);
-  report(`node: peak resident memory, ${phase} readings (after the cards)`, mb(peak), 'MB');
+  report(`node: peak resident memory, ${phase} readings`, mb(peak), 'MB');
   await ocr.resetWorkers();
 }
 
@@ -96,7 +119,9 @@ async function inChromium(): Promise<void> {
   }
   const pages = await serveOcrPages();
   const browser = await chromium.launch({ executablePath: exe, args: ['--js-flags=--expose-gc'] });
-  let peak = { total: 0, largest: 0 };
+  let peak = { total: 0, renderers: new Map<number, number>() };
+  let pagePid: number | null = null;
+  const rendererPeak = () => (pagePid === null ? 0 : (peak.renderers.get(pagePid) ?? 0));
   // The browser's own process is the one launched by this one with the marker in its arguments.
   const root = readdirSync('/proc')
     .filter((d) => /^\d+$/.test(d))
@@ -114,19 +139,20 @@ async function inChromium(): Promise<void> {
   const sampler = setInterval(() => {
     if (!root) return;
     const now = treeRss(root);
-    peak = { total: Math.max(peak.total, now.total), largest: Math.max(peak.largest, now.largest) };
+    peak.total = Math.max(peak.total, now.total);
+    for (const [pid, r] of now.renderers) peak.renderers.set(pid, Math.max(peak.renderers.get(pid) ?? 0, r));
   }, 50);
   try {
     const page = await browser.newPage();
     await page.goto(`${pages.origin}/ocr.html`);
     type Read = { ok: boolean; ms: number; value?: { complete: boolean } };
     const read = (name: string, type: string) =>
-      page.evaluate(
-        ([u, t]) => (window as never as { readId(u: string[], t: string): Promise<Read> }).readId([u, u], t),
-        [`fixtures/id/${name}`, type] as const,
-      );
+      page.evaluate(([u, t]) => (window as never as { readId(u: string[], t: string): Promise<Read> }).readId(u, t), [
+        photosOf(`fixtures/id/${name}`, type),
+        type,
+      ] as const);
     await page.waitForTimeout(500);
-    if (root) report('chromium: largest browser process before any reading', mb(treeRss(root).largest), 'MB');
+    const idle = root ? treeRss(root).renderers : new Map<number, number>();
     const sizes = Object.fromEntries(Object.entries(ocrSources()).map(([n, p]) => [n, statSync(p).size]));
     const fetched = () => [...new Set(pages.requests.filter((p) => p.startsWith('/ocr/')).map((p) => p.slice(5)))];
     const bytes = (names: string[]) => names.reduce((a, n) => a + (sizes[n] ?? 0), 0);
@@ -134,14 +160,24 @@ async function inChromium(): Promise<void> {
     for (const [label, name, type] of CASES) {
       if (type !== phase) {
         if (phase) {
-          report(`chromium: peak resident memory, page process, ${phase} readings`, mb(peak.largest), 'MB');
+          report(`chromium: peak resident memory, page process, ${phase} readings`, mb(rendererPeak()), 'MB');
           await page.evaluate(() => (window as never as { resetId(): Promise<void> }).resetId());
           await page.waitForTimeout(1000);
-          peak = { total: 0, largest: 0 };
+          if (root && pagePid !== null)
+            report(
+              'chromium: page process after the card workers ended',
+              mb(treeRss(root).renderers.get(pagePid) ?? 0),
+              'MB',
+            );
+          peak = { total: 0, renderers: new Map() };
         }
         phase = type;
         const before = fetched();
         const first = await read(name, type);
+        if (root && pagePid === null) {
+          pagePid = pageRenderer(idle, treeRss(root).renderers);
+          if (pagePid !== null) report('chromium: page process before any reading', mb(idle.get(pagePid) ?? 0), 'MB');
+        }
         report(`chromium: first ${type} (download, verify, its workers start)`, first.ms);
         const added = fetched().filter((f) => !before.includes(f));
         report(`chromium: engine and data fetched by the first ${type}`, mb(bytes(added)), 'MB');
@@ -163,7 +199,7 @@ async function inChromium(): Promise<void> {
     await pages.close();
   }
   if (root) {
-    report('chromium: peak resident memory, page process, passport readings', mb(peak.largest), 'MB');
+    report('chromium: peak resident memory, page process, passport readings', mb(rendererPeak()), 'MB');
     report('chromium: peak resident memory, whole browser, passport readings', mb(peak.total), 'MB');
   }
 }

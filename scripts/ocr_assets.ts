@@ -2,10 +2,11 @@
 // (address and SHA-384 digests), which the build writes into every page as __TARVENZO_OCR__.
 // The address can be set with TARVENZO_OCR_BASE (default: "ocr/" beside the pages).
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { WorkerOptions } from 'tesseract.js';
 import {
   OCR_CORE_FILES,
@@ -17,6 +18,7 @@ import {
   type OcrBuildConfig,
 } from '../www/lib/ocr_files.ts';
 import type { WorkerNeed } from '../www/lib/ocr_engine.ts';
+import { COMPONENT, keepComponents } from './traineddata.ts';
 
 export type { OcrBuildConfig };
 
@@ -36,8 +38,50 @@ export function ocrSources(): Record<string, string> {
     [OCR_LANG_FILE]: join(LANG_DIR, OCR_LANG_FILE),
     [ocrDataFile('fra')]: dataPath('fra', false),
     [ocrDataFile('ara')]: dataPath('ara', false),
-    [ocrDataFile('eng', true)]: dataPath('eng', true),
+    [ocrDataFile('eng', true)]: legacyDataPath(),
   };
+}
+
+/**
+ * What the MRZ worker's legacy recogniser reads of the English data: the neural model and its
+ * dictionaries are left out (the worker never runs the neural recogniser), and so is the bigram
+ * dictionary (read only by bigram correction, which is off). The package's file is 23 MB
+ * unpacked, of which these parts are 2 MB: the rest cost about 100 MB per worker once loaded.
+ */
+export const LEGACY_COMPONENTS = [
+  COMPONENT.langConfig,
+  COMPONENT.unicharset,
+  COMPONENT.ambigs,
+  COMPONENT.inttemp,
+  COMPONENT.pffmtable,
+  COMPONENT.normproto,
+  COMPONENT.puncDawg,
+  COMPONENT.systemDawg,
+  COMPONENT.numberDawg,
+  COMPONENT.freqDawg,
+  COMPONENT.fixedLengthDawgs,
+  COMPONENT.shapetable,
+  COMPONENT.unambigDawg,
+  COMPONENT.paramsModel,
+  COMPONENT.version,
+];
+
+/** The reduced legacy English data (gzip), made once per package version and kept in a cache. */
+export function legacyDataPath(): string {
+  const from = dataPath('eng', true);
+  const bytes = readFileSync(from);
+  const tag = createHash('sha256').update(bytes).update(LEGACY_COMPONENTS.join(',')).digest('hex').slice(0, 16);
+  const dir = join(tmpdir(), 'tarvenzo-ocr-derived', tag);
+  const file = join(dir, 'eng.traineddata.gz');
+  if (!existsSync(file)) {
+    mkdirSync(dir, { recursive: true });
+    // The same bytes every time (no name or time in the gzip header), so the digest is stable.
+    const out = gzipSync(keepComponents(gunzipSync(bytes), LEGACY_COMPONENTS), { level: 9 });
+    const part = `${file}.${process.pid}.part`;
+    writeFileSync(part, out);
+    renameSync(part, file);
+  }
+  return file;
 }
 
 /** A language's data in its package: the integer neural model, or the data with legacy models. */
@@ -77,7 +121,8 @@ export async function nodeWorkerOptions(need: WorkerNeed): Promise<Partial<Worke
     const link = join(dir, `${lang}.traineddata.gz`);
     if (!existsSync(link)) {
       try {
-        symlinkSync(dataPath(lang, need.legacy && OCR_LEGACY_LANGS.includes(lang)), link);
+        const legacy = need.legacy && OCR_LEGACY_LANGS.includes(lang);
+        symlinkSync(legacy && lang === 'eng' ? legacyDataPath() : dataPath(lang, legacy), link);
       } catch {
         /* made by a parallel caller */
       }

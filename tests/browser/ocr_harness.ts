@@ -1,8 +1,11 @@
 // Page script for the engine loader test and bench: the real receipt reader, outside the shell.
 import { ocrEngine } from '../../www/lib/ocr_engine.ts';
 import {
+  latinWorkerReady,
+  mrzWorkerReady,
   readIdDocument,
   resetWorkers,
+  textWorkerReady,
   warmIdOcr,
   watchIdOcrDownload,
   type DownloadProgress,
@@ -71,6 +74,15 @@ w.readId = async (urls: string[], type: 'card' | 'passport') => {
 };
 w.warmId = () => warmIdOcr();
 w.resetId = () => resetWorkers();
+/** Starts the named workers one after the other (as the warm-up does) and waits for them. */
+w.startIdWorkers = async (kinds: ('mrz' | 'latin' | 'text')[]) => {
+  const ready = { mrz: mrzWorkerReady, latin: latinWorkerReady, text: textWorkerReady };
+  for (const k of kinds) await ready[k]();
+};
+/** From now on the page behaves like a browser without workers. */
+w.dropWorkers = () => {
+  (window as unknown as { Worker?: unknown }).Worker = undefined;
+};
 const progress: DownloadProgress[] = [];
 watchIdOcrDownload((p) => progress.push(p));
 w.idProgress = () => progress;

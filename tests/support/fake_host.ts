@@ -31,6 +31,8 @@ export interface FakeHostControl {
   offline: boolean;
   /** Every answer of `request` is delivered twice, as a faulty shell might. */
   doubleAnswers: boolean;
+  /** Second copies of answers not yet delivered. */
+  doublesDue: number;
   /** Update progress events to play after `startUpdate`. */
   updateEvents: Array<{ state: string; pct: number }>;
   saveResult: boolean;
@@ -55,6 +57,7 @@ export function installFakeHost(win: Win, o: FakeHostOptions = {}): FakeHostCont
     ocr: [],
     offline: false,
     doubleAnswers: false,
+    doublesDue: 0,
     updateEvents: [],
     saveResult: true,
     images: [],
@@ -81,7 +84,12 @@ export function installFakeHost(win: Win, o: FakeHostOptions = {}): FakeHostCont
           const answer = () =>
             entry('__tarvenzoHttpResult', id, res.status, toBase64(bytes), res.headers.get('content-type') ?? '');
           answer();
-          if (ctl.doubleAnswers) setTimeout(answer, 20);
+          if (!ctl.doubleAnswers) return;
+          ctl.doublesDue++;
+          setTimeout(() => {
+            ctl.doublesDue--;
+            answer();
+          }, 20);
         })
         .catch(() => entry('__tarvenzoHttpResult', id, 0, '', ''));
     },

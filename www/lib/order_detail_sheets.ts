@@ -7,6 +7,7 @@ import type { Lang, Vars } from './i18n.ts';
 import { openLayer, setMessage, type Layer } from './ui.ts';
 import { hostCall, host } from './host.ts';
 import { takeBack } from './back.ts';
+import { holdFocus } from './modal.ts';
 import { encodeBase64 } from './base64.ts';
 import { rasterKit } from './image/raster.ts';
 import type { Method } from './api.ts';
@@ -108,6 +109,7 @@ export function createOrderSheets(ctx: SheetContext): OrderSheets {
     );
     const close = () => {
       release();
+      letGo();
       box.remove();
     };
     const release = takeBack(() => {
@@ -116,6 +118,7 @@ export function createOrderSheets(ctx: SheetContext): OrderSheets {
     });
     box.addEventListener('click', close);
     document.body.append(box);
+    const letGo = holdFocus(box);
   }
 
   function openDetails(kind: DetailKind, order: FinishedOrder, m: DetailModel): void {

@@ -6,7 +6,7 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, isLang, lookup, ltr, LANG_KEY, type Lang } from '../lib/i18n.ts';
-import { NAV_ITEMS, NAV_TEXT, bottomNav, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
+import { NAV_ITEMS, NAV_TEXT, bottomNav, icon, openLayer, setMessage, whileBusy, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { hostCall } from '../lib/host.ts';
 import { latest } from '../lib/latest.ts';
@@ -85,6 +85,7 @@ onReady(() => {
     'photo-msg': HTMLElement,
     langs: HTMLElement,
     players: HTMLElement,
+    'players-msg': HTMLElement,
     news: HTMLInputElement,
     'lock-slot': HTMLElement,
     'show-notice': HTMLElement,
@@ -117,6 +118,7 @@ onReady(() => {
   let shownPicture: string | null = null; // key of what the preview shows
   let photoUrl = '';
   let photoMessage: { key: AccountKey; kind: 'ok' | 'error' | 'info' } | null = null;
+  let playersFailed = false; // the last deletion failed: the row stays, with a word why
   const photoRuns = latest();
 
   if (signedIn) {
@@ -322,6 +324,7 @@ onReady(() => {
 
   // ---- saved player accounts
   const drawPlayers = () => {
+    setMessage(p['players-msg'], playersFailed ? t('deleteError') : '');
     if (!players.length) {
       p.players.replaceChildren(el('li', { class: 'muted players-none', text: t('noPlayers') }));
       return;
@@ -329,7 +332,7 @@ onReady(() => {
     p.players.replaceChildren(
       ...players.map((pl) => {
         const del = el('button', { type: 'button', class: 'btn ghost player-del', text: t('delete') });
-        del.addEventListener('click', () => void removePlayer(pl));
+        del.addEventListener('click', () => void removePlayer(pl, del));
         return el(
           'li',
           { class: 'player', 'data-player': pl.id },
@@ -345,8 +348,8 @@ onReady(() => {
     );
   };
 
-  const removePlayer = async (pl: PlayerRow) => {
-    if (!window.confirm(t('confirmDelete'))) return;
+  const removePlayer = async (pl: PlayerRow, del: HTMLButtonElement) => {
+    if (del.disabled || !window.confirm(t('confirmDelete'))) return;
     if (!signedIn) {
       const stored = readJson<unknown>(persistent, DEMO_PLAYERS_KEY);
       const kept = Array.isArray(stored) ? stored.filter((x) => String((x as { id?: unknown })?.id) !== pl.id) : [];
@@ -354,13 +357,17 @@ onReady(() => {
       players = demoPlayers(kept);
       return drawPlayers();
     }
-    try {
-      await ask(api, 'DELETE /api/players', { query: { id: pl.id } });
-      players = players.filter((x) => x.id !== pl.id);
+    // The button rests while its deletion is under way: a second one would only be refused.
+    await whileBusy(del, async () => {
+      try {
+        await ask(api, 'DELETE /api/players', { query: { id: pl.id } });
+        players = players.filter((x) => x.id !== pl.id);
+        playersFailed = false;
+      } catch {
+        playersFailed = true; // the row stays
+      }
       drawPlayers();
-    } catch {
-      /* the row stays; nothing to say */
-    }
+    });
   };
 
   // ---- version line

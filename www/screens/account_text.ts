@@ -135,6 +135,11 @@ export const ACCOUNT_TEXT = texts({
     en: 'You can save a new account during a deposit.',
   },
   delete: { ar: 'حذف', fr: 'Supprimer', en: 'Delete' },
+  deleteError: {
+    ar: 'تعذّر حذف هذا الحساب. حاول مجددًا.',
+    fr: 'Impossible de supprimer ce compte. Veuillez réessayer.',
+    en: 'Could not delete this account. Please try again.',
+  },
   confirmDelete: {
     ar: 'حذف هذا الحساب المحفوظ؟',
     fr: 'Supprimer ce compte enregistré ?',

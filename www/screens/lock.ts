@@ -201,21 +201,30 @@ function main(): void {
   p.recBack.addEventListener('click', () => showRecovery(false));
 
   const requests = latest();
+  // One code request at a time: a second tap on a slow network would send a second SMS.
+  const channelsRest = (on: boolean) => {
+    p.chSms.disabled = on;
+    p.chWhatsapp.disabled = on;
+  };
   const requestCode = (whatsapp: boolean) => {
+    if (p.chSms.disabled) return;
     // WhatsApp is not connected: its button says so and the code goes by SMS.
     p.chSms.setAttribute('aria-pressed', 'true');
     p.chWhatsapp.setAttribute('aria-pressed', 'false');
     if (whatsapp) say('waDev', 'ok');
     else say('');
-    void requests.run(
-      () => ask(api, 'POST /api/lock/recover/request', { body: { channel: 'sms', lang } }),
-      (answer) => {
-        p.codeBox.hidden = false;
-        say(sentKey(whatsapp, answer.sent), 'ok');
-        p.code.focus();
-      },
-      (e) => say(errorKey(asApiError(e).code)),
-    );
+    channelsRest(true);
+    void requests
+      .run(
+        () => ask(api, 'POST /api/lock/recover/request', { body: { channel: 'sms', lang } }),
+        (answer) => {
+          p.codeBox.hidden = false;
+          say(sentKey(whatsapp, answer.sent), 'ok');
+          p.code.focus();
+        },
+        (e) => say(errorKey(asApiError(e).code)),
+      )
+      .finally(() => channelsRest(false));
   };
   p.chWhatsapp.addEventListener('click', () => requestCode(true));
   p.chSms.addEventListener('click', () => requestCode(false));
