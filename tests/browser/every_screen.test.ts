@@ -1,12 +1,14 @@
 // Every screen, once per language, against the dev server with hostile text in every field that
 // the server fills (names, player labels, notification kinds, chat bodies, order references,
 // error codes): nothing of it runs, it shows as typed, and the screen passes axe (no serious or
-// critical finding), has the right lang and dir, and tap targets of at least 44 px.
+// critical finding), has the right lang and dir, tap targets of at least 44 px, and a Tab order
+// that reaches every control in reading order.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page, type Route } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
 import { PAYLOADS } from './support/hostile.ts';
+import { focusFaults } from './support/focus.ts';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -255,7 +257,8 @@ VISITS.forEach((visit, vi) => {
       })) as string[];
       const serious = axe;
       const small = await smallTargets(page);
-      if (serious.length || small.length) findings[lang] = { serious, small };
+      const order = await focusFaults(page, lang === 'ar');
+      if (serious.length || small.length || order.length) findings[lang] = { serious, small, order };
     }
     expect(findings, 'axe and tap targets').toEqual({});
     expect(dialogs).toEqual([]);

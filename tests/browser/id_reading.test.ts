@@ -55,3 +55,27 @@ test('a passport and a card read in the browser from verified copies', async ({ 
   ]);
   expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
 });
+
+test('a browser without workers reads the passport whole on the page, from verified copies', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.goto(`${pages.origin}/ocr.html`);
+  await page.evaluate(() => (window as never as { dropWorkers(): void }).dropWorkers());
+  const before = pages.requests.length;
+  const r = await page.evaluate(() =>
+    (
+      window as never as { readId(u: string[], t: string): Promise<{ ok: boolean; value?: unknown; diag: string[] }> }
+    ).readId(['fixtures/id/passport.jpg'], 'passport'),
+  );
+  expect(r).toMatchObject({
+    ok: true,
+    value: { complete: true, data: { nameLatin: 'AMINA LEILA OULD TESTOU', idNumber: 'PX0123456' } },
+    // Nothing is logged on this path.
+    diag: [],
+  });
+  // Only the text set-up's data: the MRZ worker's legacy data is never fetched.
+  const gz = pages.requests.slice(before).filter((p) => p.endsWith('.gz'));
+  expect(gz.sort()).toEqual(['/ocr/ara.traineddata.gz', '/ocr/eng.traineddata.gz', '/ocr/fra.traineddata.gz']);
+  expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
+});

@@ -79,6 +79,10 @@ w.startIdWorkers = async (kinds: ('mrz' | 'latin' | 'text')[]) => {
   const ready = { mrz: mrzWorkerReady, latin: latinWorkerReady, text: textWorkerReady };
   for (const k of kinds) await ready[k]();
 };
+/** From now on the page behaves like a browser without workers. */
+w.dropWorkers = () => {
+  (window as unknown as { Worker?: unknown }).Worker = undefined;
+};
 const progress: DownloadProgress[] = [];
 watchIdOcrDownload((p) => progress.push(p));
 w.idProgress = () => progress;

@@ -117,6 +117,28 @@ describe('passports with the engine', () => {
   });
 });
 
+describe('an engine without workers', () => {
+  it('reads each photo whole on the page thread: no worker, nothing cached or logged', async () => {
+    const made: string[] = [];
+    const lines: string[] = [];
+    const reader = nodeIdOcr({
+      workers: false,
+      log: (l) => lines.push(l),
+      create: async (langs) => {
+        made.push(langs);
+        throw new Error('no workers here');
+      },
+    });
+    const steps: number[] = [];
+    const cache = { get: (n: number) => void steps.push(n), put: (n: number) => void steps.push(n) };
+    reader.warmIdOcr();
+    const r = await reader.readIdDocument([photo('passport.jpg')], 'passport', cache);
+    expect(r).toEqual({ complete: true, data: PASSPORT, missing: [] });
+    expect({ made, lines, steps }).toEqual({ made: [], lines: [], steps: [] });
+    await reader.resetWorkers();
+  }, 60_000);
+});
+
 describe('cards with the engine', () => {
   it.each([
     ['card.jpg', false],

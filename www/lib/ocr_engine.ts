@@ -306,52 +306,86 @@ export function verifiedWorkerSource(
   env: FetchEnv,
   onVerified: VerifiedListener = () => {},
 ): WorkerSource {
+  return verifiedEngineFiles(config, env, onVerified).worker;
+}
+
+/** What the engine needs to run on the page's own thread: the verified core as a runnable
+ * address, and each language's verified data (gzip). */
+export interface InlineFiles {
+  core: string;
+  data: { lang: string; gz: ArrayBuffer }[];
+}
+
+export type InlineSource = (need: WorkerNeed) => Promise<InlineFiles>;
+
+/** The verified files for workers and for the page's own thread, each file fetched once. */
+export function verifiedEngineFiles(
+  config: OcrBuildConfig | null,
+  env: FetchEnv,
+  onVerified: VerifiedListener = () => {},
+): { worker: WorkerSource; inline: InlineSource } {
   const verified = new Map<string, Promise<ArrayBuffer>>();
   const urls = new Map<string, string>();
-  return async (need) => {
+  const setup = (need: WorkerNeed) => {
     if (!config || typeof config.base !== 'string' || !config.files) throw new Error('no engine configured');
     const base = new URL(config.base.endsWith('/') ? config.base : `${config.base}/`, env.baseUrl);
     const core = pickCore(env.validateWasm, config.files, need.core === 'full' ? OCR_FULL_CORE_FILES : OCR_CORE_FILES);
     if (!core) throw new Error('no core');
-    const data = need.langs.map((l) => ocrDataFile(l, need.legacy));
-    const bytesOf = (name: string) => {
-      let p = verified.get(name);
-      if (!p) {
-        const made = fetchVerified(env, new URL(name, base).href, config.files[name] ?? '');
-        made.then(
-          () => {
-            try {
-              onVerified(name);
-            } catch {
-              /* a listener's fault is its own */
-            }
-          },
-          () => {},
-        );
-        p = made;
-        verified.set(name, made);
-        made.catch(() => {
-          if (verified.get(name) === made) verified.delete(name);
-        });
-      }
-      return p;
-    };
-    // Nothing is made runnable before every file of this worker passed its check.
-    const [workerCode, coreCode, ...dataBytes] = await Promise.all([
-      bytesOf(OCR_WORKER_FILE),
-      bytesOf(core),
-      ...data.map(bytesOf),
+    return { base, core, data: need.langs.map((l) => ocrDataFile(l, need.legacy)) };
+  };
+  const bytesOf = (base: URL, name: string) => {
+    let p = verified.get(name);
+    if (!p) {
+      const made = fetchVerified(env, new URL(name, base).href, config!.files[name] ?? '');
+      made.then(
+        () => {
+          try {
+            onVerified(name);
+          } catch {
+            /* a listener's fault is its own */
+          }
+        },
+        () => {},
+      );
+      p = made;
+      verified.set(name, made);
+      made.catch(() => {
+        if (verified.get(name) === made) verified.delete(name);
+      });
+    }
+    return p;
+  };
+  /**
+   * Blob addresses of `names`. Nothing is made runnable before every one of them passed its
+   * check; from then on the page keeps only the address, not a second copy of the bytes.
+   */
+  const urlsOf = async (base: URL, names: string[]): Promise<string[]> => {
+    const missing = names.filter((n) => !urls.has(n));
+    const bytes = await Promise.all(missing.map((n) => bytesOf(base, n)));
+    missing.forEach((n, i) => {
+      if (urls.has(n)) return;
+      const type = n.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
+      urls.set(n, env.createObjectURL(new Blob([bytes[i]!], { type })));
+      verified.delete(n);
+    });
+    return names.map((n) => urls.get(n)!);
+  };
+  const inline: InlineSource = async (need) => {
+    const { base, core, data } = setup(need);
+    const [coreUrl, ...dataUrls] = await urlsOf(base, [core, ...data]);
+    const gz = await Promise.all(dataUrls.map(async (u) => (await env.fetch(u!)).arrayBuffer()));
+    return { core: coreUrl!, data: need.langs.map((lang, i) => ({ lang, gz: gz[i]! })) };
+  };
+  const worker: WorkerSource = async (need) => {
+    const { base, core, data } = setup(need);
+    const files = [core, ...data];
+    // Every file of this worker is checked before any is made runnable. The engine's worker
+    // script is small: its bytes are kept, to put the prelude before them.
+    const [workerCode] = await Promise.all([
+      bytesOf(base, OCR_WORKER_FILE),
+      ...files.filter((n) => !urls.has(n)).map((n) => bytesOf(base, n)),
     ]);
-    const urlOf = (name: string, bytes: ArrayBuffer, type: string) => {
-      let u = urls.get(name);
-      if (!u) {
-        u = env.createObjectURL(new Blob([bytes], { type }));
-        urls.set(name, u);
-      }
-      return u;
-    };
-    const coreUrl = urlOf(core, coreCode!, 'text/javascript');
-    const dataUrls = data.map((n, i) => urlOf(n, dataBytes[i]!, 'application/octet-stream'));
+    const [coreUrl, ...dataUrls] = await urlsOf(base, files);
     const corePath = new URL(core, base).href;
     const langPath = new URL(need.legacy ? OCR_LEGACY_DIR : './', base).href;
     const scripts = { [corePath]: coreUrl! };
@@ -360,7 +394,7 @@ export function verifiedWorkerSource(
       need.langs.map((l, i) => [new URL(`${l}.traineddata.gz`, langPath).href, dataUrls[i]!]),
     );
     const prelude = `${PRELUDE}(${JSON.stringify(scripts)}, ${JSON.stringify(dataMap)});\n`;
-    const workerUrl = env.createObjectURL(new Blob([prelude, workerCode!], { type: 'text/javascript' }));
+    const workerUrl = env.createObjectURL(new Blob([prelude, workerCode], { type: 'text/javascript' }));
     return {
       workerPath: workerUrl,
       workerBlobURL: false,
@@ -369,6 +403,7 @@ export function verifiedWorkerSource(
       gzip: true,
     };
   };
+  return { worker, inline };
 }
 
 export function verifiedSource(config: OcrBuildConfig | null, env: FetchEnv): EngineSource {
@@ -404,17 +439,26 @@ export const loadOcrEngine = (): Promise<void> => ocrEngine().load();
 export const recognize = (image: OcrImage, settings: OcrSettings, output?: OcrOutput): Promise<OcrReading> =>
   ocrEngine().recognize(image, settings, output);
 
-let sharedSource: WorkerSource | null = null;
+let sharedFiles: { worker: WorkerSource; inline: InlineSource } | null = null;
 const verifiedNames = new Set<string>();
 const verifiedListeners = new Set<VerifiedListener>();
 
-/** The page's verified worker source, for readers that create their own workers. */
-export function pageWorkerSource(): WorkerSource {
-  sharedSource ??= verifiedWorkerSource(builtConfig(), browserEnv(), (name) => {
+const pageFiles = () => {
+  sharedFiles ??= verifiedEngineFiles(builtConfig(), browserEnv(), (name) => {
     verifiedNames.add(name);
     for (const l of verifiedListeners) l(name);
   });
-  return sharedSource;
+  return sharedFiles;
+};
+
+/** The page's verified worker source, for readers that create their own workers. */
+export function pageWorkerSource(): WorkerSource {
+  return pageFiles().worker;
+}
+
+/** The page's verified files for running the engine on the page's own thread. */
+export function pageInlineSource(): InlineSource {
+  return pageFiles().inline;
 }
 
 /** The engine's files in this page: the build's digests and sizes, and which are verified. */
@@ -469,6 +513,11 @@ export async function startWorker(
       void w.terminate().catch(() => {});
       throw e;
     }
+    // The engine holds what it read of the language files; their copies in the worker's file
+    // system would only take the memory twice.
+    const fs = (w as Partial<Worker>).FS;
+    if (typeof fs === 'function')
+      for (const l of need.langs) await fs('unlink', [`./${l}.traineddata`]).catch(() => {});
     return w;
   } catch (e) {
     made.then((w) => w.terminate()).catch(() => {});

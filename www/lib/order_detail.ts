@@ -8,6 +8,7 @@ import { lookup, storedLang, type Lang, type Vars } from './i18n.ts';
 import { icon, openLayer, setMessage, type Layer } from './ui.ts';
 import { hostCall, host } from './host.ts';
 import { takeBack } from './back.ts';
+import { holdFocus } from './modal.ts';
 import { encodeBase64 } from './base64.ts';
 import { rasterKit } from './image/raster.ts';
 import type { Nav } from './nav.ts';
@@ -162,6 +163,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     );
     const close = () => {
       release();
+      letGo();
       box.remove();
     };
     const release = takeBack(() => {
@@ -170,6 +172,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     });
     box.addEventListener('click', close);
     document.body.append(box);
+    const letGo = holdFocus(box);
   }
 
   function openDetails(kind: DetailKind, order: FinishedOrder, m: DetailModel): void {

@@ -8,6 +8,7 @@ import { fillTexts, translator } from '../lib/i18n.ts';
 import { canGoBack } from '../lib/nav.ts';
 import { poll } from '../lib/poll.ts';
 import { takeBack } from '../lib/back.ts';
+import { holdFocus } from '../lib/modal.ts';
 import { errorText } from '../lib/error_text.ts';
 import { retryingText, showLoading } from '../lib/loading.ts';
 import type { SupportMessage, SupportSendBody } from '../../contract/records.ts';
@@ -66,10 +67,13 @@ onReady(() => {
 
   // The picture viewer: a tap anywhere, Escape or the back key closes it.
   let releaseBack: (() => void) | null = null;
+  let releaseFocus: (() => void) | null = null;
   const closeViewer = () => {
     p.viewer.hidden = true;
     releaseBack?.();
     releaseBack = null;
+    releaseFocus?.();
+    releaseFocus = null;
   };
   const openViewer = (src: string) => {
     viewerImg.src = src;
@@ -78,11 +82,9 @@ onReady(() => {
       closeViewer();
       return true;
     });
+    releaseFocus ??= holdFocus(p.viewer);
   };
   p.viewer.addEventListener('click', closeViewer);
-  document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !p.viewer.hidden) closeViewer();
-  });
 
   const add = (m: SupportMessage) => {
     // A message without a proper id cannot be kept apart from the next fetch's.

@@ -162,9 +162,9 @@ export const VERIFICATION_TEXT = texts({
     en: 'Automatic reading is unavailable right now. Try again later or send the request for manual review.',
   },
   ocrDownload: {
-    ar: 'جارٍ تجهيز القراءة التلقائية ({p} %)',
-    fr: 'Préparation de la lecture automatique ({p} %)',
-    en: 'Preparing automatic reading ({p} %)',
+    ar: 'جارٍ تجهيز القراءة التلقائية ({p}\u00a0%)',
+    fr: 'Préparation de la lecture automatique ({p}\u00a0%)',
+    en: 'Preparing automatic reading ({p}%)',
   },
   manualChosen: {
     ar: 'سيتحقق فريقنا من بياناتك يدويًا من صور الوثيقة.',

@@ -6,6 +6,7 @@ import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
+import { holdFocus } from '../lib/modal.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError, type TarvenzoApi } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
@@ -312,6 +313,7 @@ onReady(() => {
   // ---- guide video
   const steps = text.t('wdVidSteps');
   let releaseBack: (() => void) | null = null;
+  let releaseFocus: (() => void) | null = null;
   const drawCaption = () => {
     const i = captionAt(video.currentTime || 0);
     p['caption-n'].textContent = String(i + 1);
@@ -328,7 +330,8 @@ onReady(() => {
     p['video-layer'].hidden = true;
     releaseBack?.();
     releaseBack = null;
-    p['video-open'].focus();
+    releaseFocus?.();
+    releaseFocus = null;
   };
   p['video-replay'].textContent = `↻ ${t('wdVidReplay')}`;
   p['video-open'].addEventListener('click', () => {
@@ -339,7 +342,7 @@ onReady(() => {
       return true;
     });
     playFromStart();
-    p['video-close'].focus();
+    releaseFocus ??= holdFocus(p['video-layer'], { initial: p['video-close'] });
   });
   video.addEventListener('timeupdate', drawCaption);
   video.addEventListener('seeked', drawCaption);

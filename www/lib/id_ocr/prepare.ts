@@ -130,7 +130,11 @@ export function cloneRaster(r: Raster, width = r.width, height = r.height, hq = 
 /** Draws the `from` rectangle of `r` into a new white w x h raster through the canvas. */
 function drawInto(r: Raster, from: Rect, w: number, h: number, hq: boolean): Raster {
   const out = Raster.blank(r.kit, w, h);
+  const own = r.hasSurface;
   if (from.w > 0 && from.h > 0) r.kit.draw(out.surfaceView(), r.surfaceView(), from, { x: 0, y: 0, w, h }, hq);
+  // Readers take gray pixels: the canvases made for this one drawing are freed now.
+  out.dropSurface();
+  if (!own) r.dropSurface();
   return out;
 }
 
@@ -228,6 +232,7 @@ async function loadLevelled(file: Blob, maxSide: number, info: ImageInfo): Promi
   let r = loaded.value;
   info.loaded = size(r);
   stretch(r);
+  r.dropSurface();
   const skew = estimateSkew(r);
   info.skew = skew;
   if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
@@ -366,12 +371,14 @@ export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean
         h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
       };
       r.kit.draw(out.surfaceView(), r.surfaceView(), { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 }, to, true);
+      r.dropSurface();
     }
   } else {
     const f = CARD_WIDTH / Math.max(r.width, r.height);
     out = cloneRaster(r, Math.round(r.width * f), Math.round(r.height * f), true);
   }
   stretch(out);
+  out.dropSurface();
   info.prepared = size(out);
   return { ok: true, value: out };
 }

@@ -3,11 +3,18 @@
 // through which the shell returns recognized text.
 import { host, hostCall, installEntry } from '../host.ts';
 import { encodeBase64 } from '../base64.ts';
-import { onEngineFileVerified, pageCoreFile, pageEngineFiles, pageWorkerSource } from '../ocr_engine.ts';
+import {
+  onEngineFileVerified,
+  pageCoreFile,
+  pageEngineFiles,
+  pageInlineSource,
+  pageWorkerSource,
+} from '../ocr_engine.ts';
 import { OCR_ENGINE_VERSION, OCR_WORKER_FILE, ocrDataFile } from '../ocr_files.ts';
 import { cloneRaster } from './prepare.ts';
 import type { Raster } from '../image/raster.ts';
-import { createIdOcr, WORKER_SETUPS, type IdOcr } from './reader/document.ts';
+import { createIdOcr, WORKER_SETUPS, type IdOcr, type InlineEngine } from './reader/document.ts';
+import { coreWorker, type CoreFactory } from './reader/inline.ts';
 import { createNativeOcr, type NativeOcr } from './reader/native.ts';
 import { diagLog as writeDiag, type Diagnostics } from './reader/diag.ts';
 
@@ -44,12 +51,44 @@ const native: NativeOcr = createNativeOcr({
 
 const log = (line: string) => console.info(line);
 
+/** Runs the verified core script in the page once; its module factory. */
+let coreScript: Promise<CoreFactory> | null = null;
+function pageCore(url: string): Promise<CoreFactory> {
+  const g = globalThis as typeof globalThis & { TesseractCore?: CoreFactory };
+  coreScript ??= new Promise<CoreFactory>((resolve, reject) => {
+    const s = document.createElement('script');
+    s.src = url;
+    s.onload = () => (typeof g.TesseractCore === 'function' ? resolve(g.TesseractCore) : reject(new Error('missing')));
+    s.onerror = () => reject(new Error('load failed'));
+    document.head.append(s);
+  });
+  coreScript.catch(() => (coreScript = null));
+  return coreScript;
+}
+
+async function gunzip(gz: ArrayBuffer): Promise<Uint8Array> {
+  const stream = new Blob([gz]).stream().pipeThrough(new DecompressionStream('gzip'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/** A browser without workers (some WebViews) reads on the page's thread. */
+const inline: InlineEngine = {
+  workers: () => typeof Worker === 'function',
+  async start(need, oem, params) {
+    const files = await pageInlineSource()(need);
+    const factory = await pageCore(files.core);
+    const data = await Promise.all(files.data.map(async (d) => ({ lang: d.lang, bytes: await gunzip(d.gz) })));
+    return coreWorker(factory, data, oem, params);
+  },
+};
+
 const reader: IdOcr = createIdOcr({
   native,
   source: (need) => pageWorkerSource()(need),
   engineVersion: OCR_ENGINE_VERSION,
   log,
   now: () => performance.now(),
+  inline,
 });
 
 export const readIdDocument = reader.readIdDocument;
@@ -83,8 +122,9 @@ export function watchIdOcrDownload(listener: (p: DownloadProgress) => void): () 
     needed.add(OCR_WORKER_FILE);
     const core = pageCoreFile('full');
     if (core) needed.add(core);
-    for (const s of Object.values(WORKER_SETUPS))
-      for (const l of s.need.langs) needed.add(ocrDataFile(l, s.need.legacy));
+    // Without workers only the text set-up is read.
+    const setups = inline.workers() ? Object.values(WORKER_SETUPS) : [WORKER_SETUPS.text];
+    for (const s of setups) for (const l of s.need.langs) needed.add(ocrDataFile(l, s.need.legacy));
   }
   const size = (n: string) => config?.sizes?.[n] ?? 0;
   const total = [...needed].reduce((a, n) => a + size(n), 0);

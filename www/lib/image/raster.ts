@@ -70,6 +70,9 @@ export interface RasterKit {
   read(s: Surface): Uint8ClampedArray;
   /** Writes RGBA pixels over the whole surface. */
   write(s: Surface, rgba: Uint8ClampedArray): void;
+  /** Lets the surface's pixel memory go now rather than when it is collected; the surface is
+   * not used again. */
+  free?(s: Surface): void;
 }
 
 export class Raster {
@@ -126,6 +129,23 @@ export class Raster {
       this.surfaceOk = true;
     }
     return this.surface!;
+  }
+
+  /** True when a drawing surface is held (gray rasters make one only when drawn from). */
+  get hasSurface(): boolean {
+    return this.surface !== null;
+  }
+
+  /**
+   * Keeps the pixels as gray only and frees the surface at once: a canvas holds four bytes a
+   * pixel until it is collected, and a reading makes many. The next `surfaceView` makes a new one.
+   */
+  dropSurface(): void {
+    if (!this.surface) return;
+    this.grayView();
+    this.kit.free?.(this.surface);
+    this.surface = null;
+    this.surfaceOk = false;
   }
 
   /** RGBA pixels (R = G = B for gray rasters). */
@@ -248,6 +268,12 @@ export function browserKit(): RasterKit {
     },
     write(s, rgba) {
       ctx2d(s).putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, s.width, s.height), 0, 0);
+    },
+    free(s) {
+      // A canvas of no size holds no pixels.
+      const c = s as AnyCanvas;
+      c.width = 0;
+      c.height = 0;
     },
   };
 }

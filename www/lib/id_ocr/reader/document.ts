@@ -9,6 +9,8 @@ import { parseMrz } from '../mrz/combine.ts';
 import { extractIdData, type IdReading } from '../fields/extract.ts';
 import { printedFields } from '../fields/printed.ts';
 import {
+  DOC_MAX_SIDE,
+  loadToRaster,
   MRZ_LOWER_FROM,
   MRZ_VARIANTS,
   mrzVariants,
@@ -66,6 +68,16 @@ export const WORKER_SETUPS: Record<WorkerKind, WorkerSetup> = {
 
 /** `lib` of a reading done by the shell's recognizer. */
 export const HOST_LIB = 'host-recognizer';
+/** Added to `lib` when the engine runs on the page's own thread. */
+export const NO_WORKERS_NOTE = ' (no workers)';
+
+/** The engine on the page's own thread, for where it can run no workers. */
+export interface InlineEngine {
+  /** Whether the engine can run workers here; when not, `start` serves instead. */
+  workers(): boolean;
+  /** A reader on the page's thread for `need`, with recogniser `oem` and `params`. */
+  start(need: WorkerNeed, oem: number, params: Record<string, string>): Promise<ReadingWorker>;
+}
 
 export class IdOcrFailure extends Error {
   constructor(message: string) {
@@ -83,6 +95,8 @@ export interface IdOcrDeps {
   log: (line: string) => void;
   now: () => number;
   setups?: Record<WorkerKind, WorkerSetup>;
+  /** Without it the engine always has workers. */
+  inline?: InlineEngine;
   /** Measurements only: the early turn and the second reading of the number line can be left out. */
   tuning?: { earlyTurn?: boolean; numberLine?: boolean; nameCheck?: boolean };
 }
@@ -147,6 +161,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const { native } = deps;
   let loading: Promise<void> | null = null;
   const workers = new Map<WorkerKind, Promise<ReadingWorker>>();
+  let inlineReader: Promise<ReadingWorker> | null = null;
+  const noWorkers = () => !!deps.inline && !deps.inline.workers();
 
   const loadIdOcrLibrary = (): Promise<void> => {
     if (!loading) {
@@ -188,8 +204,47 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return engineReady(kind);
   };
 
+  /** The text set-up on the page's thread, made once; a failed start is forgotten. */
+  const inlineReady = (): Promise<ReadingWorker> => {
+    if (!inlineReader) {
+      const s = setups.text;
+      const p = deps.inline!.start(s.need, s.oem, { tessedit_pageseg_mode: s.psm, ...s.params });
+      inlineReader = p;
+      p.catch(() => {
+        if (inlineReader === p) inlineReader = null;
+      });
+    }
+    return inlineReader;
+  };
+
+  /**
+   * Without workers every photo is read whole, in order, by the text set-up; a photo that gives
+   * no result counts as an empty text. Nothing is cached or logged.
+   */
+  const readWhole = async (photos: Blob[], type: IdDocumentType): Promise<IdDocumentReading> => {
+    const w = await inlineReady();
+    const texts: string[] = [];
+    for (const photo of photos) {
+      let text = '';
+      const loaded = await loadToRaster(photo, DOC_MAX_SIDE, {});
+      if (loaded.ok) {
+        try {
+          text = (await w.recognize(loaded.value)).text;
+        } catch {
+          // No result for this photo; a damaged engine is not reused.
+          if (inlineReader) void inlineReader.then((r) => r.terminate()).catch(() => {});
+          inlineReader = null;
+        }
+      }
+      texts.push(text);
+    }
+    return extractIdData(texts, type);
+  };
+
   const resetWorkers = async () => {
     const all = [...workers.values()];
+    if (inlineReader) all.push(inlineReader);
+    inlineReader = null;
     workers.clear();
     await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
   };
@@ -461,6 +516,10 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     const host = native.idNativeAvailable();
     if (!host) await loadIdOcrLibrary();
     diag.lib = host ? HOST_LIB : deps.engineVersion;
+    if (!host && noWorkers()) {
+      diag.lib += NO_WORKERS_NOTE;
+      return readWhole(photos, type);
+    }
     const run = createStepRunner(cache, !host, deps.now);
     const finish = () => {
       diag.cached = run.cached;
@@ -495,6 +554,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         native.warm();
         return;
       }
+      // On the page's own thread the engine would hold up the photo steps: it starts with the reading.
+      if (noWorkers()) return;
       const kinds: WorkerKind[] =
         type === 'card' ? ['latin'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
       void (async () => {
