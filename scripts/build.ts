@@ -11,13 +11,18 @@ const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'www');
 const dist = join(root, 'dist');
 
+/**
+ * The screen's script also holds back the first frame until it has run (`blocking="render"`):
+ * it fills the texts and the header, so a frame painted before it would show an empty page
+ * that then shifts.
+ */
 export const classicScripts: Plugin = {
   name: 'tarvenzo-classic-scripts',
   enforce: 'post',
   transformIndexHtml(html) {
     return html
-      .replace(/<script type="module" crossorigin/g, '<script defer')
-      .replace(/<script type="module"/g, '<script defer')
+      .replace(/<script type="module" crossorigin/g, '<script defer blocking="render"')
+      .replace(/<script type="module"/g, '<script defer blocking="render"')
       .replace(/ crossorigin(?=[ >])/g, '');
   },
 };
