@@ -11,6 +11,8 @@ import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from '../lib/withdraw_i18n.ts';
 import { ask } from '../lib/answers.ts';
 import type { FinishedOrder, OrderDetail } from '../lib/order_detail.ts';
+import { asApiError, type ApiError } from '../lib/api.ts';
+import { retryingText, showLoading } from '../lib/loading.ts';
 import { statusView, type StatusOrder } from './withdraw_status_model.ts';
 
 export const STATUS_POLL_MS = 3000;
@@ -32,6 +34,8 @@ onReady(() => {
     'symbol',
     'title',
     'sub',
+    'loading',
+    'load-error',
     'amount',
     'refusal',
     'card',
@@ -69,8 +73,17 @@ onReady(() => {
   const runs = latest();
 
   let last: StatusOrder | null = null;
+  let failure: ApiError | null = null; // the first answer has not come: why
+  // Before the first answer a loading line, or why nothing came yet; the polling goes on.
+  const drawWait = () => {
+    const lang = text.currentLang;
+    showLoading(p.loading, lang, !last && !failure);
+    p['load-error'].hidden = !!last || !failure;
+    p['load-error'].textContent = !last && failure ? retryingText(failure, lang) : '';
+  };
   const draw = (o: StatusOrder) => {
     last = o;
+    drawWait();
     const v = statusView(o);
     if (v.go === 'detail') {
       done = true;
@@ -122,11 +135,17 @@ onReady(() => {
       (o) => {
         if (!done) draw(o);
       },
+      (e) => {
+        if (last) return;
+        failure = asApiError(e);
+        drawWait();
+      },
     );
 
   text.onLanguageChange = () => {
     setupBottom();
     if (last && !done) draw(last);
+    else drawWait();
   };
   text.applyLanguage(text.savedLang());
 
