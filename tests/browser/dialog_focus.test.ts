@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
+import { seriousFindings } from './support/axe.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../fixtures');
@@ -243,6 +244,7 @@ async function checkLayer(page: Page, d: DialogCase) {
   await openIt(false);
   await expect(layer).toBeVisible();
   await expect.poll(() => focusInside(page, d.layer), 'focus moves in').toBe(true);
+  expect(await seriousFindings(page), 'axe on the open layer').toEqual([]);
   // The screen under it (an opener inside a closing sheet goes with that sheet).
   const under = d.returnsTo ?? d.opener;
   if (under) expect(await inert(page, under), 'what lies under it is out of reach').toBe(true);
