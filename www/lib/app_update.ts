@@ -8,6 +8,8 @@ import { readJson, writeJson, type TextStore } from './store.ts';
 import { openLayer, type Layer } from './ui.ts';
 import { takeBack } from './back.ts';
 import type { RawAnswer } from './api.ts';
+import { DECODE } from './answers.ts';
+import type { AppVersion } from '../../contract/records.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
 
 export const SNOOZE_KEY = 'tarvenzoUpdateSnooze' satisfies PersistentKey;
@@ -119,11 +121,11 @@ export async function checkForUpdate(d: UpdateDeps): Promise<UpdateKind> {
     installed = 0;
   }
   if (!installed) return 'none';
-  let answer: VersionAnswer | null = null;
+  let answer: AppVersion | null = null;
   try {
     const a = await d.http('/api/app/version');
     if (a.status < 200 || a.status > 299) return 'none';
-    answer = JSON.parse(new TextDecoder().decode(a.body)) as VersionAnswer;
+    answer = DECODE['GET /api/app/version'](JSON.parse(new TextDecoder().decode(a.body)));
   } catch {
     return 'none';
   }
@@ -134,7 +136,7 @@ export async function checkForUpdate(d: UpdateDeps): Promise<UpdateKind> {
   return kind;
 }
 
-function showSheet(h: HostBridge, v: VersionAnswer, forced: boolean, d: UpdateDeps, lang: Lang): UpdateSheet {
+function showSheet(h: HostBridge, v: AppVersion, forced: boolean, d: UpdateDeps, lang: Lang): UpdateSheet {
   const t = translator(UPDATE_TEXT, lang);
   const bar = el('div', { class: 'upd-fill' });
   const progress = el(
