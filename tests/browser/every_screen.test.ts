@@ -9,6 +9,7 @@ import { expect, test, type Page, type Route } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
 import { PAYLOADS } from './support/hostile.ts';
 import { focusFaults } from './support/focus.ts';
+import { injectFakeHost } from './support/fake_host_script.ts';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -67,6 +68,8 @@ interface Visit {
   withInfo?: boolean;
   /** A customer who has not been verified yet, instead of the approved one. */
   unverified?: boolean;
+  /** A customer whose app lock is on and not yet unlocked in this launch, inside the shell. */
+  locked?: boolean;
   /** What a customer does on the screen before it is judged. */
   act?: (page: Page) => Promise<void>;
 }
@@ -75,6 +78,7 @@ let srv: TestServer;
 let phone: string;
 let token: string;
 let newcomer: string;
+let locked: string;
 let ids: { deposit: number; withdrawal: number };
 let info: unknown;
 
@@ -103,6 +107,14 @@ test.beforeAll(async () => {
   const shown = list.find((o) => o.id !== w.id && o.status !== 'awaiting_payment') ?? w;
   info = await api('GET', '/api/deposits/info');
   newcomer = await srv.signIn(`${phone.slice(0, 7)}8`);
+  locked = await srv.signIn(`${phone.slice(0, 7)}9`);
+  expect(admin.setKyc(srv.db, `${phone.slice(0, 7)}9`, 'approved').ok).toBe(true);
+  const lockOn = await fetch(`${srv.url}/api/lock/set`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${locked}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'device', biometricVerified: true }),
+  });
+  expect(lockOn.status).toBe(200);
   const d = (await api('GET', '/api/deposits?limit=1')) as Array<{ id: number }>;
   ids = { deposit: d[0]!.id, withdrawal: shown.id };
 });
@@ -156,6 +168,8 @@ const VISITS: Visit[] = [
   },
   { screen: 'deposit_proof', launch: { draft: draft(), stage: 'receipt' } },
   { screen: 'verification', unverified: true },
+  { screen: 'deposit' },
+  { screen: 'lock', locked: true },
 ];
 
 const LANGS = ['ar', 'fr', 'en'] as const;
@@ -198,25 +212,29 @@ VISITS.forEach((visit, vi) => {
       void d.dismiss();
     });
     const findings: Record<string, unknown> = {};
+    // The lock screen asks the shell's prompt, which never answers here.
+    if (visit.locked) await injectFakeHost(page);
     for (const [li, lang] of LANGS.entries()) {
       const payload = PAYLOADS[(vi + li) % PAYLOADS.length]!;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await hostileAnswers(page, payload);
       await page.goto(`${srv.url}/banned.html`);
       await page.evaluate(
-        ([tok, l, launch]) => {
+        ([tok, l, launch, lockOn]) => {
           localStorage.clear();
           sessionStorage.clear();
           localStorage.setItem('tarvenzoLang', l);
           localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
           if (tok) localStorage.setItem('tarvenzoSession', tok);
-          if (tok) sessionStorage.setItem('tarvenzoUnlocked', '1');
+          if (lockOn) localStorage.setItem('tarvenzoLockMethod', 'device');
+          else if (tok) sessionStorage.setItem('tarvenzoUnlocked', '1');
           for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
         },
         [
-          visit.signedIn === false ? '' : visit.unverified ? newcomer : token,
+          visit.signedIn === false ? '' : visit.unverified ? newcomer : visit.locked ? locked : token,
           lang,
           { ...visit.launch, ...(visit.withInfo ? { info } : {}) },
+          visit.locked === true,
         ] as const,
       );
       await page.goto(`${srv.url}/${visit.screen}.html${visit.query?.() ?? ''}`);

@@ -12,7 +12,6 @@ import { hostCall } from '../lib/host.ts';
 import { latest } from '../lib/latest.ts';
 import { readJson, writeJson } from '../lib/store.ts';
 import { createLockSection } from '../lib/lock_section.ts';
-import { createSecurityNotice } from '../lib/security_notice.ts';
 import { createLevelUI } from '../lib/level_ui.ts';
 import type { LevelAnswer, LimitsAnswer } from '../lib/levels_api.ts';
 import { ask } from '../lib/answers.ts';
@@ -389,8 +388,13 @@ onReady(() => {
   // ---- app lock, security notice
   const lock = createLockSection({ api, lang });
   p['lock-slot'].replaceWith(lock.element);
-  const notice = createSecurityNotice();
-  p['show-notice'].addEventListener('click', () => notice.show());
+  // Shown only on a tap: its code loads then (a failed load leaves the button for another try).
+  p['show-notice'].addEventListener('click', () => {
+    import('../lib/security_notice.ts').then(
+      (m) => m.createSecurityNotice().show(),
+      () => {},
+    );
+  });
 
   // ---- views and history
   const onProfile = () => nav.hash() === 'profile';

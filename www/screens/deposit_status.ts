@@ -11,7 +11,7 @@ import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { DEPOSIT_STATUS_TEXT } from '../lib/deposit_i18n.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { clock } from '../lib/deposit_flow.ts';
-import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
+import type { FinishedOrder, OrderDetail } from '../lib/order_detail.ts';
 import type { DepositOrder } from '../../contract/index.ts';
 import { ask } from '../lib/answers.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
@@ -67,7 +67,22 @@ onReady(() => {
   let finished = false;
   let failure: ApiError | null = null; // the first answer has not come: why
   const loads = latest();
-  const detail = createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF });
+  // The finished-order view loads when the order is credited; a failed load is asked for again
+  // at the next poll.
+  let detail: Promise<OrderDetail> | null = null;
+  const showDetail = (o: DepositOrder) => {
+    detail ??= import('../lib/order_detail.ts').then((m) =>
+      m.createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF }),
+    );
+    detail.then(
+      (d) => d.show('deposit', o as unknown as FinishedOrder, { back: leave }),
+      () => {
+        detail = null;
+        finished = false;
+        stopPolling = poll(load, POLL_MS);
+      },
+    );
+  };
   const home = () => nav.replace('dashboard');
   const leave = fromOrders ? () => backTo('orders', nav) : home;
 
@@ -115,7 +130,7 @@ onReady(() => {
     if (!o || finished) return;
     if (o.status === 'credited') {
       stop();
-      detail.show('deposit', o as unknown as FinishedOrder, { back: leave });
+      showDetail(o);
       return;
     }
     const v = statusView(o, left());

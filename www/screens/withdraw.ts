@@ -13,6 +13,7 @@ import { ask } from '../lib/answers.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { PROVIDERS, type Provider } from '../lib/deposit_flow.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
+import { lookupEntry } from '../lib/deposit_i18n.ts';
 import type { WithdrawBody, WithdrawInfo } from '../../contract/records.ts';
 import type { Vars } from '../lib/i18n.ts';
 import {
@@ -311,7 +312,19 @@ onReady(() => {
   p['paused-ok'].addEventListener('click', () => backTo('dashboard', nav));
 
   // ---- guide video
-  const steps = text.t('wdVidSteps');
+  // The captions load with the first opening of the video; a failed load tries again at the next.
+  let steps: readonly string[] = [];
+  let captions: Promise<void> | null = null;
+  const loadCaptions = () =>
+    (captions ??= import('../lib/withdraw_guide.ts').then(
+      (m) => {
+        steps = lookupEntry(m.WITHDRAW_GUIDE_TEXT, 'wdVidSteps', text.currentLang) as readonly string[];
+        drawCaption();
+      },
+      () => {
+        captions = null;
+      },
+    ));
   let releaseBack: (() => void) | null = null;
   let releaseFocus: (() => void) | null = null;
   const drawCaption = () => {
@@ -342,6 +355,7 @@ onReady(() => {
       return true;
     });
     playFromStart();
+    void loadCaptions();
     releaseFocus ??= holdFocus(p['video-layer'], { initial: p['video-close'] });
   });
   video.addEventListener('timeupdate', drawCaption);
