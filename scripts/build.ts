@@ -1,23 +1,32 @@
-// Builds every www/*.html as its own page with one classic (non-module) script, so the
+// Builds every www/*.html as its own page whose scripts are classic (non-module) ones, so the
 // built screens also run when opened straight from file:// (Chromium refuses module
-// scripts there). Relative asset paths for the same reason.
+// scripts there): the page names its entry script, and what the code imports with import()
+// is a chunk of its own, loaded when asked for (see classic_chunks.ts). Relative asset paths
+// for the same reason.
 import { build, type Plugin } from 'vite';
 import { readdirSync, cpSync, existsSync, mkdirSync, rmSync, renameSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { pagePolicy } from '../server/page_policy.ts';
 import { prepareOcrAssets } from './ocr_assets.ts';
+import { classicChunks, plainDynamicImports } from './classic_chunks.ts';
+import { pageDecoders, pageEntry } from './page_decoders.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'www');
 const dist = join(root, 'dist');
 
+/**
+ * The screen's script also holds back the first frame until it has run (`blocking="render"`):
+ * it fills the texts and the header, so a frame painted before it would show an empty page
+ * that then shifts.
+ */
 export const classicScripts: Plugin = {
   name: 'tarvenzo-classic-scripts',
   enforce: 'post',
   transformIndexHtml(html) {
     return html
-      .replace(/<script type="module" crossorigin/g, '<script defer')
-      .replace(/<script type="module"/g, '<script defer')
+      .replace(/<script type="module" crossorigin/g, '<script defer blocking="render"')
+      .replace(/<script type="module"/g, '<script defer blocking="render"')
       .replace(/ crossorigin(?=[ >])/g, '');
   },
 };
@@ -50,7 +59,7 @@ export function screens(): string[] {
     .sort();
 }
 
-export async function buildAll(): Promise<void> {
+export async function buildAll(target = dist): Promise<void> {
   // Built beside dist/ and swapped in at the end, so a running server never serves half a build.
   const out = join(root, `.dist-${process.pid}`);
   rmSync(out, { recursive: true, force: true });
@@ -69,7 +78,13 @@ export async function buildAll(): Promise<void> {
         logLevel: 'warn',
         publicDir: false,
         define,
-        plugins: [classicScripts, pageHeads],
+        plugins: [
+          classicScripts,
+          pageHeads,
+          plainDynamicImports,
+          classicChunks,
+          pageDecoders(pageEntry(join(www, `${name}.html`))),
+        ],
         build: {
           outDir: out,
           emptyOutDir: false,
@@ -80,8 +95,9 @@ export async function buildAll(): Promise<void> {
           rollupOptions: {
             input: { [name]: join(www, `${name}.html`) },
             output: {
-              format: 'iife',
+              format: 'es',
               entryFileNames: 'screens/[name].js',
+              chunkFileNames: 'screens/[name]-[hash].js',
               assetFileNames: 'assets/[name]-[hash][extname]',
             },
           },
@@ -94,11 +110,11 @@ export async function buildAll(): Promise<void> {
   for (const f of ['media', 'logo_mark.png']) {
     if (existsSync(join(www, f))) cpSync(join(www, f), join(out, f), { recursive: true });
   }
-  rmSync(dist, { recursive: true, force: true });
-  renameSync(out, dist);
-  console.log(`built ${names.length} screens into dist/`);
+  rmSync(target, { recursive: true, force: true });
+  renameSync(out, target);
+  console.log(`built ${names.length} screens into ${target === dist ? 'dist/' : target}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  await buildAll();
+  await buildAll(process.argv[2] ? resolve(process.argv[2]) : dist);
 }

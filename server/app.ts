@@ -203,7 +203,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     const files = async (req: FastifyRequest, reply: FastifyReply, path = req.url.split('?')[0] ?? '/') => {
       if (isApi(path)) return reply.code(404).send({ error: 'not_found' });
       const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
-      const answer = serveFile(dist, path, range);
+      const encodings = req.headers['accept-encoding'];
+      const answer = serveFile(dist, path, range, typeof encodings === 'string' ? encodings : undefined);
       if (!answer) {
         // A screen that this build does not carry yet: say so, and leave a way home.
         if (path.endsWith('.html')) return reply.code(404).type('text/html; charset=utf-8').send(MISSING_SCREEN);

@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { SECURITY_HEADERS } from './app.ts';
-import { parseRange } from './static.ts';
+import { acceptsGzip, parseRange } from './static.ts';
 import { testApp } from './test_support.ts';
 
 function distFixture(): string {
@@ -91,6 +92,56 @@ describe('built screens', () => {
     expect(r.headers['content-type']).toMatch(/^text\/html/);
     expect(r.body).toContain('href="dashboard.html"');
     expect(r.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it('sends text gzipped to a browser that takes it, everything else as it is', async () => {
+    const t = await testApp(distFixture());
+    const get = (url: string, enc: string, range?: string) =>
+      t.app.inject({ url, headers: { 'accept-encoding': enc, ...(range ? { range } : {}) } });
+    for (const [url, text] of [
+      ['/index.html', '<!doctype html><title>index</title>'],
+      ['/screens/index.js', 'void 0;'],
+      ['/assets/style.css', 'body{}'],
+      ['/ocr/manifest.json', '{}'],
+    ] as const) {
+      const r = await get(url, 'gzip, deflate, br');
+      expect([r.headers['content-encoding'], r.headers.vary], url).toEqual(['gzip', 'accept-encoding']);
+      expect(gunzipSync(r.rawPayload).toString()).toBe(text);
+      expect(Number(r.headers['content-length'])).toBe(r.rawPayload.length);
+      expect(r.headers['content-security-policy']).toContain("default-src 'self'");
+    }
+    // Packed OCR data is unpacked by script, pictures and videos are packed already, and a
+    // range counts bytes of the file itself.
+    for (const [url, enc, range] of [
+      ['/ocr/eng.traineddata.gz', 'gzip', undefined],
+      ['/logo_mark.png', 'gzip', undefined],
+      ['/media/deposit_guide.mp4', 'gzip', undefined],
+      ['/ocr/core.wasm', 'gzip', undefined],
+      ['/screens/index.js', 'gzip', 'bytes=0-3'],
+      ['/screens/index.js', 'gzip;q=0, br', undefined],
+      ['/screens/index.js', 'identity', undefined],
+    ] as const) {
+      const r = await get(url, enc, range);
+      expect(r.headers['content-encoding'], `${url} ${enc} ${range}`).toBeUndefined();
+    }
+    expect((await get('/screens/index.js', 'gzip', 'bytes=0-3')).body).toBe('void');
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br, zstd', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['GZIP', true],
+    ['gzip;q=0', false],
+    ['gzip;q=0.0, br', false],
+    ['deflate, br', false],
+    ['identity', false],
+    ['x-gzip2', false],
+    ['', false],
+    [undefined, false],
+  ])('Accept-Encoding %s takes gzip: %s', (header, want) => {
+    expect(acceptsGzip(header)).toBe(want);
   });
 
   it('answers byte ranges of the video', async () => {

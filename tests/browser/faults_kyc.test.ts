@@ -263,3 +263,19 @@ test('a second press while the request waits sends nothing', async ({ page }) =>
   await sent(page, phone, 15_000);
   expect(requests(phone)).toBe(1);
 });
+
+test('while the request travels the document stays as sent, and once it is under review nothing stays on the phone', async ({
+  page,
+}) => {
+  const phone = await ready(page, 'en');
+  await breakFirst(page, '**/api/kyc/submit', 'slow');
+  await part(page, 'submit').click();
+  await expect(part(page, 'submit')).toBeDisabled();
+  // What the request carries cannot change under it, nor start a reading that outlives it.
+  await expect(part(page, 'type')).toBeDisabled();
+  await expect(part(page, 'front-input')).toBeDisabled();
+  await sent(page, phone, 15_000);
+  expect(await page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name)))).not.toContain(
+    'tarvenzoKycDraft',
+  );
+});

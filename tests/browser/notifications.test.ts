@@ -132,7 +132,7 @@ test('marks read once, only when something is unread, and keeps this visit highl
   expect(unread.n).toBe(0);
 });
 
-test('fields carrying markup stay text; a failed load says so under the empty line', async ({ page }) => {
+test('fields carrying markup stay text; a failed load says so, and claims no empty list', async ({ page }) => {
   const evil = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>';
   await page.route('**/api/notifications', (route) =>
     route.fulfill({
@@ -157,7 +157,8 @@ test('fields carrying markup stay text; a failed load says so under the empty li
   await page.route('**/api/notifications', (route) => route.abort('connectionfailed'));
   await page.reload();
   await expect(page.locator('[data-part="error"]')).toHaveText('تعذّر تحميل الإشعارات. تحقّق من اتصالك وحاول مرة أخرى.');
-  await expect(page.locator('[data-part="empty"]')).toHaveText('لا توجد إشعارات بعد.');
+  await expect(page.locator('[data-part="empty"]')).toBeHidden();
+  await expect(page.locator('[data-part="loading"]')).toBeHidden();
   await expect(page.locator('[data-nav="notifications"]')).toHaveAttribute('aria-current', 'page');
 });
 

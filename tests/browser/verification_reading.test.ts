@@ -112,7 +112,8 @@ test.describe('the shell reads', () => {
     expect(await rows(page)).toEqual(READ);
     // Two clean readings of the name with a confirmed number: the shell was asked twice.
     expect(await hostCalls(page, 'readText')).toBe(2);
-    expect(await hostCalls(page, 'ocrWarm')).toBeGreaterThan(0);
+    // The warm-up woke the shell's recognizer instead of downloading the engine.
+    await expect.poll(() => hostCalls(page, 'ocrWarm')).toBeGreaterThan(0);
     await expect(part(page, 'download')).toBeHidden();
     await sendAndCheck(page, phone);
     expect(fetched).toEqual([]);

@@ -3,7 +3,8 @@
 // runs in Node tests and in the browser.
 import { host as liveHost, type HostBridge } from './host.ts';
 import { bridgeChannel, type AnswerOf } from './bridge.ts';
-import { browserKit, fitLongest, type RasterKit } from './image/raster.ts';
+import { fitLongest } from './image/fit.ts';
+import type { RasterKit } from './image/raster.ts';
 import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './store.ts';
 import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
@@ -53,8 +54,8 @@ export interface ApiDeps {
   now: () => number;
   /** The protocol of the page's address: `http:`/`https:` means connected, anything else demo. */
   protocol: string;
-  /** Decoding, scaling and encoding of photos. */
-  images: RasterKit;
+  /** Decoding, scaling and encoding of photos; without one, the browser's kit loads with the first photo. */
+  images?: RasterKit;
 }
 
 export interface TarvenzoApi extends LockOps {
@@ -93,7 +94,6 @@ export function defaultDeps(): ApiDeps {
     log: (line) => console.warn(line),
     now: () => Date.now(),
     protocol: globalThis.location?.protocol ?? 'file:',
-    images: browserKit(),
   };
 }
 
@@ -236,9 +236,10 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
       const invalid: ApiError = { status: 0, code: 'image_invalid', data: {} };
       if (!file || !String(file.type || '').startsWith('image/')) throw invalid;
       try {
-        const decoded = await d.images.decode(file, fitLongest(maxSide));
+        const kit = d.images ?? (await import('./image/raster.ts')).browserKit();
+        const decoded = await kit.decode(file, fitLongest(maxSide));
         if (!decoded) throw invalid;
-        return encodeBase64(await d.images.encode(decoded.surface, 'image/jpeg', 0.85));
+        return encodeBase64(await kit.encode(decoded.surface, 'image/jpeg', 0.85));
       } catch {
         throw invalid;
       }

@@ -21,3 +21,8 @@ export function takeBack(handler: Handler): () => void {
     if (i >= 0) stack.splice(i, 1);
   };
 }
+
+/** A press of the back key from inside the page (Escape on a layer does what back does). */
+export function pressBack(): boolean {
+  return dispatch();
+}

@@ -1,34 +1,27 @@
 // OrderDetail: the view of a finished order (a credited deposit, a paid withdrawal) that its
-// status screen hands over to. The view, its details sheet with the attached receipt, and the
-// receipt sheet that draws the receipt image on the phone and shares or saves it.
-// Screens that show it link styles/order_detail.css.
+// status screen hands over to. Its details sheet with the attached receipt, and the receipt
+// sheet that draws the receipt image on the phone and shares or saves it, load on the first tap
+// (order_detail_sheets.ts). Screens that show it link styles/order_detail.css.
 import { el } from './dom.ts';
-import { BRAND, BYLINE, WEB_ADDRESS } from './brand.ts';
+import { BRAND, BYLINE } from './brand.ts';
 import { lookup, storedLang, type Lang, type Vars } from './i18n.ts';
-import { icon, openLayer, setMessage, type Layer } from './ui.ts';
-import { hostCall, host } from './host.ts';
-import { takeBack } from './back.ts';
-import { encodeBase64 } from './base64.ts';
-import { rasterKit } from './image/raster.ts';
+import { icon, setMessage } from './ui.ts';
 import type { Nav } from './nav.ts';
 import type { TextStore } from './store.ts';
 import type { Method } from './api.ts';
 import type { DepositFlow } from './deposit_flow.ts';
-import { ask } from './answers.ts';
+import { ERROR_TEXT } from './error_text.ts';
 import { ORDER_DETAIL_TEXT, type OrderDetailKey } from './order_detail_text.ts';
 import {
   agoText,
   buildModel,
-  dateTime,
   fmt,
-  providerName,
-  tookText,
   type DetailKind,
   type DetailModel,
   type DetailRow,
   type FinishedOrder,
 } from './order_detail_model.ts';
-import { RECEIPT_WIDTH, paintReceipt, receiptHeight } from './receipt_draw.ts';
+import type { OrderSheets } from './order_detail_sheets.ts';
 
 export type { DetailKind, DetailModel, FinishedOrder } from './order_detail_model.ts';
 
@@ -49,27 +42,14 @@ export interface ShowOptions {
 export interface OrderDetail {
   show(kind: DetailKind, order: FinishedOrder, options?: ShowOptions): void;
   model(kind: DetailKind, order: FinishedOrder): DetailModel;
-  drawReceipt(kind: DetailKind, order: FinishedOrder, model?: DetailModel): HTMLCanvasElement;
+  drawReceipt(kind: DetailKind, order: FinishedOrder, model?: DetailModel): Promise<HTMLCanvasElement>;
 }
 
 const COPY_ICON = 'M9 9h10v12H9zM5 15H4V3h11v1';
 const BACK_ICON = 'M15 5l-7 7 7 7';
-const IMAGE_TYPES = /^image\/(jpeg|png|webp)$/;
 
 /** The symbol before a button's label, followed by its space. */
 const sym = (c: string): HTMLElement => el('span', { class: 'od-sym', 'aria-hidden': 'true', text: `${c} ` });
-
-/** The receipt file the customer shares or saves: "tarvenzo_DEP-00042.png". */
-export const receiptFileName = (model: DetailModel): string => `tarvenzo_${model.number}.png`;
-
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const a = el('a', { href: url, download: name, hidden: true });
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
 
 export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
   const now = deps.now ?? (() => Date.now());
@@ -77,34 +57,19 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
   const lang = (): Lang => storedLang(deps.persistent);
   const t = (key: OrderDetailKey, vars?: Vars) => lookup(ORDER_DETAIL_TEXT, key, lang(), vars);
   let view: HTMLElement | null = null;
-  let sheet: Layer | null = null;
 
   const model = (kind: DetailKind, order: FinishedOrder) => buildModel(kind, order, t);
 
-  function drawReceipt(kind: DetailKind, order: FinishedOrder, m = model(kind, order)): HTMLCanvasElement {
-    const rows = [
-      { label: t('date'), value: dateTime(m.endTime ?? order.createdAt) },
-      ...m.receiptRows.map((r) => ({ label: r.label, value: r.value })),
-    ];
-    const canvas = document.createElement('canvas');
-    canvas.width = RECEIPT_WIDTH;
-    canvas.height = receiptHeight(rows.length);
-    const ctx = canvas.getContext('2d');
-    if (ctx)
-      paintReceipt(ctx, {
-        rtl: lang() === 'ar',
-        brand: BRAND,
-        byline: BYLINE,
-        title: m.receiptTitle,
-        number: m.number,
-        amount: fmt(m.amount),
-        statusWord: m.statusWord,
-        rows,
-        webAddress: WEB_ADDRESS,
-        support: '24/7 support',
-      });
-    return canvas;
-  }
+  // Asked for on the first tap; a failed load is asked for again on the next one.
+  let sheets: Promise<OrderSheets> | null = null;
+  const loadSheets = (): Promise<OrderSheets> =>
+    (sheets ??= import('./order_detail_sheets.ts').then(
+      (m) => m.createOrderSheets({ t, lang, call: deps.call, rowLine, sym }),
+      (e: unknown) => {
+        sheets = null;
+        throw e;
+      },
+    ));
 
   const copyButton = (value: string): HTMLButtonElement => {
     const b = el('button', { type: 'button', class: 'od-copy', 'aria-label': t('copy'), 'data-part': 'copy' });
@@ -135,158 +100,6 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
         el('span', { class: 'od-value', dir: 'auto', text: r.value }),
       ),
     );
-
-  const sheetHead = (title: string, close: () => void): HTMLElement => {
-    const x = el('button', { type: 'button', class: 'od-x', 'aria-label': t('close'), text: '✕' });
-    x.addEventListener('click', close);
-    return el('div', { class: 'od-sheet-head' }, el('h2', { text: title }), x);
-  };
-
-  const layer = (content: Node[], label: string, cls: string): Layer => {
-    sheet?.close();
-    const l = openLayer([el('div', { class: 'od-grab', 'aria-hidden': 'true' }), ...content], {
-      kind: 'sheet',
-      label,
-    });
-    l.panel.classList.add('od-sheet', cls);
-    sheet = l;
-    return l;
-  };
-
-  function viewer(src: string): void {
-    const img = el('img', { src, alt: t('receipt') });
-    const box = el(
-      'div',
-      { class: 'od-viewer', role: 'dialog', 'aria-modal': 'true', 'aria-label': t('receipt') },
-      img,
-    );
-    const close = () => {
-      release();
-      box.remove();
-    };
-    const release = takeBack(() => {
-      close();
-      return true;
-    });
-    box.addEventListener('click', close);
-    document.body.append(box);
-  }
-
-  function openDetails(kind: DetailKind, order: FinishedOrder, m: DetailModel): void {
-    let l: Layer | null = null;
-    const close = () => l?.close();
-    const steps = el(
-      'ol',
-      { class: 'od-steps' },
-      ...m.steps.map((s) =>
-        el(
-          'li',
-          { 'data-step': s.key },
-          el('span', { class: 'od-check', 'aria-hidden': 'true', text: '✓' }),
-          el('span', { class: 'od-step-text', text: s.text }),
-          s.time ? el('span', { class: 'od-step-time', dir: 'ltr', text: s.time }) : null,
-        ),
-      ),
-    );
-    const content: Node[] = [
-      sheetHead(t('details'), close),
-      el('h3', { class: 'od-section', text: t('steps') }),
-      steps,
-    ];
-    if (kind === 'deposit' && order.receiptAttached === true) {
-      const thumb = el('span', { class: 'od-thumb', 'data-part': 'receipt-thumb' });
-      const btn = el(
-        'button',
-        { type: 'button', class: 'od-receipt', 'data-part': 'receipt-open' },
-        thumb,
-        el(
-          'span',
-          { class: 'od-receipt-text' },
-          el('b', { text: t('shot', { m: providerName(order.provider) }) }),
-          el('span', { class: 'od-receipt-ref', dir: 'ltr', text: String(order.receiptRef ?? '') }),
-          el('span', { class: 'muted', text: t('tap') }),
-        ),
-      );
-      let src = '';
-      btn.addEventListener('click', () => {
-        if (src) viewer(src);
-      });
-      content.push(el('h3', { class: 'od-section', text: t('receipt') }), btn);
-      ask(deps, 'GET /api/deposits/receipt-image', { query: { id: String(order.id ?? '') } })
-        .then((a) => {
-          if (!IMAGE_TYPES.test(a.type) || !a.base64) return;
-          src = `data:${a.type};base64,${a.base64}`;
-          thumb.replaceChildren(el('img', { src, alt: '' }));
-        })
-        .catch(() => {
-          /* the thumbnail stays empty */
-        });
-    }
-    const dates = el(
-      'div',
-      { class: 'od-card' },
-      rowLine({ key: 'created', label: t('created'), value: dateTime(order.createdAt), copy: null }),
-    );
-    if (m.endTime)
-      dates.append(rowLine({ key: 'took', label: t('took'), value: tookText(order.createdAt, m.endTime), copy: null }));
-    const share = el('button', { type: 'button', class: 'btn', 'data-part': 'share' }, sym('⇪'), t('share'));
-    share.addEventListener('click', () => {
-      close();
-      openReceipt(kind, order, m);
-    });
-    content.push(el('h3', { class: 'od-section', text: t('date') }), dates, share);
-    l = layer(content, t('details'), 'od-details');
-  }
-
-  function openReceipt(kind: DetailKind, order: FinishedOrder, m: DetailModel): void {
-    let l: Layer | null = null;
-    const name = receiptFileName(m);
-    const canvas = drawReceipt(kind, order, m);
-    canvas.classList.add('od-receipt-image');
-    canvas.setAttribute('role', 'img');
-    canvas.setAttribute('aria-label', m.receiptTitle);
-    const line = el('p', { class: 'message', 'data-part': 'receipt-message', role: 'status', hidden: true });
-    const bytes = rasterKit().encode(canvas, 'image/png');
-    const png = bytes.then((b) => new Blob([b as BlobPart], { type: 'image/png' }));
-    const base64 = bytes.then(encodeBase64);
-    const shareBtn = el('button', { type: 'button', class: 'btn', 'data-part': 'do-share' }, sym('⇪'), t('doShare'));
-    const saveBtn = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'save', text: t('save') });
-
-    shareBtn.addEventListener('click', async () => {
-      if (typeof host()?.shareImage === 'function') {
-        hostCall('shareImage', await base64, name);
-        return;
-      }
-      const blob = await png;
-      const file = typeof File === 'function' ? new File([blob], name, { type: 'image/png' }) : null;
-      if (file && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-        try {
-          await navigator.share({ files: [file] });
-          return;
-        } catch (e) {
-          if (e instanceof Error && e.name === 'AbortError') return; // the customer cancelled
-        }
-      }
-      download(blob, name);
-    });
-    saveBtn.addEventListener('click', async () => {
-      if (typeof host()?.saveImage === 'function') {
-        if (hostCall('saveImage', await base64, name) === true) setMessage(line, t('saved'), 'ok');
-        return;
-      }
-      download(await png, name);
-    });
-    l = layer(
-      [
-        sheetHead(m.receiptTitle, () => l?.close()),
-        canvas,
-        el('div', { class: 'od-actions' }, shareBtn, saveBtn),
-        line,
-      ],
-      m.receiptTitle,
-      'od-receipt-sheet',
-    );
-  }
 
   function repeatDeposit(order: FinishedOrder): void {
     deps.flow.set('repeatAmount', order.requestedAmount ?? order.amount);
@@ -349,7 +162,14 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       'data-part': 'od-details',
       text: `${t('details')}${ar ? ' ‹' : ' ›'}`,
     });
-    details.addEventListener('click', () => openDetails(kind, order, m));
+    const line = el('p', { class: 'message', 'data-part': 'od-message', role: 'status', hidden: true });
+    details.addEventListener('click', () => {
+      line.hidden = true;
+      loadSheets().then(
+        (s) => s.openDetails(kind, order, m),
+        () => setMessage(line, lookup(ERROR_TEXT, 'error', lang())),
+      );
+    });
     const home = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'od-home' }, sym('⌂'), t('home'));
     home.addEventListener('click', () => deps.nav.replace('dashboard'));
 
@@ -359,9 +179,14 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       el('section', { class: 'od-card', 'data-part': 'od-rows' }, ...m.rows.map(rowLine)),
       el('div', { class: 'od-gap' }),
       el('div', { class: 'od-actions' }, again, details, home),
+      line,
     );
     window.scrollTo?.(0, 0);
   }
 
-  return { show, model, drawReceipt };
+  return {
+    show,
+    model,
+    drawReceipt: async (kind, order, m = model(kind, order)) => (await loadSheets()).drawReceipt(kind, order, m),
+  };
 }

@@ -3,6 +3,7 @@
 // use it link styles/security_notice.css.
 import { el } from './dom.ts';
 import { brandHeader } from './ui.ts';
+import { holdFocus } from './modal.ts';
 import { dirOf, isLang, LANG_KEY, texts, translator } from './i18n.ts';
 import { NOTICE_SEEN_KEY } from './api.ts';
 
@@ -112,11 +113,9 @@ export function createSecurityNotice(deps: Partial<NoticeDeps> = {}): SecurityNo
           button,
         ),
       );
-      // Whatever lies under the notice is out of reach while it is up.
-      const under = [...doc.body.children].filter((c): c is HTMLElement => c instanceof HTMLElement && !c.inert);
-      under.forEach((c) => (c.inert = true));
+      // Whatever lies under the notice is out of reach while it is up; it must be answered.
       doc.body.append(layer);
-      button.focus();
+      const letGo = holdFocus(layer, { initial: button, escape: false });
       let done = false;
       button.addEventListener('click', () => {
         if (done) return;
@@ -129,7 +128,7 @@ export function createSecurityNotice(deps: Partial<NoticeDeps> = {}): SecurityNo
         layer.classList.add('leaving');
         setTimeout(() => {
           layer.remove();
-          under.forEach((c) => (c.inert = false));
+          letGo();
           followUp?.();
         }, NOTICE_FADE_MS);
       });

@@ -5,6 +5,7 @@ import { BRAND, BYLINE } from './brand.ts';
 import { translator, type Lang } from './i18n.ts';
 import { NAV_TEXT } from './nav_text.ts';
 import { takeBack } from './back.ts';
+import { holdFocus } from './modal.ts';
 import { browserNav, screenUrl, type Nav } from './nav.ts';
 
 export { NAV_TEXT };
@@ -130,16 +131,15 @@ export function openLayer(content: Node[], opts: LayerOptions): Layer {
   });
   panel.append(...content);
   const backdrop = el('div', { class: `layer layer-${opts.kind}` }, panel);
-  const before = document.activeElement as HTMLElement | null;
   let isOpen = true;
   const close = () => {
     if (!isOpen) return;
     isOpen = false;
     release();
+    letGo();
     backdrop.classList.add('closing');
     const done = () => {
       backdrop.remove();
-      before?.focus?.();
       opts.onClose?.();
     };
     if (matchMedia('(prefers-reduced-motion: reduce)').matches) done();
@@ -150,13 +150,9 @@ export function openLayer(content: Node[], opts: LayerOptions): Layer {
     return true; // a modal layer always uses the press
   });
   if (dismissible) backdrop.addEventListener('click', (e) => e.target === backdrop && close());
-  backdrop.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && dismissible) close();
-    if (e.key === 'Tab') trapFocus(panel, e);
-  });
   document.body.append(backdrop);
   requestAnimationFrame(() => backdrop.classList.add('shown'));
-  (panel.querySelector<HTMLElement>('[autofocus], button, a, input') ?? panel).focus();
+  const letGo = holdFocus(panel, { initial: panel.querySelector<HTMLElement>('[autofocus]') });
   return {
     element: backdrop,
     panel,
@@ -165,22 +161,6 @@ export function openLayer(content: Node[], opts: LayerOptions): Layer {
       return isOpen;
     },
   };
-}
-
-function trapFocus(panel: HTMLElement, e: KeyboardEvent): void {
-  const f = [
-    ...panel.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])'),
-  ].filter((x) => !x.hidden);
-  if (!f.length) return;
-  const first = f[0]!;
-  const last = f[f.length - 1]!;
-  if (e.shiftKey && document.activeElement === first) {
-    last.focus();
-    e.preventDefault();
-  } else if (!e.shiftKey && document.activeElement === last) {
-    first.focus();
-    e.preventDefault();
-  }
 }
 
 /** A message line under an action: text only, announced politely. */

@@ -12,10 +12,11 @@ import { hostCall } from '../lib/host.ts';
 import { latest } from '../lib/latest.ts';
 import { readJson, writeJson } from '../lib/store.ts';
 import { createLockSection } from '../lib/lock_section.ts';
-import { createSecurityNotice } from '../lib/security_notice.ts';
 import { createLevelUI } from '../lib/level_ui.ts';
 import type { LevelAnswer, LimitsAnswer } from '../lib/levels_api.ts';
 import { ask } from '../lib/answers.ts';
+import { asApiError, type ApiError } from '../lib/api.ts';
+import { LOAD_TEXT, failedText } from '../lib/loading.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import {
   DEMO_PLAYERS_KEY,
@@ -68,6 +69,8 @@ onReady(() => {
     title: HTMLElement,
     menu: HTMLElement,
     card: HTMLElement,
+    'me-error': HTMLElement,
+    'me-retry': HTMLButtonElement,
     'card-avatar': HTMLElement,
     'card-name': HTMLElement,
     'card-phone': HTMLElement,
@@ -113,6 +116,7 @@ onReady(() => {
   let level: LevelAnswer | null = null;
   let limits: LimitsAnswer | null = null;
   let known = !signedIn; // demo mode knows its sample profile from the start
+  let meFailure: ApiError | null = null; // the profile could not be loaded and none is known
   let players: PlayerRow[] = [];
   let fromMenu = false; // the personal-information view was opened from the menu
   let kycReported = false;
@@ -192,7 +196,12 @@ onReady(() => {
 
   const drawCard = () => {
     drawKycState();
-    p.card.hidden = !signedIn;
+    const failed = signedIn && !known && meFailure !== null;
+    p.card.hidden = !signedIn || failed;
+    p['me-error'].hidden = !failed;
+    p['me-error'].textContent = failed ? failedText(meFailure!, lang) : '';
+    p['me-retry'].hidden = !failed;
+    p['me-retry'].textContent = lookup(LOAD_TEXT, 'retry', lang);
     if (!signedIn) return;
     p.card.classList.toggle('unknown', !known);
     const approved = me.kycStatus === 'approved';
@@ -379,8 +388,13 @@ onReady(() => {
   // ---- app lock, security notice
   const lock = createLockSection({ api, lang });
   p['lock-slot'].replaceWith(lock.element);
-  const notice = createSecurityNotice();
-  p['show-notice'].addEventListener('click', () => notice.show());
+  // Shown only on a tap: its code loads then (a failed load leaves the button for another try).
+  p['show-notice'].addEventListener('click', () => {
+    import('../lib/security_notice.ts').then(
+      (m) => m.createSecurityNotice().show(),
+      () => {},
+    );
+  });
 
   // ---- views and history
   const onProfile = () => nav.hash() === 'profile';
@@ -530,40 +544,59 @@ onReady(() => {
   drawPhotoThenCard();
   if (!signedIn) return;
 
-  ask(api, 'GET /api/me/level').then(
-    (a) => {
-      level = a;
-      drawCard();
-      saveCache();
-    },
-    () => {},
-  );
-  ask(api, 'GET /api/me/limits').then(
-    (a) => {
-      limits = a;
-      drawLimitRow();
-      saveCache();
-    },
-    () => {},
-  );
-  ask(api, 'GET /api/me').then(
-    (profile) => {
-      me = fromProfile(profile);
-      known = true;
-      saveCache();
-      drawProfile();
-      drawCard();
-      drawPhotoThenCard();
-      bar.setBadge(me.unreadNotifications);
-      if (onProfile()) reportKycSeen();
-    },
-    () => {},
-  );
-  ask(api, 'GET /api/players').then(
-    (list) => {
-      players = serverPlayers(list);
-      drawPlayers();
-    },
-    () => {},
-  );
+  // Failures of these loads keep what is shown; only a profile that is not known at all says so,
+  // with a retry that asks for everything still missing.
+  const load = (all: boolean) =>
+    Promise.all([
+      level && !all
+        ? null
+        : ask(api, 'GET /api/me/level').then(
+            (a) => {
+              level = a;
+              drawCard();
+              saveCache();
+            },
+            () => {},
+          ),
+      limits && !all
+        ? null
+        : ask(api, 'GET /api/me/limits').then(
+            (a) => {
+              limits = a;
+              drawLimitRow();
+              saveCache();
+            },
+            () => {},
+          ),
+      ask(api, 'GET /api/me').then(
+        (profile) => {
+          me = fromProfile(profile);
+          known = true;
+          meFailure = null;
+          saveCache();
+          drawProfile();
+          drawCard();
+          drawPhotoThenCard();
+          bar.setBadge(me.unreadNotifications);
+          if (onProfile()) reportKycSeen();
+        },
+        (e: unknown) => {
+          if (known) return;
+          meFailure = asApiError(e);
+          drawCard();
+        },
+      ),
+      ask(api, 'GET /api/players').then(
+        (list) => {
+          players = serverPlayers(list);
+          drawPlayers();
+        },
+        () => {},
+      ),
+    ]);
+  p['me-retry'].addEventListener('click', () => {
+    const button = p['me-retry'];
+    void whileBusy(button, () => load(false)).then(() => button.focus());
+  });
+  void load(true);
 });

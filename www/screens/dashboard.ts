@@ -9,6 +9,7 @@ import { el, parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, lookup, LANG_KEY } from '../lib/i18n.ts';
 import { bottomNav, brandHeader, openLayer, whileBusy, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
+import { holdFocus } from '../lib/modal.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import { createTx, placeholderRows, type ListRecord } from '../lib/transactions.ts';
@@ -265,20 +266,25 @@ onReady(() => {
 
   // ---- full-screen guide player
   let releasePlayerBack: (() => void) | null = null;
+  let releasePlayerFocus: (() => void) | null = null;
   const closePlayer = () => {
     video.pause();
     p.player.hidden = true;
     document.body.classList.remove('player-open');
     releasePlayerBack?.();
     releasePlayerBack = null;
+    releasePlayerFocus?.();
+    releasePlayerFocus = null;
   };
   const openPlayer = () => {
+    if (releasePlayerBack) return;
     p.player.hidden = false;
     document.body.classList.add('player-open');
     releasePlayerBack = takeBack(() => {
       closePlayer();
       return true;
     });
+    releasePlayerFocus = holdFocus(p.player, { initial: p['player-close'] });
     try {
       video.currentTime = 0;
     } catch {
@@ -287,7 +293,6 @@ onReady(() => {
     // The captions of the customer's language carry the guide's words.
     for (const track of Array.from(video.textTracks)) track.mode = track.language === lang ? 'showing' : 'disabled';
     void video.play()?.catch(() => {});
-    p['player-close'].focus();
   };
   p['guide-open'].addEventListener('click', openPlayer);
   p['player-close'].addEventListener('click', closePlayer);

@@ -11,9 +11,11 @@ import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { DEPOSIT_STATUS_TEXT } from '../lib/deposit_i18n.ts';
 import { depositCall } from '../lib/deposit_demo.ts';
 import { clock } from '../lib/deposit_flow.ts';
-import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
+import type { FinishedOrder, OrderDetail } from '../lib/order_detail.ts';
 import type { DepositOrder } from '../../contract/index.ts';
 import { ask } from '../lib/answers.ts';
+import { asApiError, type ApiError } from '../lib/api.ts';
+import { retryingText, showLoading } from '../lib/loading.ts';
 import { POLL_MS, clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
 
 onReady(() => {
@@ -35,6 +37,8 @@ onReady(() => {
     'ring',
     'title',
     'subtitle',
+    'loading',
+    'load-error',
     'hold',
     'hold-clock',
     'card',
@@ -61,8 +65,24 @@ onReady(() => {
   let holdTicker: ReturnType<typeof setInterval> | undefined;
   let stopPolling: (() => void) | null = null;
   let finished = false;
+  let failure: ApiError | null = null; // the first answer has not come: why
   const loads = latest();
-  const detail = createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF });
+  // The finished-order view loads when the order is credited; a failed load is asked for again
+  // at the next poll.
+  let detail: Promise<OrderDetail> | null = null;
+  const showDetail = (o: DepositOrder) => {
+    detail ??= import('../lib/order_detail.ts').then((m) =>
+      m.createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF }),
+    );
+    detail.then(
+      (d) => d.show('deposit', o as unknown as FinishedOrder, { back: leave }),
+      () => {
+        detail = null;
+        finished = false;
+        stopPolling = poll(load, POLL_MS);
+      },
+    );
+  };
   const home = () => nav.replace('dashboard');
   const leave = fromOrders ? () => backTo('orders', nav) : home;
 
@@ -96,12 +116,21 @@ onReady(() => {
     }
   };
 
+  // Before the first answer the ring turns over a loading line, or over why nothing came yet.
+  const drawWait = () => {
+    const lang = text.currentLang;
+    showLoading(p.loading, lang, !order && !failure);
+    p['load-error'].hidden = !!order || !failure;
+    p['load-error'].textContent = !order && failure ? retryingText(failure, lang) : '';
+  };
+
   const draw = () => {
+    drawWait();
     const o = order;
     if (!o || finished) return;
     if (o.status === 'credited') {
       stop();
-      detail.show('deposit', o as unknown as FinishedOrder, { back: leave });
+      showDetail(o);
       return;
     }
     const v = statusView(o, left());
@@ -142,8 +171,13 @@ onReady(() => {
     let answer: DepositOrder;
     try {
       answer = await ask({ call }, 'GET /api/deposits/order', { query: { id } });
-    } catch {
-      return; // the next poll tries again
+    } catch (e) {
+      // the next poll tries again
+      if (!order && loads.isNewest(ticket)) {
+        failure = asApiError(e);
+        drawWait();
+      }
+      return;
     }
     if (!loads.isNewest(ticket) || finished) return;
     skew = clockSkew(answer, Date.now(), skew);

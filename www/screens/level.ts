@@ -9,6 +9,7 @@ import { takeBack } from '../lib/back.ts';
 import { createLevelUI, ACHIEVEMENT_MARK, LOCKED_MARK } from '../lib/level_ui.ts';
 import type { LevelAnswer } from '../lib/levels_api.ts';
 import { ask } from '../lib/answers.ts';
+import { showLoading } from '../lib/loading.ts';
 import { LEVEL_TEXT, type LevelKey } from './level_text.ts';
 import { achievementCount, commas, ladder, memberLine, needLine } from './level_model.ts';
 
@@ -21,6 +22,7 @@ onReady(() => {
   const p = parts(document, [
     'back',
     'err',
+    'loading',
     'content',
     'medal',
     'name',
@@ -97,9 +99,14 @@ onReady(() => {
     p.content.hidden = false;
   };
 
+  showLoading(p.loading, lang, true);
   ask(api, 'GET /api/me/level').then(
-    (a) => draw(a),
+    (a) => {
+      showLoading(p.loading, lang, false);
+      draw(a);
+    },
     () => {
+      showLoading(p.loading, lang, false);
       p.err.hidden = false;
     },
   );

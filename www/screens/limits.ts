@@ -8,6 +8,7 @@ import { bottomNav } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import type { LimitsAnswer } from '../lib/levels_api.ts';
 import { ask } from '../lib/answers.ts';
+import { showLoading } from '../lib/loading.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 import { howLabel, missing, nextPercent, nextTier, spaced, steps, tierName, usedPercent } from './limits_model.ts';
 
@@ -20,6 +21,7 @@ onReady(() => {
     'back',
     'title',
     'err',
+    'loading',
     'main',
     'tier-name',
     'tier-pos',
@@ -139,14 +141,17 @@ onReady(() => {
   };
 
   showView();
+  showLoading(p.loading, lang, true);
   ask(api, 'GET /api/me/limits').then(
     (a) => {
+      showLoading(p.loading, lang, false);
       answer = a;
       drawMain(answer);
       drawHow(answer);
       showView();
     },
     () => {
+      showLoading(p.loading, lang, false);
       p.err.hidden = false;
     },
   );

@@ -8,6 +8,7 @@ import { backTo, screenUrl } from '../lib/nav.ts';
 import { bottomNav, icon } from '../lib/ui.ts';
 import type { Notification } from '../../contract/records.ts';
 import { ask } from '../lib/answers.ts';
+import { showLoading } from '../lib/loading.ts';
 import { NOTIF_TEXT, notifTime, notifView, type NotifIcon } from './notifications_model.ts';
 
 const ICONS: Readonly<Record<NotifIcon, string>> = {
@@ -27,7 +28,7 @@ onReady(() => {
   }
   const t = translator(NOTIF_TEXT, lang);
   fillTexts(document, t);
-  const p = parts(document, ['back', 'list', 'empty', 'error'] as const);
+  const p = parts(document, ['back', 'list', 'empty', 'error', 'loading'] as const);
   const bar = bottomNav('notifications', lang);
   document.body.append(bar.element);
   p.back.addEventListener('click', (e) => {
@@ -74,9 +75,13 @@ onReady(() => {
     try {
       list = (await ask(api, 'GET /api/notifications')).notifications;
     } catch {
+      showLoading(p.loading, lang, false);
+      // "No notifications yet" would be a guess: only the failure is said.
       if (api.online) p.error.hidden = false;
+      else draw([]);
       return;
     }
+    showLoading(p.loading, lang, false);
     p.error.hidden = true;
     draw(list);
     if (list.some((n) => n.read !== true)) {
@@ -86,6 +91,7 @@ onReady(() => {
     }
   };
 
-  draw([]);
+  // Until the answer the list says it is loading, never that there is nothing.
+  showLoading(p.loading, lang, api.online);
   void load();
 });

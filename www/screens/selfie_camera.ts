@@ -2,6 +2,7 @@
 // a mirrored preview (as in a mirror), a capture that is not mirrored (so the document's
 // writing stays readable), then use or retake. Never a picture from the gallery.
 import { takeBack } from '../lib/back.ts';
+import { holdFocus } from '../lib/modal.ts';
 import { cameraFailure, type CameraFailure } from './verification_model.ts';
 
 export const SELFIE_FILE = 'selfie.jpg';
@@ -46,6 +47,7 @@ export function createSelfieCamera(d: SelfieCameraDeps): SelfieCamera {
   let step: SelfieCamera['step'] = 'hidden';
   let opening = 0; // raised by every open and close: a camera that starts late is stopped
   let releaseBack: (() => void) | null = null;
+  let releaseFocus: (() => void) | null = null;
 
   const stop = () => {
     stream?.getTracks().forEach((t) => t.stop());
@@ -69,6 +71,8 @@ export function createSelfieCamera(d: SelfieCameraDeps): SelfieCamera {
     document.documentElement.classList.remove('camera-open');
     releaseBack?.();
     releaseBack = null;
+    releaseFocus?.();
+    releaseFocus = null;
   };
 
   const cam: SelfieCamera = {
@@ -122,6 +126,7 @@ export function createSelfieCamera(d: SelfieCameraDeps): SelfieCamera {
       void video.play().catch(() => {
         /* autoplay of a muted stream is allowed; a refusal leaves the frame size at 0 */
       });
+      releaseFocus ??= holdFocus(root, { initial: primary });
       primary.focus();
     },
 

@@ -8,7 +8,9 @@ import { fillTexts, translator } from '../lib/i18n.ts';
 import { canGoBack } from '../lib/nav.ts';
 import { poll } from '../lib/poll.ts';
 import { takeBack } from '../lib/back.ts';
+import { holdFocus } from '../lib/modal.ts';
 import { errorText } from '../lib/error_text.ts';
+import { retryingText, showLoading } from '../lib/loading.ts';
 import type { SupportMessage, SupportSendBody } from '../../contract/records.ts';
 import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
@@ -27,6 +29,8 @@ onReady(() => {
     back: HTMLElement,
     log: HTMLElement,
     empty: HTMLElement,
+    loading: HTMLElement,
+    'load-error': HTMLElement,
     status: HTMLElement,
     preview: HTMLElement,
     thumb: HTMLImageElement,
@@ -63,10 +67,13 @@ onReady(() => {
 
   // The picture viewer: a tap anywhere, Escape or the back key closes it.
   let releaseBack: (() => void) | null = null;
+  let releaseFocus: (() => void) | null = null;
   const closeViewer = () => {
     p.viewer.hidden = true;
     releaseBack?.();
     releaseBack = null;
+    releaseFocus?.();
+    releaseFocus = null;
   };
   const openViewer = (src: string) => {
     viewerImg.src = src;
@@ -75,11 +82,9 @@ onReady(() => {
       closeViewer();
       return true;
     });
+    releaseFocus ??= holdFocus(p.viewer);
   };
   p.viewer.addEventListener('click', closeViewer);
-  document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !p.viewer.hidden) closeViewer();
-  });
 
   const add = (m: SupportMessage) => {
     // A message without a proper id cannot be kept apart from the next fetch's.
@@ -118,12 +123,24 @@ onReady(() => {
     p.log.scrollTop = p.log.scrollHeight;
   };
 
+  // Until the first answer the log says it is loading, not that the conversation is empty; a
+  // first answer that fails says so until a later tick gets one.
+  let answered = false;
   const fetchNew = async () => {
     try {
       const list = await ask(api, 'GET /api/support/messages', { query: { after: highest } });
+      if (!answered) {
+        answered = true;
+        showLoading(p.loading, lang, false);
+        p['load-error'].hidden = true;
+        p.empty.hidden = shown.size > 0;
+      }
       list.forEach(add);
-    } catch {
-      /* the next tick tries again */
+    } catch (e) {
+      if (answered) return; // the next tick tries again
+      showLoading(p.loading, lang, false);
+      p['load-error'].textContent = retryingText(asApiError(e), lang);
+      p['load-error'].hidden = false;
     }
   };
 
@@ -191,8 +208,10 @@ onReady(() => {
   });
 
   if (!api.loggedIn()) {
+    p.empty.hidden = false;
     status(t('offline'));
     return;
   }
+  showLoading(p.loading, lang, true);
   poll(fetchNew, 8000, { whileHidden: true });
 });

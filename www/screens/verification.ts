@@ -150,6 +150,7 @@ onReady(() => {
     online: api.online,
   });
 
+  const sending = () => submit.getAttribute('aria-busy') === 'true';
   const message = (text: string, kind: 'error' | 'info' | 'ok' = 'error') => setMessage(p.message, text, kind);
 
   const line = (node: HTMLElement, l: { text: string; kind: string }) => {
@@ -160,14 +161,16 @@ onReady(() => {
   // ---- rendering: after every change of state
   const render = () => {
     const v = view(state(), lang, new Date());
+    // While the request travels, what it carries stays as the screen shows it.
+    const locked = v.busy || sending();
     typeSelect.value = documentType;
-    typeSelect.disabled = v.busy;
+    typeSelect.disabled = locked;
     p['front-label'].textContent = v.frontLabel;
     p['back-box'].hidden = !v.showBack;
     for (const k of ['front', 'back'] as const) {
       const box = p[`${k}-box`];
-      box.classList.toggle('disabled', v.busy);
-      inputs[k].disabled = v.busy;
+      box.classList.toggle('disabled', locked);
+      inputs[k].disabled = locked;
       box.dataset.have = photos[k] ? 'yes' : 'no';
       line(p[`${k}-status`], v.photo[k]);
     }
@@ -190,17 +193,21 @@ onReady(() => {
       ]),
     );
     p.failure.hidden = v.failure === null;
+    (p.retake as HTMLButtonElement).disabled = sending();
+    (p.manual as HTMLButtonElement).disabled = sending();
     p['failure-text'].textContent = v.failure ?? '';
     p['selfie-box'].hidden = !v.showSelfie;
     p['selfie-box'].dataset.have = photos.selfie ? 'yes' : 'no';
     line(p['selfie-status'], v.photo.selfie);
     thumb.hidden = !photos.selfie || !thumbUrl;
-    submit.disabled = v.submitDisabled || submit.getAttribute('aria-busy') === 'true';
+    submit.disabled = v.submitDisabled || sending();
     p.notice.hidden = !v.showNotice;
   };
 
   // ---- the draft
   const saveDraft = () => {
+    // Sent or already under review: the draft is gone and stays gone.
+    if (pendingShown) return;
     const fields: KycDraftFields = {
       documentType,
       photos: { ...photos },
@@ -334,7 +341,7 @@ onReady(() => {
     const input = inputs[k];
     const file = input.files?.[0];
     if (!file) return;
-    if (busyOf(state())) {
+    if (busyOf(state()) || sending()) {
       input.value = '';
       return;
     }
@@ -367,11 +374,11 @@ onReady(() => {
   // A box that is busy does not open the picker at all.
   for (const k of ['front', 'back'] as const)
     p[`${k}-box`].addEventListener('click', (e) => {
-      if (busyOf(state())) e.preventDefault();
+      if (busyOf(state()) || sending()) e.preventDefault();
     });
 
   typeSelect.addEventListener('change', () => {
-    if (busyOf(state())) {
+    if (busyOf(state()) || sending()) {
       typeSelect.value = lastType;
       return;
     }
@@ -448,8 +455,8 @@ onReady(() => {
       showPending(true);
       return;
     }
-    submit.disabled = true;
     submit.setAttribute('aria-busy', 'true');
+    render();
     message(t('sending'), 'info');
     try {
       const body: KycSubmitBody = {
@@ -482,7 +489,7 @@ onReady(() => {
 
   p.form.addEventListener('submit', (e) => {
     e.preventDefault();
-    if (submit.getAttribute('aria-busy') === 'true') return;
+    if (sending()) return;
     const step = submitStep(state(), new Date());
     if (step.manualReview !== manualReview) {
       manualReview = step.manualReview;

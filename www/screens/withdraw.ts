@@ -6,12 +6,14 @@ import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
+import { holdFocus } from '../lib/modal.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError, type TarvenzoApi } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { PROVIDERS, type Provider } from '../lib/deposit_flow.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
+import { lookupEntry } from '../lib/deposit_i18n.ts';
 import type { WithdrawBody, WithdrawInfo } from '../../contract/records.ts';
 import type { Vars } from '../lib/i18n.ts';
 import {
@@ -310,8 +312,21 @@ onReady(() => {
   p['paused-ok'].addEventListener('click', () => backTo('dashboard', nav));
 
   // ---- guide video
-  const steps = text.t('wdVidSteps');
+  // The captions load with the first opening of the video; a failed load tries again at the next.
+  let steps: readonly string[] = [];
+  let captions: Promise<void> | null = null;
+  const loadCaptions = () =>
+    (captions ??= import('../lib/withdraw_guide.ts').then(
+      (m) => {
+        steps = lookupEntry(m.WITHDRAW_GUIDE_TEXT, 'wdVidSteps', text.currentLang) as readonly string[];
+        drawCaption();
+      },
+      () => {
+        captions = null;
+      },
+    ));
   let releaseBack: (() => void) | null = null;
+  let releaseFocus: (() => void) | null = null;
   const drawCaption = () => {
     const i = captionAt(video.currentTime || 0);
     p['caption-n'].textContent = String(i + 1);
@@ -328,7 +343,8 @@ onReady(() => {
     p['video-layer'].hidden = true;
     releaseBack?.();
     releaseBack = null;
-    p['video-open'].focus();
+    releaseFocus?.();
+    releaseFocus = null;
   };
   p['video-replay'].textContent = `↻ ${t('wdVidReplay')}`;
   p['video-open'].addEventListener('click', () => {
@@ -339,7 +355,8 @@ onReady(() => {
       return true;
     });
     playFromStart();
-    p['video-close'].focus();
+    void loadCaptions();
+    releaseFocus ??= holdFocus(p['video-layer'], { initial: p['video-close'] });
   });
   video.addEventListener('timeupdate', drawCaption);
   video.addEventListener('seeked', drawCaption);

@@ -15,7 +15,8 @@ import {
   type Info,
   type Order,
 } from './withdraw_model.ts';
-import { WD_VIDEO_STARTS, WITHDRAW_TEXT } from '../lib/withdraw_i18n.ts';
+import { WD_VIDEO_STARTS } from '../lib/withdraw_i18n.ts';
+import { WITHDRAW_GUIDE_TEXT } from '../lib/withdraw_guide.ts';
 
 describe('code field', () => {
   it.each([
@@ -156,7 +157,7 @@ describe('guide captions', () => {
   });
 
   it('fourteen captions in every language, one per start time', () => {
-    for (const list of Object.values(WITHDRAW_TEXT.wdVidSteps)) expect(list).toHaveLength(WD_VIDEO_STARTS.length);
+    for (const list of Object.values(WITHDRAW_GUIDE_TEXT.wdVidSteps)) expect(list).toHaveLength(WD_VIDEO_STARTS.length);
   });
 
   it.each([

@@ -10,7 +10,9 @@ import type { Vars } from '../lib/i18n.ts';
 import { startDepositScreen } from '../lib/deposit_screen.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from '../lib/withdraw_i18n.ts';
 import { ask } from '../lib/answers.ts';
-import { createOrderDetail, type FinishedOrder } from '../lib/order_detail.ts';
+import type { FinishedOrder, OrderDetail } from '../lib/order_detail.ts';
+import { asApiError, type ApiError } from '../lib/api.ts';
+import { retryingText, showLoading } from '../lib/loading.ts';
 import { statusView, type StatusOrder } from './withdraw_status_model.ts';
 
 export const STATUS_POLL_MS = 3000;
@@ -32,6 +34,8 @@ onReady(() => {
     'symbol',
     'title',
     'sub',
+    'loading',
+    'load-error',
     'amount',
     'refusal',
     'card',
@@ -47,25 +51,44 @@ onReady(() => {
   const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
   p.bottom.addEventListener('click', () => nav.open(fromOrders ? 'orders' : 'dashboard'));
   p.retry.addEventListener('click', () => nav.open('withdraw'));
-  const OrderDetail = createOrderDetail({
-    call: (m, path) => api.call(m, path),
-    nav,
-    persistent: s.persistent,
-    flow: DF,
-  });
+  // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
+  // at the next poll.
+  let detail: Promise<OrderDetail> | null = null;
+  const showDetail = (o: StatusOrder) => {
+    detail ??= import('../lib/order_detail.ts').then((m) =>
+      m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent, flow: DF }),
+    );
+    detail.then(
+      (d) => d.show('withdraw', o as FinishedOrder, { back: leave }),
+      () => {
+        detail = null;
+        done = false;
+        stop = poll(load, STATUS_POLL_MS);
+      },
+    );
+  };
 
   let stop: () => void = () => {};
   let done = false;
   const runs = latest();
 
   let last: StatusOrder | null = null;
+  let failure: ApiError | null = null; // the first answer has not come: why
+  // Before the first answer a loading line, or why nothing came yet; the polling goes on.
+  const drawWait = () => {
+    const lang = text.currentLang;
+    showLoading(p.loading, lang, !last && !failure);
+    p['load-error'].hidden = !!last || !failure;
+    p['load-error'].textContent = !last && failure ? retryingText(failure, lang) : '';
+  };
   const draw = (o: StatusOrder) => {
     last = o;
+    drawWait();
     const v = statusView(o);
     if (v.go === 'detail') {
       done = true;
       stop();
-      OrderDetail.show('withdraw', o as FinishedOrder, { back: leave });
+      showDetail(o);
       return;
     }
     if (v.go === 'wallet') {
@@ -112,11 +135,17 @@ onReady(() => {
       (o) => {
         if (!done) draw(o);
       },
+      (e) => {
+        if (last) return;
+        failure = asApiError(e);
+        drawWait();
+      },
     );
 
   text.onLanguageChange = () => {
     setupBottom();
     if (last && !done) draw(last);
+    else drawWait();
   };
   text.applyLanguage(text.savedLang());
 

@@ -5,6 +5,9 @@
 // canvas's pixels costs more than most of the analysis itself.
 import { grayToRgba, rgbaToGray } from '../id_ocr/image/gray.ts';
 import type { Turned } from '../id_ocr/image/rotate.ts';
+import type { Fit } from './fit.ts';
+
+export { fitLongest, fitWidth, type Fit } from './fit.ts';
 
 /** A drawing surface of the platform (canvas, OffscreenCanvas, a Node canvas). */
 export interface Surface {
@@ -19,9 +22,6 @@ export interface Rect {
   h: number;
 }
 
-/** The surface size for a decoded width x height. */
-export type Fit = (width: number, height: number) => { width: number; height: number };
-
 export interface Decoded {
   surface: Surface;
   /** Decoded size, before `fit`. */
@@ -30,24 +30,6 @@ export interface Decoded {
   /** The filter asked for was applied while drawing (a platform without one leaves it to the caller). */
   filtered: boolean;
 }
-
-/** Never enlarges; sides rounded to whole pixels, at least 1. */
-function scaleBy(width: number, height: number, f: number): { width: number; height: number } {
-  const k = Math.min(1, f);
-  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
-}
-
-/** Largest side at most `max`. */
-export const fitLongest =
-  (max: number): Fit =>
-  (width, height) =>
-    scaleBy(width, height, max / Math.max(width, height));
-
-/** Width at most `max`. */
-export const fitWidth =
-  (max: number): Fit =>
-  (width, height) =>
-    scaleBy(width, height, max / width);
 
 export type ImageType = 'image/jpeg' | 'image/png';
 

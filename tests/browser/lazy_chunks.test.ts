@@ -1,0 +1,61 @@
+// Code used only after a tap loads then, as a classic script of its own, served and from the
+// files alike: the page names its entry alone, and a chunk is fetched once.
+import { expect, test, type Page } from './support/test.ts';
+import { pathToFileURL } from 'node:url';
+import { resolve } from 'node:path';
+import { startServer, type TestServer } from './support/server.ts';
+
+let srv: TestServer;
+test.beforeEach(async () => {
+  srv = await startServer();
+});
+test.afterEach(async ({ page }) => {
+  await page.close();
+  srv.app.server.closeAllConnections();
+  await srv.close();
+});
+
+/** The screen scripts the page has asked for so far, by file name. */
+function scripts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/screens\/([^/?]+\.js)/.exec(r.url());
+    if (m) seen.push(m[1]!);
+  });
+  return seen;
+}
+
+async function showNoticeTwice(page: Page, seen: string[]): Promise<void> {
+  await expect(page.locator('[data-part="show-notice"]')).toHaveText('Security notice: your account comes first');
+  expect(seen).toEqual(['account.js']);
+  await page.locator('details:has([data-part="show-notice"]) > summary').click();
+  for (let i = 0; i < 2; i++) {
+    await page.locator('[data-part="show-notice"]').click();
+    await expect(page.locator('.notice-title')).toHaveText('Your account security is our priority');
+    await page.locator('.notice-ok').click();
+    await expect(page.locator('.notice-layer')).toHaveCount(0);
+  }
+  expect(seen).toHaveLength(2);
+  expect(seen[1]).toMatch(/^security_notice-[\w-]+\.js$/);
+}
+
+test('served: the security notice loads on the first tap, once', async ({ page }) => {
+  const token = await srv.signIn('36001234');
+  await page.goto(`${srv.url}/banned.html`);
+  await page.evaluate((t) => {
+    localStorage.setItem('tarvenzoSession', t);
+    localStorage.setItem('tarvenzoLang', 'en');
+  }, token);
+  const seen = scripts(page);
+  await page.goto(`${srv.url}/account.html`);
+  await showNoticeTwice(page, seen);
+});
+
+test('from the files: the same chunk loads beside the page', async ({ page }) => {
+  const file = pathToFileURL(resolve(import.meta.dirname, '../../dist/account.html')).href;
+  await page.goto(file);
+  await page.evaluate(() => localStorage.setItem('tarvenzoLang', 'en'));
+  const seen = scripts(page);
+  await page.reload();
+  await showNoticeTwice(page, seen);
+});
