@@ -3,15 +3,12 @@
 // error codes): nothing of it runs, it shows as typed, and the screen passes axe (no serious or
 // critical finding), has the right lang and dir, tap targets of at least 44 px, and a Tab order
 // that reaches every control in reading order.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type Page, type Route } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
 import { PAYLOADS } from './support/hostile.ts';
 import { focusFaults } from './support/focus.ts';
+import { seriousFindings } from './support/axe.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Fields of answers whose text comes from outside the app (people, 1xBet, a receipt). */
 const FREE_TEXT = new Set([
@@ -256,24 +253,7 @@ VISITS.forEach((visit, vi) => {
       const marker = /__pwned|onerror|onload|alert\(|<b>|&lt;/;
       if (marker.test(state.text) || visit.shows) expect(state.text, `${lang}: shown as typed`).toContain(payload);
 
-      await page.evaluate(AXE);
-      const axe = (await page.evaluate(async () => {
-        const r = await (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run(
-          document,
-          { resultTypes: ['violations'] },
-        );
-        type Found = {
-          id: string;
-          impact: string;
-          nodes: Array<{ target: string[]; any: Array<{ message: string }> }>;
-        };
-        return (r as { violations: Found[] }).violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map(
-            (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? ''})`).join(', ')}`,
-          );
-      })) as string[];
-      const serious = axe;
+      const serious = await seriousFindings(page);
       const small = await smallTargets(page);
       const order = await focusFaults(page, lang === 'ar');
       if (serious.length || small.length || order.length) findings[lang] = { serious, small, order };
