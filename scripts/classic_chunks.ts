@@ -10,14 +10,11 @@ import { dirname, join, posix } from 'node:path';
 
 /** The registry and loader every classic chunk starts with; the first chunk to run creates it. */
 const RUNTIME =
-  'var __tz=globalThis.__tarvenzoChunks||(globalThis.__tarvenzoChunks=function(){' +
-  'var m={},w={};' +
-  'function one(f){if(m[f])return Promise.resolve(m[f]);' +
-  'return w[f]||(w[f]=new Promise(function(ok,no){var s=document.createElement("script");' +
-  's.src=f;s.onload=function(){m[f]?ok(m[f]):(delete w[f],no(new Error("chunk "+f)))};' +
-  's.onerror=function(){delete w[f];s.remove();no(new Error("chunk "+f))};document.head.append(s)}))}' +
-  'return{m:m,load:function(fs){return fs.reduce(function(p,f){return p.then(function(){return one(f)})},' +
-  'Promise.resolve()).then(function(){return m[fs[fs.length-1]]})}}}());';
+  'var __tz=globalThis.__tarvenzoChunks||(globalThis.__tarvenzoChunks=(()=>{' +
+  'let m={},w={},one=f=>m[f]?Promise.resolve(m[f]):w[f]||(w[f]=new Promise((ok,no)=>{' +
+  'let s=document.createElement("script"),fail=()=>{delete w[f];s.remove();no(Error("chunk "+f))};' +
+  's.src=f;s.onload=()=>m[f]?ok(m[f]):fail();s.onerror=fail;document.head.append(s)}));' +
+  'return{m,load:fs=>fs.reduce((p,f)=>p.then(()=>one(f)),Promise.resolve()).then(()=>m[fs[fs.length-1]])}})());';
 
 type Edit = { start: number; end: number; text: string };
 
