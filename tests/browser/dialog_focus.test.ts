@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
+import { seriousFindings } from './support/axe.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../fixtures');
@@ -64,6 +65,10 @@ interface DialogCase {
   layer: string;
   /** How it goes away: Escape and the back key, or neither (it must be answered). */
   closes: boolean;
+  /** The control that answers a layer that must be answered, when that keeps the screen. */
+  answer?: string;
+  /** The layer takes no back key: the screen's own handler gets it (the security notice). */
+  backPassesOn?: boolean;
   /** Where focus goes back to, when not the opener. */
   returnsTo?: string;
 }
@@ -144,6 +149,20 @@ const CASES: DialogCase[] = [
   },
   { name: 'verified sheet', screen: 'account', kyc: 'approved', opener: part('kyc-row'), layer: SHEET, closes: true },
   { name: 'sign-out dialog', screen: 'account', opener: part('logout'), layer: SHEET, closes: true },
+  {
+    name: 'security notice, shown again',
+    screen: 'account',
+    before: async (page) => {
+      await page.locator('details', { has: page.locator(part('show-notice')) }).evaluate((e) => {
+        (e as HTMLDetailsElement).open = true;
+      });
+    },
+    opener: part('show-notice'),
+    layer: '.notice-layer',
+    closes: false,
+    answer: '.notice-ok',
+    backPassesOn: true,
+  },
   {
     name: 'order details sheet',
     screen: 'deposit_status',
@@ -243,6 +262,7 @@ async function checkLayer(page: Page, d: DialogCase) {
   await openIt(false);
   await expect(layer).toBeVisible();
   await expect.poll(() => focusInside(page, d.layer), 'focus moves in').toBe(true);
+  expect(await seriousFindings(page), 'axe on the open layer').toEqual([]);
   // The screen under it (an opener inside a closing sheet goes with that sheet).
   const under = d.returnsTo ?? d.opener;
   if (under) expect(await inert(page, under), 'what lies under it is out of reach').toBe(true);
@@ -253,9 +273,13 @@ async function checkLayer(page: Page, d: DialogCase) {
     }
   if (!d.closes) {
     await page.keyboard.press('Escape');
-    await pressBack(page);
+    if (!d.backPassesOn) await pressBack(page);
     await expect(layer).toBeVisible();
     expect(await focusInside(page, d.layer), 'still answered from inside').toBe(true);
+    if (!d.answer) return;
+    await page.keyboard.press('Enter'); // on the answer, where focus went first
+    await expect(layer).toBeHidden();
+    if (d.opener) await expect.poll(() => focused(page, d.opener!), 'focus returns to the opener').toBe(true);
     return;
   }
   const back = d.returnsTo ?? d.opener;

@@ -3,14 +3,12 @@
 // error codes): nothing of it runs, it shows as typed, and the screen passes axe (no serious or
 // critical finding), has the right lang and dir, tap targets of at least 44 px, and a Tab order
 // that reaches every control in reading order.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type Page, type Route } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
 import { PAYLOADS } from './support/hostile.ts';
 import { focusFaults } from './support/focus.ts';
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+import { seriousFindings } from './support/axe.ts';
+import { injectFakeHost } from './support/fake_host_script.ts';
 
 /** Fields of answers whose text comes from outside the app (people, 1xBet, a receipt). */
 const FREE_TEXT = new Set([
@@ -67,6 +65,8 @@ interface Visit {
   withInfo?: boolean;
   /** A customer who has not been verified yet, instead of the approved one. */
   unverified?: boolean;
+  /** A customer whose app lock is on and not yet unlocked in this launch, inside the shell. */
+  locked?: boolean;
   /** What a customer does on the screen before it is judged. */
   act?: (page: Page) => Promise<void>;
 }
@@ -75,6 +75,7 @@ let srv: TestServer;
 let phone: string;
 let token: string;
 let newcomer: string;
+let locked: string;
 let ids: { deposit: number; withdrawal: number };
 let info: unknown;
 
@@ -103,6 +104,14 @@ test.beforeAll(async () => {
   const shown = list.find((o) => o.id !== w.id && o.status !== 'awaiting_payment') ?? w;
   info = await api('GET', '/api/deposits/info');
   newcomer = await srv.signIn(`${phone.slice(0, 7)}8`);
+  locked = await srv.signIn(`${phone.slice(0, 7)}9`);
+  expect(admin.setKyc(srv.db, `${phone.slice(0, 7)}9`, 'approved').ok).toBe(true);
+  const lockOn = await fetch(`${srv.url}/api/lock/set`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${locked}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'device', biometricVerified: true }),
+  });
+  expect(lockOn.status).toBe(200);
   const d = (await api('GET', '/api/deposits?limit=1')) as Array<{ id: number }>;
   ids = { deposit: d[0]!.id, withdrawal: shown.id };
 });
@@ -156,6 +165,8 @@ const VISITS: Visit[] = [
   },
   { screen: 'deposit_proof', launch: { draft: draft(), stage: 'receipt' } },
   { screen: 'verification', unverified: true },
+  { screen: 'deposit' },
+  { screen: 'lock', locked: true },
 ];
 
 const LANGS = ['ar', 'fr', 'en'] as const;
@@ -198,25 +209,29 @@ VISITS.forEach((visit, vi) => {
       void d.dismiss();
     });
     const findings: Record<string, unknown> = {};
+    // The lock screen asks the shell's prompt, which never answers here.
+    if (visit.locked) await injectFakeHost(page);
     for (const [li, lang] of LANGS.entries()) {
       const payload = PAYLOADS[(vi + li) % PAYLOADS.length]!;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await hostileAnswers(page, payload);
       await page.goto(`${srv.url}/banned.html`);
       await page.evaluate(
-        ([tok, l, launch]) => {
+        ([tok, l, launch, lockOn]) => {
           localStorage.clear();
           sessionStorage.clear();
           localStorage.setItem('tarvenzoLang', l);
           localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
           if (tok) localStorage.setItem('tarvenzoSession', tok);
-          if (tok) sessionStorage.setItem('tarvenzoUnlocked', '1');
+          if (lockOn) localStorage.setItem('tarvenzoLockMethod', 'device');
+          else if (tok) sessionStorage.setItem('tarvenzoUnlocked', '1');
           for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
         },
         [
-          visit.signedIn === false ? '' : visit.unverified ? newcomer : token,
+          visit.signedIn === false ? '' : visit.unverified ? newcomer : visit.locked ? locked : token,
           lang,
           { ...visit.launch, ...(visit.withInfo ? { info } : {}) },
+          visit.locked === true,
         ] as const,
       );
       await page.goto(`${srv.url}/${visit.screen}.html${visit.query?.() ?? ''}`);
@@ -238,24 +253,7 @@ VISITS.forEach((visit, vi) => {
       const marker = /__pwned|onerror|onload|alert\(|<b>|&lt;/;
       if (marker.test(state.text) || visit.shows) expect(state.text, `${lang}: shown as typed`).toContain(payload);
 
-      await page.evaluate(AXE);
-      const axe = (await page.evaluate(async () => {
-        const r = await (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run(
-          document,
-          { resultTypes: ['violations'] },
-        );
-        type Found = {
-          id: string;
-          impact: string;
-          nodes: Array<{ target: string[]; any: Array<{ message: string }> }>;
-        };
-        return (r as { violations: Found[] }).violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map(
-            (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? ''})`).join(', ')}`,
-          );
-      })) as string[];
-      const serious = axe;
+      const serious = await seriousFindings(page);
       const small = await smallTargets(page);
       const order = await focusFaults(page, lang === 'ar');
       if (serious.length || small.length || order.length) findings[lang] = { serious, small, order };

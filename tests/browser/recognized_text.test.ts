@@ -130,6 +130,21 @@ test.describe('the receipt reader', () => {
     });
   }
 
+  test('deposit proof: a refused receipt names only what the screen itself formats', async ({ page }) => {
+    const dialogs = await open(page, 'deposit_proof', { approved: true, launch: { draft: draft(), stage: 'receipt' } });
+    await answerWith(page, [
+      box(`Txn ID: ${TXN}`, 0),
+      box(`Amount Sent : MRU 10 000 ${PAYLOADS[2]}`, 1),
+      box(`Receiver : 22000101 ${PAYLOADS[4]}`, 2),
+    ]);
+    await part(page, 'gallery').setInputFiles(resolve(FIXTURES, 'receipts/bankily_en.png'));
+    await expect(part(page, 'error')).toHaveText(
+      'The amount in the screenshot (\u206610 000 MRU\u2069) does not match your request (\u20661 500 MRU\u2069). Please choose a valid screenshot to complete the request.',
+    );
+    await expect(part(page, 'txn')).toHaveValue('');
+    await expectNoHarm(page, dialogs);
+  });
+
   test('deposit proof: a hostile provider name in the reference check shows nowhere as markup', async ({ page }) => {
     const dialogs = await open(page, 'deposit_proof', { approved: true, launch: { draft: draft(), stage: 'receipt' } });
     await page.route('**/api/deposits/ref-check**', (route) =>

@@ -25,6 +25,8 @@ import {
   startsLookup,
 } from './deposit_id_model.ts';
 
+/** How long the saved accounts wait for the lookup of the one put in the field. */
+const CHIPS_WAIT_MS = 1000;
 const CLOCK_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2';
 
 onReady(() => {
@@ -113,10 +115,10 @@ onReady(() => {
     refresh();
   };
 
-  const lookup = (id: string) => {
+  const lookup = (id: string): Promise<void> => {
     const ticket = lookups.begin();
     p.spinner.hidden = false;
-    void (async () => {
+    return (async () => {
       try {
         const pl = await ask({ call }, 'GET /api/deposits/player', { query: { id } });
         if (!lookups.isNewest(ticket)) return;
@@ -170,7 +172,7 @@ onReady(() => {
           field.value = id;
           resetPlayer();
           markChip(id);
-          lookup(id);
+          void lookup(id);
         });
         return b;
       }),
@@ -293,13 +295,16 @@ onReady(() => {
     } catch {
       saved = [];
     }
-    buildChips();
     const kept = DF.get<Player>('player');
     const id = cleanPlayerId(String(kept?.playerId ?? saved[0]?.playerId ?? ''));
-    if (id && !field.value) {
+    const prefill = !!id && !field.value;
+    if (prefill) {
       field.value = id;
-      markChip(id);
-      lookup(id);
+      // The saved accounts show in the same frame as the player they bring: shown first, they
+      // would be pushed down when the player's card arrives. A slow lookup holds them only a moment.
+      await Promise.race([lookup(id), new Promise((r) => setTimeout(r, CHIPS_WAIT_MS))]);
     }
+    buildChips();
+    if (prefill && field.value === id) markChip(id);
   })();
 });
