@@ -18,7 +18,7 @@ import { ocrSources } from '../scripts/ocr_assets.ts';
 const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
 const RUNS = 3;
 // Cards first: each kind of document starts only the workers it needs, and the peak of each
-// phase is taken on its own.
+// phase is taken on its own (in Chromium on a page of its own).
 const CASES = [
   ['card', 'card.jpg', 'card'],
   ['card upside down', 'card_180.jpg', 'card'],
@@ -142,65 +142,65 @@ async function inChromium(): Promise<void> {
     peak.total = Math.max(peak.total, now.total);
     for (const [pid, r] of now.renderers) peak.renderers.set(pid, Math.max(peak.renderers.get(pid) ?? 0, r));
   }, 50);
+  const sizes = Object.fromEntries(Object.entries(ocrSources()).map(([n, p]) => [n, statSync(p).size]));
+  const bytes = (names: string[]) => names.reduce((a, n) => a + (sizes[n] ?? 0), 0);
   try {
-    const page = await browser.newPage();
-    await page.goto(`${pages.origin}/ocr.html`);
-    type Read = { ok: boolean; ms: number; value?: { complete: boolean } };
-    const read = (name: string, type: string) =>
-      page.evaluate(([u, t]) => (window as never as { readId(u: string[], t: string): Promise<Read> }).readId(u, t), [
-        photosOf(`fixtures/id/${name}`, type),
-        type,
-      ] as const);
-    await page.waitForTimeout(500);
-    const idle = root ? treeRss(root).renderers : new Map<number, number>();
-    const sizes = Object.fromEntries(Object.entries(ocrSources()).map(([n, p]) => [n, statSync(p).size]));
-    const fetched = () => [...new Set(pages.requests.filter((p) => p.startsWith('/ocr/')).map((p) => p.slice(5)))];
-    const bytes = (names: string[]) => names.reduce((a, n) => a + (sizes[n] ?? 0), 0);
-    let phase = '';
-    for (const [label, name, type] of CASES) {
-      if (type !== phase) {
-        if (phase) {
-          report(`chromium: peak resident memory, page process, ${phase} readings`, mb(rendererPeak()), 'MB');
-          await page.evaluate(() => (window as never as { resetId(): Promise<void> }).resetId());
-          await page.waitForTimeout(1000);
-          if (root && pagePid !== null)
-            report(
-              'chromium: page process after the card workers ended',
-              mb(treeRss(root).renderers.get(pagePid) ?? 0),
-              'MB',
-            );
-          peak = { total: 0, renderers: new Map() };
+    // Each kind of document on a page of its own, as the verification screen is one page: memory
+    // that a page once took is not handed back, so a second phase on the same page would count it.
+    for (const phase of ['card', 'passport'] as const) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const sent = pages.requests.length;
+      await page.goto(`${pages.origin}/ocr.html`);
+      type Read = { ok: boolean; ms: number; value?: { complete: boolean } };
+      const read = (name: string, type: string) =>
+        page.evaluate(([u, t]) => (window as never as { readId(u: string[], t: string): Promise<Read> }).readId(u, t), [
+          photosOf(`fixtures/id/${name}`, type),
+          type,
+        ] as const);
+      await page.waitForTimeout(500);
+      const idle = root ? treeRss(root).renderers : new Map<number, number>();
+      peak = { total: 0, renderers: new Map() };
+      const fetched = () => [
+        ...new Set(
+          pages.requests
+            .slice(sent)
+            .filter((p) => p.startsWith('/ocr/'))
+            .map((p) => p.slice(5)),
+        ),
+      ];
+      let first = true;
+      for (const [label, name, type] of CASES) {
+        if (type !== phase) continue;
+        if (first) {
+          first = false;
+          const r = await read(name, type);
+          pagePid = root ? pageRenderer(idle, treeRss(root).renderers) : null;
+          if (pagePid !== null) report(`chromium: ${phase} page before any reading`, mb(idle.get(pagePid) ?? 0), 'MB');
+          report(`chromium: first ${type} (download, verify, its workers start)`, r.ms);
+          report(`chromium: engine and data fetched by the first ${type}`, mb(bytes(fetched())), 'MB');
         }
-        phase = type;
-        const before = fetched();
-        const first = await read(name, type);
-        if (root && pagePid === null) {
-          pagePid = pageRenderer(idle, treeRss(root).renderers);
-          if (pagePid !== null) report('chromium: page process before any reading', mb(idle.get(pagePid) ?? 0), 'MB');
+        const times: number[] = [];
+        let complete = true;
+        for (let i = 0; i < RUNS; i++) {
+          const r = await read(name, type);
+          times.push(r.ms);
+          complete &&= !!r.value?.complete;
         }
-        report(`chromium: first ${type} (download, verify, its workers start)`, first.ms);
-        const added = fetched().filter((f) => !before.includes(f));
-        report(`chromium: engine and data fetched by the first ${type}`, mb(bytes(added)), 'MB');
+        report(`chromium: ${label}${complete ? '' : ' (INCOMPLETE)'}`, median(times));
       }
-      const times: number[] = [];
-      let complete = true;
-      for (let i = 0; i < RUNS; i++) {
-        const r = await read(name, type);
-        times.push(r.ms);
-        complete &&= !!r.value?.complete;
+      if (root) {
+        report(`chromium: peak resident memory, page process, ${phase} readings`, mb(rendererPeak()), 'MB');
+        report(`chromium: peak resident memory, whole browser, ${phase} readings`, mb(peak.total), 'MB');
       }
-      report(`chromium: ${label}${complete ? '' : ' (INCOMPLETE)'}`, median(times));
+      if (phase === 'passport')
+        for (const f of fetched()) console.log(`  ${f.padEnd(52)} ${(sizes[f] ?? 0).toString().padStart(10)} bytes`);
+      await context.close();
     }
-    report('chromium: engine and data fetched in all (one page)', mb(bytes(fetched())), 'MB');
-    for (const f of fetched()) console.log(`  ${f.padEnd(52)} ${(sizes[f] ?? 0).toString().padStart(10)} bytes`);
   } finally {
     clearInterval(sampler);
     await browser.close();
     await pages.close();
-  }
-  if (root) {
-    report('chromium: peak resident memory, page process, passport readings', mb(rendererPeak()), 'MB');
-    report('chromium: peak resident memory, whole browser, passport readings', mb(peak.total), 'MB');
   }
 }
 

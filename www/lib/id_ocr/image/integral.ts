@@ -1,11 +1,15 @@
+/** A summed-area table: whole numbers, exact either way. */
+export type Integral = Uint32Array | Float64Array;
+
 /**
  * Summed-area table with one extra zero row and column: the sum of the pixels
  * x0..x1-1, y0..y1-1 is s[y1][x1] - s[y0][x1] - s[y1][x0] + s[y0][x0].
- * Float64 keeps sums exact far beyond any photo size.
+ * 32-bit sums are exact up to 16.8 million pixels, which every prepared image is below; a
+ * larger one gets 64-bit floats (exact far beyond any photo size) at twice the memory.
  */
-export function integralImage(gray: Uint8ClampedArray, w: number, h: number): Float64Array {
+export function integralImage(gray: Uint8ClampedArray, w: number, h: number): Integral {
   const W = w + 1;
-  const s = new Float64Array(W * (h + 1));
+  const s = 255 * w * h < 2 ** 32 ? new Uint32Array(W * (h + 1)) : new Float64Array(W * (h + 1));
   for (let y = 0; y < h; y++) {
     let row = 0;
     const src = y * w;
@@ -20,7 +24,7 @@ export function integralImage(gray: Uint8ClampedArray, w: number, h: number): Fl
 }
 
 /** Sum over x0..x1-1, y0..y1-1 of the image whose table this is (w = image width). */
-export function boxSum(s: Float64Array, w: number, x0: number, y0: number, x1: number, y1: number): number {
+export function boxSum(s: Integral, w: number, x0: number, y0: number, x1: number, y1: number): number {
   const W = w + 1;
   return s[y1 * W + x1]! - s[y0 * W + x1]! - s[y1 * W + x0]! + s[y0 * W + x0]!;
 }

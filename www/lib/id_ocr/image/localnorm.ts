@@ -9,27 +9,35 @@ export function localNormalizeGray(gray: Uint8ClampedArray, w: number, h: number
   const r = Math.max(4, Math.round(radius));
   const s = integralImage(gray, w, h);
   const W = w + 1;
-  const d = new Float64Array(w * h);
+  // Two passes over the same differences (their range, then the output) instead of keeping
+  // them all: a zone image's worth of 64-bit numbers is the largest buffer of a card reading.
   let lo = Infinity;
   let hi = -Infinity;
-  for (let y = 0; y < h; y++) {
-    const y0 = Math.max(0, y - r);
-    const y1 = Math.min(h, y + r + 1);
-    const top = y0 * W;
-    const bot = y1 * W;
-    const rows = y1 - y0;
-    for (let x = 0; x < w; x++) {
-      const x0 = Math.max(0, x - r);
-      const x1 = Math.min(w, x + r + 1);
-      const sum = s[bot + x1]! - s[top + x1]! - s[bot + x0]! + s[top + x0]!;
-      const v = gray[y * w + x]! - sum / ((x1 - x0) * rows);
-      d[y * w + x] = v;
-      if (v < lo) lo = v;
-      if (v > hi) hi = v;
+  let out: Uint8ClampedArray | null = null;
+  let f = 0;
+  for (const pass of [0, 1]) {
+    if (pass === 1) {
+      out = new Uint8ClampedArray(w * h);
+      f = 255 / Math.max(1, hi - lo);
+    }
+    for (let y = 0; y < h; y++) {
+      const y0 = Math.max(0, y - r);
+      const y1 = Math.min(h, y + r + 1);
+      const top = y0 * W;
+      const bot = y1 * W;
+      const rows = y1 - y0;
+      for (let x = 0; x < w; x++) {
+        const x0 = Math.max(0, x - r);
+        const x1 = Math.min(w, x + r + 1);
+        const sum = s[bot + x1]! - s[top + x1]! - s[bot + x0]! + s[top + x0]!;
+        const v = gray[y * w + x]! - sum / ((x1 - x0) * rows);
+        if (out) out[y * w + x] = (v - lo) * f;
+        else {
+          if (v < lo) lo = v;
+          if (v > hi) hi = v;
+        }
+      }
     }
   }
-  const out = new Uint8ClampedArray(w * h);
-  const f = 255 / Math.max(1, hi - lo);
-  for (let i = 0; i < out.length; i++) out[i] = (d[i]! - lo) * f;
-  return autoContrast(out);
+  return autoContrast(out!);
 }
