@@ -14,6 +14,7 @@ import puppeteer, { type Browser } from 'puppeteer-core';
 import * as admin from '../server/admin.ts';
 import { createServer } from '../server/app.ts';
 import { OCR_SCREENS } from '../server/page_policy.ts';
+import { DEPOSIT_FINAL, WITHDRAW_FINAL } from '../contract/words.ts';
 import { systemChromium } from '../scripts/system_browser.ts';
 import { median } from './lib.ts';
 
@@ -124,8 +125,11 @@ export async function makeWorld(
     })) as Record<string, unknown>),
     startedAt: Date.now(),
   });
-  const deposits = (await call('GET', '/api/deposits?limit=1', customer)) as Array<{ id: number }>;
-  const withdrawals = (await call('GET', '/api/withdrawals?limit=1', customer)) as Array<{ id: number }>;
+  // The status screens follow an order still on its way, as right after the request: they poll it.
+  type Listed = { id: number; status: string };
+  const open = (list: Listed[], final: readonly string[]) => (list.find((o) => !final.includes(o.status)) ?? list[0])!;
+  const deposits = (await call('GET', '/api/deposits?limit=20', customer)) as Listed[];
+  const withdrawals = (await call('GET', '/api/withdrawals?limit=20', customer)) as Listed[];
 
   const newcomer = await signIn('22998866');
   const locked = await signIn('22998855');
@@ -137,7 +141,7 @@ export async function makeWorld(
     info,
     player,
     draft,
-    ids: { deposit: deposits[0]!.id, withdrawal: withdrawals[0]!.id },
+    ids: { deposit: open(deposits, DEPOSIT_FINAL).id, withdrawal: open(withdrawals, WITHDRAW_FINAL).id },
   };
 }
 
