@@ -106,7 +106,13 @@ export async function buildAll(target = dist): Promise<void> {
       });
     }
   };
-  await Promise.all(Array.from({ length: Math.min(6, names.length) }, worker));
+  try {
+    await Promise.all(Array.from({ length: Math.min(6, names.length) }, worker));
+  } catch (e) {
+    // A failed build leaves no half-built folder beside dist/ (the linters would read it).
+    rmSync(out, { recursive: true, force: true });
+    throw e;
+  }
   // Files the app carries, kept at their own names: the code opens them by path.
   for (const f of ['media', 'logo_mark.png']) {
     if (existsSync(join(www, f))) cpSync(join(www, f), join(out, f), { recursive: true });
