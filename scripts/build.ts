@@ -106,12 +106,14 @@ export async function buildAll(target = dist): Promise<void> {
       });
     }
   };
-  try {
-    await Promise.all(Array.from({ length: Math.min(6, names.length) }, worker));
-  } catch (e) {
-    // A failed build leaves no half-built folder beside dist/ (the linters would read it).
+  // Every page's build ends before a failure is reported, so a failed build leaves no
+  // half-built folder beside dist/ (the linters would read it).
+  const failed = (await Promise.allSettled(Array.from({ length: Math.min(6, names.length) }, worker))).find(
+    (r) => r.status === 'rejected',
+  );
+  if (failed) {
     rmSync(out, { recursive: true, force: true });
-    throw e;
+    throw failed.reason;
   }
   // Files the app carries, kept at their own names: the code opens them by path.
   for (const f of ['media', 'logo_mark.png']) {
