@@ -89,7 +89,8 @@ export async function buildAll(target = dist): Promise<void> {
           outDir: out,
           emptyOutDir: false,
           modulePreload: false,
-          cssCodeSplit: false,
+          // A chunk's own styles load with it (classic_chunks.ts); the page's are in its stylesheet.
+          cssCodeSplit: true,
           assetsInlineLimit: 0,
           target: 'es2020',
           rollupOptions: {

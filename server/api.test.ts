@@ -166,6 +166,35 @@ describe('order lists', () => {
     expect((await t.call('GET', `/api/${kind}`, undefined, a)).body).toHaveLength(30);
   });
 
+  it.each(['deposits', 'withdrawals'])(
+    '%s: back-dated orders come after newer ones with smaller numbers, and every page holds the rest once',
+    async (kind) => {
+      const t = await testApp();
+      const a = await t.signIn(A);
+      admin.sampleOrders(t.app.db, A, { count: 3, now: t.clock.ms });
+      // Numbered after the first three, dated days before them.
+      admin.sampleOrders(t.app.db, A, { count: 3, now: t.clock.ms - 100 * 3_600_000 });
+      const page = async (before?: number) =>
+        (await t.call('GET', `/api/${kind}?limit=2${before ? `&before=${before}` : ''}`, undefined, a)).body as Array<{
+          id: number;
+          createdAt: string;
+        }>;
+      const seen: Array<{ id: number; createdAt: string }> = [];
+      for (let p = await page(); p.length; p = await page(p.at(-1)!.id)) seen.push(...p);
+      const ids = seen.map((r) => r.id);
+      expect(ids).toHaveLength(6);
+      expect(new Set(ids).size).toBe(6);
+      expect(seen.map((r) => r.createdAt)).toEqual(
+        seen
+          .map((r) => r.createdAt)
+          .sort()
+          .reverse(),
+      );
+      // The newest are the first three, though the last three carry higher numbers.
+      expect(Math.max(...ids.slice(0, 3))).toBeLessThan(Math.min(...ids.slice(3)));
+    },
+  );
+
   it('gives list records in the agreed form', async () => {
     const { t, b } = await withOrders();
     const deps = (await t.call('GET', '/api/deposits?limit=100', undefined, b)).body;

@@ -27,13 +27,42 @@ interface WithdrawalRow {
   created_at: string;
 }
 
-/** The newest of the customer's deposits with an id below `before` (when given), newest first. */
+/**
+ * The `limit` newest of a customer's orders of one table, newest first: by creation time, then
+ * by number. `before` names the oldest order the client holds; the page is what comes after it
+ * in that order. Numbers alone would put back-dated orders (the console's samples, a clock set
+ * back) ahead of newer ones. A number that is none of the customer's orders pages by number.
+ */
+function newest<Row>(
+  db: Db,
+  table: 'deposits' | 'withdrawals',
+  columns: string,
+  customerId: number,
+  limit: number,
+  before?: number,
+): Row[] {
+  const from = `SELECT ${columns} FROM ${table} WHERE customer_id = ?`;
+  const order = 'ORDER BY created_at DESC, id DESC LIMIT ?';
+  if (before === undefined) return db.prepare(`${from} ${order}`).all(customerId, limit) as Row[];
+  const mark = db
+    .prepare(`SELECT created_at FROM ${table} WHERE id = ? AND customer_id = ?`)
+    .get(before, customerId) as { created_at: string } | undefined;
+  if (!mark) return db.prepare(`${from} AND id < ? ${order}`).all(customerId, before, limit) as Row[];
+  return db
+    .prepare(`${from} AND (created_at < ? OR (created_at = ? AND id < ?)) ${order}`)
+    .all(customerId, mark.created_at, mark.created_at, before, limit) as Row[];
+}
+
+/** The newest of the customer's deposits after the order `before` (when given), newest first. */
 export function listDeposits(db: Db, customerId: number, limit: number, before?: number): DepositRecord[] {
-  const rows = db
-    .prepare(
-      'SELECT id, status, cancelled, provider, amount, created_at FROM deposits WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
-    )
-    .all(customerId, before ?? Number.MAX_SAFE_INTEGER, limit) as DepositRow[];
+  const rows = newest<DepositRow>(
+    db,
+    'deposits',
+    'id, status, cancelled, provider, amount, created_at',
+    customerId,
+    limit,
+    before,
+  );
   return rows.map((r) => ({
     id: r.id,
     status: r.status,
@@ -45,11 +74,14 @@ export function listDeposits(db: Db, customerId: number, limit: number, before?:
 }
 
 export function listWithdrawals(db: Db, customerId: number, limit: number, before?: number): WithdrawalRecord[] {
-  const rows = db
-    .prepare(
-      'SELECT id, status, provider, amount, wallet_chosen, created_at FROM withdrawals WHERE customer_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
-    )
-    .all(customerId, before ?? Number.MAX_SAFE_INTEGER, limit) as WithdrawalRow[];
+  const rows = newest<WithdrawalRow>(
+    db,
+    'withdrawals',
+    'id, status, provider, amount, wallet_chosen, created_at',
+    customerId,
+    limit,
+    before,
+  );
   return rows.map((r) => ({
     id: r.id,
     kind: 'withdraw',

@@ -67,6 +67,8 @@ interface Visit {
   unverified?: boolean;
   /** A customer whose app lock is on and not yet unlocked in this launch, inside the shell. */
   locked?: boolean;
+  /** A customer whose verification came back with a reviewer's note. */
+  reviewed?: boolean;
   /** What a customer does on the screen before it is judged. */
   act?: (page: Page) => Promise<void>;
 }
@@ -76,6 +78,7 @@ let phone: string;
 let token: string;
 let newcomer: string;
 let locked: string;
+let reviewed: string;
 let ids: { deposit: number; withdrawal: number };
 let info: unknown;
 
@@ -105,6 +108,9 @@ test.beforeAll(async () => {
   info = await api('GET', '/api/deposits/info');
   newcomer = await srv.signIn(`${phone.slice(0, 7)}8`);
   locked = await srv.signIn(`${phone.slice(0, 7)}9`);
+  reviewed = await srv.signIn(`${phone.slice(0, 7)}6`);
+  const note = { decision: 'retake', reason: 'other', note: 'a note' };
+  expect(admin.setKyc(srv.db, `${phone.slice(0, 7)}6`, 'rejected', note).ok).toBe(true);
   expect(admin.setKyc(srv.db, `${phone.slice(0, 7)}9`, 'approved').ok).toBe(true);
   const lockOn = await fetch(`${srv.url}/api/lock/set`, {
     method: 'POST',
@@ -165,6 +171,8 @@ const VISITS: Visit[] = [
   },
   { screen: 'deposit_proof', launch: { draft: draft(), stage: 'receipt' } },
   { screen: 'verification', unverified: true },
+  { screen: 'verification', reviewed: true, shows: true },
+  { screen: 'dashboard', reviewed: true },
   { screen: 'deposit' },
   { screen: 'lock', locked: true },
 ];
@@ -201,7 +209,10 @@ const smallTargets = (page: Page) =>
 test.describe.configure({ mode: 'parallel' });
 
 VISITS.forEach((visit, vi) => {
-  test(`${visit.screen}: hostile text stays text, and the screen is usable in every language`, async ({ page }) => {
+  const who = visit.reviewed ? ', after a review with a note' : '';
+  test(`${visit.screen}${who}: hostile text stays text, and the screen is usable in every language`, async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
@@ -228,7 +239,15 @@ VISITS.forEach((visit, vi) => {
           for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
         },
         [
-          visit.signedIn === false ? '' : visit.unverified ? newcomer : visit.locked ? locked : token,
+          visit.signedIn === false
+            ? ''
+            : visit.unverified
+              ? newcomer
+              : visit.locked
+                ? locked
+                : visit.reviewed
+                  ? reviewed
+                  : token,
           lang,
           { ...visit.launch, ...(visit.withInfo ? { info } : {}) },
           visit.locked === true,

@@ -3,6 +3,8 @@
 // sent in another form, takes its empty value; a word the app does not know takes the one the
 // screens treat it as. An answer that is no record where one is needed fails like an answer
 // without a code ("error").
+// Values from the word lists only, the rest as types: importing the whole contract would bring
+// its error table into every screen.
 import {
   ACHIEVEMENTS,
   DEPOSIT_STATUSES,
@@ -16,22 +18,24 @@ import {
   TIERS,
   WITHDRAW_STATUSES,
   isWord,
-  type Answer,
-  type Body,
-  type DepositOrder,
-  type DepositRecord,
-  type Endpoint,
-  type ImageBytes,
-  type Notification,
-  type OrderKind,
-  type OrderRecord,
-  type PhoneMap,
-  type Profile,
-  type Provider,
-  type Query,
-  type SupportMessage,
-  type WithdrawalOrder,
-  type WithdrawalRecord,
+} from '../../contract/words.ts';
+import type {
+  Answer,
+  Body,
+  DepositOrder,
+  DepositRecord,
+  Endpoint,
+  ImageBytes,
+  Notification,
+  OrderKind,
+  OrderRecord,
+  PhoneMap,
+  Profile,
+  Provider,
+  Query,
+  SupportMessage,
+  WithdrawalOrder,
+  WithdrawalRecord,
 } from '../../contract/index.ts';
 import type { ApiError, Method, TarvenzoApi } from './api.ts';
 
@@ -70,13 +74,17 @@ const image = (): ImageBytes => {
   throw bad(); // images come through `protectedImage`
 };
 
+/** The profile's `appLock`: whatever method the server names, the phone's own lock opens it. */
+export function decodeAppLock(v: unknown): Profile['appLock'] {
+  return typeof v === 'string' && v ? 'device' : null;
+}
+
 export function decodeProfile(raw: unknown): Profile {
   const r = must(raw);
   const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
   return {
     phone: str(r.phone),
-    // Whatever method the server names, the phone's own lock opens it.
-    appLock: typeof r.appLock === 'string' && r.appLock ? 'device' : null,
+    appLock: decodeAppLock(r.appLock),
     kycStatus: word(KYC_STATUSES, r.kycStatus, 'none'),
     kycDecision: word(KYC_DECISIONS, r.kycDecision, ''),
     kycReason: word(KYC_REASONS, r.kycReason, ''),
@@ -282,7 +290,8 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
       code: num(r.code),
       minCode: num(r.minCode),
       version: str(r.version),
-      sizeMb: typeof r.sizeMb === 'string' ? r.sizeMb : num(r.sizeMb),
+      // A size the answer leaves out reads as no size, not as 0 MB.
+      sizeMb: typeof r.sizeMb === 'string' ? r.sizeMb : typeof r.sizeMb === 'number' ? num(r.sizeMb) : '',
       url: str(r.url),
     };
   },

@@ -9,6 +9,7 @@ import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './
 import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
 import { decodeBase64, encodeBase64 } from './base64.ts';
+import { decodeAppLock } from './answers.ts';
 import { droppedDatabases, keptKeys, type ObjectDbName, type PersistentKey } from '../../contract/storage.ts';
 
 export const SESSION_KEY = 'tarvenzoSession' satisfies PersistentKey;
@@ -226,7 +227,7 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
         const code = typeof record?.error === 'string' && record.error ? record.error : 'error';
         throw { status, code, data: record ?? {} } satisfies ApiError;
       }
-      if (path === '/api/me' && record) api.rememberLock(record.appLock as string | null | undefined);
+      if (path === '/api/me' && record) api.rememberLock(decodeAppLock(record.appLock));
       return decoded as T;
     },
 

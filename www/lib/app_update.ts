@@ -7,6 +7,8 @@ import { storedLang } from './i18n.ts';
 import { readJson, type TextStore } from './store.ts';
 import type { Layer } from './ui.ts';
 import type { RawAnswer } from './api.ts';
+import { DECODE } from './answers.ts';
+import type { AppVersion } from '../../contract/records.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
 
 export const SNOOZE_KEY = 'tarvenzoUpdateSnooze' satisfies PersistentKey;
@@ -83,11 +85,11 @@ export async function checkForUpdate(d: UpdateDeps): Promise<UpdateKind> {
     installed = 0;
   }
   if (!installed) return 'none';
-  let answer: VersionAnswer | null = null;
+  let answer: AppVersion | null = null;
   try {
     const a = await d.http('/api/app/version');
     if (a.status < 200 || a.status > 299) return 'none';
-    answer = JSON.parse(new TextDecoder().decode(a.body)) as VersionAnswer;
+    answer = DECODE['GET /api/app/version'](JSON.parse(new TextDecoder().decode(a.body)));
   } catch {
     return 'none';
   }

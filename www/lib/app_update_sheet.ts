@@ -5,7 +5,8 @@ import { texts, translator, dirOf, type Lang } from './i18n.ts';
 import { writeJson } from './store.ts';
 import { openLayer } from './ui.ts';
 import { takeBack } from './back.ts';
-import { SNOOZE_KEY, SNOOZE_MS, type UpdateDeps, type UpdateSheet, type VersionAnswer } from './app_update.ts';
+import { SNOOZE_KEY, SNOOZE_MS, type UpdateDeps, type UpdateSheet } from './app_update.ts';
+import type { AppVersion } from '../../contract/records.ts';
 
 const asText = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
 
@@ -42,7 +43,7 @@ export const UPDATE_TEXT = texts({
   },
 });
 
-export function showSheet(h: HostBridge, v: VersionAnswer, forced: boolean, d: UpdateDeps, lang: Lang): UpdateSheet {
+export function showSheet(h: HostBridge, v: AppVersion, forced: boolean, d: UpdateDeps, lang: Lang): UpdateSheet {
   const t = translator(UPDATE_TEXT, lang);
   const bar = el('div', { class: 'upd-fill' });
   const progress = el(

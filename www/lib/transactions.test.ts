@@ -22,17 +22,25 @@ const dep = (id: number, min: number, extra: Partial<Wire> = {}): Wire => ({
 const wdr = (id: number, min: number): Wire => ({ id, kind: 'withdraw', status: 'paid', createdAt: at(min) });
 
 type Answer = Wire[] | 'fail';
-/** A server over two fixed lists that honours `limit` and `before`, and logs every path. */
+/**
+ * A server over two fixed lists that honours `limit` and `before` as the real one does (newest
+ * by time, then by number; a page goes on after the order `before`), and logs every path.
+ */
 function server(deposits: Answer, withdrawals: Answer) {
   const paths: string[] = [];
+  const newer = (a: Wire, b: Wire) =>
+    (a.createdAt ?? '') !== (b.createdAt ?? '') ? ((a.createdAt ?? '') > (b.createdAt ?? '') ? -1 : 1) : b.id - a.id;
   const call: Caller = async <T>(_m: string, path: string) => {
     paths.push(path);
     const u = new URL(path, 'http://x');
     const all = u.pathname === '/api/deposits' ? deposits : withdrawals;
     if (all === 'fail') throw { status: 500, code: 'error', data: {} };
     const before = u.searchParams.get('before');
-    const rows = all.filter((r) => before === null || r.id < Number(before));
-    return rows.sort((a, b) => b.id - a.id).slice(0, Number(u.searchParams.get('limit'))) as T;
+    const sorted = [...all].sort(newer);
+    const at = sorted.findIndex((r) => r.id === Number(before));
+    const rows =
+      before === null ? sorted : at >= 0 ? sorted.slice(at + 1) : sorted.filter((r) => r.id < Number(before));
+    return rows.slice(0, Number(u.searchParams.get('limit'))) as T;
   };
   return { call, paths };
 }
@@ -89,6 +97,15 @@ describe('fetch', () => {
       shown: [dep(4, 3), dep(5, 4), wdr(3, 12)],
       want: ['w2', 'w1', 'd3', 'd2', 'd1'],
       paths: ['/api/deposits?limit=30&before=4', '/api/withdrawals?limit=30&before=3'],
+    },
+    {
+      name: 'a back-dated order pages by its time, not by its number',
+      deps: [dep(1, 10), dep(2, 20), dep(3, 30), dep(4, 1), dep(5, 2)],
+      wds: [],
+      limit: 4,
+      shown: [dep(3, 30), dep(2, 20), dep(1, 10), dep(5, 2)],
+      want: ['d4'],
+      paths: ['/api/deposits?limit=4&before=5'],
     },
     {
       name: 'a failed withdrawal list leaves the deposits',

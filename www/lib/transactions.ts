@@ -28,6 +28,7 @@ export interface StatusFields {
 export interface ShownRow {
   id: number;
   kind?: string;
+  createdAt?: string;
 }
 
 export type StatusClass = 'ok' | 'warn' | 'bad';
@@ -96,13 +97,19 @@ function decodeList(v: unknown, kind: OrderKind): ListRecord[] {
   return Array.isArray(v) ? v.flatMap((r) => decodeOrderRecord(r, kind) ?? []) : [];
 }
 
-function smallestId(records: readonly ShownRow[]): number | undefined {
-  let min: number | undefined;
+/**
+ * The number of the oldest record, the paging mark: the earliest `createdAt` (as text), then the
+ * smallest number, the order in which the server pages.
+ */
+function oldestId(records: readonly ShownRow[]): number | undefined {
+  let mark: { id: number; at: string } | undefined;
   for (const r of records) {
     const id = Number(r.id);
-    if (Number.isFinite(id) && id > 0 && (min === undefined || id < min)) min = id;
+    if (!Number.isFinite(id) || id <= 0) continue;
+    const at = typeof r.createdAt === 'string' ? r.createdAt : '';
+    if (!mark || at < mark.at || (at === mark.at && id < mark.id)) mark = { id, at };
   }
-  return min;
+  return mark?.id;
 }
 
 /** The most records the server gives in one answer. */
@@ -127,7 +134,7 @@ async function fetchKind(
       kind === 'deposits' ? 'deposit' : 'withdraw',
     );
     out.push(...rows);
-    mark = smallestId(rows);
+    mark = oldestId(rows);
     if (rows.length < n || mark === undefined) break;
   }
   return out;
@@ -143,8 +150,8 @@ export async function fetchOrders(call: Caller, limit: number, shown: readonly S
   const wds = shown.filter((r) => kindOf(r) === 'withdraw');
   const skip = (own: readonly ShownRow[]) => shown.length > 0 && own.length === 0;
   const [d, w] = await Promise.all([
-    skip(deps) ? Promise.resolve([]) : fetchKind(call, 'deposits', limit, smallestId(deps)),
-    skip(wds) ? Promise.resolve([]) : fetchKind(call, 'withdrawals', limit, smallestId(wds)).catch(() => []),
+    skip(deps) ? Promise.resolve([]) : fetchKind(call, 'deposits', limit, oldestId(deps)),
+    skip(wds) ? Promise.resolve([]) : fetchKind(call, 'withdrawals', limit, oldestId(wds)).catch(() => []),
   ]);
   const merged = [...d, ...w];
   const key = (r: ListRecord) => r.createdAt;

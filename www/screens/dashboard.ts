@@ -323,74 +323,28 @@ onReady(() => {
   // The address belongs to the card; the message under an action says only what happened.
   const connMessage = () => message('connTitle', 'connDesc', false);
 
-  // ---- deposit sheet
+  // ---- deposit sheet: its code and texts load with the first tap on Deposit
+  let sheetLoading = false;
   const openDepositSheet = () => {
-    if (dialog?.open) return;
-    const passport = profile?.documentType === 'passport';
-    const name = profile?.legalNameLatin ?? '';
-    const box = el('input', { type: 'checkbox', id: 'dep-consent', 'data-part': 'sheet-consent' });
-    const go = el('button', {
-      type: 'button',
-      class: 'btn',
-      'data-part': 'sheet-continue',
-      disabled: true,
-      text: t('sheetContinue'),
-    });
-    const cancel = el('button', {
-      type: 'button',
-      class: 'btn ghost',
-      'data-part': 'sheet-cancel',
-      text: t('sheetCancel'),
-    });
-    const rule = (k: DashKey) => el('li', { text: t(k) });
-    const content = el(
-      'div',
-      { class: 'dep-sheet' },
-      el('div', { class: 'dep-badge', 'aria-hidden': 'true', text: '!' }),
-      el('h2', { class: 'dep-title', text: t('sheetTitle') }),
-      el('p', { class: 'dep-sub', text: t('sheetSub') }),
-      el('ul', { class: 'dep-rules' }, rule('sheetRule1'), rule('sheetRule2'), rule('sheetRule3'), rule('sheetRule4')),
-      el('p', { class: 'dep-name-label', text: t('sheetNameLabel') }),
-      el('p', { class: 'dep-name', dir: 'ltr', 'data-part': 'sheet-name', text: name }),
-      el('p', { class: 'dep-name-hint', text: t('sheetNameHint') }),
-      el(
-        'label',
-        { class: 'dep-consent', for: 'dep-consent' },
-        box,
-        el('span', { text: t(passport ? 'sheetConfirm_passport' : 'sheetConfirm_card') }),
-      ),
-      go,
-      cancel,
-    );
-    box.checked = false;
-    const layer = openLayer([content], {
-      kind: 'sheet',
-      label: t('sheetTitle'),
-      onClose: () => {
-        box.checked = false;
-        if (dialog === layer) dialog = null;
-      },
-    });
-    layer.panel.classList.add('dep-panel');
-    if (short()) layer.panel.classList.add('fit-1');
-    dialog = layer;
-    box.addEventListener('change', () => (go.disabled = !box.checked));
-    cancel.addEventListener('click', () => {
-      box.checked = false;
-      layer.close();
-    });
-    go.addEventListener('click', () => {
-      if (!box.checked) return;
-      layer.close();
-      nav.open('deposit_amount');
-    });
-    // Fit the sheet to the screen: two compact levels, scrolling only as the last resort.
-    const tooTall = () => layer.panel.scrollHeight > layer.panel.clientHeight + 1;
-    requestAnimationFrame(() => {
-      if (!tooTall()) return;
-      layer.panel.classList.add('fit-1');
-      if (tooTall()) layer.panel.classList.add('fit-2');
-    });
+    if (dialog?.open || sheetLoading) return;
+    sheetLoading = true;
+    import('./dashboard_deposit_sheet.ts')
+      .then(
+        (m) => {
+          if (dialog?.open) return;
+          const layer = m.openDepositSheet({
+            lang,
+            passport: profile?.documentType === 'passport',
+            name: profile?.legalNameLatin ?? '',
+            short: short(),
+            onContinue: () => nav.open('deposit_amount'),
+            onClose: (l) => dialog === l && (dialog = null),
+          });
+          dialog = layer;
+        },
+        () => connMessage(),
+      )
+      .finally(() => (sheetLoading = false));
   };
 
   // ---- the two actions

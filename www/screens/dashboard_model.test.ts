@@ -80,11 +80,8 @@ describe('picture, badge, unfinished deposit', () => {
       { id: 8, status: 'rejected' },
       { id: 7, status: 'failed' },
       { id: 6, status: 'review' },
-    ];
+    ] as const;
     expect(unfinishedDeposit(list)?.id).toBe(7);
-    expect([unfinishedDeposit([{ id: 1, status: 'credited' }]), unfinishedDeposit(null)]).toEqual([
-      undefined,
-      undefined,
-    ]);
+    expect([unfinishedDeposit([{ id: 1, status: 'credited' }]), unfinishedDeposit([])]).toEqual([undefined, undefined]);
   });
 });

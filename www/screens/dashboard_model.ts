@@ -3,8 +3,8 @@
 import { kycDecisionText } from '../lib/kyc_reasons.ts';
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
-import type { ListRecord } from '../lib/transactions.ts';
-import type { Profile as ContractProfile } from '../../contract/records.ts';
+import type { Profile as ContractProfile, DepositRecord } from '../../contract/records.ts';
+import type { DepositStatus } from '../../contract/words.ts';
 
 /** The profile as the dashboard reads it: the decoded answer of GET /api/me, or a part of it. */
 export type Profile = Partial<ContractProfile>;
@@ -77,10 +77,9 @@ export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?
 
 export { unreadCount } from '../lib/ui.ts';
 
-const OPEN_DEPOSIT = new Set(['review', 'sending', 'failed', 'unknown']);
+const OPEN_DEPOSIT: ReadonlySet<DepositStatus> = new Set<DepositStatus>(['review', 'sending', 'failed', 'unknown']);
 
 /** The first deposit among the newest that the customer has not finished. */
-export function unfinishedDeposit(list: unknown): ListRecord | undefined {
-  if (!Array.isArray(list)) return undefined;
-  return (list as ListRecord[]).find((r) => !!r && OPEN_DEPOSIT.has(String(r.status)));
+export function unfinishedDeposit<R extends Pick<DepositRecord, 'id' | 'status'>>(list: readonly R[]): R | undefined {
+  return list.find((r) => OPEN_DEPOSIT.has(r.status));
 }

@@ -1,6 +1,7 @@
 // Keyboard checks of a whole screen: Tab from the top reaches every control, in the order of the
 // document, which is the order of the layout (top to bottom; on one row right to left in Arabic,
-// left to right otherwise), and nothing Tab reaches is hidden from the eye.
+// left to right otherwise), nothing Tab reaches is hidden from the eye, and each stop shows that
+// it has focus (its look, or that of the box around it, changes).
 import type { Page } from '@playwright/test';
 
 interface Stop {
@@ -9,6 +10,8 @@ interface Stop {
   box: { x: number; y: number; w: number; h: number };
   rtl: boolean;
   hidden: string;
+  /** The look of the control and the two boxes around it, unfocused. */
+  look: string;
 }
 
 /** The controls Tab must reach, in document order, each with its visible box. */
@@ -41,6 +44,25 @@ const survey = (page: Page) =>
       const tiny = r.width <= 2 || r.height <= 2 || Number(s.opacity) === 0 || s.clipPath.includes('inset(50%');
       return tiny ? (e.closest('label') ?? e) : e;
     };
+    const look = (e: HTMLElement): string => {
+      const out: string[] = [];
+      for (let n: HTMLElement | null = seen(e), i = 0; n && i < 3; n = n.parentElement, i++) {
+        const c = getComputedStyle(n);
+        out.push(
+          [
+            c.outlineStyle,
+            c.outlineWidth,
+            c.outlineColor,
+            c.boxShadow,
+            c.borderColor,
+            c.backgroundColor,
+            c.color,
+          ].join(),
+        );
+      }
+      return out.join('|');
+    };
+    (window as unknown as { __stopLook: typeof look }).__stopLook = look;
     return all.map((e): Stop => {
       const v = seen(e);
       const s = getComputedStyle(v);
@@ -67,7 +89,13 @@ const survey = (page: Page) =>
                 : '';
       const box = { x: r.left + scrollX, y: r.top + scrollY, w: r.width, h: r.height };
       // Within a row, reading follows the row's own direction (a left-to-right island in Arabic).
-      return { id: name(e), box, rtl: getComputedStyle(e.parentElement ?? e).direction === 'rtl', hidden };
+      return {
+        id: name(e),
+        box,
+        rtl: getComputedStyle(e.parentElement ?? e).direction === 'rtl',
+        hidden,
+        look: look(e),
+      };
     });
   });
 
@@ -77,7 +105,11 @@ export async function focusFaults(page: Page, rtl: boolean): Promise<string[]> {
   // One tall view: fixed bars sit where they are read (a bottom bar last), nothing scrolls.
   const tall = await page.evaluate(() => document.documentElement.scrollHeight);
   await page.setViewportSize({ width: size.width, height: Math.min(Math.max(tall, size.height), 6000) });
+  // Looks settle at once, and nothing is under the pointer: a change of look is focus alone.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.mouse.move(-10, -10);
   try {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
     const stops = await survey(page);
     // Tab from the top of the page, wherever the last click or focus was.
     const ahead = await page.evaluate(() => {
@@ -90,6 +122,7 @@ export async function focusFaults(page: Page, rtl: boolean): Promise<string[]> {
     });
     const reached: string[] = [];
     const extra: string[] = [];
+    const unmarked: string[] = [];
     const known = new Set(stops.map((s) => s.id));
     for (let i = 0; i < stops.length + 6; i++) {
       await page.keyboard.press('Tab');
@@ -97,16 +130,20 @@ export async function focusFaults(page: Page, rtl: boolean): Promise<string[]> {
         const a = document.activeElement;
         if (!a || a === document.body) return null;
         const scroller = a.scrollHeight > a.clientHeight && /auto|scroll/.test(getComputedStyle(a).overflowY);
-        return { id: (window as unknown as { __stopName: (e: Element) => string }).__stopName(a), scroller };
+        const w = window as unknown as { __stopName: (e: Element) => string; __stopLook: (e: Element) => string };
+        return { id: w.__stopName(a), scroller, look: w.__stopLook(a) };
       });
       if (!at || at.id === reached[0]) break;
       if (at.id === reached[reached.length - 1]) continue; // inside a media element's own controls
-      if (known.has(at.id)) reached.push(at.id);
-      else if (!at.scroller) extra.push(at.id); // a scrolling box with nothing to focus in it is a stop of its own
+      if (known.has(at.id)) {
+        reached.push(at.id);
+        if (at.look === stops.find((s) => s.id === at.id)!.look) unmarked.push(at.id);
+      } else if (!at.scroller) extra.push(at.id); // a scrolling box with nothing to focus in it is a stop of its own
     }
     const faults: string[] = ahead ? [`${ahead} element(s) with a positive tabindex`] : [];
     for (const s of stops) if (!reached.includes(s.id)) faults.push(`not reached: ${s.id}`);
     for (const x of extra) faults.push(`reached but not a control: ${x}`);
+    for (const x of unmarked) faults.push(`${x}: no sign of focus`);
     const order = stops.filter((s) => reached.includes(s.id)).map((s) => s.id);
     if (order.join() !== reached.join()) faults.push(`Tab order is not the document's: ${reached.join(' > ')}`);
     const byId = new Map(stops.map((s) => [s.id, s]));
@@ -127,5 +164,6 @@ export async function focusFaults(page: Page, rtl: boolean): Promise<string[]> {
     return faults;
   } finally {
     await page.setViewportSize(size);
+    await page.emulateMedia({ reducedMotion: null });
   }
 }
