@@ -5,9 +5,9 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
 import type { WithdrawInfo } from '../../contract/records.ts';
-import { el, parts } from '../lib/dom.ts';
+import { parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, lookup, LANG_KEY } from '../lib/i18n.ts';
-import { bottomNav, brandHeader, openLayer, whileBusy, type Layer } from '../lib/ui.ts';
+import { bottomNav, brandHeader, whileBusy, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { holdFocus } from '../lib/modal.ts';
 import { poll } from '../lib/poll.ts';
@@ -15,6 +15,7 @@ import { latest } from '../lib/latest.ts';
 import { createTx, placeholderRows, type ListRecord } from '../lib/transactions.ts';
 import { checkForUpdate, type UpdateKind } from '../lib/app_update.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
+import type { MessageKey } from './dashboard_message.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
 import {
   initialOf,
@@ -301,24 +302,27 @@ onReady(() => {
     void whileBusy(p.deposit, pressDeposit);
   });
 
-  // ---- message dialog
-  const message = (titleKey: DashKey, textKey: DashKey, withVerify = false, textOverride?: string) => {
+  // ---- message dialog: its code and own texts load with the first message
+  const message = (title: MessageKey, text: MessageKey, withVerify = false) => {
     dialog?.close();
     verifyMarked = withVerify;
-    const verify = el('button', { type: 'button', class: 'btn', 'data-part': 'msg-verify', text: t('verify') });
-    verify.addEventListener('click', () => nav.open('verification'));
-    const close = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'msg-close', text: t('close') });
-    const layer = openLayer(
-      [
-        el('h2', { class: 'msg-title', 'data-part': 'msg-title', text: t(titleKey) }),
-        el('p', { class: 'msg-text', 'data-part': 'msg-text', text: textOverride ?? t(textKey) }),
-        ...(withVerify ? [verify] : []),
-        close,
-      ],
-      { kind: 'dialog', label: t(titleKey), onClose: () => dialog === layer && (dialog = null) },
+    import('./dashboard_message.ts').then(
+      (m) => {
+        dialog?.close();
+        const layer = m.openMessage({
+          lang,
+          title,
+          text,
+          withVerify,
+          onVerify: () => nav.open('verification'),
+          onClose: (l) => dialog === l && (dialog = null),
+        });
+        dialog = layer;
+      },
+      () => {
+        /* nothing to show it with; the next tap tries again */
+      },
     );
-    close.addEventListener('click', () => layer.close());
-    dialog = layer;
   };
   // The address belongs to the card; the message under an action says only what happened.
   const connMessage = () => message('connTitle', 'connDesc', false);

@@ -22,11 +22,6 @@ export const DASHBOARD_TEXT = texts({
   withdraw: { ar: 'سحب', fr: 'Retrait', en: 'Withdrawal' },
   recent: { ar: 'آخر المعاملات', fr: 'Opérations récentes', en: 'Recent transactions' },
   empty: { ar: 'لا توجد معاملات بعد', fr: 'Aucune opération pour le moment', en: 'No transactions yet' },
-  required: {
-    ar: 'وثّق هويتك لتبدأ الإيداع والسحب. لا يستغرق الأمر سوى دقيقتين.',
-    fr: 'Vérifiez votre identité pour commencer à déposer et retirer. Cela ne prend que deux minutes.',
-    en: 'Verify your identity to start depositing and withdrawing. It only takes two minutes.',
-  },
   kycPendingTitle: {
     ar: 'هويتك قيد المراجعة',
     fr: 'Votre identité est en cours de vérification',
@@ -50,12 +45,6 @@ export const DASHBOARD_TEXT = texts({
     en: 'Please resend clear documents and photo.',
   },
   kycReverifyTitle: { ar: 'مطلوب إعادة التحقق', fr: 'Nouvelle vérification requise', en: 'Re-verification required' },
-  withdrawPausedTitle: { ar: 'السحب متوقف مؤقتًا', fr: 'Retraits suspendus', en: 'Withdrawals paused' },
-  withdrawPausedText: {
-    ar: 'السحب متوقف مؤقتًا. سنرسل لك إشعارًا عندما يصبح متاحًا.',
-    fr: 'Les retraits sont temporairement suspendus. Nous vous enverrons une notification dès qu’ils seront disponibles.',
-    en: 'Withdrawals are temporarily paused. We will send you a notification when it is available.',
-  },
   vidTitle: { ar: 'كيف تودع في دقيقة', fr: 'Déposer en une minute', en: 'How to deposit in a minute' },
   vidSub: {
     ar: 'كل الخطوات حتى يُضاف رصيدك',
