@@ -1,7 +1,7 @@
 // Each screen's own code as the phone downloads it to show the screen: the scripts and the
 // stylesheets its built page names (modulepreload links included), with every chunk those need
 // before they run, gzip-compressed. Chunks the code loads later (import(), on a tap) are listed
-// beside it with what each adds. Screens without the OCR engine should stay at 20 KB or less.
+// beside it with what each adds, its own styles included. Screens without the OCR engine should stay at 20 KB or less.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -52,8 +52,9 @@ export function pageWeights(root = dist): Weight[] {
         for (const l of graph[file]?.later ?? []) {
           if (have.has(l) || later.has(l)) continue;
           const needs = withNeeds(graph, l);
-          later.set(l, sum([...needs].filter((x) => !have.has(x))));
-          queue.push([l, new Set([...have, ...needs])]);
+          const styles = [...needs].flatMap((x) => graph[x]?.css ?? []).filter((c) => !have.has(c));
+          later.set(l, sum([...new Set([...needs].filter((x) => !have.has(x)).concat(styles))]));
+          queue.push([l, new Set([...have, ...needs, ...styles])]);
         }
       }
       return {

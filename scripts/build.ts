@@ -89,7 +89,8 @@ export async function buildAll(target = dist): Promise<void> {
           outDir: out,
           emptyOutDir: false,
           modulePreload: false,
-          cssCodeSplit: false,
+          // A chunk's own styles load with it (classic_chunks.ts); the page's are in its stylesheet.
+          cssCodeSplit: true,
           assetsInlineLimit: 0,
           target: 'es2020',
           rollupOptions: {
@@ -105,7 +106,15 @@ export async function buildAll(target = dist): Promise<void> {
       });
     }
   };
-  await Promise.all(Array.from({ length: Math.min(6, names.length) }, worker));
+  // Every page's build ends before a failure is reported, so a failed build leaves no
+  // half-built folder beside dist/ (the linters would read it).
+  const failed = (await Promise.allSettled(Array.from({ length: Math.min(6, names.length) }, worker))).find(
+    (r) => r.status === 'rejected',
+  );
+  if (failed) {
+    rmSync(out, { recursive: true, force: true });
+    throw failed.reason;
+  }
   // Files the app carries, kept at their own names: the code opens them by path.
   for (const f of ['media', 'logo_mark.png']) {
     if (existsSync(join(www, f))) cpSync(join(www, f), join(out, f), { recursive: true });

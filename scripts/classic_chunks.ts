@@ -10,14 +10,13 @@ import { dirname, join, posix } from 'node:path';
 
 /** The registry and loader every classic chunk starts with; the first chunk to run creates it. */
 const RUNTIME =
-  'var __tz=globalThis.__tarvenzoChunks||(globalThis.__tarvenzoChunks=function(){' +
-  'var m={},w={};' +
-  'function one(f){if(m[f])return Promise.resolve(m[f]);' +
-  'return w[f]||(w[f]=new Promise(function(ok,no){var s=document.createElement("script");' +
-  's.src=f;s.onload=function(){m[f]?ok(m[f]):(delete w[f],no(new Error("chunk "+f)))};' +
-  's.onerror=function(){delete w[f];s.remove();no(new Error("chunk "+f))};document.head.append(s)}))}' +
-  'return{m:m,load:function(fs){return fs.reduce(function(p,f){return p.then(function(){return one(f)})},' +
-  'Promise.resolve()).then(function(){return m[fs[fs.length-1]]})}}}());';
+  'var __tz=globalThis.__tarvenzoChunks||(globalThis.__tarvenzoChunks=(()=>{' +
+  'let m={},w={},get=(f,tag,done)=>w[f]||(w[f]=new Promise((ok,no)=>{' +
+  'let e=document.createElement(tag),fail=()=>{delete w[f];e.remove();no(Error("chunk "+f))};' +
+  'tag=="link"?(e.rel="stylesheet",e.href=f):e.src=f;e.onload=()=>done()?ok():fail();e.onerror=fail;' +
+  'document.head.append(e)})),one=f=>m[f]?Promise.resolve():get(f,"script",()=>m[f]);' +
+  'return{m,load:(fs,cs=[])=>Promise.all([...cs.map(c=>get(c,"link",()=>1)),' +
+  'fs.reduce((p,f)=>p.then(()=>one(f)),Promise.resolve())]).then(()=>m[fs[fs.length-1]])}})());';
 
 type Edit = { start: number; end: number; text: string };
 
@@ -28,6 +27,9 @@ interface Node {
   [k: string]: unknown;
 }
 
+/** A property name as written in an object literal. */
+const key = (name: string): string => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name));
+
 const nameOf = (n: Node): string => (n.type === 'Literal' ? String(n.value) : String(n.name));
 
 /** The text of a string literal or of a template without expressions. */
@@ -36,6 +38,19 @@ function literal(n: Node, file: string): string {
   const quasis = n.quasis as Array<{ value: { cooked: string } }> | undefined;
   if (n.type === 'TemplateLiteral' && quasis?.length === 1) return quasis[0]!.value.cooked;
   throw new Error(`${file}: import() of a computed name`);
+}
+
+/**
+ * The styles of the chunks in `files` (Vite's record of the CSS each imports); an entry's are
+ * the page's stylesheet, which the page links itself.
+ */
+export function stylesOf(bundle: Rollup.OutputBundle, files: string[]): string[] {
+  const css = new Set<string>();
+  for (const f of files) {
+    const chunk = bundle[f];
+    if (chunk?.type === 'chunk' && !chunk.isEntry) for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c);
+  }
+  return [...css];
 }
 
 /** Every chunk a chunk needs loaded before it runs (its static imports, deepest first). */
@@ -69,7 +84,7 @@ export function classicChunk(code: string, file: string, bundle: Rollup.OutputBu
     } else if (node.type === 'ExportNamedDeclaration' && !node.declaration && !node.source) {
       // Getters keep the bindings live, as an ES export is.
       const getters = (node.specifiers as Node[]).map(
-        (s) => `get ${JSON.stringify(nameOf(s.exported as Node))}(){return ${nameOf(s.local as Node)}}`,
+        (s) => `get ${key(nameOf(s.exported as Node))}(){return ${nameOf(s.local as Node)}}`,
       );
       // Registered first, so that a chunk asked for while this one still runs finds it loaded.
       exports = `${reg(file)}={${getters.join(',')}};`;
@@ -85,10 +100,15 @@ export function classicChunk(code: string, file: string, bundle: Rollup.OutputBu
     const node = n as Node;
     if (node.type === 'ImportExpression') {
       const target = from(literal(node.source as Node, file));
+      // The chunk's styles load beside its scripts; it runs once both are in.
+      // What this chunk needed to run is loaded already.
+      const here = new Set(loadOrder(bundle, file));
+      const files = loadOrder(bundle, target).filter((f) => !here.has(f));
+      const css = stylesOf(bundle, files);
       edits.push({
         start: node.start,
         end: node.end,
-        text: `__tz.load(${JSON.stringify(loadOrder(bundle, target))})`,
+        text: `__tz.load(${JSON.stringify(files)}${css.length ? `,${JSON.stringify(css)}` : ''})`,
       });
       return;
     }
@@ -128,7 +148,7 @@ const PRELOAD_HELPER = '\0vite/preload-helper.js';
 export const CHUNK_GRAPH = 'screens/chunks.json';
 
 export interface ChunkGraph {
-  [file: string]: { needs: string[]; later: string[] };
+  [file: string]: { needs: string[]; later: string[]; css: string[] };
 }
 
 /** Rewrites every JavaScript chunk of the build into a classic script, once it is written. */
@@ -146,7 +166,7 @@ export const classicChunks: Plugin = {
       if (chunk.isEntry && chunk.imports.length) throw new Error(`${file}: an entry that needs other chunks first`);
       const path = join(options.dir!, file);
       writeFileSync(path, classicChunk(readFileSync(path, 'utf8'), file, bundle));
-      graph[file] = { needs: chunk.imports, later: chunk.dynamicImports };
+      graph[file] = { needs: chunk.imports, later: chunk.dynamicImports, css: stylesOf(bundle, [file]) };
     }
     writeFileSync(graphFile, JSON.stringify(graph, null, 1));
   },

@@ -9,7 +9,8 @@ import { dirname, join, resolve } from 'node:path';
 
 const WWW = resolve(import.meta.dirname, '../www');
 const ANSWERS = join(WWW, 'lib/answers.ts');
-const ENDPOINT = /['"`]((?:GET|POST|DELETE) \/api\/[\w/:.-]*)(['"`]|\$\{)/g;
+// A case label only compares a route (the demo answers): it asks for nothing.
+const ENDPOINT = /(?<!case\s+)['"`]((?:GET|POST|DELETE) \/api\/[\w/:.-]*)(['"`]|\$\{)/g;
 const IMPORTS = /(?:from\s*|import\s*\(\s*|import\s+)['"](\.{1,2}\/[^'"]+\.ts)['"]/g;
 
 /** The endpoints named in the www modules that `entry` reaches through its imports (answers.ts aside). */

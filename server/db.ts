@@ -198,6 +198,11 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX code_guesses_by_addr ON code_guesses(addr, at_ms);
   CREATE INDEX code_guesses_by_time ON code_guesses(at_ms);
   `,
+  // 8: order lists newest by creation time
+  `
+  CREATE INDEX deposits_by_customer_time ON deposits(customer_id, created_at, id);
+  CREATE INDEX withdrawals_by_customer_time ON withdrawals(customer_id, created_at, id);
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {

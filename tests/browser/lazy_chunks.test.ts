@@ -3,7 +3,8 @@
 import { expect, test, type Page } from './support/test.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startServer, type TestServer } from './support/server.ts';
+import { createCanvas } from '@napi-rs/canvas';
+import { startServer, admin, type TestServer } from './support/server.ts';
 
 let srv: TestServer;
 test.beforeEach(async () => {
@@ -15,11 +16,11 @@ test.afterEach(async ({ page }) => {
   await srv.close();
 });
 
-/** The screen scripts the page has asked for so far, by file name. */
-function scripts(page: Page): string[] {
+/** The screen scripts (and, when asked, styles) the page has asked for so far, by file name. */
+function scripts(page: Page, styles = false): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
-    const m = /\/screens\/([^/?]+\.js)/.exec(r.url());
+    const m = (styles ? /\/(?:screens|assets)\/([^/?]+\.(?:js|css))/ : /\/screens\/([^/?]+\.js)/).exec(r.url());
     if (m) seen.push(m[1]!);
   });
   return seen;
@@ -58,4 +59,43 @@ test('from the files: the same chunk loads beside the page', async ({ page }) =>
   const seen = scripts(page);
   await page.reload();
   await showNoticeTwice(page, seen);
+});
+
+test('a credited deposit: the finished-order view comes with its styles, its sheets on a tap', async ({ page }) => {
+  const PHONE = '36005678';
+  const token = await srv.signIn(PHONE);
+  admin.setKyc(srv.db, PHONE, 'approved');
+  const post = async (path: string, body: unknown) =>
+    (await (
+      await fetch(srv.url + path, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as Record<string, unknown>;
+  const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 };
+  const { accountId } = await post('/api/deposits/prepare', draft);
+  const imageBase64 = createCanvas(200, 360).encodeSync('jpeg', 60).toString('base64');
+  const { id } = await post('/api/deposits/submit', { ...draft, accountId, imageBase64, ref: '4020115523900000043' });
+  expect(id, 'the deposit is in').toBeTruthy();
+  expect(admin.creditDeposit(srv.db, Number(id)).ok).toBe(true);
+
+  await page.goto(`${srv.url}/banned.html`);
+  await page.evaluate((t) => {
+    localStorage.setItem('tarvenzoSession', t);
+    localStorage.setItem('tarvenzoLang', 'en');
+  }, token);
+  const seen = scripts(page, true);
+  await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+  const view = page.locator('[data-part="order-detail"]');
+  await expect(view).toBeVisible();
+  // Laid out by its own stylesheet, which came with its chunk.
+  expect(await view.evaluate((e) => getComputedStyle(e).flexDirection)).toBe('column');
+  expect(seen.filter((f) => f.startsWith('order_detail'))).toEqual([
+    expect.stringMatching(/^order_detail-[\w-]+\.(js|css)$/),
+    expect.stringMatching(/^order_detail-[\w-]+\.(js|css)$/),
+  ]);
+  await page.locator('[data-part="od-details"]').click();
+  await expect(page.locator('.od-details')).toBeVisible();
+  expect(seen.filter((f) => f.startsWith('order_detail_sheets'))).toHaveLength(1);
 });

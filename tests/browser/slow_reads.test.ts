@@ -146,18 +146,18 @@ const READS: Read[] = [
   },
 ];
 
-async function open(page: Page, r: Read): Promise<void> {
+async function open(page: Page, r: Read, lang = 'en'): Promise<void> {
   await page.goto(`${srv.url}/banned.html`);
   await page.evaluate(
-    ([tok, launch]) => {
+    ([tok, launch, l]) => {
       localStorage.clear();
       sessionStorage.clear();
-      localStorage.setItem('tarvenzoLang', 'en');
+      localStorage.setItem('tarvenzoLang', l);
       localStorage.setItem('tarvenzoSession', tok);
       sessionStorage.setItem('tarvenzoUnlocked', '1');
       for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
     },
-    [token, r.launch ?? {}] as const,
+    [token, r.launch ?? {}, lang] as const,
   );
   await page.goto(`${srv.url}/${r.screen}.html${r.query?.() ?? ''}`);
 }
@@ -225,3 +225,24 @@ for (const r of READS) {
     });
   }
 }
+
+test('in Arabic: the loading line, the message and the retry speak it', async ({ page }) => {
+  const account = READS.find((r) => r.screen === 'account')!;
+  const release = await spoil(page, account, 'slow');
+  await open(page, account, 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(account.loading(page)).toBeVisible();
+  release();
+  await expect(account.content(page)).toBeVisible();
+  await spoil(page, account, 'offline');
+  await open(page, account, 'ar');
+  await expect(account.line(page)).toHaveText('تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.');
+  await expect(account.retry!(page)).toHaveText('حاول مجددًا');
+
+  const level = READS.find((r) => r.screen === 'level')!;
+  const go = await spoil(page, level, 'slow');
+  await open(page, level, 'ar');
+  await expect(level.loading(page)).toHaveText('جارٍ التحميل…');
+  go();
+  await expect(level.content(page)).toBeVisible();
+});

@@ -22,6 +22,12 @@ describe('page decoders', () => {
     expect(got.has('POST /api/support/messages')).toBe(false);
   });
 
+  it('a route the demo answers compare against is not an endpoint the page asks', () => {
+    const got = endpoints('deposit_status');
+    expect(got.has('GET /api/deposits/order')).toBe(true);
+    expect(got.has('POST /api/deposits/submit')).toBe(false);
+  });
+
   it('a name built from a template keeps every endpoint it can be', () => {
     const keep = new Set(['GET /api/me/*']);
     const js = "export const DECODE = { 'GET /api/me': a, 'GET /api/me/level': b, 'GET /api/lock': c };";

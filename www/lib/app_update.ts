@@ -58,8 +58,7 @@ export function decideUpdate(
   return 'optional';
 }
 
-/** Fills every `{name}`; a name without a value becomes empty. */
-/** A value of the server's answer as it stands in a sentence; a missing one is left out. */
+/** What the check needs from the page: the server, the stored snooze, the shell and the clock. */
 export interface UpdateDeps {
   http: (path: string) => Promise<RawAnswer>;
   persistent: TextStore;

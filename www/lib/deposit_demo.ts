@@ -1,89 +1,12 @@
 // Demo mode of the deposit road (screens opened from the files): nothing leaves the phone, each
-// step gets a sample answer so the whole road can be walked.
-import type * as R from '../../contract/records.ts';
+// step gets a sample answer so the whole road can be walked. The answers load only then.
 import type { TarvenzoApi } from './api.ts';
 
 export type DepositCall = TarvenzoApi['call'];
-
-const DEMO_PLAYER_NAME = 'SIDI MOHAMED';
-const DEMO_ORDER_ID = 1;
-
-function query(path: string): URLSearchParams {
-  const i = path.indexOf('?');
-  return new URLSearchParams(i < 0 ? '' : path.slice(i + 1));
-}
-
-function record(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-}
-
-/** The sample answer to one request; undefined for a request the road never makes. */
-export function demoDepositAnswer(method: string, path: string, body?: unknown, now = Date.now()): unknown {
-  const route = `${method} ${path.split('?')[0]}`;
-  const b = record(body);
-  switch (route) {
-    case 'GET /api/deposits/info':
-      return {
-        limits: { min: 100, max: 50_000, daily: 100_000, usedToday: 0, remainingToday: 100_000, customDaily: false },
-        available: null,
-        providers: ['bankily', 'sedad'],
-        lockedPhones: {},
-      } satisfies R.DepositInfo;
-    case 'GET /api/deposits/player':
-      return { playerId: query(path).get('id') ?? '', name: DEMO_PLAYER_NAME } satisfies R.Player;
-    case 'GET /api/players':
-      return [];
-    case 'POST /api/players':
-      return { id: 1, playerId: String(b.playerId ?? ''), label: String(b.label ?? '') } satisfies R.SavedPlayer;
-    case 'GET /api/deposits/cooldown':
-      return { remaining: 0 } satisfies R.Cooldown;
-    case 'POST /api/deposits/prepare':
-      return {
-        provider: b.provider === 'sedad' ? 'sedad' : 'bankily',
-        playerId: String(b.playerId ?? ''),
-        playerName: String(b.playerName ?? ''),
-        amount: Number(b.amount) || 0,
-        accountId: 1,
-        receivingPhone: '22000000',
-      } satisfies R.DepositDraft;
-    case 'GET /api/deposits/ref-check':
-      return { used: false, wrongProvider: '' } satisfies R.RefCheck;
-    case 'POST /api/deposits/submit':
-      return { id: DEMO_ORDER_ID } satisfies R.OrderId;
-    case 'GET /api/deposits/order': {
-      const at = new Date(now).toISOString();
-      return {
-        id: Number(query(path).get('id')) || DEMO_ORDER_ID,
-        status: 'review',
-        cancelled: false,
-        note: '',
-        withdrawPending: false,
-        onHold: false,
-        amountMismatch: false,
-        arrivedAmount: null,
-        firstDeposit: false,
-        amount: 5000,
-        playerId: '123456789',
-        playerName: DEMO_PLAYER_NAME,
-        provider: 'bankily',
-        receiptRef: '',
-        receiptAttached: true,
-        transferArrived: false,
-        createdAt: at,
-        receiptAt: at,
-        transferAt: null,
-        finishedAt: null,
-        serverTime: at,
-      } satisfies R.DepositOrder;
-    }
-    default:
-      return undefined;
-  }
-}
 
 /** The API client's call while served; the sample answers in demo mode. */
 export function depositCall(api: Pick<TarvenzoApi, 'online' | 'call'>): DepositCall {
   if (api.online) return (method, path, body) => api.call(method, path, body);
   return ((method: string, path: string, body?: unknown) =>
-    Promise.resolve(demoDepositAnswer(method, path, body))) as DepositCall;
+    import('./deposit_demo_answers.ts').then((m) => m.demoDepositAnswer(method, path, body))) as DepositCall;
 }

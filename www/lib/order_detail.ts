@@ -1,7 +1,8 @@
 // OrderDetail: the view of a finished order (a credited deposit, a paid withdrawal) that its
 // status screen hands over to. Its details sheet with the attached receipt, and the receipt
 // sheet that draws the receipt image on the phone and shares or saves it, load on the first tap
-// (order_detail_sheets.ts). Screens that show it link styles/order_detail.css.
+// (order_detail_sheets.ts). Its styles come with it.
+import '../styles/order_detail.css';
 import { el } from './dom.ts';
 import { BRAND, BYLINE } from './brand.ts';
 import { lookup, storedLang, type Lang, type Vars } from './i18n.ts';

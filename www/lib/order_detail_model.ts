@@ -4,6 +4,7 @@ import type { DepositOrder, WithdrawalOrder } from '../../contract/records.ts';
 import { fmt } from './deposit_flow.ts';
 import type { Vars } from './i18n.ts';
 import type { OrderDetailKey } from './order_detail_text.ts';
+import { dateTime, parseTime as parse, stepTime } from './local_time.ts';
 
 export type DetailKind = 'deposit' | 'withdraw';
 
@@ -49,33 +50,11 @@ export interface DetailModel {
   endTime: string | null;
 }
 
-export { fmt };
+export { fmt, dateTime, stepTime };
 
 /** "DEP-00042", "WDR-123456". */
 export function displayNumber(kind: DetailKind, id: unknown): string {
   return `${kind === 'withdraw' ? 'WDR-' : 'DEP-'}${String(id ?? '').padStart(5, '0')}`;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-function parse(iso: unknown): Date | null {
-  if (typeof iso !== 'string' || !iso.trim()) return null;
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
-/** "24/12/2026 09:05" in local time; empty for a missing or unreadable time. */
-export function dateTime(iso: unknown): string {
-  const d = parse(iso);
-  return d
-    ? `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`
-    : '';
-}
-
-/** "09:05:07" in local time; empty for a missing or unreadable time. */
-export function stepTime(iso: unknown): string {
-  const d = parse(iso);
-  return d ? `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` : '';
 }
 
 /** The text key and number of "time ago" for a number of seconds. */

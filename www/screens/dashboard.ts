@@ -5,9 +5,9 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
 import type { WithdrawInfo } from '../../contract/records.ts';
-import { el, parts } from '../lib/dom.ts';
+import { parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, lookup, LANG_KEY } from '../lib/i18n.ts';
-import { bottomNav, brandHeader, openLayer, whileBusy, type Layer } from '../lib/ui.ts';
+import { bottomNav, brandHeader, whileBusy, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { holdFocus } from '../lib/modal.ts';
 import { poll } from '../lib/poll.ts';
@@ -15,6 +15,7 @@ import { latest } from '../lib/latest.ts';
 import { createTx, placeholderRows, type ListRecord } from '../lib/transactions.ts';
 import { checkForUpdate, type UpdateKind } from '../lib/app_update.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
+import type { MessageKey } from './dashboard_message.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
 import {
   initialOf,
@@ -301,96 +302,53 @@ onReady(() => {
     void whileBusy(p.deposit, pressDeposit);
   });
 
-  // ---- message dialog
-  const message = (titleKey: DashKey, textKey: DashKey, withVerify = false, textOverride?: string) => {
+  // ---- message dialog: its code and own texts load with the first message
+  const message = (title: MessageKey, text: MessageKey, withVerify = false) => {
     dialog?.close();
     verifyMarked = withVerify;
-    const verify = el('button', { type: 'button', class: 'btn', 'data-part': 'msg-verify', text: t('verify') });
-    verify.addEventListener('click', () => nav.open('verification'));
-    const close = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'msg-close', text: t('close') });
-    const layer = openLayer(
-      [
-        el('h2', { class: 'msg-title', 'data-part': 'msg-title', text: t(titleKey) }),
-        el('p', { class: 'msg-text', 'data-part': 'msg-text', text: textOverride ?? t(textKey) }),
-        ...(withVerify ? [verify] : []),
-        close,
-      ],
-      { kind: 'dialog', label: t(titleKey), onClose: () => dialog === layer && (dialog = null) },
+    import('./dashboard_message.ts').then(
+      (m) => {
+        dialog?.close();
+        const layer = m.openMessage({
+          lang,
+          title,
+          text,
+          withVerify,
+          onVerify: () => nav.open('verification'),
+          onClose: (l) => dialog === l && (dialog = null),
+        });
+        dialog = layer;
+      },
+      () => {
+        /* nothing to show it with; the next tap tries again */
+      },
     );
-    close.addEventListener('click', () => layer.close());
-    dialog = layer;
   };
   // The address belongs to the card; the message under an action says only what happened.
   const connMessage = () => message('connTitle', 'connDesc', false);
 
-  // ---- deposit sheet
+  // ---- deposit sheet: its code and texts load with the first tap on Deposit
+  let sheetLoading = false;
   const openDepositSheet = () => {
-    if (dialog?.open) return;
-    const passport = profile?.documentType === 'passport';
-    const name = profile?.legalNameLatin ?? '';
-    const box = el('input', { type: 'checkbox', id: 'dep-consent', 'data-part': 'sheet-consent' });
-    const go = el('button', {
-      type: 'button',
-      class: 'btn',
-      'data-part': 'sheet-continue',
-      disabled: true,
-      text: t('sheetContinue'),
-    });
-    const cancel = el('button', {
-      type: 'button',
-      class: 'btn ghost',
-      'data-part': 'sheet-cancel',
-      text: t('sheetCancel'),
-    });
-    const rule = (k: DashKey) => el('li', { text: t(k) });
-    const content = el(
-      'div',
-      { class: 'dep-sheet' },
-      el('div', { class: 'dep-badge', 'aria-hidden': 'true', text: '!' }),
-      el('h2', { class: 'dep-title', text: t('sheetTitle') }),
-      el('p', { class: 'dep-sub', text: t('sheetSub') }),
-      el('ul', { class: 'dep-rules' }, rule('sheetRule1'), rule('sheetRule2'), rule('sheetRule3'), rule('sheetRule4')),
-      el('p', { class: 'dep-name-label', text: t('sheetNameLabel') }),
-      el('p', { class: 'dep-name', dir: 'ltr', 'data-part': 'sheet-name', text: name }),
-      el('p', { class: 'dep-name-hint', text: t('sheetNameHint') }),
-      el(
-        'label',
-        { class: 'dep-consent', for: 'dep-consent' },
-        box,
-        el('span', { text: t(passport ? 'sheetConfirm_passport' : 'sheetConfirm_card') }),
-      ),
-      go,
-      cancel,
-    );
-    box.checked = false;
-    const layer = openLayer([content], {
-      kind: 'sheet',
-      label: t('sheetTitle'),
-      onClose: () => {
-        box.checked = false;
-        if (dialog === layer) dialog = null;
-      },
-    });
-    layer.panel.classList.add('dep-panel');
-    if (short()) layer.panel.classList.add('fit-1');
-    dialog = layer;
-    box.addEventListener('change', () => (go.disabled = !box.checked));
-    cancel.addEventListener('click', () => {
-      box.checked = false;
-      layer.close();
-    });
-    go.addEventListener('click', () => {
-      if (!box.checked) return;
-      layer.close();
-      nav.open('deposit_amount');
-    });
-    // Fit the sheet to the screen: two compact levels, scrolling only as the last resort.
-    const tooTall = () => layer.panel.scrollHeight > layer.panel.clientHeight + 1;
-    requestAnimationFrame(() => {
-      if (!tooTall()) return;
-      layer.panel.classList.add('fit-1');
-      if (tooTall()) layer.panel.classList.add('fit-2');
-    });
+    if (dialog?.open || sheetLoading) return;
+    sheetLoading = true;
+    import('./dashboard_deposit_sheet.ts')
+      .then(
+        (m) => {
+          if (dialog?.open) return;
+          const layer = m.openDepositSheet({
+            lang,
+            passport: profile?.documentType === 'passport',
+            name: profile?.legalNameLatin ?? '',
+            short: short(),
+            onContinue: () => nav.open('deposit_amount'),
+            onClose: (l) => dialog === l && (dialog = null),
+          });
+          dialog = layer;
+        },
+        () => connMessage(),
+      )
+      .finally(() => (sheetLoading = false));
   };
 
   // ---- the two actions

@@ -22,11 +22,6 @@ export const DASHBOARD_TEXT = texts({
   withdraw: { ar: 'سحب', fr: 'Retrait', en: 'Withdrawal' },
   recent: { ar: 'آخر المعاملات', fr: 'Opérations récentes', en: 'Recent transactions' },
   empty: { ar: 'لا توجد معاملات بعد', fr: 'Aucune opération pour le moment', en: 'No transactions yet' },
-  required: {
-    ar: 'وثّق هويتك لتبدأ الإيداع والسحب. لا يستغرق الأمر سوى دقيقتين.',
-    fr: 'Vérifiez votre identité pour commencer à déposer et retirer. Cela ne prend que deux minutes.',
-    en: 'Verify your identity to start depositing and withdrawing. It only takes two minutes.',
-  },
   kycPendingTitle: {
     ar: 'هويتك قيد المراجعة',
     fr: 'Votre identité est en cours de vérification',
@@ -50,60 +45,6 @@ export const DASHBOARD_TEXT = texts({
     en: 'Please resend clear documents and photo.',
   },
   kycReverifyTitle: { ar: 'مطلوب إعادة التحقق', fr: 'Nouvelle vérification requise', en: 'Re-verification required' },
-  withdrawPausedTitle: { ar: 'السحب متوقف مؤقتًا', fr: 'Retraits suspendus', en: 'Withdrawals paused' },
-  withdrawPausedText: {
-    ar: 'السحب متوقف مؤقتًا. سنرسل لك إشعارًا عندما يصبح متاحًا.',
-    fr: 'Les retraits sont temporairement suspendus. Nous vous enverrons une notification dès qu’ils seront disponibles.',
-    en: 'Withdrawals are temporarily paused. We will send you a notification when it is available.',
-  },
-  sheetTitle: { ar: 'تحذير مهم', fr: 'Avertissement important', en: 'Important warning' },
-  sheetSub: {
-    ar: 'اقرأ بعناية قبل إرسال أي مبلغ',
-    fr: "Lisez attentivement avant d'envoyer un montant",
-    en: 'Read carefully before sending any amount',
-  },
-  sheetRule1: {
-    ar: 'يجب أن يكون الدفع من حسابك الشخصي فقط — بنكيلي أو سداد المسجّل باسمك',
-    fr: 'Le paiement doit venir uniquement de votre compte personnel — Bankily ou Sedad enregistré à votre nom',
-    en: 'Payment must come only from your personal account — Bankily or Sedad registered in your name',
-  },
-  sheetRule2: {
-    ar: 'الدفع من حساب شخص آخر (عائلة، أصدقاء، حساب تجاري) يؤدي إلى رفض طلبك فورًا',
-    fr: "Payer depuis le compte de quelqu'un d'autre (famille, amis, compte professionnel) fera rejeter votre demande immédiatement",
-    en: 'Paying from someone else’s account (family, friends, business account) will get your request rejected immediately',
-  },
-  sheetRule3: {
-    ar: 'إذا رُفض الطلب لهذا السبب، لا يمكن استرداد المبلغ فورًا',
-    fr: 'Si la demande est rejetée pour cette raison, le montant ne peut pas être remboursé immédiatement',
-    en: 'If the request is rejected for this reason, the amount cannot be refunded immediately',
-  },
-  sheetRule4: {
-    ar: 'الدفع من حساب آخر قد يُعدّ احتيالًا ويُبلَّغ عنه لدى السلطات',
-    fr: 'Payer depuis un autre compte peut être considéré comme une fraude et signalé aux autorités',
-    en: 'Paying from another account may be considered fraud and reported to the authorities',
-  },
-  sheetNameLabel: {
-    ar: 'اسمك كما يظهر في الوثيقة المسجّلة في tarvenzo',
-    fr: "Votre nom tel qu'il figure sur la pièce d'identité enregistrée chez tarvenzo",
-    en: 'Your name as shown on the ID registered in tarvenzo',
-  },
-  sheetNameHint: {
-    ar: 'يجب أن يكون حسابك في بنكيلي/سداد مسجّلًا بهذا الاسم',
-    fr: 'Votre compte Bankily/Sedad doit être enregistré à ce nom',
-    en: 'Your Bankily/Sedad account must be registered in this name',
-  },
-  sheetConfirm_card: {
-    ar: 'أؤكد أنني سأدفع من حسابي الشخصي المسجّل باسمي الكامل كما يظهر في بطاقة تعريفي الوطنية',
-    fr: "Je confirme que je paierai depuis mon compte personnel enregistré à mon nom complet, tel qu'il figure sur ma carte d'identité nationale",
-    en: 'I confirm that I will pay from my personal account registered in my full name, as shown on my national ID card',
-  },
-  sheetConfirm_passport: {
-    ar: 'أؤكد أنني سأدفع من حسابي الشخصي المسجّل باسمي الكامل كما يظهر في جواز سفري',
-    fr: "Je confirme que je paierai depuis mon compte personnel enregistré à mon nom complet, tel qu'il figure sur mon passeport",
-    en: 'I confirm that I will pay from my personal account registered in my full name, as shown on my passport',
-  },
-  sheetContinue: { ar: 'فهمت — انتقل إلى الإيداع', fr: 'Compris — aller au dépôt', en: 'Got it — go to deposit' },
-  sheetCancel: { ar: 'إلغاء', fr: 'Annuler', en: 'Cancel' },
   vidTitle: { ar: 'كيف تودع في دقيقة', fr: 'Déposer en une minute', en: 'How to deposit in a minute' },
   vidSub: {
     ar: 'كل الخطوات حتى يُضاف رصيدك',

@@ -25,6 +25,8 @@ import {
 } from './deposit_proof_model.ts';
 
 const WARN = '\u26a0\ufe0f ';
+/** After the page has loaded, how long the reader waits before it loads. */
+const WARM_DELAY_MS = 300;
 
 onReady(() => {
   const s = startDepositScreen(DEPOSIT_PROOF_TEXT);
@@ -79,9 +81,16 @@ onReady(() => {
   const m = () => DF.provName(draft.provider);
   const log = (line: string) => console.info(`tarvenzo receipt ${line}`);
 
-  warmReceiptOcr().catch(() => {
-    /* the reading tries again */
-  });
+  // The reader loads once the screen stands: the customer pays first and picks the photo later,
+  // and its files would otherwise share the start with the screen's own.
+  const warm = () =>
+    setTimeout(() => {
+      warmReceiptOcr().catch(() => {
+        /* the reading tries again */
+      });
+    }, WARM_DELAY_MS);
+  if (document.readyState === 'complete') warm();
+  else addEventListener('load', warm, { once: true });
 
   const validate = () => {
     primary.disabled = stage === 'receipt' && (sending || !canSend({ used, hasFile: !!file, ref: txn.value }));

@@ -16,6 +16,8 @@ export function moduleBundle(file: string, globalName: string): string {
       globalName,
       target: 'es2020',
       define: { __TARVENZO_OCR__: JSON.stringify({ base: 'ocr/', files: {} }) },
+      // A module's own styles: the tests that bundle a module link what they need themselves.
+      loader: { '.css': 'empty' },
     }).outputFiles[0]!.text;
     cache.set(key, code);
   }

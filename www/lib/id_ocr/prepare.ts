@@ -11,6 +11,7 @@ import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.t
 import { textAngle } from './image/skew.ts';
 import { cropGray, documentBox } from './image/docbox.ts';
 import { localNormalizeGray } from './image/localnorm.ts';
+import { mrzSide } from './image/mrzside.ts';
 import { CARD_ASPECT, findCardBox, type CardBox } from './image/cardbox.ts';
 
 export { autoContrast, otsu, Raster, CARD_ASPECT };
@@ -177,6 +178,12 @@ export function strokePoints(r: Raster, maxSide: number): StrokePoints {
 export function estimateSkew(r: Raster): number {
   const p = strokePoints(r, STROKE_MAX_SIDE);
   return textAngle(p.xs, p.ys, p.count, p.width, p.height);
+}
+
+/** Whether the writing shows the MRZ at the top of the level page (the page is upside down). */
+export function mrzAtTop(r: Raster): boolean {
+  const p = pictureStrokes(r, strokePoints(r, STROKE_MAX_SIDE));
+  return mrzSide(p.xs, p.ys, p.count, p.width, p.height) === 'top';
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findStrokes } from './strokes.ts';
 import { SKEW_ANGLES, textAngle } from './skew.ts';
 import { documentBox } from './docbox.ts';
+import { mrzSide } from './mrzside.ts';
 import { CARD_ASPECT, findCardBox, longestRun } from './cardbox.ts';
 
 /** A w x h gray image filled with `bg`, with rectangles [x0, y0, x1, y1, value] painted on. */
@@ -106,6 +107,35 @@ describe('documentBox', () => {
     const p = grid(0, 0, 300, 100);
     const b = documentBox(p.xs, p.ys, p.count, 700, 500)!;
     expect([b.x0, b.y0]).toEqual([0, 0]);
+  });
+});
+
+describe('mrzSide', () => {
+  /** Stroke points of a 240 x 100 page: one point every 4 px along each row, from x0 to x1. */
+  function page(lines: [y: number, x0: number, x1: number][]) {
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [y, x0, x1] of lines)
+      for (let x = x0; x < x1; x += 4) {
+        xs.push(x);
+        ys.push(y);
+      }
+    return mrzSide(Int32Array.from(xs), Int32Array.from(ys), xs.length, 240, 100);
+  }
+  const rows = (from: number, n: number, x0: number, x1: number) =>
+    Array.from({ length: n }, (_, i): [number, number, number] => [from + i, x0, x1]);
+  // Printed lines cover about half the width; the MRZ's two lines nearly all of it.
+  const printed = [...rows(20, 6, 60, 180), ...rows(40, 6, 60, 200), ...rows(55, 6, 60, 170)];
+  const mrz = (y: number) => [...rows(y, 8, 5, 235), ...rows(y + 12, 8, 5, 235)];
+
+  it.each([
+    ['the MRZ at the bottom', [...printed, ...mrz(72)], 'bottom'],
+    ['the MRZ at the top (upside down)', [...printed.map(([y, a, b]) => [99 - y, a, b]), ...mrz(4)], 'top'],
+    ['no wide rows at all', printed, null],
+    ['wide rows at both ends', [...mrz(4), ...mrz(72)], null],
+    ['too few wide rows to tell', [...printed, ...rows(90, 5, 5, 235)], null],
+  ] as [string, [number, number, number][], string | null][])('%s', (_, lines, want) => {
+    expect(page(lines)).toBe(want);
   });
 });
 

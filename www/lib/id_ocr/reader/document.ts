@@ -13,6 +13,7 @@ import {
   loadToRaster,
   MRZ_LOWER_FROM,
   MRZ_VARIANTS,
+  mrzAtTop,
   mrzVariants,
   pixelCrop,
   prepareDocumentImage,
@@ -413,12 +414,15 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         (confirmed && clean && maxClean() >= 2) ||
         successes >= MAX_SUCCESSES ||
         (confirmed && successes >= 2 && !clean && !structural);
-      /** The turned copy's first variants; on success it stands for the image from then on. */
       /**
        * The turned copy's first variants. On success it stands for the image from then on; so it
-       * does when only the turned copy shows MRZ-like rows (`uprightRows` 0), and its later
-       * variants are tried before any other of the upright image.
+       * does when only the turned copy shows MRZ-like rows (`uprightRows` 0; -1 when the upright
+       * image was not read yet), and its later variants are tried before any other of the upright
+       * image.
        */
+      // The turned copy once its first variants were read without success: how to adopt it, and
+      // the most MRZ-like rows they showed.
+      let unread: { adopt: (upTo: number) => void; rows: number } | null = null;
       const tryTurned = async (uprightRows: number): Promise<boolean> => {
         turnTried = true;
         const turned = rotateRaster(img, 180);
@@ -441,6 +445,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
             return true;
           }
         }
+        unread = { adopt, rows };
         if (earlyTurn && uprightRows === 0 && rows > 0) {
           adopt(TURNED_VARIANTS - 1);
           return true;
@@ -448,6 +453,11 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         return false;
       };
       let uprightRows = 0;
+      // Writing that shows the MRZ at the top: the turned copy's first variants are read before
+      // the upright image. Without a success there, the upright image is read as usual (a wrong
+      // guess costs time, never a reading), and the turned copy is taken up as below.
+      if (earlyTurn && mrzAtTop(img)) await tryTurned(-1);
+      const lastTried = () => [...tried[i]!].reduce((x, y) => Math.max(x, y), -1);
       for (let v = 0; v < makers.length && !done(); v++) {
         if (tried[i]!.has(v)) continue;
         tried[i]!.add(v);
@@ -457,8 +467,15 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         // No MRZ-like row where the MRZ belongs, or nothing in the first variants: an upside-down
         // page shows in its turned copy at once.
         const early = (v === 0 && a.rows === 0) || v === TURN_AFTER - 1;
-        if (earlyTurn && !flipped && !turnTried && successes === 0 && early) {
-          if (await tryTurned(uprightRows)) v = [...tried[i]!].reduce((x, y) => Math.max(x, y), -1);
+        if (earlyTurn && !flipped && successes === 0 && early) {
+          const pre = unread as { adopt: (upTo: number) => void; rows: number } | null;
+          if (!turnTried) {
+            if (await tryTurned(uprightRows)) v = lastTried();
+          } else if (pre && uprightRows === 0 && pre.rows > 0) {
+            // Only the turned copy showed MRZ-like rows: its later variants come next.
+            pre.adopt(TURNED_VARIANTS - 1);
+            v = lastTried();
+          }
         }
       }
       if (successes === 0 && !turnTried) await tryTurned(uprightRows);
