@@ -131,7 +131,8 @@ const sheet = (page: Page) => page.locator('[role="dialog"]:visible').last();
 /** The withdrawal screen's code stage. */
 const toCode = async (page: Page) => {
   await part(page, 'have-code').click();
-  await see(part(page, 'code')).toBeVisible();
+  // the stage moves the focus to the code a moment later: typing elsewhere before it would land there
+  await see(part(page, 'code')).toBeFocused();
 };
 
 /** The withdrawal info of a customer whose player the last withdrawal named. */
