@@ -109,6 +109,13 @@ async function creditedDeposit() {
   return { token: c.token, query: `?id=${d!.id}` };
 }
 
+/** A new customer on the payment step, the amount and the player chosen. */
+async function payingDeposit(): Promise<Setup> {
+  const c = await customer();
+  const info = await call(c.token, 'GET', '/api/deposits/info');
+  return { ...c, launch: { amount: 1500, player: { playerId: '123456789', name: 'SIDI MOHAMED' }, info } };
+}
+
 /** A paid withdrawal of a new customer. */
 async function paidWithdrawal() {
   const c = await customer();
@@ -199,6 +206,31 @@ const CASES: Case[] = [
     fail: ['/api/deposits/player'],
     act: async (page) => {
       await part(page, 'id').fill('987654321');
+      await see(part(page, 'error')).toBeVisible();
+    },
+    shows: false,
+  },
+  {
+    name: 'the draft of a prepared deposit on the proof step',
+    screen: 'deposit_payment',
+    setup: payingDeposit,
+    extra: { '/api/deposits/prepare': ['receivingPhone', 'lockedPhone'] },
+    act: async (page) => {
+      await page.locator('input[value="bankily"]').check();
+      await part(page, 'continue').click();
+      await page.waitForURL(/deposit_proof/);
+      await see(part(page, 'transfer-desc')).toBeVisible();
+    },
+    shows: false,
+  },
+  {
+    name: 'a refused deposit on the payment step',
+    screen: 'deposit_payment',
+    setup: payingDeposit,
+    fail: ['/api/deposits/prepare'],
+    act: async (page) => {
+      await page.locator('input[value="bankily"]').check();
+      await part(page, 'continue').click();
       await see(part(page, 'error')).toBeVisible();
     },
     shows: false,
