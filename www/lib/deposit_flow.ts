@@ -1,6 +1,8 @@
 // DF: what every deposit and withdrawal screen shares: money and phone texts, the flow state
 // of one deposit in the launch store ("dep_" keys, JSON values), provider names, the toast,
 // the error texts and copying to the clipboard.
+// The toast's styles come with DF: the withdrawal screens link none of the deposit steps' look.
+import '../styles/deposit_flow.css';
 import type { ApiError } from './api.ts';
 import type { Lang, Vars } from './i18n.ts';
 import { grouped } from './format.ts';
