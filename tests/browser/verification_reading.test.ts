@@ -123,16 +123,41 @@ test.describe('the shell reads', () => {
     const fetched = engineFetches(page);
     const phone = await open(page);
     await page.evaluate(() => (window as never as { __fakeHost: { ocr: unknown[] } }).__fakeHost.ocr.push('silent'));
+    // The engine's download, started only once the shell fell silent, shows its progress.
+    await page.evaluate(() => {
+      const bar = document.querySelector<HTMLElement>('[data-part="download"]')!;
+      const w = window as never as { __downloadShown: boolean };
+      w.__downloadShown = false;
+      new MutationObserver(() => (w.__downloadShown ||= !bar.hidden)).observe(bar, { attributes: true });
+    });
     await part(page, 'type').selectOption('passport');
     await part(page, 'front-input').setInputFiles(passport());
     await expect(part(page, 'reading')).toHaveText('Reading your document details, please wait');
     await expect(part(page, 'data')).toBeVisible({ timeout: 120_000 });
     expect(await rows(page)).toEqual(READ);
+    expect(await page.evaluate(() => (window as never as { __downloadShown: boolean }).__downloadShown)).toBe(true);
     // Asked once, never again after its silence: the engine did the rest.
     expect(await hostCalls(page, 'readText')).toBe(1);
     expect(fetched.some((u) => /traineddata/.test(u))).toBe(true);
     await sendAndCheck(page, phone);
   });
+});
+
+test('the warm-up loads only what the chosen document needs', async ({ page }) => {
+  const fetched = engineFetches(page);
+  const data = () =>
+    fetched
+      .map((u) => new URL(u).pathname.match(/\/((?:legacy\/)?\w+)\.traineddata/)?.[1])
+      .filter(Boolean)
+      .sort();
+  await open(page);
+  // A card is read by the Latin worker alone.
+  await expect.poll(data, { timeout: 60_000 }).toEqual(['eng']);
+  await page.waitForLoadState('networkidle');
+  expect(data()).toEqual(['eng']);
+  // Choosing a passport brings the MRZ and printed-page workers' data.
+  await part(page, 'type').selectOption('passport');
+  await expect.poll(data, { timeout: 60_000 }).toEqual(['ara', 'eng', 'fra', 'legacy/eng']);
 });
 
 test('a reading resumed after leaving takes its finished steps from the draft, not the engine', async ({ page }) => {

@@ -271,11 +271,14 @@ onReady(() => {
       render();
     });
   };
+  // Only the workers the chosen document needs: each one loaded costs the phone tens of MB.
+  let warmed = false;
   const warm = () => {
+    warmed = true;
     reader()
       .then((r) => {
         watchDownload(r);
-        r.warmIdOcr();
+        r.warmIdOcr(documentType);
       })
       .catch(() => {
         /* the reading will try again and say so */
@@ -387,6 +390,7 @@ onReady(() => {
     pickedThisVisit = true; // a draft that loads later must not undo the choice
     message('');
     retake();
+    if (warmed) warm();
   });
 
   p.retake.addEventListener('click', () => {

@@ -117,26 +117,32 @@ export interface DownloadProgress {
  */
 export function watchIdOcrDownload(listener: (p: DownloadProgress) => void): () => void {
   const { config, verified } = pageEngineFiles();
-  const needed = new Set<string>();
-  if (config && !reader.idNativeAvailable()) {
-    needed.add(OCR_WORKER_FILE);
+  const engineFiles = new Set<string>();
+  if (config) {
+    engineFiles.add(OCR_WORKER_FILE);
     const core = pageCoreFile('full');
-    if (core) needed.add(core);
+    if (core) engineFiles.add(core);
     // Without workers only the text set-up is read.
     const setups = inline.workers() ? Object.values(WORKER_SETUPS) : [WORKER_SETUPS.text];
-    for (const s of setups) for (const l of s.need.langs) needed.add(ocrDataFile(l, s.need.legacy));
+    for (const s of setups) for (const l of s.need.langs) engineFiles.add(ocrDataFile(l, s.need.legacy));
   }
+  // Asked each time: a shell whose recognizer stops answering hands the reading to the engine,
+  // whose download then has to show.
+  const needed = () => (reader.idNativeAvailable() ? [] : [...engineFiles]);
   const size = (n: string) => config?.sizes?.[n] ?? 0;
-  const total = [...needed].reduce((a, n) => a + size(n), 0);
   const tell = () => {
+    const files = needed();
     try {
-      listener({ loaded: [...needed].filter((n) => verified.has(n)).reduce((a, n) => a + size(n), 0), total });
+      listener({
+        loaded: files.filter((n) => verified.has(n)).reduce((a, n) => a + size(n), 0),
+        total: files.reduce((a, n) => a + size(n), 0),
+      });
     } catch {
       /* the listener's fault is its own */
     }
   };
   tell();
   return onEngineFileVerified((name) => {
-    if (needed.has(name)) tell();
+    if (engineFiles.has(name)) tell();
   });
 }
