@@ -1,6 +1,7 @@
 // SecurityNotice: the full-screen reminder that the service never asks for bank passwords or
-// codes. The splash shows it at every fresh start; the account screen on demand. Pages that
-// use it link styles/security_notice.css.
+// codes. The splash shows it at every fresh start; the account screen on demand. Its styles
+// come with it.
+import '../styles/security_notice.css';
 import { el } from './dom.ts';
 import { brandHeader } from './ui.ts';
 import { holdFocus } from './modal.ts';
