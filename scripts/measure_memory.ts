@@ -1,0 +1,116 @@
+// Where the page's memory goes during document readings in Chromium: the page renderer's resident
+// memory idle, with each set of engine workers started (after a forced collection), at its peak
+// during warm readings, and once the workers ended, before and after a forced collection (what
+// the collection gives back was garbage, mostly the image preparation's pixel buffers). Also the
+// time to start the workers again, the price of ending them between readings.
+//   npx tsx scripts/measure_memory.ts [kinds=fixture,fixture...]...
+//   e.g. latin=card.jpg,card_180.jpg mrz,text=passport.jpg,passport_long.jpg mrz text
+import { readFileSync, readdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { chromium, type Page } from '@playwright/test';
+import { serveOcrPages } from './ocr_page.ts';
+import { systemChromium } from './system_browser.ts';
+
+const mb = (b: number) => Math.round(b / 1048576);
+
+/** Resident memory of each renderer process below this one (other browsers on the machine left out). */
+function renderers(): Map<number, number> {
+  const kids = new Map<number, number[]>();
+  const rss = new Map<number, number>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      kids.set(Number(f[1]), [...(kids.get(Number(f[1])) ?? []), Number(d)]);
+      if (readFileSync(`/proc/${d}/cmdline`, 'utf8').includes('--type=renderer'))
+        rss.set(Number(d), Number(f[21]) * 4096);
+    } catch {
+      /* gone */
+    }
+  }
+  const out = new Map<number, number>();
+  const walk = (pid: number) => {
+    if (rss.has(pid)) out.set(pid, rss.get(pid)!);
+    for (const k of kids.get(pid) ?? []) walk(k);
+  };
+  walk(process.pid);
+  return out;
+}
+
+type Win = Record<string, (...a: never[]) => unknown>;
+const call = (page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (window as unknown as Win)[f as string]!(...(a as never[])), [fn, args] as const);
+const collect = async (page: Page) => {
+  await page.evaluate(() => (window as unknown as { gc(): void }).gc());
+  await page.waitForTimeout(800);
+};
+
+async function main(): Promise<void> {
+  const plans = (
+    process.argv.length > 2
+      ? process.argv.slice(2)
+      : ['latin=card.jpg,card_180.jpg', 'mrz,text=passport.jpg,passport_long.jpg,passport_180.jpg']
+  ).map((a) => {
+    const [kinds, files] = a.split('=');
+    return { kinds: kinds!.split(','), files: files ? files.split(',') : [] };
+  });
+  const pages = await serveOcrPages();
+  const browser = await chromium.launch({ executablePath: systemChromium(), args: ['--js-flags=--expose-gc'] });
+  try {
+    for (const { kinds, files } of plans) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const before = renderers();
+      await page.goto(`${pages.origin}/ocr.html`);
+      await page.waitForTimeout(500);
+      let t = performance.now();
+      await call(page, 'startIdWorkers', kinds);
+      const start = performance.now() - t;
+      await collect(page);
+      // The page's renderer: the one that grew most.
+      let pid = 0;
+      for (const [p, r] of renderers())
+        if (!pid || r - (before.get(p) ?? 0) > renderers().get(pid)! - (before.get(pid) ?? 0)) pid = p;
+      const rss = () => mb(renderers().get(pid) ?? 0);
+      const line = (what: string, v: number | string) => console.log(`  ${what.padEnd(44)} ${String(v).padStart(8)}`);
+      console.log(`${kinds.join('+')} (load ${loadavg()[0]!.toFixed(0)})`);
+      line('page idle, MB', mb(before.get(pid) ?? 0) || '?');
+      line('workers started (collected), MB', rss());
+      line('workers start, ms', Math.round(start));
+      let peak = 0;
+      const sampler = setInterval(() => (peak = Math.max(peak, rss())), 40);
+      for (const f of files) {
+        const type = f.startsWith('card') ? 'card' : 'passport';
+        const urls = type === 'card' ? [`fixtures/id/${f}`, `fixtures/id/${f}`] : [`fixtures/id/${f}`];
+        for (let i = 0; i < 2; i++) {
+          const r = (await call(page, 'readId', urls, type)) as { ms: number; value?: { complete: boolean } };
+          line(
+            `${f} ${i ? 'again' : 'warm'}: ms, peak MB`,
+            `${Math.round(r.ms)} ${peak}${r.value?.complete ? '' : ' INCOMPLETE'}`,
+          );
+        }
+      }
+      clearInterval(sampler);
+      if (files.length) {
+        line('after the readings, MB', rss());
+        await collect(page);
+        line('after the readings, collected, MB', rss());
+      }
+      await call(page, 'resetId');
+      await page.waitForTimeout(500);
+      line('workers ended, MB', rss());
+      await collect(page);
+      line('workers ended, collected, MB', rss());
+      t = performance.now();
+      await call(page, 'startIdWorkers', kinds);
+      line('workers started again, ms', Math.round(performance.now() - t));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await pages.close();
+  }
+}
+
+await main();
