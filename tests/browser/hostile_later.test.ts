@@ -157,8 +157,10 @@ const CASES: Case[] = [
     shows: ['[data-part="sheet-name"]'],
   },
   {
-    name: 'the version in the update sheet of the dashboard',
+    name: 'the version and size in the update sheet of the dashboard',
     screen: 'dashboard',
+    patch: { '/api/app/version': { sizeMb: 'x' } },
+    extra: { '/api/app/version': ['sizeMb'] },
     host: { update: true, appVersion: { name: '1.4.0', code: 40, built: '2026-12-01' } },
     setup: async () => {
       const v = { code: 41, minCode: 40, version: '1.5.0', sizeMb: 18.5, url: 'https://dl.example.mr/app.apk' };
