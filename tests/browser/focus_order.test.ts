@@ -76,7 +76,9 @@ const STATES: State[] = [
     kyc: 'approved',
     act: async (page) => {
       await part(page, 'have-code').click();
-      await expect(part(page, 'code')).toBeVisible();
+      // The screen hands focus to the code field a moment after the step opens: a walk begun
+      // before that would be cut into by it.
+      await expect(part(page, 'code')).toBeFocused();
       await part(page, 'code').fill('Ab12Cd');
     },
   },
