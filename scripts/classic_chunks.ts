@@ -67,7 +67,7 @@ export function classicChunk(code: string, file: string, bundle: Rollup.OutputBu
   const ast = parseAst(code) as unknown as { body: Node[] };
   const edits: Edit[] = [];
   let exports = '';
-  const from = (spec: string) => posix.join(dirname(file), spec);
+  const from = (specifier: string) => posix.join(dirname(file), specifier);
   const reg = (f: string) => `__tz.m[${JSON.stringify(f)}]`;
 
   for (const node of ast.body) {

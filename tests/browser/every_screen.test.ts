@@ -5,36 +5,10 @@
 // that reaches every control in reading order.
 import { expect, test, type Page, type Route } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
-import { PAYLOADS } from './support/hostile.ts';
+import { PAYLOADS, poison } from './support/hostile.ts';
 import { focusFaults } from './support/focus.ts';
 import { seriousFindings } from './support/axe.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
-
-/** Fields of answers whose text comes from outside the app (people, 1xBet, a receipt). */
-const FREE_TEXT = new Set([
-  'name',
-  'playerName',
-  'label',
-  'body',
-  'legalNameLatin',
-  'birthPlace',
-  'nationality',
-  'kycNote',
-  'receiptRef',
-  'paidRef',
-]);
-
-function poison(v: unknown, payload: string, path: string): unknown {
-  if (Array.isArray(v)) return v.map((x) => poison(x, payload, path));
-  if (!v || typeof v !== 'object') return v;
-  return Object.fromEntries(
-    Object.entries(v).map(([k, x]) => {
-      const swap =
-        typeof x === 'string' && (FREE_TEXT.has(k) || (k === 'kind' && path.startsWith('/api/notifications')));
-      return [k, swap ? payload : poison(x, payload, path)];
-    }),
-  );
-}
 
 /** Answers of the real server with the payload put into every free-text field, and into the code of every error. */
 async function hostileAnswers(page: Page, payload: string) {
@@ -46,7 +20,7 @@ async function hostileAnswers(page: Page, payload: string) {
     if (!type.includes('json')) return route.fulfill({ response: res });
     const text = await res.text();
     let body: unknown = text ? JSON.parse(text) : undefined;
-    body = poison(body, payload, path);
+    body = poison(body, payload, (k) => k === 'kind' && path.startsWith('/api/notifications'));
     if (res.status() >= 400 && body && typeof body === 'object') body = { ...body, error: payload };
     return route.fulfill({ response: res, body: body === undefined ? '' : JSON.stringify(body) });
   });

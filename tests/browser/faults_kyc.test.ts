@@ -6,9 +6,18 @@ import { expect, test, type Page } from './support/test.ts';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
-import { breakFirst, FAULTS, part, runCase, type Case, type Fault } from './support/faults.ts';
+import {
+  breakFirst,
+  FAULTS,
+  nextPhone,
+  part,
+  runCase,
+  serverPerTest,
+  type Case,
+  type Fault,
+} from './support/faults.ts';
 
 const chromium = execSync('command -v chromium', { encoding: 'utf8' }).trim();
 test.use({
@@ -56,17 +65,7 @@ const TEXT: Record<Lang, { failed: string; pending: string; photo: string; selfi
   },
 };
 
-let srv: TestServer;
-let seq = 0;
-const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(++seq).padStart(4, '0')}`;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const server = serverPerTest();
 
 interface Host {
   ocr: unknown[];
@@ -81,9 +80,9 @@ const readTexts = (page: Page) =>
 /** A signed-in customer on `verification` with the passport read and the selfie taken. */
 async function ready(page: Page, lang: Lang): Promise<string> {
   await injectFakeHost(page, { ocr: true });
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  await page.goto(`${srv.url}/banned.html`);
+  const phone = nextPhone('4');
+  const token = await server().signIn(phone);
+  await page.goto(`${server().url}/banned.html`);
   await page.evaluate(
     ([t, l]) => {
       localStorage.clear();
@@ -92,7 +91,7 @@ async function ready(page: Page, lang: Lang): Promise<string> {
     },
     [token, lang] as const,
   );
-  await page.goto(`${srv.url}/verification.html`);
+  await page.goto(`${server().url}/verification.html`);
   await page.evaluate(
     (lines) => (window as never as { __fakeHost: Host }).__fakeHost.ocr.push({ lines }, { lines }),
     MRZ_LINES,
@@ -145,8 +144,10 @@ const draft = (page: Page) =>
   );
 
 const requests = (phone: string): number => {
-  const c = srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number };
-  return (srv.db.prepare('SELECT COUNT(*) AS n FROM kyc_requests WHERE customer_id = ?').get(c.id) as { n: number }).n;
+  const c = server().db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number };
+  return (
+    server().db.prepare('SELECT COUNT(*) AS n FROM kyc_requests WHERE customer_id = ?').get(c.id) as { n: number }
+  ).n;
 };
 
 const EXTRACTED = {
@@ -173,7 +174,7 @@ const kept = async (page: Page) =>
 /** The request under review with what was read and the live selfie, the screen saying so. */
 async function sent(page: Page, phone: string, timeout = 5_000): Promise<void> {
   await expect(part(page, 'pending')).toBeVisible({ timeout });
-  const r = admin.kycRequest(srv.db, phone);
+  const r = admin.kycRequest(server().db, phone);
   expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: false, extracted: EXTRACTED });
   expect(r.ok && r.value.view.photos.selfie).toBeGreaterThan(1000);
 }

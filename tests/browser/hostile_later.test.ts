@@ -5,7 +5,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, test, type Page, type Route } from './support/test.ts';
 import { admin, startServer, type TestServer } from './support/server.ts';
-import { harm, PAYLOADS } from './support/hostile.ts';
+import { harm, PAYLOADS, poison } from './support/hostile.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
 
@@ -14,32 +14,8 @@ const see = expect.configure({ timeout: 15_000 });
 
 const PICTURE = createCanvas(120, 90).encodeSync('jpeg', 60);
 
-/** Fields of answers whose text comes from outside the app. */
-const FREE_TEXT = new Set([
-  'name',
-  'playerName',
-  'label',
-  'body',
-  'legalNameLatin',
-  'birthPlace',
-  'nationality',
-  'kycNote',
-  'receiptRef',
-  'paidRef',
-  'version',
-  'sent',
-]);
-
-const poison = (v: unknown, payload: string, extra: ReadonlySet<string>): unknown => {
-  if (Array.isArray(v)) return v.map((x) => poison(x, payload, extra));
-  if (!v || typeof v !== 'object') return v;
-  return Object.fromEntries(
-    Object.entries(v).map(([k, x]) => [
-      k,
-      typeof x === 'string' && (FREE_TEXT.has(k) || extra.has(k)) ? payload : poison(x, payload, extra),
-    ]),
-  );
-};
+/** Beside the free text: the update's version and the lock screen's recovery answer. */
+const LATER_TEXT = new Set(['version', 'sent']);
 
 interface Setup {
   token: string;
@@ -386,7 +362,10 @@ async function hostileAnswers(page: Page, c: Case, payload: string) {
     const extra = new Set(Object.entries(c.extra ?? {}).flatMap(([p, keys]) => (ends(p) ? keys : [])));
     const given = Object.entries(c.answers ?? {}).find(([p]) => ends(p));
     if (given)
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(poison(given[1], payload, extra)) });
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(poison(given[1], payload, (k) => LATER_TEXT.has(k) || extra.has(k))),
+      });
     const res = await route.fetch().catch(() => undefined);
     if (!res) return route.abort();
     if (!(res.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response: res });
@@ -394,7 +373,7 @@ async function hostileAnswers(page: Page, c: Case, payload: string) {
     let body: unknown = text ? JSON.parse(text) : undefined;
     const patch = Object.entries(c.patch ?? {}).find(([p]) => ends(p));
     if (patch && body && typeof body === 'object') body = { ...body, ...patch[1] };
-    body = poison(body, payload, extra);
+    body = poison(body, payload, (k) => LATER_TEXT.has(k) || extra.has(k));
     if (res.status() >= 400 && body && typeof body === 'object') body = { ...body, error: payload };
     return route.fulfill({ response: res, body: body === undefined ? '' : JSON.stringify(body) });
   });

@@ -14,6 +14,32 @@ export const PAYLOADS = [
   'javascript:alert(1)',
 ] as const;
 
+/** Fields of answers whose text comes from outside the app (people, 1xBet, a receipt). */
+export const FREE_TEXT: ReadonlySet<string> = new Set([
+  'name',
+  'playerName',
+  'label',
+  'body',
+  'legalNameLatin',
+  'birthPlace',
+  'nationality',
+  'kycNote',
+  'receiptRef',
+  'paidRef',
+]);
+
+/** `v` with the payload in each string under a free-text key, or a key `also` names. */
+export function poison(v: unknown, payload: string, also: (key: string) => boolean = () => false): unknown {
+  if (Array.isArray(v)) return v.map((x) => poison(x, payload, also));
+  if (!v || typeof v !== 'object') return v;
+  return Object.fromEntries(
+    Object.entries(v).map(([k, x]) => [
+      k,
+      typeof x === 'string' && (FREE_TEXT.has(k) || also(k)) ? payload : poison(x, payload, also),
+    ]),
+  );
+}
+
 /** Whether anything of the payloads ran or became an element, and the page's text. */
 export const harm = (page: Page) =>
   page.evaluate(() => ({
