@@ -12,6 +12,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 360, height: 640 },
+    // Layers and sheets appear at once (the app honours it), so no check meets a half-faded one.
+    contextOptions: { reducedMotion: 'reduce' },
     launchOptions: {
       executablePath: systemChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

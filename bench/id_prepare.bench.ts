@@ -2,7 +2,7 @@
 // preparation in headless Chromium when the system browser is there; and the same work in
 // OpenCV on one thread when python3 with cv2 is there (bench/opencv_compare.py).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -28,6 +28,7 @@ import {
 } from '../www/lib/id_ocr/prepare.ts';
 import { nodeKit } from '../www/lib/image/raster_node.ts';
 import { report, timeRuns } from './lib.ts';
+import { DEBIAN_PYTHON, systemProgram } from '../scripts/system_packages.ts';
 
 const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
 
@@ -51,30 +52,15 @@ async function loaded(b: Buffer, maxSide: number): Promise<Raster> {
 
 function opencv(doc: string, card: string): void {
   const script = join(import.meta.dirname, 'opencv_compare.py');
-  for (const py of ['/usr/bin/python3', 'python3']) {
-    try {
-      execFileSync(py, ['-c', 'import cv2'], { stdio: 'ignore' });
-    } catch {
-      continue;
-    }
-    const out = execFileSync(py, [script, doc, card], { encoding: 'utf8' });
-    for (const line of out.trim().split('\n')) {
-      const [name, ms] = line.split('\t');
-      report(`opencv 1 thread: ${name}`, Number(ms));
-    }
-    return;
+  const out = execFileSync(DEBIAN_PYTHON, [script, doc, card], { encoding: 'utf8' });
+  for (const line of out.trim().split('\n')) {
+    const [name, ms] = line.split('\t');
+    report(`opencv 1 thread: ${name}`, Number(ms));
   }
-  console.log('opencv comparison skipped: no python3 with cv2');
 }
-
-const CHROMIUM = '/usr/bin/chromium';
 
 /** The same preparation in headless Chromium with the browser's own canvas kit. */
 async function inChromium(doc: Buffer, card: Buffer, runs: number): Promise<void> {
-  if (!existsSync(CHROMIUM)) {
-    console.log('chromium comparison skipped: no browser at ' + CHROMIUM);
-    return;
-  }
   const code = buildSync({
     entryPoints: [join(import.meta.dirname, '..', 'www', 'lib', 'id_ocr', 'prepare.ts')],
     bundle: true,
@@ -83,7 +69,7 @@ async function inChromium(doc: Buffer, card: Buffer, runs: number): Promise<void
     globalName: 'Prep',
     target: 'es2020',
   }).outputFiles[0]!.text;
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const browser = await chromium.launch({ executablePath: systemProgram('chromium') });
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>bench</title>');

@@ -7,13 +7,14 @@
 // workers are threads of it), given beside its resident memory before any reading; in Chromium
 // the page's renderer process (the page and its engine workers live in it), beside its resident
 // memory before any reading, and the whole browser.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { median, report } from './lib.ts';
 import { nodeIdOcr } from '../scripts/id_ocr_node.ts';
 import { serveOcrPages } from '../scripts/ocr_page.ts';
 import { ocrSources } from '../scripts/ocr_assets.ts';
+import { systemProgram } from '../scripts/system_packages.ts';
 
 const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
 const RUNS = 3;
@@ -112,11 +113,7 @@ async function inNode(): Promise<void> {
 }
 
 async function inChromium(): Promise<void> {
-  const exe = ['/usr/bin/chromium', process.env.CHROME_PATH].find((p) => p && existsSync(p));
-  if (!exe) {
-    console.log('chromium not installed: no browser figures');
-    return;
-  }
+  const exe = systemProgram('chromium');
   const pages = await serveOcrPages();
   const browser = await chromium.launch({ executablePath: exe, args: ['--js-flags=--expose-gc'] });
   let peak = { total: 0, renderers: new Map<number, number>() };

@@ -1,7 +1,7 @@
 // Receipt reading: engine start-up, warm readings of the fixtures, pure parsing, and the
 // native tesseract command on the same prepared images with the same settings.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
@@ -14,10 +14,10 @@ import { OCR_LANG_FILE } from '../www/lib/ocr_files.ts';
 import { parseReceiptText } from '../www/lib/receipt_parse.ts';
 import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../www/lib/receipt_ocr.ts';
 import type { FixtureEntry } from '../scripts/make_receipt_fixtures.ts';
+import { systemProgram } from '../scripts/system_packages.ts';
 
 const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'receipts');
 const OUT = join(import.meta.dirname, 'out');
-const NATIVE = '/usr/bin/tesseract';
 const RUNS = 5;
 
 /** 10 000 receipt texts of the fixtures' forms, with varied numbers. */
@@ -97,10 +97,7 @@ export default async function bench(): Promise<void> {
 
   const browser = await browserBench(fixtures);
 
-  if (!existsSync(NATIVE)) {
-    console.log('native tesseract not installed: no comparison');
-    return;
-  }
+  const NATIVE = systemProgram('tesseract-ocr');
   const tessdata = join(OUT, 'tessdata');
   mkdirSync(tessdata, { recursive: true });
   writeFileSync(join(tessdata, 'eng.traineddata'), gunzipSync(readFileSync(join(LANG_DIR, OCR_LANG_FILE))));
@@ -179,11 +176,7 @@ export default async function bench(): Promise<void> {
 
 /** The same warm readings in Chromium, through the verified loader, under the app's CSP. */
 async function browserBench(fixtures: FixtureEntry[]): Promise<{ whole: number; recog: number } | null> {
-  const exe = ['/usr/bin/chromium', process.env.CHROME_PATH].find((p) => p && existsSync(p));
-  if (!exe) {
-    console.log('chromium not installed: no browser figures');
-    return null;
-  }
+  const exe = systemProgram('chromium');
   const pages = await serveOcrPages();
   const browser = await chromium.launch({ executablePath: exe });
   try {

@@ -1,9 +1,9 @@
 // The finished order's receipt image in Chromium: drawing it, and encoding it as the PNG the
 // shell shares, per image.
-import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { moduleBundle } from '../tests/browser/support/bundle.ts';
 import { report } from './lib.ts';
+import { systemProgram } from '../scripts/system_packages.ts';
 
 const IN_PAGE = `(async () => {
   const m = window.receiptDraw;
@@ -46,11 +46,7 @@ const IN_PAGE = `(async () => {
 })()`;
 
 export default async function bench(): Promise<void> {
-  const exe = ['/usr/bin/chromium', process.env.CHROME_PATH].find((p) => p && existsSync(p));
-  if (!exe) {
-    console.log('chromium not installed: no receipt image figures');
-    return;
-  }
+  const exe = systemProgram('chromium');
   const browser = await chromium.launch({ executablePath: exe });
   try {
     const page = await browser.newPage();

@@ -2,6 +2,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { ensureSystemPackages } from '../scripts/test_setup.ts';
+
+// The benches run the browser and their native references: install what is missing first.
+ensureSystemPackages(['test', 'bench'], 'npm run bench');
 
 const dir = import.meta.dirname;
 const wanted = process.argv.slice(2);

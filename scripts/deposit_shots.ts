@@ -2,10 +2,10 @@
 // size: every step, the refusals, and each state of the status screen.
 // `npx tsx scripts/deposit_shots.ts [outDir]` (default test-results/deposit_shots); needs dist/.
 import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer, admin } from '../tests/browser/support/server.ts';
+import { systemChromium } from './system_browser.ts';
 
 const out = resolve(process.argv[2] ?? 'test-results/deposit_shots');
 const RECEIPTS = resolve(import.meta.dirname, '../tests/fixtures/receipts');
@@ -16,14 +16,6 @@ const SIZES = [
 const LANGS = ['ar', 'fr', 'en'] as const;
 const PHONE = '36112233';
 const PLAYER = '123456789';
-
-function chromePath(): string | undefined {
-  try {
-    return process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 const srv = await startServer();
 const token = await srv.signIn(PHONE);
@@ -76,7 +68,7 @@ const STATUS: Array<[string, number]> = [
 
 const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 
-const browser = await chromium.launch({ executablePath: chromePath() });
+const browser = await chromium.launch({ executablePath: systemChromium() });
 mkdirSync(out, { recursive: true });
 for (const [width, height] of SIZES) {
   for (const lang of LANGS) {

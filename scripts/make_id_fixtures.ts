@@ -4,16 +4,15 @@
 // never need the fonts; run `npx tsx scripts/make_id_fixtures.ts` to draw them again.
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { systemFile } from './system_packages.ts';
 
 const OUT = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
-const OCRB = '/usr/share/fonts/opentype/ocr-b/OCRB.otf';
-const SANS = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
-const SANS_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+const SANS = systemFile('fonts-dejavu-core');
 
-if (!GlobalFonts.registerFromPath(OCRB, 'OCRB')) throw new Error(`OCR-B font missing: ${OCRB} (Debian fonts-ocr-b)`);
+GlobalFonts.registerFromPath(systemFile('fonts-ocr-b'), 'OCRB');
 GlobalFonts.registerFromPath(SANS, 'FixSans');
-GlobalFonts.registerFromPath(SANS_BOLD, 'FixSansBold');
+GlobalFonts.registerFromPath(join(dirname(SANS), 'DejaVuSans-Bold.ttf'), 'FixSansBold');
 
 // ICAO 9303 check digit: weights 7, 3, 1; digits as themselves, A-Z as 10-35, '<' as 0.
 export function checkDigit(s: string): string {

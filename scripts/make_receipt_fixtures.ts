@@ -3,10 +3,11 @@
 // Run: npx tsx scripts/make_receipt_fixtures.ts
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { systemFile } from './system_packages.ts';
 
 const OUT = resolve(import.meta.dirname, '..', 'tests', 'fixtures', 'receipts');
-const FONT_DIR = '/usr/share/fonts/truetype/noto';
+const FONT_DIR = dirname(systemFile('fonts-noto-core'));
 for (const f of ['NotoSans-Regular.ttf', 'NotoSans-Bold.ttf', 'NotoSansArabic-Regular.ttf', 'NotoSansArabic-Bold.ttf'])
   GlobalFonts.registerFromPath(join(FONT_DIR, f));
 const FONT = '"Noto Sans", "Noto Sans Arabic"';

@@ -3,10 +3,10 @@
 // `npx tsx scripts/shots.ts [outDir]` (default test-results/shots); needs a build in dist/.
 import { chromium } from '@playwright/test';
 import { createCanvas } from '@napi-rs/canvas';
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer, admin } from '../tests/browser/support/server.ts';
+import { systemChromium } from './system_browser.ts';
 
 const out = resolve(process.argv[2] ?? 'test-results/shots');
 const SIZES = [
@@ -26,14 +26,6 @@ function picture(): Buffer {
   g.font = 'bold 64px sans-serif';
   g.fillText('Bankily  1 500 MRU', 80, 320);
   return c.toBuffer('image/jpeg');
-}
-
-function chromePath(): string | undefined {
-  try {
-    return process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
 }
 
 const srv = await startServer();
@@ -56,7 +48,7 @@ send.run(id, 'Salam, my deposit of 1 500 MRU is still waiting. السلام عل
 send.run(id, '', picture(), '2026-12-24T08:01:00Z');
 admin.supportReply(db, PHONE, 'Thank you, we are checking it now.\nشكرًا، نحن نتحقق الآن.', undefined);
 
-const browser = await chromium.launch({ executablePath: chromePath() });
+const browser = await chromium.launch({ executablePath: systemChromium() });
 mkdirSync(out, { recursive: true });
 for (const [width, height] of SIZES) {
   for (const lang of LANGS) {

@@ -1,61 +1,52 @@
-// Run first by `npm test`: the browser tests need Chromium and the Noto fonts (Arabic text is
-// measured and shown). On Debian as root they are installed; elsewhere the run stops at once
-// with one line naming what to install, instead of dozens of failing browser tests.
+// Run first by `npm test` (and by `npm run bench` for its own packages): installs the Debian
+// packages of scripts/system_packages.ts that are missing, when this is Debian and we are root;
+// anywhere else the run stops at once with one line naming every missing package, instead of
+// dozens of failing tests.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { systemChromium } from './system_browser.ts';
+import { installed, packagesFor, SYSTEM_PACKAGES, type PackageName, type Use } from './system_packages.ts';
 
-export const NOTO_DIR = '/usr/share/fonts/truetype/noto';
 const APT = '/usr/bin/apt-get';
 
 export interface Machine {
-  /** Chromium found (CHROME_PATH or PATH). */
-  browser: boolean;
-  /** The Noto fonts are installed. */
-  fonts: boolean;
+  /** The listed packages not found on this machine. */
+  missing: PackageName[];
   root: boolean;
   /** Debian's apt-get is there. */
   debian: boolean;
 }
 
-export type Plan = { action: 'ready' } | { action: 'install'; packages: string[] } | { action: 'stop'; line: string };
+export type Plan =
+  { action: 'ready' } | { action: 'install'; packages: PackageName[] } | { action: 'stop'; line: string };
 
-export function setupPlan(m: Machine): Plan {
-  const packages = [...(m.browser ? [] : ['chromium']), ...(m.fonts ? [] : ['fonts-noto-core'])];
+export function setupPlan(m: Machine, command = 'npm test'): Plan {
+  const packages = m.missing;
   if (!packages.length) return { action: 'ready' };
   if (m.debian && m.root) return { action: 'install', packages };
-  const what = [...(m.browser ? [] : ['Chromium']), ...(m.fonts ? [] : ['the Noto fonts'])].join(' and ');
+  const what = packages.map((p) => `${p} (${SYSTEM_PACKAGES[p].why})`).join(', ');
   return {
     action: 'stop',
     line:
-      `npm test needs ${what}: install ${packages.join(' ')} ` +
-      `(Debian: sudo apt-get install ${packages.join(' ')})${m.browser ? '' : ', or set CHROME_PATH to a Chromium'}.`,
+      `${command} needs ${what}: sudo apt-get install ${packages.join(' ')}` +
+      (packages.includes('chromium') ? ', or set CHROME_PATH to a Chromium' : '') +
+      '.',
   };
 }
 
-function thisMachine(): Machine {
+function thisMachine(uses: readonly Use[]): Machine {
   return {
-    browser: systemChromium() !== undefined,
-    fonts: existsSync(NOTO_DIR),
+    missing: packagesFor(uses).filter((p) => !installed(p)),
     root: process.getuid?.() === 0,
     debian: existsSync('/etc/debian_version') && existsSync(APT),
   };
 }
 
-/** Stops with the one line when something is still missing. */
-function stopIfMissing(): void {
-  const plan = setupPlan({ ...thisMachine(), root: false });
-  if (plan.action === 'stop') {
-    console.error(plan.line);
-    process.exit(1);
-  }
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const plan = setupPlan(thisMachine());
+/** Installs what is missing for these uses, or stops the process with the one line. */
+export function ensureSystemPackages(uses: readonly Use[], command: string): void {
+  const plan = setupPlan(thisMachine(uses), command);
   if (plan.action === 'install') {
-    console.log(`installing ${plan.packages.join(' ')} for the browser tests`);
+    console.log(`installing ${plan.packages.join(' ')}`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     try {
       execFileSync(APT, ['update', '-qq'], { stdio: 'inherit', env });
@@ -67,5 +58,14 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
       /* told below */
     }
   }
-  stopIfMissing();
+  const after = setupPlan({ ...thisMachine(uses), root: false }, command);
+  if (after.action === 'stop') {
+    console.error(after.line);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const bench = process.argv.includes('--bench');
+  ensureSystemPackages(bench ? ['test', 'bench'] : ['test'], bench ? 'npm run bench' : 'npm test');
 }

@@ -8,6 +8,8 @@ const cases: Array<{
   session?: boolean;
   method?: string;
   me?: ApiAnswer;
+  /** The answer comes only once the notice is up, after the timer has decided. */
+  late?: true;
   to: string;
   after: { session: string | null; method: string | null };
 }> = [
@@ -48,18 +50,20 @@ const cases: Array<{
     after: { session: 'tok', method: 'device' },
   },
   { name: 'no answer', me: { abort: true }, to: 'dashboard', after: { session: 'tok', method: null } },
-  // The timer decides at 2.8 s; an answer well after it (3.5 s, the notice already up) still
-  // acts on the device. The margin keeps a busy machine's late timer from turning the case.
+  // The timer decides at 2.8 s; an answer after it (held until the notice is up) still acts on
+  // the device.
   {
     name: 'late 200 with appLock',
-    me: { json: { appLock: 'device' }, delayMs: 3500 },
+    me: { json: { appLock: 'device' } },
+    late: true,
     to: 'dashboard',
     after: { session: 'tok', method: 'device' },
   },
   {
     name: 'late 401',
     method: 'device',
-    me: { status: 401, delayMs: 3500 },
+    me: { status: 401 },
+    late: true,
     to: 'lock',
     after: { session: null, method: null },
   },
@@ -67,7 +71,10 @@ const cases: Array<{
 
 for (const c of cases) {
   test(`splash: ${c.name} -> ${c.to}`, async ({ page }) => {
-    const log = await serveApp(page, (r) => (r.path === '/api/me' ? c.me : undefined));
+    let release = () => {};
+    const noticeUp = new Promise<void>((r) => (release = r));
+    const me = c.me && c.late ? { ...c.me, until: noticeUp } : c.me;
+    const log = await serveApp(page, (r) => (r.path === '/api/me' ? me : undefined));
     await seedStores(page, {
       tarvenzoLang: 'fr',
       tarvenzoSecurityNoticeSeen: '1',
@@ -77,6 +84,7 @@ for (const c of cases) {
     await page.goto(`${APP}/splash.html`);
     const ok = page.getByRole('button', { name: "J'ai compris, continuer" });
     await ok.waitFor();
+    release();
     // The notice never comes before 3150 ms, whatever the answer's speed.
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(3150);
     await expect(ok).toBeFocused();

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from './support/test.ts';
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { startServer, type TestServer } from './support/server.ts';
+import { systemProgram } from '../../scripts/system_packages.ts';
 
 // The selfie camera and its failures. The fake camera films a picture that is red on its left
 // half and blue on its right, so a mirrored capture would show. No permission is granted
@@ -20,7 +21,7 @@ function fakeVideo(): string {
   g.fillRect(320, 0, 320, 480);
   writeFileSync(join(dir, 'halves.png'), c.toBuffer('image/png'));
   const out = join(dir, 'halves.y4m');
-  execFileSync('ffmpeg', [
+  execFileSync(systemProgram('ffmpeg'), [
     '-loglevel',
     'error',
     '-y',
@@ -37,10 +38,9 @@ function fakeVideo(): string {
   return out;
 }
 
-const chromium = execSync('command -v chromium', { encoding: 'utf8' }).trim();
 test.use({
   launchOptions: {
-    executablePath: process.env.CHROME_PATH || chromium,
+    executablePath: systemProgram('chromium'),
     args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeVideo()}`, '--no-first-run'],
   },
 });

@@ -1,33 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { setupPlan } from '../../scripts/test_setup.ts';
+import { packagesFor } from '../../scripts/system_packages.ts';
 
-describe('what npm test sets up before the browser tests', () => {
+describe('what npm test sets up before the tests', () => {
   it.each([
-    [{ browser: true, fonts: true, root: false, debian: false }, { action: 'ready' }],
+    [{ missing: [], root: false, debian: false }, { action: 'ready' }],
     [
-      { browser: false, fonts: false, root: true, debian: true },
-      { action: 'install', packages: ['chromium', 'fonts-noto-core'] },
+      { missing: ['chromium', 'ffmpeg'], root: true, debian: true },
+      { action: 'install', packages: ['chromium', 'ffmpeg'] },
     ],
-    [
-      { browser: true, fonts: false, root: true, debian: true },
-      { action: 'install', packages: ['fonts-noto-core'] },
-    ],
-  ])('%j: %j', (machine, plan) => {
-    expect(setupPlan(machine)).toEqual(plan);
+  ] as const)('%j: %j', (machine, plan) => {
+    expect(setupPlan({ ...machine, missing: [...machine.missing] })).toEqual(plan);
   });
 
   it.each([
-    [{ browser: false, fonts: true, root: false, debian: true }, /Chromium: install chromium .*CHROME_PATH/],
-    [
-      { browser: false, fonts: false, root: true, debian: false },
-      /Chromium and the Noto fonts: install chromium fonts-noto-core/,
-    ],
-    [{ browser: true, fonts: false, root: false, debian: false }, /the Noto fonts: install fonts-noto-core/],
-  ])('%j stops with one line naming what to install', (machine, line) => {
-    const plan = setupPlan(machine);
+    [['chromium'], true, /needs chromium \(.*\): sudo apt-get install chromium, or set CHROME_PATH/],
+    [['fonts-noto-core', 'fonts-ocr-b', 'ffmpeg'], false, /install fonts-noto-core fonts-ocr-b ffmpeg\.$/],
+  ] as const)('%j missing (debian %s, not root) stops with one line naming them all', (missing, debian, line) => {
+    const plan = setupPlan({ missing: [...missing], root: false, debian });
     expect(plan.action).toBe('stop');
     const text = plan.action === 'stop' ? plan.line : '';
     expect(text).toMatch(line);
     expect(text).not.toContain('\n');
+  });
+
+  it('the tests need the browser, its fonts, the fixture fonts and ffmpeg; the benches add their references', () => {
+    expect(packagesFor(['test'])).toEqual([
+      'chromium',
+      'fonts-noto-core',
+      'fonts-dejavu-core',
+      'fonts-ocr-b',
+      'ffmpeg',
+    ]);
+    expect(packagesFor(['bench'])).toEqual(['tesseract-ocr', 'python3-opencv']);
   });
 });

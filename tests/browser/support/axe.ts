@@ -6,6 +6,13 @@ import type { Page } from '@playwright/test';
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export async function seriousFindings(page: Page): Promise<string[]> {
+  // Colours read mid-fade are blended with what lies under them: wait until nothing moves.
+  // (A spinner that turns for ever is left out: its colours do not change.)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   await page.evaluate(AXE);
   return page.evaluate(async () => {
     const r = await (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run(

@@ -105,8 +105,8 @@ export async function focusFaults(page: Page, rtl: boolean): Promise<string[]> {
   // One tall view: fixed bars sit where they are read (a bottom bar last), nothing scrolls.
   const tall = await page.evaluate(() => document.documentElement.scrollHeight);
   await page.setViewportSize({ width: size.width, height: Math.min(Math.max(tall, size.height), 6000) });
-  // Looks settle at once, and nothing is under the pointer: a change of look is focus alone.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
+  // Looks settle at once (the tests run with reduced motion), and nothing is under the pointer:
+  // a change of look is focus alone.
   await page.mouse.move(-10, -10);
   try {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
@@ -164,6 +164,5 @@ export async function focusFaults(page: Page, rtl: boolean): Promise<string[]> {
     return faults;
   } finally {
     await page.setViewportSize(size);
-    await page.emulateMedia({ reducedMotion: null });
   }
 }

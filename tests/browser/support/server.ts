@@ -78,7 +78,11 @@ export async function startServer(o: StartOptions = {}): Promise<TestServer> {
     db: app.db,
     app,
     close: async () => {
-      await app.close();
+      // A request the browser still holds open (a held answer, a kept-alive socket) must not
+      // keep the test waiting: close stops new ones, and the rest are cut.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -21,6 +21,8 @@ export interface ApiAnswer {
   json?: unknown;
   /** Held back this long before answering. */
   delayMs?: number;
+  /** Held back until this settles: an answer that comes after a state the test waits for. */
+  until?: Promise<unknown>;
   /** No answer at all: the connection fails. */
   abort?: boolean;
 }
@@ -68,6 +70,7 @@ export async function serveApp(
       log.push(entry);
       const a = api(entry) ?? { status: 404, json: { error: 'not_found' } };
       if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs));
+      if (a.until) await a.until;
       if (a.abort) return route.abort('connectionfailed').catch(() => {});
       return route
         .fulfill({
