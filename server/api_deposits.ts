@@ -7,7 +7,7 @@ import { fail, iso, type Ctx } from './context.ts';
 import { router } from './route.ts';
 import type { CustomerRow } from './customers.ts';
 import { getSetting, type Db } from './db.ts';
-import { advanceDeposits, lockedPhones, mobcashBalance, sameAmountWaitEnd } from './deposit_service.ts';
+import { lockedPhones, mobcashBalance, sameAmountWaitEnd } from './deposit_service.ts';
 import { jpegSize } from './jpeg.ts';
 import { checkAmount, depositLimits } from './limits.ts';
 import { isWord, PROVIDERS, type Provider } from '../contract/words.ts';
@@ -81,11 +81,6 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const route = router(app, ctx);
   const lookups = new Map<number, number[]>();
-
-  // MobCash moves orders on between requests; every answer sees the state of now.
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/')) advanceDeposits(db, ctx.now());
-  });
 
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 

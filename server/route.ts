@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookH
 import type { Answer, Endpoint, Method } from '../contract/endpoints.ts';
 import { bearer, fail, type Ctx } from './context.ts';
 import { sessionCustomer, type CustomerRow } from './customers.ts';
+import { advanceDeposits } from './deposit_service.ts';
 
 /**
  * Who may call an endpoint: anyone; a signed-in customer (401 without a live session, 403
@@ -55,6 +56,9 @@ export function accessHook(ctx: Ctx, access: Exclude<Access, 'public'>): onReque
     if (customer.banned) return fail(reply, 403, 'account_banned');
     if (access === 'verified' && customer.kyc_status !== 'approved') return fail(reply, 403, 'kyc_required');
     req.customer = customer;
+    // MobCash moves orders on between requests; a signed-in answer sees the state of now. A
+    // request without a session costs no MobCash work.
+    advanceDeposits(ctx.db, ctx.now());
   };
 }
 
