@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { openDb, type Db } from './db.ts';
-import { mobcashBalance, SENDING_MS } from './deposit_service.ts';
+import { DUE, mobcashBalance, SENDING_MS } from './deposit_service.ts';
 import { orderAction, type OrderAction } from './order_race_support.ts';
+import { testApp } from './test_support.ts';
 
 const NOW = Date.parse('2026-05-01T10:00:00Z');
 const AMOUNT = 5000;
@@ -13,9 +14,11 @@ const BALANCE = 2_000_000;
 const WORKER = new URL('./order_race_worker.ts', import.meta.url).href;
 
 /** One order that MobCash is due to credit now and that staff may still end. */
-function seed(db: Db): number {
-  db.prepare("INSERT INTO customers (phone, created_at) VALUES ('22334455', '2026-04-01T00:00:00Z')").run();
-  const sending = new Date(NOW - SENDING_MS - 1000).toISOString();
+function seed(db: Db, now = NOW): number {
+  db.prepare(
+    "INSERT INTO customers (phone, created_at) VALUES ('22334455', '2026-04-01T00:00:00Z') ON CONFLICT DO NOTHING",
+  ).run();
+  const sending = new Date(now - SENDING_MS - 1000).toISOString();
   return Number(
     db
       .prepare(
@@ -76,5 +79,31 @@ describe('two hands ending one deposit at once', () => {
       db.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("MobCash's cost per request", () => {
+  it('finds due orders through an index, never by reading every deposit', () => {
+    const db = openDb(':memory:');
+    const plan = (sql: string) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((r) => r.detail);
+    for (const sql of [
+      `SELECT 1 FROM deposits WHERE ${DUE} LIMIT 1`,
+      `SELECT * FROM deposits WHERE ${DUE} ORDER BY id`,
+    ])
+      expect(plan(sql)).toEqual(['SCAN deposits USING INDEX deposits_due']);
+    db.close();
+  });
+
+  it('does no MobCash work for a request without a session', async () => {
+    const t = await testApp();
+    const token = await t.signIn('22334455');
+    const id = seed(t.app.db, t.clock.ms);
+    const status = () =>
+      (t.app.db.prepare('SELECT status FROM deposits WHERE id = ?').get(id) as { status: string }).status;
+    for (const url of ['/api/app/version', '/api/me', '/api/nothing-here']) await t.call('GET', url);
+    expect(status()).toBe('sending');
+    await t.call('GET', '/api/me', undefined, token);
+    expect(status()).toBe('credited');
   });
 });
