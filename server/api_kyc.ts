@@ -27,7 +27,9 @@ export function ageOn(birth: string, now: number): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (mo < 1 || mo > 12 || d < 1 || d > 31) return undefined;
+  // A calendar day only: no 30 February, no 31 April, no 29 February outside leap years, no year 0.
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (y < 1 || day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return undefined;
   const today = new Date(now);
   let age = today.getUTCFullYear() - y;
   if (today.getUTCMonth() + 1 < mo || (today.getUTCMonth() + 1 === mo && today.getUTCDate() < d)) age--;
