@@ -1,5 +1,5 @@
 // Builders of made-up MRZ texts for tests and benches (invented people and numbers).
-import { mrzCheckDigit as cd } from './check.ts';
+import { mrzCheckDigit as cd } from '../../www/lib/id_ocr/mrz/check.ts';
 
 export interface Td3Fixture {
   name?: string;

@@ -11,10 +11,9 @@ import { takeBack } from '../lib/back.ts';
 import { hostCall } from '../lib/host.ts';
 import { latest } from '../lib/latest.ts';
 import { readJson, writeJson } from '../lib/store.ts';
-import { createLockSection } from '../lib/lock_section.ts';
-import { createLevelUI } from '../lib/level_ui.ts';
-import type { LevelAnswer, LimitsAnswer } from '../lib/levels_api.ts';
-import { ask } from '../lib/answers.ts';
+import { createLockSection } from './lock_section.ts';
+import { createLevelUI } from './level_ui.ts';
+import { type LevelAnswer, type LimitsAnswer, ask } from '../lib/answers.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { LOAD_TEXT, failedText } from '../lib/loading.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
@@ -390,7 +389,7 @@ onReady(() => {
   p['lock-slot'].replaceWith(lock.element);
   // Shown only on a tap: its code loads then (a failed load leaves the button for another try).
   p['show-notice'].addEventListener('click', () => {
-    import('../lib/security_notice.ts').then(
+    import('../start/security_notice.ts').then(
       (m) => m.createSecurityNotice().show(),
       () => {},
     );

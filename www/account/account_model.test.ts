@@ -23,7 +23,7 @@ import {
   writeCache,
   type AcctProfile,
 } from './account_model.ts';
-import { decodeLimits } from '../lib/levels_api.ts';
+import { decodeLimits } from '../lib/answers.ts';
 
 const profile = (o: Partial<AcctProfile>): AcctProfile => ({ ...EMPTY_PROFILE, ...o });
 const limitsOf = (max: number) =>

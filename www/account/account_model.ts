@@ -1,10 +1,10 @@
 // The account screen's decisions as plain data: the profile record and its cache, the texts
 // of the level card, the limit row, the personal-information rows and the photo preview.
-import { kycDecisionText } from '../lib/kyc_reasons.ts';
+import { kycDecisionText } from '../verification/kyc_reasons.ts';
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { grouped, phonePairs } from '../lib/format.ts';
 import { readJson, writeJson, type TextStore } from '../lib/store.ts';
-import { decodeLevel, decodeLimits, type LevelAnswer, type LimitsAnswer } from '../lib/levels_api.ts';
+import { decodeLevel, decodeLimits, type LevelAnswer, type LimitsAnswer } from '../lib/answers.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
 import type { Profile, SavedPlayer } from '../../contract/records.ts';

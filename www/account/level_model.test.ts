@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Lang } from '../lib/i18n.ts';
-import { decodeLevel } from '../lib/levels_api.ts';
+import { decodeLevel } from '../lib/answers.ts';
 import { achievementCount, commas, ladder, memberLine, needLine } from './level_model.ts';
 
 const LRI = '\u2066';

@@ -2,7 +2,7 @@
 // member line. Numbers here are grouped by commas.
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { grouped } from '../lib/format.ts';
-import type { LevelAnswer } from '../lib/levels_api.ts';
+import type { LevelAnswer } from '../lib/answers.ts';
 import { LEVEL_TEXT, MONTHS } from './level_text.ts';
 
 export const commas = (n: unknown): string => grouped(n, ',');

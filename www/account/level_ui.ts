@@ -1,8 +1,8 @@
 // LevelUI: the verified seal, the level medals and the trust ring, drawn as SVG node by node,
 // with the level names and colours. Shared by the account and level screens.
-import { BRAND } from './brand.ts';
-import { storedLang, texts, translator, type Lang } from './i18n.ts';
-import { persistentStore, type TextStore } from './store.ts';
+import { BRAND } from '../lib/brand.ts';
+import { storedLang, texts, translator, type Lang } from '../lib/i18n.ts';
+import { persistentStore, type TextStore } from '../lib/store.ts';
 import { ACHIEVEMENTS, LEVELS, type Achievement } from '../../contract/words.ts';
 
 /** The mark of a done achievement; one not yet done shows a padlock. */

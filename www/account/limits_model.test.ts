@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeLimits } from '../lib/levels_api.ts';
+import { decodeLimits } from '../lib/answers.ts';
 import { condition, howLabel, missing, nextPercent, spaced, steps, usedPercent } from './limits_model.ts';
 
 const NB = '\u00a0';

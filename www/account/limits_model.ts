@@ -1,7 +1,7 @@
 // The limits screen's arithmetic and ladder. Numbers here are grouped by no-break spaces.
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { grouped } from '../lib/format.ts';
-import type { LimitsAnswer, NextTier, Tier } from '../lib/levels_api.ts';
+import type { LimitsAnswer, NextTier, Tier } from '../lib/answers.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 
 export const spaced = (n: unknown): string => grouped(n, '\u00a0');

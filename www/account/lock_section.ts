@@ -2,15 +2,15 @@
 // after the phone confirms its owner. Self-contained: the account screen mounts `element`
 // and calls `setLang` when its language changes. Pages that mount it link
 // styles/lock_section.css.
-import { el } from './dom.ts';
-import { icon, setMessage } from './ui.ts';
-import { texts, translator, type Lang } from './i18n.ts';
-import { asApiError, type TarvenzoApi } from './api.ts';
-import { ask } from './answers.ts';
+import { el } from '../lib/dom.ts';
+import { icon, setMessage } from '../lib/ui.ts';
+import { texts, translator, type Lang } from '../lib/i18n.ts';
+import { asApiError, type TarvenzoApi } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import type { LockState } from '../../contract/records.ts';
-import { createAppLockNative, type AppLockNative } from './lock_native.ts';
-import { DEFAULT_AUTO_LOCK } from './lock_ops.ts';
-import { errorKey as errorKeyOf, errorTexts } from './error_text.ts';
+import { createAppLockNative, type AppLockNative } from '../lib/lock_native.ts';
+import { DEFAULT_AUTO_LOCK } from '../lib/lock_ops.ts';
+import { errorKey as errorKeyOf, errorTexts } from '../lib/error_text.ts';
 
 const SECTION_ERRORS = errorTexts(
   [

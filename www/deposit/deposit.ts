@@ -3,8 +3,8 @@ import { onReady } from '../lib/screen.ts';
 import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
-import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { DEPOSIT_NOTICE_TEXT } from '../lib/deposit_i18n.ts';
+import { startDepositScreen } from './deposit_screen.ts';
+import { DEPOSIT_NOTICE_TEXT } from './deposit_text.ts';
 
 onReady(() => {
   const s = startDepositScreen(DEPOSIT_NOTICE_TEXT);

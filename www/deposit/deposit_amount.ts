@@ -4,13 +4,12 @@ import { onReady } from '../lib/screen.ts';
 import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
-import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { DEPOSIT_AMOUNT_TEXT } from '../lib/deposit_i18n.ts';
-import { depositCall } from '../lib/deposit_demo.ts';
-import type { DepositInfo } from '../lib/deposit_types.ts';
+import { startDepositScreen } from './deposit_screen.ts';
+import { DEPOSIT_AMOUNT_TEXT } from './deposit_text.ts';
+import { depositCall } from './deposit_demo.ts';
+import { type DepositInfo, FLOW_PREFIX } from './deposit_flow.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { FLOW_PREFIX } from '../lib/deposit_flow.ts';
 import { amountMessage, amountReady, readAmount, typedAmount, usedShare } from './deposit_amount_model.ts';
 
 onReady(() => {

@@ -1,8 +1,7 @@
 // The amount step's decisions: what the field shows as it is typed, the amount it holds, and
 // the message that the limits give it.
-import { fmt, walletLowText, money, type Translate } from '../lib/deposit_flow.ts';
-import type { DepositAmountKey } from '../lib/deposit_i18n.ts';
-import type { DepositInfo } from '../lib/deposit_types.ts';
+import { fmt, walletLowText, money, type Translate, type DepositInfo } from './deposit_flow.ts';
+import type { DepositAmountKey } from './deposit_text.ts';
 import { latinDigits } from '../lib/digits.ts';
 
 export const AMOUNT_DIGITS = 7;

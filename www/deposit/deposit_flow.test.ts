@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, createDF, errorText, fmt, money, phone, provName } from './deposit_flow.ts';
-import { createDepositText, lookupEntry, DEPOSIT_TEXT } from './deposit_i18n.ts';
-import { textStore } from './store.ts';
+import { createDepositText, lookupEntry, DEPOSIT_TEXT } from './deposit_text.ts';
+import { textStore } from '../lib/store.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
 const LRI = '\u2066';

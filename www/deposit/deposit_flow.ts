@@ -3,12 +3,23 @@
 // the error texts and copying to the clipboard.
 // The toast's styles come with DF: the withdrawal screens link none of the deposit steps' look.
 import '../styles/deposit_flow.css';
-import type { ApiError } from './api.ts';
-import type { Lang, Vars } from './i18n.ts';
-import { grouped } from './format.ts';
-import type { TextStore } from './store.ts';
-import { DEPOSIT_COMMON, type CommonKey } from './deposit_i18n.ts';
-import { errorTexts, errorText as sharedErrorText } from './error_text.ts';
+import type { ApiError } from '../lib/api.ts';
+import type { Lang, Vars } from '../lib/i18n.ts';
+import { grouped } from '../lib/format.ts';
+import type { TextStore } from '../lib/store.ts';
+import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
+import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
+import type * as R from '../../contract/records.ts';
+
+// The deposit road's records come from the contract; what the screens read is kept loose,
+// since the server may leave a field out.
+export type { DepositInfo, DepositLimits, Player, SavedPlayer, RefCheck } from '../../contract/records.ts';
+
+/** The draft as the phone holds it: the server's, plus the moment it arrived (ms since the epoch). */
+export type HeldDraft = R.DepositDraft & { startedAt: number };
+
+/** A deposit order as the status screen reads it. */
+export type OrderView = Partial<Omit<R.DepositOrder, 'status'>> & { status?: string };
 
 export const FLOW_PREFIX = 'dep_';
 export const TOAST_MS = 1800;

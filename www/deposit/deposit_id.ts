@@ -5,14 +5,13 @@ import { onReady } from '../lib/screen.ts';
 import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
-import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { DEPOSIT_PLAYER_TEXT } from '../lib/deposit_i18n.ts';
-import { depositCall } from '../lib/deposit_demo.ts';
+import { startDepositScreen } from './deposit_screen.ts';
+import { DEPOSIT_PLAYER_TEXT } from './deposit_text.ts';
+import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock } from '../lib/deposit_flow.ts';
-import type { Player, SavedPlayer } from '../lib/deposit_types.ts';
+import { clock, type Player, type SavedPlayer } from './deposit_flow.ts';
 import {
   LOOKUP_DELAY_MS,
   avatarLetter,

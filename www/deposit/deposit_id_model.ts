@@ -1,6 +1,6 @@
 // The player step's decisions: the id as typed, when a lookup starts, how a player shows, and
 // what is saved.
-import type { Player, SavedPlayer } from '../lib/deposit_types.ts';
+import type { Player, SavedPlayer } from './deposit_flow.ts';
 import { latinDigits } from '../lib/digits.ts';
 import { DECODE } from '../lib/answers.ts';
 

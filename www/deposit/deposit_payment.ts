@@ -4,13 +4,12 @@ import { onReady } from '../lib/screen.ts';
 import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
-import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { DEPOSIT_PAYMENT_TEXT } from '../lib/deposit_i18n.ts';
-import { depositCall } from '../lib/deposit_demo.ts';
+import { startDepositScreen } from './deposit_screen.ts';
+import { DEPOSIT_PAYMENT_TEXT } from './deposit_text.ts';
+import { depositCall } from './deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import type { HeldDraft, DepositInfo, Player } from '../lib/deposit_types.ts';
-import type { Provider } from '../lib/deposit_flow.ts';
+import type { HeldDraft, DepositInfo, Player, Provider } from './deposit_flow.ts';
 import { paymentView } from './deposit_payment_model.ts';
 
 onReady(() => {

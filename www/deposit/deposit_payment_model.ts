@@ -1,6 +1,5 @@
 // The payment step's options: which providers show, which one is chosen, and what each says.
-import { PROVIDERS, provName, type Provider } from '../lib/deposit_flow.ts';
-import type { DepositInfo } from '../lib/deposit_types.ts';
+import { PROVIDERS, provName, type Provider, type DepositInfo } from './deposit_flow.ts';
 
 export interface PaymentOption {
   provider: Provider;

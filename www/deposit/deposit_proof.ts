@@ -4,15 +4,14 @@
 import { onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
-import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { DEPOSIT_PROOF_TEXT } from '../lib/deposit_i18n.ts';
-import { depositCall } from '../lib/deposit_demo.ts';
+import { startDepositScreen } from './deposit_screen.ts';
+import { DEPOSIT_PROOF_TEXT } from './deposit_text.ts';
+import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock } from '../lib/deposit_flow.ts';
-import type { HeldDraft, RefCheck } from '../lib/deposit_types.ts';
-import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from '../lib/receipt_ocr.ts';
+import { clock, type HeldDraft, type RefCheck } from './deposit_flow.ts';
+import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from './receipt_ocr.ts';
 import {
   canSend,
   hintText,

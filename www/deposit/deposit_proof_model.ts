@@ -1,9 +1,8 @@
 // The proof step's decisions: the transfer countdown, when Send is allowed, and the texts of a
 // refused receipt.
-import { money, provName, type Translate } from '../lib/deposit_flow.ts';
-import type { DepositProofKey } from '../lib/deposit_i18n.ts';
-import type { Mismatch } from '../lib/receipt_ocr.ts';
-import type { HeldDraft } from '../lib/deposit_types.ts';
+import { money, provName, type Translate, type HeldDraft } from './deposit_flow.ts';
+import type { DepositProofKey } from './deposit_text.ts';
+import type { Mismatch } from './receipt_ocr.ts';
 
 export const TRANSFER_MS = 10 * 60_000;
 

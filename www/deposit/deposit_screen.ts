@@ -1,9 +1,9 @@
 // The start of every deposit and withdrawal screen: the common start, the text table, DF and
 // the entry guard (a signed-in customer whose identity is approved).
-import { ask } from './answers.ts';
-import type { TarvenzoApi } from './api.ts';
-import type { Nav } from './nav.ts';
-import { startScreen, type Screen } from './screen.ts';
+import { ask } from '../lib/answers.ts';
+import type { TarvenzoApi } from '../lib/api.ts';
+import type { Nav } from '../lib/nav.ts';
+import { startScreen, type Screen } from '../lib/screen.ts';
 import {
   createDepositText,
   joinTables,
@@ -11,7 +11,7 @@ import {
   type DepositText,
   type ScreenTable,
   type TextTable,
-} from './deposit_i18n.ts';
+} from './deposit_text.ts';
 import { createDF, type DepositFlow } from './deposit_flow.ts';
 
 export type GuardApi = Pick<TarvenzoApi, 'online' | 'loggedIn' | 'call'>;

@@ -7,11 +7,11 @@ import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
-import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { DEPOSIT_STATUS_TEXT } from '../lib/deposit_i18n.ts';
-import { depositCall } from '../lib/deposit_demo.ts';
-import { clock } from '../lib/deposit_flow.ts';
-import type { FinishedOrder, OrderDetail } from '../lib/order_detail.ts';
+import { startDepositScreen } from './deposit_screen.ts';
+import { DEPOSIT_STATUS_TEXT } from './deposit_text.ts';
+import { depositCall } from './deposit_demo.ts';
+import { clock } from './deposit_flow.ts';
+import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
 import type { DepositOrder } from '../../contract/index.ts';
 import { ask } from '../lib/answers.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
@@ -71,7 +71,7 @@ onReady(() => {
   // at the next poll.
   let detail: Promise<OrderDetail> | null = null;
   const showDetail = (o: DepositOrder) => {
-    detail ??= import('../lib/order_detail.ts').then((m) =>
+    detail ??= import('../orders/order_detail.ts').then((m) =>
       m.createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF }),
     );
     detail.then(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
-import type { OrderView } from '../lib/deposit_types.ts';
+import type { OrderView } from './deposit_flow.ts';
 
 const NOW = Date.parse('2026-01-10T12:00:00Z');
 const at = (s: number) => new Date(NOW + s * 1000).toISOString();

@@ -1,7 +1,7 @@
 // The status screen's decisions: which state an order is in as the customer should read it,
 // and what the screen shows for it.
-import type { DepositStatusKey } from '../lib/deposit_i18n.ts';
-import type { OrderView } from '../lib/deposit_types.ts';
+import type { DepositStatusKey } from './deposit_text.ts';
+import type { OrderView } from './deposit_flow.ts';
 
 export type StatusState = 'cancelled' | 'rejected' | 'withdrawal' | 'hold' | 'holdOver' | 'review' | 'checking';
 export type Dot = 'done' | 'current' | 'pending';

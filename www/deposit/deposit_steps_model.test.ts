@@ -14,9 +14,9 @@ import {
 } from './deposit_id_model.ts';
 import { paymentView } from './deposit_payment_model.ts';
 import { canSend, hintText, mismatchText, refOutcome, stageOf, transferLeft } from './deposit_proof_model.ts';
-import { createDepositText, DEPOSIT_TEXT } from '../lib/deposit_i18n.ts';
+import { createDepositText, DEPOSIT_TEXT } from './deposit_text.ts';
 import { textStore } from '../lib/store.ts';
-import type { DepositInfo } from '../lib/deposit_types.ts';
+import type { DepositInfo } from './deposit_flow.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
 const text = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);

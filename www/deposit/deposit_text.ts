@@ -2,8 +2,8 @@
 // Each screen carries only its own part over the common one, so no page downloads the others'
 // texts. Every entry has all three languages (a missing one fails the type check); an entry may
 // be a list of texts, which `t` then returns whole.
-import { isLang, LANG_KEY, LANGS, dirOf, type Lang, type Vars } from './i18n.ts';
-import type { TextStore } from './store.ts';
+import { isLang, LANG_KEY, LANGS, dirOf, type Lang, type Vars } from '../lib/i18n.ts';
+import type { TextStore } from '../lib/store.ts';
 
 export { LANG_KEY };
 

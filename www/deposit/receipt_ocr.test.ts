@@ -9,8 +9,8 @@ import {
   RECEIPT_WIDTH,
   type ReceiptOcrDeps,
 } from './receipt_ocr.ts';
-import type { HostBridge } from './host.ts';
-import { ocrFailure } from './ocr_engine.ts';
+import type { HostBridge } from '../lib/host.ts';
+import { ocrFailure } from '../lib/ocr/ocr_engine.ts';
 
 const B19 = '4020115523900417736';
 

@@ -1,12 +1,12 @@
 // Reads the transaction number (and, through the host, amounts and phone numbers) from a
 // Bankily or Sedad receipt image. Inside the Android shell the host text recognizer reads it;
 // in a plain browser the general OCR engine does. All I/O comes in through `ReceiptOcrDeps`.
-import { host as liveHost, installEntry, type HostBridge } from './host.ts';
-import { base36, bridgeChannel, BridgeTimeout } from './bridge.ts';
+import { host as liveHost, installEntry, type HostBridge } from '../lib/host.ts';
+import { base36, bridgeChannel, BridgeTimeout } from '../lib/bridge.ts';
 import { greyContrast } from './grey_contrast.ts';
-import { encodeBase64 } from './base64.ts';
+import { encodeBase64 } from '../lib/base64.ts';
 import { greyPgm } from './grey_pgm.ts';
-import { browserKit, fitWidth, type RasterKit } from './image/raster.ts';
+import { browserKit, fitWidth, type RasterKit } from '../lib/image/raster.ts';
 import {
   isOcrFailure,
   ocrEngine,
@@ -15,7 +15,7 @@ import {
   type OcrImage,
   type OcrOutput,
   type OcrSettings,
-} from './ocr_engine.ts';
+} from '../lib/ocr/ocr_engine.ts';
 import {
   extractTransactionId,
   locateTransactionId,

@@ -1,7 +1,7 @@
 // Pure reading of receipt texts: transaction number, provider, amounts, phone numbers, and
 // whether a receipt contradicts the deposit draft. Nothing here touches the DOM, the clock or
 // globals, so the same rules run in Node and in the browser.
-import { latinDigits } from './digits.ts';
+import { latinDigits } from '../lib/digits.ts';
 
 export type Provider = 'sedad' | 'bankily';
 

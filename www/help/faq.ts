@@ -1,7 +1,7 @@
 // Questions and answers fixed in the app, filtered by a search, with a way to support.
 import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
-import { richNodes } from '../lib/legal.ts';
+import { richNodes } from './legal.ts';
 import { screenUrl } from '../lib/nav.ts';
 import { bottomNav } from '../lib/ui.ts';
 import { FAQ } from './faq_text.ts';

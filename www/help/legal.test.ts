@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LANGS } from './i18n.ts';
+import { LANGS } from '../lib/i18n.ts';
 import { isolate, richSpans, splitHeading, type LegalDoc, type Section } from './legal.ts';
 import { LEGAL } from './legal_text.ts';
 

@@ -1,11 +1,11 @@
 // The one renderer of the legal documents, and the rich text they are written in: plain text
 // where a span between double asterisks is bold. Everything reaches the page as text nodes, so
 // an angle bracket or an ampersand shows as itself.
-import { BRAND, BYLINE } from './brand.ts';
-import { el } from './dom.ts';
-import { applyLang, isLang, ltr, LANG_KEY, type Lang } from './i18n.ts';
-import { canGoBack } from './nav.ts';
-import { persistentStore } from './store.ts';
+import { BRAND, BYLINE } from '../lib/brand.ts';
+import { el } from '../lib/dom.ts';
+import { applyLang, isLang, ltr, LANG_KEY, type Lang } from '../lib/i18n.ts';
+import { canGoBack } from '../lib/nav.ts';
+import { persistentStore } from '../lib/store.ts';
 
 export type DocName = 'terms' | 'privacy';
 

@@ -3,7 +3,7 @@
 import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, translator } from '../lib/i18n.ts';
-import { isolate } from '../lib/legal.ts';
+import { isolate } from './legal.ts';
 import { backTo, screenUrl } from '../lib/nav.ts';
 import { bottomNav, icon } from '../lib/ui.ts';
 import type { Notification } from '../../contract/records.ts';

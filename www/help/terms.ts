@@ -1,5 +1,5 @@
 // Terms of use, in the stored language.
-import { startLegal } from '../lib/legal.ts';
-import { LEGAL } from '../lib/legal_text.ts';
+import { startLegal } from './legal.ts';
+import { LEGAL } from './legal_text.ts';
 
 startLegal('terms', LEGAL);

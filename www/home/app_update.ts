@@ -2,12 +2,12 @@
 // this module only decides whether to offer it (optional, put off for a day, or forced) and
 // shows the sheet with the shell's progress (app_update_sheet.ts). Without a shell that can
 // update, it does nothing.
-import { host as liveHost, type HostBridge } from './host.ts';
-import { storedLang } from './i18n.ts';
-import { readJson, type TextStore } from './store.ts';
-import type { Layer } from './ui.ts';
-import type { RawAnswer } from './api.ts';
-import { DECODE } from './answers.ts';
+import { host as liveHost, type HostBridge } from '../lib/host.ts';
+import { storedLang } from '../lib/i18n.ts';
+import { readJson, type TextStore } from '../lib/store.ts';
+import type { Layer } from '../lib/ui.ts';
+import type { RawAnswer } from '../lib/api.ts';
+import { DECODE } from '../lib/answers.ts';
 import type { AppVersion } from '../../contract/records.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
 

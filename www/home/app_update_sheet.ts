@@ -1,10 +1,10 @@
 // The app update sheet with the shell's progress, loaded when there is an update to offer.
-import { el } from './dom.ts';
-import { installEntry, type HostBridge, type UpdateProgress } from './host.ts';
-import { texts, translator, dirOf, type Lang } from './i18n.ts';
-import { writeJson } from './store.ts';
-import { openLayer } from './ui.ts';
-import { takeBack } from './back.ts';
+import { el } from '../lib/dom.ts';
+import { installEntry, type HostBridge, type UpdateProgress } from '../lib/host.ts';
+import { texts, translator, dirOf, type Lang } from '../lib/i18n.ts';
+import { writeJson } from '../lib/store.ts';
+import { openLayer } from '../lib/ui.ts';
+import { takeBack } from '../lib/back.ts';
 import { SNOOZE_KEY, SNOOZE_MS, type UpdateDeps, type UpdateSheet } from './app_update.ts';
 import type { AppVersion } from '../../contract/records.ts';
 

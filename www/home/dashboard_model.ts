@@ -1,6 +1,6 @@
 // The dashboard's decisions as plain data: the verification card, the picture key, the unread
 // count and the unfinished deposit. The screen only draws what these give.
-import { kycDecisionText } from '../lib/kyc_reasons.ts';
+import { kycDecisionText } from '../verification/kyc_reasons.ts';
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
 import type { Profile as ContractProfile, DepositRecord } from '../../contract/records.ts';

@@ -3,15 +3,15 @@
 // sheet that draws the receipt image on the phone and shares or saves it, load on the first tap
 // (order_detail_sheets.ts). Its styles come with it.
 import '../styles/order_detail.css';
-import { el } from './dom.ts';
-import { BRAND, BYLINE } from './brand.ts';
-import { lookup, storedLang, type Lang, type Vars } from './i18n.ts';
-import { icon, setMessage } from './ui.ts';
-import type { Nav } from './nav.ts';
-import type { TextStore } from './store.ts';
-import type { Method } from './api.ts';
-import type { DepositFlow } from './deposit_flow.ts';
-import { ERROR_TEXT } from './error_text.ts';
+import { el } from '../lib/dom.ts';
+import { BRAND, BYLINE } from '../lib/brand.ts';
+import { lookup, storedLang, type Lang, type Vars } from '../lib/i18n.ts';
+import { icon, setMessage } from '../lib/ui.ts';
+import type { Nav } from '../lib/nav.ts';
+import type { TextStore } from '../lib/store.ts';
+import type { Method } from '../lib/api.ts';
+import type { DepositFlow } from '../deposit/deposit_flow.ts';
+import { ERROR_TEXT } from '../lib/error_text.ts';
 import { ORDER_DETAIL_TEXT, type OrderDetailKey } from './order_detail_text.ts';
 import {
   agoText,

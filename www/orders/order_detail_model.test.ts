@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookup, type Lang } from './i18n.ts';
+import { lookup, type Lang } from '../lib/i18n.ts';
 import { ORDER_DETAIL_TEXT } from './order_detail_text.ts';
 import {
   ago,

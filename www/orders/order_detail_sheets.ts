@@ -1,17 +1,17 @@
 // The sheets of the finished-order view, loaded when the customer first opens one: the details
 // sheet with the attached receipt, and the receipt sheet that draws the receipt image on the
 // phone and shares or saves it.
-import { el } from './dom.ts';
-import { BRAND, BYLINE, WEB_ADDRESS } from './brand.ts';
-import type { Lang, Vars } from './i18n.ts';
-import { openLayer, setMessage, type Layer } from './ui.ts';
-import { hostCall, host } from './host.ts';
-import { takeBack } from './back.ts';
-import { holdFocus } from './modal.ts';
-import { encodeBase64 } from './base64.ts';
-import { rasterKit } from './image/raster.ts';
-import type { Method } from './api.ts';
-import { ask } from './answers.ts';
+import { el } from '../lib/dom.ts';
+import { BRAND, BYLINE, WEB_ADDRESS } from '../lib/brand.ts';
+import type { Lang, Vars } from '../lib/i18n.ts';
+import { openLayer, setMessage, type Layer } from '../lib/ui.ts';
+import { hostCall, host } from '../lib/host.ts';
+import { takeBack } from '../lib/back.ts';
+import { holdFocus } from '../lib/modal.ts';
+import { encodeBase64 } from '../lib/base64.ts';
+import { rasterKit } from '../lib/image/raster.ts';
+import type { Method } from '../lib/api.ts';
+import { ask } from '../lib/answers.ts';
 import type { OrderDetailKey } from './order_detail_text.ts';
 import {
   dateTime,

@@ -1,5 +1,5 @@
 // Texts of the finished-order view, its sheets and the drawn receipt.
-import { texts } from './i18n.ts';
+import { texts } from '../lib/i18n.ts';
 
 export const ORDER_DETAIL_TEXT = texts({
   depDone: {

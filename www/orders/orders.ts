@@ -5,7 +5,7 @@ import { applyLang, fillTexts } from '../lib/i18n.ts';
 import { ask } from '../lib/answers.ts';
 import { bottomNav, unreadCount, whileBusy } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
-import { createTx, placeholderRows, type ListRecord } from '../lib/transactions.ts';
+import { createTx, placeholderRows, type ListRecord } from './transactions.ts';
 
 const PAGE = 30;
 

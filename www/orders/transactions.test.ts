@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTx, fetchOrders, statusOf, whenText, type Caller } from './transactions.ts';
-import { textStore } from './store.ts';
+import { textStore } from '../lib/store.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
 /** A list record as the server sends it. */

@@ -1,16 +1,16 @@
 // TX: the customer's deposits and withdrawals merged into one list, newest first, with the
 // list's status vocabulary and the formats of its rows. The dashboard (3 newest) and `orders`
 // (all, 30 at a time) build their rows here; a row leads to its order's status screen.
-import { el } from './dom.ts';
-import { moneyIn } from './format.ts';
-import { ltr, storedLang, texts, lookup, type Lang } from './i18n.ts';
-import type { TextStore } from './store.ts';
-import type { Nav } from './nav.ts';
-import type { Method } from './api.ts';
-import { decodeOrderRecord, endpointPath } from './answers.ts';
+import { el } from '../lib/dom.ts';
+import { moneyIn } from '../lib/format.ts';
+import { ltr, storedLang, texts, lookup, type Lang } from '../lib/i18n.ts';
+import type { TextStore } from '../lib/store.ts';
+import type { Nav } from '../lib/nav.ts';
+import type { Method } from '../lib/api.ts';
+import { decodeOrderRecord, endpointPath } from '../lib/answers.ts';
 import type { OrderKind, OrderRecord } from '../../contract/index.ts';
-import { icon } from './ui.ts';
-import { NAV_TEXT } from './nav_text.ts';
+import { icon } from '../lib/ui.ts';
+import { NAV_TEXT } from '../lib/nav_text.ts';
 
 export type { OrderKind };
 

@@ -2,11 +2,11 @@
 // codes. The splash shows it at every fresh start; the account screen on demand. Its styles
 // come with it.
 import '../styles/security_notice.css';
-import { el } from './dom.ts';
-import { brandHeader } from './ui.ts';
-import { holdFocus } from './modal.ts';
-import { dirOf, isLang, LANG_KEY, texts, translator } from './i18n.ts';
-import { NOTICE_SEEN_KEY } from './api.ts';
+import { el } from '../lib/dom.ts';
+import { brandHeader } from '../lib/ui.ts';
+import { holdFocus } from '../lib/modal.ts';
+import { dirOf, isLang, LANG_KEY, texts, translator } from '../lib/i18n.ts';
+import { NOTICE_SEEN_KEY } from '../lib/api.ts';
 
 export const SEEN_KEY = NOTICE_SEEN_KEY;
 export const NOTICE_FADE_MS = 300;

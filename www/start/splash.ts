@@ -3,7 +3,7 @@
 import { startScreen, onReady } from '../lib/screen.ts';
 import { part } from '../lib/dom.ts';
 import { BYLINE } from '../lib/brand.ts';
-import { createSecurityNotice } from '../lib/security_notice.ts';
+import { createSecurityNotice } from './security_notice.ts';
 import type { TarvenzoApi } from '../lib/api.ts';
 import { decodeProfile } from '../lib/answers.ts';
 import type { Profile } from '../../contract/index.ts';

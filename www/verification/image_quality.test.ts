@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { nodeKit } from './image/raster_node.ts';
+import { nodeKit } from '../lib/image/raster_node.ts';
 import { checkImageQuality, judgeQuality, measureGray, type QualityKind } from './image_quality.ts';
 
 const W = 60;

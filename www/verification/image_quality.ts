@@ -2,7 +2,7 @@
 // for documents, whether the document runs off the photo's edge. Document photos are refused
 // only when nothing on them could be read; everything else is a warning. A selfie must pass all.
 // Works on a reduced gray copy; the photo itself is never changed.
-import { rasterKit, type RasterKit } from './image/raster.ts';
+import { rasterKit, type RasterKit } from '../lib/image/raster.ts';
 
 export type QualityKind = 'document' | 'selfie';
 

@@ -4,8 +4,8 @@
 // fingerprint of its token, 24 hours at most. Every operation opens the database, runs one
 // transaction and closes it again, so nothing stands in the way of deleting it at sign-out.
 // Nothing here ever fails: a store that misbehaves reads as no draft and writes nothing.
-import { persistentStore, deleteObjectDb, type TextStore } from './store.ts';
-import { KYC_DRAFT_DB, SESSION_KEY } from './api.ts';
+import { persistentStore, deleteObjectDb, type TextStore } from '../lib/store.ts';
+import { KYC_DRAFT_DB, SESSION_KEY } from '../lib/api.ts';
 
 export { KYC_DRAFT_DB };
 const KV = 'kv';

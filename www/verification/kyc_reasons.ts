@@ -1,6 +1,6 @@
 // The review staff's decision on a verification, in the customer's language: a title, a
 // reason line (the reason code's text and/or the reviewer's note) and a fixed call to action.
-import { isLang, type Lang } from './i18n.ts';
+import { isLang, type Lang } from '../lib/i18n.ts';
 
 type DecisionKey =
   | 'title_rejected'

@@ -10,9 +10,9 @@ import { brandHeader, setMessage } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
 import { canGoBack } from '../lib/nav.ts';
 import { errorText, errorTexts } from '../lib/error_text.ts';
-import { checkImageQuality } from '../lib/image_quality.ts';
-import { KycDraft, type KycDraftFields, type OcrState } from '../lib/kyc_draft.ts';
-import { kycDecisionText } from '../lib/kyc_reasons.ts';
+import { checkImageQuality } from './image_quality.ts';
+import { KycDraft, type KycDraftFields, type OcrState } from './kyc_draft.ts';
+import { kycDecisionText } from './kyc_reasons.ts';
 import type { KycSubmitBody, Profile } from '../../contract/records.ts';
 import { VERIFICATION_TEXT, type VerificationKey } from './verification_text.ts';
 import {

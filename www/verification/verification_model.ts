@@ -2,7 +2,7 @@
 // what a submit does, what is sent, and how camera failures read. The screen only binds them.
 import { lookup, type Lang } from '../lib/i18n.ts';
 import type { KycExtracted } from '../../contract/records.ts';
-import type { OcrState } from '../lib/kyc_draft.ts';
+import type { OcrState } from './kyc_draft.ts';
 import { VERIFICATION_TEXT, type VerificationKey } from './verification_text.ts';
 
 export type DocType = 'card' | 'passport';

@@ -10,10 +10,10 @@ import { holdFocus } from '../lib/modal.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError, type TarvenzoApi } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { PROVIDERS, type Provider } from '../lib/deposit_flow.ts';
-import { WITHDRAW_TEXT, type WithdrawKey } from '../lib/withdraw_i18n.ts';
-import { lookupEntry } from '../lib/deposit_i18n.ts';
+import { startDepositScreen } from '../deposit/deposit_screen.ts';
+import { PROVIDERS, type Provider } from '../deposit/deposit_flow.ts';
+import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_i18n.ts';
+import { lookupEntry } from '../deposit/deposit_text.ts';
 import type { WithdrawBody, WithdrawInfo } from '../../contract/records.ts';
 import type { Vars } from '../lib/i18n.ts';
 import {
@@ -316,7 +316,7 @@ onReady(() => {
   let steps: readonly string[] = [];
   let captions: Promise<void> | null = null;
   const loadCaptions = () =>
-    (captions ??= import('../lib/withdraw_guide.ts').then(
+    (captions ??= import('./withdraw_guide.ts').then(
       (m) => {
         steps = lookupEntry(m.WITHDRAW_GUIDE_TEXT, 'wdVidSteps', text.currentLang) as readonly string[];
         drawCaption();

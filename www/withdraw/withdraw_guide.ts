@@ -1,6 +1,6 @@
 // The captions of the withdrawal guide video, one per start time of WD_VIDEO_STARTS; loaded
 // when the customer opens the video.
-import { textTable } from './deposit_i18n.ts';
+import { textTable } from '../deposit/deposit_text.ts';
 
 const AR_STEPS = [
   'افتح القائمة في تطبيق 1xBet.',

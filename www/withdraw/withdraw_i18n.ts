@@ -1,6 +1,6 @@
 // The withdrawal screens' texts; each screen adds the deposit screens' common part. Words between **
 // and ** are shown in bold.
-import { textTable, type ScreenTable } from './deposit_i18n.ts';
+import { textTable, type ScreenTable } from '../deposit/deposit_text.ts';
 
 /** Shown by both screens. */
 const SENT_TITLE = { ar: 'تم السحب من 1xBet', fr: 'Retiré de 1xBet', en: 'Withdrawn from 1xBet' } as const;

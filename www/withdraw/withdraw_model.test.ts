@@ -15,8 +15,8 @@ import {
   type Info,
   type Order,
 } from './withdraw_model.ts';
-import { WD_VIDEO_STARTS } from '../lib/withdraw_i18n.ts';
-import { WITHDRAW_GUIDE_TEXT } from '../lib/withdraw_guide.ts';
+import { WD_VIDEO_STARTS } from './withdraw_i18n.ts';
+import { WITHDRAW_GUIDE_TEXT } from './withdraw_guide.ts';
 
 describe('code field', () => {
   it.each([

@@ -1,8 +1,8 @@
 // Decisions of the withdraw screen as pure functions; the screen only binds them.
 import type { WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
-import type { WithdrawKey } from '../lib/withdraw_i18n.ts';
-import { WD_VIDEO_STARTS } from '../lib/withdraw_i18n.ts';
-import { PROVIDERS, type Provider } from '../lib/deposit_flow.ts';
+import type { WithdrawKey } from './withdraw_i18n.ts';
+import { WD_VIDEO_STARTS } from './withdraw_i18n.ts';
+import { PROVIDERS, type Provider } from '../deposit/deposit_flow.ts';
 
 export type Stage = 'intro' | 'code' | 'checking' | 'wallet' | 'paused';
 

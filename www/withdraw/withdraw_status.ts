@@ -7,10 +7,10 @@ import { brandHeader } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import type { Vars } from '../lib/i18n.ts';
-import { startDepositScreen } from '../lib/deposit_screen.ts';
-import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from '../lib/withdraw_i18n.ts';
+import { startDepositScreen } from '../deposit/deposit_screen.ts';
+import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_i18n.ts';
 import { ask } from '../lib/answers.ts';
-import type { FinishedOrder, OrderDetail } from '../lib/order_detail.ts';
+import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { retryingText, showLoading } from '../lib/loading.ts';
 import { statusView, type StatusOrder } from './withdraw_status_model.ts';
@@ -55,7 +55,7 @@ onReady(() => {
   // at the next poll.
   let detail: Promise<OrderDetail> | null = null;
   const showDetail = (o: StatusOrder) => {
-    detail ??= import('../lib/order_detail.ts').then((m) =>
+    detail ??= import('../orders/order_detail.ts').then((m) =>
       m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent, flow: DF }),
     );
     detail.then(

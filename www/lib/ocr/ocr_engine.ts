@@ -4,7 +4,7 @@
 // One load and one worker per settings kind, shared by all callers; a failed load or worker
 // start is forgotten so that the next call tries again.
 import { createWorker, type Worker, type WorkerOptions } from 'tesseract.js';
-import { encodeBase64 } from './base64.ts';
+import { encodeBase64 } from '../base64.ts';
 import {
   OCR_CORE_FILES,
   OCR_FULL_CORE_FILES,
