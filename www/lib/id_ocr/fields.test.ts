@@ -15,7 +15,7 @@ import {
   valueAfterLabel,
   type RecognizedLine,
 } from './fields.ts';
-import { td1Text, td3Text, wrongComposite } from './mrz/fixture.ts';
+import { td1Text, td3Text, wrongComposite } from '../../../tests/support/mrz_fixture.ts';
 
 beforeEach(() => setYearClock(() => 2025));
 afterEach(() => setYearClock());
