@@ -1,4 +1,5 @@
 // The reference development server: the built screens and the whole /api/, over one SQLite file.
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './api_account.ts';
 import { appRoutes } from './api_app.ts';
@@ -23,7 +24,14 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The clock in ms since the epoch; tests move it. */
   now?: () => number;
+  /** The time a whole request (headers and body) has to arrive; tests shorten it. */
+  requestTimeoutMs?: number;
 }
+
+/** A whole request arrives within this or gets 408: a body that trickles in is dropped. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** Connections one address may hold open at once; more are answered 503 and closed. */
+export const CONNECTIONS_PER_ADDR = 64;
 
 /** Sent with every answer; the pages of OCR screens get their own policy (page_policy.ts). */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -111,12 +119,53 @@ function clientErrorAnswer(err: Error & { code?: string }): string {
   return `${head.join('\r\n')}\r\n\r\n${body}`;
 }
 
+const BUSY_ANSWER = (() => {
+  const body = JSON.stringify({ error: 'server_busy' });
+  const head = [
+    'HTTP/1.1 503 Service Unavailable',
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'cache-control: no-store',
+    'retry-after: 5',
+    'connection: close',
+    ...Object.entries(SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}`),
+  ];
+  return `${head.join('\r\n')}\r\n\r\n${body}`;
+})();
+
+/** One address holds at most CONNECTIONS_PER_ADDR connections: the rest are answered busy. */
+function capConnections(app: FastifyInstance): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const addr = socket.remoteAddress ?? '';
+    const n = (open.get(addr) ?? 0) + 1;
+    if (n > CONNECTIONS_PER_ADDR) {
+      socket.end(BUSY_ANSWER, () => socket.destroy());
+      return;
+    }
+    open.set(addr, n);
+    socket.once('close', () => {
+      const left = (open.get(addr) ?? 1) - 1;
+      if (left > 0) open.set(addr, left);
+      else open.delete(addr);
+    });
+  });
+}
+
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const ctx: Ctx = { db, now: opts.now ?? Date.now, log: opts.log ?? ((line) => console.log(line)) };
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: SMALL_BODY_LIMIT,
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(requestTimeout, 10_000),
+      // How often the limits above are looked at: a fraction of the shortest.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 4)),
+    },
     clientErrorHandler: (err, socket) => {
       if (socket.writable) socket.end(clientErrorAnswer(err));
       else socket.destroy(err);
@@ -132,6 +181,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
   });
   app.decorate('db', db);
+  capConnections(app);
   app.addHook('onClose', async () => db.close());
 
   // JSON only. An empty JSON body (a DELETE sent with the JSON header) counts as none.
