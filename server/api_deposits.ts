@@ -225,6 +225,7 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (existing.length) return fail(reply, 409, 'receipt_wrong_provider');
     if (body.imageBase64 === undefined || body.imageBase64 === null || body.imageBase64 === '')
       return fail(reply, 400, 'image_required');
+    if (typeof body.imageBase64 !== 'string') return fail(reply, 400, 'image_invalid');
     const b64 = text(body.imageBase64, Math.ceil((RECEIPT_MAX_BYTES * 4) / 3) + 64);
     if (b64 === undefined) return fail(reply, 413, 'image_too_large');
     const img = imageBytes(b64);

@@ -49,9 +49,12 @@ declare module 'fastify' {
   }
 }
 
-/** The path of a request URL as the router sees it: decoded, without the query. */
+/**
+ * The path of a request URL as the router sees it: decoded, without the query, and without the
+ * scheme and host of an absolute-form target (`GET http://host/api/me`).
+ */
 export function decodedPath(url: string): string {
-  const raw = url.split('?')[0] ?? '/';
+  const raw = (url.split('?')[0] ?? '/').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '') || '/';
   try {
     return decodeURIComponent(raw);
   } catch {
@@ -62,6 +65,12 @@ export function decodedPath(url: string): string {
 function isApi(url: string): boolean {
   const path = decodedPath(url);
   return path === '/api' || path.startsWith('/api/');
+}
+
+/** Whether a request is to the API: by the route it matched, else by its path. */
+function apiRequest(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  return route && route !== '/*' ? isApi(route) : isApi(req.url);
 }
 
 // Text that reaches the database and other customers' screens: no control characters (tab and
@@ -220,7 +229,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     for (const [k, v] of Object.entries(SECURITY_HEADERS)) reply.header(k, v);
     const screen = screenOfPath(decodedPath(req.url));
     if (screen) reply.header('content-security-policy', pagePolicy(screen));
-    if (isApi(req.url)) reply.header('cache-control', 'no-store');
+    if (apiRequest(req)) reply.header('cache-control', 'no-store');
     return payload;
   });
 

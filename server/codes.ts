@@ -107,124 +107,130 @@ export function lockoutEnd(db: Db, phone: string, purpose: Purpose, now: number,
   return rows[rows.length - 1]!.t + wait;
 }
 
+// Both run as writers from their start (BEGIN IMMEDIATE), waiting for the console or another
+// writer: a reader that turns writer midway fails at once when another connection wrote meanwhile.
 export function issueCode(db: Db, phone: string, purpose: Purpose, now: number, addr = ''): IssueResult {
-  return db.transaction((): IssueResult => {
-    const since = now - REQUEST_WINDOW_MS;
-    const owner = ownerAddr(db, phone, purpose, addr, now);
-    const mine = times(
-      db
-        .prepare('SELECT created_ms AS t FROM codes WHERE phone = ? AND purpose = ? AND addr = ? AND created_ms > ?')
-        .all(phone, purpose, addr, since),
-    );
-    // The owner's own requests are not among the others'; the owner is held by its own count.
-    const others = owner
-      ? []
-      : times(
-          db
-            .prepare(
-              `SELECT created_ms AS t FROM codes WHERE phone = ? AND purpose = ? AND created_ms > ? AND addr NOT IN
+  return db
+    .transaction((): IssueResult => {
+      const since = now - REQUEST_WINDOW_MS;
+      const owner = ownerAddr(db, phone, purpose, addr, now);
+      const mine = times(
+        db
+          .prepare('SELECT created_ms AS t FROM codes WHERE phone = ? AND purpose = ? AND addr = ? AND created_ms > ?')
+          .all(phone, purpose, addr, since),
+      );
+      // The owner's own requests are not among the others'; the owner is held by its own count.
+      const others = owner
+        ? []
+        : times(
+            db
+              .prepare(
+                `SELECT created_ms AS t FROM codes WHERE phone = ? AND purpose = ? AND created_ms > ? AND addr NOT IN
                  (SELECT addr FROM code_owners WHERE phone = ? AND purpose = ?)`,
-            )
-            .all(phone, purpose, since, phone, purpose),
-        );
-    const fromAddr = times(
-      db.prepare('SELECT created_ms AS t FROM codes WHERE addr = ? AND created_ms > ?').all(addr, since),
-    );
-    const all = owner
-      ? { n: 0 }
-      : (db.prepare('SELECT COUNT(*) AS n FROM codes WHERE created_ms > ?').get(since) as { n: number });
-    const locked = lockoutEnd(db, phone, purpose, now, addr);
-    const wait =
-      windowWait(mine, MAX_REQUESTS, now) ??
-      windowWait(others, MAX_REQUESTS_PER_NUMBER, now) ??
-      windowWait(fromAddr, MAX_REQUESTS_PER_ADDR, now) ??
-      (all.n >= MAX_REQUESTS_ALL ? seconds(60_000) : undefined) ??
-      (locked > now ? seconds(locked - now) : undefined);
-    if (wait !== undefined) return { ok: false, error: 'too_many_requests', retryAfter: wait };
+              )
+              .all(phone, purpose, since, phone, purpose),
+          );
+      const fromAddr = times(
+        db.prepare('SELECT created_ms AS t FROM codes WHERE addr = ? AND created_ms > ?').all(addr, since),
+      );
+      const all = owner
+        ? { n: 0 }
+        : (db.prepare('SELECT COUNT(*) AS n FROM codes WHERE created_ms > ?').get(since) as { n: number });
+      const locked = lockoutEnd(db, phone, purpose, now, addr);
+      const wait =
+        windowWait(mine, MAX_REQUESTS, now) ??
+        windowWait(others, MAX_REQUESTS_PER_NUMBER, now) ??
+        windowWait(fromAddr, MAX_REQUESTS_PER_ADDR, now) ??
+        (all.n >= MAX_REQUESTS_ALL ? seconds(60_000) : undefined) ??
+        (locked > now ? seconds(locked - now) : undefined);
+      if (wait !== undefined) return { ok: false, error: 'too_many_requests', retryAfter: wait };
 
-    const live = liveCodes(db);
-    for (const [k, v] of live) if (v.expires <= now) live.delete(k);
-    const key = `${purpose}:${phone}`;
-    const last = db
-      .prepare(
-        'SELECT id, COALESCE(code_addr, addr) AS holder, salt, code_hash, expires_ms, wrong, done FROM codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(phone, purpose) as CodeRow | undefined;
-    const kept = live.get(key);
-    db.prepare('UPDATE codes SET done = 1 WHERE phone = ? AND purpose = ? AND done = 0').run(phone, purpose);
-    if (
-      last &&
-      kept?.id === last.id &&
-      !last.done &&
-      last.wrong < MAX_WRONG &&
-      last.expires_ms > now &&
-      (last.expires_ms - now >= RESEND_MIN_LIFE_MS || kept.addr !== addr)
-    ) {
-      // The same code, its life, its wrong tries and its address carried over; the new row counts the request.
+      const live = liveCodes(db);
+      for (const [k, v] of live) if (v.expires <= now) live.delete(k);
+      const key = `${purpose}:${phone}`;
+      const last = db
+        .prepare(
+          'SELECT id, COALESCE(code_addr, addr) AS holder, salt, code_hash, expires_ms, wrong, done FROM codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(phone, purpose) as CodeRow | undefined;
+      const kept = live.get(key);
+      db.prepare('UPDATE codes SET done = 1 WHERE phone = ? AND purpose = ? AND done = 0').run(phone, purpose);
+      if (
+        last &&
+        kept?.id === last.id &&
+        !last.done &&
+        last.wrong < MAX_WRONG &&
+        last.expires_ms > now &&
+        (last.expires_ms - now >= RESEND_MIN_LIFE_MS || kept.addr !== addr)
+      ) {
+        // The same code, its life, its wrong tries and its address carried over; the new row counts the request.
+        const { lastInsertRowid } = db
+          .prepare(
+            'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms, wrong, addr, code_addr) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(phone, purpose, last.salt, last.code_hash, now, last.expires_ms, last.wrong, addr, last.holder);
+        live.set(key, { id: Number(lastInsertRowid), code: kept.code, expires: last.expires_ms, addr: kept.addr });
+        return { ok: true, code: kept.code };
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const salt = randomBytes(16).toString('hex');
       const { lastInsertRowid } = db
         .prepare(
-          'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms, wrong, addr, code_addr) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms, addr, code_addr) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(phone, purpose, last.salt, last.code_hash, now, last.expires_ms, last.wrong, addr, last.holder);
-      live.set(key, { id: Number(lastInsertRowid), code: kept.code, expires: last.expires_ms, addr: kept.addr });
-      return { ok: true, code: kept.code };
-    }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const salt = randomBytes(16).toString('hex');
-    const { lastInsertRowid } = db
-      .prepare(
-        'INSERT INTO codes (phone, purpose, salt, code_hash, created_ms, expires_ms, addr, code_addr) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(phone, purpose, salt, hashCode(salt, code), now, now + CODE_TTL_MS, addr, addr);
-    live.set(key, { id: Number(lastInsertRowid), code, expires: now + CODE_TTL_MS, addr });
-    return { ok: true, code };
-  })();
+        .run(phone, purpose, salt, hashCode(salt, code), now, now + CODE_TTL_MS, addr, addr);
+      live.set(key, { id: Number(lastInsertRowid), code, expires: now + CODE_TTL_MS, addr });
+      return { ok: true, code };
+    })
+    .immediate();
 }
 
 /** Checks a typed code against the live one; a success uses it up. */
 export function checkCode(db: Db, phone: string, purpose: Purpose, typed: string, now: number, addr = ''): CheckResult {
-  return db.transaction((): CheckResult => {
-    const row = db
-      .prepare(
-        'SELECT id, COALESCE(code_addr, addr) AS holder, salt, code_hash, expires_ms, wrong, done FROM codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(phone, purpose) as CodeRow | undefined;
-    const usable = !!row && !row.done && now < row.expires_ms && row.wrong < MAX_WRONG;
-    const right =
-      usable &&
-      /^\d{6}$/.test(typed) &&
-      timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(hashCode(row.salt, typed), 'hex'));
-    const succeed = (): CheckResult => {
-      db.prepare('UPDATE codes SET done = 1 WHERE id = ?').run(row!.id);
-      db.prepare(
-        'INSERT INTO code_owners (phone, purpose, addr, at_ms) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET at_ms = excluded.at_ms',
-      ).run(phone, purpose, addr, now);
-      liveCodes(db).delete(`${purpose}:${phone}`);
-      return { ok: true };
-    };
-    const holder = !!row && row.holder === addr;
-    // The owner's right code is never held back by others' guessing.
-    if (right && (holder || ownerAddr(db, phone, purpose, addr, now))) return succeed();
-    const since = now - REQUEST_WINDOW_MS;
-    const guesses = times(
-      db.prepare('SELECT at_ms AS t FROM code_guesses WHERE addr = ? AND at_ms > ?').all(addr, since),
-    );
-    const all = db.prepare('SELECT COUNT(*) AS n FROM code_guesses WHERE at_ms > ?').get(since) as { n: number };
-    const wait =
-      windowWait(guesses, MAX_GUESSES_PER_ADDR, now) ?? (all.n >= MAX_GUESSES_ALL ? seconds(60_000) : undefined);
-    if (wait !== undefined) return { ok: false, error: 'too_many_requests', retryAfter: wait };
-    // No code, a used one, or a replaced one: the customer has to ask for a new code.
-    if (!row || row.done || now >= row.expires_ms) return { ok: false, error: 'code_expired' };
-    if (row.wrong >= MAX_WRONG) return { ok: false, error: 'too_many_attempts' };
-    if (right) return succeed();
-    // Only the address the code went to spends its tries; a stranger spends its own allowance.
-    if (holder)
-      db.prepare(
-        'UPDATE codes SET wrong = wrong + 1, exhausted_ms = CASE WHEN wrong + 1 >= ? THEN ? ELSE NULL END WHERE id = ?',
-      ).run(MAX_WRONG, now, row.id);
-    db.prepare('INSERT INTO code_guesses (addr, phone, at_ms) VALUES (?, ?, ?)').run(addr, phone, now);
-    return { ok: false, error: 'code_wrong' };
-  })();
+  return db
+    .transaction((): CheckResult => {
+      const row = db
+        .prepare(
+          'SELECT id, COALESCE(code_addr, addr) AS holder, salt, code_hash, expires_ms, wrong, done FROM codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(phone, purpose) as CodeRow | undefined;
+      const usable = !!row && !row.done && now < row.expires_ms && row.wrong < MAX_WRONG;
+      const right =
+        usable &&
+        /^\d{6}$/.test(typed) &&
+        timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(hashCode(row.salt, typed), 'hex'));
+      const succeed = (): CheckResult => {
+        db.prepare('UPDATE codes SET done = 1 WHERE id = ?').run(row!.id);
+        db.prepare(
+          'INSERT INTO code_owners (phone, purpose, addr, at_ms) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET at_ms = excluded.at_ms',
+        ).run(phone, purpose, addr, now);
+        liveCodes(db).delete(`${purpose}:${phone}`);
+        return { ok: true };
+      };
+      const holder = !!row && row.holder === addr;
+      // The owner's right code is never held back by others' guessing.
+      if (right && (holder || ownerAddr(db, phone, purpose, addr, now))) return succeed();
+      const since = now - REQUEST_WINDOW_MS;
+      const guesses = times(
+        db.prepare('SELECT at_ms AS t FROM code_guesses WHERE addr = ? AND at_ms > ?').all(addr, since),
+      );
+      const all = db.prepare('SELECT COUNT(*) AS n FROM code_guesses WHERE at_ms > ?').get(since) as { n: number };
+      const wait =
+        windowWait(guesses, MAX_GUESSES_PER_ADDR, now) ?? (all.n >= MAX_GUESSES_ALL ? seconds(60_000) : undefined);
+      if (wait !== undefined) return { ok: false, error: 'too_many_requests', retryAfter: wait };
+      // No code, a used one, or a replaced one: the customer has to ask for a new code.
+      if (!row || row.done || now >= row.expires_ms) return { ok: false, error: 'code_expired' };
+      if (row.wrong >= MAX_WRONG) return { ok: false, error: 'too_many_attempts' };
+      if (right) return succeed();
+      // Only the address the code went to spends its tries; a stranger spends its own allowance.
+      if (holder)
+        db.prepare(
+          'UPDATE codes SET wrong = wrong + 1, exhausted_ms = CASE WHEN wrong + 1 >= ? THEN ? ELSE NULL END WHERE id = ?',
+        ).run(MAX_WRONG, now, row.id);
+      db.prepare('INSERT INTO code_guesses (addr, phone, at_ms) VALUES (?, ?, ?)').run(addr, phone, now);
+      return { ok: false, error: 'code_wrong' };
+    })
+    .immediate();
 }
 
 /** Drops codes and guesses that no limit looks at any more; gives how many rows went. */

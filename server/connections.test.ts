@@ -68,3 +68,17 @@ describe('slow and many connections', () => {
     for (const s of [...held, other]) s.socket.destroy();
   }, 10_000);
 });
+
+describe('a request target in absolute form', () => {
+  it('is an API request like any other: no-store', async () => {
+    const port = await listening();
+    const c = raw(port);
+    await c.connected;
+    let head = '';
+    c.socket.on('data', (d) => (head += d.toString('latin1')));
+    c.socket.write('GET http://x/api/app/version HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(await c.answer).toBe('200');
+    expect(head.toLowerCase()).toContain('cache-control: no-store');
+    c.socket.destroy();
+  });
+});
