@@ -83,12 +83,14 @@ describe('support conversation', () => {
     ]);
     for (const [id, token] of [
       [m.body.id, b],
-      ['abc', a],
       [99, a],
     ] as const) {
       const r = await get(id, token);
       expect([r.statusCode, r.json()]).toEqual([404, { error: 'not_found' }]);
     }
+    // an id that is no id at all is bad input, as elsewhere
+    const bad = await get('abc', a);
+    expect([bad.statusCode, bad.json()]).toEqual([400, { error: 'bad_request' }]);
     const text = await t.call('POST', '/api/support/messages', { body: 'no picture' }, a);
     expect((await get(text.body.id, a)).statusCode).toBe(404);
   });
