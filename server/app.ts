@@ -26,12 +26,21 @@ export interface ServerOptions {
   now?: () => number;
   /** The time a whole request (headers and body) has to arrive; tests shorten it. */
   requestTimeoutMs?: number;
+  /** The lag of the event loop from which load is shed; tests give their own. */
+  maxLoopLagMs?: number;
 }
 
 /** A whole request arrives within this or gets 408: a body that trickles in is dropped. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** Connections one address may hold open at once; more are answered 503 and closed. */
 export const CONNECTIONS_PER_ADDR = 64;
+/**
+ * Past this lag of the event loop the server is near saturation: requests are answered 503
+ * "server_busy" at once until it catches up, so that new connections and kept ones alike get an
+ * answer within a bounded time instead of queueing for tens of seconds.
+ */
+export const MAX_LOOP_LAG_MS = 150;
+const LAG_SAMPLE_MS = 50;
 
 /** Sent with every answer; the pages of OCR screens get their own policy (page_policy.ts). */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -161,6 +170,27 @@ function capConnections(app: FastifyInstance): void {
   });
 }
 
+/**
+ * Measures how late a short timer fires (how long one turn of the event loop takes) and answers
+ * every request 503 while that is past `maxLag`. The answer costs next to nothing, and those who
+ * get it come back after Retry-After.
+ */
+function shedLoad(app: FastifyInstance, maxLag: number): void {
+  let lag = 0;
+  let last = performance.now();
+  const timer = setInterval(() => {
+    const now = performance.now();
+    lag = Math.max(0, now - last - LAG_SAMPLE_MS);
+    last = now;
+  }, LAG_SAMPLE_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onRequest', async (_req, reply) => {
+    if (lag <= maxLag) return;
+    return reply.code(503).header('retry-after', '1').send({ error: 'server_busy' });
+  });
+}
+
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const ctx: Ctx = { db, now: opts.now ?? Date.now, log: opts.log ?? ((line) => console.log(line)) };
@@ -191,6 +221,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   });
   app.decorate('db', db);
   capConnections(app);
+  shedLoad(app, opts.maxLoopLagMs ?? MAX_LOOP_LAG_MS);
   app.addHook('onClose', async () => db.close());
 
   // JSON only. An empty JSON body (a DELETE sent with the JSON header) counts as none.

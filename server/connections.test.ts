@@ -1,5 +1,5 @@
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer, CONNECTIONS_PER_ADDR } from './app.ts';
 
 type App = Awaited<ReturnType<typeof createServer>>;
@@ -80,5 +80,22 @@ describe('a request target in absolute form', () => {
     expect(await c.answer).toBe('200');
     expect(head.toLowerCase()).toContain('cache-control: no-store');
     c.socket.destroy();
+  });
+});
+
+describe('near saturation', () => {
+  it('answers 503 at once while the event loop lags, and serves again when it has caught up', async () => {
+    app = await createServer({ dbPath: ':memory:', log: () => {}, maxLoopLagMs: 50 });
+    await app.ready();
+    const version = () => app!.inject({ method: 'GET', url: '/api/app/version' });
+    expect((await version()).statusCode).toBe(200);
+    // one turn of the loop that takes 300 ms, as under a flood of work
+    const until = performance.now() + 300;
+    while (performance.now() < until);
+    // the lag timer was due long before this one, so it has run when this resolves
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const shed = await version();
+    expect([shed.statusCode, shed.headers['retry-after'], shed.json()]).toEqual([503, '1', { error: 'server_busy' }]);
+    await vi.waitFor(async () => expect((await version()).statusCode).toBe(200), { timeout: 5000, interval: 20 });
   });
 });
