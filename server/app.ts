@@ -172,15 +172,19 @@ function capConnections(app: FastifyInstance): void {
 
 /**
  * Measures how late a short timer fires (how long one turn of the event loop takes) and answers
- * every request 503 while that is past `maxLag`. The answer costs next to nothing, and those who
+ * every request 503 while that is past `maxLag` several turns in a row: saturation, not one
+ * long task or a pause of the whole process. The answer costs next to nothing, and those who
  * get it come back after Retry-After.
  */
 function shedLoad(app: FastifyInstance, maxLag: number): void {
+  const samples = [0, 0, 0];
   let lag = 0;
   let last = performance.now();
   const timer = setInterval(() => {
     const now = performance.now();
-    lag = Math.max(0, now - last - LAG_SAMPLE_MS);
+    samples.shift();
+    samples.push(Math.max(0, now - last - LAG_SAMPLE_MS));
+    lag = Math.min(...samples);
     last = now;
   }, LAG_SAMPLE_MS);
   timer.unref();

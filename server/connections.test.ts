@@ -84,16 +84,18 @@ describe('a request target in absolute form', () => {
 });
 
 describe('near saturation', () => {
-  it('answers 503 at once while the event loop lags, and serves again when it has caught up', async () => {
+  it('answers 503 at once while the event loop lags turn after turn, and serves again when it has caught up', async () => {
     app = await createServer({ dbPath: ':memory:', log: () => {}, maxLoopLagMs: 50 });
     await app.ready();
     const version = () => app!.inject({ method: 'GET', url: '/api/app/version' });
     expect((await version()).statusCode).toBe(200);
-    // one turn of the loop that takes 300 ms, as under a flood of work
-    const until = performance.now() + 300;
-    while (performance.now() < until);
-    // the lag timer was due long before this one, so it has run when this resolves
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // turns of the loop that take 300 ms each, as under a flood of work; after each the lag
+    // timer runs (it was due long before the one awaited)
+    for (let turn = 0; turn < 3; turn++) {
+      const until = performance.now() + 300;
+      while (performance.now() < until);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     const shed = await version();
     expect([shed.statusCode, shed.headers['retry-after'], shed.json()]).toEqual([503, '1', { error: 'server_busy' }]);
     await vi.waitFor(async () => expect((await version()).statusCode).toBe(200), { timeout: 5000, interval: 20 });

@@ -28,6 +28,8 @@ export async function testApp(distDir?: string): Promise<TestApp> {
     dbPath: ':memory:',
     log: (l) => lines.push(l),
     now: () => clock.ms,
+    // Requests are never shed here: that has a test of its own, and the load bench.
+    maxLoopLagMs: Infinity,
     ...(distDir ? { distDir } : {}),
   });
   const code = (phone: string) => {
