@@ -39,7 +39,7 @@ export const CONNECTIONS_PER_ADDR = 64;
  * "server_busy" at once until it catches up, so that new connections and kept ones alike get an
  * answer within a bounded time instead of queueing for tens of seconds.
  */
-export const MAX_LOOP_LAG_MS = 150;
+export const MAX_LOOP_LAG_MS = 500;
 const LAG_SAMPLE_MS = 50;
 
 /** Sent with every answer; the pages of OCR screens get their own policy (page_policy.ts). */
