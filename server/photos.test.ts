@@ -18,6 +18,7 @@ const headerOnly = Buffer.from([
   ...[0xff, 0xc0, 0x00, 0x11, 0x08, 0x07, 0xd0, 0x07, 0xd0, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01],
   ...[0xff, 0xda, 0x00, 0x0c, 0x03, 0x01, 0x00, 0x02, 0x11, 0x03, 0x11, 0x00, 0x3f, 0x00, 0xff, 0xd9],
 ]);
+/** The frame header: its height and width are the 4 bytes from its 5th. */
 const sof = whole.indexOf(Buffer.from([0xff, 0xc0]));
 const BROKEN: Array<[string, Buffer]> = [
   ['of only headers that say 2000x2000', headerOnly],
@@ -28,14 +29,7 @@ const BROKEN: Array<[string, Buffer]> = [
   ['cut in half', whole.subarray(0, whole.length >> 1)],
   ['without its end marker', whole.subarray(0, whole.length - 2)],
   ['with HTML after the magic bytes', Buffer.from('\xff\xd8\xff<html><script>alert(1)</script></html>', 'latin1')],
-  [
-    'of 0x0',
-    Buffer.from(whole).fill(
-      0,
-      whole.indexOf(Buffer.from([0xff, 0xc0])) + 5,
-      whole.indexOf(Buffer.from([0xff, 0xc0])) + 9,
-    ),
-  ],
+  ['of 0x0', Buffer.from(whole).fill(0, sof + 5, sof + 9)],
 ];
 
 describe('photos that do not decode', () => {
