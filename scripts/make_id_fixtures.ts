@@ -166,7 +166,7 @@ export function passportPage(person: Person = PERSON): Canvas {
 }
 
 /** Identity card front, 85.6 x 54 mm at 12 px/mm. */
-function cardFront(): Canvas {
+export function cardFront(): Canvas {
   const W = 1027;
   const H = 648;
   const c = createCanvas(W, H);
@@ -266,7 +266,7 @@ export function turn(src: Canvas, deg: 90 | 180): Canvas {
   return c;
 }
 
-function finger(c: Canvas, x: number, y: number, len: number, thick: number, deg: number): Canvas {
+export function finger(c: Canvas, x: number, y: number, len: number, thick: number, deg: number): Canvas {
   const g = c.getContext('2d');
   g.save();
   g.translate(x, y);
@@ -276,6 +276,17 @@ function finger(c: Canvas, x: number, y: number, len: number, thick: number, deg
   g.roundRect(-thick / 2, -thick / 2, len, thick, thick / 2);
   g.fill();
   g.restore();
+  return c;
+}
+
+/** A soft shadow falling from the left over a band of the photo, darkest at its left end. */
+export function shadow(c: Canvas, x0: number, x1: number, y0: number, y1: number, alpha: number): Canvas {
+  const g = c.getContext('2d');
+  const grad = g.createLinearGradient(x0, 0, x1, 0);
+  grad.addColorStop(0, `rgba(20,14,10,${alpha})`);
+  grad.addColorStop(1, 'rgba(20,14,10,0)');
+  g.fillStyle = grad;
+  g.fillRect(x0, y0, x1 - x0, y1 - y0);
   return c;
 }
 
@@ -303,6 +314,20 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   // A name that fills the MRZ's name field but for one filler: never clean, so the printed page
   // must confirm it.
   save('passport_long.jpg', photo(passportPage(LONG), 1160, 840, 1130, 0.5));
+  // Drawn after the others, so that they stay as they were.
+  // A thumb from the left edge over the names, its shadow across the start of the name lines:
+  // the surname's first letter under the shadow's edge reads as another letter, every
+  // character of it still sure.
+  save(
+    'card_shadow.jpg',
+    shadow(finger(photo(card, 1200, 860, 860, 2.98, -19, -0.5), -60, 361, 466, 107, 11.9), 266, 609, 280, 496, 0.54),
+    68,
+  );
+  save(
+    'card_thumb.jpg',
+    shadow(finger(photo(card, 1200, 860, 860, 2.88, 25.6, 14.6), -60, 328, 442, 111, 13.2), 281, 655, 323, 645, 0.79),
+    73,
+  );
   writeFileSync(
     join(OUT, 'fixtures.json'),
     JSON.stringify(

@@ -1,9 +1,9 @@
 // The front of an identity card, read in zones: the Latin fields under their labels, each
 // uncertain field again in its own small region, and the national identification number.
 import { agreedValue } from '../fields/agree.ts';
-import { parseCardLines, type CardLinesResult, type RecognizedLine } from '../fields/card.ts';
+import { cardFieldValue, parseCardLines, type CardLinesResult, type RecognizedLine } from '../fields/card.ts';
 import { cardLabelKind } from '../fields/card_labels.ts';
-import { CARD_CONF, CARD_FIELDS, CARD_VALUE, type CardField } from '../fields/card_values.ts';
+import { CARD_FIELDS, type CardField } from '../fields/card_values.ts';
 import type { IdDataKey, IdReading } from '../fields/extract.ts';
 import { readNniLines } from '../fields/nni.ts';
 import {
@@ -40,6 +40,8 @@ export const NNI_MIN_WIDTH = 900;
 export const NNI_RADIUS = 20;
 const MIN_LABELS = 2;
 const DIGITS = '0123456789';
+/** Fields that one reading never confirms, however sure its characters. */
+const NEEDS_TWO: ReadonlySet<CardField> = new Set(['given', 'surname']);
 
 /** Fails with this when the photo cannot be decoded. */
 export class ImageFailure extends Error {
@@ -85,6 +87,7 @@ export async function readCardFrontWith(
       len: r.text.length,
       labels: parsed.labels,
       ok: CARD_FIELDS.filter((f) => parsed[f].value).join(','),
+      sure: CARD_FIELDS.filter((f) => parsed[f].sure).join(','),
       conf: CARD_FIELDS.map((f) => round(parsed[f].conf)).join(','),
     });
     return { parsed, image: z, hasConf: hasConfidence(r.lines) };
@@ -114,19 +117,28 @@ export async function readCardFrontWith(
 
   const p = reading.parsed;
   const accepted: Partial<Record<CardField, string>> = {};
-  if (!reading.hasConf) {
-    // Without confidences a field counts only when two readings of the zone agree.
+  // The black-and-white form of the zone is a second reading: a field counts when both give it.
+  // Without confidences it is the only way; with them it is needed for the names, whose letters
+  // a shadow or a finger changes with every character still sure (O read as D at 98).
+  if (!reading.hasConf || CARD_FIELDS.some((f) => NEEDS_TWO.has(f) && p[f].value)) {
     const r = await run.run(worker, () => toBW(reading.image), { lines: true });
     const bw = parseCardLines(r.lines.length ? r.lines : asLines(r.text));
-    diag.card.push({ zone: 'latin_bw', ms: r.ms, labels: bw.labels });
+    diag.card.push({
+      zone: 'latin_bw',
+      ms: r.ms,
+      labels: bw.labels,
+      ok: CARD_FIELDS.filter((f) => bw[f].value).join(','),
+    });
     for (const f of CARD_FIELDS) if (p[f].value && p[f].value === bw[f].value) accepted[f] = p[f].value;
   }
 
+  // A field read once counts only when each of its own characters is sure; otherwise it is read
+  // again in its own region, and two readings must agree.
   for (const f of CARD_FIELDS) {
     if (accepted[f] !== undefined) continue;
     const reading0 = p[f];
     const votes = [reading0.value];
-    if (reading0.value && reading0.conf >= CARD_CONF) {
+    if (reading0.value && reading0.sure && !NEEDS_TWO.has(f)) {
       accepted[f] = reading0.value;
       continue;
     }
@@ -141,13 +153,13 @@ export async function readCardFrontWith(
       const r = await run.run(worker, image, { lines: true });
       const lines = r.lines.length ? r.lines : asLines(r.text);
       const line = lines.find((l) => l.text.trim() && !cardLabelKind(l.text));
-      const value = line ? CARD_VALUE[f](line.text) : '';
+      const { value, sure } = line ? cardFieldValue(f, line) : { value: '', sure: false };
       const conf = line && typeof line.confidence === 'number' ? line.confidence : 0;
-      // A confident value is enough alone only while no other reading of the field says otherwise.
+      // A sure value is enough alone only while no other reading of the field says otherwise.
       const contradicted = votes.some((x) => x && x !== value);
       votes.push(value);
-      diag.card.push({ zone: `retry_${f}`, v, ms: r.ms, ok: value ? f : '', conf: round(conf) });
-      if (value && conf >= CARD_CONF && !contradicted) {
+      diag.card.push({ zone: `retry_${f}`, v, ms: r.ms, ok: value ? f : '', sure: sure ? f : '', conf: round(conf) });
+      if (value && sure && !contradicted && !NEEDS_TWO.has(f)) {
         accepted[f] = value;
         break;
       }
@@ -177,8 +189,15 @@ export async function readCardFrontWith(
         const r = await run.run(worker, image, { lines: true });
         const got = readNniLines(r.lines.length ? r.lines : asLines(r.text));
         votes.push(got.value);
-        diag.card.push({ zone: tag, v, ms: r.ms, ok: got.value ? 'nni' : '', conf: round(got.conf) });
-        if (got.value && got.conf >= CARD_CONF) {
+        diag.card.push({
+          zone: tag,
+          v,
+          ms: r.ms,
+          ok: got.value ? 'nni' : '',
+          sure: got.sure ? 'nni' : '',
+          conf: round(got.conf),
+        });
+        if (got.value && got.sure) {
           number = got.value;
           break;
         }
