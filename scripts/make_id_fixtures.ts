@@ -6,6 +6,7 @@ import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@nap
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { systemFile } from './system_packages.ts';
+import { mrzCheckDigit } from '../www/lib/id_ocr/mrz/check.ts';
 
 const OUT = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
 const SANS = systemFile('fonts-dejavu-core');
@@ -211,6 +212,61 @@ export function cardFront(): Canvas {
   return c;
 }
 
+/** The card's holder as its back's MRZ carries her: the front's values, with the card's number. */
+export const CARD_HOLDER = {
+  surname: 'OULD TESTOU',
+  given: 'AMINA',
+  number: 'AB1234567',
+  nni: '0123456789',
+  birth: '900315',
+  sex: 'F',
+  expiry: '300101',
+} as const;
+
+/** The three 30-character lines of a card's back, with the reader's own check digits. */
+export function td1(p: typeof CARD_HOLDER): [string, string, string] {
+  const cd = mrzCheckDigit;
+  const optional = pad(p.nni, 15);
+  const data2 = '<'.repeat(11);
+  const head = p.number + cd(p.number) + optional;
+  const dates = p.birth + cd(p.birth) + p.sex + p.expiry + cd(p.expiry);
+  const composite = cd(head + p.birth + cd(p.birth) + p.expiry + cd(p.expiry) + data2);
+  return [
+    pad(`I<MRT${head}`, 30),
+    `${dates}MRT${data2}${composite}`,
+    pad(`${p.surname.replace(/ /g, '<')}<<${p.given.replace(/ /g, '<')}`, 30),
+  ];
+}
+
+/** Identity card back, 85.6 x 54 mm at 12 px/mm: a few printed lines and the MRZ. */
+export function cardBack(): Canvas {
+  const W = 1027;
+  const H = 648;
+  const c = createCanvas(W, H);
+  const g = c.getContext('2d');
+  g.fillStyle = '#eef2e6';
+  g.beginPath();
+  g.roundRect(0, 0, W, H, 30);
+  g.fill();
+  guilloche(g, W, H * 0.55, 'rgba(120,160,120,0.25)');
+  text(g, 'Adresse / Address', 40, 60, 15, 'FixSans', '#3b3b44');
+  text(g, 'TEVRAGH ZEINA, NOUAKCHOTT', 40, 90, 24, 'FixSansBold');
+  text(g, "Date de délivrance / Date of issue", 40, 140, 15, 'FixSans', '#3b3b44');
+  text(g, '01 Jan/Jan 2020', 40, 170, 24, 'FixSansBold');
+  g.fillStyle = '#fbfaf6';
+  g.fillRect(0, H - 250, W, 250);
+  g.font = '44px OCRB';
+  const adv = g.measureText('<').width;
+  const size = Math.floor(44 * ((W - 80) / 30 / adv) * 0.98);
+  td1(CARD_HOLDER).forEach((l, i) => text(g, l, 40, H - 175 + i * 70, size, 'OCRB', '#111'));
+  g.strokeStyle = 'rgba(60,90,60,0.5)';
+  g.lineWidth = 2;
+  g.beginPath();
+  g.roundRect(1, 1, W - 2, H - 2, 30);
+  g.stroke();
+  return c;
+}
+
 /** A wooden table: brown with a light gradient and grain lines. */
 export function table(w: number, h: number): Canvas {
   const c = createCanvas(w, h);
@@ -328,6 +384,9 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     shadow(finger(photo(card, 1200, 860, 860, 2.88, 25.6, 14.6), -60, 328, 442, 111, 13.2), 281, 655, 323, 645, 0.79),
     73,
   );
+  const back = cardBack();
+  save('card_back.jpg', photo(back, 1200, 860, 860, 1));
+  save('card_back_180.jpg', turn(photo(back, 1200, 860, 860, -1.5), 180));
   writeFileSync(
     join(OUT, 'fixtures.json'),
     JSON.stringify(
@@ -342,6 +401,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
           place: 'NOUAKCHOTT',
           sex: 'F',
         },
+        cardMrz: td1(CARD_HOLDER),
       },
       null,
       2,

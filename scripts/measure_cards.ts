@@ -38,7 +38,7 @@ const total = { right: 0, wrong: 0, unread: 0 };
 const times: number[] = [];
 for (const front of FRONTS) {
   if (!existsSync(join(DIR, front))) continue;
-  const back = FIX.cards?.[front]?.back ?? (existsSync(join(DIR, 'card_back.jpg')) ? 'card_back.jpg' : front);
+  const back = process.env.NOBACK ? front : front === 'card_180.jpg' ? 'card_back_180.jpg' : 'card_back.jpg';
   lines.length = 0;
   const t0 = performance.now();
   const r = await ocr.readIdDocument([photo(front), photo(back)], 'card');

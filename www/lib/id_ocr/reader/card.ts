@@ -19,7 +19,11 @@ import {
   type ImageInfo,
 } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
-import type { Diagnostics } from './diag.ts';
+import { mrzLines, READING_SEPARATOR } from '../mrz/alphabet.ts';
+import { parseMrz } from '../mrz/combine.ts';
+import { cardBackValues, crossCheckCard, NO_BACK, type CardBackValues } from '../fields/card_back.ts';
+import { mrzVariants, prepareDocumentImage } from '../prepare.ts';
+import { ocrStats, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import type { ReadingWorker } from './worker.ts';
 
@@ -68,6 +72,112 @@ export async function readCardFrontWith(
   run: StepRunner,
   now: () => number,
 ): Promise<IdReading<CardData>> {
+  return (await readFront(worker, front, diag, run, now)).reading;
+}
+
+/** MRZ readings of the back: at most this many variants upright, and of its turned copy. */
+const BACK_VARIANTS = 4;
+const BACK_TURNED = 2;
+
+/**
+ * The back's MRZ (three lines of 30) through the MRZ worker, variant after variant until the
+ * composite digit confirmed it and the same clean name was read twice. An upright image that
+ * shows no MRZ-like row at all is tried turned.
+ */
+export async function readCardBack(
+  worker: ReadingWorker,
+  back: Blob,
+  diag: Diagnostics,
+  run: StepRunner,
+): Promise<CardBackValues> {
+  const info: ImageInfo = {};
+  diag.files.push(info);
+  const prepared = await prepareDocumentImage(back, info);
+  if (!prepared.ok) throw new ImageFailure();
+  const img = diag.files.length - 1;
+  const texts: string[] = [];
+  const clean = new Map<string, number>();
+  const attempt = async (image: Raster, v: number, flipped: boolean) => {
+    const r = await run.run(worker, mrzVariants(image)[v]!, { lines: true });
+    const parsed = parseMrz(r.text);
+    const valid = !!parsed && parsed.valid && parsed.kind === 'TD1';
+    diag.mrz.push({
+      img,
+      v,
+      flipped,
+      w: 0,
+      h: 0,
+      ms: r.ms,
+      ...ocrStats(r.text),
+      valid,
+      conf: valid && parsed.docConfirmed,
+      clean: valid && parsed.nameClean,
+      struct: valid && !!parsed.nameStructural,
+    });
+    if (valid) {
+      texts.push(r.text);
+      if (parsed.nameClean && parsed.nameLatin) clean.set(parsed.nameLatin, (clean.get(parsed.nameLatin) ?? 0) + 1);
+    }
+    return { valid, rows: mrzLines(r.text).length };
+  };
+  const values = () => {
+    const mrz = parseMrz(texts.join(READING_SEPARATOR));
+    const name = mrz && mrz.valid ? mrz.nameLatin : '';
+    return cardBackValues(mrz, clean.get(name) ?? 0);
+  };
+  const done = () => {
+    const v = values();
+    return !!(v.nameLatin && v.birthDate && v.idNumber);
+  };
+  let rows = 0;
+  for (let v = 0; v < BACK_VARIANTS && !done(); v++) {
+    const a = await attempt(prepared.value, v, false);
+    rows = Math.max(rows, a.rows);
+    if (v === 0 && !a.valid && a.rows === 0) break;
+  }
+  if (!texts.length && rows === 0) {
+    const turned = rotateRaster(prepared.value, 180);
+    info.flipped = true;
+    for (let v = 0; v < BACK_TURNED && !done(); v++) await attempt(turned, v, true);
+  }
+  return texts.length ? values() : NO_BACK;
+}
+
+const MISSING_ORDER = ['nameLatin', 'birthDate', 'birthPlace', 'sex', 'nationality', 'idNumber'] as const;
+
+/**
+ * A card: its front read in zones, then its back's MRZ as the second source for the name, the
+ * birth date and the national number. `mrzWorker` is asked for only when there is a back.
+ */
+export async function readCardWith(
+  worker: ReadingWorker,
+  mrzWorker: () => Promise<ReadingWorker>,
+  photos: readonly Blob[],
+  diag: Diagnostics,
+  run: StepRunner,
+  now: () => number,
+): Promise<IdReading<CardData>> {
+  const front = await readFront(worker, photos[0]!, diag, run, now);
+  const back = photos[1] ? await readCardBack(await mrzWorker(), photos[1], diag, run) : NO_BACK;
+  const d = front.reading.data;
+  const checked = crossCheckCard(
+    { nameLatin: d.nameLatin, birthDate: d.birthDate, idNumber: d.idNumber },
+    back,
+    front.partialName,
+  );
+  diag.both = [...checked.both];
+  const data: CardData = { ...d, ...checked.values };
+  const missing: IdDataKey[] = MISSING_ORDER.filter((k) => !data[k]);
+  return { complete: missing.length === 0, data, missing };
+}
+
+async function readFront(
+  worker: ReadingWorker,
+  front: Blob,
+  diag: Diagnostics,
+  run: StepRunner,
+  now: () => number,
+): Promise<{ reading: IdReading<CardData>; partialName: string }> {
   const info: ImageInfo = {};
   diag.files.push(info);
   const t0 = now();
@@ -224,8 +334,9 @@ export async function readCardFrontWith(
     idNumber: number,
     documentNumber: '',
   };
-  const missing: IdDataKey[] = (
-    ['nameLatin', 'birthDate', 'birthPlace', 'sex', 'nationality', 'idNumber'] as const
-  ).filter((k) => !data[k]);
-  return { complete: missing.length === 0, data, missing };
+  const missing: IdDataKey[] = MISSING_ORDER.filter((k) => !data[k]);
+  return {
+    reading: { complete: missing.length === 0, data, missing },
+    partialName: data.nameLatin ? '' : given || surname,
+  };
 }
