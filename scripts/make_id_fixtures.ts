@@ -251,7 +251,7 @@ export function cardBack(): Canvas {
   guilloche(g, W, H * 0.55, 'rgba(120,160,120,0.25)');
   text(g, 'Adresse / Address', 40, 60, 15, 'FixSans', '#3b3b44');
   text(g, 'TEVRAGH ZEINA, NOUAKCHOTT', 40, 90, 24, 'FixSansBold');
-  text(g, "Date de délivrance / Date of issue", 40, 140, 15, 'FixSans', '#3b3b44');
+  text(g, 'Date de délivrance / Date of issue', 40, 140, 15, 'FixSans', '#3b3b44');
   text(g, '01 Jan/Jan 2020', 40, 170, 24, 'FixSansBold');
   g.fillStyle = '#fbfaf6';
   g.fillRect(0, H - 250, W, 250);
