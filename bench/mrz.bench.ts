@@ -1,6 +1,6 @@
 // parseMrz throughput: readings parsed per second, single and combined.
 import { READING_SEPARATOR, parseMrz } from '../www/lib/id_ocr/mrz.ts';
-import { td1Text, td3Text } from '../www/lib/id_ocr/mrz/fixture.ts';
+import { td1Text, td3Text } from '../tests/support/mrz_fixture.ts';
 import { report, timeRuns } from './lib.ts';
 
 const PAGE_NOISE = 'REPUBLIQUE ISLAMIQUE DE MAURITANIE\nPASSEPORT / PASSPORT\nType P  Code MRT\nNom / Surname DOE\n';

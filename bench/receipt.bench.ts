@@ -10,9 +10,9 @@ import { median, report, timeRuns } from './lib.ts';
 import { serveOcrPages } from '../scripts/ocr_page.ts';
 import { nodeOcrEngine, nodeRaster, nodeReceiptOcr } from '../scripts/ocr_node.ts';
 import { LANG_DIR } from '../scripts/ocr_assets.ts';
-import { OCR_LANG_FILE } from '../www/lib/ocr_files.ts';
-import { parseReceiptText } from '../www/lib/receipt_parse.ts';
-import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../www/lib/receipt_ocr.ts';
+import { OCR_LANG_FILE } from '../www/lib/ocr/ocr_files.ts';
+import { parseReceiptText } from '../www/deposit/receipt_parse.ts';
+import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../www/deposit/receipt_ocr.ts';
 import type { FixtureEntry } from '../scripts/make_receipt_fixtures.ts';
 import { systemProgram } from '../scripts/system_packages.ts';
 

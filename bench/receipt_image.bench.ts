@@ -51,7 +51,7 @@ export default async function bench(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
-    await page.addScriptTag({ content: moduleBundle('www/lib/receipt_draw.ts', 'receiptDraw') });
+    await page.addScriptTag({ content: moduleBundle('www/orders/receipt_draw.ts', 'receiptDraw') });
     // Handed over as text: the bench runner's own transform would add helpers the page lacks.
     const r = (await page.evaluate(IN_PAGE)) as { draw: number; encode: number; bytes: number };
     report('receipt image drawn, 720 x 816 (chromium)', r.draw);

@@ -5,13 +5,13 @@ import { nodeKit, encodeSurface } from '../www/lib/image/raster_node.ts';
 import { cloneRaster } from '../www/lib/id_ocr/prepare.ts';
 import { createIdOcr, type IdOcr, type IdOcrDeps } from '../www/lib/id_ocr/reader/document.ts';
 import { createNativeOcr, type NativeDeps } from '../www/lib/id_ocr/reader/native.ts';
-import { OCR_ENGINE_VERSION } from '../www/lib/ocr_files.ts';
+import { OCR_ENGINE_VERSION } from '../www/lib/ocr/ocr_files.ts';
 import { dataPath, legacyDataPath, nodeWorkerOptions } from './ocr_assets.ts';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
-import { pickCore } from '../www/lib/ocr_engine.ts';
-import { OCR_FULL_CORE_FILES, OCR_LEGACY_LANGS } from '../www/lib/ocr_files.ts';
+import { pickCore } from '../www/lib/ocr/ocr_engine.ts';
+import { OCR_FULL_CORE_FILES, OCR_LEGACY_LANGS } from '../www/lib/ocr/ocr_files.ts';
 import { coreWorker, type CoreFactory } from '../www/lib/id_ocr/reader/inline.ts';
 import type { InlineEngine } from '../www/lib/id_ocr/reader/document.ts';
 

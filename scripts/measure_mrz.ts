@@ -7,7 +7,7 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { passportPage, photo, turn, type Person } from './make_id_fixtures.ts';
 import { nodeIdOcr } from './id_ocr_node.ts';
 import { WORKER_SETUPS, type IdOcrDeps, type WorkerSetup } from '../www/lib/id_ocr/reader/document.ts';
-import { checkImageQuality } from '../www/lib/image_quality.ts';
+import { checkImageQuality } from '../www/verification/image_quality.ts';
 import { nodeKit } from '../www/lib/image/raster_node.ts';
 import type { WorkerKind } from '../www/lib/id_ocr/reader/worker.ts';
 import { median } from '../bench/lib.ts';

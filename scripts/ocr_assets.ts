@@ -16,8 +16,8 @@ import {
   OCR_WORKER_FILE,
   ocrDataFile,
   type OcrBuildConfig,
-} from '../www/lib/ocr_files.ts';
-import type { WorkerNeed } from '../www/lib/ocr_engine.ts';
+} from '../www/lib/ocr/ocr_files.ts';
+import type { WorkerNeed } from '../www/lib/ocr/ocr_engine.ts';
 import { COMPONENT, keepComponents } from './traineddata.ts';
 
 export type { OcrBuildConfig };

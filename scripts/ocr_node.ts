@@ -1,8 +1,8 @@
 // Node adapters for reading receipts outside the browser (tests, benches): the engine from the
 // installed packages and the Node image kit, filtered like the browser's canvas.
 import { nodeKit } from '../www/lib/image/raster_node.ts';
-import { createOcrEngine, type OcrEngine } from '../www/lib/ocr_engine.ts';
-import { createReceiptOcr, kitRaster, type ReceiptOcr, type ReceiptRaster } from '../www/lib/receipt_ocr.ts';
+import { createOcrEngine, type OcrEngine } from '../www/lib/ocr/ocr_engine.ts';
+import { createReceiptOcr, kitRaster, type ReceiptOcr, type ReceiptRaster } from '../www/deposit/receipt_ocr.ts';
 import { nodeEngineOptions } from './ocr_assets.ts';
 
 export const nodeOcrEngine = (): OcrEngine => createOcrEngine(async () => nodeEngineOptions());

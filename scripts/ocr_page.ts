@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { prepareOcrAssets } from './ocr_assets.ts';
-import { OCR_CORE_FILES, OCR_WORKER_FILE } from '../www/lib/ocr_files.ts';
+import { OCR_CORE_FILES, OCR_WORKER_FILE } from '../www/lib/ocr/ocr_files.ts';
 
 export const APP_CSP =
   "default-src 'self'; script-src 'self' blob: 'wasm-unsafe-eval'; worker-src 'self' blob:; connect-src 'self' blob: data:; img-src 'self' blob: data:; media-src 'self' blob:; style-src 'self'; font-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";

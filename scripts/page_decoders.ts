@@ -74,9 +74,9 @@ export function pageDecoders(entry: string): Plugin {
   };
 }
 
-/** The script a page names (`./screens/<name>.ts`). */
+/** The script a page names (`./<wing>/<name>.ts`). */
 export function pageEntry(html: string): string {
-  const m = /<script[^>]*\ssrc="\.\/(screens\/[\w-]+\.ts)"/.exec(readFileSync(html, 'utf8'));
+  const m = /<script[^>]*\ssrc="\.\/([\w-]+\/[\w-]+\.ts)"/.exec(readFileSync(html, 'utf8'));
   if (!m) throw new Error(`${html}: no screen script`);
   return join(WWW, m[1]!);
 }

@@ -8,9 +8,9 @@ test('the draft is kept for its own session only, for 24 hours, with step record
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>t</p>' }),
   );
   await page.goto('http://app.test/');
-  await page.addScriptTag({ content: moduleBundle('www/lib/kyc_draft.ts', 'draftModule') });
+  await page.addScriptTag({ content: moduleBundle('www/verification/kyc_draft.ts', 'draftModule') });
   const r = await page.evaluate(async () => {
-    type M = typeof import('../../www/lib/kyc_draft.ts');
+    type M = typeof import('../../www/verification/kyc_draft.ts');
     const { createKycDraft, fingerprint } = (window as unknown as { draftModule: M }).draftModule;
     const HOUR = 3_600_000;
     let now = 1_700_000_000_000;

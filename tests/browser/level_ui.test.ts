@@ -2,12 +2,12 @@ import { expect, test } from './support/test.ts';
 import { moduleBundle } from './support/bundle.ts';
 
 // LevelUI's drawings, read back from the nodes it builds.
-const page_ = `<!doctype html><html><head><script>${moduleBundle('www/lib/level_ui.ts', 'lv')}</script></head><body></body></html>`;
+const page_ = `<!doctype html><html><head><script>${moduleBundle('www/account/level_ui.ts', 'lv')}</script></head><body></body></html>`;
 
 test('the ring runs from the top over its clamped share; medals and names fall back for no level', async ({ page }) => {
   await page.setContent(page_);
   const r = await page.evaluate(() => {
-    const w = window as unknown as { lv: typeof import('../../www/lib/level_ui.ts') };
+    const w = window as unknown as { lv: typeof import('../../www/account/level_ui.ts') };
     const store = { get: () => 'fr', set() {}, remove() {}, keys: () => [], clear() {} };
     const ui = w.lv.createLevelUI(store);
     const ring = (v: number) => {

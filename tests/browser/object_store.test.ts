@@ -9,10 +9,10 @@ test('object store keeps records with files, yields to deletion, never throws', 
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>t</p>' }),
   );
   await page.goto('http://app.test/');
-  await page.addScriptTag({ content: moduleBundle('www/lib/object_store.ts', 'objModule') });
+  await page.addScriptTag({ content: moduleBundle('www/verification/object_store.ts', 'objModule') });
   await page.addScriptTag({ content: moduleBundle('www/lib/store.ts', 'storeModule') });
   const r = await page.evaluate(async () => {
-    type M = typeof import('../../www/lib/object_store.ts');
+    type M = typeof import('../../www/verification/object_store.ts');
     type S = typeof import('../../www/lib/store.ts');
     const { objectStore } = (window as unknown as { objModule: M }).objModule;
     const { deleteObjectDb } = (window as unknown as { storeModule: S }).storeModule;

@@ -4,7 +4,7 @@ import { test, expect } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CANARY_PATH, FIXTURE_DIR as FIXTURES, serveOcrPages, type OcrPages } from '../../scripts/ocr_page.ts';
-import { OCR_CORE_FILES, OCR_WORKER_FILE } from '../../www/lib/ocr_files.ts';
+import { OCR_CORE_FILES, OCR_WORKER_FILE } from '../../www/lib/ocr/ocr_files.ts';
 
 let pages: OcrPages;
 let origin: string;

@@ -1,5 +1,5 @@
 // Page script for the engine loader test and bench: the real receipt reader, outside the shell.
-import { ocrEngine } from '../../www/lib/ocr_engine.ts';
+import { ocrEngine } from '../../www/lib/ocr/ocr_engine.ts';
 import {
   latinWorkerReady,
   mrzWorkerReady,
@@ -16,7 +16,7 @@ import {
   RECEIPT_WIDTH,
   readTransactionIdFromImage,
   warmReceiptOcr,
-} from '../../www/lib/receipt_ocr.ts';
+} from '../../www/deposit/receipt_ocr.ts';
 
 const w = window as unknown as Record<string, unknown>;
 const settle = async <T>(p: Promise<T>) => {

@@ -26,11 +26,11 @@ const CREDITED = {
 /** Shows the view for `order`; the receipt request answers after `delayMs` (or fails). */
 async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 'ok'): Promise<void> {
   await page.setContent('<!doctype html><html lang="en"><body><main class="screen">status</main></body></html>');
-  await page.addScriptTag({ content: moduleBundle('www/lib/order_detail.ts', 'orderDetail') });
+  await page.addScriptTag({ content: moduleBundle('www/orders/order_detail.ts', 'orderDetail') });
   await page.evaluate(
     ([order, jpeg, receipt]) => {
       const w = window as unknown as Record<string, unknown> & {
-        orderDetail: typeof import('../../www/lib/order_detail.ts');
+        orderDetail: typeof import('../../www/orders/order_detail.ts');
       };
       const calls: string[] = [];
       const flow: Record<string, unknown> = {};

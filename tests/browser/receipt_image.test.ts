@@ -17,10 +17,10 @@ const hex = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16))
 
 async function draw(page: Page, rtl: boolean, labels: string[], points: number[][]): Promise<Drawn> {
   await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: moduleBundle('www/lib/receipt_draw.ts', 'receiptDraw') });
+  await page.addScriptTag({ content: moduleBundle('www/orders/receipt_draw.ts', 'receiptDraw') });
   return page.evaluate(
     ([rtl, labels, points]) => {
-      const m = (window as unknown as { receiptDraw: typeof import('../../www/lib/receipt_draw.ts') }).receiptDraw;
+      const m = (window as unknown as { receiptDraw: typeof import('../../www/orders/receipt_draw.ts') }).receiptDraw;
       const c = document.createElement('canvas');
       c.width = m.RECEIPT_WIDTH;
       c.height = m.receiptHeight(5);

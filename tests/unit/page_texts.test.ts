@@ -16,19 +16,19 @@ beforeAll(async () => {
   (globalThis as { document?: unknown }).document = { readyState: 'loading', addEventListener() {} };
   const [account, banned, dashboard, deposit, level, limits, lock, notif, tx, register, support, withdraw, verify] =
     await Promise.all([
-      import('../../www/screens/account_text.ts'),
-      import('../../www/screens/banned.ts'),
-      import('../../www/screens/dashboard_text.ts'),
-      import('../../www/lib/deposit_i18n.ts'),
-      import('../../www/screens/level_text.ts'),
-      import('../../www/screens/limits_text.ts'),
-      import('../../www/screens/lock.ts'),
-      import('../../www/screens/notifications_model.ts'),
-      import('../../www/lib/transactions.ts'),
-      import('../../www/screens/register.ts'),
-      import('../../www/screens/support_text.ts'),
-      import('../../www/lib/withdraw_i18n.ts'),
-      import('../../www/screens/verification_text.ts'),
+      import('../../www/account/account_text.ts'),
+      import('../../www/start/banned.ts'),
+      import('../../www/home/dashboard_text.ts'),
+      import('../../www/deposit/deposit_text.ts'),
+      import('../../www/account/level_text.ts'),
+      import('../../www/account/limits_text.ts'),
+      import('../../www/lock/lock.ts'),
+      import('../../www/help/notifications_model.ts'),
+      import('../../www/orders/transactions.ts'),
+      import('../../www/start/register.ts'),
+      import('../../www/help/support_text.ts'),
+      import('../../www/withdraw/withdraw_i18n.ts'),
+      import('../../www/verification/verification_text.ts'),
     ]);
   PAGE_TABLES = {
     account: [account.ACCOUNT_TEXT],

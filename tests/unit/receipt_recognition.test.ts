@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nodeOcrEngine, nodeRaster, nodeReceiptOcr } from '../../scripts/ocr_node.ts';
-import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../../www/lib/receipt_ocr.ts';
-import { extractTransactionId, parseReceiptText } from '../../www/lib/receipt_parse.ts';
+import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../../www/deposit/receipt_ocr.ts';
+import { extractTransactionId, parseReceiptText } from '../../www/deposit/receipt_parse.ts';
 import type { FixtureEntry } from '../../scripts/make_receipt_fixtures.ts';
 
 const DIR = join(import.meta.dirname, '..', 'fixtures', 'receipts');

@@ -36,6 +36,9 @@ import type {
   SupportMessage,
   WithdrawalOrder,
   WithdrawalRecord,
+  LevelAnswer,
+  LimitsAnswer,
+  Tier,
 } from '../../contract/index.ts';
 import type { ApiError, Method, TarvenzoApi } from './api.ts';
 
@@ -407,4 +410,27 @@ export async function ask<E extends JsonEndpoint>(
   const method = endpoint.slice(0, endpoint.indexOf(' ')) as Method;
   const raw = await api.call<unknown>(method, endpointPath(endpoint, opts.query), opts.body);
   return DECODE[endpoint](raw);
+}
+
+// The level and limits answers, decoded as `ask` decodes them, for an answer read back from
+// elsewhere (a cache): a screen reads typed fields, never guesses at the server's record.
+export type { LevelAnswer, LimitsAnswer, Tier };
+export type NextTier = NonNullable<LimitsAnswer['next']>;
+
+/** The level answer decoded as `ask` decodes it; null when it is no record at all. */
+export function decodeLevel(raw: unknown): LevelAnswer | null {
+  try {
+    return DECODE['GET /api/me/level'](raw);
+  } catch {
+    return null;
+  }
+}
+
+/** The limits answer decoded as `ask` decodes it; null without a known tier and limits. */
+export function decodeLimits(raw: unknown): LimitsAnswer | null {
+  try {
+    return DECODE['GET /api/me/limits'](raw);
+  } catch {
+    return null;
+  }
 }

@@ -15,7 +15,7 @@ import {
   valueAfterLabel,
   type RecognizedLine,
 } from './fields.ts';
-import { td1Text, td3Text, wrongComposite } from './mrz/fixture.ts';
+import { td1Text, td3Text, wrongComposite } from '../../../tests/support/mrz_fixture.ts';
 import { cardFieldValue } from './fields/card.ts';
 import { CARD_CHAR_CONF, type CardField } from './fields/card_values.ts';
 import { cleanLineChars } from './fields/text.ts';

@@ -13,7 +13,7 @@ import {
   resolveDocNumber,
   type MrzCombined,
 } from './mrz.ts';
-import { td1Text, td3Text, wrongComposite } from './mrz/fixture.ts';
+import { td1Text, td3Text, wrongComposite } from '../../../tests/support/mrz_fixture.ts';
 
 beforeEach(() => setYearClock(() => 2025));
 afterEach(() => setYearClock());

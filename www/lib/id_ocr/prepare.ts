@@ -6,7 +6,7 @@ import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
 import { Raster, rasterKit, type Rect } from '../image/raster.ts';
 import { resizeGray, shrinkGray } from './image/resize.ts';
-import { onPicture, quarterTurns, rotateGray } from './image/rotate.ts';
+import { onPicture, quarterTurns, rotateGray } from '../image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
 import { textAngle } from './image/skew.ts';
 import { cropGray, documentBox } from './image/docbox.ts';

@@ -9,8 +9,8 @@ import {
   pageEngineFiles,
   pageInlineSource,
   pageWorkerSource,
-} from '../ocr_engine.ts';
-import { OCR_ENGINE_VERSION, OCR_WORKER_FILE, ocrDataFile } from '../ocr_files.ts';
+} from '../ocr/ocr_engine.ts';
+import { OCR_ENGINE_VERSION, OCR_WORKER_FILE, ocrDataFile } from '../ocr/ocr_files.ts';
 import { cloneRaster } from './prepare.ts';
 import type { Raster } from '../image/raster.ts';
 import { createIdOcr, WORKER_SETUPS, type IdOcr, type InlineEngine } from './reader/document.ts';

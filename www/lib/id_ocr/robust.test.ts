@@ -25,7 +25,7 @@ import {
   resolveDocNumber,
   type MrzResult,
 } from './mrz.ts';
-import { td1Text, td3Text } from './mrz/fixture.ts';
+import { td1Text, td3Text } from '../../../tests/support/mrz_fixture.ts';
 
 beforeAll(() => setYearClock(() => 2025));
 afterAll(() => setYearClock());

@@ -3,8 +3,8 @@
 // either on a drawing surface (colour photos, results of canvas scaling) or as a gray buffer
 // (everything after the first gray step), and converts lazily, because reading and writing a
 // canvas's pixels costs more than most of the analysis itself.
-import { grayToRgba, rgbaToGray } from '../id_ocr/image/gray.ts';
-import type { Turned } from '../id_ocr/image/rotate.ts';
+import { grayToRgba, rgbaToGray } from './gray.ts';
+import type { Turned } from './rotate.ts';
 import type { Fit } from './fit.ts';
 
 export { fitLongest, fitWidth, type Fit } from './fit.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseMrz } from '../mrz/combine.ts';
-import { td1Text, wrongComposite } from '../mrz/fixture.ts';
+import { td1Text, wrongComposite } from '../../../../tests/support/mrz_fixture.ts';
 import { READING_SEPARATOR } from '../mrz/alphabet.ts';
 import { cardBackValues, crossCheckCard, NO_BACK } from './card_back.ts';
 

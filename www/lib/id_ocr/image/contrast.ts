@@ -1,4 +1,4 @@
-import { applyLut, histogram } from './gray.ts';
+import { applyLut, histogram } from '../../image/gray.ts';
 
 /**
  * Contrast stretch between the 1 % points of the histogram. A nearly flat image

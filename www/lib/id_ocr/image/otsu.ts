@@ -1,4 +1,4 @@
-import { applyLut, histogram } from './gray.ts';
+import { applyLut, histogram } from '../../image/gray.ts';
 
 /** Otsu's threshold; 127 when no level separates anything (a flat image). */
 export function otsu(gray: Uint8ClampedArray): number {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyLut, grayToRgba, histogram, rgbaToGray } from './gray.ts';
+import { applyLut, grayToRgba, histogram, rgbaToGray } from '../../image/gray.ts';
 import { autoContrast } from './contrast.ts';
 import { otsu, threshold } from './otsu.ts';
 import { boxSum, integralImage } from './integral.ts';
 import { resizeGray, shrinkGray } from './resize.ts';
-import { onPicture, rotateGray, rotatedSize } from './rotate.ts';
+import { onPicture, rotateGray, rotatedSize } from '../../image/rotate.ts';
 import { localNormalizeGray } from './localnorm.ts';
 
 const G = (a: number[]) => Uint8ClampedArray.from(a);

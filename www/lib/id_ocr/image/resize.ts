@@ -1,4 +1,4 @@
-import type { GrayImage } from './gray.ts';
+import type { GrayImage } from '../../image/gray.ts';
 
 /**
  * Area-average reduction of a gray buffer (every source pixel counts by the share of it

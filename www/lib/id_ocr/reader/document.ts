@@ -21,7 +21,7 @@ import {
   type ImageInfo,
 } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
-import { startWorker, type CreateWorker, type WorkerNeed, type WorkerSource } from '../../ocr_engine.ts';
+import { startWorker, type CreateWorker, type WorkerNeed, type WorkerSource } from '../../ocr/ocr_engine.ts';
 import { diagLog, newDiagnostics, ocrStats, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';
 import { ImageFailure, readCardFrontWith, readCardWith, type CardData } from './card.ts';

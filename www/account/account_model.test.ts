@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { textStore } from '../lib/store.ts';
+import { MemoryStorage } from '../../tests/support/memory_storage.ts';
+import type { Lang } from '../lib/i18n.ts';
+import {
+  ACCT_CACHE_KEY,
+  EMPTY_PROFILE,
+  approvalDate,
+  cardPhone,
+  demoPlayers,
+  identityRows,
+  kycRowTarget,
+  limitRow,
+  mergeProfile,
+  pairedPhone,
+  pictureKey,
+  readCache,
+  sexText,
+  nationalityText,
+  verificationHint,
+  versionLine,
+  wantedPicture,
+  writeCache,
+  type AcctProfile,
+} from './account_model.ts';
+import { decodeLimits } from '../lib/answers.ts';
+
+const profile = (o: Partial<AcctProfile>): AcctProfile => ({ ...EMPTY_PROFILE, ...o });
+const limitsOf = (max: number) =>
+  decodeLimits({ tier: 'basic', index: 0, tiers: [], limits: { max, daily: 0, usedToday: 0, remainingToday: 0 } });
+
+describe('formats', () => {
+  it.each([
+    ['22334455', '+222 22 33 44 55', '+222 22334455'],
+    ['2233445', '+222 22 33 44 5', '+222 2233445'],
+  ])('phone %s reads %s in the view and %s on the card', (phone, view, card) => {
+    expect([pairedPhone(phone), cardPhone(phone)]).toEqual([view, card]);
+  });
+
+  it.each<[number, Lang, string]>([
+    [1_000_000, 'en', '1 000 000 / deposit'],
+    [50_000, 'fr', '50 000 / dépôt'],
+    [900, 'en', '900 / deposit'],
+  ])('a limit of %i reads in %s as %s', (max, lang, text) => {
+    expect(limitRow(limitsOf(max), lang)).toBe(text);
+  });
+
+  it('leaves the limit row empty while the limits are unknown', () => {
+    expect(limitRow(null, 'en')).toBe('');
+  });
+
+  it.each([
+    ['2026-03-14T10:22:00Z', '14/03/2026'],
+    ['2025-12-01', '01/12/2025'],
+    ['', ''],
+  ])('approval %s is written %s', (at, d) => expect(approvalDate(at)).toBe(d));
+
+  it.each<[string, Lang, string]>([
+    ['M', 'en', 'Male (M)'],
+    ['F', 'fr', 'Femme (F)'],
+    ['F', 'ar', 'أنثى (F)'],
+    ['X', 'en', 'X'],
+    ['', 'en', ''],
+  ])('sex %s in %s is %s', (sex, lang, text) => expect(sexText(sex, lang)).toBe(text));
+
+  it.each<[string, Lang, string]>([
+    ['MRT', 'en', 'Mauritanian'],
+    ['MRT', 'fr', 'Mauritanienne'],
+    ['MRT', 'ar', 'موريتانية'],
+    ['SEN', 'en', 'SEN'],
+  ])('nationality %s in %s is %s', (code, lang, text) => expect(nationalityText(code, lang)).toBe(text));
+});
+
+describe('identity rows', () => {
+  const passport = profile({
+    kycStatus: 'approved',
+    legalNameLatin: 'AMINETOU SIDI',
+    birthDate: '1990-01-02',
+    idNumber: 'P1234567',
+    documentType: 'passport',
+  });
+  const hidden = (p: AcctProfile) =>
+    identityRows(p, 'en')
+      .filter((r) => r.hidden)
+      .map((r) => r.key);
+
+  it('hide the rows a verified passport does not carry, and show every other', () => {
+    expect(hidden(passport)).toEqual(['birthPlace', 'sex', 'nationality']);
+    expect(identityRows(passport, 'en').find((r) => r.key === 'idNumber')?.value).toBe('P1234567');
+    expect(hidden({ ...passport, birthPlace: 'ATAR', sex: 'F', nationality: 'MRT' })).toEqual([]);
+    expect(hidden({ ...passport, birthDate: ' ', idNumber: '' })).toEqual([
+      'birthDate',
+      'birthPlace',
+      'sex',
+      'nationality',
+      'idNumber',
+    ]);
+  });
+
+  it.each([
+    ['not verified', profile({ birthPlace: 'ATAR', sex: 'M' })],
+    ['approved without a name', profile({ kycStatus: 'approved', birthPlace: 'ATAR', sex: 'M' })],
+  ])('show every row empty when %s', (_, p) => {
+    expect(identityRows(p, 'en').map((r) => [r.value, r.hidden])).toEqual(Array(5).fill(['', false]));
+  });
+});
+
+describe('profile record', () => {
+  it('takes the fields an answer carries and keeps the others', () => {
+    const a = mergeProfile(EMPTY_PROFILE, {
+      phone: '22334455',
+      kycStatus: 'approved',
+      wallets: { bankily: '22334455' },
+      photoVersion: 'abc',
+      unreadKyc: 1,
+      unreadNotifications: 3,
+    });
+    const b = mergeProfile(a, { kycStatus: 'pending', unexpected: true });
+    expect(b).toMatchObject({
+      phone: '22334455',
+      kycStatus: 'pending',
+      wallets: { bankily: '22334455' },
+      photoVersion: 'abc',
+      unreadKyc: true,
+      unreadNotifications: 3,
+    });
+    expect(mergeProfile(b, { photoVersion: null, wallets: {} })).toMatchObject({ photoVersion: null, wallets: {} });
+    expect(mergeProfile(b, 'nonsense')).toBe(b);
+  });
+
+  it('comes back from the cache; an unreadable cache is none', () => {
+    const mem = new MemoryStorage();
+    const store = textStore(() => mem);
+    expect(readCache(store)).toBeNull();
+    const me = profile({ phone: '22334455', kycStatus: 'approved', legalNameLatin: 'X Y' });
+    writeCache(store, { me, level: null, limits: limitsOf(20_000) });
+    expect(readCache(store)).toEqual({ me, level: null, limits: limitsOf(20_000) });
+    store.set(ACCT_CACHE_KEY, '{"me": 3');
+    expect(readCache(store)).toBeNull();
+  });
+});
+
+describe('what the screen chooses', () => {
+  it.each([
+    ['approved', 'sheet'],
+    ['pending', 'profile'],
+    ['none', 'verification'],
+    ['rejected', 'verification'],
+    ['reverification_required', 'verification'],
+  ])('a tap on the verification row when %s opens the %s', (status, target) => {
+    expect(kycRowTarget(status)).toBe(target);
+  });
+
+  it.each<[Partial<AcctProfile>, string]>([
+    [{ photoVersion: 'v1', kycStatus: 'approved', legalNameLatin: 'sidi' }, 'p:v1'],
+    [{ kycStatus: 'approved', legalNameLatin: '  sidi ' }, 'i:S'],
+    [{ kycStatus: 'pending', legalNameLatin: 'sidi' }, ''],
+    [{ kycStatus: 'approved' }, ''],
+  ])('the preview of %j is %s', (p, key) => expect(pictureKey(wantedPicture(profile(p)))).toBe(key));
+
+  it.each<[Partial<AcctProfile>, string]>([
+    [{ kycStatus: 'pending' }, 'We are reviewing your documents. You will be notified when the review is complete.'],
+    [
+      { kycStatus: 'rejected', kycDecision: 'retake', kycReason: 'blurry' },
+      'New document photos needed — Reason: The photo is blurry — Please resubmit your verification with clear photos.',
+    ],
+    [
+      { kycStatus: 'rejected', kycDecision: 'rejected' },
+      'Verification not accepted — Please resubmit your verification with clear photos.',
+    ],
+  ])('the verification hint of %j', (p, text) => expect(verificationHint(profile(p), 'en')).toBe(text));
+
+  it.each<[unknown, string]>([
+    [undefined, 'Browser version (not the Android app)'],
+    ['not json', 'Browser version (not the Android app)'],
+    [
+      '{"name":"1.4.0","code":140,"built":"2026-05-01"}',
+      'Version \u20661.4.0 (140)\u2069 · Build date: \u20662026-05-01\u2069',
+    ],
+  ])('the version line of %j', (raw, line) => expect(versionLine(raw, 'en')).toBe(line));
+
+  it('reads demo players as a list only when stored as one', () => {
+    expect(demoPlayers([{ id: '123456', name: 'Me' }, 5, { name: 'no id' }])).toEqual([
+      { id: '123456', label: 'Me', playerId: '123456' },
+    ]);
+    expect(demoPlayers({ id: 1 })).toEqual([]);
+  });
+});

@@ -1,0 +1,295 @@
+// The account screen's decisions as plain data: the profile record and its cache, the texts
+// of the level card, the limit row, the personal-information rows and the photo preview.
+import { kycDecisionText } from '../verification/kyc_reasons.ts';
+import { lookup, ltr, type Lang } from '../lib/i18n.ts';
+import { grouped, phonePairs } from '../lib/format.ts';
+import { readJson, writeJson, type TextStore } from '../lib/store.ts';
+import { decodeLevel, decodeLimits, type LevelAnswer, type LimitsAnswer } from '../lib/answers.ts';
+import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
+import type { PersistentKey } from '../../contract/storage.ts';
+import type { Profile, SavedPlayer } from '../../contract/records.ts';
+
+export const ACCT_CACHE_KEY = 'tarvenzoAcctCache' satisfies PersistentKey;
+export const NOTIF_NEWS_KEY = 'notifNews' satisfies PersistentKey;
+export const DEMO_PLAYERS_KEY = 'savedPlayers' satisfies PersistentKey;
+
+export const KYC_STATUSES = ['none', 'pending', 'approved', 'rejected', 'reverification_required'] as const;
+export type KycStatus = (typeof KYC_STATUSES)[number];
+
+export interface AcctProfile {
+  phone: string;
+  kycStatus: string;
+  legalNameLatin: string;
+  wallets: { bankily?: string; sedad?: string };
+  birthDate: string;
+  idNumber: string;
+  birthPlace: string;
+  sex: string;
+  nationality: string;
+  documentType: string;
+  kycDecision: string;
+  kycReason: string;
+  kycNote: string;
+  kycApprovedAt: string;
+  photoVersion: string | null;
+  unreadNotifications: number;
+  unreadKyc: boolean;
+}
+
+export const EMPTY_PROFILE: AcctProfile = {
+  phone: '',
+  kycStatus: 'none',
+  legalNameLatin: '',
+  wallets: {},
+  birthDate: '',
+  idNumber: '',
+  birthPlace: '',
+  sex: '',
+  nationality: '',
+  documentType: '',
+  kycDecision: '',
+  kycReason: '',
+  kycNote: '',
+  kycApprovedAt: '',
+  photoVersion: null,
+  unreadNotifications: 0,
+  unreadKyc: false,
+};
+
+/** The sample customer of demo mode. */
+export const DEMO_PROFILE: AcctProfile = { ...EMPTY_PROFILE, phone: '22334455' };
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
+const TEXT_FIELDS = [
+  'phone',
+  'kycStatus',
+  'legalNameLatin',
+  'birthDate',
+  'idNumber',
+  'birthPlace',
+  'sex',
+  'nationality',
+  'documentType',
+  'kycDecision',
+  'kycReason',
+  'kycNote',
+  'kycApprovedAt',
+] as const;
+
+/** Takes every field the answer carries; a field it lacks keeps its earlier value. */
+export function mergeProfile(prev: AcctProfile, raw: unknown): AcctProfile {
+  const r = rec(raw);
+  if (!r) return prev;
+  const out: AcctProfile = { ...prev, wallets: { ...prev.wallets } };
+  for (const f of TEXT_FIELDS) {
+    const v = r[f];
+    if (typeof v === 'string') out[f] = v;
+    else if (v === null) out[f] = f === 'kycStatus' ? 'none' : '';
+    else if (typeof v === 'number') out[f] = String(v);
+  }
+  if ('wallets' in r) {
+    const w = rec(r.wallets) ?? {};
+    out.wallets = {};
+    if (typeof w.bankily === 'string' && w.bankily) out.wallets.bankily = w.bankily;
+    if (typeof w.sedad === 'string' && w.sedad) out.wallets.sedad = w.sedad;
+  }
+  if ('photoVersion' in r) {
+    const v = r.photoVersion;
+    out.photoVersion = typeof v === 'string' && v ? v : typeof v === 'number' ? String(v) : null;
+  }
+  if ('unreadNotifications' in r) {
+    const n = Number(r.unreadNotifications);
+    out.unreadNotifications = Number.isFinite(n) ? n : 0;
+  }
+  if ('unreadKyc' in r) out.unreadKyc = !!r.unreadKyc;
+  return out;
+}
+
+/** The account's view of the decoded profile. */
+export function fromProfile(p: Profile): AcctProfile {
+  return {
+    phone: p.phone,
+    kycStatus: p.kycStatus,
+    legalNameLatin: p.legalNameLatin,
+    wallets: { ...p.wallets },
+    birthDate: p.birthDate,
+    idNumber: p.idNumber,
+    birthPlace: p.birthPlace,
+    sex: p.sex,
+    nationality: p.nationality,
+    documentType: p.documentType,
+    kycDecision: p.kycDecision,
+    kycReason: p.kycReason,
+    kycNote: p.kycNote,
+    kycApprovedAt: p.kycApprovedAt ?? '',
+    photoVersion: p.photoVersion,
+    unreadNotifications: p.unreadNotifications,
+    unreadKyc: p.unreadKyc > 0,
+  };
+}
+
+export interface AcctCache {
+  me: AcctProfile;
+  level: LevelAnswer | null;
+  limits: LimitsAnswer | null;
+}
+
+/** The cache, or null when there is none or it cannot be read as one. */
+export function readCache(store: TextStore): AcctCache | null {
+  const raw = rec(readJson<unknown>(store, ACCT_CACHE_KEY));
+  if (!raw || !rec(raw.me)) return null;
+  return {
+    me: mergeProfile(EMPTY_PROFILE, raw.me),
+    level: raw.level ? decodeLevel(raw.level) : null,
+    limits: raw.limits ? decodeLimits(raw.limits) : null,
+  };
+}
+
+export function writeCache(store: TextStore, cache: AcctCache): void {
+  writeJson(store, ACCT_CACHE_KEY, cache);
+}
+
+const trimmed = (s: string) => s.trim();
+
+export const isVerified = (p: AcctProfile): boolean => p.kycStatus === 'approved' && trimmed(p.legalNameLatin) !== '';
+
+export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?? '').toUpperCase();
+
+/** "+222 22334455": the level card keeps the number as stored. */
+export const cardPhone = (phone: string): string => (phone ? `+222 ${phone}` : '');
+/** "+222 22 33 44 55": the personal-information view writes it in pairs. */
+export const pairedPhone = (phone: string): string => `+222 ${phonePairs(phone)}`;
+
+/** "50 000 / deposit", or nothing while the limits are unknown. */
+export function limitRow(limits: LimitsAnswer | null, lang: Lang): string {
+  if (!limits) return '';
+  return `${grouped(limits.limits.max, ' ')} ${lookup(ACCOUNT_TEXT, 'perOp', lang)}`;
+}
+
+/** "2026-03-14..." -> "14/03/2026"; empty when there is no date. */
+export function approvalDate(at: string): string {
+  const d = at.slice(0, 10);
+  if (!d) return '';
+  return d.split('-').reverse().join('/');
+}
+
+export function sexText(sex: string, lang: Lang): string {
+  const t = (k: AccountKey) => lookup(ACCOUNT_TEXT, k, lang);
+  if (sex === 'M') return `${t('sexM')} (M)`;
+  if (sex === 'F') return `${t('sexF')} (F)`;
+  return sex;
+}
+
+export function nationalityText(code: string, lang: Lang): string {
+  return code === 'MRT' ? lookup(ACCOUNT_TEXT, 'natMRT', lang) : code;
+}
+
+/** The status badge's look: green approved, amber pending, red for the rest. */
+export function statusLook(status: string): 'ok' | 'wait' | 'bad' {
+  return status === 'approved' ? 'ok' : status === 'pending' ? 'wait' : 'bad';
+}
+
+export const statusKey = (status: string): AccountKey =>
+  (KYC_STATUSES as readonly string[]).includes(status) ? (`kyc_${status}` as AccountKey) : 'kyc_none';
+const hintKey = (status: string): AccountKey =>
+  (KYC_STATUSES as readonly string[]).includes(status) ? (`hint_${status}` as AccountKey) : 'hint_none';
+
+/** The last decision (title, reason, action joined by " — ") when there is one, else the status's hint. */
+export function verificationHint(p: AcctProfile, lang: Lang): string {
+  const d = kycDecisionText(lang, p);
+  if (d) {
+    const s = [d.title, d.reason, d.action].filter((x) => !!x).join(' — ');
+    if (s) return s;
+  }
+  return lookup(ACCOUNT_TEXT, hintKey(p.kycStatus), lang);
+}
+
+export const offersVerify = (status: string): boolean =>
+  status === 'none' || status === 'rejected' || status === 'reverification_required';
+
+/** What a tap on the verification row opens. */
+export function kycRowTarget(status: string): 'sheet' | 'verification' | 'profile' {
+  if (status === 'approved') return 'sheet';
+  if (status === 'pending') return 'profile';
+  return 'verification';
+}
+
+export interface InfoRow {
+  key: 'birthDate' | 'birthPlace' | 'sex' | 'nationality' | 'idNumber';
+  label: AccountKey;
+  /** Empty shows "—". */
+  value: string;
+  hidden: boolean;
+}
+
+/**
+ * The identity rows: values only when verified; a verified passport holder's empty birth place,
+ * sex or nationality rows are hidden, since a passport does not carry them.
+ */
+export function identityRows(p: AcctProfile, lang: Lang): InfoRow[] {
+  const v = isVerified(p);
+  // A verified customer's row that nobody read or gave is left out, never shown blank.
+  const row = (key: InfoRow['key'], label: AccountKey, value: string): InfoRow => {
+    const shown = v ? value.trim() : '';
+    return { key, label, value: shown, hidden: v && !shown };
+  };
+  return [
+    row('birthDate', 'birthDate', p.birthDate),
+    row('birthPlace', 'birthPlaceLabel', p.birthPlace),
+    row('sex', 'sexLabel', sexText(p.sex.trim(), lang)),
+    row('nationality', 'nationalityLabel', nationalityText(p.nationality.trim(), lang)),
+    row('idNumber', 'idNumberLabel', p.idNumber),
+  ];
+}
+
+/** What the photo preview should show: a key that changes exactly when the picture must. */
+export type Picture = { kind: 'photo'; version: string } | { kind: 'initial'; letter: string } | { kind: 'icon' };
+
+export function wantedPicture(p: AcctProfile): Picture {
+  if (p.photoVersion) return { kind: 'photo', version: p.photoVersion };
+  if (isVerified(p)) return { kind: 'initial', letter: initialOf(p.legalNameLatin) };
+  return { kind: 'icon' };
+}
+
+export const pictureKey = (pic: Picture): string =>
+  pic.kind === 'photo' ? `p:${pic.version}` : pic.kind === 'initial' ? `i:${pic.letter}` : '';
+
+/** The host's version answer as one line; `webVersion` without a host or a readable answer. */
+export function versionLine(raw: unknown, lang: Lang): string {
+  const t = (k: AccountKey) => lookup(ACCOUNT_TEXT, k, lang);
+  if (typeof raw !== 'string' || !raw) return t('webVersion');
+  let v: Rec | null = null;
+  try {
+    v = rec(JSON.parse(raw));
+  } catch {
+    v = null;
+  }
+  const name = v && (typeof v.name === 'string' || typeof v.name === 'number') ? String(v.name) : '';
+  const code = v && (typeof v.code === 'string' || typeof v.code === 'number') ? String(v.code) : '';
+  const built = v && (typeof v.built === 'string' || typeof v.built === 'number') ? String(v.built) : '';
+  if (!name && !code) return t('webVersion');
+  return `${t('verLabel')} ${ltr(`${name} (${code})`)} · ${t('builtLabel')}: ${ltr(built)}`;
+}
+
+export interface PlayerRow {
+  /** What the delete sends (the server's record id), or the demo entry's id. */
+  id: string;
+  label: string;
+  playerId: string;
+}
+
+/** The server's saved players as rows. */
+export function serverPlayers(list: readonly SavedPlayer[]): PlayerRow[] {
+  return list.map((r) => ({ id: String(r.id), label: r.label, playerId: r.playerId }));
+}
+
+/** Demo mode's stored list, each with `id` and `name`; not an array counts as empty. */
+export function demoPlayers(raw: unknown): PlayerRow[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.flatMap((x) => {
+    const r = rec(x);
+    if (!r || (typeof r.id !== 'string' && typeof r.id !== 'number')) return [];
+    return [{ id: String(r.id), label: typeof r.name === 'string' ? r.name : '', playerId: String(r.id) }];
+  });
+}

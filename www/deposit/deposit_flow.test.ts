@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock, createDF, errorText, fmt, money, phone, provName } from './deposit_flow.ts';
+import { createDepositText, lookupEntry, DEPOSIT_TEXT } from './deposit_text.ts';
+import { textStore } from '../lib/store.ts';
+import { MemoryStorage } from '../../tests/support/memory_storage.ts';
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+const NB = '\u00a0';
+
+const en = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
+en.applyLanguage('en');
+const t = (k: Parameters<typeof en.t>[0], v?: Record<string, string | number>) => en.t(k, v);
+
+describe('money and phone texts', () => {
+  it.each([
+    [1234567, '1 234 567'],
+    [999.5, '1 000'],
+    [-1234, '-1 234'],
+    [0.4, '0'],
+    ['2500', '2 500'],
+    ['abc', '0'],
+    ['', '0'],
+    [null, '0'],
+    [undefined, '0'],
+    [Number.NaN, '0'],
+    [{}, '0'],
+  ])('fmt(%j) is %s', (n, want) => {
+    expect(fmt(n)).toBe(want);
+    expect(money(n)).toBe(`${LRI}${want} MRU${PDI}`);
+  });
+
+  it.each([
+    ['22334455', `${LRI}22${NB}33${NB}44${NB}55${PDI}`],
+    ['223344556', `${LRI}22${NB}33${NB}44${NB}55${NB}6${PDI}`],
+    [22334455, `${LRI}22${NB}33${NB}44${NB}55${PDI}`],
+    ['22', `${LRI}22${PDI}`],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('phone(%j)', (p, want) => {
+    expect(phone(p)).toBe(want);
+  });
+
+  it.each([
+    ['sedad', 'Sedad'],
+    ['bankily', 'Bankily'],
+    [undefined, 'Bankily'],
+    ['SEDAD', 'Bankily'],
+    ['other', 'Bankily'],
+  ])('provName(%j) is %s', (p, want) => expect(provName(p)).toBe(want));
+
+  it.each([
+    [125, '02:05'],
+    [0, '00:00'],
+    [-3, '00:00'],
+    [599.6, '10:00'],
+    [3600, '60:00'],
+  ])('clock(%d) is %s', (s, want) => expect(clock(s)).toBe(want));
+});
+
+describe('error texts', () => {
+  const wl = (a: string, b: string) =>
+    `You requested ${LRI}${a}${NB}MRU${PDI}, but our wallet currently has only ${LRI}${b}${NB}MRU${PDI} available. ` +
+    `We are topping it up now: you can deposit ${LRI}${b}${NB}MRU${PDI} or less, or try again shortly.`;
+
+  it.each([
+    ['wallet_low', { requested: 6000, available: 5000 }, wl(`6${NB}000`, `5${NB}000`)],
+    ['wallet_low', undefined, wl('0', '0')],
+    [
+      'daily_limit_reached',
+      { remaining: 2500 },
+      `This amount is more than what is left of your daily limit. Available today: ${LRI}2 500 MRU${PDI}`,
+    ],
+    ['amount_below_min', { min: 100 }, `Minimum per deposit is ${LRI}100 MRU${PDI}.`],
+    ['amount_above_max', { max: 50000 }, `Maximum per deposit is ${LRI}50 000 MRU${PDI}.`],
+    ['amount_above_max', {}, `Maximum per deposit is ${LRI}0 MRU${PDI}.`],
+    ['network', {}, 'Could not reach the server. Try again.'],
+    ['offline', {}, 'Could not reach the server. Try again.'],
+    ['player_not_found', {}, 'No player account with this ID.'],
+    ['player_id_invalid', {}, 'No player account with this ID.'],
+    ['player_lookup_unavailable', {}, 'Cannot check the account right now. Try again shortly.'],
+    ['too_many_lookups', {}, 'Too many tries. Wait a little.'],
+    ['image_invalid', {}, 'Invalid image.'],
+    ['image_too_large', {}, 'Invalid image.'],
+    ['image_required', {}, 'Invalid image.'],
+    ['receipt_ref_invalid', {}, 'Invalid transaction number.'],
+    ['receipt_ref_used', {}, 'This receipt was already used in a request.'],
+    [
+      'receipt_wrong_provider',
+      {},
+      'The screenshot does not match the wallet you chose. Please choose a valid screenshot.',
+    ],
+    ['no_receiving_account', {}, 'Deposits are not available right now.'],
+    ['error', {}, 'Could not reach the server. Try again.'],
+    ['toString', {}, 'Could not reach the server. Try again.'],
+    ['something_new', {}, 'Could not reach the server. Try again.'],
+  ])('%s %j', (code, data, want) => {
+    expect(errorText(t, { status: 400, code, data: data as Record<string, unknown> }, 'en')).toBe(want);
+  });
+
+  it('a missing error object reads as the general text', () => {
+    expect(errorText(t, null)).toBe('Could not reach the server. Try again.');
+    expect(errorText(t, undefined)).toBe('Could not reach the server. Try again.');
+  });
+
+  it('texts follow the language in use', () => {
+    const ar = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
+    ar.applyLanguage('ar');
+    expect(errorText(ar.t, { status: 404, code: 'player_not_found', data: {} }, 'ar')).toBe(
+      DEPOSIT_TEXT.playerNotFound.ar,
+    );
+  });
+});
+
+describe('flow state', () => {
+  it('stores JSON under "dep_" and clears only its own keys', () => {
+    const st = new MemoryStorage();
+    const DF = createDF({ launch: textStore(() => st), t });
+    DF.set('amount', 1500);
+    DF.set('player', { playerId: '12345', name: 'A' });
+    st.setItem('tarvenzoUnlocked', '1');
+    st.setItem('dep_broken', '{');
+    expect(st.getItem('dep_amount')).toBe('1500');
+    expect(DF.get('amount')).toBe(1500);
+    expect(DF.get('player')).toEqual({ playerId: '12345', name: 'A' });
+    expect(DF.get('draft')).toBeNull();
+    st.setItem('dep_stage', 'not json');
+    expect(DF.get('stage')).toBeNull();
+    DF.clear();
+    expect(st.getItem('tarvenzoUnlocked')).toBe('1');
+    expect(Object.keys(Object.fromEntries([...Array(st.length)].map((_, i) => [st.key(i), 1])))).toEqual([
+      'tarvenzoUnlocked',
+    ]);
+  });
+
+  it('an unavailable store reads nothing and never throws', () => {
+    const st = new MemoryStorage();
+    st.broken = true;
+    const DF = createDF({ launch: textStore(() => st), t });
+    expect(() => DF.set('amount', 5)).not.toThrow();
+    expect(DF.get('amount')).toBeNull();
+    expect(() => DF.clear()).not.toThrow();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => createDF({ launch: textStore(() => new MemoryStorage()), t }).set('info', cyclic)).not.toThrow();
+  });
+});
+
+// A document just big enough for the toast and the copy feedback.
+class FakeEl {
+  textContent = '';
+  className = '';
+  value = '';
+  private cls = new Set<string>();
+  classList = {
+    add: (c: string) => this.cls.add(c),
+    remove: (c: string) => this.cls.delete(c),
+    contains: (c: string) => this.cls.has(c),
+  };
+  setAttribute() {}
+  select() {}
+  remove() {}
+}
+function fakeDoc() {
+  const body: FakeEl[] = [];
+  const doc = {
+    body: { append: (e: FakeEl) => body.push(e) },
+    createElement: () => new FakeEl(),
+    getElementById: () => null,
+    execCommand: vi.fn(() => true),
+  };
+  return { doc: doc as unknown as Document, body, execCommand: doc.execCommand };
+}
+
+describe('toast and copy', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a second toast stays 1800 ms after its own call; one element per screen', () => {
+    const { doc, body } = fakeDoc();
+    const DF = createDF({ launch: textStore(() => null), t, doc });
+    DF.toast('one');
+    vi.advanceTimersByTime(1000);
+    DF.toast('two');
+    expect(body).toHaveLength(1);
+    const toast = body[0]!;
+    expect(toast.textContent).toBe('two');
+    vi.advanceTimersByTime(1799);
+    expect(toast.classList.contains('shown')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(toast.classList.contains('shown')).toBe(false);
+  });
+
+  it.each([
+    ['the clipboard works', async () => {}, 0],
+    [
+      'the clipboard fails',
+      async () => {
+        throw new Error('denied');
+      },
+      1,
+    ],
+  ])('copy when %s: the legacy copy only as fallback, feedback either way', async (_n, writeText, legacy) => {
+    const { doc, execCommand } = fakeDoc();
+    const write = vi.fn(writeText);
+    const DF = createDF({ launch: textStore(() => null), t, doc, clipboard: { writeText: write } });
+    const btn = new FakeEl();
+    btn.textContent = 'Copy';
+    await DF.copy('22334455', btn as unknown as HTMLElement);
+    expect(write).toHaveBeenCalledWith('22334455');
+    expect(execCommand).toHaveBeenCalledTimes(legacy);
+    expect(btn.textContent).toBe('Copied');
+    expect(btn.classList.contains('done')).toBe(true);
+    vi.advanceTimersByTime(1500);
+    expect(btn.textContent).toBe('Copy');
+    expect(btn.classList.contains('done')).toBe(false);
+  });
+});
+
+describe('text lookup', () => {
+  it('falls back to Arabic, then to the key; fills every occurrence', () => {
+    const table = { a: { ar: 'عربي {x}', fr: '', en: '{x} and {x}' } };
+    expect(lookupEntry(table, 'a', 'fr', { x: 1 })).toBe('عربي 1');
+    expect(lookupEntry(table, 'a', 'en', { x: 1 })).toBe('1 and 1');
+    expect(lookupEntry(table, 'missing', 'en')).toBe('missing');
+    expect(lookupEntry(table, 'constructor', 'en')).toBe('constructor');
+  });
+
+  it('a list entry comes back whole', () => {
+    const table = { caps: { ar: ['أ', 'ب'], fr: ['a', 'b'], en: [] as string[] } };
+    expect(lookupEntry(table, 'caps', 'fr')).toEqual(['a', 'b']);
+    expect(lookupEntry(table, 'caps', 'en')).toEqual(['أ', 'ب']);
+  });
+
+  it('every entry has a text in each language with the same placeholders', () => {
+    const holes = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const [key, row] of Object.entries(DEPOSIT_TEXT)) {
+      for (const lang of ['ar', 'fr', 'en'] as const) {
+        expect(row[lang].trim(), `${key}.${lang}`).not.toBe('');
+        expect(holes(row[lang]), `${key}.${lang}`).toEqual(holes(row.en));
+      }
+    }
+  });
+
+  it.each([
+    ['fr', 'fr'],
+    ['en', 'en'],
+    ['de', 'ar'],
+    [null, 'ar'],
+  ])('saved language %s reads as %s; applying writes it back and calls the hook', (stored, want) => {
+    const st = new MemoryStorage();
+    if (stored) st.setItem('tarvenzoLang', stored);
+    const text = createDepositText({ persistent: textStore(() => st) }, DEPOSIT_TEXT);
+    expect(text.currentLang).toBe('ar');
+    expect(text.savedLang()).toBe(want);
+    const seen: string[] = [];
+    text.onLanguageChange = (l) => seen.push(l);
+    text.applyLanguage(stored);
+    expect(text.currentLang).toBe(want);
+    expect(st.getItem('tarvenzoLang')).toBe(want);
+    expect(seen).toEqual([want]);
+  });
+});
+
+describe('entry guard', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  it.each([
+    ['demo mode', false, false, async () => ({}), true, []],
+    ['no session', true, false, async () => ({ kycStatus: 'approved' }), false, ['register']],
+    ['approved', true, true, async () => ({ kycStatus: 'approved' }), true, []],
+    ['pending', true, true, async () => ({ kycStatus: 'pending' }), true, ['dashboard']],
+    ['no answer', true, true, async () => Promise.reject({ status: 0, code: 'network', data: {} }), true, []],
+  ] as const)('%s', async (_n, online, loggedIn, me, goesOn, replaced) => {
+    const { entryGuard } = await import('./deposit_screen.ts');
+    const calls: string[] = [];
+    const to: string[] = [];
+    const api = {
+      online,
+      loggedIn: () => loggedIn,
+      call: ((_m: string, path: string) => {
+        calls.push(path);
+        return me();
+      }) as never,
+    };
+    expect(entryGuard(api, { replace: (s) => void to.push(s) })).toBe(goesOn);
+    await flush();
+    expect(to).toEqual(replaced);
+    expect(calls).toEqual(online && loggedIn ? ['/api/me'] : []);
+  });
+});

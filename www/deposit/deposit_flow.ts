@@ -1,0 +1,243 @@
+// DF: what every deposit and withdrawal screen shares: money and phone texts, the flow state
+// of one deposit in the launch store ("dep_" keys, JSON values), provider names, the toast,
+// the error texts and copying to the clipboard.
+// The toast's styles come with DF: the withdrawal screens link none of the deposit steps' look.
+import '../styles/deposit_flow.css';
+import type { ApiError } from '../lib/api.ts';
+import type { Lang, Vars } from '../lib/i18n.ts';
+import { grouped } from '../lib/format.ts';
+import type { TextStore } from '../lib/store.ts';
+import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
+import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
+import type * as R from '../../contract/records.ts';
+
+// The deposit road's records come from the contract; what the screens read is kept loose,
+// since the server may leave a field out.
+export type { DepositInfo, DepositLimits, Player, SavedPlayer, RefCheck } from '../../contract/records.ts';
+
+/** The draft as the phone holds it: the server's, plus the moment it arrived (ms since the epoch). */
+export type HeldDraft = R.DepositDraft & { startedAt: number };
+
+/** A deposit order as the status screen reads it. */
+export type OrderView = Partial<Omit<R.DepositOrder, 'status'>> & { status?: string };
+
+export const FLOW_PREFIX = 'dep_';
+export const TOAST_MS = 1800;
+export const COPIED_MS = 1500;
+
+export type Provider = 'bankily' | 'sedad';
+export const PROVIDERS: readonly Provider[] = ['bankily', 'sedad'];
+
+/** Short names of the flow state; each is stored under "dep_" + name. */
+export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage';
+
+/** A screen's lookup; DF itself needs only the common keys. */
+export type Translate<K extends string = CommonKey> = (key: K, vars?: Vars) => string;
+
+/** Grouped whole number: anything that is not a number counts as 0, halves round upwards. */
+export function fmt(n: unknown): string {
+  return grouped(n);
+}
+
+/** The amount with its unit, isolated so it keeps its order inside Arabic sentences. */
+export function money(n: unknown): string {
+  return `\u2066${fmt(n)} MRU\u2069`;
+}
+
+/** Pairs of digits joined by no-break spaces, isolated; empty for no number. */
+export function phone(p: unknown): string {
+  if (p === null || p === undefined || p === '') return '';
+  return `\u2066${String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0')}\u2069`;
+}
+
+export function provName(p: unknown): string {
+  return p === 'sedad' ? 'Sedad' : 'Bankily';
+}
+
+/** The wallet-low text with both amounts kept on one line each. */
+export function walletLowText(t: Translate, requested: unknown, available: unknown): string {
+  const keep = (n: unknown) => money(n).replace(/ /g, '\u00a0');
+  return t('walletLow', { a: keep(requested), b: keep(available) });
+}
+
+/** The codes with a text of their own on these screens, worded as the deposit table words them. */
+export const DEPOSIT_ERRORS = errorTexts(
+  [
+    'network',
+    'offline',
+    'player_not_found',
+    'player_id_invalid',
+    'player_lookup_unavailable',
+    'too_many_lookups',
+    'image_invalid',
+    'image_too_large',
+    'image_required',
+    'receipt_ref_invalid',
+    'receipt_ref_used',
+    'receipt_wrong_provider',
+    'no_receiving_account',
+  ],
+  {
+    network: DEPOSIT_COMMON.loadError,
+    offline: DEPOSIT_COMMON.loadError,
+    player_not_found: DEPOSIT_COMMON.playerNotFound,
+    player_id_invalid: DEPOSIT_COMMON.playerNotFound,
+    player_lookup_unavailable: DEPOSIT_COMMON.lookupUnavailable,
+    too_many_lookups: DEPOSIT_COMMON.tooManyLookups,
+    image_invalid: DEPOSIT_COMMON.badImage,
+    image_too_large: DEPOSIT_COMMON.badImage,
+    image_required: DEPOSIT_COMMON.badImage,
+    receipt_ref_invalid: DEPOSIT_COMMON.badRef,
+    receipt_ref_used: DEPOSIT_COMMON.refUsed,
+    receipt_wrong_provider: DEPOSIT_COMMON.wrongProviderShort,
+    no_receiving_account: DEPOSIT_COMMON.noMethods,
+  },
+);
+
+/** The customer's text for a failed request; a missing field of `data` reads as 0 MRU. */
+export function errorText(t: Translate, e: Partial<ApiError> | null | undefined, lang: Lang = 'ar'): string {
+  const code = e?.code;
+  const data = (e?.data ?? {}) as Record<string, unknown>;
+  switch (code) {
+    case 'wallet_low':
+      return walletLowText(t, data.requested, data.available);
+    case 'daily_limit_reached':
+      return `${t('overDaily')} ${t('availableToday', { a: money(data.remaining) })}`;
+    case 'amount_below_min':
+      return t('belowMin', { a: money(data.min) });
+    case 'amount_above_max':
+      return t('aboveMax', { a: money(data.max) });
+  }
+  return sharedErrorText(DEPOSIT_ERRORS, typeof code === 'string' ? code : '', lang, t('loadError'));
+}
+
+/** Seconds as two-digit minutes, a colon and two-digit seconds; never below 00:00. */
+export function clock(seconds: number): string {
+  const s = Math.max(0, Math.round(Number(seconds) || 0));
+  const m = Math.floor(s / 60);
+  return `${String(m).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+export interface DfDeps {
+  launch: TextStore;
+  t: Translate;
+  /** The language in use, for the shared error table. */
+  lang?: () => Lang;
+  doc?: Document | null;
+  clipboard?: { writeText(text: string): Promise<void> } | null;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+}
+
+export interface DepositFlow {
+  fmt(n: unknown): string;
+  money(n: unknown): string;
+  get<T = unknown>(key: FlowKey): T | null;
+  set(key: FlowKey, value: unknown): void;
+  clear(): void;
+  provName(p: unknown): string;
+  phone(p: unknown): string;
+  $<E extends HTMLElement = HTMLElement>(id: string): E | null;
+  toast(message: string): void;
+  walletLow(requested: unknown, available: unknown): string;
+  err(e: Partial<ApiError> | null | undefined): string;
+  copy(text: string, button?: HTMLElement | null): Promise<void>;
+}
+
+export function createDF(deps: DfDeps): DepositFlow {
+  const { launch, t } = deps;
+  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+  const cancel = deps.clearTimeout ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
+  let toastEl: HTMLElement | null = null;
+  let toastTimer: unknown = null;
+  const copyTimers = new WeakMap<HTMLElement, unknown>();
+
+  function legacyCopy(doc: Document, text: string): void {
+    try {
+      const area = doc.createElement('textarea');
+      area.value = text;
+      area.setAttribute('readonly', '');
+      area.className = 'df-copy-area';
+      doc.body.append(area);
+      area.select();
+      doc.execCommand('copy');
+      area.remove();
+    } catch {
+      /* nothing more to try */
+    }
+  }
+
+  return {
+    fmt,
+    money,
+    get<T>(key: FlowKey): T | null {
+      const raw = launch.get(FLOW_PREFIX + key);
+      if (raw === null) return null;
+      try {
+        return JSON.parse(raw) as T;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      let json: string | undefined;
+      try {
+        json = JSON.stringify(value);
+      } catch {
+        return;
+      }
+      if (json !== undefined) launch.set(FLOW_PREFIX + key, json);
+    },
+    clear() {
+      for (const k of launch.keys()) if (k.startsWith(FLOW_PREFIX)) launch.remove(k);
+    },
+    provName,
+    phone,
+    $: <E extends HTMLElement>(id: string) => (deps.doc?.getElementById(id) as E | null) ?? null,
+    toast(message) {
+      const doc = deps.doc;
+      if (!doc) return;
+      if (!toastEl) {
+        toastEl = doc.createElement('div');
+        toastEl.className = 'df-toast';
+        toastEl.setAttribute('role', 'status');
+        toastEl.setAttribute('aria-live', 'polite');
+        doc.body.append(toastEl);
+      }
+      toastEl.textContent = message;
+      toastEl.classList.add('shown');
+      if (toastTimer !== null) cancel(toastTimer);
+      toastTimer = later(() => {
+        toastTimer = null;
+        toastEl?.classList.remove('shown');
+      }, TOAST_MS);
+    },
+    walletLow: (requested, available) => walletLowText(t, requested, available),
+    err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),
+    async copy(text, button) {
+      let done = false;
+      try {
+        if (deps.clipboard) {
+          await deps.clipboard.writeText(text);
+          done = true;
+        }
+      } catch {
+        done = false;
+      }
+      if (!done && deps.doc) legacyCopy(deps.doc, text);
+      if (!button) return;
+      button.textContent = t('copied');
+      button.classList.add('done');
+      const prev = copyTimers.get(button);
+      if (prev !== undefined) cancel(prev);
+      copyTimers.set(
+        button,
+        later(() => {
+          copyTimers.delete(button);
+          button.textContent = t('copy');
+          button.classList.remove('done');
+        }, COPIED_MS),
+      );
+    },
+  };
+}

@@ -1,0 +1,282 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createReceiptOcr,
+  scaledSize,
+  HOST_TIMEOUT_MS,
+  RECEIPT_CHECK_SCALE,
+  RECEIPT_ENGINE,
+  RECEIPT_MIN_CONFIDENCE,
+  RECEIPT_WIDTH,
+  type ReceiptOcrDeps,
+} from './receipt_ocr.ts';
+import type { HostBridge } from '../lib/host.ts';
+import { ocrFailure } from '../lib/ocr/ocr_engine.ts';
+
+const B19 = '4020115523900417736';
+
+/** A controlled clock: timers fire only when the test moves time on. */
+function clock() {
+  let now = 1_700_000_000_000;
+  const timers = new Map<number, { at: number; fn: () => void }>();
+  let next = 1;
+  return {
+    now: () => now,
+    setTimeout: (fn: () => void, ms: number) => {
+      timers.set(next, { at: now + ms, fn });
+      return next++;
+    },
+    clearTimeout: (h: unknown) => void timers.delete(h as number),
+    advance(ms: number) {
+      now += ms;
+      for (const [h, t] of [...timers]) if (t.at <= now && timers.delete(h)) t.fn();
+    },
+    pending: () => timers.size,
+  };
+}
+
+/** What the fake engine reads: the text of the first reading with its characters' confidences
+ * (99 each unless given), and the text of the check reading of the enlarged image. */
+interface EngineSees {
+  confidence?: (ch: string, i: number) => number;
+  check?: string;
+}
+
+function rig(hostOver: Partial<HostBridge> | null, engineText = '', sees: EngineSees = {}) {
+  const c = clock();
+  const sent: { id: string; image: string }[] = [];
+  let entry: (id: string, lines: unknown) => void = () => {};
+  const engineCalls: string[] = [];
+  const host: HostBridge | null = hostOver && {
+    ocrAvailable: () => true,
+    ocrWarm: () => {},
+    readText: (id, image) => void sent.push({ id, image }),
+    ...hostOver,
+  };
+  const deps: ReceiptOcrDeps = {
+    host: () => host,
+    install: (fn) => {
+      entry = fn;
+    },
+    engine: () => ({
+      warm: async (s) => void engineCalls.push(`warm ${s.psm} ${s.whitelist}`),
+      recognize: async (image, _s, output) => {
+        const which = new TextDecoder().decode(image as Uint8Array);
+        engineCalls.push(`recognize ${which}${output?.glyphs ? ' glyphs' : ''}`);
+        const text = which === `grey:${RECEIPT_WIDTH}:1` ? engineText : (sees.check ?? engineText);
+        const conf = sees.confidence ?? (() => 99);
+        const glyphs = { text, confidence: [...text].map((ch, i) => (/\s/.test(ch) ? 100 : conf(ch, i))) };
+        return { text, lines: [], ...(output?.glyphs ? { glyphs } : {}) };
+      },
+    }),
+    raster: {
+      jpegBase64: async (_f, w, q) => `jpeg:${w}:${q}`,
+      filtered: async (_f, w, m = 1) => new TextEncoder().encode(`grey:${w}:${m}`),
+    },
+    now: c.now,
+    perfNow: () => c.now(),
+    random: () => 0.5,
+    setTimeout: c.setTimeout,
+    clearTimeout: c.clearTimeout,
+  };
+  const ocr = createReceiptOcr(deps);
+  const answer = (lines: unknown, id = sent.at(-1)!.id) => entry(id, lines);
+  return { ocr, c, sent, answer, engineCalls, deps };
+}
+
+const file = new Blob([]);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('reading through the host', () => {
+  it.each([
+    [
+      'lines with boxes',
+      [
+        { s: B19, l: 300, t: 40, b: 60 },
+        { s: 'Txn ID:', l: 10, t: 42, b: 62 },
+        { s: 'Amount Sent : MRU', l: 10, t: 80, b: 100 },
+        { s: '1500', l: 400, t: 81, b: 99 },
+        { s: 'Receiver : 36123456', l: 10, t: 120, b: 140 },
+      ],
+      { id: B19, provider: 'bankily', amounts: [1500], phones: ['36123456'] },
+    ],
+    [
+      'plain texts',
+      ['TR12345678901', 'المبلغ 10.000,00 أوقية', 'رقم الهاتف 45123456'],
+      { id: 'TR12345678901', provider: 'sedad', amounts: [10000], phones: ['45123456'] },
+    ],
+  ])('%s give the whole reading', async (_, lines, expected) => {
+    const r = rig({});
+    const p = r.ocr.readTransactionIdFromImage(file);
+    await flush();
+    expect(r.sent).toHaveLength(1);
+    expect(r.sent[0]!.image).toBe('jpeg:1000:0.85');
+    expect(r.sent[0]!.id).toMatch(/^o1700000000000[0-9a-z]{5}$/);
+    r.c.advance(120);
+    r.answer(lines);
+    await expect(p).resolves.toEqual({ ...expected, ms: 120 });
+    expect(r.c.pending()).toBe(0);
+    expect(r.engineCalls).toEqual([]);
+  });
+
+  it.each([
+    ['an answer that is not a list', (r: ReturnType<typeof rig>) => r.answer('oops')],
+    ['a list without a transaction number', (r: ReturnType<typeof rig>) => r.answer(['Merci'])],
+    ['no answer within the time-out', (r: ReturnType<typeof rig>) => r.c.advance(HOST_TIMEOUT_MS)],
+  ])('%s gives no result and never the general engine', async (_, act) => {
+    const r = rig({});
+    const p = r.ocr.readTransactionIdFromImage(file);
+    await flush();
+    act(r);
+    await expect(p).resolves.toBeNull();
+    expect(r.engineCalls).toEqual([]);
+  });
+
+  it('waits the whole time-out, and ignores a late answer', async () => {
+    const r = rig({});
+    let settled: unknown = 'pending';
+    void r.ocr.readTransactionIdFromImage(file).then((v) => (settled = v));
+    await flush();
+    r.c.advance(HOST_TIMEOUT_MS - 1);
+    await flush();
+    expect(settled).toBe('pending');
+    r.c.advance(1);
+    await flush();
+    expect(settled).toBeNull();
+    // The late answer, and one for an id nobody waits for, change nothing.
+    r.answer([`Txn ID: ${B19}`]);
+    r.answer([`Txn ID: ${B19}`], 'o1nobody');
+    await flush();
+    expect(settled).toBeNull();
+  });
+
+  it('pairs overlapping readings by id', async () => {
+    const r = rig({});
+    const p1 = r.ocr.readTransactionIdFromImage(file);
+    await flush();
+    r.c.advance(1);
+    const p2 = r.ocr.readTransactionIdFromImage(file);
+    await flush();
+    const [a, b] = [r.sent[0]!, r.sent[1]!];
+    expect(a.id).not.toBe(b.id);
+    r.answer(['TR22222222222'], b.id);
+    r.answer(['TR11111111111'], a.id);
+    await expect(p1).resolves.toMatchObject({ id: 'TR11111111111' });
+    await expect(p2).resolves.toMatchObject({ id: 'TR22222222222' });
+  });
+
+  it('fails when the host call fails or the image cannot be decoded', async () => {
+    const r = rig({
+      readText: () => {
+        throw new Error('bridge');
+      },
+    });
+    await expect(r.ocr.readTransactionIdFromImage(file)).rejects.toEqual({ code: 'host' });
+    expect(r.c.pending()).toBe(0);
+    const bad = rig({});
+    bad.deps.raster.jpegBase64 = () => Promise.reject(new Error('decode'));
+    await expect(bad.ocr.readTransactionIdFromImage(file)).rejects.toEqual({ code: 'image' });
+  });
+
+  it('warms the host recognizer, ignoring its failure, and prepares no general engine', async () => {
+    const warmed: number[] = [];
+    const r = rig({ ocrWarm: () => void warmed.push(1) });
+    await r.ocr.warmReceiptOcr();
+    const failing = rig({
+      ocrWarm: () => {
+        throw new Error('x');
+      },
+    });
+    await expect(failing.ocr.warmReceiptOcr()).resolves.toBeUndefined();
+    expect(warmed).toEqual([1]);
+    expect([...r.engineCalls, ...failing.engineCalls]).toEqual([]);
+  });
+});
+
+describe('availability', () => {
+  it.each([
+    ['no host', null, false],
+    ['host without ocrAvailable', { ocrAvailable: undefined }, false],
+    ['ocrAvailable false', { ocrAvailable: () => false }, false],
+    ['ocrAvailable truthy but not true', { ocrAvailable: () => 1 as unknown as boolean }, false],
+    [
+      'ocrAvailable throws',
+      {
+        ocrAvailable: () => {
+          throw new Error('x');
+        },
+      },
+      false,
+    ],
+    ['ocrAvailable true', {}, true],
+  ])('%s', (_, over, available) => {
+    expect(rig(over as Partial<HostBridge> | null).ocr.hostAvailable).toBe(available);
+  });
+});
+
+describe('reading with the general engine', () => {
+  it('reads the transaction number alone from the filtered image, checked on the enlarged one', async () => {
+    const r = rig(null, `T R\n${B19.slice(0, 9)} ${B19.slice(9)}\n1500`);
+    const p = r.ocr.readTransactionIdFromImage(file);
+    await expect(p).resolves.toEqual({ id: B19, provider: 'bankily', amounts: [], phones: [], ms: 0 });
+    expect(r.engineCalls).toEqual([
+      `warm ${RECEIPT_ENGINE.psm} 0123456789TR`,
+      `recognize grey:${RECEIPT_WIDTH}:1 glyphs`,
+      `recognize grey:${RECEIPT_WIDTH}:${RECEIPT_CHECK_SCALE}`,
+    ]);
+  });
+
+  const SEDAD = 'TR20251223047';
+  const LOW = RECEIPT_MIN_CONFIDENCE - 1;
+  it.each([
+    ['every character sure', `${B19}\n36123456`, {}, B19],
+    [
+      'a label letter stuck to the number, at 0',
+      `T${B19}`,
+      { confidence: (_: string, i: number) => (i ? 99 : 0) },
+      B19,
+    ],
+    ['a digit of the number unsure', B19, { confidence: (_: string, i: number) => (i === 18 ? LOW : 99) }, null],
+    [
+      'an unsure digit beside the number only',
+      `${B19} 7`,
+      { confidence: (_: string, i: number) => (i === 20 ? 0 : 99) },
+      B19,
+    ],
+    ['the Sedad letters unsure', SEDAD, { confidence: (ch: string) => (ch === 'R' ? LOW : 99) }, null],
+    ['the check reading finds another digit', SEDAD, { check: 'TR20251223045' }, null],
+    ['the check reading drops a digit', SEDAD, { check: 'TR2025122304' }, null],
+    ['the check reading finds nothing', SEDAD, { check: '' }, null],
+    ['the check reading finds the same number among other text', SEDAD, { check: `T ${SEDAD}\n45123456` }, SEDAD],
+  ])('%s', async (_, text, sees, id) => {
+    const r = rig(null, text, sees);
+    const got = await r.ocr.readTransactionIdFromImage(file);
+    expect(got?.id ?? null).toBe(id);
+  });
+
+  it('makes no check reading when the first one found nothing sure', async () => {
+    const r = rig(null, B19, { confidence: () => 50 });
+    await expect(r.ocr.readTransactionIdFromImage(file)).resolves.toBeNull();
+    expect(r.engineCalls).toHaveLength(2);
+  });
+
+  it('passes the engine failure on', async () => {
+    const r = rig(null);
+    r.deps.engine = () => ({
+      warm: () => Promise.reject(ocrFailure('ocr_library')),
+      recognize: () => Promise.reject(new Error('never')),
+    });
+    await expect(r.ocr.warmReceiptOcr()).rejects.toEqual({ code: 'ocr_library' });
+    await expect(r.ocr.readTransactionIdFromImage(file)).rejects.toEqual({ code: 'ocr_library' });
+  });
+});
+
+describe('scaledSize', () => {
+  it.each([
+    [1080, 2400, 1000, { width: 1000, height: 2222 }],
+    [1080, 2400, 900, { width: 900, height: 2000 }],
+    [720, 1280, 900, { width: 720, height: 1280 }],
+    [3, 1, 2, { width: 2, height: 1 }],
+  ])('%i x %i to at most %i', (w, h, max, size) => {
+    expect(scaledSize(w, h, max)).toEqual(size);
+  });
+});

@@ -1,0 +1,268 @@
+// Reads the transaction number (and, through the host, amounts and phone numbers) from a
+// Bankily or Sedad receipt image. Inside the Android shell the host text recognizer reads it;
+// in a plain browser the general OCR engine does. All I/O comes in through `ReceiptOcrDeps`.
+import { host as liveHost, installEntry, type HostBridge } from '../lib/host.ts';
+import { base36, bridgeChannel, BridgeTimeout } from '../lib/bridge.ts';
+import { greyContrast } from './grey_contrast.ts';
+import { encodeBase64 } from '../lib/base64.ts';
+import { greyPgm } from './grey_pgm.ts';
+import { browserKit, fitWidth, type RasterKit } from '../lib/image/raster.ts';
+import {
+  isOcrFailure,
+  ocrEngine,
+  type OcrEngine,
+  type OcrGlyphs,
+  type OcrImage,
+  type OcrOutput,
+  type OcrSettings,
+} from '../lib/ocr/ocr_engine.ts';
+import {
+  extractTransactionId,
+  locateTransactionId,
+  parseReceiptText,
+  providerOfTxnId,
+  rowsFromBoxes,
+  type ParsedReceipt,
+} from './receipt_parse.ts';
+
+export {
+  amountValues,
+  extractAmounts,
+  extractPhones,
+  extractTransactionId,
+  locateTransactionId,
+  normalizeDigits,
+  parseReceiptText,
+  providerOfTxnId,
+  receiptMismatch,
+  rowsFromBoxes,
+} from './receipt_parse.ts';
+export type { DraftForReceipt, LocatedId, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
+
+export const NATIVE_WIDTH = 1000;
+export const RECEIPT_WIDTH = 900;
+export const HOST_TIMEOUT_MS = 8000;
+export const HOST_JPEG_QUALITY = 0.85;
+export const RECEIPT_FILTER = 'grayscale(100%) contrast(125%)';
+/** English model, neural recogniser only (the engine's default), sparse text, 12 characters,
+ * and a fixed resolution: a screenshot scaled to `RECEIPT_WIDTH` is read as 300 dpi. */
+export const RECEIPT_ENGINE: OcrSettings = { psm: 11, whitelist: '0123456789TR', dpi: 300 };
+/**
+ * A number counts as read only when the engine is this sure (0 to 100) of every one of its own
+ * characters. On photos of a screen, numbers misread by a digit had a character at 62 to 96;
+ * most right ones are at 97 and above. The confidence of a whole word says little: a label
+ * letter stuck to the number can bring it to 0.
+ */
+export const RECEIPT_MIN_CONFIDENCE = 97;
+/** The check reading: the same image enlarged by this much must give the same number. A digit
+ * dropped, or misread with confidence, is seldom dropped or misread the same way twice. */
+export const RECEIPT_CHECK_SCALE = 1.4;
+
+export interface ReceiptReading extends ParsedReceipt {
+  id: string;
+  ms: number;
+}
+
+export type ReceiptFailureCode = 'image' | 'host' | 'ocr_library' | 'ocr';
+
+/** How a reading fails; the proof step treats it like a receipt without a number. */
+export interface ReceiptFailure {
+  code: ReceiptFailureCode;
+}
+
+/** Decoding and scaling; fails with `{ code: "image" }` when the file cannot be decoded. */
+export interface ReceiptRaster {
+  /** Scaled to at most `maxWidth`, JPEG of `quality`, Base64 without prefix. */
+  jpegBase64(file: Blob, maxWidth: number, quality: number): Promise<string>;
+  /** Scaled to at most `maxWidth` and then by `magnify` (1 when not given), with the greyscale
+   * and contrast filter, for the engine: a greyscale PGM, which the engine takes without
+   * encoding or decompression. */
+  filtered(file: Blob, maxWidth: number, magnify?: number): Promise<OcrImage>;
+}
+
+export interface ReceiptOcrDeps {
+  host: () => HostBridge | null;
+  /** Installs the host's answer entry point; gives the one installed before, if any. */
+  install: (fn: (id: string, lines: unknown) => void) => ((id: string, lines: unknown) => void) | void;
+  engine: () => Pick<OcrEngine, 'warm' | 'recognize'>;
+  raster: ReceiptRaster;
+  now: () => number;
+  /** High-resolution clock for `ms`. */
+  perfNow: () => number;
+  random: () => number;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+}
+
+export interface ReceiptOcr {
+  readonly hostAvailable: boolean;
+  warmReceiptOcr(): Promise<void>;
+  readTransactionIdFromImage(file: Blob): Promise<ReceiptReading | null>;
+}
+
+const fail = (code: ReceiptFailureCode): ReceiptFailure => ({ code });
+
+/** The scale never enlarges. */
+export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+  return fitWidth(maxWidth)(width, height);
+}
+
+const asImageFailure = (e: unknown): never => {
+  throw isOcrFailure(e) ? e : fail('image');
+};
+
+/** The transaction number of a reading when the engine is sure of each of its characters. */
+export function sureTransactionId(glyphs: OcrGlyphs, minConfidence = RECEIPT_MIN_CONFIDENCE): string | null {
+  const found = locateTransactionId(glyphs.text);
+  if (!found) return null;
+  const sure = found.at.every((i) => i >= 0 && (glyphs.confidence[i] ?? 0) >= minConfidence);
+  return sure ? found.id : null;
+}
+
+export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
+  const hostAvailable = (() => {
+    try {
+      const h = deps.host();
+      return !!h && typeof h.ocrAvailable === 'function' && h.ocrAvailable() === true;
+    } catch {
+      return false;
+    }
+  })();
+
+  // Readings by the shell: "o", the time, five random characters; a late answer is not taken.
+  const shell = bridgeChannel('__tarvenzoOcrResult', {
+    makeId: () => `o${deps.now()}${base36(5, deps.random)}`,
+    install: (fn) => deps.install(fn) || undefined,
+    setTimeout: deps.setTimeout,
+    clearTimeout: deps.clearTimeout,
+  });
+
+  /** The rebuilt text, or null when no usable answer came. */
+  const readByHost = async (file: Blob): Promise<string | null> => {
+    const image = await deps.raster.jpegBase64(file, NATIVE_WIDTH, HOST_JPEG_QUALITY).catch(asImageFailure);
+    const h = deps.host();
+    if (!h || typeof h.readText !== 'function') throw fail('host');
+    const [lines] = await shell
+      .send((id) => h.readText!(id, image), { timeoutMs: HOST_TIMEOUT_MS })
+      .catch((e: unknown): [unknown] => {
+        if (e instanceof BridgeTimeout) return [null];
+        throw fail('host');
+      });
+    return Array.isArray(lines) ? rowsFromBoxes(lines) : null;
+  };
+
+  const warm = async (): Promise<void> => {
+    if (hostAvailable) {
+      try {
+        deps.host()?.ocrWarm?.();
+      } catch {
+        /* the recognizer warms on first use anyway */
+      }
+      return;
+    }
+    try {
+      await deps.engine().warm(RECEIPT_ENGINE);
+    } catch (e) {
+      throw isOcrFailure(e) ? e : fail('ocr_library');
+    }
+  };
+
+  const recognize = async (image: OcrImage, output: OcrOutput) => {
+    try {
+      return await deps.engine().recognize(image, RECEIPT_ENGINE, output);
+    } catch (e) {
+      throw isOcrFailure(e) ? e : fail('ocr');
+    }
+  };
+
+  // A number counts only when the engine is sure of each of its characters and the check
+  // reading of the enlarged image finds the very same number.
+  const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
+    const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
+    const { glyphs } = await recognize(image, { lines: false, glyphs: true });
+    let id = glyphs ? sureTransactionId(glyphs) : null;
+    if (id !== null) {
+      const check = await deps.raster.filtered(file, RECEIPT_WIDTH, RECEIPT_CHECK_SCALE).catch(asImageFailure);
+      if (extractTransactionId((await recognize(check, { lines: false })).text) !== id) id = null;
+    }
+    return { id, provider: providerOfTxnId(id), amounts: [], phones: [] };
+  };
+
+  return {
+    hostAvailable,
+    warmReceiptOcr: warm,
+    async readTransactionIdFromImage(file) {
+      const t0 = deps.perfNow();
+      let parsed: ParsedReceipt;
+      if (hostAvailable) {
+        const text = await readByHost(file);
+        // Inside the app the general engine is never used, even when the host gave nothing.
+        if (text === null) return null;
+        parsed = parseReceiptText(text);
+      } else {
+        parsed = await readByEngine(file);
+      }
+      if (!parsed.id) return null;
+      return { ...parsed, id: parsed.id, ms: Math.round(deps.perfNow() - t0) };
+    },
+  };
+}
+
+// ---- the image adapter ----
+
+/** Receipts through an image kit: the browser's canvas, or the Node one in tests and benches. */
+export function kitRaster(kit: RasterKit): ReceiptRaster {
+  const decode = async (file: Blob, maxWidth: number, filter?: string, magnify = 1) => {
+    const fit = fitWidth(maxWidth);
+    // The check reading enlarges what the width limit gives.
+    const d = await kit.decode(
+      file,
+      magnify === 1
+        ? fit
+        : (w, h) => {
+            const f = fit(w, h);
+            return { width: Math.round(f.width * magnify), height: Math.round(f.height * magnify) };
+          },
+      filter,
+    );
+    if (!d) throw fail('image');
+    return d;
+  };
+  return {
+    async jpegBase64(file, maxWidth, quality) {
+      const { surface } = await decode(file, maxWidth);
+      return encodeBase64(await kit.encode(surface, 'image/jpeg', quality));
+    },
+    async filtered(file, maxWidth, magnify = 1) {
+      const d = await decode(file, maxWidth, RECEIPT_FILTER, magnify);
+      const px = kit.read(d.surface);
+      // Where drawing could not filter, the same greyscale and contrast on the pixels.
+      if (!d.filtered) greyContrast(px);
+      return greyPgm(px, d.surface.width, d.surface.height);
+    },
+  };
+}
+
+export const browserRaster: ReceiptRaster = kitRaster(browserKit());
+
+function browserDeps(): ReceiptOcrDeps {
+  return {
+    host: liveHost,
+    install: (fn) => installEntry('__tarvenzoOcrResult', fn),
+    engine: ocrEngine,
+    raster: browserRaster,
+    now: () => Date.now(),
+    perfNow: () => performance.now(),
+    random: Math.random,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
+}
+
+// The part's state lives from the moment a screen loads it: availability asked once, the
+// host's answer entry point installed.
+const receiptOcr = createReceiptOcr(browserDeps());
+
+export const warmReceiptOcr = (): Promise<void> => receiptOcr.warmReceiptOcr();
+export const readTransactionIdFromImage = (file: Blob): Promise<ReceiptReading | null> =>
+  receiptOcr.readTransactionIdFromImage(file);

@@ -1,0 +1,5 @@
+// Privacy policy, in the stored language.
+import { startLegal } from './legal.ts';
+import { LEGAL } from './legal_text.ts';
+
+startLegal('privacy', LEGAL);

@@ -1,0 +1,146 @@
+// What the finished-order view shows, decided from the order alone: the display forms of
+// numbers, times and durations, and the view model that the view and the drawn receipt bind.
+import type { DepositOrder, WithdrawalOrder } from '../../contract/records.ts';
+import { fmt } from '../deposit/deposit_flow.ts';
+import type { Vars } from '../lib/i18n.ts';
+import type { OrderDetailKey } from './order_detail_text.ts';
+import { dateTime, parseTime as parse, stepTime } from './local_time.ts';
+
+export type DetailKind = 'deposit' | 'withdraw';
+
+type Loose<T> = { [K in keyof T]?: T[K] | null };
+
+/** A finished deposit or withdrawal as its status endpoint gives it; any field may be missing. */
+export type FinishedOrder = Loose<Omit<DepositOrder, 'status' | 'provider' | 'id' | 'requestedAmount'>> &
+  Loose<Omit<WithdrawalOrder, 'status' | 'provider' | 'kind' | 'id' | 'amount'>> & {
+    id?: number | string | null;
+    status?: string | null;
+    provider?: string | null;
+    requestedAmount?: number | null;
+  };
+
+export type Lookup = (key: OrderDetailKey, vars?: Vars) => string;
+
+export interface DetailRow {
+  key: OrderDetailKey;
+  label: string;
+  value: string;
+  /** What the copy button writes; null gives no button. */
+  copy: string | null;
+}
+
+export interface DetailStep {
+  key: OrderDetailKey;
+  text: string;
+  /** The step's time as hours:minutes:seconds; empty when the order has none. */
+  time: string;
+}
+
+export interface DetailModel {
+  kind: DetailKind;
+  number: string;
+  amount: number;
+  label: string;
+  statusWord: string;
+  moment: string | null;
+  rows: DetailRow[];
+  steps: DetailStep[];
+  receiptRows: DetailRow[];
+  receiptTitle: string;
+  endTime: string | null;
+}
+
+export { fmt, dateTime, stepTime };
+
+/** "DEP-00042", "WDR-123456". */
+export function displayNumber(kind: DetailKind, id: unknown): string {
+  return `${kind === 'withdraw' ? 'WDR-' : 'DEP-'}${String(id ?? '').padStart(5, '0')}`;
+}
+
+/** The text key and number of "time ago" for a number of seconds. */
+export function ago(seconds: number): { key: 'now' | 'm' | 'h' | 'd'; n: number } {
+  const s = Math.max(0, Math.floor(seconds) || 0);
+  if (s < 60) return { key: 'now', n: 0 };
+  if (s < 3600) return { key: 'm', n: Math.floor(s / 60) };
+  if (s < 86_400) return { key: 'h', n: Math.floor(s / 3600) };
+  return { key: 'd', n: Math.floor(s / 86_400) };
+}
+
+export function agoText(moment: unknown, nowMs: number, t: Lookup): string {
+  const d = parse(moment);
+  if (!d) return '';
+  const a = ago((nowMs - d.getTime()) / 1000);
+  return t(a.key, { n: a.n });
+}
+
+/** "59 s", "1 min 1 s", "1 h 1 min": the same units in every language. */
+export function duration(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds) || 0);
+  if (s < 60) return `${s} s`;
+  if (s < 3600) return `${Math.floor(s / 60)} min ${s % 60} s`;
+  return `${Math.floor(s / 3600)} h ${Math.floor((s % 3600) / 60)} min`;
+}
+
+/** From `from` to `to` as a duration text; empty when either is missing. */
+export function tookText(from: unknown, to: unknown): string {
+  const a = parse(from);
+  const b = parse(to);
+  return a && b ? duration((b.getTime() - a.getTime()) / 1000) : '';
+}
+
+export function providerName(p: unknown): string {
+  if (p === 'bankily') return 'Bankily';
+  if (p === 'sedad') return 'Sedad';
+  return p === undefined || p === null ? '' : String(p);
+}
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const present = (v: unknown): string | null => (str(v) ? str(v) : null);
+
+export function buildModel(kind: DetailKind, o: FinishedOrder, t: Lookup): DetailModel {
+  const row = (key: OrderDetailKey, value: string, copy: string | null = null): DetailRow => ({
+    key,
+    label: t(key),
+    value,
+    copy,
+  });
+  const step = (key: OrderDetailKey, at: unknown): DetailStep => ({ key, text: t(key), time: stepTime(at) });
+  const number = displayNumber(kind, o.id);
+  const amount = Number(o.amount) || 0;
+  if (kind === 'withdraw') {
+    const toWallet = row('toWallet', `${providerName(o.provider)} · ${str(o.payoutPhone)}`);
+    const from1x = row('from1x', str(o.playerId), present(o.playerId));
+    const ref = row('ref', str(o.paidRef) || '—', present(o.paidRef));
+    return {
+      kind,
+      number,
+      amount,
+      label: t('wdDone'),
+      statusWord: t('paid'),
+      moment: str(o.paidAt) || str(o.createdAt) || null,
+      rows: [row('got', `${fmt(o.amount)} MRU`), toWallet, from1x, ref],
+      steps: [step('w1', o.createdAt), step('w2', o.executedAt), step('w3', o.paidAt)],
+      receiptRows: [row('type', t('tWd')), toWallet, from1x, ref],
+      receiptTitle: t('recWd'),
+      endTime: present(o.paidAt),
+    };
+  }
+  const name = str(o.playerName);
+  const player = row('player', name ? `${name} · ${str(o.playerId)}` : str(o.playerId), present(o.playerId));
+  const method = row('method', providerName(o.provider));
+  const txn = row('txn', str(o.receiptRef) || '—', present(o.receiptRef));
+  const requested = o.requestedAmount ?? o.amount;
+  return {
+    kind,
+    number,
+    amount,
+    label: t('depDone'),
+    statusWord: t('done'),
+    moment: str(o.finishedAt) || str(o.createdAt) || null,
+    rows: [row('sent', `${fmt(requested)} MRU`), method, player, txn],
+    steps: [step('s1', o.createdAt), step('s2', o.receiptAt), step('s3', o.transferAt), step('s4', o.finishedAt)],
+    receiptRows: [row('type', t('tDep')), method, player, txn],
+    receiptTitle: t('recDep'),
+    endTime: present(o.finishedAt),
+  };
+}

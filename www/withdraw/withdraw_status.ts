@@ -1,0 +1,157 @@
+// Follows one withdrawal until it is paid or refused: every 3 s while visible and at once when
+// the screen comes back. A paid order gives way to the finished-order view; one still waiting
+// for its wallet goes to the wallet choice.
+import { onReady } from '../lib/screen.ts';
+import { el, parts } from '../lib/dom.ts';
+import { brandHeader } from '../lib/ui.ts';
+import { poll } from '../lib/poll.ts';
+import { latest } from '../lib/latest.ts';
+import type { Vars } from '../lib/i18n.ts';
+import { startDepositScreen } from '../deposit/deposit_screen.ts';
+import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_i18n.ts';
+import { ask } from '../lib/answers.ts';
+import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
+import { asApiError, type ApiError } from '../lib/api.ts';
+import { retryingText, showLoading } from '../lib/loading.ts';
+import { statusView, type StatusOrder } from './withdraw_status_model.ts';
+
+export const STATUS_POLL_MS = 3000;
+
+onReady(() => {
+  const s = startDepositScreen(WITHDRAW_STATUS_TEXT);
+  if (!s) return;
+  const { api, nav, DF, text } = s;
+  const t = (key: WithdrawStatusKey, vars?: Vars): string => text.t(key, vars);
+  const id = Number(nav.params().get('id'));
+  if (!Number.isSafeInteger(id) || id <= 0) {
+    nav.replace('dashboard');
+    return;
+  }
+  const fromOrders = nav.params().get('from') === 'orders';
+  const p = parts(document, [
+    'brand',
+    'number',
+    'symbol',
+    'title',
+    'sub',
+    'loading',
+    'load-error',
+    'amount',
+    'refusal',
+    'card',
+    'recv',
+    'timeline',
+    'retry',
+    'bottom',
+  ] as const);
+  p.brand.replaceWith(brandHeader());
+  p.number.textContent = `#${id}`;
+  // The detail view's back replaces this screen with home; the bottom button opens it.
+  const leave = () => (fromOrders ? nav.open('orders') : nav.replace('dashboard'));
+  const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
+  p.bottom.addEventListener('click', () => nav.open(fromOrders ? 'orders' : 'dashboard'));
+  p.retry.addEventListener('click', () => nav.open('withdraw'));
+  // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
+  // at the next poll.
+  let detail: Promise<OrderDetail> | null = null;
+  const showDetail = (o: StatusOrder) => {
+    detail ??= import('../orders/order_detail.ts').then((m) =>
+      m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent, flow: DF }),
+    );
+    detail.then(
+      (d) => d.show('withdraw', o as FinishedOrder, { back: leave }),
+      () => {
+        detail = null;
+        done = false;
+        stop = poll(load, STATUS_POLL_MS);
+      },
+    );
+  };
+
+  let stop: () => void = () => {};
+  let done = false;
+  const runs = latest();
+
+  let last: StatusOrder | null = null;
+  let failure: ApiError | null = null; // the first answer has not come: why
+  // Before the first answer a loading line, or why nothing came yet; the polling goes on.
+  const drawWait = () => {
+    const lang = text.currentLang;
+    showLoading(p.loading, lang, !last && !failure);
+    p['load-error'].hidden = !!last || !failure;
+    p['load-error'].textContent = !last && failure ? retryingText(failure, lang) : '';
+  };
+  const draw = (o: StatusOrder) => {
+    last = o;
+    drawWait();
+    const v = statusView(o);
+    if (v.go === 'detail') {
+      done = true;
+      stop();
+      showDetail(o);
+      return;
+    }
+    if (v.go === 'wallet') {
+      done = true;
+      stop();
+      nav.replace('withdraw', { wallet: id });
+      return;
+    }
+    p.symbol.dataset.symbol = v.symbol;
+    p.title.textContent = t(v.title);
+    p.sub.textContent = t(v.sub);
+    p.amount.hidden = !v.showAmount;
+    p.amount.textContent = v.showAmount ? DF.money(o.amount) : '';
+    p.refusal.hidden = !v.refused;
+    p.card.hidden = v.refused;
+    p.retry.hidden = !v.refused;
+    // Nothing to name before the wallet is chosen.
+    p.recv.textContent = o.provider ? `${DF.provName(o.provider)} · ${DF.phone(o.payoutPhone)}` : '—';
+    p.timeline.replaceChildren(
+      ...v.timeline.map((line) =>
+        el(
+          'li',
+          { 'data-dot': line.dot, 'data-line': line.key },
+          el('span', { class: 'wd-dot', 'aria-hidden': 'true' }),
+          el(
+            'span',
+            {},
+            t(line.key),
+            line.time ? ' · ' : null,
+            line.time ? el('span', { class: 'wd-time', text: line.time }) : null,
+          ),
+        ),
+      ),
+    );
+    if (v.final) {
+      done = true;
+      stop();
+    }
+  };
+
+  const load = () =>
+    runs.run(
+      () => ask(api, 'GET /api/withdrawals/order', { query: { id } }),
+      (o) => {
+        if (!done) draw(o);
+      },
+      (e) => {
+        if (last) return;
+        failure = asApiError(e);
+        drawWait();
+      },
+    );
+
+  text.onLanguageChange = () => {
+    setupBottom();
+    if (last && !done) draw(last);
+    else drawWait();
+  };
+  text.applyLanguage(text.savedLang());
+
+  if (!api.online) {
+    draw({ id, status: 'awaiting_payment', walletChosen: true, amount: 5000, provider: 'bankily' });
+    return;
+  }
+  stop = poll(load, STATUS_POLL_MS);
+});
