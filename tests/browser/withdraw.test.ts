@@ -170,6 +170,25 @@ test('code field: blanks removed, 12 at most, Latin letters and digits only', as
   }
 });
 
+test('player field: Arabic-Indic digits count as digits, as in the deposit fields', async ({ page }) => {
+  await signedIn(page);
+  await toCode(page, 'Ab12Cd34');
+  await expect(part(page, 'player-block')).toBeVisible();
+  const field = part(page, 'player');
+  for (const [typed, kept] of [
+    ['\u0667\u0666\u0665\u0664\u0663\u0662\u0661', '7654321'], // Arabic-Indic
+    ['\u06f7\u06f6\u06f5\u06f4\u06f3\u06f2\u06f1', '7654321'], // Extended Arabic-Indic
+    ['76-54 \u0663\u06f2\u0661', '7654321'],
+  ] as const) {
+    await field.fill('');
+    await expect(part(page, 'player-text')).toBeEmpty();
+    await field.fill(typed);
+    await expect(field).toHaveValue(kept);
+    await expect(part(page, 'player-text')).toContainText(kept);
+    await expect(part(page, 'now')).toBeEnabled();
+  }
+});
+
 test('a refused code returns to the code stage with the code kept', async ({ page }) => {
   await signedIn(page);
   await toCode(page, 'Wrong0');
@@ -259,6 +278,30 @@ test('the guide video shows the caption of its position', async ({ page }) => {
   await part(page, 'video-code').click();
   await expect(part(page, 'video-layer')).toBeHidden();
   await expect(stage(page, 'code')).toBeVisible();
+});
+
+test.describe('status screen', () => {
+  /** Opens the status of withdrawal 7 with the server's answer replaced by `order`. */
+  async function openStatus(page: Page, order: Record<string, unknown>) {
+    await signedIn(page);
+    await page.route('**/api/withdrawals/order?*', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ id: 7, amount: 5000, ...order }) }),
+    );
+    await page.goto(`${srv.url}/withdraw_status.html?id=7`);
+  }
+
+  // A status the app does not know is still being processed; only "unknown" is under review.
+  for (const [status, title, symbol] of [
+    ['sending', 'Processing withdrawal…', 'ring'],
+    ['unknown', 'Under review', 'clock'],
+    ['queued', 'Processing withdrawal…', 'ring'],
+    [undefined, 'Processing withdrawal…', 'ring'],
+  ] as const)
+    test(`status ${String(status)}: ${title}`, async ({ page }) => {
+      await openStatus(page, status === undefined ? {} : { status });
+      await expect(part(page, 'title')).toHaveText(title);
+      await expect(part(page, 'symbol')).toHaveAttribute('data-symbol', symbol);
+    });
 });
 
 type Fault = '500' | 'aborted' | 'answer lost' | 'slow' | 'offline';
