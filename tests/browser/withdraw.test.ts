@@ -241,6 +241,24 @@ test('entry with `wallet`: the choice of an open order; a chosen one goes to its
   await expect(part(page, 'title')).toHaveText('Withdrawn from 1xBet');
 });
 
+test('the withdrawal info failing to load: a toast, the intro stays, the button works again', async ({ page }) => {
+  await signedIn(page);
+  let broken = true;
+  await page.route('**/api/withdrawals/info', (r) =>
+    broken
+      ? r.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' })
+      : r.continue(),
+  );
+  await page.goto(`${srv.url}/withdraw.html`);
+  await part(page, 'have-code').click();
+  await expect(page.locator('.df-toast.shown')).toHaveText('Could not reach the server. Try again.');
+  await expect(stage(page, 'intro')).toBeVisible();
+  await expect(part(page, 'have-code')).toBeEnabled();
+  broken = false;
+  await part(page, 'have-code').click();
+  await expect(stage(page, 'code')).toBeVisible();
+});
+
 test('closed withdrawals: the paused stage, and the customer is on the wait-list', async ({ page }) => {
   await signedIn(page);
   admin.setWithdrawalsOpen(srv.db, false);
@@ -302,6 +320,36 @@ test.describe('status screen', () => {
       await expect(part(page, 'title')).toHaveText(title);
       await expect(part(page, 'symbol')).toHaveAttribute('data-symbol', symbol);
     });
+
+  // Asked for at once and every 3 s; a refused withdrawal is final.
+  for (const [status, title, asked] of [
+    ['sending', 'Processing withdrawal…', [2, 3, 4]],
+    ['failed', 'Withdrawal code not accepted', [1, 1, 1]],
+  ] as const)
+    test(`status ${status}: asked for ${asked.join(', ')} times after 3, 6, 9 s`, async ({ page }) => {
+      await page.clock.install();
+      await page.addInitScript(() => {
+        const w = window as never as { __asked: number };
+        w.__asked = 0;
+        const real = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          if (String(input instanceof Request ? input.url : input).includes('/api/withdrawals/order')) w.__asked++;
+          return real(input, init);
+        };
+      });
+      const count = () => page.evaluate(() => (window as never as { __asked: number }).__asked);
+      await openStatus(page, { status });
+      await expect(part(page, 'title')).toHaveText(title);
+      for (const n of asked) {
+        await page.clock.runFor(3000);
+        await expect.poll(count).toBe(n);
+      }
+    });
+
+  test('money taken but no wallet chosen: back to the wallet choice of that order', async ({ page }) => {
+    await openStatus(page, { status: 'awaiting_payment', walletChosen: false });
+    await page.waitForURL(/withdraw\.html\?wallet=7$/);
+  });
 });
 
 type Fault = '500' | 'aborted' | 'answer lost' | 'slow' | 'offline';
