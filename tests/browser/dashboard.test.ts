@@ -186,6 +186,7 @@ test.describe('before the first answer', () => {
     await openDashboard(page, srv, { before: (phone) => admin.sampleOrders(srv.db, phone, { count: 4 }) });
     await expect(kycTitle(page)).toHaveText('Cannot reach the server');
     await expect(page.locator('[data-part="status"]')).toHaveAttribute('data-off', '');
+    await expect(page.locator('[data-part="status"]')).toHaveText('No connection');
     await expect(page.locator('[data-part="empty"]')).toBeHidden();
     await expect(page.locator('[data-part="guide"]')).toBeHidden();
     await page.unroute('**/api/**');
@@ -193,6 +194,7 @@ test.describe('before the first answer', () => {
     await expect(kycTitle(page)).toHaveText('Unverified account');
     await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
     await expect(page.locator('[data-part="status"]')).not.toHaveAttribute('data-off');
+    await expect(page.locator('[data-part="status"]')).toHaveText('Service available 24/7');
   });
 });
 
@@ -312,6 +314,16 @@ test('deposit sheet: consent enables continue, the back key cancels it, passport
   await box.check();
   await go.click();
   await page.waitForURL(/\/deposit_amount\.html$/);
+});
+
+test('deposit sheet of a customer approved without a name on file names none', async ({ page }) => {
+  // Nothing is made up at approval: no sample name for the wallet to carry.
+  await openDashboard(page, srv, { kyc: 'approved' });
+  await expect(kycTitle(page)).toHaveText('Account verified');
+  await page.locator('[data-part="deposit"]').click();
+  await expect(page.locator('[data-part="sheet-consent"]')).toBeVisible();
+  await expect(page.locator('[data-part="sheet-name"]')).toHaveCount(0);
+  await expect(page.locator('.dep-sheet')).not.toContainText('registered in this name');
 });
 
 test('withdrawals paused: every press asks for the wait-list again', async ({ page }) => {
