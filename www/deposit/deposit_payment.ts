@@ -83,6 +83,8 @@ onReady(() => {
       { provider, amount, playerId: player.playerId },
     );
     if (step === 'resume') {
+      busy = true; // one step on, however often it is tapped
+      draw();
       nav.open('deposit_proof'); // the transfer already made belongs to this draft
       return;
     }
