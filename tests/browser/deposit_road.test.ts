@@ -1,9 +1,10 @@
 // The deposit road in Chromium against the dev server: every step with the real receipt
 // reader, and the faults a phone meets on the way.
 import { expect, test, type Page } from './support/test.ts';
+import { part, serverPerTest } from './support/kit.ts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 import { DEPOSIT_TEXT } from '../../www/deposit/deposit_text.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
@@ -11,17 +12,7 @@ const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');
 let phoneSeq = 0;
 const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
-
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
 interface Customer {
   phone: string;
@@ -30,14 +21,14 @@ interface Customer {
 
 async function customer(): Promise<Customer> {
   const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  expect(admin.setKyc(srv.db, phone, 'approved').ok).toBe(true);
+  const token = await srv().signIn(phone);
+  expect(admin.setKyc(srv().db, phone, 'approved').ok).toBe(true);
   return { phone, token };
 }
 
 /** A request as the app sends it, for what a test needs in place before the screen opens. */
 async function call<T>(c: Customer, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(srv.url + path, {
+  const res = await fetch(srv().url + path, {
     method,
     headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -68,7 +59,7 @@ const flowKeys = (page: Page) =>
         .map((k) => [k, sessionStorage.getItem(k)]),
     ),
   );
-const depositCount = () => (admin.listDepositOrders(srv.db) as { ok: true; value: unknown[] }).value.length;
+const depositCount = () => (admin.listDepositOrders(srv().db) as { ok: true; value: unknown[] }).value.length;
 
 /** Signs a new customer in, approved, and opens `screen` in `lang`. */
 async function open(
@@ -77,7 +68,7 @@ async function open(
   o: { lang?: string; launch?: Record<string, unknown>; as?: Customer } = {},
 ) {
   const { phone, token } = o.as ?? (await customer());
-  await page.goto(`${srv.url}/banned.html`);
+  await page.goto(`${srv().url}/banned.html`);
   await page.evaluate(
     ([tok, lang, launch]) => {
       localStorage.clear();
@@ -88,7 +79,7 @@ async function open(
     },
     [token, o.lang ?? 'en', o.launch ?? {}] as const,
   );
-  await page.goto(`${srv.url}/${screen}.html`);
+  await page.goto(`${srv().url}/${screen}.html`);
   return phone;
 }
 
@@ -133,8 +124,8 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await expect(part(page, 'txn')).toHaveText('\u202600417736');
 
     // The provider reports the transfer; a first deposit waits for staff, who credit it.
-    expect(admin.notifyDeposit(srv.db, id).ok).toBe(true);
-    expect(admin.creditDeposit(srv.db, id).ok).toBe(true);
+    expect(admin.notifyDeposit(srv().db, id).ok).toBe(true);
+    expect(admin.creditDeposit(srv().db, id).ok).toBe(true);
     await expect(part(page, 'order-detail')).toBeVisible({ timeout: 10_000 });
     await expect(part(page, 'root')).toBeHidden();
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/deposit_status.html?id=${id}`);
@@ -152,7 +143,7 @@ test('after the request, the back key leads home and the steps are gone', async 
   await page.goBack();
   await expect(page).toHaveURL(/dashboard\.html/);
   // The proof step has no draft any more: it sends the customer to the start.
-  await page.goto(`${srv.url}/deposit_proof.html`);
+  await page.goto(`${srv().url}/deposit_proof.html`);
   await expect(page).toHaveURL(/deposit_amount\.html/);
 });
 
@@ -165,7 +156,7 @@ test("the shell's back key on the status screen leads home", async ({ page }) =>
     ref: '4020115523900417736',
   });
   await open(page, 'deposit_status', { as: c });
-  await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+  await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
   await expect(part(page, 'title')).not.toBeEmpty();
   expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack(): boolean }).__tarvenzoBack())).toBe(true);
   await expect(page).toHaveURL(/dashboard\.html/);
@@ -568,7 +559,7 @@ test.describe('payment step', () => {
       imageBase64: jpeg('bankily_en_photo.jpg'),
       ref: '4020115523900417736',
     });
-    expect(admin.creditDeposit(srv.db, id).ok).toBe(true);
+    expect(admin.creditDeposit(srv().db, id).ok).toBe(true);
     const state = await paymentState(c);
     const locked = (state.info as { lockedPhones: Record<string, string> }).lockedPhones.bankily!;
     await open(page, 'deposit_payment', { as: c, launch: { ...state, provider: 'sedad' } });
@@ -584,7 +575,7 @@ test.describe('payment step', () => {
   });
 
   test('only Sedad open: a kept Bankily choice is not chosen and Continue waits', async ({ page }) => {
-    expect(admin.setDepositProviders(srv.db, ['sedad']).ok).toBe(true);
+    expect(admin.setDepositProviders(srv().db, ['sedad']).ok).toBe(true);
     const c = await customer();
     await open(page, 'deposit_payment', { as: c, launch: { ...(await paymentState(c)), provider: 'bankily' } });
     await expect(page.locator('[data-provider="bankily"]')).toBeHidden();
@@ -606,13 +597,13 @@ test.describe('entry', () => {
 
   test('a customer not yet approved goes to the dashboard; one without a session to sign-in', async ({ page }) => {
     const phone = nextPhone();
-    const token = await srv.signIn(phone);
-    await page.goto(`${srv.url}/banned.html`);
+    const token = await srv().signIn(phone);
+    await page.goto(`${srv().url}/banned.html`);
     await page.evaluate((t) => localStorage.setItem('tarvenzoSession', t), token);
-    await page.goto(`${srv.url}/deposit_amount.html`);
+    await page.goto(`${srv().url}/deposit_amount.html`);
     await expect(page).toHaveURL(/dashboard\.html/);
     await page.evaluate(() => localStorage.clear());
-    await page.goto(`${srv.url}/deposit_payment.html`);
+    await page.goto(`${srv().url}/deposit_payment.html`);
     await expect(page).toHaveURL(/register\.html/);
   });
 
@@ -645,12 +636,12 @@ test.describe('status screen', () => {
   }) => {
     const c = await customer();
     const id = await submitted(c);
-    admin.rejectDeposit(srv.db, id, { cancelled: true });
+    admin.rejectDeposit(srv().db, id, { cancelled: true });
     let loads = 0;
     page.on('request', (r) => r.url().includes('/api/deposits/order?') && loads++);
     await page.clock.install();
     await open(page, 'deposit_status', { as: c });
-    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
     await expect(part(page, 'title')).toHaveText('Request cancelled');
     await expect(part(page, 'ring')).toHaveAttribute('data-look', 'cross');
     await expect(part(page, 'timeline').locator('li')).toHaveText([/^Request created · /, 'Receipt sent']);
@@ -686,7 +677,7 @@ test.describe('status screen', () => {
     });
     await open(page, 'deposit_status', { as: c });
     await page.clock.install({ time: end - 90_000 + 300_000 });
-    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
     await expect(part(page, 'title')).toHaveText('Request on hold');
     await expect(part(page, 'hold-clock')).toHaveText('01:30');
     await expect(part(page, 'subtitle')).toBeHidden();
@@ -703,9 +694,9 @@ test.describe('status screen', () => {
   test('opened from the orders list: Back opens the list and no entry is added', async ({ page }) => {
     const c = await customer();
     const id = await submitted(c);
-    admin.rejectDeposit(srv.db, id);
+    admin.rejectDeposit(srv().db, id);
     await open(page, 'orders', { as: c });
-    await page.goto(`${srv.url}/deposit_status.html?id=${id}&from=orders`);
+    await page.goto(`${srv().url}/deposit_status.html?id=${id}&from=orders`);
     await expect(part(page, 'title')).toHaveText('Request not accepted');
     await expect(part(page, 'subtitle')).toHaveText('');
     await expect(part(page, 'bottom')).toHaveText('Back');

@@ -4,7 +4,8 @@
 // critical finding), has the right lang and dir, tap targets of at least 44 px, and a Tab order
 // that reaches every control in reading order.
 import { expect, test, type Page, type Route } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 import { PAYLOADS, poison } from './support/hostile.ts';
 import { focusFaults } from './support/focus.ts';
 import { seriousFindings } from './support/axe.ts';
@@ -47,7 +48,7 @@ interface Visit {
   act?: (page: Page) => Promise<void>;
 }
 
-let srv: TestServer;
+const srv = serverPerFile();
 let phone: string;
 let token: string;
 let newcomer: string;
@@ -57,7 +58,7 @@ let ids: { deposit: number; withdrawal: number };
 let info: unknown;
 
 const api = async (method: string, path: string, body?: unknown) => {
-  const r = await fetch(srv.url + path, {
+  const r = await fetch(srv().url + path, {
     method,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -68,25 +69,24 @@ const api = async (method: string, path: string, body?: unknown) => {
 };
 
 test.beforeAll(async () => {
-  srv = await startServer();
   phone = `4${String(process.pid % 10_000).padStart(4, '0')}777`;
-  token = await srv.signIn(phone);
-  expect(admin.setKyc(srv.db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
+  token = await srv().signIn(phone);
+  expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
   await api('POST', '/api/players', { playerId: '123456789', label: 'Me' });
   await api('POST', '/api/support/messages', { body: 'hello' });
-  expect(admin.supportReply(srv.db, phone, 'an answer').ok).toBe(true);
+  expect(admin.supportReply(srv().db, phone, 'an answer').ok).toBe(true);
   const w = await api('POST', '/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321', playerName: 'SIDI' });
-  admin.sampleOrders(srv.db, phone, { count: 4 });
+  admin.sampleOrders(srv().db, phone, { count: 4 });
   const list = (await api('GET', '/api/withdrawals?limit=20')) as Array<{ id: number; status: string }>;
   const shown = list.find((o) => o.id !== w.id && o.status !== 'awaiting_payment') ?? w;
   info = await api('GET', '/api/deposits/info');
-  newcomer = await srv.signIn(`${phone.slice(0, 7)}8`);
-  locked = await srv.signIn(`${phone.slice(0, 7)}9`);
-  reviewed = await srv.signIn(`${phone.slice(0, 7)}6`);
+  newcomer = await srv().signIn(`${phone.slice(0, 7)}8`);
+  locked = await srv().signIn(`${phone.slice(0, 7)}9`);
+  reviewed = await srv().signIn(`${phone.slice(0, 7)}6`);
   const note = { decision: 'retake', reason: 'other', note: 'a note' };
-  expect(admin.setKyc(srv.db, `${phone.slice(0, 7)}6`, 'rejected', note).ok).toBe(true);
-  expect(admin.setKyc(srv.db, `${phone.slice(0, 7)}9`, 'approved').ok).toBe(true);
-  const lockOn = await fetch(`${srv.url}/api/lock/set`, {
+  expect(admin.setKyc(srv().db, `${phone.slice(0, 7)}6`, 'rejected', note).ok).toBe(true);
+  expect(admin.setKyc(srv().db, `${phone.slice(0, 7)}9`, 'approved').ok).toBe(true);
+  const lockOn = await fetch(`${srv().url}/api/lock/set`, {
     method: 'POST',
     headers: { authorization: `Bearer ${locked}`, 'content-type': 'application/json' },
     body: JSON.stringify({ method: 'device', biometricVerified: true }),
@@ -95,7 +95,6 @@ test.beforeAll(async () => {
   const d = (await api('GET', '/api/deposits?limit=1')) as Array<{ id: number }>;
   ids = { deposit: d[0]!.id, withdrawal: shown.id };
 });
-test.afterAll(() => srv.close());
 
 const draft = () => ({
   provider: 'bankily',
@@ -200,7 +199,7 @@ VISITS.forEach((visit, vi) => {
       const payload = PAYLOADS[(vi + li) % PAYLOADS.length]!;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await hostileAnswers(page, payload);
-      await page.goto(`${srv.url}/banned.html`);
+      await page.goto(`${srv().url}/banned.html`);
       await page.evaluate(
         ([tok, l, launch, lockOn]) => {
           localStorage.clear();
@@ -227,7 +226,7 @@ VISITS.forEach((visit, vi) => {
           visit.locked === true,
         ] as const,
       );
-      await page.goto(`${srv.url}/${visit.screen}.html${visit.query?.() ?? ''}`);
+      await page.goto(`${srv().url}/${visit.screen}.html${visit.query?.() ?? ''}`);
       await page.waitForLoadState('networkidle');
       await visit.act?.(page);
       expect(new URL(page.url()).pathname, `${lang}: stays on its screen`).toBe(`/${visit.screen}.html`);

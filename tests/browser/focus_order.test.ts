@@ -2,22 +2,16 @@
 // looks at first views): a later step, a result shown, sections opened. In Arabic and English.
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { part, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { focusFaults } from './support/focus.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../fixtures');
 
-let srv: TestServer;
+const srv = serverPerFile();
 let seq = 0;
 const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(800 + ++seq).padStart(4, '0')}`;
-
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
-
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 
 interface State {
   name: string;
@@ -112,7 +106,7 @@ const STATES: State[] = [
     launch: async (token) => ({
       amount: 1500,
       info: await (
-        await fetch(`${srv.url}/api/deposits/info`, { headers: { authorization: `Bearer ${token}` } })
+        await fetch(`${srv().url}/api/deposits/info`, { headers: { authorization: `Bearer ${token}` } })
       ).json(),
     }),
     act: async (page) => {
@@ -140,7 +134,7 @@ const STATES: State[] = [
     name: 'pictures and messages',
     screen: 'support',
     setup: (phone) => {
-      expect(admin.supportReply(srv.db, phone, 'Hello, how can we help?').ok).toBe(true);
+      expect(admin.supportReply(srv().db, phone, 'Hello, how can we help?').ok).toBe(true);
     },
     act: async (page) => void (await expect(page.locator('[data-part="message"]').first()).toBeVisible()),
   },
@@ -150,12 +144,12 @@ for (const s of STATES)
   for (const lang of ['ar', 'en'] as const)
     test(`${s.screen}, ${s.name} (${lang}): Tab follows the reading order`, async ({ page }) => {
       const phone = nextPhone();
-      const token = s.signedIn === false ? '' : await srv.signIn(phone);
-      if (s.kyc) expect(admin.setKyc(srv.db, phone, s.kyc, { name: 'SIDI MOHAMED' }).ok).toBe(true);
+      const token = s.signedIn === false ? '' : await srv().signIn(phone);
+      if (s.kyc) expect(admin.setKyc(srv().db, phone, s.kyc, { name: 'SIDI MOHAMED' }).ok).toBe(true);
       s.setup?.(phone);
       if (s.shell) await injectFakeHost(page, { ocr: true });
       const launch = (await s.launch?.(token)) ?? {};
-      await page.goto(`${srv.url}/banned.html`);
+      await page.goto(`${srv().url}/banned.html`);
       await page.evaluate(
         ([tok, l, st]) => {
           localStorage.clear();
@@ -168,7 +162,7 @@ for (const s of STATES)
         },
         [token, lang, launch] as const,
       );
-      await page.goto(`${srv.url}/${s.screen}.html`);
+      await page.goto(`${srv().url}/${s.screen}.html`);
       await page.waitForLoadState('networkidle');
       await s.act(page);
       expect(new URL(page.url()).pathname).toBe(`/${s.screen}.html`);

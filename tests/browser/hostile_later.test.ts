@@ -4,7 +4,8 @@
 // walks to its state, and looks: nothing ran or became an element, and the text shows as typed.
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, test, type Page, type Route } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { part, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 import { harm, PAYLOADS, poison } from './support/hostile.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
@@ -46,17 +47,12 @@ interface Case {
   shows: readonly string[] | false;
 }
 
-let srv: TestServer;
+const srv = serverPerFile();
 let seq = 0;
 const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(700 + ++seq).padStart(4, '0')}`;
 
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
-
 const call = async (token: string, method: string, path: string, body?: unknown) => {
-  const r = await fetch(srv.url + path, {
+  const r = await fetch(srv().url + path, {
     method,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -69,18 +65,18 @@ const call = async (token: string, method: string, path: string, body?: unknown)
 /** A signed-in customer, verified unless told. */
 async function customer(o: { approved?: boolean } = {}) {
   const phone = nextPhone();
-  const token = await srv.signIn(phone);
+  const token = await srv().signIn(phone);
   if (o.approved !== false)
-    expect(admin.setKyc(srv.db, phone, 'approved', { name: 'SIDI MOHAMED', birthPlace: 'NOUAKCHOTT' }).ok).toBe(true);
+    expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED', birthPlace: 'NOUAKCHOTT' }).ok).toBe(true);
   return { phone, token };
 }
 
 /** A credited deposit of a new customer. */
 async function creditedDeposit() {
   const c = await customer();
-  admin.sampleOrders(srv.db, c.phone, { count: 1 });
+  admin.sampleOrders(srv().db, c.phone, { count: 1 });
   const [d] = (await call(c.token, 'GET', '/api/deposits?limit=1')) as Array<{ id: number }>;
-  const credited = admin.creditDeposit(srv.db, d!.id);
+  const credited = admin.creditDeposit(srv().db, d!.id);
   expect(credited.ok, JSON.stringify(credited)).toBe(true);
   return { token: c.token, query: `?id=${d!.id}` };
 }
@@ -95,20 +91,21 @@ async function payingDeposit(): Promise<Setup> {
 /** A paid withdrawal of a new customer. */
 async function paidWithdrawal() {
   const c = await customer();
-  const { id: customerId } = srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(c.phone) as { id: number };
+  const { id: customerId } = srv().db.prepare('SELECT id FROM customers WHERE phone = ?').get(c.phone) as {
+    id: number;
+  };
   const id = Number(
-    srv.db
-      .prepare(
+    srv()
+      .db.prepare(
         "INSERT INTO withdrawals (customer_id, status, amount, wallet_chosen, provider, player_id, created_at) VALUES (?, 'awaiting_payment', 5000, 1, 'bankily', '7654321', ?)",
       )
       .run(customerId, new Date().toISOString()).lastInsertRowid,
   );
-  const paid = admin.setWithdrawalStatus(srv.db, id, 'paid');
+  const paid = admin.setWithdrawalStatus(srv().db, id, 'paid');
   expect(paid.ok, JSON.stringify(paid)).toBe(true);
   return { token: c.token, query: `?id=${id}` };
 }
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 const sheet = (page: Page) => page.locator('[role="dialog"]:visible').last();
 
 /** The withdrawal screen's code stage. */
@@ -140,7 +137,7 @@ const CASES: Case[] = [
     host: { update: true, appVersion: { name: '1.4.0', code: 40, built: '2026-12-01' } },
     setup: async () => {
       const v = { code: 41, minCode: 40, version: '1.5.0', sizeMb: 18.5, url: 'https://dl.example.mr/app.apk' };
-      expect(admin.setAppVersion(srv.db, v).ok).toBe(true);
+      expect(admin.setAppVersion(srv().db, v).ok).toBe(true);
       return customer();
     },
     act: async (page) => {
@@ -308,7 +305,7 @@ const CASES: Case[] = [
     act: async (page, s) => {
       await page.waitForLoadState('networkidle');
       const before = await part(page, 'message').count();
-      expect(admin.supportReply(srv.db, s.phone!, 'a picture and its caption', PICTURE).ok).toBe(true);
+      expect(admin.supportReply(srv().db, s.phone!, 'a picture and its caption', PICTURE).ok).toBe(true);
       await part(page, 'input').fill('a question');
       await part(page, 'send').click();
       await see(part(page, 'message')).toHaveCount(before + 2);
@@ -396,7 +393,7 @@ for (const c of CASES) {
     for (const [i, payload] of PAYLOADS.entries()) {
       const lang = LANGS[i % LANGS.length]!;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.goto(`${srv.url}/banned.html`);
+      await page.goto(`${srv().url}/banned.html`);
       await page.evaluate(
         ([tok, l, launch, locked]) => {
           localStorage.clear();
@@ -411,7 +408,7 @@ for (const c of CASES) {
         [s.token, lang, s.launch ?? {}, s.locked === true] as const,
       );
       await hostileAnswers(page, c, payload);
-      await page.goto(`${srv.url}/${c.screen}.html${s.query ?? ''}`);
+      await page.goto(`${srv().url}/${c.screen}.html${s.query ?? ''}`);
       await page.waitForLoadState('networkidle');
       await c.act(page, s);
       const h = await harm(page);

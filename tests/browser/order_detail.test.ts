@@ -1,9 +1,10 @@
 // The finished-order view of a deposit in Chromium: its rows, the attached receipt in the
 // details sheet, and the repeat deposit.
 import { expect, test, type Page } from './support/test.ts';
+import { part, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { moduleBundle } from './support/bundle.ts';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 
 const JPEG = createCanvas(200, 360).encodeSync('jpeg', 60).toString('base64');
 
@@ -67,7 +68,6 @@ const seen = (page: Page) =>
     () =>
       (window as unknown as { __seen: { calls: string[]; flow: Record<string, unknown>; opened: unknown[] } }).__seen,
   );
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 
 test('a credited deposit: the credited amount, the asked one, chips, and its receipt in the details', async ({
   page,
@@ -152,22 +152,14 @@ test('without the shell the receipt is downloaded under its name, for share and 
 });
 
 test.describe('against the dev server', () => {
-  let srv: TestServer;
-  test.beforeEach(async () => {
-    srv = await startServer();
-  });
-  test.afterEach(async ({ page }) => {
-    await page.close();
-    srv.app.server.closeAllConnections();
-    await srv.close();
-  });
+  const srv = serverPerTest();
 
   test("a credited deposit's status gives way to its details with the attached receipt", async ({ page }) => {
     const PHONE = '22334455';
-    const token = await srv.signIn(PHONE);
-    admin.setKyc(srv.db, PHONE, 'approved');
+    const token = await srv().signIn(PHONE);
+    admin.setKyc(srv().db, PHONE, 'approved');
     const call = async (method: string, path: string, body?: unknown) => {
-      const r = await fetch(srv.url + path, {
+      const r = await fetch(srv().url + path, {
         method,
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         ...(body ? { body: JSON.stringify(body) } : {}),
@@ -178,14 +170,14 @@ test.describe('against the dev server', () => {
     const { accountId } = await call('POST', '/api/deposits/prepare', draft);
     const ref = '4020115523900000042';
     const { id } = await call('POST', '/api/deposits/submit', { ...draft, accountId, imageBase64: JPEG, ref });
-    expect(admin.creditDeposit(srv.db, Number(id)).ok).toBe(true);
+    expect(admin.creditDeposit(srv().db, Number(id)).ok).toBe(true);
 
-    await page.goto(`${srv.url}/banned.html`);
+    await page.goto(`${srv().url}/banned.html`);
     await page.evaluate((t) => {
       localStorage.setItem('tarvenzoSession', t);
       localStorage.setItem('tarvenzoLang', 'en');
     }, token);
-    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
     await expect(part(page, 'od-number')).toHaveText(`#DEP-${String(id).padStart(5, '0')}`);
     await expect(page.locator('[data-row="txn"]')).toContainText(ref);
     await part(page, 'od-details').click();

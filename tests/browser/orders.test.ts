@@ -1,24 +1,17 @@
 import { expect, test, type Page } from './support/test.ts';
+import { serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections(); // a browser's keep-alive sockets would hold the close
-  await srv.close();
-});
+const srv = serverPerTest();
 
 const PHONE = '33445566';
 
 async function openOrders(page: Page, perKind: number | 'each', lang = 'en'): Promise<void> {
-  const token = await srv.signIn(PHONE);
-  expect(admin.sampleOrders(srv.db, PHONE, perKind === 'each' ? {} : { count: perKind }).ok).toBe(true);
-  await page.goto(`${srv.url}/banned.html`);
+  const token = await srv().signIn(PHONE);
+  expect(admin.sampleOrders(srv().db, PHONE, perKind === 'each' ? {} : { count: perKind }).ok).toBe(true);
+  await page.goto(`${srv().url}/banned.html`);
   await page.evaluate(
     ([t, l]) => {
       localStorage.setItem('tarvenzoSession', t);
@@ -26,7 +19,7 @@ async function openOrders(page: Page, perKind: number | 'each', lang = 'en'): Pr
     },
     [token, lang] as const,
   );
-  await page.goto(`${srv.url}/orders.html`);
+  await page.goto(`${srv().url}/orders.html`);
 }
 
 const rows = (page: Page) => page.locator('[data-part="list"] .tx-row');

@@ -2,7 +2,8 @@
 // error, no network), and once the line is back: a loading state, then a message in the
 // customer's language with a way on, never a blank or a claim that there is nothing.
 import { expect, test, type Locator, type Page } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { part, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 
 type Line = 'slow' | '500' | 'offline';
 const LINES: Line[] = ['slow', '500', 'offline'];
@@ -33,24 +34,21 @@ interface Read {
   retry?(page: Page): Locator;
 }
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
-
-let srv: TestServer;
+const srv = serverPerFile();
 let token: string;
 let ids: { deposit: number; withdrawal: number };
 
 test.beforeAll(async () => {
-  srv = await startServer();
   const phone = `3${String(process.pid % 10_000).padStart(4, '0')}661`;
-  token = await srv.signIn(phone);
-  expect(admin.setKyc(srv.db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
-  admin.sampleOrders(srv.db, phone, { count: 6 });
+  token = await srv().signIn(phone);
+  expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
+  admin.sampleOrders(srv().db, phone, { count: 6 });
   const get = async (path: string) =>
-    (await (await fetch(srv.url + path, { headers: { authorization: `Bearer ${token}` } })).json()) as Array<{
+    (await (await fetch(srv().url + path, { headers: { authorization: `Bearer ${token}` } })).json()) as Array<{
       id: number;
       status: string;
     }>;
-  await fetch(srv.url + '/api/support/messages', {
+  await fetch(srv().url + '/api/support/messages', {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ body: 'hello' }),
@@ -59,7 +57,6 @@ test.beforeAll(async () => {
   const withdrawal = (await get('/api/withdrawals?limit=20')).find((o) => o.status === 'sending')!;
   ids = { deposit: deposit.id, withdrawal: withdrawal.id };
 });
-test.afterAll(() => srv.close());
 
 const READS: Read[] = [
   {
@@ -147,7 +144,7 @@ const READS: Read[] = [
 ];
 
 async function open(page: Page, r: Read, lang = 'en'): Promise<void> {
-  await page.goto(`${srv.url}/banned.html`);
+  await page.goto(`${srv().url}/banned.html`);
   await page.evaluate(
     ([tok, launch, l]) => {
       localStorage.clear();
@@ -159,7 +156,7 @@ async function open(page: Page, r: Read, lang = 'en'): Promise<void> {
     },
     [token, r.launch ?? {}, lang] as const,
   );
-  await page.goto(`${srv.url}/${r.screen}.html${r.query?.() ?? ''}`);
+  await page.goto(`${srv().url}/${r.screen}.html${r.query?.() ?? ''}`);
 }
 
 /** Holds or breaks the screen's first-load request (GET only); gives the release. */
