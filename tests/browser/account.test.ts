@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { part, serverPerTest } from './support/kit.ts';
+import { nextPhone, part, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
@@ -7,9 +7,6 @@ import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
 // The account, level and limits screens against the dev server with a fresh database.
-
-let phoneSeq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
 
 const srv = serverPerTest();
 
@@ -24,7 +21,7 @@ async function open(
   screen: string,
   o: { kyc?: string; kycOpts?: admin.KycOptions; lang?: string; before?: (c: Customer) => void } = {},
 ): Promise<Customer> {
-  const phone = nextPhone();
+  const phone = nextPhone('3');
   const token = await srv().signIn(phone);
   const c = {
     phone,

@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { partAt, serverPerFile } from './support/kit.ts';
+import { depositFlow, nextPhone, openScreen, partAt, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { seriousFindings } from './support/axe.ts';
@@ -26,8 +26,6 @@ test.use({
 });
 
 const srv = serverPerFile();
-let seq = 0;
-const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(600 + ++seq).padStart(4, '0')}`;
 
 interface Customer {
   phone: string;
@@ -209,25 +207,16 @@ const CASES: DialogCase[] = [
 ];
 
 async function open(page: Page, d: DialogCase) {
-  const c: Customer = { phone: nextPhone(), token: '' };
+  const c: Customer = { phone: nextPhone('4'), token: '' };
   c.token = await srv().signIn(c.phone);
   if (d.kyc) expect(admin.setKyc(srv().db, c.phone, d.kyc, { name: 'SIDI MOHAMED' }).ok).toBe(true);
   if (d.host) await injectFakeHost(page, d.host);
   const s = (await d.setup?.(c, page)) ?? {};
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([tok, seen, launch]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoLang', 'en');
-      if (seen) localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-      localStorage.setItem('tarvenzoSession', tok);
-      sessionStorage.setItem('tarvenzoUnlocked', '1');
-      for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-    },
-    [c.token, d.noticeSeen !== false, s.launch ?? {}] as const,
-  );
-  await page.goto(`${srv().url}/${d.screen}.html${s.query ?? ''}`);
+  await openScreen(page, srv().url, d.screen + (s.query ?? ''), {
+    token: c.token,
+    persistent: d.noticeSeen !== false ? { tarvenzoSecurityNoticeSeen: '1' } : {},
+    launch: { tarvenzoUnlocked: '1', ...depositFlow(s.launch ?? {}) },
+  });
 }
 
 /** Whether focus is inside the layer (the topmost match, for sheets over sheets). */

@@ -2,7 +2,7 @@
 // looks at first views): a later step, a result shown, sections opened. In Arabic and English.
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { part, serverPerFile } from './support/kit.ts';
+import { nextPhone, part, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { focusFaults } from './support/focus.ts';
@@ -10,8 +10,6 @@ import { focusFaults } from './support/focus.ts';
 const FIXTURES = resolve(import.meta.dirname, '../fixtures');
 
 const srv = serverPerFile();
-let seq = 0;
-const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(800 + ++seq).padStart(4, '0')}`;
 
 interface State {
   name: string;
@@ -41,7 +39,7 @@ const STATES: State[] = [
     screen: 'register',
     signedIn: false,
     act: async (page) => {
-      await part(page, 'phone').fill(nextPhone());
+      await part(page, 'phone').fill(nextPhone('4'));
       await part(page, 'send').click();
       await expect(part(page, 'codeStep')).toBeVisible();
     },
@@ -143,7 +141,7 @@ const STATES: State[] = [
 for (const s of STATES)
   for (const lang of ['ar', 'en'] as const)
     test(`${s.screen}, ${s.name} (${lang}): Tab follows the reading order`, async ({ page }) => {
-      const phone = nextPhone();
+      const phone = nextPhone('4');
       const token = s.signedIn === false ? '' : await srv().signIn(phone);
       if (s.kyc) expect(admin.setKyc(srv().db, phone, s.kyc, { name: 'SIDI MOHAMED' }).ok).toBe(true);
       s.setup?.(phone);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { serverPerTest } from './support/kit.ts';
-import { admin } from './support/server.ts';
+import { customer, seedDevice, serverPerTest } from './support/kit.ts';
 
 // Header arrows and Back buttons step back to the screen below, or replace the screen when it
 // is not there: a round trip through them never leaves extra history entries.
@@ -14,13 +13,8 @@ const index = (page: Page) =>
   );
 
 async function signedIn(page: Page) {
-  const token = await srv().signIn(PHONE);
-  expect(admin.setKyc(srv().db, PHONE, 'approved').ok).toBe(true);
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
+  const { token } = await customer(srv(), { phone: PHONE, kyc: 'approved' });
+  await seedDevice(page, srv().url, { token });
 }
 
 // [screen below, screen on top, the button that leads back]

@@ -1,20 +1,11 @@
 import { expect, test, type Page } from './support/test.ts';
-import { serverPerTest } from './support/kit.ts';
+import { openScreen, serverPerTest } from './support/kit.ts';
 
 const srv = serverPerTest();
 
 async function open(page: Page, screen: string, lang: string | null, signedIn = true): Promise<void> {
-  const token = signedIn ? await srv().signIn('44112233') : '';
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      if (t) localStorage.setItem('tarvenzoSession', t);
-      if (l === null) localStorage.removeItem('tarvenzoLang');
-      else localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${srv().url}/${screen}.html`);
+  const token = signedIn ? await srv().signIn('44112233') : null;
+  await openScreen(page, srv().url, screen, { token, lang });
 }
 
 const panels = (page: Page) => page.locator('.faq-panel');

@@ -4,7 +4,7 @@
 // walks to its state, and looks: nothing ran or became an element, and the text shows as typed.
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, test, type Page, type Route } from './support/test.ts';
-import { part, serverPerFile } from './support/kit.ts';
+import { nextPhone, part, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 import { harm, PAYLOADS, poison } from './support/hostile.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
@@ -48,8 +48,6 @@ interface Case {
 }
 
 const srv = serverPerFile();
-let seq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(700 + ++seq).padStart(4, '0')}`;
 
 const call = async (token: string, method: string, path: string, body?: unknown) => {
   const r = await fetch(srv().url + path, {
@@ -64,7 +62,7 @@ const call = async (token: string, method: string, path: string, body?: unknown)
 
 /** A signed-in customer, verified unless told. */
 async function customer(o: { approved?: boolean } = {}) {
-  const phone = nextPhone();
+  const phone = nextPhone('3');
   const token = await srv().signIn(phone);
   if (o.approved !== false)
     expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED', birthPlace: 'NOUAKCHOTT' }).ok).toBe(true);

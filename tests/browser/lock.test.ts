@@ -1,40 +1,23 @@
 import { expect, test, type Page } from './support/test.ts';
-import { serverPerFile } from './support/kit.ts';
+import { ask, customer, nextPhone, request, seedDevice, serverPerFile } from './support/kit.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { APP, seedStores, serveApp } from './support/static_app.ts';
 import { moduleBundle } from './support/bundle.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
-import { setKyc } from '../../server/admin.ts';
 
 const server = serverPerFile();
 
-let phoneSeq = 0;
 /** A customer signed in on the server with the lock on there, and the device holding the session. */
 async function lockedCustomer(page: Page, host: FakeHostOptions = {}) {
-  const phone = `3${String(test.info().workerIndex).padStart(2, '0')}${String(++phoneSeq).padStart(5, '0')}`;
-  const token = await server().signIn(phone);
-  setKyc(server().db, phone, 'approved');
-  const set = await fetch(`${server().url}/api/lock/set`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ method: 'device', biometricVerified: true }),
-  });
+  const { phone, token } = await customer(server(), { phone: nextPhone('3'), kyc: 'approved' });
+  const set = await request(server(), token, 'POST /api/lock/set', { method: 'device', biometricVerified: true });
   expect(set.status).toBe(200);
-  await injectFakeHost(page, host);
-  await page.goto(`${server().url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.clear();
-    sessionStorage.clear();
-    localStorage.setItem('tarvenzoLang', 'en');
-    localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLockMethod', 'device');
-    localStorage.setItem('tarvenzoAutoLock', '300');
-  }, token);
-  const serverLock = async () =>
-    (await (await fetch(`${server().url}/api/lock`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
-      method: string | null;
-    };
+  await seedDevice(page, server().url, {
+    token,
+    host,
+    persistent: { tarvenzoSecurityNoticeSeen: '1', tarvenzoLockMethod: 'device', tarvenzoAutoLock: '300' },
+  });
+  const serverLock = () => ask(server(), token, 'GET /api/lock');
   return { phone, token, serverLock };
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from './support/test.ts';
-import { serverPerTest } from './support/kit.ts';
+import { seedDevice, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -15,14 +15,7 @@ async function openNotifications(page: Page, rows: Array<[string, boolean]>, lan
   rows.forEach(([kind, read], i) =>
     add.run(id, kind, read ? 1 : 0, new Date(Date.UTC(2026, 11, 20, 9, i)).toISOString()),
   );
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
+  await seedDevice(page, srv().url, { token, lang });
   const seen: Request[] = [];
   page.on('request', (r) => r.url().includes('/api/notifications') && seen.push(r));
   const loaded = page.waitForResponse((r) => r.url().endsWith('/api/notifications'));

@@ -1,7 +1,7 @@
 // The finished-order view of a deposit in Chromium: its rows, the attached receipt in the
 // details sheet, and the repeat deposit.
 import { expect, test, type Page } from './support/test.ts';
-import { part, serverPerTest } from './support/kit.ts';
+import { ask, customer, openScreen, part, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { moduleBundle } from './support/bundle.ts';
 import { admin } from './support/server.ts';
@@ -155,29 +155,19 @@ test.describe('against the dev server', () => {
   const srv = serverPerTest();
 
   test("a credited deposit's status gives way to its details with the attached receipt", async ({ page }) => {
-    const PHONE = '22334455';
-    const token = await srv().signIn(PHONE);
-    admin.setKyc(srv().db, PHONE, 'approved');
-    const call = async (method: string, path: string, body?: unknown) => {
-      const r = await fetch(srv().url + path, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        ...(body ? { body: JSON.stringify(body) } : {}),
-      });
-      return (await r.json()) as Record<string, unknown>;
-    };
-    const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 };
-    const { accountId } = await call('POST', '/api/deposits/prepare', draft);
+    const { token } = await customer(srv(), { phone: '22334455', kyc: 'approved' });
+    const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 } as const;
+    const { accountId } = await ask(srv(), token, 'POST /api/deposits/prepare', draft);
     const ref = '4020115523900000042';
-    const { id } = await call('POST', '/api/deposits/submit', { ...draft, accountId, imageBase64: JPEG, ref });
+    const { id } = await ask(srv(), token, 'POST /api/deposits/submit', {
+      ...draft,
+      accountId,
+      imageBase64: JPEG,
+      ref,
+    });
     expect(admin.creditDeposit(srv().db, Number(id)).ok).toBe(true);
 
-    await page.goto(`${srv().url}/banned.html`);
-    await page.evaluate((t) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', 'en');
-    }, token);
-    await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
+    await openScreen(page, srv().url, `deposit_status?id=${id}`, { token });
     await expect(part(page, 'od-number')).toHaveText(`#DEP-${String(id).padStart(5, '0')}`);
     await expect(page.locator('[data-row="txn"]')).toContainText(ref);
     await part(page, 'od-details').click();

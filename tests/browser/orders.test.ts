@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { serverPerTest } from './support/kit.ts';
+import { openScreen, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { admin } from './support/server.ts';
@@ -11,15 +11,7 @@ const PHONE = '33445566';
 async function openOrders(page: Page, perKind: number | 'each', lang = 'en'): Promise<void> {
   const token = await srv().signIn(PHONE);
   expect(admin.sampleOrders(srv().db, PHONE, perKind === 'each' ? {} : { count: perKind }).ok).toBe(true);
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${srv().url}/orders.html`);
+  await openScreen(page, srv().url, 'orders', { token, lang });
 }
 
 const rows = (page: Page) => page.locator('[data-part="list"] .tx-row');

@@ -1,23 +1,12 @@
 import { expect, test, type Page } from './support/test.ts';
-import { serverPerFile } from './support/kit.ts';
+import { openScreen, serverPerFile } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 
 const server = serverPerFile();
 
-async function open(page: Page, lang = 'en', extra: Record<string, string> = {}) {
-  await page.goto(`${server().url}/banned.html`);
-  await page.evaluate(
-    ([l, e]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoLang', l);
-      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-    },
-    [lang, extra] as const,
-  );
-  await page.goto(`${server().url}/register.html`);
-}
+const open = (page: Page, lang = 'en', extra: Record<string, string> = {}) =>
+  openScreen(page, server().url, 'register', { lang, persistent: extra });
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: /Phone number|Numéro|رقم الهاتف/ });
 const status = (page: Page) => page.getByRole('status');

@@ -2,7 +2,7 @@
 // error, no network), and once the line is back: a loading state, then a message in the
 // customer's language with a way on, never a blank or a claim that there is nothing.
 import { expect, test, type Locator, type Page } from './support/test.ts';
-import { part, serverPerFile } from './support/kit.ts';
+import { depositFlow, openScreen, part, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 
 type Line = 'slow' | '500' | 'offline';
@@ -144,19 +144,11 @@ const READS: Read[] = [
 ];
 
 async function open(page: Page, r: Read, lang = 'en'): Promise<void> {
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([tok, launch, l]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoLang', l);
-      localStorage.setItem('tarvenzoSession', tok);
-      sessionStorage.setItem('tarvenzoUnlocked', '1');
-      for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-    },
-    [token, r.launch ?? {}, lang] as const,
-  );
-  await page.goto(`${srv().url}/${r.screen}.html${r.query?.() ?? ''}`);
+  await openScreen(page, srv().url, r.screen + (r.query?.() ?? ''), {
+    token,
+    lang,
+    launch: { tarvenzoUnlocked: '1', ...depositFlow(r.launch ?? {}) },
+  });
 }
 
 /** Holds or breaks the screen's first-load request (GET only); gives the release. */

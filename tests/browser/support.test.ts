@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from './support/test.ts';
-import { serverPerTest } from './support/kit.ts';
+import { seedDevice, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { run } from '../../server/console.ts';
 import { admin } from './support/server.ts';
@@ -22,14 +22,7 @@ function jpeg(w = 320, h = 200): Buffer {
 async function openChat(page: Page, lang = 'en'): Promise<Request[]> {
   const token = await srv().signIn(PHONE);
   await page.clock.install();
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
+  await seedDevice(page, srv().url, { token, lang });
   const seen: Request[] = [];
   page.on('request', (r) => r.url().includes('/api/') && seen.push(r));
   const first = page.waitForResponse((r) => r.url().includes('/api/support/messages?after=0'));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { part, serverPerTest } from './support/kit.ts';
+import { nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -25,26 +25,14 @@ test.describe.configure({ timeout: 150_000 });
 const FIX = resolve(import.meta.dirname, '../fixtures/id');
 const fixture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(join(FIX, name)) });
 
-let phoneSeq = 0;
-const nextPhone = () => `2${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
-
 const srv = serverPerTest();
 
 /** A signed-in customer on `verification`; `before` sets the server up first. */
 async function open(page: Page, o: { lang?: string; before?: (phone: string) => void } = {}): Promise<string> {
-  const phone = nextPhone();
+  const phone = nextPhone('2');
   const token = await srv().signIn(phone);
   o.before?.(phone);
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([t, lang]) => {
-      localStorage.clear();
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', lang);
-    },
-    [token, o.lang ?? 'en'] as const,
-  );
-  await page.goto(`${srv().url}/verification.html`);
+  await openScreen(page, srv().url, 'verification', { token, ...(o.lang ? { lang: o.lang } : {}) });
   return phone;
 }
 

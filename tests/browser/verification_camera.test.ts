@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { part, serverPerTest } from './support/kit.ts';
+import { nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -46,18 +46,11 @@ test.use({
 });
 
 const srv = serverPerTest();
-let phoneSeq = 0;
 
 async function open(page: Page, init?: () => void): Promise<void> {
-  const phone = `4${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
-  const token = await srv().signIn(phone);
+  const token = await srv().signIn(nextPhone('4'));
   if (init) await page.addInitScript(init);
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
-  await page.goto(`${srv().url}/verification.html`);
+  await openScreen(page, srv().url, 'verification', { token });
 }
 
 const liveFrame = (page: Page) =>

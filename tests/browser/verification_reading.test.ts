@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { part, serverPerTest } from './support/kit.ts';
+import { nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { admin } from './support/server.ts';
@@ -40,8 +40,6 @@ const MRZ_LINES = [
 ];
 
 const srv = serverPerTest();
-let seq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++seq).padStart(4, '0')}`;
 
 const rows = (page: Page) =>
   part(page, 'rows').evaluate((dl) =>
@@ -50,16 +48,10 @@ const rows = (page: Page) =>
 
 /** A signed-in customer whose selfie is waived, on `verification` in English. */
 async function open(page: Page): Promise<string> {
-  const phone = nextPhone();
+  const phone = nextPhone('3');
   const token = await srv().signIn(phone);
   admin.setSelfieWaived(srv().db, phone, true);
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.clear();
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
-  await page.goto(`${srv().url}/verification.html`);
+  await openScreen(page, srv().url, 'verification', { token });
   await expect(part(page, 'selfie-box')).toBeHidden();
   return phone;
 }

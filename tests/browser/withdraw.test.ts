@@ -1,29 +1,23 @@
 // The withdrawal road in Chromium against the dev server: code, player lookup, processing,
 // wallet choice, the status screen, and the finished-order view with its shared receipt.
-import { expect, test, type Page, type Route } from './support/test.ts';
-import { part, serverPerTest } from './support/kit.ts';
+import { expect, test, type Page } from './support/test.ts';
+import { breakFirst, customer, type Fault, part, seedDevice, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { admin } from './support/server.ts';
-import { injectFakeHost } from './support/fake_host_script.ts';
 
 const srv = serverPerTest();
 
 const PHONE = '22334455';
 
 async function signedIn(page: Page, opts: { lang?: string; host?: boolean } = {}): Promise<number> {
-  const token = await srv().signIn(PHONE);
-  admin.setKyc(srv().db, PHONE, 'approved');
-  if (opts.host) await injectFakeHost(page);
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, opts.lang ?? 'en'] as const,
-  );
-  return (srv().db.prepare('SELECT id FROM customers WHERE phone = ?').get(PHONE) as { id: number }).id;
+  const c = await customer(srv(), { phone: PHONE, kyc: 'approved' });
+  await seedDevice(page, srv().url, {
+    token: c.token,
+    ...(opts.lang ? { lang: opts.lang } : {}),
+    ...(opts.host ? { host: {} } : {}),
+  });
+  return c.id;
 }
 
 const stage = (page: Page, name: string) => page.locator(`[data-stage="${name}"]`);
@@ -253,35 +247,13 @@ test('the guide video shows the caption of its position', async ({ page }) => {
   await expect(stage(page, 'code')).toBeVisible();
 });
 
-type Fault = '500' | 'aborted' | 'answer lost' | 'slow' | 'offline';
-const FAULTS: Fault[] = ['500', 'aborted', 'answer lost', 'slow', 'offline'];
+const WITHDRAW_FAULTS = ['500', 'aborted', 'answer lost', 'slow', 'offline'] as const satisfies readonly Fault[];
 
-/** Breaks the first request to `path` as `fault` says; later ones pass. */
-async function breakOnce(page: Page, path: string, fault: Fault): Promise<void> {
-  if (fault === 'offline') {
-    await page.context().setOffline(true);
-    return;
-  }
-  let first = true;
-  await page.route(`**${path}`, async (route: Route) => {
-    if (!first || route.request().method() !== 'POST') return route.continue();
-    first = false;
-    if (fault === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
-    if (fault === 'aborted') return route.abort('connectionreset');
-    if (fault === 'answer lost') {
-      await route.fetch();
-      return route.abort('connectionreset');
-    }
-    await new Promise((r) => setTimeout(r, 2500));
-    return route.continue();
-  });
-}
-
-for (const fault of FAULTS) {
+for (const fault of WITHDRAW_FAULTS) {
   test(`withdrawal request ${fault}: the code kept, one withdrawal, the next try works`, async ({ page }) => {
     await signedIn(page);
     await toCode(page, 'Ab12Cd34');
-    await breakOnce(page, '/api/withdrawals', fault);
+    const line = await breakFirst(page, '**/api/withdrawals', fault);
     await part(page, 'now').click();
     if (fault !== 'slow') {
       await expect(part(page, 'code-error')).toHaveText('Could not reach the server. Try again.');
@@ -293,6 +265,7 @@ for (const fault of FAULTS) {
       await part(page, 'now')
         .click({ force: true })
         .catch(() => {});
+      line.release();
     }
     await expect(stage(page, 'wallet')).toBeVisible({ timeout: 15_000 });
     expect(withdrawals()).toHaveLength(1);
@@ -304,7 +277,7 @@ for (const fault of FAULTS) {
     await page.goto(`${srv().url}/withdraw.html?wallet=${id}`);
     await expect(stage(page, 'wallet')).toBeVisible();
     await page.locator('[data-provider="sedad"]').click();
-    await breakOnce(page, '/api/withdrawals/wallet', fault);
+    const line = await breakFirst(page, '**/api/withdrawals/wallet', fault);
     await part(page, 'confirm').click();
     if (fault !== 'slow') {
       await expect(part(page, 'wallet-error')).toHaveText('Could not reach the server. Try again.');
@@ -314,6 +287,7 @@ for (const fault of FAULTS) {
       await part(page, 'confirm').click();
     } else {
       await expect(part(page, 'confirm')).toBeDisabled();
+      line.release();
     }
     await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${id}$`));
     expect(withdrawals()).toEqual([{ id, status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 }]);

@@ -67,8 +67,8 @@ export async function customer(srv: TestServer, o: CustomerOptions = {}): Promis
 }
 
 export interface OpenOptions {
-  /** The customer's language; English when not said. `null` leaves it unset. */
-  lang?: Lang | null;
+  /** The customer's language (or one the app does not speak); English when not said, `null` none. */
+  lang?: Lang | (string & {}) | null;
   /** The session on the device; none: signed out. */
   token?: string | null;
   /** Further entries of the device's store. */
@@ -80,10 +80,10 @@ export interface OpenOptions {
 }
 
 /**
- * Opens `screen` ("account", "withdraw.html?wallet=7", "dashboard#orders") of the server at
- * `base` with clean stores, then the session, language and entries asked for.
+ * Puts the device of `page` in the state asked for on the server at `base`: clean stores, then
+ * the session, language and entries. The page is left on a screen that reads none of them.
  */
-export async function openScreen(page: Page, base: string, screen: string, o: OpenOptions = {}): Promise<void> {
+export async function seedDevice(page: Page, base: string, o: OpenOptions = {}): Promise<void> {
   if (o.host) await injectFakeHost(page, o.host);
   await page.goto(`${base}/banned.html`);
   await page.evaluate(
@@ -97,6 +97,14 @@ export async function openScreen(page: Page, base: string, screen: string, o: Op
     },
     [o.token ?? null, o.lang === undefined ? 'en' : o.lang, o.persistent ?? {}, o.launch ?? {}] as const,
   );
+}
+
+/**
+ * Opens `screen` ("account", "withdraw.html?wallet=7", "dashboard#orders") of the server at
+ * `base` on a device seeded as `seedDevice` does.
+ */
+export async function openScreen(page: Page, base: string, screen: string, o: OpenOptions = {}): Promise<void> {
+  await seedDevice(page, base, o);
   await page.goto(`${base}/${screenPath(screen)}`);
 }
 
