@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { nextPhone, part, serverPerTest } from './support/kit.ts';
+import { nextPhone, openSignedIn, part, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
@@ -10,37 +10,9 @@ import { injectFakeHost } from './support/fake_host_script.ts';
 
 const srv = serverPerTest();
 
-interface Customer {
-  phone: string;
-  id: number;
-}
-
-/** A signed-in customer on `screen`; `before` sets the server up first. */
-async function open(
-  page: Page,
-  screen: string,
-  o: { kyc?: string; kycOpts?: admin.KycOptions; lang?: string; before?: (c: Customer) => void } = {},
-): Promise<Customer> {
-  const phone = nextPhone('3');
-  const token = await srv().signIn(phone);
-  const c = {
-    phone,
-    id: (srv().db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number }).id,
-  };
-  if (o.kyc) expect(admin.setKyc(srv().db, phone, o.kyc, o.kycOpts).ok).toBe(true);
-  o.before?.(c);
-  await page.goto(`${srv().url}/banned.html`);
-  await page.evaluate(
-    ([t, lang]) => {
-      localStorage.clear();
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', lang);
-    },
-    [token, o.lang ?? 'en'] as const,
-  );
-  await page.goto(`${srv().url}/${screen}`);
-  return c;
-}
+/** A new signed-in customer on `screen`; `before` sets the server up first. */
+const open = (page: Page, screen: string, o: Parameters<typeof openSignedIn>[3] = {}) =>
+  openSignedIn(page, srv(), screen, { phone: nextPhone('3'), ...o });
 
 const cache = (page: Page) => page.evaluate(() => localStorage.getItem('tarvenzoAcctCache'));
 /** Waits until the profile answer has been drawn (the level card becomes visible). */

@@ -2,7 +2,7 @@
 // looks at first views): a later step, a result shown, sections opened. In Arabic and English.
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { nextPhone, part, serverPerFile } from './support/kit.ts';
+import { depositFlow, nextPhone, openScreen, part, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { focusFaults } from './support/focus.ts';
@@ -147,20 +147,12 @@ for (const s of STATES)
       s.setup?.(phone);
       if (s.shell) await injectFakeHost(page, { ocr: true });
       const launch = (await s.launch?.(token)) ?? {};
-      await page.goto(`${srv().url}/banned.html`);
-      await page.evaluate(
-        ([tok, l, st]) => {
-          localStorage.clear();
-          sessionStorage.clear();
-          localStorage.setItem('tarvenzoLang', l);
-          localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-          if (tok) localStorage.setItem('tarvenzoSession', tok);
-          if (tok) sessionStorage.setItem('tarvenzoUnlocked', '1');
-          for (const [k, v] of Object.entries(st)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-        },
-        [token, lang, launch] as const,
-      );
-      await page.goto(`${srv().url}/${s.screen}.html`);
+      await openScreen(page, srv().url, s.screen, {
+        token: token || null,
+        lang,
+        persistent: { tarvenzoSecurityNoticeSeen: '1' },
+        launch: { ...(token ? { tarvenzoUnlocked: '1' } : {}), ...depositFlow(launch) },
+      });
       await page.waitForLoadState('networkidle');
       await s.act(page);
       expect(new URL(page.url()).pathname).toBe(`/${s.screen}.html`);

@@ -4,7 +4,7 @@
 // walks to its state, and looks: nothing ran or became an element, and the text shows as typed.
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, test, type Page, type Route } from './support/test.ts';
-import { nextPhone, part, serverPerFile } from './support/kit.ts';
+import { ask, customer, depositFlow, nextPhone, part, seedDevice, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 import { harm, PAYLOADS, poison } from './support/hostile.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
@@ -49,31 +49,18 @@ interface Case {
 
 const srv = serverPerFile();
 
-const call = async (token: string, method: string, path: string, body?: unknown) => {
-  const r = await fetch(srv().url + path, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${path} ${r.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-};
-
 /** A signed-in customer, verified unless told. */
-async function customer(o: { approved?: boolean } = {}) {
-  const phone = nextPhone('3');
-  const token = await srv().signIn(phone);
-  if (o.approved !== false)
-    expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED', birthPlace: 'NOUAKCHOTT' }).ok).toBe(true);
-  return { phone, token };
-}
+const signedIn = (o: { approved?: boolean } = {}) =>
+  customer(srv(), {
+    phone: nextPhone('3'),
+    ...(o.approved !== false ? { kyc: 'approved', kycOpts: { name: 'SIDI MOHAMED', birthPlace: 'NOUAKCHOTT' } } : {}),
+  });
 
 /** A credited deposit of a new customer. */
 async function creditedDeposit() {
-  const c = await customer();
+  const c = await signedIn();
   admin.sampleOrders(srv().db, c.phone, { count: 1 });
-  const [d] = (await call(c.token, 'GET', '/api/deposits?limit=1')) as Array<{ id: number }>;
+  const [d] = await ask(srv(), c.token, 'GET /api/deposits', { limit: 1 });
   const credited = admin.creditDeposit(srv().db, d!.id);
   expect(credited.ok, JSON.stringify(credited)).toBe(true);
   return { token: c.token, query: `?id=${d!.id}` };
@@ -81,14 +68,14 @@ async function creditedDeposit() {
 
 /** A new customer on the payment step, the amount and the player chosen. */
 async function payingDeposit(): Promise<Setup> {
-  const c = await customer();
-  const info = await call(c.token, 'GET', '/api/deposits/info');
+  const c = await signedIn();
+  const info = await ask(srv(), c.token, 'GET /api/deposits/info');
   return { ...c, launch: { amount: 1500, player: { playerId: '123456789', name: 'SIDI MOHAMED' }, info } };
 }
 
 /** A paid withdrawal of a new customer. */
 async function paidWithdrawal() {
-  const c = await customer();
+  const c = await signedIn();
   const { id: customerId } = srv().db.prepare('SELECT id FROM customers WHERE phone = ?').get(c.phone) as {
     id: number;
   };
@@ -120,7 +107,7 @@ const CASES: Case[] = [
   {
     name: "the customer's name in the deposit sheet of the dashboard",
     screen: 'dashboard',
-    setup: () => customer(),
+    setup: () => signedIn(),
     act: async (page) => {
       await part(page, 'deposit').click();
       await see(part(page, 'sheet-name')).toBeVisible();
@@ -136,7 +123,7 @@ const CASES: Case[] = [
     setup: async () => {
       const v = { code: 41, minCode: 40, version: '1.5.0', sizeMb: 18.5, url: 'https://dl.example.mr/app.apk' };
       expect(admin.setAppVersion(srv().db, v).ok).toBe(true);
-      return customer();
+      return signedIn();
     },
     act: async (page) => {
       await see(page.locator('.upd-title')).toBeVisible();
@@ -146,7 +133,7 @@ const CASES: Case[] = [
   {
     name: "the customer's identity on the profile view",
     screen: 'account',
-    setup: () => customer(),
+    setup: () => signedIn(),
     act: async (page) => {
       await part(page, 'my-account').click();
       await see(part(page, 'profile')).toBeVisible();
@@ -157,8 +144,8 @@ const CASES: Case[] = [
     name: 'the looked-up player, the saved labels and the wait sheet on the player step',
     screen: 'deposit_id',
     setup: async () => {
-      const c = await customer();
-      await call(c.token, 'POST', '/api/players', { playerId: '123456789', label: 'Me' });
+      const c = await signedIn();
+      await ask(srv(), c.token, 'POST /api/players', { playerId: '123456789', label: 'Me' });
       return { token: c.token, launch: { amount: 1500 } };
     },
     extra: { '/api/deposits/player': ['playerId'] },
@@ -175,7 +162,7 @@ const CASES: Case[] = [
   {
     name: 'a refused player lookup on the player step',
     screen: 'deposit_id',
-    setup: async () => ({ ...(await customer()), launch: { amount: 1500 } }),
+    setup: async () => ({ ...(await signedIn()), launch: { amount: 1500 } }),
     fail: ['/api/deposits/player'],
     act: async (page) => {
       await part(page, 'id').fill('987654321');
@@ -211,7 +198,7 @@ const CASES: Case[] = [
   {
     name: 'the player named by the last withdrawal',
     screen: 'withdraw',
-    setup: () => customer(),
+    setup: () => signedIn(),
     answers: { '/api/withdrawals/info': KNOWN_PLAYER },
     act: async (page) => {
       await toCode(page);
@@ -222,7 +209,7 @@ const CASES: Case[] = [
   {
     name: 'the looked-up player of a first withdrawal',
     screen: 'withdraw',
-    setup: () => customer(),
+    setup: () => signedIn(),
     act: async (page) => {
       await toCode(page);
       await part(page, 'player').fill('7654321');
@@ -233,7 +220,7 @@ const CASES: Case[] = [
   {
     name: 'a refused lookup',
     screen: 'withdraw',
-    setup: () => customer(),
+    setup: () => signedIn(),
     fail: ['/api/deposits/player'],
     act: async (page) => {
       await toCode(page);
@@ -245,7 +232,7 @@ const CASES: Case[] = [
   {
     name: 'a refused withdrawal',
     screen: 'withdraw',
-    setup: () => customer(),
+    setup: () => signedIn(),
     answers: { '/api/withdrawals/info': KNOWN_PLAYER },
     fail: ['/api/withdrawals'],
     act: async (page) => {
@@ -296,8 +283,8 @@ const CASES: Case[] = [
     name: 'chat messages that arrive while the chat is open, a picture with its caption, and the sent one',
     screen: 'support',
     setup: async () => {
-      const c = await customer();
-      await call(c.token, 'POST', '/api/support/messages', { body: 'hello' });
+      const c = await signedIn();
+      await ask(srv(), c.token, 'POST /api/support/messages', { body: 'hello' });
       return c;
     },
     act: async (page, s) => {
@@ -315,7 +302,7 @@ const CASES: Case[] = [
   {
     name: 'a refused chat message',
     screen: 'support',
-    setup: () => customer(),
+    setup: () => signedIn(),
     fail: ['/api/support/messages'],
     act: async (page) => {
       await part(page, 'input').fill('a question');
@@ -329,8 +316,8 @@ const CASES: Case[] = [
     screen: 'lock',
     host: {},
     setup: async () => {
-      const c = await customer();
-      await call(c.token, 'POST', '/api/lock/set', { method: 'device', biometricVerified: true });
+      const c = await signedIn();
+      await ask(srv(), c.token, 'POST /api/lock/set', { method: 'device', biometricVerified: true });
       return { ...c, locked: true };
     },
     answers: { '/api/lock/recover/request': { sent: 'sms' } },
@@ -391,20 +378,12 @@ for (const c of CASES) {
     for (const [i, payload] of PAYLOADS.entries()) {
       const lang = LANGS[i % LANGS.length]!;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.goto(`${srv().url}/banned.html`);
-      await page.evaluate(
-        ([tok, l, launch, locked]) => {
-          localStorage.clear();
-          sessionStorage.clear();
-          localStorage.setItem('tarvenzoLang', l);
-          localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-          localStorage.setItem('tarvenzoSession', tok);
-          if (locked) localStorage.setItem('tarvenzoLockMethod', 'device');
-          else sessionStorage.setItem('tarvenzoUnlocked', '1');
-          for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-        },
-        [s.token, lang, s.launch ?? {}, s.locked === true] as const,
-      );
+      await seedDevice(page, srv().url, {
+        token: s.token,
+        lang,
+        persistent: { tarvenzoSecurityNoticeSeen: '1', ...(s.locked ? { tarvenzoLockMethod: 'device' } : {}) },
+        launch: { ...(s.locked ? {} : { tarvenzoUnlocked: '1' }), ...depositFlow(s.launch ?? {}) },
+      });
       await hostileAnswers(page, c, payload);
       await page.goto(`${srv().url}/${c.screen}.html${s.query ?? ''}`);
       await page.waitForLoadState('networkidle');
