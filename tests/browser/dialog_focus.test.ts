@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { depositFlow, nextPhone, openScreen, partAt, serverPerFile } from './support/kit.ts';
+import { ask, depositFlow, nextPhone, openScreen, partAt, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { seriousFindings } from './support/axe.ts';
@@ -31,17 +31,6 @@ interface Customer {
   phone: string;
   token: string;
 }
-
-const call = async (c: Customer, method: string, path: string, body?: unknown) => {
-  const r = await fetch(srv().url + path, {
-    method,
-    headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${path} ${r.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-};
 
 interface DialogCase {
   name: string;
@@ -72,7 +61,7 @@ const SHEET = '.layer [role="dialog"]';
 /** A credited deposit whose answer says a receipt is attached, and that receipt's image. */
 async function creditedWithReceipt(c: Customer, page: Page) {
   admin.sampleOrders(srv().db, c.phone, { count: 6 });
-  const list = (await call(c, 'GET', '/api/deposits?limit=20')) as Array<{ id: number; status: string }>;
+  const list = await ask(srv(), c.token, 'GET /api/deposits', { limit: 20 });
   const credited = list.find((o) => o.status === 'credited')!;
   await page.route('**/api/deposits/order?*', async (route) => {
     const res = await route.fetch();
@@ -131,7 +120,7 @@ const CASES: DialogCase[] = [
       await page.route('**/api/deposits/cooldown?*', (route) =>
         route.fulfill({ contentType: 'application/json', body: JSON.stringify({ remaining: 125 }) }),
       );
-      return { launch: { amount: 1500, info: await call(c, 'GET', '/api/deposits/info') } };
+      return { launch: { amount: 1500, info: await ask(srv(), c.token, 'GET /api/deposits/info') } };
     },
     before: async (page) => {
       await page.locator(partAt('id')).fill('123456789');

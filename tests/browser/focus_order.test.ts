@@ -2,7 +2,7 @@
 // looks at first views): a later step, a result shown, sections opened. In Arabic and English.
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { depositFlow, nextPhone, openScreen, part, serverPerFile } from './support/kit.ts';
+import { ask, depositFlow, nextPhone, openScreen, part, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { focusFaults } from './support/focus.ts';
@@ -103,9 +103,7 @@ const STATES: State[] = [
     kyc: 'approved',
     launch: async (token) => ({
       amount: 1500,
-      info: await (
-        await fetch(`${srv().url}/api/deposits/info`, { headers: { authorization: `Bearer ${token}` } })
-      ).json(),
+      info: await ask(srv(), token, 'GET /api/deposits/info'),
     }),
     act: async (page) => {
       await part(page, 'id').fill('123456789');

@@ -119,9 +119,7 @@ test('sign-out ends the session on the server', async ({ page }) => {
   await page.goto(`${server().url}/lock.html`);
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.waitForURL(`${server().url}/register.html`, { waitUntil: 'commit' });
-  expect((await fetch(`${server().url}/api/lock`, { headers: { authorization: `Bearer ${c.token}` } })).status).toBe(
-    401,
-  );
+  expect((await request(server(), c.token, 'GET /api/lock')).status).toBe(401);
 });
 
 // The lock screen at start, without the server: where it leads when it has nothing to do.

@@ -2,7 +2,7 @@
 // error, no network), and once the line is back: a loading state, then a message in the
 // customer's language with a way on, never a blank or a claim that there is nothing.
 import { expect, test, type Locator, type Page } from './support/test.ts';
-import { depositFlow, openScreen, part, serverPerFile } from './support/kit.ts';
+import { ask, depositFlow, openScreen, part, serverPerFile } from './support/kit.ts';
 import { admin } from './support/server.ts';
 
 type Line = 'slow' | '500' | 'offline';
@@ -43,18 +43,11 @@ test.beforeAll(async () => {
   token = await srv().signIn(phone);
   expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
   admin.sampleOrders(srv().db, phone, { count: 6 });
-  const get = async (path: string) =>
-    (await (await fetch(srv().url + path, { headers: { authorization: `Bearer ${token}` } })).json()) as Array<{
-      id: number;
-      status: string;
-    }>;
-  await fetch(srv().url + '/api/support/messages', {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ body: 'hello' }),
-  });
-  const deposit = (await get('/api/deposits?limit=20')).find((o) => o.status === 'review')!;
-  const withdrawal = (await get('/api/withdrawals?limit=20')).find((o) => o.status === 'sending')!;
+  await ask(srv(), token, 'POST /api/support/messages', { body: 'hello' });
+  const deposit = (await ask(srv(), token, 'GET /api/deposits', { limit: 20 })).find((o) => o.status === 'review')!;
+  const withdrawal = (await ask(srv(), token, 'GET /api/withdrawals', { limit: 20 })).find(
+    (o) => o.status === 'sending',
+  )!;
   ids = { deposit: deposit.id, withdrawal: withdrawal.id };
 });
 
