@@ -286,7 +286,7 @@ test('deposit sheet: consent enables continue, the back key cancels it, passport
 
 test('deposit sheet of a customer approved without a name on file names none', async ({ page }) => {
   // Nothing is made up at approval: no sample name for the wallet to carry.
-  await openDashboard(page, srv, { kyc: 'approved' });
+  await openDashboard(page, { kyc: 'approved' });
   await expect(kycTitle(page)).toHaveText('Account verified');
   await page.locator('[data-part="deposit"]').click();
   await expect(page.locator('[data-part="sheet-consent"]')).toBeVisible();

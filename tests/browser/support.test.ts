@@ -38,8 +38,8 @@ const input = (page: Page) => page.locator('[data-part="input"]');
 
 test('staff replies with tall pictures: the newest message stays in view once they have loaded', async ({ page }) => {
   await openChat(page);
-  for (let i = 0; i < 3; i++) expect(admin.supportReply(srv.db, PHONE, '', jpeg(300, 900)).ok).toBe(true);
-  expect(admin.supportReply(srv.db, PHONE, 'See the pictures above').ok).toBe(true);
+  for (let i = 0; i < 3; i++) expect(admin.supportReply(srv().db, PHONE, '', jpeg(300, 900)).ok).toBe(true);
+  expect(admin.supportReply(srv().db, PHONE, 'See the pictures above').ok).toBe(true);
   const tick = page.waitForResponse((r) => r.url().includes('/api/support/messages?after=0'));
   await page.clock.runFor(8_000);
   await tick;
