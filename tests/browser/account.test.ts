@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { nextPhone, openSignedIn, part, serverPerTest } from './support/kit.ts';
+import { inFlight, nextPhone, openSignedIn, part, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
@@ -56,16 +56,17 @@ test.describe('personal-information view and history', () => {
   test('the verification result is reported seen once per visit, and never from the menu', async ({ page }) => {
     const seen: string[] = [];
     page.on('request', (r) => r.url().endsWith('/api/notifications/kyc-seen') && seen.push(r.method()));
+    const pending = inFlight(page);
     await open(page, 'account.html', { kyc: 'approved' });
     await profileDrawn(page);
-    await page.waitForTimeout(200);
+    await expect.poll(pending).toBe(0); // every answer in: what would report it has run
     expect(seen).toEqual([]);
     await part(page, 'my-account').click();
     await expect.poll(() => seen.length).toBe(1);
     await part(page, 'back').click();
     await part(page, 'my-account').click();
     await expect(part(page, 'profile')).toBeVisible();
-    await page.waitForTimeout(200);
+    await expect.poll(pending).toBe(0);
     expect(seen).toEqual(['POST']);
   });
 
@@ -192,6 +193,7 @@ test.describe('profile photo', () => {
       const u = new URL(r.url());
       if (u.pathname === '/api/me/photo' && r.method() === 'GET') fetched.push(u.searchParams.get('v') ?? '');
     });
+    const pending = inFlight(page);
     await open(page, 'account.html', { kyc: 'approved' });
     await profileDrawn(page);
     await page.getByText('Profile photo').click();
@@ -209,7 +211,7 @@ test.describe('profile photo', () => {
     await profileDrawn(page);
     await expect(part(page, 'card-avatar').locator('img')).toBeVisible();
     await expect(part(page, 'photo-preview').locator('img')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await expect.poll(pending).toBe(0); // the server's answer in, and the photo it names
     expect(fetched).toHaveLength(1);
 
     await page.getByText('Profile photo').click();

@@ -1,5 +1,12 @@
 import { expect, test, type Page, type Request, type Route } from './support/test.ts';
-import { nextPhone, openSignedIn, serverPerTest, type CustomerOptions, type OpenOptions } from './support/kit.ts';
+import {
+  type CustomerOptions,
+  inFlight,
+  nextPhone,
+  type OpenOptions,
+  openSignedIn,
+  serverPerTest,
+} from './support/kit.ts';
 import { admin } from './support/server.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
 
@@ -370,6 +377,7 @@ test.describe('app update', () => {
 
   test('forced: neither the wallet choice nor the #deposit sheet gets past it', async ({ page }) => {
     admin.setAppVersion(srv().db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
+    const pending = inFlight(page);
     await openDashboard(page, {
       kyc: 'approved',
       host: host(40),
@@ -378,7 +386,7 @@ test.describe('app update', () => {
     });
     await expect(page.locator('.upd-title')).toHaveText('Update required');
     await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
-    await page.waitForTimeout(500); // the profile and wallet answers have long arrived
+    await expect.poll(pending).toBe(0); // the profile and wallet answers are in
     await expect(page).toHaveURL(/\/dashboard\.html$/);
     await expect(page.locator('.dep-sheet')).toHaveCount(0);
   });

@@ -36,13 +36,15 @@ async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 
       const calls: string[] = [];
       const flow: Record<string, unknown> = {};
       const opened: unknown[] = [];
-      w.__seen = { calls, flow, opened };
+      const seen = { calls, flow, opened, answered: 0 };
+      w.__seen = seen;
       const store = { get: () => 'en', set() {}, remove() {}, keys: () => [], clear() {} };
       w.orderDetail
         .createOrderDetail({
           call: async <T>(_m: string, path: string) => {
             calls.push(path);
             await new Promise((r) => setTimeout(r, 1000));
+            seen.answered++;
             if (receipt === 'fails') throw { status: 500, code: 'error', data: {} };
             return { type: 'image/jpeg', base64: jpeg } as T;
           },
@@ -66,7 +68,11 @@ async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 
 const seen = (page: Page) =>
   page.evaluate(
     () =>
-      (window as unknown as { __seen: { calls: string[]; flow: Record<string, unknown>; opened: unknown[] } }).__seen,
+      (
+        window as unknown as {
+          __seen: { calls: string[]; flow: Record<string, unknown>; opened: unknown[]; answered: number };
+        }
+      ).__seen,
   );
 
 test('a credited deposit: the credited amount, the asked one, chips, and its receipt in the details', async ({
@@ -112,7 +118,7 @@ test('without a receipt number or a stored image: a dash, no copy, no receipt se
 test('a failed receipt request leaves the thumbnail empty', async ({ page }) => {
   await showDeposit(page, CREDITED, 'fails');
   await part(page, 'od-details').click();
-  await page.waitForTimeout(1300);
+  await expect.poll(async () => (await seen(page)).answered).toBe(1); // the receipt request has failed
   await part(page, 'receipt-open').click();
   await expect(page.locator('.od-viewer')).toHaveCount(0);
   await expect(part(page, 'receipt-thumb').locator('img')).toHaveCount(0);

@@ -3,7 +3,7 @@
 // that delivers its answer twice. Every case must leave a message in the customer's language with the input
 // kept, make no second record, and let the next try work.
 import { expect, test, type Locator, type Page } from './test.ts';
-import { breakFirst, FAULTS, openScreen, type Fault, type OpenOptions } from './kit.ts';
+import { breakFirst, FAULTS, inFlight, openScreen, type Fault, type OpenOptions } from './kit.ts';
 
 export { breakFirst, FAULTS, nextPhone, part, serverPerTest, tapAgain, type Fault } from './kit.ts';
 
@@ -68,21 +68,6 @@ export interface Case {
   leadsTo?: RegExp;
   /** The screen after a try that worked; checked again once every answer is in. */
   done(page: Page, timeout: number): Promise<void>;
-}
-
-/**
- * Requests to the path of `glob` still under way. A route holds the requests after the one it
- * delays, so a second tap reaches the server only after the first answer.
- */
-function inFlight(page: Page, glob: string): () => number {
-  const path = glob.replace(/^\*\*/, '').replace(/\?\*$/, '');
-  const mine = (u: string) => new URL(u).pathname === path;
-  let n = 0;
-  page.on('request', (r) => mine(r.url()) && n++);
-  const end = (r: { url(): string }) => mine(r.url()) && n--;
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
-  return () => n;
 }
 
 /** The doubled answers still on their way: the second copy comes a moment after the first. */

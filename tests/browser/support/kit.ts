@@ -195,7 +195,8 @@ export interface Broken {
 
 /**
  * Breaks the first request matching `glob` and the method as `fault` says; other requests and
- * later tries pass untouched. The doubled answer is the shell's, so every answer is doubled.
+ * later tries pass untouched (while a slow one is held, the route holds those after it, so a
+ * second tap reaches the server only after the first answer). The doubled answer is the shell's, so every answer is doubled.
  * Without `pagesOnline` the browser stays offline until the test says otherwise.
  */
 export async function breakFirst(page: Page, glob: string, fault: Fault, o: FaultOptions = {}): Promise<Broken> {
@@ -227,6 +228,21 @@ export async function breakFirst(page: Page, glob: string, fault: Fault, o: Faul
     return route.continue().catch(() => {}); // the page may have gone meanwhile
   });
   return { sent: () => sent, release };
+}
+
+/**
+ * Requests of the page still unanswered, counted from now on: all, or those to the path of
+ * `glob` (its leading `**` and trailing `?*` dropped). Polled to 0, it waits for every answer.
+ */
+export function inFlight(page: Page, glob?: string): () => number {
+  const path = glob?.replace(/^\*\*/, '').replace(/\?\*$/, '');
+  const mine = (u: string) => path === undefined || new URL(u).pathname === path;
+  let n = 0;
+  page.on('request', (r) => mine(r.url()) && n++);
+  const end = (r: { url(): string }) => mine(r.url()) && n--;
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return () => n;
 }
 
 /** A second tap while the first one's answer is awaited; a control at rest takes none. */
