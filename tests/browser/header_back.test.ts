@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test.ts';
 import { customer, seedDevice, serverPerTest } from './support/kit.ts';
+import { admin } from './support/server.ts';
 
 // Header arrows and Back buttons step back to the screen below, or replace the screen when it
 // is not there: a round trip through them never leaves extra history entries.
@@ -55,11 +56,11 @@ test('a status screen opened from the orders list: its Back returns to the list,
   page,
 }) => {
   await signedIn(page);
-  admin.sampleOrders(srv.db, PHONE, { count: 2 });
+  admin.sampleOrders(srv().db, PHONE, { count: 2 });
   for (const kind of ['deposit', 'withdraw']) {
-    await page.goto(`${srv.url}/dashboard.html`);
+    await page.goto(`${srv().url}/dashboard.html`);
     const home = await index(page);
-    await page.goto(`${srv.url}/orders.html`);
+    await page.goto(`${srv().url}/orders.html`);
     await page.locator(`.tx-row[data-kind="${kind}"]`).first().click();
     await page.waitForURL(new RegExp(`/${kind}_status\\.html\\?id=\\d+&from=orders$`));
     await page.locator('[data-part="bottom"]').click();
