@@ -184,22 +184,30 @@ export interface FaultOptions {
   method?: string;
   /** No network meets only the request, as in the shell, whose pages are local files. */
   pagesOnline?: boolean;
+  /** A line that stays bad: every matching request meets the fault until the test unroutes. */
+  every?: boolean;
+  /** The fault lands only once the test lets it go, so that what shows meanwhile can be seen. */
+  held?: boolean;
 }
 
 export interface Broken {
-  /** Requests matching the glob and method seen so far (the broken one included). */
+  /** Requests matching the address and method seen so far (the broken one included). */
   sent(): number;
-  /** Lets a slow request go on to the server now. */
+  /** Lets a slow request go on to the server now, or a held fault land. */
   release(): void;
 }
 
+/** Which requests a fault meets: a Playwright glob, or a test of the address. */
+export type Target = string | ((url: URL) => boolean);
+
 /**
- * Breaks the first request matching `glob` and the method as `fault` says; other requests and
+ * Breaks the first request matching `target` and the method as `fault` says; other requests and
  * later tries pass untouched (while a slow one is held, the route holds those after it, so a
- * second tap reaches the server only after the first answer). The doubled answer is the shell's, so every answer is doubled.
- * Without `pagesOnline` the browser stays offline until the test says otherwise.
+ * second tap reaches the server only after the first answer). The doubled answer is the
+ * shell's, so every answer is doubled. Without `pagesOnline` the browser stays offline until
+ * the test says otherwise.
  */
-export async function breakFirst(page: Page, glob: string, fault: Fault, o: FaultOptions = {}): Promise<Broken> {
+export async function breakFirst(page: Page, target: Target, fault: Fault, o: FaultOptions = {}): Promise<Broken> {
   const method = o.method ?? 'POST';
   let sent = 0;
   let release = () => {};
@@ -208,9 +216,14 @@ export async function breakFirst(page: Page, glob: string, fault: Fault, o: Faul
     await page.evaluate(
       () => ((window as never as { __fakeHost: { doubleAnswers: boolean } }).__fakeHost.doubleAnswers = true),
     );
-  await page.route(glob, async (route: Route) => {
+  await page.route(target, async (route: Route) => {
     if (route.request().method() !== method) return route.continue();
-    if (sent++ > 0 || fault === 'doubled') return route.continue();
+    if ((sent++ > 0 && !o.every) || fault === 'doubled') return route.continue();
+    if (o.held || fault === 'slow') {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([letGo, ...(o.held ? [] : [new Promise((r) => (timer = setTimeout(r, SLOW_MS)))])]);
+      clearTimeout(timer);
+    }
     if (fault === '500')
       return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' });
     if (fault === 'aborted') return route.abort('connectionreset');
@@ -222,9 +235,6 @@ export async function breakFirst(page: Page, glob: string, fault: Fault, o: Faul
       if (!o.pagesOnline) await page.context().setOffline(true);
       return route.abort('internetdisconnected');
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([letGo, new Promise((r) => (timer = setTimeout(r, SLOW_MS)))]);
-    clearTimeout(timer);
     return route.continue().catch(() => {}); // the page may have gone meanwhile
   });
   return { sent: () => sent, release };
