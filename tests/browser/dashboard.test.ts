@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request, type Route } from './support/test.ts';
 import {
+  breakFirst,
   type CustomerOptions,
   inFlight,
   nextPhone,
@@ -101,7 +102,7 @@ test.describe('verification card', () => {
   }
 
   test('offline names the server without its scheme; retry comes back', async ({ page }) => {
-    await page.route('**/api/me', (r) => r.abort('connectionfailed'));
+    await breakFirst(page, '**/api/me', 'aborted', { method: 'GET', every: true });
     await openDashboard(page, { host: { apiBase: 'https://api.example.mr/', update: false } });
     await expect(kycTitle(page)).toHaveText('Cannot reach the server');
     await expect(page.locator('[data-part="kyc-text"]')).toHaveText(/try again\. \(\u2066api\.example\.mr\u2069\)$/);

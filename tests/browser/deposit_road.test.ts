@@ -490,7 +490,7 @@ test.describe('amount step', () => {
   });
 
   test('without the server the limits stay empty and Continue closed', async ({ page }) => {
-    await page.route('**/api/deposits/info', (route) => route.abort('connectionreset'));
+    await breakFirst(page, '**/api/deposits/info', 'aborted', { method: 'GET', every: true });
     await open(page, 'deposit_amount');
     await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
     await part(page, 'amount').pressSequentially('1500');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from './support/test.ts';
-import { seedDevice, serverPerTest } from './support/kit.ts';
+import { breakFirst, seedDevice, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -139,7 +139,7 @@ test('fields carrying markup stay text; a failed load says so, and claims no emp
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 
   await page.unroute('**/api/notifications');
-  await page.route('**/api/notifications', (route) => route.abort('connectionfailed'));
+  await breakFirst(page, '**/api/notifications', 'aborted', { method: 'GET', every: true });
   await page.reload();
   await expect(page.locator('[data-part="error"]')).toHaveText('تعذّر تحميل الإشعارات. تحقّق من اتصالك وحاول مرة أخرى.');
   await expect(page.locator('[data-part="empty"]')).toBeHidden();

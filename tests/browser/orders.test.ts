@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { openScreen, serverPerTest } from './support/kit.ts';
+import { breakFirst, openScreen, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { admin } from './support/server.ts';
@@ -88,7 +88,7 @@ test('rows speak the status vocabulary and lead to their status screen', async (
 });
 
 test('a first load that fails says so; a later one keeps the list', async ({ page }) => {
-  await page.route('**/api/deposits?*', (r) => r.abort('connectionfailed'));
+  await breakFirst(page, '**/api/deposits?*', 'aborted', { method: 'GET', every: true });
   await openOrders(page, 2);
   await expect(page.locator('[data-part="error"]')).toHaveText(
     'Could not load transactions. Check the connection and try again.',
@@ -99,10 +99,10 @@ test('a first load that fails says so; a later one keeps the list', async ({ pag
   await expect(rows(page)).toHaveCount(4);
   await expect(page.locator('[data-part="error"]')).toBeHidden();
   // Withdrawals away: deposits only, without a message; deposits away: the list stays.
-  await page.route('**/api/withdrawals?*', (r) => r.abort('connectionfailed'));
+  await breakFirst(page, '**/api/withdrawals?*', 'aborted', { method: 'GET', every: true });
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(rows(page)).toHaveCount(2);
-  await page.route('**/api/deposits?*', (r) => r.abort('connectionfailed'));
+  await breakFirst(page, '**/api/deposits?*', 'aborted', { method: 'GET', every: true });
   const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/deposits?'));
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await failed;
@@ -141,17 +141,15 @@ test('from the files (demo mode) nothing is asked: empty orders, the demo line o
 test('a slow first answer shows grey rows, not "no orders"; a failed one offers a retry that works', async ({
   page,
 }) => {
-  await page.route('**/api/deposits**', async (r) => {
-    await new Promise((done) => setTimeout(done, 2000));
-    await r.continue().catch(() => {});
-  });
+  const slow = await breakFirst(page, '**/api/deposits**', 'slow', { method: 'GET', every: true, held: true });
   await openOrders(page, 3);
   await expect(page.locator('[data-part="list"] .tx-ghost').first()).toBeVisible();
   await expect(page.locator('[data-part="empty"]')).toBeHidden();
   await expect(page.locator('[data-part="error"]')).toBeHidden();
+  slow.release();
   await expect(rows(page)).toHaveCount(6);
   await page.unroute('**/api/deposits**');
-  await page.route('**/api/deposits**', (r) => r.abort('connectionfailed'));
+  await breakFirst(page, '**/api/deposits**', 'aborted', { method: 'GET', every: true });
   await page.reload();
   await expect(page.locator('[data-part="error"]')).toBeVisible();
   await expect(page.locator('[data-part="empty"]')).toBeHidden();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test.ts';
-import { nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
+import { breakFirst, nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -141,7 +141,7 @@ test('a send that fails leaves the form as it was; a request already under revie
   await part(page, 'type').selectOption('passport');
   await part(page, 'front-input').setInputFiles(fixture('passport.jpg'));
   await expect(part(page, 'data')).toBeVisible({ timeout: 90_000 });
-  await page.route('**/api/kyc/submit', (r) => r.abort('connectionreset'));
+  await breakFirst(page, '**/api/kyc/submit', 'aborted', { every: true });
   await part(page, 'submit').click();
   await expect(part(page, 'message')).toHaveText('Could not send the request. Check your connection and try again.');
   await expect(part(page, 'data')).toBeVisible();
