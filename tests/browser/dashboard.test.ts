@@ -45,32 +45,32 @@ const kycTitle = (page: Page) => page.locator('[data-part="kyc-title"]');
 const srv = serverPerTest();
 
 test.describe('verification card', () => {
-  const cases: Array<{ name: string; kyc: string; fail: 'abort' | 500 | 404; before: string; after: string }> = [
+  const cases: Array<{ name: string; kyc: string; fail: 'aborted' | '500' | 404; before: string; after: string }> = [
     {
       name: 'approved stays approved with the server away',
       kyc: 'approved',
-      fail: 'abort',
+      fail: 'aborted',
       before: 'Account verified',
       after: 'Account verified',
     },
     {
       name: 'pending stays pending on a server error',
       kyc: 'pending',
-      fail: 500,
+      fail: '500',
       before: 'Your identity is under review',
       after: 'Your identity is under review',
     },
     {
       name: 'unverified becomes offline',
       kyc: 'none',
-      fail: 'abort',
+      fail: 'aborted',
       before: 'Unverified account',
       after: 'Cannot reach the server',
     },
     {
       name: 'a server error makes unverified offline',
       kyc: 'none',
-      fail: 500,
+      fail: '500',
       before: 'Unverified account',
       after: 'Cannot reach the server',
     },
@@ -86,14 +86,14 @@ test.describe('verification card', () => {
     test(c.name, async ({ page }) => {
       await openDashboard(page, { kyc: c.kyc });
       await expect(kycTitle(page)).toHaveText(c.before);
-      await page.route('**/api/me', (r: Route) =>
-        c.fail === 'abort'
-          ? r.abort('connectionfailed')
-          : r.fulfill({ status: c.fail as number, contentType: 'application/json', body: '{"error":"x"}' }),
-      );
+      if (c.fail === 404)
+        await page.route('**/api/me', (r: Route) =>
+          r.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"x"}' }),
+        );
+      else await breakFirst(page, '**/api/me', c.fail, { method: 'GET', every: true });
       const isMe = (r: Request) => r.url().endsWith('/api/me');
       const done =
-        c.fail === 'abort' ? page.waitForEvent('requestfailed', isMe) : page.waitForEvent('requestfinished', isMe);
+        c.fail === 'aborted' ? page.waitForEvent('requestfailed', isMe) : page.waitForEvent('requestfinished', isMe);
       await comeBack(page);
       await done;
       await settled(page);
