@@ -1,7 +1,8 @@
 import { expect, test, type Page } from './support/test.ts';
+import { nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
 // Where the verification screen gets its reading from: the shell's own recognizer through the
@@ -38,19 +39,8 @@ const MRZ_LINES = [
   piece(MRZ[0].slice(20), 480, 604),
 ];
 
-let srv: TestServer;
-let seq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++seq).padStart(4, '0')}`;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 const rows = (page: Page) =>
   part(page, 'rows').evaluate((dl) =>
     [...dl.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]),
@@ -58,16 +48,10 @@ const rows = (page: Page) =>
 
 /** A signed-in customer whose selfie is waived, on `verification` in English. */
 async function open(page: Page): Promise<string> {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  admin.setSelfieWaived(srv.db, phone, true);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.clear();
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
-  await page.goto(`${srv.url}/verification.html`);
+  const phone = nextPhone('3');
+  const token = await srv().signIn(phone);
+  admin.setSelfieWaived(srv().db, phone, true);
+  await openScreen(page, srv().url, 'verification', { token });
   await expect(part(page, 'selfie-box')).toBeHidden();
   return phone;
 }
@@ -90,7 +74,7 @@ const hostCalls = (page: Page, op: string) =>
 async function sendAndCheck(page: Page, phone: string): Promise<void> {
   await part(page, 'submit').click();
   await expect(part(page, 'pending')).toBeVisible();
-  const r = admin.kycRequest(srv.db, phone);
+  const r = admin.kycRequest(srv().db, phone);
   expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: false, extracted: EXTRACTED });
 }
 
@@ -213,9 +197,9 @@ test('a reading resumed after leaving takes its finished steps from the draft, n
   await expect.poll(recognitions, { timeout: 90_000 }).toBe(HOLD + 1);
   const before = await steps();
   expect(before).toHaveLength(HOLD);
-  await page.goto(`${srv.url}/dashboard.html`);
+  await page.goto(`${srv().url}/dashboard.html`);
   await page.evaluate(() => sessionStorage.removeItem('kyc.hold'));
-  await page.goto(`${srv.url}/verification.html`);
+  await page.goto(`${srv().url}/verification.html`);
   await expect(part(page, 'data')).toBeVisible({ timeout: 90_000 });
   expect(await rows(page)).toEqual(READ);
   // The same run: the stored steps kept, the rest added, and only the rest recognized.

@@ -1,42 +1,28 @@
 // The withdrawal road in Chromium against the dev server: code, player lookup, processing,
 // wallet choice, the status screen, and the finished-order view with its shared receipt.
-import { expect, test, type Page, type Route } from './support/test.ts';
+import { expect, test, type Page } from './support/test.ts';
+import { breakFirst, customer, type Fault, part, seedDevice, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
-import { injectFakeHost } from './support/fake_host_script.ts';
+import { admin } from './support/server.ts';
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
 const PHONE = '22334455';
 
 async function signedIn(page: Page, opts: { lang?: string; host?: boolean } = {}): Promise<number> {
-  const token = await srv.signIn(PHONE);
-  admin.setKyc(srv.db, PHONE, 'approved');
-  if (opts.host) await injectFakeHost(page);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, opts.lang ?? 'en'] as const,
-  );
-  return (srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(PHONE) as { id: number }).id;
+  const c = await customer(srv(), { phone: PHONE, kyc: 'approved' });
+  await seedDevice(page, srv().url, {
+    token: c.token,
+    ...(opts.lang ? { lang: opts.lang } : {}),
+    ...(opts.host ? { host: {} } : {}),
+  });
+  return c.id;
 }
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 const stage = (page: Page, name: string) => page.locator(`[data-stage="${name}"]`);
 const withdrawals = () =>
-  srv.db.prepare('SELECT id, status, provider, wallet_chosen FROM withdrawals').all() as Array<{
+  srv().db.prepare('SELECT id, status, provider, wallet_chosen FROM withdrawals').all() as Array<{
     id: number;
     status: string;
     provider: string | null;
@@ -45,7 +31,7 @@ const withdrawals = () =>
 
 /** From the intro to a filled code stage, the player looked up. */
 async function toCode(page: Page, code: string): Promise<void> {
-  await page.goto(`${srv.url}/withdraw.html`);
+  await page.goto(`${srv().url}/withdraw.html`);
   await part(page, 'have-code').click();
   await expect(part(page, 'code')).toBeFocused(); // the stage moves the focus there first
   if (await part(page, 'player-block').isVisible()) {
@@ -57,8 +43,8 @@ async function toCode(page: Page, code: string): Promise<void> {
 
 function awaitingWallet(customer: number): number {
   return Number(
-    srv.db
-      .prepare(
+    srv()
+      .db.prepare(
         "INSERT INTO withdrawals (customer_id, status, amount, wallet_chosen, player_id, created_at) VALUES (?, 'awaiting_payment', 5000, 0, '7654321', ?)",
       )
       .run(customer, new Date().toISOString()).lastInsertRowid,
@@ -71,7 +57,7 @@ test('a withdrawal from the code to the paid order, its receipt shared and saved
   await signedIn(page, { host: true });
   const lookups: string[] = [];
   page.on('request', (r) => r.url().includes('/api/deposits/player') && lookups.push(r.url()));
-  await page.goto(`${srv.url}/withdraw.html`);
+  await page.goto(`${srv().url}/withdraw.html`);
   await expect(stage(page, 'intro')).toBeVisible();
   await expect(part(page, 'step')).toBeHidden();
   await part(page, 'have-code').click();
@@ -111,7 +97,7 @@ test('a withdrawal from the code to the paid order, its receipt shared and saved
   await expect(page.locator('[data-line="wdTl3"]')).toHaveAttribute('data-dot', 'current');
   const [w] = withdrawals();
   expect(w).toMatchObject({ status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 });
-  expect(admin.setWithdrawalStatus(srv.db, w!.id, 'paid').ok).toBe(true);
+  expect(admin.setWithdrawalStatus(srv().db, w!.id, 'paid').ok).toBe(true);
 
   const number = `WDR-${String(w!.id).padStart(5, '0')}`;
   await expect(part(page, 'od-number')).toHaveText(`#${number}`, { timeout: 10_000 });
@@ -228,15 +214,15 @@ test("the request's own refusals", async ({ page }) => {
 test('entry with `wallet`: the choice of an open order; a chosen one goes to its status', async ({ page }) => {
   const customer = await signedIn(page);
   const open = awaitingWallet(customer);
-  srv.db.prepare('UPDATE customers SET wallet_bankily = NULL WHERE id = ?').run(customer);
-  await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
+  srv().db.prepare('UPDATE customers SET wallet_bankily = NULL WHERE id = ?').run(customer);
+  await page.goto(`${srv().url}/withdraw.html?wallet=${open}`);
   await expect(stage(page, 'wallet')).toBeVisible();
   await expect(part(page, 'wallet-amount')).toHaveText('\u20665 000 MRU\u2069');
   // Only a wallet with a registered number can receive.
   await expect(page.locator('[data-provider="bankily"]')).toBeDisabled();
   await expect(page.locator('[data-provider="sedad"]')).toHaveAttribute('aria-checked', 'true');
-  srv.db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(open);
-  await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
+  srv().db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(open);
+  await page.goto(`${srv().url}/withdraw.html?wallet=${open}`);
   await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${open}$`));
   await expect(part(page, 'title')).toHaveText('Withdrawn from 1xBet');
 });
@@ -249,7 +235,7 @@ test('the withdrawal info failing to load: a toast, the intro stays, the button 
       ? r.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' })
       : r.continue(),
   );
-  await page.goto(`${srv.url}/withdraw.html`);
+  await page.goto(`${srv().url}/withdraw.html`);
   await part(page, 'have-code').click();
   await expect(page.locator('.df-toast.shown')).toHaveText('Could not reach the server. Try again.');
   await expect(stage(page, 'intro')).toBeVisible();
@@ -261,18 +247,18 @@ test('the withdrawal info failing to load: a toast, the intro stays, the button 
 
 test('closed withdrawals: the paused stage, and the customer is on the wait-list', async ({ page }) => {
   await signedIn(page);
-  admin.setWithdrawalsOpen(srv.db, false);
-  await page.goto(`${srv.url}/withdraw.html`);
+  admin.setWithdrawalsOpen(srv().db, false);
+  await page.goto(`${srv().url}/withdraw.html`);
   await part(page, 'have-code').click();
   await expect(stage(page, 'paused')).toBeVisible();
-  await expect.poll(() => admin.waitlist(srv.db)).toEqual([PHONE]);
+  await expect.poll(() => admin.waitlist(srv().db)).toEqual([PHONE]);
   await part(page, 'paused-ok').click();
   await page.waitForURL(/dashboard\.html/);
 });
 
 test('the guide video shows the caption of its position', async ({ page }) => {
   await signedIn(page, { lang: 'fr' });
-  await page.goto(`${srv.url}/withdraw.html`);
+  await page.goto(`${srv().url}/withdraw.html`);
   await part(page, 'video-open').click();
   await expect(part(page, 'video-layer')).toBeVisible();
   await expect(part(page, 'caption-n')).toHaveText('1');
@@ -305,7 +291,7 @@ test.describe('status screen', () => {
     await page.route('**/api/withdrawals/order?*', (r) =>
       r.fulfill({ contentType: 'application/json', body: JSON.stringify({ id: 7, amount: 5000, ...order }) }),
     );
-    await page.goto(`${srv.url}/withdraw_status.html?id=7`);
+    await page.goto(`${srv().url}/withdraw_status.html?id=7`);
   }
 
   // A status the app does not know is still being processed; only "unknown" is under review.
@@ -352,35 +338,13 @@ test.describe('status screen', () => {
   });
 });
 
-type Fault = '500' | 'aborted' | 'answer lost' | 'slow' | 'offline';
-const FAULTS: Fault[] = ['500', 'aborted', 'answer lost', 'slow', 'offline'];
+const WITHDRAW_FAULTS = ['500', 'aborted', 'answer lost', 'slow', 'offline'] as const satisfies readonly Fault[];
 
-/** Breaks the first request to `path` as `fault` says; later ones pass. */
-async function breakOnce(page: Page, path: string, fault: Fault): Promise<void> {
-  if (fault === 'offline') {
-    await page.context().setOffline(true);
-    return;
-  }
-  let first = true;
-  await page.route(`**${path}`, async (route: Route) => {
-    if (!first || route.request().method() !== 'POST') return route.continue();
-    first = false;
-    if (fault === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
-    if (fault === 'aborted') return route.abort('connectionreset');
-    if (fault === 'answer lost') {
-      await route.fetch();
-      return route.abort('connectionreset');
-    }
-    await new Promise((r) => setTimeout(r, 2500));
-    return route.continue();
-  });
-}
-
-for (const fault of FAULTS) {
+for (const fault of WITHDRAW_FAULTS) {
   test(`withdrawal request ${fault}: the code kept, one withdrawal, the next try works`, async ({ page }) => {
     await signedIn(page);
     await toCode(page, 'Ab12Cd34');
-    await breakOnce(page, '/api/withdrawals', fault);
+    const line = await breakFirst(page, '**/api/withdrawals', fault);
     await part(page, 'now').click();
     if (fault !== 'slow') {
       await expect(part(page, 'code-error')).toHaveText('Could not reach the server. Try again.');
@@ -392,6 +356,7 @@ for (const fault of FAULTS) {
       await part(page, 'now')
         .click({ force: true })
         .catch(() => {});
+      line.release();
     }
     await expect(stage(page, 'wallet')).toBeVisible({ timeout: 15_000 });
     expect(withdrawals()).toHaveLength(1);
@@ -400,10 +365,10 @@ for (const fault of FAULTS) {
   test(`wallet choice ${fault}: the choice kept, the next try works`, async ({ page }) => {
     const customer = await signedIn(page);
     const id = awaitingWallet(customer);
-    await page.goto(`${srv.url}/withdraw.html?wallet=${id}`);
+    await page.goto(`${srv().url}/withdraw.html?wallet=${id}`);
     await expect(stage(page, 'wallet')).toBeVisible();
     await page.locator('[data-provider="sedad"]').click();
-    await breakOnce(page, '/api/withdrawals/wallet', fault);
+    const line = await breakFirst(page, '**/api/withdrawals/wallet', fault);
     await part(page, 'confirm').click();
     if (fault !== 'slow') {
       await expect(part(page, 'wallet-error')).toHaveText('Could not reach the server. Try again.');
@@ -413,6 +378,7 @@ for (const fault of FAULTS) {
       await part(page, 'confirm').click();
     } else {
       await expect(part(page, 'confirm')).toBeDisabled();
+      line.release();
     }
     await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${id}$`));
     expect(withdrawals()).toEqual([{ id, status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 }]);
@@ -421,9 +387,9 @@ for (const fault of FAULTS) {
 
 test('a paid withdrawal opened from the orders list shows its details; back returns to the list', async ({ page }) => {
   await signedIn(page);
-  expect(admin.sampleOrders(srv.db, PHONE).ok).toBe(true);
-  const paid = srv.db.prepare("SELECT id FROM withdrawals WHERE status = 'paid'").get() as { id: number };
-  await page.goto(`${srv.url}/orders.html`);
+  expect(admin.sampleOrders(srv().db, PHONE).ok).toBe(true);
+  const paid = srv().db.prepare("SELECT id FROM withdrawals WHERE status = 'paid'").get() as { id: number };
+  await page.goto(`${srv().url}/orders.html`);
   await page.locator(`.tx-row[data-kind="withdraw"][data-id="${paid.id}"]`).click();
   await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${paid.id}&from=orders$`));
   await expect(part(page, 'od-number')).toHaveText(`#WDR-${String(paid.id).padStart(5, '0')}`);
