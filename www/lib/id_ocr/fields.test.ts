@@ -132,6 +132,53 @@ describe('identity reading result', () => {
     expect(r.missing.includes('idNumber')).toBe(num === '');
   });
 
+  // S/8, G/6, U/0 and L/1 weigh alike in every check digit: a second reader decides.
+  const twin = (num: string) => td3Text({ num });
+  it.each([
+    ['S read as 8, MRZ alone', [twin('J81234567')], {}, ''],
+    ['S read as 8, page prints JS', [twin('J81234567'), 'Passport No. JS1234567'], {}, 'JS1234567'],
+    ['S read as 8, neural line reads JS', [twin('J81234567')], { numberLine: ['JS1234567'] }, 'JS1234567'],
+    ['8 read right, page prints it', [twin('J81234567'), 'Passport No.\nJ81234567'], {}, 'J81234567'],
+    ['L kept as read, MRZ alone', [twin('AL1234567')], {}, ''],
+    [
+      'L misread as 1, page prints AL',
+      [twin('A11234567'), 'N° du passeport / Passport No.\nAL1234567'],
+      {},
+      'AL1234567',
+    ],
+    ['G and 6 both seen', [twin('AG1234567')], { numberLine: ['AG1234567', 'A61234567'] }, ''],
+    ['U read as 0, page and line both U', [twin('A01234567'), 'AU1234567'], { numberLine: ['AU1234567'] }, 'AU1234567'],
+    ['no twin, composite confirmed', [passport], { numberLine: [] }, 'AB1234567'],
+    ['page prints another number under its label', [passport, 'Passport No. AB7654321'], {}, ''],
+  ])('twin-safe number: %s', (_, texts, second, num) => {
+    const r = extractIdData(texts, 'passport', second);
+    expect(r.data.idNumber).toBe(num);
+    expect(r.data.documentNumber).toBe(num);
+    expect(r.missing.includes('idNumber')).toBe(num === '');
+  });
+
+  it.each([
+    ['printed date agrees', 'Date de naissance / Date of birth\n15 JAN 1990', '1990-01-15'],
+    ['printed numeric date agrees', 'Date of birth: 15/01/1990', '1990-01-15'],
+    ['printed date differs', 'Date de naissance / Date of birth\n15 JAN 1991', ''],
+    ['place of birth is no birth date', 'Lieu de naissance / Place of birth 15 JAN 1991', '1990-01-15'],
+    ['no printed date', 'Prénoms: JOHN\nNom: DOE', '1990-01-15'],
+  ])('birth date against the page: %s', (_, page, birth) => {
+    const r = extractIdData([passport, page], 'passport');
+    expect(r.data.birthDate).toBe(birth);
+    expect(r.missing.includes('birthDate')).toBe(birth === '');
+  });
+
+  it.each([
+    ['clean MRZ name, no print', [passport], ''],
+    ['clean MRZ name, print agrees', [passport, 'Prénoms: JOHN\nNom: DOE'], 'JOHN DOE'],
+    ['clean MRZ name, print differs', [passport, 'Prénoms: JOHN\nNom: SMITH'], ''],
+  ])('one recognizer only, name: %s', (_, texts, name) => {
+    const r = extractIdData(texts, 'passport', { printedNameNeeded: true });
+    expect(r.data.nameLatin).toBe(name);
+    expect(r.missing.includes('nameLatin')).toBe(name === '');
+  });
+
   it.each([
     ['MRZ only', [td1Text()], '1234567890'],
     ['print agrees', [td1Text(), 'NNI 1234567890'], '1234567890'],

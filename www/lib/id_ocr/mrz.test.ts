@@ -72,7 +72,14 @@ describe('repairs', () => {
     // three ambiguous letters: no repair is tried, and the raw value has letters among the digits
     ['AB1S345O7', cd('AB1534507'), ''],
     ['AB12345<<', cd('AB12345<<'), ''],
-    ['AB1234566', '<', 'AB1234566'],
+    // a filler is no check digit: a number marked as continuing in the optional data is refused
+    ['AB1234566', '<', ''],
+    ['AB1234566', '0', 'AB1234566'],
+    // twins (same check value): the form as read, never the repair table's choice
+    ['AL1234567', cd('AL1234567'), 'AL1234567'],
+    ['A11234567', cd('AL1234567'), 'A11234567'],
+    ['JS1234567', cd('JS1234567'), 'JS1234567'],
+    ['J81234567', cd('JS1234567'), 'J81234567'],
   ])('resolveDocNumber(%s, %s) = %s', (raw, check, out) => expect(resolveDocNumber(raw, check)).toBe(out));
 });
 
@@ -134,6 +141,7 @@ describe('passport', () => {
       birthDate: '1990-01-15',
       expiry: '20300101',
       documentNumber: 'AB1234567',
+      docTwin: '',
       docConfirmed: true,
       nni: '',
       valid: true,
@@ -161,8 +169,26 @@ describe('passport', () => {
     ['a wrong birth check digit', { birth: '900115', birthCheck: '0' }],
   ])('skips %s', (_, o) => expect(parseMrz(td3(o))).toBeNull());
 
-  it('reads a filler check character as 0', () => {
-    expect(read(td3({ num: 'AB1234566', docCheck: '<' })).documentNumber).toBe('AB1234566');
+  it('skips a number with a filler in its check position', () => {
+    expect(parseMrz(td3({ num: 'AB1234566', docCheck: '<' }))).toBeNull();
+  });
+
+  it.each([
+    ['JS1234567', 'J81234567'],
+    ['J81234567', 'JS1234567'],
+    ['AG1234567', 'A61234567'],
+    ['AU1234567', 'A01234567'],
+    ['AL1234567', 'A11234567'],
+    ['A11234567', 'AL1234567'],
+    ['AB1234567', ''],
+    ['PX0123456', ''],
+  ])('names the twin that the check digits cannot tell from %s: %s', (num, twin) => {
+    expect(read(td3({ num }))).toMatchObject({ documentNumber: num, docTwin: twin, docConfirmed: true });
+  });
+
+  it('keeps twin readings of one number together', () => {
+    const r = read(readings(td3({ num: 'J81234567' }), td3({ num: 'JS1234567' })));
+    expect(r).toMatchObject({ valid: true, documentNumber: 'J81234567', docTwin: 'JS1234567' });
   });
 
   it('accepts 29 February of a leap year', () => {

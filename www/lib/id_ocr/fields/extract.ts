@@ -23,14 +23,28 @@ export interface IdReading<D = IdData> {
 
 export type DocumentType = 'card' | 'passport';
 
+/**
+ * What other readers than the MRZ recognizer saw, beside the printed page in the texts. Each
+ * value of the MRZ is then checked against a second source: the number against the print (and,
+ * where its check digits cannot decide between twin forms, against the print or the neural
+ * reading of the number line), the birth date and the name against the printed page.
+ */
+export interface SecondSources {
+  /** The number forms that the neural recognizer found in the cut number line. */
+  numberLine?: readonly string[];
+  /** No second recognizer (the shell's alone): an MRZ name stands only when the print gives it. */
+  printedNameNeeded?: boolean;
+}
+
 /** Same words in any order; letters and accents must match. */
 export function sameName(a: string, b: string): boolean {
   const key = (s: string) => s.split(' ').sort().join(' ');
   return key(a) === key(b);
 }
 
-function chooseName(mrz: MrzCombined | null, printed: string): string {
+function chooseName(mrz: MrzCombined | null, printed: string, printedNeeded: boolean): string {
   if (mrz && printed && mrz.nameCandidates.some((c) => sameName(printed, c))) return printed;
+  if (mrz && printedNeeded) return '';
   if (mrz && mrz.nameClean && mrz.nameLatin) return printed && !sameName(printed, mrz.nameLatin) ? '' : mrz.nameLatin;
   // Readings that confirmed several different names, none of them the printed one: a conflict too.
   if (mrz && mrz.nameCandidates.length > 1) return '';
@@ -49,13 +63,25 @@ function printedElsewhere(text: string, num: string): boolean {
   });
 }
 
-function documentNumberOf(mrz: MrzCombined | null, text: string): string {
+function documentNumberOf(mrz: MrzCombined | null, text: string, printed: string, line: readonly string[]): string {
   if (!mrz || !MRT_DOC_FORMAT.test(mrz.documentNumber)) return '';
+  const forms = mrz.docTwin ? [mrz.documentNumber, mrz.docTwin] : [mrz.documentNumber];
+  // A number printed under its label that is neither form: the two sources disagree.
+  if (printed && !forms.includes(printed)) return '';
+  if (mrz.docTwin) {
+    // The check digits prove both forms alike: only another reader can say which one is printed.
+    const seen = forms.filter((f) => line.includes(f) || printedElsewhere(text, f));
+    return seen.length === 1 ? seen[0]! : '';
+  }
   // One check digit lets a wrong reading through one time in ten: ask for a second proof.
   return mrz.docConfirmed || printedElsewhere(text, mrz.documentNumber) ? mrz.documentNumber : '';
 }
 
-export function extractIdData(texts: readonly string[], type: DocumentType | string): IdReading {
+export function extractIdData(
+  texts: readonly string[],
+  type: DocumentType | string,
+  second: SecondSources = {},
+): IdReading {
   const joined = (Array.isArray(texts) ? texts : [])
     .filter((t) => typeof t === 'string' && t !== '')
     .join(READING_SEPARATOR);
@@ -63,15 +89,16 @@ export function extractIdData(texts: readonly string[], type: DocumentType | str
   const mrz = parsed && parsed.valid ? parsed : null;
   const printed = printedFields(joined);
 
-  const nameLatin = chooseName(mrz, printed.nameLatin);
-  const documentNumber = documentNumberOf(mrz, joined);
+  const nameLatin = chooseName(mrz, printed.nameLatin, second.printedNameNeeded === true);
+  const documentNumber = documentNumberOf(mrz, joined, printed.documentNumber, second.numberLine ?? []);
   let idNumber: string;
   if (type === 'passport') idNumber = documentNumber;
   else {
     const fromMrz = mrz?.nni ?? '';
     idNumber = printed.nni && fromMrz && printed.nni !== fromMrz ? '' : printed.nni || fromMrz;
   }
-  const birthDate = mrz?.birthDate ?? '';
+  // A date printed under its label that is another one: the two sources disagree.
+  const birthDate = mrz && (!printed.birthDate || printed.birthDate === mrz.birthDate) ? mrz.birthDate : '';
 
   const missing: IdDataKey[] = [];
   if (!mrz) missing.push('mrz');

@@ -4,7 +4,10 @@ import type { MrzCombined, MrzRecord, MrzResult } from './record.ts';
 import { parseTd1 } from './td1.ts';
 import { parseTd3 } from './td3.ts';
 
-const keyOf = (r: MrzRecord) => `${r.documentNumber}|${r.birthDate}`;
+// Twin readings of one number (J81234567 and JS1234567) are one document: the key takes the
+// smaller form, and which form is right is for a second source to say.
+const keyOf = (r: MrzRecord) =>
+  `${r.docTwin && r.docTwin < r.documentNumber ? r.docTwin : r.documentNumber}|${r.birthDate}`;
 
 function confirmedNames(companions: readonly MrzRecord[]): string[] {
   const clean = [...new Set(companions.filter((r) => r.nameClean && r.nameLatin).map((r) => r.nameLatin))];

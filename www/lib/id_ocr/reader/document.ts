@@ -6,7 +6,8 @@
 import { MRZ_WHITELIST } from '../mrz/alphabet.ts';
 import { mrzClean, mrzLines } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
-import { extractIdData, type IdReading } from '../fields/extract.ts';
+import { extractIdData, type IdReading, type SecondSources } from '../fields/extract.ts';
+import { mrzCheckDigit } from '../mrz/check.ts';
 import { printedFields } from '../fields/printed.ts';
 import {
   DOC_MAX_SIDE,
@@ -276,6 +277,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       images.push(p.value);
     }
     const texts: string[] = [];
+    // The shell's recognizer has no other one beside it: the name must stand in print too.
+    const second: SecondSources = { printedNameNeeded: host };
     const cleanNames = new Map<string, number>();
     let anyConfirmed = false;
     const maxClean = () => Math.max(0, ...cleanNames.values());
@@ -357,6 +360,37 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       const valid = !!parsed && parsed.valid;
       diag.mrz.push({ ...lineEntry(i, v, flipped, c, r.ms, r.text), valid, conf: valid && parsed.docConfirmed });
       if (valid) texts.push(r.text);
+      const first = parseMrz(line.text);
+      if (first?.valid && first.docTwin && !host) await twinLine(i, v, flipped, c, first.documentNumber, first.docTwin);
+    };
+
+    /**
+     * A number whose twin form the check digits prove alike (S and 8, G and 6, U and 0, L and 1):
+     * the neural recognizer, which confuses other shapes than the legacy one, reads the cut line
+     * and says which form it sees, each with its check digit after it.
+     */
+    const twinLine = async (
+      i: number,
+      v: number,
+      flipped: boolean,
+      c: ReturnType<typeof lineCrop>,
+      ...forms: string[]
+    ) => {
+      const other = await workerFor('text', host);
+      let text = '';
+      let ms = 0;
+      await other.setWhitelist(MRZ_WHITELIST);
+      try {
+        const r = await run.run(other, c.make, { singleLine: true });
+        text = r.text;
+        ms = r.ms;
+      } finally {
+        await other.setWhitelist('').catch(() => {});
+      }
+      const cleaned = mrzClean(text.replace(/\s+/g, ''));
+      const seen = forms.filter((f) => cleaned.includes(f + mrzCheckDigit(f)));
+      second.numberLine = [...(second.numberLine ?? []), ...seen];
+      diag.mrz.push({ ...lineEntry(i, v, flipped, c, ms, text), valid: seen.length === 1, conf: false, twin: true });
     };
 
     /**
@@ -483,14 +517,15 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       if (fl && secondLine) await numberLine(i, img, fl.v, fl.lines, flipped);
     }
 
-    const fast = extractIdData(texts, type);
+    // Without a second recognizer the fast path is closed: the printed page confirms the name.
+    const fast = extractIdData(texts, type, second);
     const src = nameSources.find((n) => n.name === fast.data.nameLatin);
     if (
+      !host &&
       fast.complete &&
       anyConfirmed &&
       (cleanNames.get(fast.data.nameLatin) ?? 0) >= 2 &&
-      // The shell's recognizer has no other one beside it to ask.
-      (!nameCheck || host || (src && (await nameConfirmed(src))))
+      (!nameCheck || (src && (await nameConfirmed(src))))
     ) {
       diag.fast = true;
       return fast;
@@ -505,7 +540,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       diag.printed.push({ ms: r.ms, ...ocrStats(r.text), latinName: !!pf.nameLatin, nni: !!pf.nni });
     }
 
-    if (extractIdData(texts, type).missing.includes('nameLatin')) {
+    if (extractIdData(texts, type, second).missing.includes('nameLatin')) {
       for (const i of searched) {
         const img = images[i]!;
         const makers = mrzVariants(img);
@@ -516,11 +551,11 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
           tried[i]!.add(v);
           diag.extra++;
           await attempt(i, img, makers, v, flipped);
-          if (!extractIdData(texts, type).missing.includes('nameLatin')) break;
+          if (!extractIdData(texts, type, second).missing.includes('nameLatin')) break;
         }
       }
     }
-    return extractIdData(texts, type);
+    return extractIdData(texts, type, second);
   };
 
   const readIdDocument = async (
