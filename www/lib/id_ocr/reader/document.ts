@@ -104,7 +104,13 @@ export interface IdOcrDeps {
 }
 
 export interface IdOcr {
-  readIdDocument(photos: Blob[], type: IdDocumentType, cache?: StepCache | null): Promise<IdDocumentReading>;
+  /** `progress` is told whenever the reading moves on (a worker ready, a step recognized). */
+  readIdDocument(
+    photos: Blob[],
+    type: IdDocumentType,
+    cache?: StepCache | null,
+    progress?: () => void,
+  ): Promise<IdDocumentReading>;
   /** `type`, when known, warms only the workers that document needs. */
   warmIdOcr(type?: IdDocumentType): void;
   readCardFront(front: Blob, diag: Diagnostics, run: StepRunner): Promise<IdReading<CardData>>;
@@ -562,17 +568,21 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     photos: Blob[],
     type: IdDocumentType,
     cache?: StepCache | null,
+    progress: () => void = () => {},
   ): Promise<IdDocumentReading> => {
     const t0 = deps.now();
     const diag = newDiagnostics(type);
     const host = native.idNativeAvailable();
-    if (!host) await loadIdOcrLibrary();
+    if (!host) {
+      await loadIdOcrLibrary();
+      progress();
+    }
     diag.lib = host ? HOST_LIB : deps.engineVersion;
     if (!host && noWorkers()) {
       diag.lib += NO_WORKERS_NOTE;
       return readWhole(photos, type);
     }
-    const run = createStepRunner(cache, !host, deps.now);
+    const run = createStepRunner(cache, !host, deps.now, progress);
     const finish = () => {
       diag.cached = run.cached;
       diag.totalMs = Math.round(deps.now() - t0);
@@ -593,7 +603,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       await resetWorkers();
       if (host) {
         native.markBroken();
-        return readIdDocument(photos, type, cache);
+        return readIdDocument(photos, type, cache, progress);
       }
       throw e instanceof Error ? e : new IdOcrFailure(String(e));
     }
