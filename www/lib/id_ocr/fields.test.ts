@@ -148,6 +148,8 @@ describe('identity reading result', () => {
     ],
     ['G and 6 both seen', [twin('AG1234567')], { numberLine: ['AG1234567', 'A61234567'] }, ''],
     ['U read as 0, page and line both U', [twin('A01234567'), 'AU1234567'], { numberLine: ['AU1234567'] }, 'AU1234567'],
+    ['page prints the letter Z as 2', [twin('Z81234567'), 'Passport No.\n2S1234567'], {}, 'ZS1234567'],
+    ['only an MRZ line without fillers shows it', [twin('Z81234567'), 'ZS12345678MRT9001155'], {}, ''],
     ['no twin, composite confirmed', [passport], { numberLine: [] }, 'AB1234567'],
     ['page prints another number under its label', [passport, 'Passport No. AB7654321'], {}, ''],
   ])('twin-safe number: %s', (_, texts, second, num) => {

@@ -11,6 +11,7 @@ import {
   mrzNameField,
   parseMrz,
   resolveDocNumber,
+  twinReadAs,
   type MrzCombined,
 } from './mrz.ts';
 import { td1Text, td3Text, wrongComposite } from '../../../tests/support/mrz_fixture.ts';
@@ -184,6 +185,16 @@ describe('passport', () => {
     ['PX0123456', ''],
   ])('names the twin that the check digits cannot tell from %s: %s', (num, twin) => {
     expect(read(td3({ num }))).toMatchObject({ documentNumber: num, docTwin: twin, docConfirmed: true });
+  });
+
+  it.each([
+    ['the letter read as its look-alike digit', '2S30592985MRT', 'ZS3059298'],
+    ['the digit form', 'P<Z83059298', 'Z83059298'],
+    ['the twin position read as a third shape', '2565900373', ''],
+    ['another digit wrong', 'ZS3059299', ''],
+    ['both forms', 'ZS3059298 Z83059298', ''],
+  ])('a second reading shows %s', (_, text, form) => {
+    expect(twinReadAs(text, 'ZS3059298', 'Z83059298')).toBe(form);
   });
 
   it('keeps twin readings of one number together', () => {

@@ -10,7 +10,7 @@ export {
 } from './mrz/alphabet.ts';
 export { mrzCheckDigit, checkOk } from './mrz/check.ts';
 export { digitsOnly, digitField, digitAt } from './mrz/digits.ts';
-export { docTwin, resolveDocNumber, TWINS } from './mrz/docnum.ts';
+export { docTwin, resolveDocNumber, twinReadAs, TWINS } from './mrz/docnum.ts';
 export { mrzDate } from './mrz/date.ts';
 export { mrzNameToText, mrzNameField, type MrzNameReading } from './mrz/name.ts';
 export { parseTd3 } from './mrz/td3.ts';

@@ -1,6 +1,7 @@
 // MRZ and printed text together: which identity values are confirmed.
 import { MRT_DOC_FORMAT, READING_SEPARATOR } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
+import { twinReadAs } from '../mrz/docnum.ts';
 import type { MrzCombined } from '../mrz/record.ts';
 import { splitLines, stripBidi, toLatinDigits, upperKeepLength } from '../mrz/text.ts';
 import { printedFields } from './printed.ts';
@@ -53,14 +54,29 @@ function chooseName(mrz: MrzCombined | null, printed: string, printedNeeded: boo
   return '';
 }
 
+/** Printed lines in capitals without blanks; MRZ lines (they hold fillers) left out. */
+const printedLines = (text: string) =>
+  splitLines(text)
+    .filter((line) => !line.includes('<'))
+    .map((line) => upperKeepLength(toLatinDigits(stripBidi(line))).replace(/\s+/g, ''));
+
+/** After the number, an MRZ line read without its fillers goes on with a check digit and MRT. */
+const MRZ_GOES_ON = /^[A-Z0-9<]?(MR|M2|MK)/;
+
 /** The number stands in print somewhere other than an MRZ line read without its fillers. */
 function printedElsewhere(text: string, num: string): boolean {
   const mrzLike = new RegExp(`${num}[A-Z0-9<]?(MR|M2|MK)`);
-  return splitLines(text).some((line) => {
-    if (line.includes('<')) return false;
-    const compact = upperKeepLength(toLatinDigits(stripBidi(line))).replace(/\s+/g, '');
-    return compact.includes(num) && !mrzLike.test(compact);
-  });
+  return printedLines(text).some((compact) => compact.includes(num) && !mrzLike.test(compact));
+}
+
+/** Which twin form the printed page shows (its other characters may be read as look-alikes). */
+function printedTwin(text: string, num: string, twin: string): string {
+  const seen = new Set(
+    printedLines(text)
+      .map((compact) => twinReadAs(compact, num, twin, (end) => !MRZ_GOES_ON.test(compact.slice(end))))
+      .filter(Boolean),
+  );
+  return seen.size === 1 ? [...seen][0]! : '';
 }
 
 function documentNumberOf(mrz: MrzCombined | null, text: string, printed: string, line: readonly string[]): string {
@@ -70,8 +86,9 @@ function documentNumberOf(mrz: MrzCombined | null, text: string, printed: string
   if (printed && !forms.includes(printed)) return '';
   if (mrz.docTwin) {
     // The check digits prove both forms alike: only another reader can say which one is printed.
-    const seen = forms.filter((f) => line.includes(f) || printedElsewhere(text, f));
-    return seen.length === 1 ? seen[0]! : '';
+    const print = printedTwin(text, mrz.documentNumber, mrz.docTwin);
+    const seen = new Set([...line.filter((f) => forms.includes(f)), ...(print ? [print] : [])]);
+    return seen.size === 1 ? [...seen][0]! : '';
   }
   // One check digit lets a wrong reading through one time in ten: ask for a second proof.
   return mrz.docConfirmed || printedElsewhere(text, mrz.documentNumber) ? mrz.documentNumber : '';

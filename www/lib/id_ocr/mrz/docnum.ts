@@ -58,3 +58,32 @@ export function resolveDocNumber(raw: string, check: string): string {
   if (all.length === 2 && docTwin(all[0]!) === all[1]) return all.find((n) => n === raw) ?? all[0]!;
   return '';
 }
+
+// Shapes a reader takes for each other; at the positions the check digits already prove, a
+// second reading may show either and still be a reading of the same number.
+// prettier-ignore
+const LOOKS: readonly string[] = ['0ODQU', '1IL', '2Z', '4A', '5S', '6G', '7T', '8B'];
+const sameLook = (a: string, b: string) => a === b || LOOKS.some((g) => g.includes(a) && g.includes(b));
+
+/**
+ * Which of twin forms `num` and `twin` another reading shows in `text` (capitals, no blanks):
+ * the twin position read exactly as one of the two, every other position as its proven
+ * character or a look-alike. Empty when it shows neither, or both. `accept` may refuse a match
+ * by where it ends in `text`.
+ */
+export function twinReadAs(
+  text: string,
+  num: string,
+  twin: string,
+  accept: (end: number) => boolean = () => true,
+): string {
+  const at = [...num].findIndex((c, i) => c !== twin[i]);
+  if (at < 0 || num.length !== twin.length) return '';
+  const seen = new Set<string>();
+  for (let s = 0; s + num.length <= text.length; s++) {
+    const w = text.slice(s, s + num.length);
+    const form = w[at] === num[at] ? num : w[at] === twin[at] ? twin : '';
+    if (form && [...w].every((c, i) => i === at || sameLook(c, num[i]!)) && accept(s + num.length)) seen.add(form);
+  }
+  return seen.size === 1 ? [...seen][0]! : '';
+}

@@ -7,7 +7,7 @@ import { MRZ_WHITELIST } from '../mrz/alphabet.ts';
 import { mrzClean, mrzLines } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
 import { extractIdData, type IdReading, type SecondSources } from '../fields/extract.ts';
-import { mrzCheckDigit } from '../mrz/check.ts';
+import { twinReadAs } from '../mrz/docnum.ts';
 import { printedFields } from '../fields/printed.ts';
 import {
   DOC_MAX_SIDE,
@@ -380,7 +380,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       v: number,
       flipped: boolean,
       c: ReturnType<typeof lineCrop>,
-      ...forms: string[]
+      num: string,
+      twin: string,
     ) => {
       const other = await workerFor('text', host);
       let text = '';
@@ -393,10 +394,9 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       } finally {
         await other.setWhitelist('').catch(() => {});
       }
-      const cleaned = mrzClean(text.replace(/\s+/g, ''));
-      const seen = forms.filter((f) => cleaned.includes(f + mrzCheckDigit(f)));
-      second.numberLine = [...(second.numberLine ?? []), ...seen];
-      diag.mrz.push({ ...lineEntry(i, v, flipped, c, ms, text), valid: seen.length === 1, conf: false, twin: true });
+      const seen = twinReadAs(mrzClean(text.replace(/\s+/g, '')), num, twin);
+      if (seen) second.numberLine = [...(second.numberLine ?? []), seen];
+      diag.mrz.push({ ...lineEntry(i, v, flipped, c, ms, text), valid: !!seen, conf: false, twin: true });
     };
 
     /**
