@@ -38,6 +38,10 @@ const MRZ_LINES = [
   piece(MRZ[1].slice(0, 22), 60, 698),
   piece(MRZ[0].slice(20), 480, 604),
 ];
+// The printed page: the name's labels and values, top to bottom.
+const PRINTED_LINES = ['Nom / Surname', 'OULD TESTOU', 'Prénoms / Given names', 'AMINA LEILA'].map((s, i) =>
+  piece(s, 330, 150 + 40 * i),
+);
 
 let srv: TestServer;
 let seq = 0;
@@ -104,15 +108,21 @@ test.describe('the shell reads', () => {
     const fetched = engineFetches(page);
     const phone = await open(page);
     await page.evaluate(
-      (lines) => (window as never as { __fakeHost: { ocr: unknown[] } }).__fakeHost.ocr.push({ lines }, { lines }),
-      MRZ_LINES,
+      ([lines, printed]) =>
+        (window as never as { __fakeHost: { ocr: unknown[] } }).__fakeHost.ocr.push(
+          { lines },
+          { lines },
+          { lines: printed },
+        ),
+      [MRZ_LINES, PRINTED_LINES] as const,
     );
     await part(page, 'type').selectOption('passport');
     await part(page, 'front-input').setInputFiles(passport());
     await expect(part(page, 'reading')).toHaveText('Your document details were read. Check them before continuing.');
     expect(await rows(page)).toEqual(READ);
-    // Two clean readings of the name with a confirmed number: the shell was asked twice.
-    expect(await hostCalls(page, 'readText')).toBe(2);
+    // Two clean readings of the MRZ, then the printed page to confirm the name: the shell has no
+    // second recognizer beside it.
+    expect(await hostCalls(page, 'readText')).toBe(3);
     // The warm-up woke the shell's recognizer instead of downloading the engine.
     await expect.poll(() => hostCalls(page, 'ocrWarm')).toBeGreaterThan(0);
     await expect(part(page, 'download')).toBeHidden();

@@ -208,6 +208,28 @@ describe('card dates with the year fixed at 2025', () => {
     ['05 JUIN/XYZ 2003', ''],
     ['05 JUIN 1899', ''],
     ['JUIN 2003', ''],
+    // French abbreviations as printed: accents, mixed case, blanks around the slash or none
+    ['12 Août / Aug 1990', '1990-08-12'],
+    ['03 Août/Aug 1975', '1975-08-03'],
+    ['14 Janv/Jan 1971', '1971-01-14'],
+    ['14 janv /jan 1971', '1971-01-14'],
+    ['05 Févr/ Feb 1980', '1980-02-05'],
+    ['21 Juil/Jul 1988', '1988-07-21'],
+    ['09 DÉC/DEC 1969', '1969-12-09'],
+    ['12 AOÛT/AUG 1990', '1990-08-12'],
+    // the slash read as a bar, a backslash or a 1, or lost; a comma before the year
+    ['14 Janv|Jan 1971', '1971-01-14'],
+    ['14 Janv\\Jan 1971', '1971-01-14'],
+    ['14 Janv1Jan 1971', '1971-01-14'],
+    ['14 JanvJan 1971', '1971-01-14'],
+    ['12 Août/Aug, 1990', '1990-08-12'],
+    // one letter misread beside a clean word of the same month, and only then
+    ['12 Aodt/Aug 1990', '1990-08-12'],
+    ['14 Janv/jJan 1971', '1971-01-14'],
+    ['12 Aot/Aug 1990', '1990-08-12'],
+    ['12 Aodt 1990', ''],
+    ['05 Juin/Juk 2003', ''],
+    ['05 Juix/Jul 2003', ''],
   ])('parseCardDate(%s) = %s', (text, date) => expect(parseCardDate(text)).toBe(date));
 });
 
