@@ -282,6 +282,18 @@ describe('the shell recognizer', () => {
   }, 60_000);
 });
 
+describe('failures', () => {
+  it("an engine failure record reaches the screen as an Error with the engine's code", async () => {
+    const lines: string[] = [];
+    const reader = nodeIdOcr({ log: (l) => lines.push(l), create: () => Promise.reject({ code: 'start' }) });
+    const e = await reader.readIdDocument([photo('passport.jpg')], 'passport').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(Error);
+    expect((e as Error).message).toBe('start');
+    const head = lines.find((l) => /^tarvenzo ocr-diag \{/.test(l))!;
+    expect(JSON.parse(head.slice(18))).toMatchObject({ error: 'start' });
+  });
+});
+
 describe('the card NNI step', () => {
   it('resets the whitelist even when a recognition in it fails', async () => {
     const whitelists: string[] = [];

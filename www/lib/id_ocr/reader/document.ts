@@ -22,7 +22,13 @@ import {
   type ImageInfo,
 } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
-import { startWorker, type CreateWorker, type WorkerNeed, type WorkerSource } from '../../ocr/ocr_engine.ts';
+import {
+  isOcrFailure,
+  startWorker,
+  type CreateWorker,
+  type WorkerNeed,
+  type WorkerSource,
+} from '../../ocr/ocr_engine.ts';
 import { diagLog, newDiagnostics, ocrStats, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';
 import { ImageFailure, readCardFrontWith, readCardWith, type CardData } from './card.ts';
@@ -159,7 +165,10 @@ export function nameFieldIn(field: string, line: string): boolean {
   return new RegExp(words.join('.{1,4}')).test(line);
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e)).slice(0, 120);
+/** Any failure as an `Error`: the engine's own are records with a code ("start", "load"…). */
+const asError = (e: unknown): Error =>
+  e instanceof Error ? e : new IdOcrFailure(isOcrFailure(e) ? e.code : String(e));
+const errorText = (e: unknown) => asError(e).message.slice(0, 120);
 
 export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const setups = deps.setups ?? WORKER_SETUPS;
@@ -608,7 +617,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         native.markBroken();
         return readIdDocument(photos, type, cache, progress);
       }
-      throw e instanceof Error ? e : new IdOcrFailure(String(e));
+      throw asError(e);
     }
   };
 
