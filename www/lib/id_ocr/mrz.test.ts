@@ -15,6 +15,7 @@ import {
   type MrzCombined,
 } from './mrz.ts';
 import { td1Text, td3Text, wrongComposite } from '../../../tests/support/mrz_fixture.ts';
+import { mrzReadings } from './mrz/readings.ts';
 
 beforeEach(() => setYearClock(() => 2025));
 afterEach(() => setYearClock());
@@ -280,5 +281,30 @@ describe('combining readings', () => {
 
   it('gives nothing when no reading holds an MRZ', () => {
     expect(parseMrz(readings('', 'hello', '<<<<<<<<<<<<<<<<<<<<<<<<<<<<<'))).toBeNull();
+  });
+});
+
+describe('readings fed one by one', () => {
+  it.each([
+    ['one clean reading', [td3()]],
+    ['two clean names that differ', [td3({ name: 'DOE<<JOHN' }), td3({ name: 'DOE<<JANE' })]],
+    ['a confirmed and an unconfirmed number', [td3({ composite: wrongComposite(td3()) }), td3({ num: 'CD7654321' })]],
+    ['twin readings', [td3({ num: 'J81234567' }), td3({ num: 'JS1234567' })]],
+    ['text without an MRZ, then a card', ['no MRZ here', td1()]],
+    ['nothing', ['', 'P<MRT']],
+  ])('combine as the joined text does: %s', (_, texts) => {
+    const acc = mrzReadings();
+    for (const t of texts) acc.add(t);
+    expect(acc.combined()).toEqual(parseMrz(readings(...texts)));
+  });
+
+  it('counts each clean name over the readings it was fed', () => {
+    const acc = mrzReadings();
+    expect(acc.add(td3())).toMatchObject({ nameLatin: 'JOHN DOE', nameClean: true });
+    acc.add(td3({ name: 'DOE<<JOHN<<<<KKKK' }));
+    acc.add(readings(td3(), 'nothing'));
+    expect(acc.add('no MRZ')).toBeNull();
+    expect(acc.cleanCount('JOHN DOE')).toBe(2);
+    expect(acc.cleanCount('JANE DOE')).toBe(0);
   });
 });

@@ -16,5 +16,6 @@ export { mrzNameToText, mrzNameField, type MrzNameReading } from './mrz/name.ts'
 export { parseTd3 } from './mrz/td3.ts';
 export { parseTd1 } from './mrz/td1.ts';
 export { parseMrz } from './mrz/combine.ts';
+export { combineRecords, mrzReadings, readRecord, type MrzReadings } from './mrz/readings.ts';
 export type { MrzRecord, MrzCombined, MrzConflict, MrzResult } from './mrz/record.ts';
 export { BIDI_MARKS, cleanSpaces, toLatinDigits } from './mrz/text.ts';

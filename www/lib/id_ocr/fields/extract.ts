@@ -2,7 +2,7 @@
 import { MRT_DOC_FORMAT, READING_SEPARATOR } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
 import { twinReadAs } from '../mrz/docnum.ts';
-import type { MrzCombined } from '../mrz/record.ts';
+import type { MrzCombined, MrzResult } from '../mrz/record.ts';
 import { splitLines, stripBidi, toLatinDigits, upperKeepLength } from '../mrz/text.ts';
 import { printedFields } from './printed.ts';
 
@@ -94,15 +94,31 @@ function documentNumberOf(mrz: MrzCombined | null, text: string, printed: string
   return mrz.docConfirmed || printedElsewhere(text, mrz.documentNumber) ? mrz.documentNumber : '';
 }
 
+/** The texts of a reading as one page text, readings apart. */
+export const joinTexts = (texts: readonly string[]): string =>
+  (Array.isArray(texts) ? texts : []).filter((t) => typeof t === 'string' && t !== '').join(READING_SEPARATOR);
+
+/** The identity reading result from recognized texts (one per reading). */
 export function extractIdData(
   texts: readonly string[],
   type: DocumentType | string,
   second: SecondSources = {},
 ): IdReading {
-  const joined = (Array.isArray(texts) ? texts : [])
-    .filter((t) => typeof t === 'string' && t !== '')
-    .join(READING_SEPARATOR);
-  const parsed = parseMrz(joined);
+  const joined = joinTexts(texts);
+  return idReadingOf(parseMrz(joined), joined, type, second);
+}
+
+/**
+ * What is confirmed and what is missing, from the MRZ readings combined and the page text
+ * they came with (every reading: the printed page, and the MRZ lines, which the printed checks
+ * leave out).
+ */
+export function idReadingOf(
+  parsed: MrzResult,
+  joined: string,
+  type: DocumentType | string,
+  second: SecondSources = {},
+): IdReading {
   const mrz = parsed && parsed.valid ? parsed : null;
   const printed = printedFields(joined);
 

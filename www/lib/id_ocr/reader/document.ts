@@ -5,8 +5,8 @@
 // it; when it fails, the whole reading is repeated with the general engine.
 import { MRZ_WHITELIST } from '../mrz/alphabet.ts';
 import { mrzClean, mrzLines } from '../mrz/alphabet.ts';
-import { parseMrz } from '../mrz/combine.ts';
-import { extractIdData, type IdReading, type SecondSources } from '../fields/extract.ts';
+import { mrzReadings, readRecord } from '../mrz/readings.ts';
+import { extractIdData, idReadingOf, joinTexts, type IdReading, type SecondSources } from '../fields/extract.ts';
 import { twinReadAs } from '../mrz/docnum.ts';
 import { printedFields } from '../fields/printed.ts';
 import {
@@ -296,20 +296,27 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       if (!p.ok) throw new ImageFailure();
       images.push(p.value);
     }
+    // Every text kept, for the printed checks; the MRZ records fed one by one as they come.
     const texts: string[] = [];
+    const mrz = mrzReadings();
+    const keep = (text: string) => {
+      texts.push(text);
+      return mrz.add(text);
+    };
+    const reading = () => idReadingOf(mrz.combined(), joinTexts(texts), type, second);
     // The shell's recognizer has no other one beside it: the name must stand in print too.
     const second: SecondSources = { printedNameNeeded: host };
-    const cleanNames = new Map<string, number>();
+    const cleanNames = new Set<string>();
     let anyConfirmed = false;
-    const maxClean = () => Math.max(0, ...cleanNames.values());
+    const maxClean = () => Math.max(0, ...[...cleanNames].map((n) => mrz.cleanCount(n)));
     const tried = images.map(() => new Set<number>());
     const nameSources: NameSource[] = [];
 
     /** One MRZ attempt: recognize, parse, note; the parse's result and the lines. */
     const attempt = async (i: number, img: Raster, makers: (() => Raster)[], v: number, flipped: boolean) => {
       const r = await run.run(mrzW, makers[v]!, { lines: true });
-      const parsed = parseMrz(r.text);
-      const valid = !!parsed && parsed.valid;
+      const parsed = readRecord(r.text);
+      const valid = !!parsed;
       const size = variantSize(img, v);
       diag.mrz.push({
         img: i,
@@ -325,12 +332,11 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         struct: valid && !!parsed.nameStructural,
       });
       if (valid) {
-        texts.push(r.text);
+        keep(r.text);
         if (parsed.docConfirmed) anyConfirmed = true;
-        if (parsed.nameClean && parsed.nameLatin)
-          cleanNames.set(parsed.nameLatin, (cleanNames.get(parsed.nameLatin) ?? 0) + 1);
+        if (parsed.nameClean && parsed.nameLatin) cleanNames.add(parsed.nameLatin);
       }
-      return { valid, parsed: valid ? parsed : null, lines: r.lines, rows: mrzLines(r.text).length };
+      return { valid, parsed, lines: r.lines, rows: mrzLines(r.text).length };
     };
 
     /** The line of a variant at `bbox`, cut from the image at LINE_HEIGHT pixels high. */
@@ -372,16 +378,16 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     /** Reads the number line once more, alone and at another size: a second opinion on it. */
     const numberLine = async (i: number, img: Raster, v: number, lines: RecognizedLine[], flipped: boolean) => {
       // The line that reads as a number line on its own.
-      const line = lines.find((l) => l.bbox && parseMrz(l.text)?.valid);
+      const line = lines.find((l) => l.bbox && readRecord(l.text));
       if (!line?.bbox) return;
       const c = lineCrop(img, v, line.bbox);
       const r = await run.run(mrzW, c.make, { singleLine: true });
-      const parsed = parseMrz(r.text);
-      const valid = !!parsed && parsed.valid;
+      const parsed = readRecord(r.text);
+      const valid = !!parsed;
       diag.mrz.push({ ...lineEntry(i, v, flipped, c, r.ms, r.text), valid, conf: valid && parsed.docConfirmed });
-      if (valid) texts.push(r.text);
-      const first = parseMrz(line.text);
-      if (first?.valid && first.docTwin && !host) await twinLine(i, v, flipped, c, first.documentNumber, first.docTwin);
+      if (valid) keep(r.text);
+      const first = readRecord(line.text);
+      if (first?.docTwin && !host) await twinLine(i, v, flipped, c, first.documentNumber, first.docTwin);
     };
 
     /**
@@ -538,13 +544,14 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     }
 
     // Without a second recognizer the fast path is closed: the printed page confirms the name.
-    const fast = extractIdData(texts, type, second);
+    const fast = reading();
     const src = nameSources.find((n) => n.name === fast.data.nameLatin);
     if (
       !host &&
       fast.complete &&
       anyConfirmed &&
-      (cleanNames.get(fast.data.nameLatin) ?? 0) >= 2 &&
+      cleanNames.has(fast.data.nameLatin) &&
+      mrz.cleanCount(fast.data.nameLatin) >= 2 &&
       (!nameCheck || (src && (await nameConfirmed(src))))
     ) {
       diag.fast = true;
@@ -555,12 +562,13 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     const textW = await workerFor('text', host);
     for (const img of images) {
       const r = await run.run(textW, img, {});
-      texts.push(r.text);
+      // The page holds the MRZ too: its lines read by the text worker are one more reading.
+      keep(r.text);
       const pf = printedFields(r.text);
       diag.printed.push({ ms: r.ms, ...ocrStats(r.text), latinName: !!pf.nameLatin, nni: !!pf.nni });
     }
 
-    if (extractIdData(texts, type, second).missing.includes('nameLatin')) {
+    if (reading().missing.includes('nameLatin')) {
       for (const i of searched) {
         const img = images[i]!;
         const makers = mrzVariants(img);
@@ -571,11 +579,11 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
           tried[i]!.add(v);
           diag.extra++;
           await attempt(i, img, makers, v, flipped);
-          if (!extractIdData(texts, type, second).missing.includes('nameLatin')) break;
+          if (!reading().missing.includes('nameLatin')) break;
         }
       }
     }
-    return extractIdData(texts, type, second);
+    return reading();
   };
 
   const readIdDocument = async (

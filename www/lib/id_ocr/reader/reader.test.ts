@@ -96,7 +96,11 @@ describe('stall limit', () => {
       },
       advance(ms: number) {
         now += ms;
-        for (const [k, t] of [...due]) if (t.at <= now) (due.delete(k), t.fn());
+        for (const [k, t] of [...due]) {
+          if (t.at > now) continue;
+          due.delete(k);
+          t.fn();
+        }
       },
     };
   };
