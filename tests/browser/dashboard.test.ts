@@ -454,6 +454,52 @@ test.describe('app update', () => {
     await expect(page.locator('.upd-bar')).toBeHidden();
   });
 
+  // What each progress record of the shell shows, after "Update now".
+  for (const [record, bar, enabled, message] of [
+    [{ state: 'downloading' }, '0', false, 'Downloading… 0%'],
+    [{ state: 'downloading', pct: 35 }, '35', false, 'Downloading… 35%'],
+    [{ state: 'installing' }, null, true, 'Confirm the installation on the Android screen.'],
+    [{ state: 'failed' }, null, true, 'Update failed. Check your connection and try again.'],
+    [{ state: 'checksum_mismatch', pct: 100 }, null, true, 'Update failed. Check your connection and try again.'],
+  ] as const)
+    test(`progress ${JSON.stringify(record)}`, async ({ page }) => {
+      admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
+      await openDashboard(page, srv, { host: host(40) });
+      const now = page.locator('[data-part="upd-now"]');
+      await now.click();
+      await expect(now).toBeDisabled();
+      // A bar already shown by an earlier record goes when the shell moves on.
+      await page.evaluate(() =>
+        (window as unknown as { __tarvenzoUpdate: (p: unknown) => void }).__tarvenzoUpdate({
+          state: 'downloading',
+          pct: 10,
+        }),
+      );
+      await expect(page.locator('.upd-bar')).toBeVisible();
+      await page.evaluate(
+        (r) => (window as unknown as { __tarvenzoUpdate: (p: unknown) => void }).__tarvenzoUpdate(r),
+        record,
+      );
+      await expect(page.locator('.upd-msg')).toHaveText(message);
+      await expect(now).toBeEnabled({ enabled });
+      if (bar === null) await expect(page.locator('.upd-bar')).toBeHidden();
+      else await expect(page.locator('.upd-bar')).toHaveAttribute('aria-valuenow', bar);
+    });
+
+  test('a shell whose startUpdate throws: the failure text, and the button can be pressed again', async ({ page }) => {
+    admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
+    await openDashboard(page, srv, { host: host(40) });
+    await page.evaluate(() => {
+      (window as unknown as { TarvenzoNative: { startUpdate: () => void } }).TarvenzoNative.startUpdate = () => {
+        throw new Error('no installer');
+      };
+    });
+    const now = page.locator('[data-part="upd-now"]');
+    await now.click();
+    await expect(page.locator('.upd-msg')).toHaveText('Update failed. Check your connection and try again.');
+    await expect(now).toBeEnabled();
+  });
+
   test('same build offered: no sheet', async ({ page }) => {
     admin.setAppVersion(srv.db, { code: 42, minCode: 42, url: 'https://dl.example.mr/app.apk' });
     const asked = page.waitForRequest('**/api/app/version');
@@ -490,4 +536,77 @@ test('profile picture: the photo when there is one, else the initial once verifi
   await expect(page.locator('[data-part="avatar-initial"]')).toBeHidden();
   await page.locator('[data-part="avatar"]').click();
   await page.waitForURL(/\/account\.html$/);
+});
+
+test('a photo that cannot be fetched: the initial stands in, and the photo is asked for again', async ({ page }) => {
+  await page.route('**/api/me', async (r) => {
+    const real = (await (await r.fetch()).json()) as Record<string, unknown>;
+    await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...real, photoVersion: '7' }) });
+  });
+  await page.route('**/api/me/photo?*', (r) => r.fulfill({ status: 500, body: '' }));
+  const first = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/api/me/photo?v=7'));
+  await openDashboard(page, srv, { kyc: 'approved', kycOpts: { name: 'aicha mint ahmed' } });
+  await first;
+  await expect(page.locator('[data-part="avatar-initial"]')).toHaveText('A');
+  await expect(page.locator('[data-part="avatar-initial"]')).toBeVisible();
+  await expect(page.locator('[data-part="avatar-photo"]')).toBeHidden();
+  const again = page.waitForRequest((r) => r.url().endsWith('/api/me/photo?v=7'));
+  await comeBack(page);
+  await again;
+});
+
+test('a pending customer: Deposit and Withdraw show the review message', async ({ page }) => {
+  await openDashboard(page, srv, { kyc: 'pending' });
+  await expect(kycTitle(page)).toHaveText('Your identity is under review');
+  for (const action of ['deposit', 'withdraw']) {
+    await page.locator(`[data-part="${action}"]`).click();
+    await expect(page.locator('[data-part="msg-title"]')).toHaveText('Your identity is under review');
+    await expect(page.locator('[data-part="msg-text"]')).toHaveText(
+      'Verification may take up to 24 hours. Deposits and withdrawals open once your identity is approved.',
+    );
+    await expect(page.locator('[data-part="msg-verify"]')).toBeHidden();
+    await page.locator('[data-part="msg-close"]').click();
+    await expect(page.locator('[data-part="msg-title"]')).toBeHidden();
+  }
+  await expect(page).toHaveURL(/dashboard\.html$/);
+});
+
+test('withdrawals open with one in progress: Withdraw opens its status', async ({ page }) => {
+  await page.route('**/api/withdrawals/info', (r) =>
+    r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ open: true, needsWallet: null, pending: 31, player: null, phones: {} }),
+    }),
+  );
+  await openDashboard(page, srv, { kyc: 'approved' });
+  await expect(kycTitle(page)).toHaveText('Account verified');
+  await page.locator('[data-part="withdraw"]').click();
+  await page.waitForURL(/withdraw_status\.html\?id=31$/);
+});
+
+test('hidden: the profile is still asked for every 30 s, the recent orders are not', async ({ page }) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const w = window as never as { __asked: string[] };
+    w.__asked = [];
+    const real = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const path = new URL(String(input instanceof Request ? input.url : input), location.href).pathname;
+      if (path === '/api/me' || path === '/api/deposits' || path === '/api/withdrawals') w.__asked.push(path);
+      return real(input, init);
+    };
+  });
+  await openDashboard(page, srv, { kyc: 'approved' });
+  await expect(kycTitle(page)).toHaveText('Account verified');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    (window as never as { __asked: string[] }).__asked.length = 0;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const asked = () => page.evaluate(() => (window as never as { __asked: string[] }).__asked);
+  for (const n of [1, 2]) {
+    await page.clock.runFor(30_000);
+    await expect.poll(asked).toEqual(Array(n).fill('/api/me'));
+  }
 });

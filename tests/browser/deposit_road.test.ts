@@ -488,6 +488,44 @@ test.describe('player step', () => {
     await expect(part(page, 'player')).toBeHidden();
   });
 
+  for (const [button, to] of [
+    ['Continue deposit', /deposit_payment\.html$/],
+    ['Change the amount', /deposit_amount\.html$/],
+  ] as const)
+    test(`the waiting-time sheet: "${button}"`, async ({ page }) => {
+      await page.route('**/api/deposits/cooldown?*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ remaining: 125 }) }),
+      );
+      const c = await customer();
+      const { info } = await paymentState(c);
+      await open(page, 'deposit_id', { as: c, launch: { amount: 1500, info } });
+      await part(page, 'id').fill('123456789');
+      await part(page, 'confirm').check();
+      await part(page, 'continue').click();
+      await page.locator('.df-sheet').getByRole('button', { name: button }).click();
+      await expect(page).toHaveURL(to);
+      const kept = JSON.parse((await flowKeys(page)).dep_player ?? 'null') as { playerId?: string } | null;
+      expect(kept?.playerId ?? null).toBe(button === 'Continue deposit' ? '123456789' : null);
+    });
+
+  test('a tap on a saved account puts its id in the field and looks it up', async ({ page }) => {
+    const c = await customer();
+    await call(c, 'POST', '/api/players', { playerId: '987654321', label: 'Mine' });
+    await call(c, 'POST', '/api/players', { playerId: '1234500', label: 'Brother' });
+    await open(page, 'deposit_id', { as: c, launch: { amount: 1500 } });
+    const chips = page.locator('.df-chip');
+    await expect(chips).toHaveCount(2);
+    await expect(part(page, 'player')).toBeVisible();
+    const brother = chips.filter({ hasText: 'Brother' });
+    await brother.click();
+    await expect(part(page, 'id')).toHaveValue('1234500');
+    await expect(brother).toHaveClass(/chosen/);
+    await expect(page.locator('.df-chip.chosen')).toHaveCount(1);
+    await expect(part(page, 'pid')).toHaveText('1234500');
+    await expect(part(page, 'confirm')).toBeChecked();
+    await expect(part(page, 'continue')).toBeEnabled();
+  });
+
   test('the same-amount wait counts down and closes by itself; no wait goes straight on', async ({ page }) => {
     let remaining: number | undefined = 125;
     await page.route('**/api/deposits/cooldown?*', (route) =>
@@ -517,6 +555,50 @@ test.describe('player step', () => {
     remaining = undefined;
     await part(page, 'continue').click();
     await expect(page).toHaveURL(/deposit_payment\.html/);
+  });
+});
+
+test.describe('proof step', () => {
+  test('Cancel request asks first; confirmed, the flow is cleared and home opens', async ({ page }) => {
+    const c = await customer();
+    const asked: string[] = [];
+    let answer: 'dismiss' | 'accept' = 'dismiss';
+    page.on('dialog', (d) => {
+      asked.push(d.message());
+      void d[answer]();
+    });
+    await open(page, 'deposit_proof', {
+      as: c,
+      launch: { ...(await proofState(c, 'bankily', 1500)), stage: 'transfer' },
+    });
+    const before = await flowKeys(page);
+    await part(page, 'secondary').click();
+    expect(asked).toEqual(['Cancel the deposit request? Don’t cancel if you already sent the money.']);
+    await expect(page).toHaveURL(/deposit_proof\.html$/);
+    expect(await flowKeys(page)).toEqual(before);
+    answer = 'accept';
+    await part(page, 'secondary').click();
+    await expect(page).toHaveURL(/dashboard\.html/);
+    expect(await flowKeys(page)).toEqual({});
+  });
+
+  test('Copy puts the receiving number on the clipboard as the server sent it', async ({ page }) => {
+    const c = await customer();
+    await page.addInitScript(() => {
+      const w = window as never as { __copied: string[] };
+      w.__copied = [];
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: async (t: string) => void w.__copied.push(t) },
+        configurable: true,
+      });
+    });
+    const state = await proofState(c, 'bankily', 1500);
+    await open(page, 'deposit_proof', { as: c, launch: { ...state, stage: 'transfer' } });
+    await part(page, 'copy').click();
+    await expect(part(page, 'copy')).toHaveText('Copied');
+    expect(await page.evaluate(() => (window as never as { __copied: string[] }).__copied)).toEqual([
+      String((state.draft as Record<string, unknown>).receivingPhone),
+    ]);
   });
 });
 
@@ -711,6 +793,23 @@ test.describe('status screen', () => {
     await expect(part(page, 'bottom')).toHaveText('Back');
     await part(page, 'bottom').click();
     await expect(page).toHaveURL(/orders\.html/);
+  });
+
+  test('waiting for a withdrawal: "Enter withdrawal code" opens the withdrawal', async ({ page }) => {
+    const c = await customer();
+    const id = await submitted(c);
+    await page.route('**/api/deposits/order?*', async (route) => {
+      const real = (await (await route.fetch()).json()) as Record<string, unknown>;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ...real, withdrawPending: true }),
+      });
+    });
+    await open(page, 'deposit_status', { as: c });
+    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await expect(part(page, 'title')).toHaveText('Your deposit is waiting for your withdrawal');
+    await part(page, 'wp-btn').click();
+    await expect(page).toHaveURL(/withdraw\.html$/);
   });
 
   test('no id goes to the dashboard', async ({ page }) => {

@@ -126,6 +126,48 @@ test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the
   expect((await c.serverLock()).method).toBeNull();
 });
 
+// The message after the code was asked for: whether WhatsApp was tapped, and whether the
+// server says the code went by SMS.
+for (const [channel, sent, message] of [
+  ['WhatsApp', 'sms', 'WhatsApp is temporarily unavailable: code sent by SMS to your registered number.'],
+  ['WhatsApp', 'console', 'WhatsApp is temporarily unavailable: you will receive the code by SMS on your number.'],
+  ['SMS', 'sms', 'Code sent by SMS to your registered number.'],
+  ['SMS', 'console', 'Code sent. In development mode it appears in the server window.'],
+] as const)
+  test(`recovery asked by ${channel}, the code sent by ${sent}: its message`, async ({ page }) => {
+    await lockedCustomer(page, { deviceLock: false });
+    await page.route('**/api/lock/recover/request', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ sent }) }),
+    );
+    await page.goto(`${server.url}/lock.html`);
+    await page.getByRole('button', { name: 'Biometrics not working? Recover access with your phone number' }).click();
+    await page.getByRole('button', { name: channel }).click();
+    await expect(page.getByPlaceholder('000000')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(message);
+  });
+
+test('sign-out on a slow line: busy at once, the device cleared, register without the answer', async ({ page }) => {
+  await lockedCustomer(page, { deviceLock: false });
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/auth/logout', async (r) => {
+    await held;
+    await r.fulfill({ contentType: 'application/json', body: '{}' }).catch(() => {});
+  });
+  await page.clock.install();
+  await page.goto(`${server.url}/lock.html`);
+  const logout = page.getByRole('button', { name: 'Log out' });
+  const asked = page.waitForRequest('**/api/auth/logout');
+  await logout.click();
+  await asked;
+  await expect(logout).toHaveAttribute('aria-busy', 'true');
+  await expect(logout).toBeDisabled();
+  expect(await stores(page)).toEqual({ persistent: ['tarvenzoLang', 'tarvenzoSecurityNoticeSeen'], launch: {} });
+  await page.clock.runFor(4000);
+  await page.waitForURL(`${server.url}/register.html`, { waitUntil: 'commit' });
+  release();
+});
+
 test('sign-out without network still clears the device and opens register', async ({ page }) => {
   await lockedCustomer(page, { deviceLock: false });
   await page.goto(`${server.url}/lock.html`);

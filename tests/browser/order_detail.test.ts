@@ -109,6 +109,40 @@ test('without a receipt number or a stored image: a dash, no copy, no receipt se
   expect((await seen(page)).calls).toEqual([]);
 });
 
+// Older WebViews have no clipboard API, and a page may be refused it: the selection copy stands in.
+for (const [name, clipboard, way] of [
+  ['with the clipboard API', 'works', 'api'],
+  ['without the clipboard API', 'missing', 'selection'],
+  ['with the clipboard API refused', 'refuses', 'selection'],
+] as const)
+  test(`copy ${name}: the transaction number reaches the clipboard`, async ({ page }) => {
+    await showDeposit(page, CREDITED);
+    await page.evaluate((kind) => {
+      const w = window as unknown as { __copied: string[] };
+      w.__copied = [];
+      const api =
+        kind === 'missing'
+          ? undefined
+          : {
+              writeText: async (text: string) => {
+                if (kind === 'refuses') throw new DOMException('denied', 'NotAllowedError');
+                w.__copied.push(`api:${text}`);
+              },
+            };
+      Object.defineProperty(navigator, 'clipboard', { value: api, configurable: true });
+      document.addEventListener('copy', (e) => {
+        const area = e.target as HTMLTextAreaElement;
+        w.__copied.push(`selection:${area.value.slice(area.selectionStart, area.selectionEnd)}`);
+      });
+    }, clipboard);
+    const copy = page.locator('[data-row="txn"] [data-part="copy"]');
+    await copy.click();
+    await expect(copy).toHaveClass(/done/);
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
+      `${way}:TR20251223047`,
+    ]);
+  });
+
 test('a failed receipt request leaves the thumbnail empty', async ({ page }) => {
   await showDeposit(page, CREDITED, 'fails');
   await part(page, 'od-details').click();

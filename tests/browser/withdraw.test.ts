@@ -170,6 +170,25 @@ test('code field: blanks removed, 12 at most, Latin letters and digits only', as
   }
 });
 
+test('player field: Arabic-Indic digits count as digits, as in the deposit fields', async ({ page }) => {
+  await signedIn(page);
+  await toCode(page, 'Ab12Cd34');
+  await expect(part(page, 'player-block')).toBeVisible();
+  const field = part(page, 'player');
+  for (const [typed, kept] of [
+    ['\u0667\u0666\u0665\u0664\u0663\u0662\u0661', '7654321'], // Arabic-Indic
+    ['\u06f7\u06f6\u06f5\u06f4\u06f3\u06f2\u06f1', '7654321'], // Extended Arabic-Indic
+    ['76-54 \u0663\u06f2\u0661', '7654321'],
+  ] as const) {
+    await field.fill('');
+    await expect(part(page, 'player-text')).toBeEmpty();
+    await field.fill(typed);
+    await expect(field).toHaveValue(kept);
+    await expect(part(page, 'player-text')).toContainText(kept);
+    await expect(part(page, 'now')).toBeEnabled();
+  }
+});
+
 test('a refused code returns to the code stage with the code kept', async ({ page }) => {
   await signedIn(page);
   await toCode(page, 'Wrong0');
@@ -222,6 +241,24 @@ test('entry with `wallet`: the choice of an open order; a chosen one goes to its
   await expect(part(page, 'title')).toHaveText('Withdrawn from 1xBet');
 });
 
+test('the withdrawal info failing to load: a toast, the intro stays, the button works again', async ({ page }) => {
+  await signedIn(page);
+  let broken = true;
+  await page.route('**/api/withdrawals/info', (r) =>
+    broken
+      ? r.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' })
+      : r.continue(),
+  );
+  await page.goto(`${srv.url}/withdraw.html`);
+  await part(page, 'have-code').click();
+  await expect(page.locator('.df-toast.shown')).toHaveText('Could not reach the server. Try again.');
+  await expect(stage(page, 'intro')).toBeVisible();
+  await expect(part(page, 'have-code')).toBeEnabled();
+  broken = false;
+  await part(page, 'have-code').click();
+  await expect(stage(page, 'code')).toBeVisible();
+});
+
 test('closed withdrawals: the paused stage, and the customer is on the wait-list', async ({ page }) => {
   await signedIn(page);
   admin.setWithdrawalsOpen(srv.db, false);
@@ -259,6 +296,60 @@ test('the guide video shows the caption of its position', async ({ page }) => {
   await part(page, 'video-code').click();
   await expect(part(page, 'video-layer')).toBeHidden();
   await expect(stage(page, 'code')).toBeVisible();
+});
+
+test.describe('status screen', () => {
+  /** Opens the status of withdrawal 7 with the server's answer replaced by `order`. */
+  async function openStatus(page: Page, order: Record<string, unknown>) {
+    await signedIn(page);
+    await page.route('**/api/withdrawals/order?*', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ id: 7, amount: 5000, ...order }) }),
+    );
+    await page.goto(`${srv.url}/withdraw_status.html?id=7`);
+  }
+
+  // A status the app does not know is still being processed; only "unknown" is under review.
+  for (const [status, title, symbol] of [
+    ['sending', 'Processing withdrawal…', 'ring'],
+    ['unknown', 'Under review', 'clock'],
+    ['queued', 'Processing withdrawal…', 'ring'],
+    [undefined, 'Processing withdrawal…', 'ring'],
+  ] as const)
+    test(`status ${String(status)}: ${title}`, async ({ page }) => {
+      await openStatus(page, status === undefined ? {} : { status });
+      await expect(part(page, 'title')).toHaveText(title);
+      await expect(part(page, 'symbol')).toHaveAttribute('data-symbol', symbol);
+    });
+
+  // Asked for at once and every 3 s; a refused withdrawal is final.
+  for (const [status, title, asked] of [
+    ['sending', 'Processing withdrawal…', [2, 3, 4]],
+    ['failed', 'Withdrawal code not accepted', [1, 1, 1]],
+  ] as const)
+    test(`status ${status}: asked for ${asked.join(', ')} times after 3, 6, 9 s`, async ({ page }) => {
+      await page.clock.install();
+      await page.addInitScript(() => {
+        const w = window as never as { __asked: number };
+        w.__asked = 0;
+        const real = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          if (String(input instanceof Request ? input.url : input).includes('/api/withdrawals/order')) w.__asked++;
+          return real(input, init);
+        };
+      });
+      const count = () => page.evaluate(() => (window as never as { __asked: number }).__asked);
+      await openStatus(page, { status });
+      await expect(part(page, 'title')).toHaveText(title);
+      for (const n of asked) {
+        await page.clock.runFor(3000);
+        await expect.poll(count).toBe(n);
+      }
+    });
+
+  test('money taken but no wallet chosen: back to the wallet choice of that order', async ({ page }) => {
+    await openStatus(page, { status: 'awaiting_payment', walletChosen: false });
+    await page.waitForURL(/withdraw\.html\?wallet=7$/);
+  });
 });
 
 type Fault = '500' | 'aborted' | 'answer lost' | 'slow' | 'offline';

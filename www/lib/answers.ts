@@ -147,7 +147,8 @@ const depositRecord = (r: Rec): DepositRecord => ({
 const withdrawalRecord = (r: Rec): WithdrawalRecord => ({
   id: num(r.id),
   kind: 'withdraw',
-  status: word(WITHDRAW_STATUSES, r.status, 'unknown'),
+  // A status the app does not know is still being processed; "unknown" means under review.
+  status: word(WITHDRAW_STATUSES, r.status, 'sending'),
   provider: providerOrNull(r.provider),
   amount: numOrNull(r.amount),
   walletChosen: bool(r.walletChosen),
