@@ -41,6 +41,10 @@ const MRZ_LINES = [
   piece(MRZ[1].slice(0, 22), 60, 698),
   piece(MRZ[1].slice(22), 500, 702),
 ];
+// The printed page, whose name the shell's MRZ readings need beside them.
+const PRINTED_LINES = ['Nom / Surname', 'OULD TESTOU', 'Prénoms / Given names', 'AMINA LEILA'].map((s, i) =>
+  piece(s, 330, 150 + 40 * i),
+);
 
 const TEXT: Record<Lang, { failed: string; pending: string; photo: string; selfie: string; name: string }> = {
   ar: {
@@ -86,8 +90,9 @@ async function ready(page: Page, lang: Lang): Promise<string> {
     host: { ocr: true },
   });
   await page.evaluate(
-    (lines) => (window as never as { __fakeHost: Host }).__fakeHost.ocr.push({ lines }, { lines }),
-    MRZ_LINES,
+    ([lines, printed]) =>
+      (window as never as { __fakeHost: Host }).__fakeHost.ocr.push({ lines }, { lines }, { lines: printed }),
+    [MRZ_LINES, PRINTED_LINES] as const,
   );
   await part(page, 'type').selectOption('passport');
   await part(page, 'front-input').setInputFiles({

@@ -134,6 +134,40 @@ test('a passport read on the phone goes to review with its values and the live s
   );
 });
 
+test('a customer who sees a wrong value sends the photos for manual review; the camera rests while it travels', async ({
+  page,
+}) => {
+  const phone = await open(page);
+  await part(page, 'type').selectOption('passport');
+  await part(page, 'front-input').setInputFiles(fixture('passport.jpg'));
+  await takeSelfie(page);
+  await expect(part(page, 'reading')).toHaveText('Your document details were read. Check them before continuing.', {
+    timeout: 90_000,
+  });
+  await expect(part(page, 'data-retake')).toBeVisible();
+  await part(page, 'data-manual').click();
+  await expect(part(page, 'reading')).toHaveText(
+    'Our team will verify your details manually from the document photos.',
+  );
+  await expect(part(page, 'data')).toBeHidden();
+  let release = () => {};
+  const travelling = new Promise<void>((r) => (release = r));
+  await page.route(/\/api\/kyc\/submit$/, async (route) => {
+    await travelling;
+    await route.continue();
+  });
+  await part(page, 'submit').click();
+  await expect(part(page, 'submit')).toHaveAttribute('aria-busy', 'true');
+  await expect(part(page, 'selfie-box')).toBeDisabled();
+  await part(page, 'selfie-box').click({ force: true });
+  await expect(part(page, 'camera')).toBeHidden();
+  release();
+  await expect(part(page, 'pending')).toBeVisible();
+  const r = admin.kycRequest(srv.db, phone);
+  expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: true });
+  expect(r.ok && r.value.view.extracted).toBeFalsy();
+});
+
 test('a send that fails leaves the form as it was; a request already under review shows the pending card', async ({
   page,
 }) => {

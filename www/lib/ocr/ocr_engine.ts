@@ -424,10 +424,33 @@ export function verifiedSource(config: OcrBuildConfig | null, env: FetchEnv): En
   return () => source({ langs: [OCR_LANG], legacy: false, core: 'lstm' });
 }
 
+const byteListeners = new Set<(bytes: number) => void>();
+
+/** The response with its body counted as it arrives; a body that fails its integrity still fails. */
+function counted(resp: Response): Response {
+  if (!resp.body || typeof TransformStream !== 'function') return resp;
+  const body = resp.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        for (const l of byteListeners) l(chunk.byteLength);
+        out.enqueue(chunk);
+      },
+    }),
+  );
+  return new Response(body, { status: resp.status, statusText: resp.statusText, headers: resp.headers });
+}
+
+/** Calls `listener` with the size of each piece of the engine's files as it arrives; gives the remover. */
+export function onEngineBytes(listener: (bytes: number) => void): () => void {
+  byteListeners.add(listener);
+  return () => byteListeners.delete(listener);
+}
+
 function browserEnv(): FetchEnv {
   const g = globalThis as typeof globalThis & { document?: Document };
   return {
-    fetch: (...a) => g.fetch(...a),
+    // A slow line still moves: the reading's stall limit counts bytes, not only whole files.
+    fetch: async (...a) => counted(await g.fetch(...a)),
     subtle: g.crypto?.subtle,
     baseUrl: g.document?.baseURI ?? g.location?.href ?? 'http://localhost/',
     createObjectURL: (b) => URL.createObjectURL(b),
