@@ -163,7 +163,7 @@ test('a customer who sees a wrong value sends the photos for manual review; the 
   await expect(part(page, 'camera')).toBeHidden();
   release();
   await expect(part(page, 'pending')).toBeVisible();
-  const r = admin.kycRequest(srv.db, phone);
+  const r = admin.kycRequest(srv().db, phone);
   expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: true });
   expect(r.ok && r.value.view.extracted).toBeFalsy();
 });

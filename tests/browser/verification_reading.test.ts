@@ -246,7 +246,7 @@ test('engine files that never arrive end the reading within the stall limit: ret
   await part(page, 'manual').click();
   await part(page, 'submit').click();
   await expect(part(page, 'pending')).toBeVisible();
-  const r = admin.kycRequest(srv.db, phone);
+  const r = admin.kycRequest(srv().db, phone);
   expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: true });
   expect(r.ok && r.value.view.extracted).toBeFalsy();
 });
