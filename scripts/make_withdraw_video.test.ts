@@ -9,7 +9,7 @@ const steps = [...script.matchAll(/^ {2}"([\d.]+)\|(\d+)\|(\d)\|([^"]*)"$/gm)];
 
 describe('the withdrawal guide video', () => {
   it('draws no words in its frames', () => {
-    const drawn = [...script.matchAll(/text='([^']*)'/g)].map((m) => m[1]);
+    const drawn = [...script.matchAll(/text='([^']*)'/g)].map((m) => m[1] ?? '');
     expect(drawn.length).toBeGreaterThan(0);
     const literal = drawn.filter((s) => !/^\$\w+$/.test(s));
     const numbers = steps.map((m) => m[4]).filter(Boolean);

@@ -25,11 +25,16 @@ const CREDITED = {
 };
 
 /** Shows the view for `order`; the receipt request answers after `delayMs` (or fails). */
-async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 'ok'): Promise<void> {
+async function showDeposit(
+  page: Page,
+  order: object,
+  receipt: 'ok' | 'fails' = 'ok',
+  lang: 'ar' | 'fr' | 'en' = 'en',
+): Promise<void> {
   await page.setContent('<!doctype html><html lang="en"><body><main class="screen">status</main></body></html>');
   await page.addScriptTag({ content: moduleBundle('www/orders/order_detail.ts', 'orderDetail') });
   await page.evaluate(
-    ([order, jpeg, receipt]) => {
+    ([order, jpeg, receipt, lang]) => {
       const w = window as unknown as Record<string, unknown> & {
         orderDetail: typeof import('../../www/orders/order_detail.ts');
       };
@@ -38,7 +43,7 @@ async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 
       const opened: unknown[] = [];
       const seen = { calls, flow, opened, answered: 0 };
       w.__seen = seen;
-      const store = { get: () => 'en', set() {}, remove() {}, keys: () => [], clear() {} };
+      const store = { get: () => lang, set() {}, remove() {}, keys: () => [], clear() {} };
       w.orderDetail
         .createOrderDetail({
           call: async <T>(_m: string, path: string) => {
@@ -61,7 +66,7 @@ async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 
         })
         .show('deposit', order as never);
     },
-    [order, JPEG, receipt] as const,
+    [order, JPEG, receipt, lang] as const,
   );
 }
 
@@ -190,6 +195,38 @@ test('without the shell the receipt is downloaded under its name, for share and 
   }
   await expect(part(page, 'receipt-message')).toBeHidden();
 });
+
+// Words the drawn receipt may show in any language: names, codes and the web address.
+const ANY_LANGUAGE = ['tarvenzo', 'digital', 'services', 'sedad', 'sidi', 'mru', 'www', 'mr', 'xbet', 'dep', 'tr'];
+// The English words of the receipt and its footer.
+const ENGLISH = ['support', 'Deposit', 'receipt', 'Completed', 'Method', 'Player', 'account', 'Transaction', 'deposit'];
+
+for (const [lang, took, own] of [
+  ['ar', '5 د 0 ث', /[\u0600-\u06ff]/],
+  ['fr', '5 min 0 s', /Assistance 24h\/24/],
+] as const) {
+  test(`in ${lang} the time taken and the drawn receipt carry no English`, async ({ page }) => {
+    await showDeposit(page, CREDITED, 'ok', lang);
+    await part(page, 'od-details').click();
+    await expect(page.locator('[data-row="took"] .od-value')).toHaveText(took);
+    await page.evaluate(() => {
+      const drawn: string[] = [];
+      (window as unknown as { __drawn: string[] }).__drawn = drawn;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number) {
+        drawn.push(text);
+        fill.call(this, text, x, y);
+      };
+    });
+    await part(page, 'share').click();
+    await expect(page.locator('canvas.od-receipt-image')).toHaveJSProperty('width', 720);
+    const drawn = await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
+    expect(drawn.some((s) => own.test(s))).toBe(true);
+    const words = drawn.flatMap((s) => s.match(/[A-Za-z]+/g) ?? []);
+    expect(words.filter((w) => ENGLISH.includes(w))).toEqual([]);
+    if (lang === 'ar') expect(words.filter((w) => !ANY_LANGUAGE.includes(w.toLowerCase()))).toEqual([]);
+  });
+}
 
 test.describe('against the dev server', () => {
   const srv = serverPerTest();

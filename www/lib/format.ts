@@ -1,5 +1,5 @@
 // Number formats shared by every screen.
-import { ltr } from './i18n.ts';
+import { ltr, type Lang } from './i18n.ts';
 
 /** A whole number grouped in threes by `sep` (a space unless told); anything that is not a number counts as 0. */
 export function grouped(value: unknown, sep = ' '): string {
@@ -21,4 +21,20 @@ export const moneyIn = (amount: number | string | null | undefined): string => l
 export function phonePairs(phone: string | null | undefined): string {
   const d = String(phone ?? '').replace(/\s+/g, '');
   return d.replace(/(\d{2})(?=\d)/g, '$1 ');
+}
+
+/** The units of a duration in each language. */
+const UNITS: { readonly [l in Lang]: { s: string; min: string; h: string } } = {
+  ar: { s: 'ث', min: 'د', h: 'س' },
+  fr: { s: 's', min: 'min', h: 'h' },
+  en: { s: 's', min: 'min', h: 'h' },
+};
+
+/** Whole seconds (never below 0) as "59 s", "1 min 1 s", "1 h 1 min", with the language's units. */
+export function duration(seconds: number, lang: Lang): string {
+  const s = Math.max(0, Math.floor(seconds) || 0);
+  const u = UNITS[lang];
+  if (s < 60) return `${s} ${u.s}`;
+  if (s < 3600) return `${Math.floor(s / 60)} ${u.min} ${s % 60} ${u.s}`;
+  return `${Math.floor(s / 3600)} ${u.h} ${Math.floor((s % 3600) / 60)} ${u.min}`;
 }

@@ -55,7 +55,18 @@ describe('display forms', () => {
     [3661, '1 h 1 min'],
     [90_000, '25 h 0 min'],
   ])('a duration of %s s reads "%s"', (s, want) => {
-    expect(duration(s)).toBe(want);
+    expect(duration(s, 'en')).toBe(want);
+  });
+
+  it.each([
+    ['ar', 35, '35 ث'],
+    ['ar', 61, '1 د 1 ث'],
+    ['ar', 3661, '1 س 1 د'],
+    ['fr', 35, '35 s'],
+    ['fr', 61, '1 min 1 s'],
+    ['fr', 3661, '1 h 1 min'],
+  ] as const)('in %s a duration of %s s reads "%s"', (lang, s, want) => {
+    expect(duration(s, lang)).toBe(want);
   });
 
   it('dates and step times in local time, empty when missing or unreadable', () => {
@@ -66,8 +77,9 @@ describe('display forms', () => {
       expect(dateTime(bad)).toBe('');
       expect(stepTime(bad)).toBe('');
     }
-    expect(tookText(at, new Date(2026, 0, 5, 8, 4, 10).toISOString())).toBe('1 h 1 min');
-    expect(tookText(at, null)).toBe('');
+    expect(tookText(at, new Date(2026, 0, 5, 8, 4, 10).toISOString(), 'en')).toBe('1 h 1 min');
+    expect(tookText(at, new Date(2026, 0, 5, 7, 3, 44).toISOString(), 'ar')).toBe('35 ث');
+    expect(tookText(at, null, 'en')).toBe('');
     expect(agoText('2026-05-01T10:00:00Z', Date.parse('2026-05-01T10:02:00Z'), t)).toBe('2 min ago');
     expect(agoText(null, 0, t)).toBe('');
   });

@@ -2,7 +2,8 @@
 // numbers, times and durations, and the view model that the view and the drawn receipt bind.
 import type { DepositOrder, WithdrawalOrder } from '../../contract/records.ts';
 import { fmt } from '../deposit/deposit_flow.ts';
-import type { Vars } from '../lib/i18n.ts';
+import type { Lang, Vars } from '../lib/i18n.ts';
+import { duration } from '../lib/format.ts';
 import type { OrderDetailKey } from './order_detail_text.ts';
 import { dateTime, parseTime as parse, stepTime } from './local_time.ts';
 
@@ -50,7 +51,7 @@ export interface DetailModel {
   endTime: string | null;
 }
 
-export { fmt, dateTime, stepTime };
+export { fmt, dateTime, stepTime, duration };
 
 /** "DEP-00042", "WDR-123456". */
 export function displayNumber(kind: DetailKind, id: unknown): string {
@@ -73,19 +74,11 @@ export function agoText(moment: unknown, nowMs: number, t: Lookup): string {
   return t(a.key, { n: a.n });
 }
 
-/** "59 s", "1 min 1 s", "1 h 1 min": the same units in every language. */
-export function duration(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds) || 0);
-  if (s < 60) return `${s} s`;
-  if (s < 3600) return `${Math.floor(s / 60)} min ${s % 60} s`;
-  return `${Math.floor(s / 3600)} h ${Math.floor((s % 3600) / 60)} min`;
-}
-
-/** From `from` to `to` as a duration text; empty when either is missing. */
-export function tookText(from: unknown, to: unknown): string {
+/** From `from` to `to` as a duration text in the language; empty when either is missing. */
+export function tookText(from: unknown, to: unknown, lang: Lang): string {
   const a = parse(from);
   const b = parse(to);
-  return a && b ? duration((b.getTime() - a.getTime()) / 1000) : '';
+  return a && b ? duration((b.getTime() - a.getTime()) / 1000, lang) : '';
 }
 
 export function providerName(p: unknown): string {

@@ -78,7 +78,7 @@ export function createOrderSheets(ctx: SheetContext): OrderSheets {
         statusWord: m.statusWord,
         rows,
         webAddress: WEB_ADDRESS,
-        support: '24/7 support',
+        support: t('support247'),
       });
     return canvas;
   }
@@ -177,7 +177,9 @@ export function createOrderSheets(ctx: SheetContext): OrderSheets {
       rowLine({ key: 'created', label: t('created'), value: dateTime(order.createdAt), copy: null }),
     );
     if (m.endTime)
-      dates.append(rowLine({ key: 'took', label: t('took'), value: tookText(order.createdAt, m.endTime), copy: null }));
+      dates.append(
+        rowLine({ key: 'took', label: t('took'), value: tookText(order.createdAt, m.endTime, lang()), copy: null }),
+      );
     const share = el('button', { type: 'button', class: 'btn', 'data-part': 'share' }, sym('⇪'), t('share'));
     share.addEventListener('click', () => {
       close();

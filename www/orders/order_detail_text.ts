@@ -57,6 +57,8 @@ export const ORDER_DETAIL_TEXT = texts({
   home: { ar: 'العودة إلى الرئيسية', fr: "Retour à l'accueil", en: 'Back to home' },
   close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   copy: { ar: 'نسخ', fr: 'Copier', en: 'Copy' },
+  // the drawn receipt's footer
+  support247: { ar: 'الدعم متاح 24/7', fr: 'Assistance 24h/24, 7j/7', en: '24/7 support' },
 });
 
 export type OrderDetailKey = keyof typeof ORDER_DETAIL_TEXT;

@@ -160,5 +160,10 @@ export function paintReceipt(ctx: Ctx, r: ReceiptContent): void {
   ctx.fillStyle = C.rule;
   ctx.fillRect(20, rule - 1, W - 40, 2);
   text(ctx, r.webAddress, 60, rule + 40, { font: `19px ${FONT}`, colour: C.footer, align: 'left' });
-  text(ctx, r.support, W - 60, rule + 40, { font: `19px ${FONT}`, colour: C.footer, align: 'right' });
+  text(ctx, r.support, W - 60, rule + 40, {
+    font: `19px ${FONT}`,
+    colour: C.footer,
+    align: 'right',
+    rtl: ARABIC.test(r.support),
+  });
 }
