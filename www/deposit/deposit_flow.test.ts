@@ -7,6 +7,8 @@ import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 const LRI = '\u2066';
 const PDI = '\u2069';
 const NB = '\u00a0';
+/** An amount inside a sentence: isolated, its spaces no-break ones. */
+const m = (a: string) => `${LRI}${a.replace(/ /g, NB)}${NB}MRU${PDI}`;
 
 const en = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
 en.applyLanguage('en');
@@ -27,7 +29,7 @@ describe('money and phone texts', () => {
     [{}, '0'],
   ])('fmt(%j) is %s', (n, want) => {
     expect(fmt(n)).toBe(want);
-    expect(money(n)).toBe(`${LRI}${want} MRU${PDI}`);
+    expect(money(n)).toBe(m(want));
   });
 
   it.each([
@@ -70,11 +72,11 @@ describe('error texts', () => {
     [
       'daily_limit_reached',
       { remaining: 2500 },
-      `This amount is more than what is left of your daily limit. Available today: ${LRI}2 500 MRU${PDI}`,
+      `This amount is more than what is left of your daily limit. Available today: ${m('2 500')}`,
     ],
-    ['amount_below_min', { min: 100 }, `Minimum per deposit is ${LRI}100 MRU${PDI}.`],
-    ['amount_above_max', { max: 50000 }, `Maximum per deposit is ${LRI}50 000 MRU${PDI}.`],
-    ['amount_above_max', {}, `Maximum per deposit is ${LRI}0 MRU${PDI}.`],
+    ['amount_below_min', { min: 100 }, `Minimum per deposit is ${m('100')}.`],
+    ['amount_above_max', { max: 50000 }, `Maximum per deposit is ${m('50 000')}.`],
+    ['amount_above_max', {}, `Maximum per deposit is ${m('0')}.`],
     ['network', {}, 'Could not reach the server. Try again.'],
     ['offline', {}, 'Could not reach the server. Try again.'],
     ['player_not_found', {}, 'No player account with this ID.'],

@@ -5,7 +5,7 @@
 import '../styles/deposit_flow.css';
 import type { ApiError } from '../lib/api.ts';
 import type { Lang, Vars } from '../lib/i18n.ts';
-import { grouped } from '../lib/format.ts';
+import { grouped, moneyIn } from '../lib/format.ts';
 import type { TextStore } from '../lib/store.ts';
 import { copyText, type Clipboard } from '../lib/clipboard.ts';
 import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
@@ -40,10 +40,8 @@ export function fmt(n: unknown): string {
   return grouped(n);
 }
 
-/** The amount with its unit, isolated so it keeps its order inside Arabic sentences. */
-export function money(n: unknown): string {
-  return `\u2066${fmt(n)} MRU\u2069`;
-}
+/** The amount with its unit, isolated and unbreakable (see `moneyIn`). */
+export const money = (n: unknown): string => moneyIn(n);
 
 /** Pairs of digits joined by no-break spaces, isolated; empty for no number. */
 export function phone(p: unknown): string {

@@ -22,8 +22,9 @@ import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 const text = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
 text.applyLanguage('en');
 const t = text.t;
-const I = (s: string) => `\u2066${s} MRU\u2069`;
 const NB = '\u00a0';
+/** An amount inside a sentence: isolated, its spaces no-break ones. */
+const I = (s: string) => `\u2066${s.replace(/ /g, NB)}${NB}MRU\u2069`;
 
 describe('amount typing', () => {
   it.each([

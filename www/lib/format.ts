@@ -14,8 +14,14 @@ export function money(amount: number | string | null | undefined): string {
   return `${grouped(amount)} MRU`;
 }
 
-/** Money wrapped for use inside a sentence. */
-export const moneyIn = (amount: number | string | null | undefined): string => ltr(money(amount));
+/** No-break space: what joins the parts of an amount inside a sentence. */
+export const NBSP = '\u00a0';
+
+/**
+ * Money for use inside a sentence: isolated, so it keeps its order in Arabic text, and joined by
+ * no-break spaces, so that "5 000 MRU" never breaks across lines.
+ */
+export const moneyIn = (amount: unknown): string => ltr(`${grouped(amount, NBSP)}${NBSP}MRU`);
 
 /** Phone numbers in pairs of digits: "22334455" -> "22 33 44 55". */
 export function phonePairs(phone: string | null | undefined): string {

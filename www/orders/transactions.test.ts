@@ -191,8 +191,8 @@ describe('formats', () => {
     [undefined, '0 MRU'],
     ['12', '0 MRU'],
     [Number.NaN, '0 MRU'],
-  ])('money %s', (n, want) => {
-    expect(tx.money(n)).toBe(`\u2066${want}\u2069`);
+  ])('money %s, never broken across lines', (n, want) => {
+    expect(tx.money(n)).toBe(`\u2066${want.replace(/ /g, '\u00a0')}\u2069`);
   });
 
   it.each<[unknown, string]>([
