@@ -43,9 +43,12 @@ test.describe('personal-information view and history', () => {
   test('opened from the menu, back goes one step back in the history', async ({ page }) => {
     await open(page, 'dashboard.html', { kyc: 'approved' });
     await page.goto(`${srv().url}/account.html`);
+    // The row is named after the view it opens.
+    await expect(part(page, 'my-account')).toHaveText('Personal information');
     await part(page, 'my-account').click();
     await expect(page).toHaveURL(/account\.html#profile$/);
     await expect(part(page, 'profile')).toBeVisible();
+    await expect(part(page, 'title')).toHaveText('Personal information');
     await part(page, 'back').click();
     await expect(page).toHaveURL(/account\.html$/);
     await expect(part(page, 'menu')).toBeVisible();

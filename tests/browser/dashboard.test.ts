@@ -117,12 +117,16 @@ test.describe('verification card', () => {
     await expect(page.locator('[data-part="kyc-retry"]')).toBeHidden();
   });
 
-  test('decision texts in the card, and the unverified gate with its verify button', async ({ page }) => {
+  test('decision texts in the card, and the gate saying the same with its verify button', async ({ page }) => {
     await openDashboard(page, { kyc: 'rejected', kycOpts: { decision: 'retake', reason: 'blurry' } });
     await expect(kycTitle(page)).toHaveText('New document photos needed');
     await expect(page.locator('[data-part="kyc-text"]')).toHaveText('Reason: The photo is blurry');
     await page.locator('[data-part="deposit"]').click();
-    await expect(page.locator('[data-part="msg-title"]')).toHaveText('Unverified account');
+    // Not "unverified, two minutes": the customer is asked for new photos.
+    await expect(page.locator('[data-part="msg-title"]')).toHaveText('New document photos needed');
+    await expect(page.locator('[data-part="msg-text"]')).toHaveText(
+      'Deposits and withdrawals open again once your new verification is approved. Open verification to see what is needed.',
+    );
     await expect(page.locator('[data-part="msg-verify"]')).toBeVisible();
     const back = () => page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack());
     // Dialog, then the verify mark, then the shell's own back action.

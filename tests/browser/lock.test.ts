@@ -71,7 +71,7 @@ test('no screen lock on the phone: bioUnavailable about 350 ms after opening, no
   expect(await hostCalls(page, 'authenticateDevice')).toEqual([]);
 });
 
-test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the right one turns the lock off', async ({
+test('recovery by code: WhatsApp is not open yet and sends nothing, a wrong code signs nobody out, the right one turns the lock off', async ({
   page,
 }) => {
   const c = await lockedCustomer(page, { deviceLock: false });
@@ -80,12 +80,16 @@ test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the
   await page.goto(`${server().url}/lock.html`);
   await page.getByRole('button', { name: 'Biometrics not working? Recover access with your phone number' }).click();
   await expect(page.getByRole('status')).toBeHidden();
-  await page.getByRole('button', { name: 'WhatsApp' }).click();
+  // As at sign-in: WhatsApp says "Soon", and tapping it asks for nothing.
+  await page.getByRole('button', { name: 'WhatsApp Soon' }).click();
   await expect(page.getByRole('status')).toHaveText(
-    'WhatsApp is temporarily unavailable: you will receive the code by SMS on your number.',
+    'Getting the code by WhatsApp isn’t available yet — coming soon. Tap SMS to get your code.',
   );
-  await expect(page.getByRole('button', { name: 'SMS' })).toHaveAttribute('aria-pressed', 'true');
   const box = page.getByPlaceholder('000000');
+  await expect(box).toBeHidden();
+  expect(bodies).toEqual([]);
+  await page.getByRole('button', { name: 'SMS' }).click();
+  await expect(page.getByRole('button', { name: 'SMS' })).toHaveAttribute('aria-pressed', 'true');
   await expect(box).toBeVisible();
   const code = server().lastCode(c.phone)!;
   const wrong = code === '000000' ? '111111' : '000000';
@@ -105,11 +109,8 @@ test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the
   expect((await c.serverLock()).method).toBeNull();
 });
 
-// The message after the code was asked for: whether WhatsApp was tapped, and whether the
-// server says the code went by SMS.
+// The message after the code was asked for: whether the server says the code went by SMS.
 for (const [channel, sent, message] of [
-  ['WhatsApp', 'sms', 'WhatsApp is temporarily unavailable: code sent by SMS to your registered number.'],
-  ['WhatsApp', 'console', 'WhatsApp is temporarily unavailable: you will receive the code by SMS on your number.'],
   ['SMS', 'sms', 'Code sent by SMS to your registered number.'],
   ['SMS', 'console', 'Code sent. In development mode it appears in the server window.'],
 ] as const)

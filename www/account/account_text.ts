@@ -8,7 +8,7 @@ export const ACCOUNT_TEXT = texts({
   kycRow: { ar: 'التحقق من الهوية', fr: "Vérification d'identité", en: 'Identity verification' },
   limitsRow: { ar: 'حدودي', fr: 'Mes limites', en: 'My limits' },
   perOp: { ar: '/ عملية إيداع', fr: '/ dépôt', en: '/ deposit' },
-  myAccount: { ar: 'حسابي', fr: 'Mon compte', en: 'My account' },
+  myAccount: { ar: 'المعلومات الشخصية', fr: 'Informations personnelles', en: 'Personal information' },
   kycSheetTitle: { ar: 'حساب موثّق', fr: 'Compte vérifié', en: 'Account verified' },
   kycSheetDate: { ar: 'تم التحقق من هويتك في {d}', fr: 'Identité vérifiée le {d}', en: 'Identity verified on {d}' },
   canDeposit: { ar: 'يمكنك الإيداع', fr: 'Vous pouvez déposer', en: 'You can deposit' },
@@ -157,9 +157,9 @@ export const ACCOUNT_TEXT = texts({
 
   security: { ar: 'الأمان والخصوصية', fr: 'Sécurité et confidentialité', en: 'Security and privacy' },
   sec1: {
-    ar: 'تسجيل الدخول برقم هاتفك ورمز يصلك عبر SMS أو واتساب، دون كلمة مرور.',
-    fr: 'Connexion avec votre numéro de téléphone et un code envoyé par SMS ou WhatsApp, sans mot de passe.',
-    en: 'Sign in with your phone number and a code sent by SMS or WhatsApp, with no password.',
+    ar: 'تسجيل الدخول برقم هاتفك ورمز يصلك برسالة SMS، دون كلمة مرور.',
+    fr: 'Connexion avec votre numéro de téléphone et un code envoyé par SMS, sans mot de passe.',
+    en: 'Sign in with your phone number and a code sent by SMS, with no password.',
   },
   sec2: {
     ar: 'لن نطلب أبدًا كلمة مرور بنكك أو رمز PIN أو أي رمز يرسله إليك بنكك أو محفظتك.',

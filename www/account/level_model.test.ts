@@ -23,6 +23,26 @@ describe('level screen', () => {
       'fr',
       { top: false, before: `Encore ${LRI}3${PDI} opérations réussies pour atteindre `, after: '' },
     ],
+    [
+      { need: { kind: 'orders', left: 1 } },
+      'en',
+      { top: false, before: `${LRI}1${PDI} more successful order to reach `, after: '' },
+    ],
+    [
+      { need: { kind: 'orders', left: 2 } },
+      'en',
+      { top: false, before: `${LRI}2${PDI} more successful orders to reach `, after: '' },
+    ],
+    [
+      { need: { kind: 'orders', left: 1 } },
+      'fr',
+      { top: false, before: `Encore ${LRI}1${PDI} opération réussie pour atteindre `, after: '' },
+    ],
+    [
+      { need: { kind: 'orders', left: 1 } },
+      'ar',
+      { top: false, before: `${LRI}1${PDI} عملية ناجحة أخرى للوصول إلى `, after: '' },
+    ],
     [{ next: null, need: null }, 'en', { top: true, text: 'Top level — thank you for your trust' }],
     [{ need: null }, 'en', { top: true }],
   ])('the need line of %j in %s', (o, lang, line) => {

@@ -1,7 +1,7 @@
 // The level screen's decisions: the need line, the ladder, the achievements count and the
 // member line. Numbers here are grouped by commas.
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
-import { grouped } from '../lib/format.ts';
+import { grouped, isOne } from '../lib/format.ts';
 import type { LevelAnswer } from '../lib/answers.ts';
 import { LEVEL_TEXT, MONTHS } from './level_text.ts';
 
@@ -12,7 +12,7 @@ export type NeedLine = { top: true; text: string } | { top: false; before: strin
 
 export function needLine(a: LevelAnswer, lang: Lang): NeedLine {
   if (!a.need || !a.next) return { top: true, text: lookup(LEVEL_TEXT, 'top', lang) };
-  const key = a.need.kind === 'volume' ? 'needVolume' : 'needOrders';
+  const key = a.need.kind === 'volume' ? 'needVolume' : isOne(a.need.left, lang) ? 'needOrder' : 'needOrders';
   // The name is drawn on its own (bold, in its colour): split the sentence where it goes.
   const marker = '\u0000';
   const s = lookup(LEVEL_TEXT, key, lang, { n: ltr(commas(a.need.left)), l: marker });

@@ -10,6 +10,11 @@ export const LEVEL_TEXT = texts({
   trust: { ar: 'نقاط الثقة', fr: 'points de confiance', en: 'trust points' },
   levels: { ar: 'المستويات', fr: 'Niveaux', en: 'Levels' },
   ach: { ar: 'الإنجازات', fr: 'Succès', en: 'Achievements' },
+  needOrder: {
+    ar: '{n} عملية ناجحة أخرى للوصول إلى {l}',
+    fr: 'Encore {n} opération réussie pour atteindre {l}',
+    en: '{n} more successful order to reach {l}',
+  },
   needOrders: {
     ar: '{n} عمليات ناجحة أخرى للوصول إلى {l}',
     fr: 'Encore {n} opérations réussies pour atteindre {l}',

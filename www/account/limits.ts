@@ -9,7 +9,17 @@ import { takeBack } from '../lib/back.ts';
 import { type LimitsAnswer, ask } from '../lib/answers.ts';
 import { retryWith, showLoading } from '../lib/loading.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
-import { howLabel, missing, nextPercent, nextTier, spaced, steps, tierName, usedPercent } from './limits_model.ts';
+import {
+  howLabel,
+  missing,
+  needKey,
+  nextPercent,
+  nextTier,
+  spaced,
+  steps,
+  tierName,
+  usedPercent,
+} from './limits_model.ts';
 
 onReady(() => {
   const s = startScreen();
@@ -97,9 +107,7 @@ onReady(() => {
     p.top.hidden = !!n;
     if (n) {
       p['next-title'].textContent = `🎯 ${t('next', { t: tierName(n.key, lang) })}`;
-      p['next-need'].replaceChildren(
-        ...withBold(n.kind === 'big' ? 'needBig' : 'needOrders', missing(n), { a: ltr(spaced(a.bigDeposit)) }),
-      );
+      p['next-need'].replaceChildren(...withBold(needKey(n, lang), missing(n), { a: ltr(spaced(a.bigDeposit)) }));
       p['next-bar'].style.inlineSize = `${nextPercent(n)}%`;
       p['next-count'].textContent = `${n.done} / ${n.target}`;
       const up = nextTier(a);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeLimits } from '../lib/answers.ts';
-import { condition, howLabel, missing, nextPercent, spaced, steps, usedPercent } from './limits_model.ts';
+import { condition, howLabel, missing, needKey, nextPercent, spaced, steps, usedPercent } from './limits_model.ts';
+import { lookup, type Lang } from '../lib/i18n.ts';
+import { LIMITS_TEXT } from './limits_text.ts';
 
 const NB = '\u00a0';
 const LRI = '\u2066';
@@ -31,6 +33,20 @@ describe('limits arithmetic', () => {
   ])('%i done of %i: %i missing, bar at %i%%', (done, target, left, pct) => {
     const n = { key: 'active' as const, kind: 'orders' as const, done, target };
     expect([missing(n), nextPercent(n)]).toEqual([left, pct]);
+  });
+
+  it.each<['orders' | 'big', number, Lang, string]>([
+    ['orders', 1, 'en', '1 more successful deposit'],
+    ['orders', 2, 'en', '2 more successful deposits'],
+    ['orders', 1, 'fr', 'Encore 1 dépôt réussi'],
+    ['orders', 3, 'fr', 'Encore 3 dépôts réussis'],
+    ['orders', 1, 'ar', '1 إيداع ناجح آخر'],
+    ['big', 1, 'en', '1 more deposit of 20 MRU or more'],
+    ['big', 4, 'en', '4 more deposits of 20 MRU or more'],
+    ['big', 1, 'fr', 'Encore 1 dépôt de 20 MRU ou plus'],
+  ])('%s: %i missing in %s reads "%s"', (kind, left, lang, want) => {
+    const n = { key: 'partner' as const, kind, done: 10 - left, target: 10 };
+    expect(lookup(LIMITS_TEXT, needKey(n, lang), lang, { n: left, a: 20 })).toBe(want);
   });
 
   it('groups numbers by no-break spaces', () => {

@@ -1,6 +1,6 @@
 // The limits screen's arithmetic and ladder. Numbers here are grouped by no-break spaces.
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
-import { grouped } from '../lib/format.ts';
+import { grouped, isOne } from '../lib/format.ts';
 import type { LimitsAnswer, NextTier, Tier } from '../lib/answers.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 
@@ -18,6 +18,13 @@ export function usedPercent(usedToday: number, daily: number): number {
 
 /** Deposits still missing for the next tier, never below 0. */
 export const missing = (n: NextTier): number => Math.max(0, n.target - n.done);
+
+/** The text of what the next tier still needs: big deposits or any, the singular for one. */
+export function needKey(n: NextTier, lang: Lang): LimitsKey {
+  const one = isOne(missing(n), lang);
+  if (n.kind === 'big') return one ? 'needBigOne' : 'needBig';
+  return one ? 'needOrder' : 'needOrders';
+}
 
 /** The next-tier bar: whole percent, halves upwards, at most 100. */
 export function nextPercent(n: NextTier): number {

@@ -16,10 +16,16 @@ export const LIMITS_TEXT = texts({
     en: 'Your daily limit was set specially for you by our team.',
   },
   next: { ar: 'الفئة التالية: {t}', fr: 'Palier suivant : {t}', en: 'Next tier: {t}' },
+  needOrder: { ar: '{n} إيداع ناجح آخر', fr: 'Encore {n} dépôt réussi', en: '{n} more successful deposit' },
   needOrders: {
     ar: '{n} إيداعات ناجحة أخرى',
     fr: 'Encore {n} dépôts réussis',
     en: '{n} more successful deposits',
+  },
+  needBigOne: {
+    ar: '{n} إيداع آخر بقيمة {a} MRU أو أكثر',
+    fr: 'Encore {n} dépôt de {a} MRU ou plus',
+    en: '{n} more deposit of {a} MRU or more',
   },
   needBig: {
     ar: '{n} إيداعات أخرى بقيمة {a} MRU أو أكثر',

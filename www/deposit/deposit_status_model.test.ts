@@ -68,8 +68,9 @@ describe('status states', () => {
     [
       'arrived',
       o({ transferArrived: true }),
-      ['tlCreated:done', 'tlReceipt:done', 'tlArrival:done', 'tlCredit:current'],
+      ['tlCreated:done', 'tlReceipt:done', 'tlArrived:done', 'tlCredit:current'],
     ],
+    ['credited', o({ status: 'credited' }), ['tlCreated:done', 'tlReceipt:done', 'tlArrived:done', 'tlCredited:done']],
     ['no receipt', o({ receiptAttached: false }), ['tlCreated:done', 'tlArrival:current', 'tlCredit:pending']],
     ['cancelled', o({ status: 'rejected', note: 'cancelled_by_customer' }), ['tlCreated:done', 'tlReceipt:done']],
   ])('timeline %s', (_n, order, want) => {

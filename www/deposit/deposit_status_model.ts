@@ -79,12 +79,15 @@ export function statusView(o: OrderView, left: number): StatusView {
             ? 'statusFirst'
             : 'statusReviewSub'
           : 'statusUsually';
-  const arrivedYet = o.transferArrived === true;
+  const credited = o.status === 'credited';
+  const arrivedYet = o.transferArrived === true || credited;
   const timeline: TimelineLine[] = [{ key: 'tlCreated', dot: 'done', withTime: true }];
   if (o.receiptAttached === true) timeline.push({ key: 'tlReceipt', dot: 'done' });
+  // A step that is done says what happened, not what is being checked.
   if (!rejected) {
-    timeline.push({ key: 'tlArrival', dot: arrivedYet ? 'done' : 'current' });
-    timeline.push({ key: 'tlCredit', dot: arrivedYet ? 'current' : 'pending' });
+    timeline.push(arrivedYet ? { key: 'tlArrived', dot: 'done' } : { key: 'tlArrival', dot: 'current' });
+    if (credited) timeline.push({ key: 'tlCredited', dot: 'done' });
+    else timeline.push({ key: 'tlCredit', dot: arrivedYet ? 'current' : 'pending' });
   }
   return {
     state,

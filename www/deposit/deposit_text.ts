@@ -150,6 +150,7 @@ export const DEPOSIT_AMOUNT_TEXT = textTable({
   minTx: { ar: 'الحد الأدنى للإيداع', fr: 'Minimum par dépôt', en: 'Minimum per deposit' },
   maxTx2: { ar: 'الحد الأقصى للإيداع', fr: 'Maximum par dépôt', en: 'Maximum per deposit' },
   dailyLimit: { ar: 'حدّك اليومي', fr: 'Votre limite journalière', en: 'Your daily limit' },
+  perDay: { ar: 'في اليوم', fr: 'Par jour', en: 'Per day' },
   usedToday: { ar: 'المستخدم اليوم', fr: 'Utilisé aujourd’hui', en: 'Used today' },
   remainingToday: { ar: 'المتبقي اليوم', fr: 'Restant aujourd’hui', en: 'Left today' },
   wholeOnly: { ar: 'أدخل مبلغًا صحيحًا بدون كسور.', fr: 'Saisissez un montant entier.', en: 'Enter a whole amount.' },
@@ -249,7 +250,7 @@ export const DEPOSIT_PROOF_TEXT = textTable({
     en: 'From the {m} app, from an account in your name',
   },
   toNumber: { ar: 'إلى رقم محفظة {m}', fr: 'Vers le numéro du portefeuille {m}', en: 'To the {m} wallet number' },
-  transferWithin: { ar: 'أرسل خلال', fr: 'Envoyez dans les', en: 'Send within' },
+  transferWithin: { ar: 'أرسل خلال', fr: 'Temps restant pour envoyer', en: 'Send within' },
   ownAccountWarn: {
     ar: 'ادفع فقط من حسابك الشخصي ({m}) المسجّل باسمك القانوني. الدفع من حساب آخر يؤدي إلى رفض الطلب.',
     fr: 'Payez uniquement depuis votre compte personnel ({m}) enregistré à votre nom légal. Un paiement depuis un autre compte fera rejeter la demande.',
@@ -383,7 +384,13 @@ export const DEPOSIT_STATUS_TEXT = textTable({
     fr: 'Vérification de l’arrivée du virement',
     en: 'Checking the transfer arrived',
   },
+  tlArrived: { ar: 'وصل تحويلك', fr: 'Votre virement est arrivé', en: 'Your transfer arrived' },
   tlCredit: { ar: 'الإيداع في حساب 1xBet', fr: 'Dépôt sur le compte 1xBet', en: 'Deposit to 1xBet account' },
+  tlCredited: {
+    ar: 'تم الإيداع في حسابك على 1xBet',
+    fr: 'Déposé sur votre compte 1xBet',
+    en: 'Deposited to your 1xBet account',
+  },
   closeOk: {
     ar: 'يمكنك إغلاق التطبيق؛ سنُعلمك عند الانتهاء.',
     fr: 'Vous pouvez fermer l’application ; vous serez averti quand ce sera fait.',

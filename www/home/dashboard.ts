@@ -305,7 +305,7 @@ onReady(() => {
   });
 
   // ---- message dialog: its code and own texts load with the first message
-  const message = (title: MessageKey, text: MessageKey, withVerify = false) => {
+  const message = (title: MessageKey, text: MessageKey, withVerify = false, titleText?: string) => {
     dialog?.close();
     verifyMarked = withVerify;
     import('./dashboard_message.ts').then(
@@ -314,6 +314,7 @@ onReady(() => {
         const layer = m.openMessage({
           lang,
           title,
+          titleText,
           text,
           withVerify,
           onVerify: () => nav.open('verification'),
@@ -361,6 +362,9 @@ onReady(() => {
       connMessage();
       void refreshProfile();
     } else if (kyc === 'pending') message('kycPendingTitle', 'kycPendingDesc');
+    // After a decision asking for new photos or a new check, the gate says that, as the card does.
+    else if (kyc === 'rejected' || kyc === 'reverification_required')
+      message('unverified', 'again', true, kycCard(kyc, profile, lang, '').title);
     else message('unverified', 'required', true);
     return false;
   };

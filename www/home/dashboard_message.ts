@@ -12,6 +12,11 @@ export const MESSAGE_TEXT = texts({
     fr: 'Vérifiez votre identité pour commencer à déposer et retirer. Cela ne prend que deux minutes.',
     en: 'Verify your identity to start depositing and withdrawing. It only takes two minutes.',
   },
+  again: {
+    ar: 'يُفتح الإيداع والسحب من جديد بعد قبول تحققك الجديد. افتح صفحة التحقق لترى ما هو مطلوب.',
+    fr: 'Les dépôts et retraits rouvrent dès que votre nouvelle vérification est approuvée. Ouvrez la vérification pour voir ce qui est demandé.',
+    en: 'Deposits and withdrawals open again once your new verification is approved. Open verification to see what is needed.',
+  },
   withdrawPausedTitle: { ar: 'السحب متوقف مؤقتًا', fr: 'Retraits suspendus', en: 'Withdrawals paused' },
   withdrawPausedText: {
     ar: 'السحب متوقف مؤقتًا. سنرسل لك إشعارًا عندما يصبح متاحًا.',
@@ -24,6 +29,8 @@ export type MessageKey = DashKey | keyof typeof MESSAGE_TEXT;
 export interface MessageOptions {
   lang: Lang;
   title: MessageKey;
+  /** A title already worded (a review decision's), in place of `title`'s text. */
+  titleText?: string;
   text: MessageKey;
   /** Offers the way to verification. */
   withVerify: boolean;
@@ -39,12 +46,12 @@ export function openMessage(o: MessageOptions): Layer {
   const close = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'msg-close', text: t('close') });
   const layer = openLayer(
     [
-      el('h2', { class: 'msg-title', 'data-part': 'msg-title', text: t(o.title) }),
+      el('h2', { class: 'msg-title', 'data-part': 'msg-title', text: o.titleText || t(o.title) }),
       el('p', { class: 'msg-text', 'data-part': 'msg-text', text: t(o.text) }),
       ...(o.withVerify ? [verify] : []),
       close,
     ],
-    { kind: 'dialog', label: t(o.title), onClose: () => o.onClose(layer) },
+    { kind: 'dialog', label: o.titleText || t(o.title), onClose: () => o.onClose(layer) },
   );
   close.addEventListener('click', () => layer.close());
   return layer;

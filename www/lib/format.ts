@@ -44,3 +44,6 @@ export function duration(seconds: number, lang: Lang): string {
   if (s < 3600) return `${Math.floor(s / 60)} ${u.min} ${s % 60} ${u.s}`;
   return `${Math.floor(s / 3600)} ${u.h} ${Math.floor((s % 3600) / 60)} ${u.min}`;
 }
+
+/** Whether a count of `n` takes the singular in `lang`: "1 more order", "Encore 1 opération". */
+export const isOne = (n: number, lang: Lang): boolean => new Intl.PluralRules(lang).select(n) === 'one';

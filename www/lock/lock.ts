@@ -109,15 +109,11 @@ export const LOCK_TEXT = texts({
     fr: 'Code envoyé par SMS à votre numéro enregistré.',
     en: 'Code sent by SMS to your registered number.',
   },
-  waSent: {
-    ar: 'واتساب غير متاح مؤقتًا: أُرسل الرمز برسالة SMS إلى رقمك المسجل.',
-    fr: 'WhatsApp est momentanément indisponible : code envoyé par SMS à votre numéro enregistré.',
-    en: 'WhatsApp is temporarily unavailable: code sent by SMS to your registered number.',
-  },
-  waDev: {
-    ar: 'واتساب غير متاح مؤقتًا: ستتلقى الرمز برسالة SMS على رقمك.',
-    fr: 'WhatsApp est momentanément indisponible : vous recevrez le code par SMS sur votre numéro.',
-    en: 'WhatsApp is temporarily unavailable: you will receive the code by SMS on your number.',
+  soon: { ar: 'قريبًا', fr: 'Bientôt', en: 'Soon' },
+  waSoon: {
+    ar: 'استلام الرمز عبر واتساب غير متاح بعد — قريبًا. اضغط SMS لتستلم رمزك.',
+    fr: "La réception du code par WhatsApp n'est pas encore disponible — bientôt. Touchez SMS pour recevoir votre code.",
+    en: 'Getting the code by WhatsApp isn’t available yet — coming soon. Tap SMS to get your code.',
   },
   recovered: {
     ar: 'تم إلغاء قفل التطبيق. اختر طريقة جديدة من «حسابي ← الأمان».',
@@ -135,11 +131,9 @@ export function errorKey(code: string): Key {
   return errorKeyOf(LOCK_ERRORS, code, 'error');
 }
 
-/** The confirmation after a code request, from whether WhatsApp was tapped and how it went out. */
-export function sentKey(whatsapp: boolean, sent: unknown): Key {
-  const sms = sent === 'sms';
-  if (whatsapp) return sms ? 'waSent' : 'waDev';
-  return sms ? 'codeSentSms' : 'codeSent';
+/** The confirmation after a code request, from how it went out. */
+export function sentKey(sent: unknown): Key {
+  return sent === 'sms' ? 'codeSentSms' : 'codeSent';
 }
 
 function main(): void {
@@ -206,28 +200,26 @@ function main(): void {
     p.chSms.disabled = on;
     p.chWhatsapp.disabled = on;
   };
-  const requestCode = (whatsapp: boolean) => {
+  const requestCode = () => {
     if (p.chSms.disabled) return;
-    // WhatsApp is not connected: its button says so and the code goes by SMS.
     p.chSms.setAttribute('aria-pressed', 'true');
-    p.chWhatsapp.setAttribute('aria-pressed', 'false');
-    if (whatsapp) say('waDev', 'ok');
-    else say('');
+    say('');
     channelsRest(true);
     void requests
       .run(
         () => ask(api, 'POST /api/lock/recover/request', { body: { channel: 'sms', lang } }),
         (answer) => {
           p.codeBox.hidden = false;
-          say(sentKey(whatsapp, answer.sent), 'ok');
+          say(sentKey(answer.sent), 'ok');
           p.code.focus();
         },
         (e) => say(errorKey(asApiError(e).code)),
       )
       .finally(() => channelsRest(false));
   };
-  p.chWhatsapp.addEventListener('click', () => requestCode(true));
-  p.chSms.addEventListener('click', () => requestCode(false));
+  // As at sign-in, WhatsApp is not connected yet: it says so and sends nothing.
+  p.chWhatsapp.addEventListener('click', () => say('waSoon', 'ok'));
+  p.chSms.addEventListener('click', requestCode);
 
   const checks = latest();
   p.verify.addEventListener('click', () => {
