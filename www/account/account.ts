@@ -52,13 +52,9 @@ const PADLOCK =
 const TICK = 'm5 12.5 4.5 4.5L19 7.5';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'account' });
   if (!s) return;
   const { api, nav, persistent } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const signedIn = api.loggedIn();
   let lang: Lang = s.lang;
   const t = (k: AccountKey, vars?: Record<string, string>) => lookup(ACCOUNT_TEXT, k, lang, vars);

@@ -7,7 +7,7 @@ import { startDepositScreen } from './deposit_screen.ts';
 import { DEPOSIT_NOTICE_TEXT } from './deposit_text.ts';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_NOTICE_TEXT);
+  const s = startDepositScreen('deposit', DEPOSIT_NOTICE_TEXT);
   if (!s) return;
   const { nav, text } = s;
   const p = parts(document, {

@@ -262,30 +262,3 @@ describe('text lookup', () => {
     expect(seen).toEqual([want]);
   });
 });
-
-describe('entry guard', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-  it.each([
-    ['demo mode', false, false, async () => ({}), true, []],
-    ['no session', true, false, async () => ({ kycStatus: 'approved' }), false, ['register']],
-    ['approved', true, true, async () => ({ kycStatus: 'approved' }), true, []],
-    ['pending', true, true, async () => ({ kycStatus: 'pending' }), true, ['dashboard']],
-    ['no answer', true, true, async () => Promise.reject({ status: 0, code: 'network', data: {} }), true, []],
-  ] as const)('%s', async (_n, online, loggedIn, me, goesOn, replaced) => {
-    const { entryGuard } = await import('./deposit_screen.ts');
-    const calls: string[] = [];
-    const to: string[] = [];
-    const api = {
-      online,
-      loggedIn: () => loggedIn,
-      call: ((_m: string, path: string) => {
-        calls.push(path);
-        return me();
-      }) as never,
-    };
-    expect(entryGuard(api, { replace: (s) => void to.push(s) })).toBe(goesOn);
-    await flush();
-    expect(to).toEqual(replaced);
-    expect(calls).toEqual(online && loggedIn ? ['/api/me'] : []);
-  });
-});

@@ -1,11 +1,11 @@
-// DF: what every deposit and withdrawal screen shares: money and phone texts, the flow state
-// of one deposit in the launch store ("dep_" keys, JSON values), provider names, the toast,
-// the error texts and copying to the clipboard.
-// The toast's styles come with DF: the withdrawal screens link none of the deposit steps' look.
+// DF: what every deposit screen shares: money and phone texts, the flow state of one deposit in
+// the launch store ("dep_" keys, JSON values), provider names, the toast, the error texts and
+// copying to the clipboard.
 import '../styles/deposit_flow.css';
 import type { ApiError } from '../lib/api.ts';
 import type { Lang, Vars } from '../lib/i18n.ts';
-import { grouped } from '../lib/format.ts';
+import { grouped, moneyIn, phoneIn, provName } from '../lib/format.ts';
+import { createToast, TOAST_MS } from '../lib/toast.ts';
 import type { TextStore } from '../lib/store.ts';
 import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
 import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
@@ -22,7 +22,7 @@ export type HeldDraft = R.DepositDraft & { startedAt: number };
 export type OrderView = Partial<Omit<R.DepositOrder, 'status'>> & { status?: string };
 
 export const FLOW_PREFIX = 'dep_';
-export const TOAST_MS = 1800;
+export { TOAST_MS, provName };
 export const COPIED_MS = 1500;
 
 export type Provider = 'bankily' | 'sedad';
@@ -40,19 +40,10 @@ export function fmt(n: unknown): string {
 }
 
 /** The amount with its unit, isolated so it keeps its order inside Arabic sentences. */
-export function money(n: unknown): string {
-  return `\u2066${fmt(n)} MRU\u2069`;
-}
+export const money = moneyIn;
 
 /** Pairs of digits joined by no-break spaces, isolated; empty for no number. */
-export function phone(p: unknown): string {
-  if (p === null || p === undefined || p === '') return '';
-  return `\u2066${String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0')}\u2069`;
-}
-
-export function provName(p: unknown): string {
-  return p === 'sedad' ? 'Sedad' : 'Bankily';
-}
+export const phone = phoneIn;
 
 /** The wallet-low text with both amounts kept on one line each. */
 export function walletLowText(t: Translate, requested: unknown, available: unknown): string {
@@ -148,8 +139,7 @@ export function createDF(deps: DfDeps): DepositFlow {
   const { launch, t } = deps;
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const cancel = deps.clearTimeout ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
-  let toastEl: HTMLElement | null = null;
-  let toastTimer: unknown = null;
+  const toast = createToast(deps);
   const copyTimers = new WeakMap<HTMLElement, unknown>();
 
   function legacyCopy(doc: Document, text: string): void {
@@ -194,24 +184,7 @@ export function createDF(deps: DfDeps): DepositFlow {
     provName,
     phone,
     $: <E extends HTMLElement>(id: string) => (deps.doc?.getElementById(id) as E | null) ?? null,
-    toast(message) {
-      const doc = deps.doc;
-      if (!doc) return;
-      if (!toastEl) {
-        toastEl = doc.createElement('div');
-        toastEl.className = 'df-toast';
-        toastEl.setAttribute('role', 'status');
-        toastEl.setAttribute('aria-live', 'polite');
-        doc.body.append(toastEl);
-      }
-      toastEl.textContent = message;
-      toastEl.classList.add('shown');
-      if (toastTimer !== null) cancel(toastTimer);
-      toastTimer = later(() => {
-        toastTimer = null;
-        toastEl?.classList.remove('shown');
-      }, TOAST_MS);
-    },
+    toast,
     walletLow: (requested, available) => walletLowText(t, requested, available),
     err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),
     async copy(text, button) {

@@ -29,7 +29,7 @@ const CHIPS_WAIT_MS = 1000;
 const CLOCK_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_PLAYER_TEXT);
+  const s = startDepositScreen('deposit_id', DEPOSIT_PLAYER_TEXT);
   if (!s) return;
   const { api, nav, text, DF } = s;
   const call = depositCall(api);

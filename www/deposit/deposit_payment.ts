@@ -13,7 +13,7 @@ import type { HeldDraft, DepositInfo, Player, Provider } from './deposit_flow.ts
 import { paymentView } from './deposit_payment_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_PAYMENT_TEXT);
+  const s = startDepositScreen('deposit_payment', DEPOSIT_PAYMENT_TEXT);
   if (!s) return;
   const { api, nav, text, DF } = s;
   const call = depositCall(api);

@@ -28,7 +28,7 @@ const WARN = '\u26a0\ufe0f ';
 const WARM_DELAY_MS = 300;
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_PROOF_TEXT);
+  const s = startDepositScreen('deposit_proof', DEPOSIT_PROOF_TEXT);
   if (!s) return;
   const { api, nav, text, DF } = s;
   const call = depositCall(api);

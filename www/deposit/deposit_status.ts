@@ -19,7 +19,7 @@ import { retryingText, showLoading } from '../lib/loading.ts';
 import { POLL_MS, clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_STATUS_TEXT);
+  const s = startDepositScreen('deposit_status', DEPOSIT_STATUS_TEXT);
   if (!s) return;
   const { api, nav, text, DF, persistent } = s;
   const call = depositCall(api);

@@ -16,15 +16,11 @@ import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'support' });
   if (!s) return;
   const { api, nav, lang } = s;
   const t = translator(SUPPORT_TEXT, lang);
   fillTexts(document, t);
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const p = parts(document, {
     back: HTMLElement,
     log: HTMLElement,

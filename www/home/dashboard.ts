@@ -30,13 +30,9 @@ import {
 export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff' satisfies PersistentKey;
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'dashboard' });
   if (!s) return;
   const { api, nav, persistent, lang } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
   const p = parts(document, {

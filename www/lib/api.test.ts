@@ -1,5 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { asApiError, createApi, scaledSize, type ApiDeps, type ApiError } from './api.ts';
+import { asApiError, type ApiError } from './api.ts';
+import { createApi, type ApiDeps } from './session.ts';
+import { fitLongest } from './image/fit.ts';
 import { textStore } from './store.ts';
 import type { HostBridge } from './host.ts';
 import type { Nav } from './nav.ts';
@@ -270,6 +272,6 @@ it.each([
   [4000, 3000, 1600, 1600, 1200],
   [1200, 900, 1600, 1200, 900],
   [1001, 1, 512, 512, 1],
-])('scaledSize %i x %i max %i', (w, h, max, ew, eh) => {
-  expect(scaledSize(w, h, max)).toEqual({ width: ew, height: eh });
+])('fitLongest %i x %i max %i', (w, h, max, ew, eh) => {
+  expect(fitLongest(max)(w, h)).toEqual({ width: ew, height: eh });
 });

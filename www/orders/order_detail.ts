@@ -30,8 +30,8 @@ export interface OrderDetailDeps {
   call: <T>(method: Method, path: string) => Promise<T>;
   nav: Nav;
   persistent: TextStore;
-  /** The deposit flow state, which the repeat deposit fills. */
-  flow: Pick<DepositFlow, 'set'>;
+  /** The deposit flow state, which the repeat deposit fills; a withdrawal's view offers none. */
+  flow?: Pick<DepositFlow, 'set'>;
   now?: () => number;
 }
 
@@ -103,9 +103,9 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     );
 
   function repeatDeposit(order: FinishedOrder): void {
-    deps.flow.set('repeatAmount', order.requestedAmount ?? order.amount);
-    deps.flow.set('player', { playerId: order.playerId, name: order.playerName });
-    deps.flow.set('provider', order.provider);
+    deps.flow?.set('repeatAmount', order.requestedAmount ?? order.amount);
+    deps.flow?.set('player', { playerId: order.playerId, name: order.playerName });
+    deps.flow?.set('provider', order.provider);
     deps.nav.open('dashboard', undefined, 'deposit');
   }
 

@@ -5,7 +5,7 @@
 // transaction and closes it again, so nothing stands in the way of deleting it at sign-out.
 // Nothing here ever fails: a store that misbehaves reads as no draft and writes nothing.
 import { persistentStore, deleteObjectDb, type TextStore } from '../lib/store.ts';
-import { KYC_DRAFT_DB, SESSION_KEY } from '../lib/api.ts';
+import { KYC_DRAFT_DB, SESSION_KEY } from '../lib/session.ts';
 
 export { KYC_DRAFT_DB };
 const KV = 'kv';

@@ -53,13 +53,9 @@ const reader = (): Promise<Reader> => {
 };
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'verification' });
   if (!s) return;
   const { api, nav } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const lang: Lang = s.lang;
   const t = (k: VerificationKey, vars?: Vars) => lookup(VERIFICATION_TEXT, k, lang, vars);
   const p = parts(document, [

@@ -7,7 +7,8 @@ import { brandHeader } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import type { Vars } from '../lib/i18n.ts';
-import { startDepositScreen } from '../deposit/deposit_screen.ts';
+import { startWithdrawScreen } from './withdraw_screen.ts';
+import { moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_i18n.ts';
 import { ask } from '../lib/answers.ts';
 import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
@@ -18,9 +19,9 @@ import { statusView, type StatusOrder } from './withdraw_status_model.ts';
 export const STATUS_POLL_MS = 3000;
 
 onReady(() => {
-  const s = startDepositScreen(WITHDRAW_STATUS_TEXT);
+  const s = startWithdrawScreen('withdraw_status', WITHDRAW_STATUS_TEXT);
   if (!s) return;
-  const { api, nav, DF, text } = s;
+  const { api, nav, text } = s;
   const t = (key: WithdrawStatusKey, vars?: Vars): string => text.t(key, vars);
   const id = Number(nav.params().get('id'));
   if (!Number.isSafeInteger(id) || id <= 0) {
@@ -56,7 +57,7 @@ onReady(() => {
   let detail: Promise<OrderDetail> | null = null;
   const showDetail = (o: StatusOrder) => {
     detail ??= import('../orders/order_detail.ts').then((m) =>
-      m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent, flow: DF }),
+      m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent }),
     );
     detail.then(
       (d) => d.show('withdraw', o as FinishedOrder, { back: leave }),
@@ -101,12 +102,12 @@ onReady(() => {
     p.title.textContent = t(v.title);
     p.sub.textContent = t(v.sub);
     p.amount.hidden = !v.showAmount;
-    p.amount.textContent = v.showAmount ? DF.money(o.amount) : '';
+    p.amount.textContent = v.showAmount ? moneyIn(o.amount) : '';
     p.refusal.hidden = !v.refused;
     p.card.hidden = v.refused;
     p.retry.hidden = !v.refused;
     // Nothing to name before the wallet is chosen.
-    p.recv.textContent = o.provider ? `${DF.provName(o.provider)} · ${DF.phone(o.payoutPhone)}` : '—';
+    p.recv.textContent = o.provider ? `${provName(o.provider)} · ${phoneIn(o.payoutPhone)}` : '—';
     p.timeline.replaceChildren(
       ...v.timeline.map((line) =>
         el(
