@@ -25,8 +25,7 @@ export const FLOW_PREFIX = 'dep_';
 export { TOAST_MS, provName };
 export const COPIED_MS = 1500;
 
-export type Provider = 'bankily' | 'sedad';
-export const PROVIDERS: readonly Provider[] = ['bankily', 'sedad'];
+export { PROVIDERS, type Provider } from '../../contract/words.ts';
 
 /** Short names of the flow state; each is stored under "dep_" + name. */
 export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage';

@@ -6,6 +6,7 @@
 import type { HostBridge } from './host.ts';
 import { bridgeChannel, type AnswerOf } from './bridge.ts';
 import { decodeBase64 } from './base64.ts';
+import type { Method } from '../../contract/endpoints.ts';
 
 export interface ApiError {
   status: number;
@@ -13,7 +14,7 @@ export interface ApiError {
   data: Record<string, unknown>;
 }
 
-export type Method = 'GET' | 'POST' | 'DELETE';
+export type { Method } from '../../contract/endpoints.ts';
 
 export interface RawAnswer {
   status: number;

@@ -6,13 +6,14 @@
 // Nothing here ever fails: a store that misbehaves reads as no draft and writes nothing.
 import { persistentStore, deleteObjectDb, type TextStore } from '../lib/store.ts';
 import { KYC_DRAFT_DB, SESSION_KEY } from '../lib/session.ts';
+import type { DocumentType } from '../../contract/words.ts';
 
 export { KYC_DRAFT_DB };
 const KV = 'kv';
 const DRAFT_KEY = 'draft';
 export const TTL_MS = 86_400_000;
 
-export type KycDocumentType = 'card' | 'passport';
+export type KycDocumentType = DocumentType;
 export type OcrState = '' | 'ocrRunning' | 'ocrDone' | 'unreadable' | 'ocrUnavailable' | 'manualChosen';
 
 export interface KycPhotos {

@@ -2,7 +2,7 @@
 import type { WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
 import type { WithdrawKey } from './withdraw_i18n.ts';
 import { WD_VIDEO_STARTS } from './withdraw_i18n.ts';
-import { PROVIDERS, type Provider } from '../deposit/deposit_flow.ts';
+import { PROVIDERS, type Provider } from '../../contract/words.ts';
 
 export type Stage = 'intro' | 'code' | 'checking' | 'wallet' | 'paused';
 

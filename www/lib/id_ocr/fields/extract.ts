@@ -21,7 +21,7 @@ export interface IdReading<D = IdData> {
   missing: IdDataKey[];
 }
 
-export type DocumentType = 'card' | 'passport';
+export type { DocumentType } from '../../../../contract/words.ts';
 
 /** Same words in any order; letters and accents must match. */
 export function sameName(a: string, b: string): boolean {
