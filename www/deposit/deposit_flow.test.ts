@@ -134,6 +134,51 @@ describe('flow state', () => {
     ]);
   });
 
+  it('each key reads back in its own shape; a value of another shape reads as none', () => {
+    const st = new MemoryStorage();
+    const DF = createDF({ launch: textStore(() => st), t });
+    const draft = { provider: 'sedad', playerId: '77', playerName: 'B', accountId: 3, receivingPhone: '22334455' };
+    for (const [key, json, want] of [
+      ['amount', '"1500"', null],
+      ['repeatAmount', '700', 700],
+      ['player', '{"playerId":"","name":"A"}', null],
+      ['player', '{"playerId":12345}', { playerId: '12345', name: '' }],
+      ['provider', '"cash"', null],
+      ['provider', '"sedad"', 'sedad'],
+      ['stage', '"receipt"', 'receipt'],
+      ['stage', '"later"', null],
+      ['draft', JSON.stringify(draft), null], // no start time
+      ['draft', JSON.stringify({ ...draft, startedAt: 5 }), { ...draft, startedAt: 5 }],
+      ['info', '{"available":3}', null],
+    ] as const) {
+      st.setItem(`dep_${key}`, json);
+      expect([key, json, DF.get(key)]).toEqual([key, json, want]);
+    }
+  });
+
+  it('the amount is kept once: a new draft holds none, one stored by an earlier build keeps its own', () => {
+    const st = new MemoryStorage();
+    const DF = createDF({ launch: textStore(() => st), t });
+    const draft = {
+      provider: 'bankily',
+      playerId: '7',
+      playerName: 'A',
+      accountId: 1,
+      receivingPhone: '22334455',
+    } as const;
+    DF.set('amount', 1500);
+    DF.set('draft', { ...draft, startedAt: 9 });
+    DF.set('stage', 'receipt');
+    expect(JSON.parse(st.getItem('dep_draft')!)).not.toHaveProperty('amount');
+    // the same amount again keeps the draft; another one drops the draft prepared for the first
+    DF.set('amount', 1500);
+    expect(DF.get('draft')).toEqual({ ...draft, startedAt: 9 });
+    DF.set('amount', 2000);
+    expect([DF.get('draft'), DF.get('stage'), DF.get('amount')]).toEqual([null, null, 2000]);
+    st.setItem('dep_draft', JSON.stringify({ ...draft, amount: 1200, startedAt: 9 }));
+    expect(DF.get('draft')).toEqual({ ...draft, amount: 1200, startedAt: 9 });
+  });
+
   it('an unavailable store reads nothing and never throws', () => {
     const st = new MemoryStorage();
     st.broken = true;
@@ -143,7 +188,9 @@ describe('flow state', () => {
     expect(() => DF.clear()).not.toThrow();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => createDF({ launch: textStore(() => new MemoryStorage()), t }).set('info', cyclic)).not.toThrow();
+    expect(() =>
+      createDF({ launch: textStore(() => new MemoryStorage()), t }).set('info', cyclic as never),
+    ).not.toThrow();
   });
 });
 

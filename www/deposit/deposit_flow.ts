@@ -10,13 +10,18 @@ import type { TextStore } from '../lib/store.ts';
 import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
 import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
 import type * as R from '../../contract/records.ts';
+import { DECODE } from '../lib/answers.ts';
 
 // The deposit road's records come from the contract; what the screens read is kept loose,
 // since the server may leave a field out.
 export type { DepositInfo, DepositLimits, Player, SavedPlayer, RefCheck } from '../../contract/records.ts';
 
-/** The draft as the phone holds it: the server's, plus the moment it arrived (ms since the epoch). */
-export type HeldDraft = R.DepositDraft & { startedAt: number };
+/**
+ * The draft as the phone holds it: the server's, less the amount (kept once, under "amount"),
+ * plus the moment it arrived (ms since the epoch). A draft that an earlier build stored still
+ * carries the amount it was prepared for, and that one counts.
+ */
+export type HeldDraft = Omit<R.DepositDraft, 'amount'> & { startedAt: number; amount?: number };
 
 /** A deposit order as the status screen reads it. */
 export type OrderView = Partial<Omit<R.DepositOrder, 'status'>> & { status?: string };
@@ -25,10 +30,66 @@ export const FLOW_PREFIX = 'dep_';
 export { TOAST_MS, provName };
 export const COPIED_MS = 1500;
 
-export { PROVIDERS, type Provider } from '../../contract/words.ts';
+import { PROVIDERS, isWord, type Provider } from '../../contract/words.ts';
 
-/** Short names of the flow state; each is stored under "dep_" + name. */
-export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage';
+export { PROVIDERS, type Provider };
+
+/** The flow state by short name; each is stored as JSON under "dep_" + name. */
+export interface FlowState {
+  info: R.DepositInfo;
+  /** Whole MRU the customer entered; the draft is prepared for it. */
+  amount: number;
+  /** MRU to prefill once (a repeated deposit). */
+  repeatAmount: number;
+  player: R.Player;
+  provider: Provider;
+  draft: HeldDraft;
+  stage: 'transfer' | 'receipt';
+}
+export type FlowKey = keyof FlowState;
+
+/** The draft to hold, from the server's: its amount stays under "amount". */
+export function heldDraft(d: R.DepositDraft, startedAt: number): HeldDraft {
+  const held: HeldDraft = { ...d, startedAt };
+  delete held.amount;
+  return held;
+}
+
+const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const record = (v: unknown): Record<string, unknown> | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+/** The answer's own decoder; a value it refuses reads as none. */
+const decodeWith =
+  <T>(decode: (raw: unknown) => T) =>
+  (v: unknown): T | null => {
+    try {
+      return decode(v);
+    } catch {
+      return null;
+    }
+  };
+const decodePlayer = decodeWith(DECODE['GET /api/deposits/player']);
+const decodeDraft = decodeWith(DECODE['POST /api/deposits/prepare']);
+
+/** One decoder per key: a stored value of another shape reads as none. */
+const FLOW_DECODE: { [K in FlowKey]: (v: unknown) => FlowState[K] | null } = {
+  info: decodeWith(DECODE['GET /api/deposits/info']),
+  amount: finite,
+  repeatAmount: finite,
+  player: (v) => {
+    const p = record(v) && decodePlayer(v);
+    return p && p.playerId ? p : null;
+  },
+  provider: (v) => (isWord(PROVIDERS, v) ? v : null),
+  draft: (v) => {
+    const d = decodeDraft(v);
+    const startedAt = finite(record(v)?.startedAt);
+    if (!d || startedAt === null) return null;
+    const earlier = finite(record(v)?.amount);
+    return earlier === null ? heldDraft(d, startedAt) : { ...heldDraft(d, startedAt), amount: earlier };
+  },
+  stage: (v) => (v === 'transfer' || v === 'receipt' ? v : null),
+};
 
 /** A screen's lookup; DF itself needs only the common keys. */
 export type Translate<K extends string = CommonKey> = (key: K, vars?: Vars) => string;
@@ -122,8 +183,9 @@ export interface DfDeps {
 export interface DepositFlow {
   fmt(n: unknown): string;
   money(n: unknown): string;
-  get<T = unknown>(key: FlowKey): T | null;
-  set(key: FlowKey, value: unknown): void;
+  get<K extends FlowKey>(key: K): FlowState[K] | null;
+  /** A new amount drops a draft prepared for another one. */
+  set<K extends FlowKey>(key: K, value: FlowState[K]): void;
   clear(): void;
   provName(p: unknown): string;
   phone(p: unknown): string;
@@ -159,16 +221,25 @@ export function createDF(deps: DfDeps): DepositFlow {
   return {
     fmt,
     money,
-    get<T>(key: FlowKey): T | null {
+    get<K extends FlowKey>(key: K): FlowState[K] | null {
       const raw = launch.get(FLOW_PREFIX + key);
       if (raw === null) return null;
+      let v: unknown;
       try {
-        return JSON.parse(raw) as T;
+        v = JSON.parse(raw);
       } catch {
         return null;
       }
+      return FLOW_DECODE[key](v);
     },
     set(key, value) {
+      if (key === 'amount') {
+        const held = launch.get(FLOW_PREFIX + 'amount');
+        if (held !== null && held !== JSON.stringify(value)) {
+          launch.remove(FLOW_PREFIX + 'draft');
+          launch.remove(FLOW_PREFIX + 'stage');
+        }
+      }
       let json: string | undefined;
       try {
         json = JSON.stringify(value);

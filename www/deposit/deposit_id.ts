@@ -34,7 +34,7 @@ onReady(() => {
   const { api, nav, text, DF } = s;
   const call = depositCall(api);
   const t = text.t;
-  const amount = DF.get<number>('amount');
+  const amount = DF.get('amount');
   if (amount === null) {
     nav.replace('deposit_amount');
     return;
@@ -294,7 +294,7 @@ onReady(() => {
     } catch {
       saved = [];
     }
-    const kept = DF.get<Player>('player');
+    const kept = DF.get('player');
     const id = cleanPlayerId(String(kept?.playerId ?? saved[0]?.playerId ?? ''));
     const prefill = !!id && !field.value;
     if (prefill) {

@@ -9,7 +9,7 @@ import { DEPOSIT_PAYMENT_TEXT } from './deposit_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import type { HeldDraft, DepositInfo, Player, Provider } from './deposit_flow.ts';
+import { heldDraft, type Provider } from './deposit_flow.ts';
 import { paymentView } from './deposit_payment_model.ts';
 
 onReady(() => {
@@ -18,9 +18,9 @@ onReady(() => {
   const { api, nav, text, DF } = s;
   const call = depositCall(api);
   const t = text.t;
-  const amount = DF.get<number>('amount');
-  const player = DF.get<Player>('player');
-  const info = DF.get<DepositInfo>('info');
+  const amount = DF.get('amount');
+  const player = DF.get('player');
+  const info = DF.get('info');
   if (amount === null || !player || !info) {
     nav.replace('deposit_amount');
     return;
@@ -40,7 +40,7 @@ onReady(() => {
   });
   const go = p.continue;
   p.brand.replaceWith(brandHeader());
-  let chosen = DF.get<string>('provider');
+  let chosen: string | null = DF.get('provider');
   let busy = false;
   let requestError = '';
 
@@ -85,7 +85,7 @@ onReady(() => {
       const answer = await ask({ call }, 'POST /api/deposits/prepare', {
         body: { provider, playerId: player.playerId, playerName: player.name ?? '', amount },
       });
-      DF.set('draft', { ...answer, startedAt: Date.now() } satisfies HeldDraft);
+      DF.set('draft', heldDraft(answer, Date.now()));
       DF.set('stage', 'transfer');
       nav.open('deposit_proof'); // stays busy until the next screen shows
     } catch (e) {
@@ -99,7 +99,7 @@ onReady(() => {
   addEventListener('pageshow', (e) => {
     if (e.persisted) {
       busy = false;
-      chosen = DF.get<string>('provider');
+      chosen = DF.get('provider');
       draw();
     }
   });

@@ -10,7 +10,7 @@ import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock, type HeldDraft, type RefCheck } from './deposit_flow.ts';
+import { clock, type RefCheck } from './deposit_flow.ts';
 import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from './receipt_ocr.ts';
 import {
   canSend,
@@ -33,8 +33,10 @@ onReady(() => {
   const { api, nav, text, DF } = s;
   const call = depositCall(api);
   const t = text.t;
-  const draft = DF.get<HeldDraft>('draft');
-  if (!draft || typeof draft !== 'object') {
+  const held = DF.get('draft');
+  const amount = held?.amount ?? DF.get('amount');
+  const draft = held && amount !== null ? { ...held, amount } : null;
+  if (!draft) {
     nav.replace('deposit_amount');
     return;
   }

@@ -10,6 +10,7 @@ import { icon, setMessage } from '../lib/ui.ts';
 import type { Nav } from '../lib/nav.ts';
 import type { TextStore } from '../lib/store.ts';
 import type { Method } from '../lib/api.ts';
+import { PROVIDERS, isWord } from '../../contract/words.ts';
 import type { DepositFlow } from '../deposit/deposit_flow.ts';
 import { ERROR_TEXT } from '../lib/error_text.ts';
 import { ORDER_DETAIL_TEXT, type OrderDetailKey } from './order_detail_text.ts';
@@ -103,9 +104,10 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     );
 
   function repeatDeposit(order: FinishedOrder): void {
-    deps.flow?.set('repeatAmount', order.requestedAmount ?? order.amount);
-    deps.flow?.set('player', { playerId: order.playerId, name: order.playerName });
-    deps.flow?.set('provider', order.provider);
+    const again = order.requestedAmount ?? order.amount;
+    if (typeof again === 'number') deps.flow?.set('repeatAmount', again);
+    deps.flow?.set('player', { playerId: order.playerId ?? '', name: order.playerName ?? '' });
+    if (isWord(PROVIDERS, order.provider)) deps.flow?.set('provider', order.provider);
     deps.nav.open('dashboard', undefined, 'deposit');
   }
 
