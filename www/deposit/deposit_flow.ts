@@ -23,9 +23,6 @@ export type { DepositInfo, DepositLimits, Player, SavedPlayer, RefCheck } from '
  */
 export type HeldDraft = Omit<R.DepositDraft, 'amount'> & { startedAt: number; amount?: number };
 
-/** A deposit order as the status screen reads it. */
-export type OrderView = Partial<Omit<R.DepositOrder, 'status'>> & { status?: string };
-
 export const FLOW_PREFIX = 'dep_';
 export { TOAST_MS, provName };
 export const COPIED_MS = 1500;

@@ -129,7 +129,7 @@ onReady(() => {
         () => {
           // Tried again at the next refresh: the key stays unshown.
           showIcon();
-          pictureShown = pictureKey({ ...profile, photoVersion: undefined }, kyc);
+          pictureShown = pictureKey(profile && { ...profile, photoVersion: null }, kyc);
         },
       );
       return;

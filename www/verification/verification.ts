@@ -7,6 +7,7 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup, type Lang, type Vars } from '../lib/i18n.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
+import { ask } from '../lib/answers.ts';
 import { asApiError } from '../lib/api.ts';
 import { canGoBack } from '../lib/nav.ts';
 import { errorText, errorTexts } from '../lib/error_text.ts';
@@ -468,7 +469,7 @@ onReady(() => {
       if (!selfieWaived) body.selfie = await api.imageToBase64(photos.selfie, PHOTO_MAX_SIDE);
       const extracted = extractedOf(documentType, result, manual);
       if (extracted) body.extracted = extracted;
-      await api.call('POST', '/api/kyc/submit', body);
+      await ask(api, 'POST /api/kyc/submit', { body });
       await KycDraft.clear();
       message('');
       showPending(false);
@@ -505,7 +506,7 @@ onReady(() => {
   });
 
   // ---- start
-  const showBanner = (me: Partial<Profile>) => {
+  const showBanner = (me: Pick<Profile, 'kycDecision' | 'kycReason' | 'kycNote'>) => {
     const d = kycDecisionText(lang, me);
     p.banner.hidden = !d || pendingShown;
     p['banner-title'].textContent = d?.title ?? '';
@@ -520,7 +521,7 @@ onReady(() => {
     setTimeout(warm, WARM_DELAY_MS);
     return;
   }
-  api.call<Profile>('GET', '/api/me').then(
+  ask(api, 'GET /api/me').then(
     async (me) => {
       if (me.kycStatus === 'pending') {
         await KycDraft.clear();

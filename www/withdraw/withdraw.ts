@@ -16,7 +16,7 @@ import { moneyIn, phoneIn } from '../lib/format.ts';
 import { PROVIDERS, type Provider } from '../../contract/words.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_i18n.ts';
 import { lookupEntry } from '../deposit/deposit_text.ts';
-import type { WithdrawBody, WithdrawInfo } from '../../contract/records.ts';
+import type { WithdrawBody, WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
 import type { Vars } from '../lib/i18n.ts';
 import {
   afterInfo,
@@ -39,7 +39,6 @@ import {
   playerText,
   type Player,
   type Stage,
-  type Order,
 } from './withdraw_model.ts';
 
 const LOOKUP_DELAY_MS = 500;
@@ -105,7 +104,7 @@ onReady(() => {
 
   let info: WithdrawInfo | null = null;
   let player: Player | null = null;
-  let walletOrder: Order | null = null;
+  let walletOrder: WithdrawalOrder | null = null;
   let chosen: Provider = 'bankily';
   let sending = false;
   let lookupTimer: ReturnType<typeof setTimeout> | undefined;
@@ -276,7 +275,7 @@ onReady(() => {
     p['wallet-error'].textContent = text;
     p['wallet-error'].hidden = !text;
   };
-  const showWallet = (order: Order) => {
+  const showWallet = (order: WithdrawalOrder) => {
     walletOrder = order;
     p['wallet-amount'].textContent = moneyIn(order.amount);
     walletError('');

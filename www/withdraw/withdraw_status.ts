@@ -10,11 +10,12 @@ import type { Vars } from '../lib/i18n.ts';
 import { startWithdrawScreen } from './withdraw_screen.ts';
 import { moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_i18n.ts';
-import { ask } from '../lib/answers.ts';
-import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
+import { ask, DECODE } from '../lib/answers.ts';
+import type { OrderDetail } from '../orders/order_detail.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { retryingText, showLoading } from '../lib/loading.ts';
-import { statusView, type StatusOrder } from './withdraw_status_model.ts';
+import { statusView } from './withdraw_status_model.ts';
+import type { WithdrawalOrder } from '../../contract/records.ts';
 
 export const STATUS_POLL_MS = 3000;
 
@@ -55,12 +56,12 @@ onReady(() => {
   // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
   // at the next poll.
   let detail: Promise<OrderDetail> | null = null;
-  const showDetail = (o: StatusOrder) => {
+  const showDetail = (o: WithdrawalOrder) => {
     detail ??= import('../orders/order_detail.ts').then((m) =>
       m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent }),
     );
     detail.then(
-      (d) => d.show('withdraw', o as FinishedOrder, { back: leave }),
+      (d) => d.show('withdraw', o, { back: leave }),
       () => {
         detail = null;
         done = false;
@@ -73,7 +74,7 @@ onReady(() => {
   let done = false;
   const runs = latest();
 
-  let last: StatusOrder | null = null;
+  let last: WithdrawalOrder | null = null;
   let failure: ApiError | null = null; // the first answer has not come: why
   // Before the first answer a loading line, or why nothing came yet; the polling goes on.
   const drawWait = () => {
@@ -82,7 +83,7 @@ onReady(() => {
     p['load-error'].hidden = !!last || !failure;
     p['load-error'].textContent = !last && failure ? retryingText(failure, lang) : '';
   };
-  const draw = (o: StatusOrder) => {
+  const draw = (o: WithdrawalOrder) => {
     last = o;
     drawWait();
     const v = statusView(o);
@@ -151,7 +152,15 @@ onReady(() => {
   text.applyLanguage(text.savedLang());
 
   if (!api.online) {
-    draw({ id, status: 'awaiting_payment', walletChosen: true, amount: 5000, provider: 'bankily' });
+    draw(
+      DECODE['GET /api/withdrawals/order']({
+        id,
+        status: 'awaiting_payment',
+        walletChosen: true,
+        amount: 5000,
+        provider: 'bankily',
+      }),
+    );
     return;
   }
   stop = poll(load, STATUS_POLL_MS);
