@@ -12,8 +12,7 @@ import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
 import type * as R from '../../contract/records.ts';
 import { DECODE } from '../lib/answers.ts';
 
-// The deposit road's records come from the contract; what the screens read is kept loose,
-// since the server may leave a field out.
+// The deposit road's records, as the answers decode them.
 export type { DepositInfo, DepositLimits, Player, SavedPlayer, RefCheck } from '../../contract/records.ts';
 
 /**
@@ -186,7 +185,6 @@ export interface DepositFlow {
   clear(): void;
   provName(p: unknown): string;
   phone(p: unknown): string;
-  $<E extends HTMLElement = HTMLElement>(id: string): E | null;
   toast(message: string): void;
   walletLow(requested: unknown, available: unknown): string;
   err(e: Partial<ApiError> | null | undefined): string;
@@ -250,7 +248,6 @@ export function createDF(deps: DfDeps): DepositFlow {
     },
     provName,
     phone,
-    $: <E extends HTMLElement>(id: string) => (deps.doc?.getElementById(id) as E | null) ?? null,
     toast,
     walletLow: (requested, available) => walletLowText(t, requested, available),
     err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),

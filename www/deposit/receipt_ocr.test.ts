@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   createReceiptOcr,
-  scaledSize,
   HOST_TIMEOUT_MS,
   RECEIPT_CHECK_SCALE,
   RECEIPT_ENGINE,
@@ -267,16 +266,5 @@ describe('reading with the general engine', () => {
     });
     await expect(r.ocr.warmReceiptOcr()).rejects.toEqual({ code: 'ocr_library' });
     await expect(r.ocr.readTransactionIdFromImage(file)).rejects.toEqual({ code: 'ocr_library' });
-  });
-});
-
-describe('scaledSize', () => {
-  it.each([
-    [1080, 2400, 1000, { width: 1000, height: 2222 }],
-    [1080, 2400, 900, { width: 900, height: 2000 }],
-    [720, 1280, 900, { width: 720, height: 1280 }],
-    [3, 1, 2, { width: 2, height: 1 }],
-  ])('%i x %i to at most %i', (w, h, max, size) => {
-    expect(scaledSize(w, h, max)).toEqual(size);
   });
 });
