@@ -7,8 +7,7 @@ type Answer = Record<string, unknown>;
 const decoded = (a: Answer | null) => (a ? decodeProfile(a) : null);
 
 describe('verification card', () => {
-  const DESC =
-    'Your account status is saved and unchanged. Check the internet and that the server is running, then try again.';
+  const DESC = 'Your account status is saved and unchanged. Check your internet connection, then try again.';
   it.each<[string, Answer | null, string, Partial<ReturnType<typeof kycCard>>]>([
     ['loading', null, '', { look: 'loading', title: '', verify: false, retry: false }],
     [
