@@ -51,7 +51,7 @@ const PADLOCK =
 const TICK = 'm5 12.5 4.5 4.5L19 7.5';
 
 onReady(() => {
-  const s = startScreen({ screen: 'account' });
+  const s = startScreen({ screen: 'account', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent } = s;
   const signedIn = api.loggedIn();

@@ -1,7 +1,7 @@
 // The start of every deposit screen: the screen kit (which also checks that the customer's
 // identity is approved), the text table and DF.
-import { startScreen, type Screen } from '../lib/screen.ts';
-import type { ScreenName } from '../../contract/screens.ts';
+import type { Screen } from '../lib/screen.ts';
+import { startVerifiedScreen, type VerifiedScreen } from '../lib/verified_screen.ts';
 import {
   createDepositText,
   joinTables,
@@ -19,10 +19,10 @@ export interface DepositScreen<T extends ScreenTable = ScreenTable> extends Scre
 
 /** Starts a screen with the common texts and its own part of the table. */
 export function startDepositScreen<T extends TextTable>(
-  screen: ScreenName,
+  screen: VerifiedScreen,
   table: T,
 ): DepositScreen<ScreenTable<T>> | null {
-  const s = startScreen({ screen });
+  const s = startVerifiedScreen(screen);
   if (!s) return null;
   const text = createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
   const DF = createDF({

@@ -19,7 +19,7 @@ const ICONS: Readonly<Record<NotifIcon, string>> = {
 };
 
 onReady(() => {
-  const s = startScreen({ screen: 'notifications' });
+  const s = startScreen({ screen: 'notifications', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
   const t = translator(NOTIF_TEXT, lang);

@@ -16,7 +16,7 @@ import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
 
 onReady(() => {
-  const s = startScreen({ screen: 'support' });
+  const s = startScreen({ screen: 'support', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
   const t = translator(SUPPORT_TEXT, lang);

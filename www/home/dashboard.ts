@@ -30,7 +30,7 @@ import {
 export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff' satisfies PersistentKey;
 
 onReady(() => {
-  const s = startScreen({ screen: 'dashboard' });
+  const s = startScreen({ screen: 'dashboard', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent, lang } = s;
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);

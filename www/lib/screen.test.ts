@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkAccess } from './screen.ts';
+import { checkVerified } from './verified_screen.ts';
 import type { Access } from '../../contract/screens.ts';
 
 describe('screen access', () => {
@@ -34,7 +35,8 @@ describe('screen access', () => {
         return me();
       }) as never,
     };
-    expect(checkAccess(access, api, { replace: (s) => void to.push(s) })).toBe(goesOn);
+    const nav = { replace: (s: string) => void to.push(s) };
+    expect(access === 'verified' ? checkVerified(api, nav) : checkAccess(access, api, nav)).toBe(goesOn);
     await flush();
     expect(to).toEqual(replaced);
     expect(calls).toEqual(access === 'verified' && online && loggedIn ? ['/api/me'] : []);

@@ -1,14 +1,14 @@
 // The screen kit: what every screen does first. Language and direction, the API client, the
 // lock guard, and the screen's access as the contract declares it (a customer without a session
-// goes to sign-in; one whose identity is not approved, off the money screens to the dashboard).
+// goes to sign-in). The money screens, open to verified customers only, start through
+// `verified_screen.ts`, which also asks the server; the others carry no decoder for it.
 import { createSession, type TarvenzoApi } from './session.ts';
 import type { Transport } from './api.ts';
-import { ask } from './answers.ts';
 import { applyLang, storedLang, type Lang } from './i18n.ts';
 import { browserNav, markEntry, type Nav } from './nav.ts';
 import { persistentStore, launchStore, type TextStore } from './store.ts';
 import { runLockGuard, installAppStateHook, dropStaleBackground } from './lock_guard.ts';
-import { SCREEN_ACCESS, type Access, type ScreenName } from '../../contract/screens.ts';
+import type { Access, AccessOf, ScreenName, ScreensOf } from '../../contract/screens.ts';
 
 export interface Screen {
   api: TarvenzoApi;
@@ -20,9 +20,12 @@ export interface Screen {
   launch: TextStore;
 }
 
-export interface StartOptions {
-  /** The screen starting; its access comes from the contract. None: open to anyone. */
-  screen?: ScreenName;
+export type { ScreensOf };
+
+/** A screen names itself and its access, which the type check holds to the contract's list. */
+type Named<S extends ScreenName> = { screen: S; access: AccessOf<S> } | { screen?: undefined; access?: undefined };
+
+export type StartOptions<S extends ScreenName = ScreensOf<'public' | 'customer'>> = Named<S> & {
   /** Screens open without a session (sign-in, lock, splash) skip the lock guard. */
   guarded?: boolean;
   /** Watch background and foreground for the auto-lock (default true; off on `lock` and `splash`). */
@@ -32,42 +35,39 @@ export interface StartOptions {
    * in, it sends the customer to sign-in as it does without a session.
    */
   demo?: boolean;
-}
+};
 
-type AccessApi = Pick<TarvenzoApi, 'online' | 'loggedIn' | 'call'>;
+export type AccessApi = Pick<TarvenzoApi, 'online' | 'loggedIn' | 'call'>;
+/** A screen's access applied; false when the screen was sent elsewhere. */
+export type AccessCheck = (access: Access, api: AccessApi, nav: Pick<Nav, 'replace'>) => boolean;
 
 /**
- * Applies the screen's access. Gives false when the screen was sent to `register` and must not
- * go on loading. The identity check asks the server and leaves the screen open when the question
- * fails: the server refuses deposits and withdrawals before approval anyway.
+ * Applies a screen's session rule: gives false when the screen was sent to `register` and must
+ * not go on loading. Demo mode has no session and shows sample content, unless the screen has
+ * none (`demo` false).
  */
 export function checkAccess(
-  access: Access,
+  access: Exclude<Access, 'verified'>,
   api: AccessApi,
   nav: Pick<Nav, 'replace'>,
   opts: { demo?: boolean } = {},
 ): boolean {
   if (access === 'public') return true;
   if (!api.online && opts.demo !== false) return true;
-  if (!api.loggedIn()) {
-    nav.replace('register');
-    return false;
-  }
-  if (access === 'verified') {
-    ask(api, 'GET /api/me').then(
-      (me) => {
-        if (me.kycStatus !== 'approved') nav.replace('dashboard');
-      },
-      () => {
-        /* stays */
-      },
-    );
-  }
-  return true;
+  if (api.loggedIn()) return true;
+  nav.replace('register');
+  return false;
 }
 
 /** Sets up the screen; gives null when the lock guard or the screen's access sent it elsewhere. */
-export function startScreen(opts: StartOptions = {}): Screen | null {
+export function startScreen<S extends ScreensOf<'public' | 'customer'>>(opts: StartOptions<S> = {}): Screen | null {
+  return startWith(opts, (access, api, nav) =>
+    checkAccess(access === 'verified' ? 'customer' : access, api, nav, { demo: opts.demo }),
+  );
+}
+
+/** The common start with the rule that applies the access; the money screens' kit passes its own. */
+export function startWith<S extends ScreenName>(opts: StartOptions<S>, check: AccessCheck): Screen | null {
   const persistent = persistentStore();
   const launch = launchStore();
   const lang = storedLang(persistent);
@@ -80,8 +80,7 @@ export function startScreen(opts: StartOptions = {}): Screen | null {
   dropStaleBackground(launch);
   if (opts.guarded !== false && runLockGuard(api, nav)) return null;
   if (opts.watchAppState !== false) installAppStateHook(api);
-  const access = opts.screen ? SCREEN_ACCESS[opts.screen] : 'public';
-  if (!checkAccess(access, api, nav, { demo: opts.demo })) return null;
+  if (!check(opts.access ?? 'public', api, nav)) return null;
   return { api, transport, lang, nav, persistent, launch };
 }
 

@@ -3,7 +3,14 @@
 // token (outside sign-in and the lock's code checks) or a ban signs the customer out on any
 // screen; every profile answer tells the device whether the account has an app lock.
 import { host as liveHost, type HostBridge } from './host.ts';
-import { createTransport, isApiError, type HttpOptions, type Method, type RawAnswer, type Transport } from './api.ts';
+import {
+  createTransport,
+  type ApiError,
+  type HttpOptions,
+  type Method,
+  type RawAnswer,
+  type Transport,
+} from './api.ts';
 import type { RasterKit } from './image/raster.ts';
 import { photoToBase64 } from './image/photo_upload.ts';
 import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './store.ts';
@@ -109,13 +116,13 @@ export function createSession(overrides: Partial<ApiDeps> = {}): { api: Tarvenzo
         decoded = await transport.call<unknown>(method, path, body);
       } catch (e) {
         // The caller still gets the error object; the screen change takes effect beside it.
-        if (isApiError(e) && e.status === 401 && sentToken && endsSession(path)) {
+        const { status, data } = e as ApiError;
+        const ended = status === 401 && sentToken && endsSession(path);
+        const banned = status === 403 && data.error === 'account_banned';
+        if (ended || banned) {
           await api.clearLocal();
-          d.nav.replace('register');
-        }
-        if (isApiError(e) && e.status === 403 && e.data.error === 'account_banned') {
-          await api.clearLocal();
-          if (d.nav.current() !== 'banned') d.nav.replace('banned');
+          if (ended) d.nav.replace('register');
+          else if (d.nav.current() !== 'banned') d.nav.replace('banned');
         }
         throw e;
       }

@@ -144,7 +144,7 @@ export function sentKey(whatsapp: boolean, sent: unknown): Key {
 
 function main(): void {
   // No demo content: demo mode, where nobody is signed in, goes to sign-in too.
-  const s = startScreen({ screen: 'lock', guarded: false, watchAppState: false, demo: false });
+  const s = startScreen({ screen: 'lock', access: 'customer', guarded: false, watchAppState: false, demo: false });
   if (!s) return;
   const { api, lang, nav } = s;
   const target = returnTarget(nav.params().get('next'));

@@ -10,7 +10,7 @@ import { createTx, placeholderRows, type ListRecord } from './transactions.ts';
 const PAGE = 30;
 
 onReady(() => {
-  const s = startScreen({ screen: 'orders' });
+  const s = startScreen({ screen: 'orders', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent } = s;
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });

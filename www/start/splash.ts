@@ -46,7 +46,12 @@ export function decideStart(
 }
 
 async function main(): Promise<void> {
-  const { api, transport, nav } = startScreen({ screen: 'splash', guarded: false, watchAppState: false })!;
+  const { api, transport, nav } = startScreen({
+    screen: 'splash',
+    access: 'public',
+    guarded: false,
+    watchAppState: false,
+  })!;
   const root = part(document, 'root');
   part(document, 'byline').textContent = BYLINE;
   const destination = await decideStart(api, transport);

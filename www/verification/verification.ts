@@ -54,7 +54,7 @@ const reader = (): Promise<Reader> => {
 };
 
 onReady(() => {
-  const s = startScreen({ screen: 'verification' });
+  const s = startScreen({ screen: 'verification', access: 'customer' });
   if (!s) return;
   const { api, nav } = s;
   const lang: Lang = s.lang;

@@ -1,10 +1,10 @@
 // The start of the withdrawal screens: the screen kit (which checks that the customer's identity
 // is approved), the text table with the common texts, the error texts and the toast. They keep
 // no flow state.
-import { startScreen, type Screen } from '../lib/screen.ts';
+import type { Screen } from '../lib/screen.ts';
+import { startVerifiedScreen } from '../lib/verified_screen.ts';
 import { createToast } from '../lib/toast.ts';
 import type { ApiError } from '../lib/api.ts';
-import type { ScreenName } from '../../contract/screens.ts';
 import {
   createDepositText,
   joinTables,
@@ -26,7 +26,7 @@ export function startWithdrawScreen<T extends TextTable>(
   screen: 'withdraw' | 'withdraw_status',
   table: T,
 ): WithdrawScreen<ScreenTable<T>> | null {
-  const s = startScreen({ screen: screen satisfies ScreenName });
+  const s = startVerifiedScreen(screen);
   if (!s) return null;
   const text = createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
   const t: Translate = (key, vars) => String(text.t(key, vars));
