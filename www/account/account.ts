@@ -54,7 +54,7 @@ onReady(() => {
   const s = startScreen({ screen: 'account', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent } = s;
-  const signedIn = api.loggedIn();
+  const signedIn = api.online; // online, the screen kit admits only a signed-in customer
   let lang: Lang = s.lang;
   const t = (k: AccountKey, vars?: Record<string, string>) => lookup(ACCOUNT_TEXT, k, lang, vars);
   const ui = createLevelUI(persistent);

@@ -184,7 +184,7 @@ onReady(() => {
   const send = async () => {
     const text = input.value.trim();
     if (sending || (!text && !picture)) return;
-    if (!api.loggedIn()) {
+    if (!api.online) {
       status(t('offline'));
       return;
     }
@@ -216,7 +216,7 @@ onReady(() => {
     void send();
   });
 
-  if (!api.loggedIn()) {
+  if (!api.online) {
     p.empty.hidden = false;
     status(t('offline'));
     return;

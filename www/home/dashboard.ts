@@ -173,7 +173,7 @@ onReady(() => {
     return run;
   };
   const loadProfile = async (): Promise<void> => {
-    if (!api.loggedIn()) return;
+    if (!api.online) return; // demo mode; online, the screen kit admits only a signed-in customer
     const ticket = profileRuns.begin();
     try {
       const me = await ask(api, 'GET /api/me');
@@ -239,7 +239,7 @@ onReady(() => {
     p.empty.hidden = waiting || rows.length > 0;
   };
   const loadRecent = async () => {
-    if (!api.online || !api.loggedIn()) return;
+    if (!api.online) return;
     try {
       recent = await tx.fetch(3);
       drawRecent();

@@ -452,7 +452,7 @@ onReady(() => {
   p['pending-home'].addEventListener('click', () => nav.open('dashboard'));
 
   const send = async (manual: boolean) => {
-    if (!api.loggedIn()) {
+    if (!api.online) {
       showPending(true);
       return;
     }
@@ -517,7 +517,7 @@ onReady(() => {
 
   message('');
   render();
-  if (!api.loggedIn()) {
+  if (!api.online) {
     setTimeout(warm, WARM_DELAY_MS);
     return;
   }
