@@ -12,19 +12,35 @@ import {
 } from './deposit_text.ts';
 import { createDF, type DepositFlow } from './deposit_flow.ts';
 
-export interface DepositScreen<T extends ScreenTable = ScreenTable> extends Screen {
-  DF: DepositFlow;
+export interface DepositTextScreen<T extends ScreenTable = ScreenTable> extends Screen {
   text: DepositText<T>;
 }
 
-/** Starts a screen with the common texts and its own part of the table. */
+export interface DepositScreen<T extends ScreenTable = ScreenTable> extends DepositTextScreen<T> {
+  DF: DepositFlow;
+}
+
+/** Starts a screen with the common texts and its own part of the table, without DF (the notice). */
+export function startDepositTexts<T extends TextTable>(
+  screen: VerifiedScreen,
+  table: T,
+): DepositTextScreen<ScreenTable<T>> | null {
+  const s = startVerifiedScreen(screen);
+  if (!s) return null;
+  return {
+    ...s,
+    text: createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table)),
+  };
+}
+
+/** Starts a deposit step: its texts and DF. */
 export function startDepositScreen<T extends TextTable>(
   screen: VerifiedScreen,
   table: T,
 ): DepositScreen<ScreenTable<T>> | null {
-  const s = startVerifiedScreen(screen);
+  const s = startDepositTexts(screen, table);
   if (!s) return null;
-  const text = createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
+  const { text } = s;
   const DF = createDF({
     launch: s.launch,
     doc: document,
@@ -32,5 +48,5 @@ export function startDepositScreen<T extends TextTable>(
     lang: () => text.currentLang,
     clipboard: globalThis.navigator?.clipboard ?? null,
   });
-  return { ...s, DF, text };
+  return { ...s, DF };
 }
