@@ -137,7 +137,14 @@ describe('flow state', () => {
   it('each key reads back in its own shape; a value of another shape reads as none', () => {
     const st = new MemoryStorage();
     const DF = createDF({ launch: textStore(() => st), t });
-    const draft = { provider: 'sedad', playerId: '77', playerName: 'B', accountId: 3, receivingPhone: '22334455' };
+    const draft = {
+      provider: 'sedad',
+      playerId: '77',
+      playerName: 'B',
+      amount: 1500,
+      accountId: 3,
+      receivingPhone: '22334455',
+    };
     for (const [key, json, want] of [
       ['amount', '"1500"', null],
       ['repeatAmount', '700', 700],
@@ -154,29 +161,6 @@ describe('flow state', () => {
       st.setItem(`dep_${key}`, json);
       expect([key, json, DF.get(key)]).toEqual([key, json, want]);
     }
-  });
-
-  it('the amount is kept once: a new draft holds none, one stored by an earlier build keeps its own', () => {
-    const st = new MemoryStorage();
-    const DF = createDF({ launch: textStore(() => st), t });
-    const draft = {
-      provider: 'bankily',
-      playerId: '7',
-      playerName: 'A',
-      accountId: 1,
-      receivingPhone: '22334455',
-    } as const;
-    DF.set('amount', 1500);
-    DF.set('draft', { ...draft, startedAt: 9 });
-    DF.set('stage', 'receipt');
-    expect(JSON.parse(st.getItem('dep_draft')!)).not.toHaveProperty('amount');
-    // the same amount again keeps the draft; another one drops the draft prepared for the first
-    DF.set('amount', 1500);
-    expect(DF.get('draft')).toEqual({ ...draft, startedAt: 9 });
-    DF.set('amount', 2000);
-    expect([DF.get('draft'), DF.get('stage'), DF.get('amount')]).toEqual([null, null, 2000]);
-    st.setItem('dep_draft', JSON.stringify({ ...draft, amount: 1200, startedAt: 9 }));
-    expect(DF.get('draft')).toEqual({ ...draft, amount: 1200, startedAt: 9 });
   });
 
   it('an unavailable store reads nothing and never throws', () => {

@@ -1,12 +1,12 @@
 // DF: what every deposit screen shares: money and phone texts, the flow state of one deposit in
 // the launch store ("dep_" keys, JSON values), provider names, the toast, the error texts and
 // copying to the clipboard.
-import '../styles/deposit_flow.css';
 import type { ApiError } from '../lib/api.ts';
 import type { Lang, Vars } from '../lib/i18n.ts';
 import { grouped, moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { createToast, TOAST_MS } from '../lib/toast.ts';
 import type { TextStore } from '../lib/store.ts';
+import { copyText, type Clipboard } from '../lib/clipboard.ts';
 import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
 import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
 import type * as R from '../../contract/records.ts';
@@ -16,11 +16,11 @@ import { DECODE } from '../lib/answers.ts';
 export type { DepositInfo, DepositLimits, Player, SavedPlayer, RefCheck } from '../../contract/records.ts';
 
 /**
- * The draft as the phone holds it: the server's, less the amount (kept once, under "amount"),
- * plus the moment it arrived (ms since the epoch). A draft that an earlier build stored still
- * carries the amount it was prepared for, and that one counts.
+ * The draft as the phone holds it: the server's, plus the moment it arrived (ms since the epoch).
+ * Its amount is the one the transfer is for, which may differ from the amount step's "amount"
+ * once the customer went back and typed another: the payment step asks before starting anew.
  */
-export type HeldDraft = Omit<R.DepositDraft, 'amount'> & { startedAt: number; amount?: number };
+export type HeldDraft = R.DepositDraft & { startedAt: number };
 
 export const FLOW_PREFIX = 'dep_';
 export { TOAST_MS, provName };
@@ -43,13 +43,6 @@ export interface FlowState {
   stage: 'transfer' | 'receipt';
 }
 export type FlowKey = keyof FlowState;
-
-/** The draft to hold, from the server's: its amount stays under "amount". */
-export function heldDraft(d: R.DepositDraft, startedAt: number): HeldDraft {
-  const held: HeldDraft = { ...d, startedAt };
-  delete held.amount;
-  return held;
-}
 
 const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const record = (v: unknown): Record<string, unknown> | null =>
@@ -80,9 +73,7 @@ const FLOW_DECODE: { [K in FlowKey]: (v: unknown) => FlowState[K] | null } = {
   draft: (v) => {
     const d = decodeDraft(v);
     const startedAt = finite(record(v)?.startedAt);
-    if (!d || startedAt === null) return null;
-    const earlier = finite(record(v)?.amount);
-    return earlier === null ? heldDraft(d, startedAt) : { ...heldDraft(d, startedAt), amount: earlier };
+    return d && startedAt !== null ? { ...d, startedAt } : null;
   },
   stage: (v) => (v === 'transfer' || v === 'receipt' ? v : null),
 };
@@ -171,7 +162,7 @@ export interface DfDeps {
   /** The language in use, for the shared error table. */
   lang?: () => Lang;
   doc?: Document | null;
-  clipboard?: { writeText(text: string): Promise<void> } | null;
+  clipboard?: Clipboard | null;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
 }
@@ -180,7 +171,6 @@ export interface DepositFlow {
   fmt(n: unknown): string;
   money(n: unknown): string;
   get<K extends FlowKey>(key: K): FlowState[K] | null;
-  /** A new amount drops a draft prepared for another one. */
   set<K extends FlowKey>(key: K, value: FlowState[K]): void;
   clear(): void;
   provName(p: unknown): string;
@@ -198,21 +188,6 @@ export function createDF(deps: DfDeps): DepositFlow {
   const toast = createToast(deps);
   const copyTimers = new WeakMap<HTMLElement, unknown>();
 
-  function legacyCopy(doc: Document, text: string): void {
-    try {
-      const area = doc.createElement('textarea');
-      area.value = text;
-      area.setAttribute('readonly', '');
-      area.className = 'df-copy-area';
-      doc.body.append(area);
-      area.select();
-      doc.execCommand('copy');
-      area.remove();
-    } catch {
-      /* nothing more to try */
-    }
-  }
-
   return {
     fmt,
     money,
@@ -228,13 +203,6 @@ export function createDF(deps: DfDeps): DepositFlow {
       return FLOW_DECODE[key](v);
     },
     set(key, value) {
-      if (key === 'amount') {
-        const held = launch.get(FLOW_PREFIX + 'amount');
-        if (held !== null && held !== JSON.stringify(value)) {
-          launch.remove(FLOW_PREFIX + 'draft');
-          launch.remove(FLOW_PREFIX + 'stage');
-        }
-      }
       let json: string | undefined;
       try {
         json = JSON.stringify(value);
@@ -252,16 +220,7 @@ export function createDF(deps: DfDeps): DepositFlow {
     walletLow: (requested, available) => walletLowText(t, requested, available),
     err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),
     async copy(text, button) {
-      let done = false;
-      try {
-        if (deps.clipboard) {
-          await deps.clipboard.writeText(text);
-          done = true;
-        }
-      } catch {
-        done = false;
-      }
-      if (!done && deps.doc) legacyCopy(deps.doc, text);
+      await copyText(text, deps.clipboard ?? null, deps.doc ?? null);
       if (!button) return;
       button.textContent = t('copied');
       button.classList.add('done');

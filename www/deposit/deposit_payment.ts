@@ -9,8 +9,8 @@ import { DEPOSIT_PAYMENT_TEXT } from './deposit_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { heldDraft, type Provider } from './deposit_flow.ts';
-import { paymentView } from './deposit_payment_model.ts';
+import type { HeldDraft, Provider } from './deposit_flow.ts';
+import { draftStep, paymentView } from './deposit_payment_model.ts';
 
 onReady(() => {
   const s = startDepositScreen('deposit_payment', DEPOSIT_PAYMENT_TEXT);
@@ -78,6 +78,17 @@ onReady(() => {
     const v = paymentView(info, chosen);
     if (busy || !v.canContinue) return;
     const provider = chosen as Provider;
+    const step = draftStep(
+      { draft: DF.get('draft'), stage: DF.get('stage') },
+      { provider, amount, playerId: player.playerId },
+    );
+    if (step === 'resume') {
+      busy = true; // one step on, however often it is tapped
+      draw();
+      nav.open('deposit_proof'); // the transfer already made belongs to this draft
+      return;
+    }
+    if (step === 'ask' && !confirm(t('paidAsk'))) return;
     busy = true;
     requestError = '';
     draw();
@@ -85,7 +96,7 @@ onReady(() => {
       const answer = await ask({ call }, 'POST /api/deposits/prepare', {
         body: { provider, playerId: player.playerId, playerName: player.name ?? '', amount },
       });
-      DF.set('draft', heldDraft(answer, Date.now()));
+      DF.set('draft', { ...answer, startedAt: Date.now() } satisfies HeldDraft);
       DF.set('stage', 'transfer');
       nav.open('deposit_proof'); // stays busy until the next screen shows
     } catch (e) {

@@ -2,7 +2,6 @@
 // refused receipt.
 import { money, provName, type Translate, type HeldDraft } from './deposit_flow.ts';
 import type { DepositProofKey } from './deposit_text.ts';
-import type { DepositDraft } from '../../contract/records.ts';
 import type { Mismatch } from './receipt_ocr.ts';
 
 export const TRANSFER_MS = 10 * 60_000;
@@ -31,7 +30,7 @@ export function canSend(s: { used: boolean; hasFile: boolean; ref: string }): bo
 export function mismatchText(
   kind: Mismatch,
   reading: { provider?: string | null; amounts?: readonly number[] },
-  draft: Pick<DepositDraft, 'provider' | 'amount'>,
+  draft: Pick<HeldDraft, 'provider' | 'amount'>,
   t: Translate<DepositProofKey>,
 ): string {
   const m = provName(draft.provider);

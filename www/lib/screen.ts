@@ -2,11 +2,18 @@
 // lock guard, and the screen's access as the contract declares it (a customer without a session
 // goes to sign-in). The money screens, open to verified customers only, start through
 // `verified_screen.ts`, which also asks the server; the others carry no decoder for it.
-import { createSession, type TarvenzoApi } from './session.ts';
+import {
+  createSession,
+  KYC_DRAFT_DB,
+  KYC_DRAFT_KEY,
+  KYC_DRAFT_STORE,
+  KYC_DRAFT_TTL_MS,
+  type TarvenzoApi,
+} from './session.ts';
 import type { Transport } from './api.ts';
 import { applyLang, storedLang, type Lang } from './i18n.ts';
 import { browserNav, markEntry, type Nav } from './nav.ts';
-import { persistentStore, launchStore, type TextStore } from './store.ts';
+import { persistentStore, launchStore, dropStaleObjectDb, type TextStore } from './store.ts';
 import { runLockGuard, installAppStateHook, dropStaleBackground } from './lock_guard.ts';
 import type { Access, AccessOf, ScreenName, ScreensOf } from '../../contract/screens.ts';
 
@@ -59,6 +66,20 @@ export function checkAccess(
   return false;
 }
 
+/**
+ * Document photos never outlive their day on the phone, whichever screen the app opens on (the
+ * draft's own reads apply the limit too, but only on the verification screen).
+ */
+export function dropStaleDraft(now: number = Date.now(), idb?: IDBFactory | null): Promise<void> {
+  return dropStaleObjectDb(
+    KYC_DRAFT_DB,
+    KYC_DRAFT_STORE,
+    KYC_DRAFT_KEY,
+    (r) => !(now - Number((r as { updatedAt?: unknown } | null)?.updatedAt) <= KYC_DRAFT_TTL_MS),
+    idb === undefined ? globalThis.indexedDB : idb,
+  );
+}
+
 /** Sets up the screen; gives null when the lock guard or the screen's access sent it elsewhere. */
 export function startScreen<S extends ScreensOf<'public' | 'customer'>>(opts: StartOptions<S> = {}): Screen | null {
   return startWith(opts, (access, api, nav) =>
@@ -68,6 +89,7 @@ export function startScreen<S extends ScreensOf<'public' | 'customer'>>(opts: St
 
 /** The common start with the rule that applies the access; the money screens' kit passes its own. */
 export function startWith<S extends ScreenName>(opts: StartOptions<S>, check: AccessCheck): Screen | null {
+  void dropStaleDraft();
   const persistent = persistentStore();
   const launch = launchStore();
   const lang = storedLang(persistent);
