@@ -31,12 +31,12 @@ const CHIPS_WAIT_MS = 1000;
 const CLOCK_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_PLAYER_TEXT);
+  const s = startDepositScreen('deposit_id', DEPOSIT_PLAYER_TEXT);
   if (!s) return;
   const { api, nav, text, DF, lang } = s;
   const call = depositCall(api);
   const t = text.t;
-  const amount = DF.get<number>('amount');
+  const amount = DF.get('amount');
   if (amount === null) {
     nav.replace('deposit_amount');
     return;
@@ -313,7 +313,7 @@ onReady(() => {
     } catch {
       saved = [];
     }
-    const kept = DF.get<Player>('player');
+    const kept = DF.get('player');
     const id = cleanPlayerId(String(kept?.playerId ?? saved[0]?.playerId ?? ''));
     const prefill = !!id && !field.value;
     if (prefill) {
