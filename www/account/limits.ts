@@ -22,7 +22,7 @@ import {
 } from './limits_model.ts';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'limits', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
   const t = (k: LimitsKey, vars?: Vars) => lookup(LIMITS_TEXT, k, lang, vars);

@@ -10,7 +10,7 @@ import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock, type HeldDraft, type RefCheck } from './deposit_flow.ts';
+import { clock, type RefCheck } from './deposit_flow.ts';
 import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from './receipt_ocr.ts';
 import {
   canSend,
@@ -28,13 +28,13 @@ const WARN = '\u26a0\ufe0f ';
 const WARM_DELAY_MS = 300;
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_PROOF_TEXT);
+  const s = startDepositScreen('deposit_proof', DEPOSIT_PROOF_TEXT);
   if (!s) return;
   const { api, nav, text, DF } = s;
   const call = depositCall(api);
   const t = text.t;
-  const draft = DF.get<HeldDraft>('draft');
-  if (!draft || typeof draft !== 'object') {
+  const draft = DF.get('draft');
+  if (!draft) {
     nav.replace('deposit_amount');
     return;
   }

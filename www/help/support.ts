@@ -16,15 +16,11 @@ import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'support', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
   const t = translator(SUPPORT_TEXT, lang);
   fillTexts(document, t);
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const p = parts(document, {
     back: HTMLElement,
     log: HTMLElement,
@@ -193,7 +189,7 @@ onReady(() => {
   const send = async () => {
     const text = input.value.trim();
     if (sending || (!text && !picture)) return;
-    if (!api.loggedIn()) {
+    if (!api.online) {
       status(t('offline'));
       return;
     }
@@ -225,7 +221,7 @@ onReady(() => {
     void send();
   });
 
-  if (!api.loggedIn()) {
+  if (!api.online) {
     p.empty.hidden = false;
     status(t('offline'));
     return;

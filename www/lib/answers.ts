@@ -41,7 +41,7 @@ import type {
   Tier,
   TierKey,
 } from '../../contract/index.ts';
-import type { ApiError, Method, TarvenzoApi } from './api.ts';
+import type { ApiError, Method, Transport } from './api.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -422,7 +422,7 @@ export function endpointPath<E extends Endpoint>(endpoint: E, query?: Query<E>):
  * fails with the error object as `call` does.
  */
 export async function ask<E extends JsonEndpoint>(
-  api: Pick<TarvenzoApi, 'call'>,
+  api: Pick<Transport, 'call'>,
   endpoint: E,
   opts: AskOptions<E> = {},
 ): Promise<Answer<E>> {

@@ -10,7 +10,7 @@ export function grouped(value: unknown, sep = ' '): string {
 }
 
 /** Whole MRU grouped in threes by a space: 1234567.6 -> "1 234 568 MRU". */
-export function money(amount: number | string | null | undefined): string {
+export function money(amount: unknown): string {
   return `${grouped(amount)} MRU`;
 }
 
@@ -47,3 +47,14 @@ export function duration(seconds: number, lang: Lang): string {
 
 /** Whether a count of `n` takes the singular in `lang`: "1 more order", "Encore 1 opération". */
 export const isOne = (n: number, lang: Lang): boolean => new Intl.PluralRules(lang).select(n) === 'one';
+
+/** Pairs of digits joined by no-break spaces, isolated for a sentence; empty for no number. */
+export function phoneIn(p: unknown): string {
+  if (p === null || p === undefined || p === '') return '';
+  return ltr(String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0'));
+}
+
+/** The display name of a wallet provider: "Sedad" for "sedad", "Bankily" for anything else. */
+export function provName(p: unknown): string {
+  return p === 'sedad' ? 'Sedad' : 'Bankily';
+}
