@@ -44,6 +44,8 @@ interface Visit {
   locked?: boolean;
   /** A customer whose verification came back with a reviewer's note. */
   reviewed?: boolean;
+  /** Which view of the screen, when it has several (the test's name tells them apart). */
+  view?: string;
   /** What a customer does on the screen before it is judged. */
   act?: (page: Page) => Promise<void>;
 }
@@ -116,6 +118,8 @@ const VISITS: Visit[] = [
   { screen: 'notifications' },
   { screen: 'faq' },
   { screen: 'account', shows: true },
+  // the personal-information view, with its link to customer service inside a sentence
+  { screen: 'account', query: () => '#profile', view: ' #profile' },
   { screen: 'level' },
   { screen: 'limits' },
   { screen: 'support', shows: true },
@@ -141,7 +145,7 @@ const VISITS: Visit[] = [
 
 const LANGS = ['ar', 'fr', 'en'] as const;
 
-/** Interactive elements smaller than 44 x 44 px (links inside running text aside). */
+/** Interactive elements smaller than 44 x 44 px; a link inside running text, lower than 24 px. */
 const smallTargets = (page: Page) =>
   page.evaluate(() => {
     const out: string[] = [];
@@ -159,8 +163,7 @@ const smallTargets = (page: Page) =>
       const parentText = el.parentElement?.textContent?.trim() ?? '';
       const inline =
         el.tagName === 'A' && style.display === 'inline' && parentText.length > (el.textContent ?? '').length;
-      if (inline) continue;
-      if (r.width < 43.5 || r.height < 43.5)
+      if (inline ? r.height < 23.5 : r.width < 43.5 || r.height < 43.5)
         out.push(
           `${el.tagName.toLowerCase()}${el.dataset.part ? `[${el.dataset.part}]` : ''}.${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`,
         );
@@ -171,7 +174,7 @@ const smallTargets = (page: Page) =>
 test.describe.configure({ mode: 'parallel' });
 
 VISITS.forEach((visit, vi) => {
-  const who = visit.reviewed ? ', after a review with a note' : '';
+  const who = visit.reviewed ? ', after a review with a note' : (visit.view ?? '');
   test(`${visit.screen}${who}: hostile text stays text, and the screen is usable in every language`, async ({
     page,
   }) => {
