@@ -145,6 +145,23 @@ const VISITS: Visit[] = [
 
 const LANGS = ['ar', 'fr', 'en'] as const;
 
+/** Logo marks on a light ground (their own frame or what is behind): the white letter would vanish. */
+const bareLogos = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('img[src*="logo_mark"]'))
+      .filter((img) => img.getBoundingClientRect().width > 0)
+      .map((img) => {
+        for (let el: Element | null = img; el; el = el.parentElement) {
+          const [r = 0, g = 0, b = 0, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(
+            Number,
+          );
+          if (a > 0) return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        }
+        return 255; // the page's own white
+      })
+      .filter((light) => light > 60),
+  );
+
 /** Interactive elements smaller than 44 x 44 px; a link inside running text, lower than 24 px. */
 const smallTargets = (page: Page) =>
   page.evaluate(() => {
@@ -231,9 +248,11 @@ VISITS.forEach((visit, vi) => {
       const serious = await seriousFindings(page);
       const small = await smallTargets(page);
       const order = await focusFaults(page, lang === 'ar');
-      if (serious.length || small.length || order.length) findings[lang] = { serious, small, order };
+      const logos = await bareLogos(page);
+      if (serious.length || small.length || order.length || logos.length)
+        findings[lang] = { serious, small, order, logos };
     }
-    expect(findings, 'axe and tap targets').toEqual({});
+    expect(findings, 'axe, tap targets and the logo').toEqual({});
     expect(dialogs).toEqual([]);
   });
 });
