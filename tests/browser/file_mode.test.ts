@@ -1,5 +1,5 @@
 import { expect, test } from './support/test.ts';
-import { part } from './support/kit.ts';
+import { depositFlow, part } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -67,4 +67,42 @@ test('the deposit road from file addresses walks on sample answers and sends not
   await expect(part(page, 'title')).not.toHaveText('');
   expect(page.url()).toMatch(/deposit_status\.html\?id=1$/);
   expect(sent).toEqual([]);
+});
+
+test('each wallet wears one badge colour on the deposit and on the withdrawal screen', async ({ page }) => {
+  const colours: Record<string, string[]> = {};
+  for (const [screen, badge] of [
+    ['deposit_payment', '.df-plogo'],
+    ['withdraw', '.wd-logo'],
+  ] as const) {
+    await page.goto(file('banned'));
+    // the payment step opens only with the amount, the player and the deposit info of the steps before
+    await page.evaluate(
+      (flow) => {
+        for (const [k, v] of Object.entries(flow)) sessionStorage.setItem(k, v);
+      },
+      depositFlow({
+        amount: 1500,
+        player: { playerId: '123456789', name: 'SIDI' },
+        info: {
+          limits: { min: 100, max: 50_000, daily: 100_000, usedToday: 0, remainingToday: 100_000, customDaily: false },
+          available: null,
+          providers: ['bankily', 'sedad'],
+          lockedPhones: {},
+        },
+      }),
+    );
+    await page.goto(file(screen));
+    await expect(page).toHaveURL(new RegExp(`/${screen}\\.html`));
+    for (const [wallet, colour] of await page
+      .locator(badge)
+      .evaluateAll((els) => els.map((e) => [e.textContent ?? '', getComputedStyle(e).backgroundColor] as const)))
+      (colours[wallet] ??= []).push(colour);
+  }
+  expect(Object.keys(colours).sort()).toEqual(['B', 'S']);
+  for (const seen of Object.values(colours)) {
+    expect(seen).toHaveLength(2);
+    expect(new Set(seen).size, seen.join(' / ')).toBe(1);
+  }
+  expect(colours.B![0]).not.toBe(colours.S![0]);
 });
