@@ -593,3 +593,29 @@ test('hidden: the profile is still asked for every 30 s, the recent orders are n
     await expect.poll(asked).toEqual(Array(n).fill('/api/me'));
   }
 });
+
+test.describe('on a tall phone (430x932)', () => {
+  test.use({ viewport: { width: 430, height: 932 } });
+  /** The empty height between the recent orders and the block above them. */
+  const bandAbove = (page: Page) =>
+    page.locator('[data-part="recent"]').evaluate((recent) => {
+      let above = recent.previousElementSibling;
+      while (above && above.getBoundingClientRect().height === 0) above = above.previousElementSibling;
+      return recent.getBoundingClientRect().top - (above?.getBoundingClientRect().bottom ?? 0);
+    });
+
+  for (const [name, o] of [
+    ['with orders, no guide', { kyc: 'approved', orders: 5 }],
+    ['without orders, the guide up', { kyc: 'none', orders: 0 }],
+  ] as const)
+    test(`${name}: the recent orders follow the actions, no empty band`, async ({ page }) => {
+      await openDashboard(page, {
+        kyc: o.kyc,
+        before: (phone) => {
+          if (o.orders) expect(admin.sampleOrders(srv().db, phone, { count: o.orders }).ok).toBe(true);
+        },
+      });
+      await expect(page.locator(o.orders ? '[data-part="rows"] .tx-row' : '[data-part="empty"]').first()).toBeVisible();
+      expect(await bandAbove(page)).toBeLessThanOrEqual(24);
+    });
+});
