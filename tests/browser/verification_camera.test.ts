@@ -138,8 +138,22 @@ test('mirrored preview, unmirrored shot; retake and cancel keep the selfie alrea
     'matrix(-1, 0, 0, 1, 0, 0)',
   );
   await liveFrame(page);
+  // The framing guide over the live picture: the face's oval above the document's frame.
+  await expect(part(page, 'camera-tip')).toHaveText('Your face in the oval, your document in the frame below it');
+  const [face, card, live] = await Promise.all(
+    ['.kyc-guide-face', '.kyc-guide-card', '[data-part="camera-video"]'].map((s) => page.locator(s).boundingBox()),
+  );
+  expect(face!.y + face!.height).toBeLessThan(card!.y);
+  for (const b of [face!, card!]) {
+    expect(b.width).toBeGreaterThan(60);
+    expect(b.y).toBeGreaterThanOrEqual(live!.y);
+    expect(b.y + b.height).toBeLessThanOrEqual(live!.y + live!.height);
+  }
   await part(page, 'camera-primary').click();
   await expect(part(page, 'camera-secondary')).toHaveText('Retake');
+  // the shot is judged as it is: no guide over it
+  await expect(part(page, 'camera-guide')).toBeHidden();
+  await expect(part(page, 'camera-tip')).toBeHidden();
   expect(await sides(page, 'camera-shot')).toEqual(['red', 'blue']);
   await part(page, 'camera-primary').click();
   await expect(part(page, 'selfie-status')).toHaveText('✓ Selfie taken');

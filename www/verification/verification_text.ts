@@ -28,6 +28,11 @@ export const VERIFICATION_TEXT = texts({
     en: 'Photograph the back of your ID',
   },
   selfieLabel: { ar: 'صورة ذاتية مع وثيقتك', fr: 'Selfie avec votre document', en: 'Selfie with your document' },
+  cameraTip: {
+    ar: 'وجهك داخل الشكل البيضاوي، ووثيقتك في الإطار تحته',
+    fr: 'Votre visage dans l’ovale, votre document dans le cadre en dessous',
+    en: 'Your face in the oval, your document in the frame below it',
+  },
   selfieHint: {
     ar: 'التقط صورة ذاتية واضحة وأنت تمسك وثيقتك بجانب وجهك، وتأكد من ظهور وجهك والوثيقة بوضوح.',
     fr: 'Prenez un selfie net en tenant votre pièce d’identité à côté de votre visage ; votre visage et le document doivent être bien visibles.',
