@@ -24,6 +24,8 @@ export const STORAGE = {
   notifNews: { store: 'persistent', keep: false },
   tarvenzoUnlocked: { store: 'launch', keep: false },
   tarvenzoBackgroundAt: { store: 'launch', keep: false },
+  /** A picture (Base64 JPEG) handed to the support chat, which takes it into its composer. */
+  tarvenzoSupportPicture: { store: 'launch', keep: false },
   dep_: { store: 'launch', keep: false, prefix: true },
   tarvenzoKycDraft: { store: 'object', keep: false },
 } as const satisfies Record<string, KeyInfo>;

@@ -6,6 +6,7 @@ import { customerByPhone, endAllSessions, profile, type Profile } from './custom
 import { LEVEL_KEYS } from './levels.ts';
 import * as service from './deposit_service.ts';
 import { setWithdrawalPending } from './player_directory.ts';
+import { notify } from './notifications.ts';
 import { DEPOSIT_STATUSES, NO_UPDATE, PROVIDERS, WITHDRAW_STATUSES, appVersion, type AppVersion } from './orders.ts';
 import {
   SUPPORT_TEXT_MAX,
@@ -543,8 +544,8 @@ export function setDailyLimit(db: Db, phone: string, daily: number | null): Resu
 /** Moves a withdrawal on; "paid" needs the wallet chosen and gives a payout reference. */
 export function setWithdrawalStatus(db: Db, id: number, status: string, now = Date.now()): Result<null> {
   if (!(WITHDRAW_STATUSES as readonly string[]).includes(status)) return no('bad_status');
-  const row = db.prepare('SELECT customer_id, wallet_chosen FROM withdrawals WHERE id = ?').get(id) as
-    { customer_id: number; wallet_chosen: number } | undefined;
+  const row = db.prepare('SELECT customer_id, wallet_chosen, amount FROM withdrawals WHERE id = ?').get(id) as
+    { customer_id: number; wallet_chosen: number; amount: number | null } | undefined;
   if (!row) return no('no_order');
   if (status === 'paid' && !row.wallet_chosen) return no('wallet_not_chosen');
   const at = nowIso(now);
@@ -564,12 +565,7 @@ export function setWithdrawalStatus(db: Db, id: number, status: string, now = Da
           : status === 'awaiting_payment'
             ? 'withdraw_executed'
             : '';
-    if (kind)
-      db.prepare('INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, ?, ?)').run(
-        row.customer_id,
-        kind,
-        at,
-      );
+    if (kind) notify(db, row.customer_id, kind, at, { id, amount: row.amount });
   })();
   return ok(null);
 }

@@ -203,6 +203,11 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX deposits_by_customer_time ON deposits(customer_id, created_at, id);
   CREATE INDEX withdrawals_by_customer_time ON withdrawals(customer_id, created_at, id);
   `,
+  // 9: a notification about an order names it and its amount
+  `
+  ALTER TABLE notifications ADD COLUMN order_id INTEGER;
+  ALTER TABLE notifications ADD COLUMN amount INTEGER;
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {

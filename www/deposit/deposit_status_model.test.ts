@@ -7,6 +7,21 @@ const at = (s: number) => new Date(NOW + s * 1000).toISOString();
 const base: OrderView = { id: 7, status: 'review', receiptAttached: true, createdAt: at(-60) };
 const o = (x: Partial<OrderView>): OrderView => ({ ...base, ...x });
 
+describe('a way to a person, and what happens to the money', () => {
+  it.each([
+    ['checking', o({}), null, false],
+    ['hold', o({ cooldownUntil: at(90), onHold: true }), null, false],
+    ['withdrawal pending', o({ withdrawPending: true }), null, false],
+    ['failed', o({ status: 'failed' }), 'moneyReview', true],
+    ['first deposit', o({ firstDeposit: true }), 'moneyReview', true],
+    ['rejected', o({ status: 'rejected' }), 'moneyRejected', true],
+    ['cancelled after the receipt', o({ status: 'rejected', note: 'cancelled_by_customer' }), 'moneyCancelled', true],
+  ] as const)('%s', (_, order, money, support) => {
+    const v = statusView(order, holdLeft(order, NOW, 0));
+    expect([v.money, v.support]).toEqual([money, support]);
+  });
+});
+
 describe('status states', () => {
   it.each([
     ['checking', o({}), 'checking', 'statusChecking', 'statusUsually', 'spin'],

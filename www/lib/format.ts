@@ -22,3 +22,8 @@ export function phonePairs(phone: string | null | undefined): string {
   const d = String(phone ?? '').replace(/\s+/g, '');
   return d.replace(/(\d{2})(?=\d)/g, '$1 ');
 }
+
+/** The display number of an order: "DEP-00042", "WDR-123456". */
+export function displayNumber(kind: 'deposit' | 'withdraw', id: unknown): string {
+  return `${kind === 'withdraw' ? 'WDR-' : 'DEP-'}${String(id ?? '').padStart(5, '0')}`;
+}

@@ -11,6 +11,7 @@ import type { Vars } from '../lib/i18n.ts';
 import { startDepositScreen } from '../deposit/deposit_screen.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_i18n.ts';
 import { ask } from '../lib/answers.ts';
+import { supportAboutButton } from '../help/support_about.ts';
 import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { retryingText, showLoading } from '../lib/loading.ts';
@@ -43,6 +44,7 @@ onReady(() => {
     'recv',
     'timeline',
     'retry',
+    'support-slot',
     'bottom',
   ] as const);
   p.brand.replaceWith(brandHeader());
@@ -52,6 +54,13 @@ onReady(() => {
   const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
   p.bottom.addEventListener('click', leave);
   p.retry.addEventListener('click', () => nav.open('withdraw'));
+  const support = supportAboutButton(
+    nav,
+    () => last && { kind: 'withdraw', id, amount: last.amount, provider: last.provider },
+    () => text.currentLang,
+  );
+  p['support-slot'].replaceWith(support.element);
+  support.element.hidden = true;
   // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
   // at the next poll.
   let detail: Promise<OrderDetail> | null = null;
@@ -106,6 +115,8 @@ onReady(() => {
     p.refusal.hidden = !v.refused;
     p.card.hidden = v.refused;
     p.retry.hidden = !v.refused;
+    support.element.hidden = !v.support;
+    support.label();
     // Nothing to name before the wallet is chosen.
     p.recv.textContent = o.provider ? `${DF.provName(o.provider)} · ${DF.phone(o.payoutPhone)}` : '—';
     p.timeline.replaceChildren(

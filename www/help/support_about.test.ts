@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { aboutLine } from './support_about.ts';
+
+// Plain text, without isolation marks: the server refuses bidi isolates in what is sent.
+describe('the first line about a request', () => {
+  it.each([
+    [
+      'en',
+      { kind: 'deposit', id: 42, amount: 5000, provider: 'bankily' },
+      `About my request DEP-00042: 5 000 MRU, Bankily.`,
+    ],
+    [
+      'fr',
+      { kind: 'withdraw', id: 123456, amount: 1500, provider: 'sedad' },
+      `À propos de ma demande WDR-123456 : 1 500 MRU, Sedad.`,
+    ],
+    ['ar', { kind: 'deposit', id: 7, amount: 300, provider: 'sedad' }, `بخصوص طلبي DEP-00007: 300 MRU، Sedad.`],
+    // A refused withdrawal took nothing and chose no wallet: the number alone.
+    ['en', { kind: 'withdraw', id: 9, amount: null, provider: null }, `About my request WDR-00009.`],
+    [
+      'en',
+      { kind: 'deposit', amount: 2000, provider: 'bankily', player: 'SIDI · 123456789' },
+      `About my deposit of 2 000 MRU by Bankily to player account SIDI · 123456789: the phone could not read the attached receipt.`,
+    ],
+  ] as const)('%s %j', (lang, r, line) => {
+    expect(aboutLine(r, lang)).toBe(line);
+  });
+});
