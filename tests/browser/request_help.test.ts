@@ -169,3 +169,16 @@ test('a notification about an order shows its number and amount and opens it', a
   await expect(page).toHaveURL(new RegExp(`deposit_status\\.html\\?id=${id}$`));
   await expect(part(page, 'title')).toHaveText('Request not accepted');
 });
+
+test('a credited deposit: its details sheet leads to support about it', async ({ page }) => {
+  const c = await customer();
+  const id = await submitted(c, 4000);
+  admin.creditDeposit(srv.db, id, { arrived: 3500 });
+  await signedIn(page, c);
+  await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+  await part(page, 'od-details').click();
+  await page.locator('.od-details [data-part="support-about"]').click();
+  await expect(part(page, 'input')).toHaveValue(
+    `About my request DEP-${String(id).padStart(5, '0')}: 4 000 MRU, Bankily.`,
+  );
+});

@@ -215,6 +215,7 @@ onReady(() => {
 
   text.onLanguageChange = () => {
     setupBottom();
+    support.label();
     draw();
   };
   text.applyLanguage(text.savedLang());

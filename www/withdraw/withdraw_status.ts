@@ -156,6 +156,7 @@ onReady(() => {
 
   text.onLanguageChange = () => {
     setupBottom();
+    support.label();
     if (last && !done) draw(last);
     else drawWait();
   };
