@@ -13,6 +13,7 @@ import {
   addMessage,
   checkPictureBytes,
   conversations,
+  messageImage,
   messagesAfter,
   type Conversation,
 } from './support.ts';
@@ -587,6 +588,18 @@ export function supportThread(db: Db, phone: string): Result<SupportMessage[]> {
   const id = customerId(db, phone);
   if (id === undefined) return no('no_customer');
   return ok(messagesAfter(db, id, 0, 10_000));
+}
+
+/** The pictures of one customer's conversation, by message id: what the customer sent, for staff to look at. */
+export function supportPictures(db: Db, phone: string): Result<Array<{ id: number; bytes: Buffer }>> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  const out: Array<{ id: number; bytes: Buffer }> = [];
+  for (const m of messagesAfter(db, id, 0, 10_000)) {
+    const bytes = m.hasImage ? messageImage(db, id, m.id) : undefined;
+    if (bytes) out.push({ id: m.id, bytes });
+  }
+  return ok(out);
 }
 
 /** Answers as staff, with text, a JPEG picture or both; the customer gets a `support_reply` notification. */

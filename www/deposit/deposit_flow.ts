@@ -10,6 +10,7 @@ import type { TextStore } from '../lib/store.ts';
 import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
 import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
 import type * as R from '../../contract/records.ts';
+import { dropDraft, heldDraft, keepDraft } from './held_draft.ts';
 
 // The deposit road's records come from the contract; what the screens read is kept loose,
 // since the server may leave a field out.
@@ -29,7 +30,7 @@ export type Provider = 'bankily' | 'sedad';
 export const PROVIDERS: readonly Provider[] = ['bankily', 'sedad'];
 
 /** Short names of the flow state; each is stored under "dep_" + name. */
-export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage';
+export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage' | 'unreadable';
 
 /** A screen's lookup; DF itself needs only the common keys. */
 export type Translate<K extends string = CommonKey> = (key: K, vars?: Vars) => string;
@@ -120,6 +121,9 @@ export function clock(seconds: number): string {
 
 export interface DfDeps {
   launch: TextStore;
+  /** Where a prepared draft outlives the launch (see held_draft.ts); none: the launch only. */
+  persistent?: TextStore;
+  now?: () => number;
   t: Translate;
   /** The language in use, for the shared error table. */
   lang?: () => Lang;
@@ -167,18 +171,28 @@ export function createDF(deps: DfDeps): DepositFlow {
     }
   }
 
+  function read<T>(key: FlowKey): T | null {
+    let raw = launch.get(FLOW_PREFIX + key);
+    if (raw === null && (key === 'draft' || key === 'stage') && deps.persistent) {
+      // The app was closed with a draft prepared: it comes back into this launch.
+      const held = heldDraft(deps.persistent, (deps.now ?? Date.now)());
+      if (!held) return null;
+      launch.set(FLOW_PREFIX + 'draft', JSON.stringify(held.draft));
+      launch.set(FLOW_PREFIX + 'stage', JSON.stringify(held.stage));
+      raw = JSON.stringify(key === 'draft' ? held.draft : held.stage);
+    }
+    if (raw === null) return null;
+    try {
+      return JSON.parse(raw) as T;
+    } catch {
+      return null;
+    }
+  }
+
   return {
     fmt,
     money,
-    get<T>(key: FlowKey): T | null {
-      const raw = launch.get(FLOW_PREFIX + key);
-      if (raw === null) return null;
-      try {
-        return JSON.parse(raw) as T;
-      } catch {
-        return null;
-      }
-    },
+    get: read,
     set(key, value) {
       let json: string | undefined;
       try {
@@ -186,10 +200,15 @@ export function createDF(deps: DfDeps): DepositFlow {
       } catch {
         return;
       }
-      if (json !== undefined) launch.set(FLOW_PREFIX + key, json);
+      if (json === undefined) return;
+      launch.set(FLOW_PREFIX + key, json);
+      // A new draft starts at the transfer; the stage moves on with the same draft.
+      if (deps.persistent && key === 'draft') keepDraft(deps.persistent, value, 'transfer');
+      if (deps.persistent && key === 'stage') keepDraft(deps.persistent, read('draft'), value);
     },
     clear() {
       for (const k of launch.keys()) if (k.startsWith(FLOW_PREFIX)) launch.remove(k);
+      if (deps.persistent) dropDraft(deps.persistent);
     },
     provName,
     phone,

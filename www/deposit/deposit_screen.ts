@@ -50,6 +50,7 @@ export function startDepositScreen<T extends TextTable>(table: T): DepositScreen
   const text = createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
   const DF = createDF({
     launch: s.launch,
+    persistent: s.persistent,
     doc: document,
     t: (key, vars) => String(text.t(key, vars)),
     lang: () => text.currentLang,

@@ -14,9 +14,7 @@ import { retryingText, showLoading } from '../lib/loading.ts';
 import type { SupportMessage, SupportSendBody } from '../../contract/records.ts';
 import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
-import type { LaunchKey } from '../../contract/storage.ts';
-
-const PICTURE_KEY = 'tarvenzoSupportPicture' satisfies LaunchKey;
+import { SUPPORT_PICTURE as PICTURE_KEY } from './support_about.ts';
 
 onReady(() => {
   const s = startScreen();

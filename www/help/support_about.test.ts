@@ -19,8 +19,14 @@ describe('the first line about a request', () => {
     ['en', { kind: 'withdraw', id: 9, amount: null, provider: null }, `About my request WDR-00009.`],
     [
       'en',
-      { kind: 'deposit', amount: 2000, provider: 'bankily', player: 'SIDI · 123456789' },
+      { kind: 'deposit', amount: 2000, provider: 'bankily', player: 'SIDI · 123456789', unreadable: true },
       `About my deposit of 2 000 MRU by Bankily to player account SIDI · 123456789: the phone could not read the attached receipt.`,
+    ],
+    // A draft asked about from the receipt stage: the customer goes on writing after the colon.
+    [
+      'fr',
+      { kind: 'deposit', amount: 700, provider: 'sedad', player: '55555' },
+      'À propos de mon dépôt de 700 MRU par Sedad vers le compte joueur 55555 : ',
     ],
   ] as const)('%s %j', (lang, r, line) => {
     expect(aboutLine(r, lang)).toBe(line);

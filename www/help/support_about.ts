@@ -5,6 +5,10 @@ import { el } from '../lib/dom.ts';
 import { lookup, texts, type Lang, type Vars } from '../lib/i18n.ts';
 import { displayNumber, money } from '../lib/format.ts';
 import type { Nav } from '../lib/nav.ts';
+import type { LaunchKey } from '../../contract/storage.ts';
+
+/** Where a screen leaves a picture (Base64 JPEG) for the chat to take as the attachment. */
+export const SUPPORT_PICTURE = 'tarvenzoSupportPicture' satisfies LaunchKey;
 
 export const SUPPORT_ABOUT_TEXT = texts({
   contactAbout: {
@@ -19,6 +23,11 @@ export const SUPPORT_ABOUT_TEXT = texts({
   },
   aboutOrderBare: { ar: 'بخصوص طلبي {n}.', fr: 'À propos de ma demande {n}.', en: 'About my request {n}.' },
   and: { ar: '، ', fr: ', ', en: ', ' },
+  aboutDraftAsk: {
+    ar: 'بخصوص إيداعي {a} عبر {w} إلى حساب اللاعب {p}: ',
+    fr: 'À propos de mon dépôt de {a} par {w} vers le compte joueur {p} : ',
+    en: 'About my deposit of {a} by {w} to player account {p}: ',
+  },
   aboutDraft: {
     ar: 'بخصوص إيداعي {a} عبر {w} إلى حساب اللاعب {p}: لم يتمكّن الهاتف من قراءة الإيصال المرفق.',
     fr: 'À propos de mon dépôt de {a} par {w} vers le compte joueur {p} : le téléphone n’a pas pu lire le reçu joint.',
@@ -35,6 +44,8 @@ export interface RequestRef {
   provider?: string | null | undefined;
   /** The player account, for a draft: name · id, or the id. */
   player?: string | undefined;
+  /** A draft whose receipt the phone could not read: the line says so. */
+  unreadable?: boolean;
 }
 
 const WALLETS: Readonly<Record<string, string>> = { bankily: 'Bankily', sedad: 'Sedad' };
@@ -47,7 +58,8 @@ export function aboutLine(r: RequestRef, lang: Lang): string {
   const t = (k: keyof typeof SUPPORT_ABOUT_TEXT, vars?: Vars) => lookup(SUPPORT_ABOUT_TEXT, k, lang, vars);
   const amount = typeof r.amount === 'number' && r.amount > 0 ? money(r.amount) : '';
   const wallet = r.provider ? (WALLETS[r.provider] ?? r.provider) : '';
-  if (!r.id) return t('aboutDraft', { a: amount || '—', w: wallet || '—', p: r.player ?? '' });
+  if (!r.id)
+    return t(r.unreadable ? 'aboutDraft' : 'aboutDraftAsk', { a: amount || '—', w: wallet || '—', p: r.player ?? '' });
   const details = [amount, wallet].filter(Boolean).join(t('and'));
   const n = displayNumber(r.kind, r.id);
   return details ? t('aboutOrder', { n, d: details }) : t('aboutOrderBare', { n });
