@@ -67,6 +67,8 @@ onReady(() => {
     'code-error',
     'acct',
     'acct-player',
+    'pay-to-row',
+    'pay-to',
     'player-block',
     'player',
     'player-text',
@@ -184,6 +186,14 @@ onReady(() => {
     p.acct.hidden = !known;
     p['player-block'].hidden = known;
     p['acct-player'].textContent = playerText(player);
+    // The registered numbers the payout can go to, shown before the withdrawal runs.
+    const wallets = PROVIDERS.filter((prov) => !!info?.phones?.[prov]);
+    p['pay-to-row'].hidden = wallets.length === 0;
+    p['pay-to'].replaceChildren(
+      ...wallets.map((prov) =>
+        el('span', { class: 'wd-pay-to', text: `${DF.provName(prov)} · ${DF.phone(info?.phones?.[prov])}` }),
+      ),
+    );
     if (!known) {
       playerField.value = '';
       showPlayer();
@@ -280,8 +290,10 @@ onReady(() => {
     walletError('');
     const open = walletChoices(info?.phones);
     for (const prov of PROVIDERS) p[`phone-${prov}`].textContent = DF.phone(info?.phones?.[prov] ?? '');
+    // Only wallets with a registered number are offered.
     document.querySelectorAll<HTMLButtonElement>('[data-provider]').forEach((b) => {
-      b.disabled = !open.includes(b.dataset.provider as Provider);
+      b.hidden = !open.includes(b.dataset.provider as Provider);
+      b.disabled = b.hidden;
     });
     choose(open[0]!);
     confirm.disabled = false;
