@@ -162,8 +162,8 @@ for (const lang of ['en', 'ar'] as const) {
     await page.waitForURL(/support\.html/);
     await expect(part(page, 'input')).toHaveValue(
       lang === 'en'
-        ? 'About my deposit of 2 500 MRU by Bankily to player account SIDI MOHAMED · 123456789: '
-        : 'بخصوص إيداعي 2 500 MRU عبر Bankily إلى حساب اللاعب SIDI MOHAMED · 123456789: ',
+        ? 'About my deposit of 2\u00a0500\u00a0MRU by Bankily to player account SIDI MOHAMED · 123456789: '
+        : 'بخصوص إيداعي 2\u00a0500\u00a0MRU عبر Bankily إلى حساب اللاعب SIDI MOHAMED · 123456789: ',
     );
   });
 }
@@ -187,7 +187,7 @@ test('a second receipt the phone cannot read goes to support with the picture an
   await part(page, 'to-support').click();
   await page.waitForURL(/support\.html/);
   const line =
-    'About my deposit of 2 500 MRU by Bankily to player account SIDI MOHAMED · 123456789: the phone could not read the attached receipt.';
+    'About my deposit of 2\u00a0500\u00a0MRU by Bankily to player account SIDI MOHAMED · 123456789: the phone could not read the attached receipt.';
   await expect(part(page, 'input')).toHaveValue(line);
   await expect(part(page, 'preview')).toBeVisible();
   await part(page, 'send').click();

@@ -114,7 +114,7 @@ test.describe('a deposit that went wrong', () => {
       await part(page, 'support-about').click();
       await expect(page).toHaveURL(/support\.html\?about=/);
       const number = `DEP-${String(id).padStart(5, '0')}`;
-      await expect(part(page, 'input')).toHaveValue(`About my request ${number}: 2 500 MRU, Bankily.`);
+      await expect(part(page, 'input')).toHaveValue(`About my request ${number}: 2\u00a0500\u00a0MRU, Bankily.`);
       await part(page, 'send').click();
       await expect(part(page, 'message')).toHaveCount(1);
       expect(lastMessage(c)?.body).toContain(number);
@@ -135,7 +135,9 @@ test.describe('a deposit that went wrong', () => {
     await page.reload();
     await expect(part(page, 'support-about')).toHaveText('Contacter le support au sujet de cette demande');
     await part(page, 'support-about').click();
-    await expect(part(page, 'input')).toHaveValue(/^À propos de ma demande DEP-\d{5} : 1 000 MRU, Bankily\.$/);
+    await expect(part(page, 'input')).toHaveValue(
+      /^À propos de ma demande DEP-\d{5} : 1\u00a0000\u00a0MRU, Bankily\.$/,
+    );
   });
 });
 
@@ -179,6 +181,6 @@ test('a credited deposit: its details sheet leads to support about it', async ({
   await part(page, 'od-details').click();
   await page.locator('.od-details [data-part="support-about"]').click();
   await expect(part(page, 'input')).toHaveValue(
-    `About my request DEP-${String(id).padStart(5, '0')}: 4 000 MRU, Bankily.`,
+    `About my request DEP-${String(id).padStart(5, '0')}: 4\u00a0000\u00a0MRU, Bankily.`,
   );
 });

@@ -201,6 +201,8 @@ onReady(() => {
       const body: SupportSendBody = { body: text, ...(picture ? { imageBase64: picture } : {}) };
       const sent = await ask(api, 'POST /api/support/messages', { body });
       input.value = '';
+      input.rows = 1;
+      input.classList.remove('with-about');
       dropPicture();
       status('');
       await fetchNew();
@@ -226,7 +228,11 @@ onReady(() => {
   // Opened about a request: its first line waits in the composer, and a picture handed over by
   // the screen that sent the customer here waits as the attachment, for the customer to send.
   const about = nav.params().get('about');
-  if (about && !input.value) input.value = about.slice(0, input.maxLength > 0 ? input.maxLength : 2000);
+  if (about && !input.value) {
+    input.value = about.slice(0, input.maxLength > 0 ? input.maxLength : 2000);
+    input.rows = 3;
+    input.classList.add('with-about');
+  }
   const handed = launch.get(PICTURE_KEY);
   // It stays handed over until it is sent or removed: a chat reopened meanwhile still has it.
   if (handed) {

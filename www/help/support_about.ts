@@ -56,7 +56,8 @@ const WALLETS: Readonly<Record<string, string>> = { bankily: 'Bankily', sedad: '
  */
 export function aboutLine(r: RequestRef, lang: Lang): string {
   const t = (k: keyof typeof SUPPORT_ABOUT_TEXT, vars?: Vars) => lookup(SUPPORT_ABOUT_TEXT, k, lang, vars);
-  const amount = typeof r.amount === 'number' && r.amount > 0 ? money(r.amount) : '';
+  // No-break spaces: the amount and its unit stay together on one line and in one order.
+  const amount = typeof r.amount === 'number' && r.amount > 0 ? money(r.amount).replace(/ /g, '\u00a0') : '';
   const wallet = r.provider ? (WALLETS[r.provider] ?? r.provider) : '';
   if (!r.id)
     return t(r.unreadable ? 'aboutDraft' : 'aboutDraftAsk', { a: amount || '—', w: wallet || '—', p: r.player ?? '' });
