@@ -7,63 +7,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { run } from '../../server/console.ts';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import {
+  ask,
+  customer,
+  depositFlow,
+  nextPhone,
+  openScreen,
+  part,
+  serverPerTest,
+  type Customer,
+} from './support/kit.ts';
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
-let seq = 0;
-const nextPhone = () => `2${String(process.pid % 1000).padStart(3, '0')}${String(++seq).padStart(4, '0')}`;
+const srv = serverPerTest();
+const approved = () => customer(srv(), { phone: nextPhone('2'), kyc: 'approved' });
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
-
-interface Customer {
-  phone: string;
-  token: string;
-}
-
-async function customer(): Promise<Customer> {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  expect(admin.setKyc(srv.db, phone, 'approved').ok).toBe(true);
-  return { phone, token };
-}
-
-async function call<T>(c: Customer, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(srv.url + path, {
-    method,
-    headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const answer = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${path} ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-async function open(page: Page, c: Customer, screen: string, launch: Record<string, unknown>, lang = 'en') {
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([tok, l, state]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoSession', tok);
-      localStorage.setItem('tarvenzoLang', l);
-      for (const [k, v] of Object.entries(state)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-    },
-    [c.token, lang, launch] as const,
-  );
-  await page.goto(`${srv.url}/${screen}.html`);
-}
+/** Opens `screen` as the customer with the deposit's flow state given. */
+const open = (page: Page, c: Customer, screen: string, flow: Record<string, unknown>, lang = 'en') =>
+  openScreen(page, srv().url, screen, { token: c.token, lang, launch: depositFlow(flow) });
 
 /** The draft the proof step works on, as the payment step leaves it. */
 async function proofState(c: Customer, amount = 2500) {
-  const draft = await call<{ receivingPhone: string }>(c, 'POST', '/api/deposits/prepare', {
+  const draft = await ask(srv(), c.token, 'POST /api/deposits/prepare', {
     provider: 'bankily',
     playerId: '123456789',
     playerName: 'SIDI MOHAMED',
@@ -86,8 +50,8 @@ function blankPhoto(dir: string, name: string, shade: string): string {
 test('the app closed while paying: the dashboard and its Deposit button lead back to the same draft', async ({
   page,
 }) => {
-  const c = await customer();
-  const info = await call<Record<string, unknown>>(c, 'GET', '/api/deposits/info');
+  const c = await approved();
+  const info = await ask(srv(), c.token, 'GET /api/deposits/info');
   await page.clock.install();
   await open(page, c, 'deposit_payment', {
     info,
@@ -104,7 +68,7 @@ test('the app closed while paying: the dashboard and its Deposit button lead bac
 
   // Android ends the app while the customer pays: the launch store is gone.
   await page.evaluate(() => sessionStorage.clear());
-  await page.goto(`${srv.url}/dashboard.html`);
+  await page.goto(`${srv().url}/dashboard.html`);
   await expect(part(page, 'held')).toBeVisible();
   await expect(part(page, 'held-text')).toHaveText('Deposit in progress: \u20661 500 MRU\u2069 by Bankily');
   await part(page, 'deposit').click();
@@ -124,7 +88,7 @@ test('the app closed while paying: the dashboard and its Deposit button lead bac
 });
 
 test('a draft kept longer than a day leads nowhere', async ({ page }) => {
-  const c = await customer();
+  const c = await approved();
   const state = await proofState(c);
   await open(page, c, 'dashboard', {});
   await page.evaluate(
@@ -138,7 +102,7 @@ test('a draft kept longer than a day leads nowhere', async ({ page }) => {
   await page.reload();
   await expect(part(page, 'kyc')).toBeVisible();
   await expect(part(page, 'held')).toBeHidden();
-  await page.goto(`${srv.url}/deposit_proof.html`);
+  await page.goto(`${srv().url}/deposit_proof.html`);
   await page.waitForURL(/deposit_amount/);
 });
 
@@ -146,7 +110,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`the receipt stage keeps the receiving number, amount and time left, with Cancel and support (${lang})`, async ({
     page,
   }) => {
-    const c = await customer();
+    const c = await approved();
     const state = await proofState(c, 2500);
     await open(page, c, 'deposit_proof', { ...state, stage: 'transfer' }, lang);
     await part(page, 'primary').click();
@@ -173,7 +137,7 @@ test('a second receipt the phone cannot read goes to support with the picture an
 }) => {
   test.setTimeout(120_000);
   const dir = mkdtempSync(join(tmpdir(), 'tarvenzo-unread-'));
-  const c = await customer();
+  const c = await approved();
   const state = await proofState(c, 2500);
   await open(page, c, 'deposit_proof', state);
   for (const [i, shade] of ['#d8d8d8', '#bcbcbc'].entries()) {
@@ -196,7 +160,7 @@ test('a second receipt the phone cannot read goes to support with the picture an
 
   // Staff see the line and write the picture out with the console.
   const out = join(dir, 'pictures');
-  const thread = run(srv.db, ['support', c.phone, '--pictures', out]);
+  const thread = run(srv().db, ['support', c.phone, '--pictures', out]);
   expect(thread.status).toBe(0);
   expect(thread.out).toContain(`[picture] ${line}`);
   const files = readdirSync(out);

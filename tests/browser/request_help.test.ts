@@ -4,111 +4,65 @@
 import { expect, test, type Page } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
+import { ask, customer, nextPhone, openScreen, part, serverPerTest, type Customer } from './support/kit.ts';
 
 const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');
 const jpeg = (name: string) => readFileSync(resolve(RECEIPTS, name)).toString('base64');
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 let seq = 0;
-const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(++seq).padStart(4, '0')}`;
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
-
-interface Customer {
-  phone: string;
-  token: string;
-  id: number;
-}
-
-async function customer(): Promise<Customer> {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  expect(admin.setKyc(srv.db, phone, 'approved').ok).toBe(true);
-  const id = (srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number }).id;
-  return { phone, token, id };
-}
-
-async function call<T>(c: Customer, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(srv.url + path, {
-    method,
-    headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const answer = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${path} ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
+const srv = serverPerTest();
+const approved = () => customer(srv(), { phone: nextPhone('4'), kyc: 'approved' });
 
 async function submitted(c: Customer, amount = 1500): Promise<number> {
-  const draft = await call<Record<string, unknown>>(c, 'POST', '/api/deposits/prepare', {
+  const draft = await ask(srv(), c.token, 'POST /api/deposits/prepare', {
     provider: 'bankily',
     playerId: '123456789',
     playerName: 'SIDI MOHAMED',
     amount,
   });
   const ref = `6${String(Date.now()).slice(-9)}${String(++seq).padStart(9, '0')}`;
-  return (
-    await call<{ id: number }>(c, 'POST', '/api/deposits/submit', {
-      ...draft,
-      imageBase64: jpeg('bankily_en_photo.jpg'),
-      ref,
-    })
-  ).id;
+  const body = { ...draft, imageBase64: jpeg('bankily_en_photo.jpg'), ref };
+  return (await ask(srv(), c.token, 'POST /api/deposits/submit', body)).id;
 }
 
-async function signedIn(page: Page, c: Customer, lang = 'en') {
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([tok, l]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoSession', tok);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [c.token, lang] as const,
-  );
-}
+/** Opens `screen` as the customer, in `lang`. */
+const openAs = (page: Page, c: Customer, screen: string, lang = 'en') =>
+  openScreen(page, srv().url, screen, { token: c.token, lang });
 
 const lastMessage = (c: Customer) =>
-  srv.db
-    .prepare("SELECT body FROM support_messages WHERE customer_id = ? AND sender = 'customer' ORDER BY id DESC LIMIT 1")
+  srv()
+    .db.prepare(
+      "SELECT body FROM support_messages WHERE customer_id = ? AND sender = 'customer' ORDER BY id DESC LIMIT 1",
+    )
     .get(c.id) as { body: string } | undefined;
 
 test.describe('a deposit that went wrong', () => {
   for (const [what, mend, money, line] of [
     [
       'refused',
-      (id: number) => admin.rejectDeposit(srv.db, id),
+      (id: number) => admin.rejectDeposit(srv().db, id),
       'If you already sent the amount, it cannot be refunded immediately: our team checks it first. Contact us about this request.',
       'Request not accepted',
     ],
     [
       'cancelled after the receipt was sent',
-      (id: number) => admin.rejectDeposit(srv.db, id, { cancelled: true }),
+      (id: number) => admin.rejectDeposit(srv().db, id, { cancelled: true }),
       'If you sent the amount before cancelling, it is not lost: contact us about this request so our team can check it.',
       'Request cancelled',
     ],
     [
       'in review',
-      (id: number) => srv.db.prepare("UPDATE deposits SET status = 'failed' WHERE id = ?").run(id),
+      (id: number) => srv().db.prepare("UPDATE deposits SET status = 'failed' WHERE id = ?").run(id),
       'Your amount is kept while the request is reviewed; do not send it again.',
       'Your request is being reviewed',
     ],
   ] as const) {
     test(`${what}: what happens to the money, and support about it with a first line to send`, async ({ page }) => {
-      const c = await customer();
+      const c = await approved();
       const id = await submitted(c, 2500);
       mend(id);
-      await signedIn(page, c);
-      await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+      await openAs(page, c, `deposit_status.html?id=${id}`);
       await expect(part(page, 'title')).toHaveText(line);
       await expect(part(page, 'money')).toHaveText(money);
       await part(page, 'support-about').click();
@@ -122,16 +76,15 @@ test.describe('a deposit that went wrong', () => {
   }
 
   test('in French the link and the line speak French; a checking order offers no link', async ({ page }) => {
-    const c = await customer();
+    const c = await approved();
     const checking = await submitted(c, 1000);
     // not the first with this wallet: no person looks at it, it is being checked
-    srv.db.prepare('UPDATE deposits SET first_deposit = 0 WHERE id = ?').run(checking);
-    await signedIn(page, c, 'fr');
-    await page.goto(`${srv.url}/deposit_status.html?id=${checking}`);
+    srv().db.prepare('UPDATE deposits SET first_deposit = 0 WHERE id = ?').run(checking);
+    await openAs(page, c, `deposit_status.html?id=${checking}`, 'fr');
     await expect(part(page, 'title')).toHaveText('Vérification de votre virement');
     await expect(part(page, 'support-about')).toBeHidden();
     await expect(part(page, 'money')).toBeHidden();
-    admin.rejectDeposit(srv.db, checking);
+    admin.rejectDeposit(srv().db, checking);
     await page.reload();
     await expect(part(page, 'support-about')).toHaveText('Contacter le support au sujet de cette demande');
     await part(page, 'support-about').click();
@@ -142,27 +95,25 @@ test.describe('a deposit that went wrong', () => {
 });
 
 test('a refused withdrawal leads to support about it', async ({ page }) => {
-  const c = await customer();
+  const c = await approved();
   const id = Number(
-    srv.db
-      .prepare(
+    srv()
+      .db.prepare(
         "INSERT INTO withdrawals (customer_id, status, amount, wallet_chosen, player_id, created_at) VALUES (?, 'failed', NULL, 0, '7654321', ?)",
       )
       .run(c.id, new Date().toISOString()).lastInsertRowid,
   );
-  await signedIn(page, c);
-  await page.goto(`${srv.url}/withdraw_status.html?id=${id}`);
+  await openAs(page, c, `withdraw_status.html?id=${id}`);
   await expect(part(page, 'title')).toHaveText('Withdrawal code not accepted');
   await part(page, 'support-about').click();
   await expect(part(page, 'input')).toHaveValue(`About my request WDR-${String(id).padStart(5, '0')}.`);
 });
 
 test('a notification about an order shows its number and amount and opens it', async ({ page }) => {
-  const c = await customer();
+  const c = await approved();
   const id = await submitted(c, 3000);
-  admin.rejectDeposit(srv.db, id);
-  await signedIn(page, c);
-  await page.goto(`${srv.url}/notifications.html`);
+  admin.rejectDeposit(srv().db, id);
+  await openAs(page, c, `notifications.html`);
   const card = part(page, 'notif').first();
   await expect(card.locator('[data-part="notif-order"]')).toHaveText(
     `\u2066DEP-${String(id).padStart(5, '0')}\u2069 · \u20663 000 MRU\u2069`,
@@ -173,11 +124,10 @@ test('a notification about an order shows its number and amount and opens it', a
 });
 
 test('a credited deposit: its details sheet leads to support about it', async ({ page }) => {
-  const c = await customer();
+  const c = await approved();
   const id = await submitted(c, 4000);
-  admin.creditDeposit(srv.db, id, { arrived: 3500 });
-  await signedIn(page, c);
-  await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+  admin.creditDeposit(srv().db, id, { arrived: 3500 });
+  await openAs(page, c, `deposit_status.html?id=${id}`);
   await part(page, 'od-details').click();
   await page.locator('.od-details [data-part="support-about"]').click();
   await expect(part(page, 'input')).toHaveValue(
