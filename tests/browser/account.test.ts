@@ -281,9 +281,9 @@ test.describe('level and limits screens', () => {
       },
     });
     await expect(part(page, 'name')).toHaveText('Silver');
-    await expect(part(page, 'need')).toHaveText('\u20665,000\u2069 MRU more in successful deposits to reach Gold');
+    await expect(part(page, 'need')).toHaveText('\u20665 000 MRU\u2069 more in successful deposits to reach Gold');
     await expect(part(page, 'need').locator('b')).toHaveCSS('color', 'rgb(245, 197, 66)');
-    await expect(part(page, 'f-volume')).toHaveText('95,000');
+    await expect(part(page, 'f-volume')).toHaveText('95 000');
     await expect(page.locator('.lv-rung.current')).toHaveText('Silver');
     await expect(page.locator('.lv-rung.passed')).toHaveText(['Bronze']);
 

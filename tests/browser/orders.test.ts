@@ -78,8 +78,8 @@ test('rows speak the status vocabulary and lead to their status screen', async (
     ].sort(),
   );
   const first = rows(page).first();
-  await expect(first.locator('.tx-when')).toHaveText(/^\u2066\d\d\/\d\d\/\d{4} {2}\d\d:\d\d\u2069$/);
-  await expect(first.locator('.tx-amount')).toHaveText(/^\u2066[\d ]+ MRU\u2069$/);
+  await expect(first.locator('.tx-when')).toHaveText(/^\u2066\d\d\/\d\d\/\d{4} \d\d:\d\d\u2069$/);
+  await expect(first.locator('.tx-amount')).toHaveText(/^\u2066[\d\u00a0]+\u00a0MRU\u2069$/);
   const cancelled = row('deposit', 'Cancelled');
   await expect(cancelled.locator('.tx-title')).toHaveText(/^Deposit · (Bankily|Sedad)$/);
   const id = await row('withdraw', 'Rejected').getAttribute('data-id');

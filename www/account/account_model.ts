@@ -2,7 +2,7 @@
 // of the level card, the limit row, the personal-information rows and the photo preview.
 import { kycDecisionText } from '../verification/kyc_reasons.ts';
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
-import { grouped, phonePairs } from '../lib/format.ts';
+import { dateOnly, grouped, phonePairs } from '../lib/format.ts';
 import { readJson, writeJson, type TextStore } from '../lib/store.ts';
 import { decodeLevel, decodeLimits, decodeProfile, type LevelAnswer, type LimitsAnswer } from '../lib/answers.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
@@ -63,11 +63,7 @@ export function limitRow(limits: LimitsAnswer | null, lang: Lang): string {
 }
 
 /** "2026-03-14..." -> "14/03/2026"; empty when there is no date. */
-export function approvalDate(at: string): string {
-  const d = at.slice(0, 10);
-  if (!d) return '';
-  return d.split('-').reverse().join('/');
-}
+export const approvalDate = (at: string): string => dateOnly(at);
 
 export function sexText(sex: string, lang: Lang): string {
   const t = (k: AccountKey) => lookup(ACCOUNT_TEXT, k, lang);
@@ -130,7 +126,7 @@ export function identityRows(p: Profile, lang: Lang): InfoRow[] {
     return { key, label, value: shown, hidden: v && !shown };
   };
   return [
-    row('birthDate', 'birthDate', p.birthDate),
+    row('birthDate', 'birthDate', dateOnly(p.birthDate) || p.birthDate),
     row('birthPlace', 'birthPlaceLabel', p.birthPlace),
     row('sex', 'sexLabel', sexText(p.sex.trim(), lang)),
     row('nationality', 'nationalityLabel', nationalityText(p.nationality.trim(), lang)),

@@ -10,7 +10,7 @@ import { createLevelUI, ACHIEVEMENT_MARK, LOCKED_MARK } from './level_ui.ts';
 import { type LevelAnswer, ask } from '../lib/answers.ts';
 import { retryWith, showLoading } from '../lib/loading.ts';
 import { LEVEL_TEXT, type LevelKey } from './level_text.ts';
-import { achievementCount, commas, ladder, memberLine, needLine } from './level_model.ts';
+import { achievementCount, figure, ladder, memberLine, needLine } from './level_model.ts';
 
 onReady(() => {
   const s = startScreen({ screen: 'level', access: 'customer' });
@@ -65,8 +65,8 @@ onReady(() => {
       p.need.replaceChildren(need.before, name, need.after);
     }
 
-    p['f-orders'].textContent = commas(a.orders);
-    p['f-volume'].textContent = commas(a.volume);
+    p['f-orders'].textContent = figure(a.orders);
+    p['f-volume'].textContent = figure(a.volume);
     p['f-trust'].textContent = String(a.trust);
 
     p.ladder.replaceChildren(

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Lang } from '../lib/i18n.ts';
 import { decodeLevel } from '../lib/answers.ts';
-import { achievementCount, commas, ladder, memberLine, needLine } from './level_model.ts';
+import { achievementCount, figure, ladder, memberLine, needLine } from './level_model.ts';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
+const NB = '\u00a0';
 const answer = (o: Record<string, unknown>) =>
   decodeLevel({ level: 'silver', next: 'gold', need: { kind: 'volume', left: 12_500 }, levels: [], ...o })!;
 
@@ -12,12 +13,16 @@ describe('level screen', () => {
   it.each([
     [0, '0'],
     [999, '999'],
-    [50_000, '50,000'],
-    [1_234_567, '1,234,567'],
-  ])('groups %i as %s', (n, s) => expect(commas(n)).toBe(s));
+    [50_000, '50 000'],
+    [1_234_567, '1 234 567'],
+  ])('groups %i as %s, by no-break spaces as everywhere', (n, s) => expect(figure(n)).toBe(s.replace(/ /g, NB)));
 
   it.each<[Record<string, unknown>, Lang, unknown]>([
-    [{}, 'en', { top: false, before: `${LRI}12,500${PDI} MRU more in successful deposits to reach `, after: '' }],
+    [
+      {},
+      'en',
+      { top: false, before: `${LRI}12${NB}500${NB}MRU${PDI} more in successful deposits to reach `, after: '' },
+    ],
     [
       { need: { kind: 'orders', left: 3 } },
       'fr',

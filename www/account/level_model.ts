@@ -1,11 +1,11 @@
 // The level screen's decisions: the need line, the ladder, the achievements count and the
-// member line. Numbers here are grouped by commas.
+// member line. Numbers and amounts are written as on every other screen.
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
-import { grouped, isOne } from '../lib/format.ts';
+import { figure, isOne, moneyIn } from '../lib/format.ts';
 import type { LevelAnswer } from '../lib/answers.ts';
 import { LEVEL_TEXT, MONTHS } from './level_text.ts';
 
-export const commas = (n: unknown): string => grouped(n, ',');
+export { figure };
 
 /** The sentence around the next level's name, or the top-level line. */
 export type NeedLine = { top: true; text: string } | { top: false; before: string; after: string; next: string };
@@ -15,7 +15,8 @@ export function needLine(a: LevelAnswer, lang: Lang): NeedLine {
   const key = a.need.kind === 'volume' ? 'needVolume' : isOne(a.need.left, lang) ? 'needOrder' : 'needOrders';
   // The name is drawn on its own (bold, in its colour): split the sentence where it goes.
   const marker = '\u0000';
-  const s = lookup(LEVEL_TEXT, key, lang, { n: ltr(commas(a.need.left)), l: marker });
+  const n = a.need.kind === 'volume' ? moneyIn(a.need.left) : ltr(figure(a.need.left));
+  const s = lookup(LEVEL_TEXT, key, lang, { n, l: marker });
   const at = s.indexOf(marker);
   return at < 0
     ? { top: false, before: s, after: '', next: a.next }

@@ -21,9 +21,9 @@ export const LEVEL_TEXT = texts({
     en: '{n} more successful orders to reach {l}',
   },
   needVolume: {
-    ar: '{n} MRU أخرى في إيداعات ناجحة للوصول إلى {l}',
-    fr: 'Encore {n} MRU de dépôts réussis pour atteindre {l}',
-    en: '{n} MRU more in successful deposits to reach {l}',
+    ar: '{n} أخرى في إيداعات ناجحة للوصول إلى {l}',
+    fr: 'Encore {n} de dépôts réussis pour atteindre {l}',
+    en: '{n} more in successful deposits to reach {l}',
   },
   top: {
     ar: 'أعلى مستوى — شكرًا لثقتك',

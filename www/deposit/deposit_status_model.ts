@@ -2,6 +2,7 @@
 // and what the screen shows for it.
 import type { DepositStatusKey } from './deposit_text.ts';
 import type { DepositOrder } from '../../contract/records.ts';
+import { dateTimeIn } from '../lib/format.ts';
 
 export type StatusState = 'cancelled' | 'rejected' | 'withdrawal' | 'hold' | 'holdOver' | 'review' | 'checking';
 export type Dot = 'done' | 'current' | 'pending';
@@ -117,13 +118,8 @@ export function statusView(o: DepositOrder, left: number): StatusView {
   };
 }
 
-/** dd/mm/yyyy hh:mm in local time, isolated; empty for no time. */
-export function createdText(iso: string | null | undefined): string {
-  const d = iso ? new Date(iso) : null;
-  if (!d || Number.isNaN(d.getTime())) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `\u2066${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}\u2069`;
-}
+/** The creation time for a sentence: dd/mm/yyyy hh:mm in local time, isolated; empty for none. */
+export const createdText = (iso: string | null | undefined): string => dateTimeIn(iso);
 
 /** "…" and the last 8 characters of the receipt number. */
 export const shortRef = (ref: string): string => `\u2026${ref.slice(-8)}`;

@@ -56,7 +56,7 @@ onReady(() => {
         ),
         v.body ? el('span', { class: 'notif-body', text: isolate(v.body) }) : null,
         v.order ? el('span', { class: 'notif-order', 'data-part': 'notif-order', text: v.order }) : null,
-        el('span', { class: 'notif-time', text: notifTime(n.createdAt, lang) }),
+        el('span', { class: 'notif-time', text: notifTime(n.createdAt) }),
       ),
     );
     return box;

@@ -81,11 +81,12 @@ describe('time', () => {
     [null, 'en', ''],
     ['', 'en', ''],
     ['yesterday', 'en', ''],
-    ['2026-12-24T09:05:00Z', 'en', /^24 Dec 2026, \d\d:\d\d$/],
-    ['2026-12-24T09:05:00Z', 'fr', /^24 déc\. 2026, \d\d:\d\d$/],
-    ['2026-12-24T09:05:00Z', 'ar', /2026/],
+    // the app's one form in every language: Latin digits, a 24-hour clock
+    ['2026-12-24T09:05:00Z', 'en', /^24\/12\/2026 \d\d:05$/],
+    ['2026-12-24T09:05:00Z', 'fr', /^24\/12\/2026 \d\d:05$/],
+    ['2026-12-24T09:05:00Z', 'ar', /^24\/12\/2026 \d\d:05$/],
   ] as const)('%j in %s', (at, lang, want) => {
-    const s = notifTime(at, lang);
+    const s = notifTime(at);
     if (typeof want === 'string') expect(s).toBe(want);
     else expect(s).toMatch(want);
     if (lang === 'ar') expect(s).not.toMatch(/[\u0660-\u0669]/); // Latin digits

@@ -2,7 +2,7 @@
 import type { HashOf, ScreenName } from '../../contract/screens.ts';
 import type { NotificationKind } from '../../contract/words.ts';
 import { lookup, ltr, texts, type Lang } from '../lib/i18n.ts';
-import { displayNumber, moneyIn } from '../lib/format.ts';
+import { dateTime, displayNumber, moneyIn } from '../lib/format.ts';
 
 const five = `${ltr(5)}`;
 const ten = `${ltr(10)}`;
@@ -190,16 +190,5 @@ export function notifView(rawKind: unknown, lang: Lang, about: AboutOrder = {}):
   };
 }
 
-const LOCALES: Readonly<Record<Lang, string>> = { ar: 'ar-u-nu-latn', fr: 'fr-FR', en: 'en-GB' };
-
-/** Medium date and short time in the phone's time zone; nothing for what is not a date. */
-export function notifTime(createdAt: unknown, lang: Lang): string {
-  if (typeof createdAt !== 'string' || !createdAt) return '';
-  const d = new Date(createdAt);
-  if (Number.isNaN(d.getTime())) return '';
-  try {
-    return new Intl.DateTimeFormat(LOCALES[lang], { dateStyle: 'medium', timeStyle: 'short' }).format(d);
-  } catch {
-    return d.toLocaleString();
-  }
-}
+/** When a notification came: the app's one date-and-time form, the same in every language. */
+export const notifTime = (createdAt: unknown): string => dateTime(createdAt);

@@ -124,7 +124,7 @@ onReady(() => {
         .catch(() => open.remove());
     }
     if (m.body) bubble.append(el('p', { class: 'bubble-text', dir: 'auto', text: m.body }));
-    const when = supportTime(m.createdAt, lang);
+    const when = supportTime(m.createdAt);
     bubble.append(
       el(
         'span',

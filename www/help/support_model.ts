@@ -1,18 +1,5 @@
 // Formats of the support chat.
-import type { Lang } from '../lib/i18n.ts';
+import { dateTime } from '../lib/format.ts';
 
-// Arabic as written in Mauritania, with the Latin digits the rest of the app shows.
-const LOCALES: Readonly<Record<Lang, string>> = { ar: 'ar-MR-u-nu-latn', fr: 'fr-FR', en: 'en-GB' };
-
-/** Two-digit day, month, hour and minute in the phone's time zone; nothing for what is not a date. */
-export function supportTime(createdAt: string, lang: Lang): string {
-  if (!createdAt) return '';
-  const d = new Date(createdAt);
-  if (Number.isNaN(d.getTime())) return '';
-  const o: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' };
-  try {
-    return new Intl.DateTimeFormat(LOCALES[lang], o).format(d);
-  } catch {
-    return d.toLocaleString(undefined, o);
-  }
-}
+/** When a message was written: the app's one date-and-time form, the same in every language. */
+export const supportTime = (createdAt: string): string => dateTime(createdAt);

@@ -1,4 +1,6 @@
-// Number formats shared by every screen.
+// The one way every screen writes numbers, amounts, phone numbers, dates, times and durations,
+// in each language. Digits are Latin everywhere; inside a sentence a value is isolated (the
+// `…In` forms) so that it keeps its order in Arabic text.
 import { ltr, type Lang } from './i18n.ts';
 
 /** A whole number grouped in threes by `sep` (a space unless told); anything that is not a number counts as 0. */
@@ -62,4 +64,50 @@ export function provName(p: unknown): string {
 /** The display number of an order: "DEP-00042", "WDR-123456". */
 export function displayNumber(kind: 'deposit' | 'withdraw', id: unknown): string {
   return `${kind === 'withdraw' ? 'WDR-' : 'DEP-'}${String(id ?? '').padStart(5, '0')}`;
+}
+
+/** A whole number for display, grouped in threes by no-break spaces: 12500 -> "12 500". */
+export const figure = (n: unknown): string => grouped(n, NBSP);
+
+// ---- dates and times: one form in every language, in the phone's time zone.
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A server time; null for a missing or unreadable one. */
+export function parseTime(iso: unknown): Date | null {
+  if (typeof iso !== 'string' || !iso.trim()) return null;
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** "24/12/2026 09:05" in local time; empty for a missing or unreadable time. */
+export function dateTime(iso: unknown): string {
+  const d = parseTime(iso);
+  return d
+    ? `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`
+    : '';
+}
+
+/** The date and time for a sentence: isolated; empty for none. */
+export const dateTimeIn = (iso: unknown): string => {
+  const s = dateTime(iso);
+  return s ? ltr(s) : '';
+};
+
+/** "09:05:07" in local time; empty for a missing or unreadable time. */
+export function stepTime(iso: unknown): string {
+  const d = parseTime(iso);
+  return d ? `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` : '';
+}
+
+/**
+ * A day as "26/03/1993". A calendar date ("1993-03-26", as birth dates come) is that day
+ * wherever the phone is; a moment is its day in local time. Empty for anything else.
+ */
+export function dateOnly(v: unknown): string {
+  if (typeof v !== 'string') return '';
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v.trim());
+  if (m) return `${m[3]}/${m[2]}/${m[1]}`;
+  const d = parseTime(v);
+  return d ? `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}` : '';
 }

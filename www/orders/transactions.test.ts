@@ -196,8 +196,8 @@ describe('formats', () => {
   });
 
   it.each<[unknown, string]>([
-    [new Date(2025, 11, 7, 9, 5).toISOString(), '07/12/2025  09:05'],
-    [new Date(2026, 0, 31, 23, 59, 59).toISOString(), '31/01/2026  23:59'],
+    [new Date(2025, 11, 7, 9, 5).toISOString(), '07/12/2025 09:05'],
+    [new Date(2026, 0, 31, 23, 59, 59).toISOString(), '31/01/2026 23:59'],
     ['not a time', ''],
     ['', ''],
     [undefined, ''],

@@ -2,7 +2,7 @@
 // list's status vocabulary and the formats of its rows. The dashboard (3 newest) and `orders`
 // (all, 30 at a time) build their rows here; a row leads to its order's status screen.
 import { el } from '../lib/dom.ts';
-import { moneyIn } from '../lib/format.ts';
+import { dateTime, moneyIn } from '../lib/format.ts';
 import { ltr, storedLang, texts, lookup, type Lang } from '../lib/i18n.ts';
 import type { TextStore } from '../lib/store.ts';
 import type { Nav } from '../lib/nav.ts';
@@ -74,15 +74,8 @@ export function statusOf(r: StatusFields): { cls: StatusClass; key: StatusKey } 
   return { cls: 'warn', key: 'review' };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "07/12/2025  09:05" in the phone's local time; an unreadable text gives "". */
-export function whenText(iso: unknown): string {
-  if (typeof iso !== 'string' || !iso.trim()) return '';
-  const d = new Date(iso);
-  if (Number.isNaN(d.getTime())) return '';
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}  ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+/** "07/12/2025 09:05" in the phone's local time (the app's one form); an unreadable text gives "". */
+export const whenText = (iso: unknown): string => dateTime(iso);
 
 export function methodName(provider: unknown): string {
   if (provider === 'sedad') return 'Sedad';
