@@ -33,13 +33,24 @@ export interface Decoded {
 
 export type ImageType = 'image/jpeg' | 'image/png';
 
+/** The rectangle to keep of a drawing of width x height. */
+export type Part = (width: number, height: number) => Rect;
+
+/** Where to draw the whole `size` so that `part` of it lands on a surface of the part's size. */
+export function partOf(size: { width: number; height: number }, part?: Part): { keep: Rect; at: Rect } {
+  const keep = part ? part(size.width, size.height) : { x: 0, y: 0, w: size.width, h: size.height };
+  return { keep, at: { x: -keep.x, y: -keep.y, w: size.width, h: size.height } };
+}
+
 export interface RasterKit {
   /**
    * Decodes a photo upright (orientation recorded in the file applied) and draws it once, with
    * the default resampling, into a white surface of the size `fit` gives for the decoded size,
    * through the CSS `filter` where the platform draws with one; null when it cannot be decoded.
+   * With `part` (a rectangle of that surface, for its size) only that rectangle is kept: the
+   * surface is the part's size and holds the pixels the whole drawing has there.
    */
-  decode(file: Blob, fit: Fit, filter?: string): Promise<Decoded | null>;
+  decode(file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null>;
   /** Encodes the whole surface; JPEG quality from 0 to 1. */
   encode(s: Surface, type: ImageType, quality?: number): Promise<Uint8Array>;
   /** A new surface filled white. */
@@ -173,24 +184,31 @@ export function browserKit(): RasterKit {
     g.fillRect(0, 0, width, height);
     return c;
   };
-  const fromImage = (img: CanvasImageSource, width: number, height: number, fit: Fit, filter?: string): Decoded => {
-    const size = fit(width, height);
-    const surface = create(size.width, size.height);
+  const fromImage = (
+    img: CanvasImageSource,
+    width: number,
+    height: number,
+    fit: Fit,
+    filter?: string,
+    part?: Part,
+  ): Decoded => {
+    const { keep, at } = partOf(fit(width, height), part);
+    const surface = create(keep.w, keep.h);
     const g = ctx2d(surface);
     g.imageSmoothingEnabled = true;
     g.imageSmoothingQuality = 'low';
     const filtered = !!filter && 'filter' in g;
     if (filtered) g.filter = filter;
-    g.drawImage(img, 0, 0, width, height, 0, 0, size.width, size.height);
+    g.drawImage(img, 0, 0, width, height, at.x, at.y, at.w, at.h);
     if (filtered) g.filter = 'none';
     return { surface, width, height, filtered };
   };
-  const viaBitmap = async (file: Blob, fit: Fit, filter?: string): Promise<Decoded | null> => {
+  const viaBitmap = async (file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null> => {
     if (typeof createImageBitmap !== 'function') return null;
     try {
       const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
       try {
-        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter) : null;
+        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter, part) : null;
       } finally {
         bmp.close();
       }
@@ -198,7 +216,7 @@ export function browserKit(): RasterKit {
       return null;
     }
   };
-  const viaImage = (file: Blob, fit: Fit, filter?: string): Promise<Decoded | null> =>
+  const viaImage = (file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null> =>
     new Promise((resolve) => {
       if (typeof Image === 'undefined' || typeof URL === 'undefined') return resolve(null);
       const url = URL.createObjectURL(file);
@@ -210,7 +228,7 @@ export function browserKit(): RasterKit {
       img.onload = () => {
         try {
           const ok = img.naturalWidth && img.naturalHeight;
-          done(ok ? fromImage(img, img.naturalWidth, img.naturalHeight, fit, filter) : null);
+          done(ok ? fromImage(img, img.naturalWidth, img.naturalHeight, fit, filter, part) : null);
         } catch {
           done(null);
         }
@@ -219,8 +237,8 @@ export function browserKit(): RasterKit {
       img.src = url;
     });
   return {
-    async decode(file, fit, filter) {
-      return (await viaBitmap(file, fit, filter)) ?? (await viaImage(file, fit, filter));
+    async decode(file, fit, filter, part) {
+      return (await viaBitmap(file, fit, filter, part)) ?? (await viaImage(file, fit, filter, part));
     },
     async encode(s, type, quality) {
       const c = s as AnyCanvas;

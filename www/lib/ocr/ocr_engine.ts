@@ -42,6 +42,8 @@ export interface OcrLine {
 export interface OcrGlyphs {
   text: string;
   confidence: number[];
+  /** The box of each character in pixels of the image; null for the joins. */
+  boxes?: (OcrLine['box'] | null)[];
 }
 
 export interface OcrReading {
@@ -174,10 +176,11 @@ export function createOcrEngine(source: EngineSource, create: CreateWorker = cre
         throw ocrFailure('ocr');
       }
       const lines: OcrLine[] = [];
-      const glyphs: OcrGlyphs = { text: '', confidence: [] };
+      const glyphs: OcrGlyphs = { text: '', confidence: [], boxes: [] };
       const join = (sep: string) => {
         glyphs.text += sep;
         glyphs.confidence.push(100);
+        glyphs.boxes!.push(null);
       };
       for (const block of page.blocks ?? [])
         for (const para of block.paragraphs ?? [])
@@ -196,6 +199,8 @@ export function createOcrEngine(source: EngineSource, create: CreateWorker = cre
                 for (let k = 0; k < sym.text.length; k++) {
                   glyphs.text += sym.text[k];
                   glyphs.confidence.push(sym.confidence);
+                  const b = sym.bbox;
+                  glyphs.boxes!.push(b ? { l: b.x0, t: b.y0, r: b.x1, b: b.y1 } : null);
                 }
             });
           }

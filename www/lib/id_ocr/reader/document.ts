@@ -181,7 +181,17 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return loading;
   };
 
-  const engineReady = (kind: WorkerKind): Promise<ReadingWorker> => {
+  /**
+   * One engine worker at a time: each holds its model and a heap grown to the largest image it
+   * read, and two of them beside a page's images do not fit a phone's share for one page. Asking
+   * for a kind ends the others first; restarting one costs a few tenths of a second.
+   */
+  const engineReady = async (kind: WorkerKind): Promise<ReadingWorker> => {
+    for (const [k, other] of [...workers]) {
+      if (k === kind) continue;
+      workers.delete(k);
+      await other.then((o) => o.terminate()).catch(() => {});
+    }
     let w = workers.get(kind);
     if (!w) {
       const s = setups[kind];
@@ -197,12 +207,37 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return w;
   };
 
+  /**
+   * The engine's worker of a kind as the steps hold it: each call reaches the live worker of that
+   * kind (started again if another kind ended it meanwhile), with the whitelist set last.
+   */
+  const engineHandle = (kind: WorkerKind): ReadingWorker => {
+    let whitelist: string | null = null;
+    let set: ReadingWorker | null = null;
+    const live = async () => {
+      const w = await engineReady(kind);
+      if (w !== set) {
+        set = w;
+        if (whitelist !== null) await w.setWhitelist(whitelist);
+      }
+      return w;
+    };
+    return {
+      recognize: async (image, options) => (await live()).recognize(image, options),
+      async setWhitelist(chars) {
+        whitelist = chars;
+        await (await live()).setWhitelist(chars);
+      },
+      terminate: async () => (await live()).terminate(),
+    };
+  };
+
   const workerFor = (kind: WorkerKind, host: boolean): Promise<ReadingWorker> => {
     if (host) {
       const w = native.idNativeWorker(kind);
       return Promise.resolve(w);
     }
-    return engineReady(kind);
+    return engineReady(kind).then(() => engineHandle(kind));
   };
 
   /** The text set-up on the page's thread, made once; a failed start is forgotten. */
@@ -544,7 +579,6 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       diagLog(diag, deps.log);
     };
     try {
-      if (type === 'passport') workerFor('text', host).catch(() => {});
       const result =
         type === 'card'
           ? await readCard(photos[0]!, diag, run, host)
@@ -573,11 +607,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       }
       // On the page's own thread the engine would hold up the photo steps: it starts with the reading.
       if (noWorkers()) return;
-      const kinds: WorkerKind[] =
-        type === 'card' ? ['latin'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
-      void (async () => {
-        for (const kind of kinds) await engineReady(kind).catch(() => {});
-      })();
+      // One worker at a time: the one the reading starts with.
+      void engineReady(type === 'card' ? 'latin' : 'mrz').catch(() => {});
     },
     readCardFront: (front, diag, run) => readCard(front, diag, run, native.idNativeAvailable()),
     loadIdOcrLibrary,
