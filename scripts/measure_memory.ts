@@ -30,7 +30,7 @@ export async function bigPhoto(name: string): Promise<Buffer> {
 }
 
 /** Resident memory of each renderer process below this one (other browsers on the machine left out). */
-function renderers(): Map<number, number> {
+export function renderers(): Map<number, number> {
   const kids = new Map<number, number[]>();
   const rss = new Map<number, number>();
   for (const d of readdirSync('/proc')) {

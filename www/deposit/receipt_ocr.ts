@@ -7,6 +7,7 @@ import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from '../lib/base64.ts';
 import { greyPgm } from './grey_pgm.ts';
 import { browserKit, fitWidth, type RasterKit } from '../lib/image/raster.ts';
+import { release } from '../lib/image/gray.ts';
 import {
   isOcrFailure,
   ocrEngine,
@@ -209,6 +210,9 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
       return await deps.engine().recognize(image, RECEIPT_ENGINE, output);
     } catch (e) {
       throw isOcrFailure(e) ? e : fail('ocr');
+    } finally {
+      // The engine took its copy when the image was sent.
+      if (image instanceof Uint8Array) release(image);
     }
   };
 
@@ -282,9 +286,12 @@ export function kitRaster(kit: RasterKit): ReceiptRaster {
     async filtered(file, maxWidth, magnify = 1, band) {
       const d = await decode(file, maxWidth, RECEIPT_FILTER, magnify, band);
       const px = kit.read(d.surface);
+      kit.free?.(d.surface);
       // Where drawing could not filter, the same greyscale and contrast on the pixels.
       if (!d.filtered) greyContrast(px);
-      return greyPgm(px, d.surface.width, d.surface.height);
+      const pgm = greyPgm(px, d.surface.width, d.surface.height);
+      release(px);
+      return pgm;
     },
   };
 }

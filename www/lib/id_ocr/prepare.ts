@@ -5,8 +5,16 @@
 import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
 import { Raster, rasterKit, type Rect } from '../image/raster.ts';
-import { resizeGray, shrinkGray } from './image/resize.ts';
-import { onPicture, quarterTurns, rotateGray } from '../image/rotate.ts';
+import { drawGray, resizeGray, shrinkGray } from './image/resize.ts';
+import {
+  onPicture,
+  quarterTurns,
+  rotateGray,
+  rotateGrayPart,
+  rotatedSize,
+  warpGray,
+  type Turned,
+} from '../image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
 import { textAngle } from './image/skew.ts';
 import { cropGray, documentBox } from './image/docbox.ts';
@@ -128,8 +136,19 @@ export function cloneRaster(r: Raster, width = r.width, height = r.height, hq = 
   return drawInto(r, { x: 0, y: 0, w: r.width, h: r.height }, w, h, hq);
 }
 
-/** Draws the `from` rectangle of `r` into a new white w x h raster through the canvas. */
+/**
+ * Draws the `from` rectangle of `r` into a new white w x h raster: on the gray buffer when there
+ * is one (bilinear, or cubic for high quality, as the canvas draws), else through the canvas.
+ * A canvas round trip leaves a canvas and two RGBA copies for the collection each time.
+ */
 function drawInto(r: Raster, from: Rect, w: number, h: number, hq: boolean): Raster {
+  if (r.hasGray) {
+    const src = { width: r.width, height: r.height, data: r.grayView() };
+    if (hq) return Raster.fromGray(r.kit, w, h, drawGray(src, from, w, h).data);
+    const whole = from.x === 0 && from.y === 0 && from.w === r.width && from.h === r.height;
+    const part = whole ? src : cropGray(src.data, r.width, r.height, from.x, from.y, from.w, from.h);
+    return Raster.fromGray(r.kit, w, h, resizeGray(part, w, h).data);
+  }
   const out = Raster.blank(r.kit, w, h);
   const own = r.hasSurface;
   if (from.w > 0 && from.h > 0) r.kit.draw(out.surfaceView(), r.surfaceView(), from, { x: 0, y: 0, w, h }, hq);
@@ -215,7 +234,12 @@ function pictureStrokes(r: Raster, p: StrokePoints): StrokePoints {
 
 /** Cuts away the background around the writing; the same raster when there is nothing to cut. */
 export function cropToDocument(r: Raster): Raster {
-  const p = pictureStrokes(r, strokePoints(r, STROKE_MAX_SIDE));
+  return cropWith(r, strokePoints(r, STROKE_MAX_SIDE));
+}
+
+/** `cropToDocument` with the stroke points of its analysis copy already found. */
+function cropWith(r: Raster, points: StrokePoints): Raster {
+  const p = pictureStrokes(r, points);
   const box = documentBox(p.xs, p.ys, p.count, p.width, p.height);
   if (!box) return r;
   const x = Math.round(box.x0 / p.k);
@@ -230,29 +254,81 @@ export function cropToDocument(r: Raster): Raster {
   return drawInto(r, { x, y, w, h }, w, h, false);
 }
 
-/** The common start of both preparations: loaded, levelled and turned straight. */
-async function loadLevelled(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
+/**
+ * The crop of the page turned by `deg`, found on its small copy turned instead of the whole
+ * photo, and then only that part turned at full size; the whole turned page when nothing is
+ * cut away. The same pixels as turning all and cutting after, for half the work or less.
+ */
+function turnAndCrop(r: Raster, deg: number, small: { gray: Uint8ClampedArray; w: number; h: number }): Raster {
+  const full = { width: r.width, height: r.height, data: r.grayView() };
+  const turnedSmall = rotateGray({ width: small.w, height: small.h, data: small.gray }, deg);
+  const size = rotatedSize(r.width, r.height, deg);
+  const pic: Turned = { width: small.w, height: small.h, deg };
+  const p = findStrokes(turnedSmall.data, turnedSmall.width, turnedSmall.height);
+  const strokes = quarterTurns(deg) === null ? onPictureOnly(p, pic, turnedSmall.width, turnedSmall.height) : p;
+  const box = documentBox(strokes.xs, strokes.ys, strokes.count, turnedSmall.width, turnedSmall.height);
+  const kx = turnedSmall.width / size.width;
+  const ky = turnedSmall.height / size.height;
+  if (box) {
+    const x = Math.round(box.x0 / kx);
+    const y = Math.round(box.y0 / ky);
+    const w = Math.min(size.width - x, Math.round((box.x1 - box.x0) / kx));
+    const h = Math.min(size.height - y, Math.round((box.y1 - box.y0) / ky));
+    if (w >= 1 && h >= 1 && (w !== size.width || h !== size.height)) {
+      const part = rotateGrayPart(full, deg, { x, y, w, h });
+      return Raster.fromGray(r.kit, w, h, part.data);
+    }
+  }
+  return rotateRaster(r, deg);
+}
+
+/** The stroke points whose window lies wholly on the turned picture (see `pictureStrokes`). */
+function onPictureOnly(
+  p: { xs: Int32Array; ys: Int32Array; count: number },
+  pic: Turned,
+  w: number,
+  h: number,
+): { xs: Int32Array; ys: Int32Array; count: number } {
+  const R = STROKE_RADIUS;
+  const on = onPicture(pic, w, h);
+  const xs = new Int32Array(p.count);
+  const ys = new Int32Array(p.count);
+  let n = 0;
+  for (let i = 0; i < p.count; i++) {
+    const x = p.xs[i]!;
+    const y = p.ys[i]!;
+    if (on(x - R - 1, y - R - 1, x + R + 2, y + R + 2)) {
+      xs[n] = x;
+      ys[n] = y;
+      n++;
+    }
+  }
+  return { xs, ys, count: n };
+}
+
+/** Loads, levels and crops a passport photo for the MRZ and printed-text readers. */
+export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
   info.bytes = file.size;
   info.mime = file.type;
-  const loaded = await loadToRaster(file, maxSide, info);
+  const loaded = await loadToRaster(file, DOC_MAX_SIDE, info);
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
   stretch(r);
   r.dropSurface();
-  const skew = estimateSkew(r);
+  // One small copy serves the angle and, turned, the crop.
+  const small = analysisCopy(r, STROKE_MAX_SIDE, 3);
+  const p = findStrokes(small.gray, small.w, small.h);
+  const skew = textAngle(p.xs, p.ys, p.count, small.w, small.h);
   info.skew = skew;
-  if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
-  return { ok: true, value: r };
-}
-
-/** Loads, levels and crops a passport photo for the MRZ and printed-text readers. */
-export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
-  const levelled = await loadLevelled(file, DOC_MAX_SIDE, info);
-  if (!levelled.ok) return levelled;
-  let r = levelled.value;
-  const before = size(r);
-  r = cropToDocument(r);
+  let before: string;
+  if (Math.abs(skew) >= MIN_SKEW) {
+    before = size(rotatedSize(r.width, r.height, skew));
+    r = turnAndCrop(r, skew, small);
+  } else {
+    before = size(r);
+    r = cropWith(r, { ...p, width: small.w, height: small.h, k: small.k });
+  }
   info.cropped = size(r) === before ? false : size(r);
   stretch(r);
   const longer = Math.max(r.width, r.height);
@@ -355,37 +431,44 @@ export function detectCardBox(r: Raster, alt: boolean): CardBox | null {
  * whole photo scaled to 1600 when no edges were found. With `alt`, the second-best box or null.
  */
 export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean): Promise<ImageResult<Raster | null>> {
-  const levelled = await loadLevelled(file, CARD_MAX_SIDE, info);
-  if (!levelled.ok) return levelled;
-  const r = levelled.value;
-  const box = detectCardBox(r, alt);
-  info[alt ? 'cardAlt' : 'card'] = box ? box.how : 'not_found';
-  if (!box && alt) return { ok: true, value: null };
+  info.bytes = file.size;
+  info.mime = file.type;
+  const loaded = await loadToRaster(file, CARD_MAX_SIDE, info);
+  if (!loaded.ok) return loaded;
+  const r = loaded.value;
+  info.loaded = size(r);
+  stretch(r);
+  r.dropSurface();
+  const small = analysisCopy(r, STROKE_MAX_SIDE, 3);
+  const p = findStrokes(small.gray, small.w, small.h);
+  const skew = textAngle(p.xs, p.ys, p.count, small.w, small.h);
+  info.skew = skew;
+  const deg = Math.abs(skew) >= MIN_SKEW ? skew : 0;
+  // The card's edges are looked for on a small copy of the levelled photo, turned small; the
+  // card is then drawn from the photo as it was loaded, turned and cut in one step.
+  const turned = rotatedSize(r.width, r.height, deg);
+  const k = Math.min(1, CARD_BOX_SIDE / Math.max(turned.width, turned.height));
+  const full = { width: r.width, height: r.height, data: r.grayView() };
+  const boxCopy = deg
+    ? rotateGray(shrinkGray(full, Math.max(1, Math.round(r.width * k)), Math.max(1, Math.round(r.height * k))), deg)
+    : shrinkGray(full, Math.max(1, Math.round(r.width * k)), Math.max(1, Math.round(r.height * k)));
+  const found = findCardBox(boxCopy.data, boxCopy.width, boxCopy.height, alt);
+  info[alt ? 'cardAlt' : 'card'] = found ? found.how : 'not_found';
+  if (!found && alt) return { ok: true, value: null };
   let out: Raster;
-  if (box) {
-    out = Raster.blank(r.kit, CARD_WIDTH, CARD_HEIGHT);
-    const bw = box.right - box.left;
-    const bh = box.bottom - box.top;
-    const sx0 = Math.max(0, box.left);
-    const sy0 = Math.max(0, box.top);
-    const sx1 = Math.min(r.width, box.right);
-    const sy1 = Math.min(r.height, box.bottom);
-    if (bw > 0 && bh > 0 && sx1 > sx0 && sy1 > sy0) {
-      const to = {
-        x: ((sx0 - box.left) / bw) * CARD_WIDTH,
-        y: ((sy0 - box.top) / bh) * CARD_HEIGHT,
-        w: ((sx1 - sx0) / bw) * CARD_WIDTH,
-        h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
-      };
-      r.kit.draw(out.surfaceView(), r.surfaceView(), { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 }, to, true);
-      r.dropSurface();
-    }
+  if (found) {
+    const kx = boxCopy.width / turned.width;
+    const ky = boxCopy.height / turned.height;
+    const box = { left: found.left / kx, top: found.top / ky, right: found.right / kx, bottom: found.bottom / ky };
+    out = Raster.fromGray(r.kit, CARD_WIDTH, CARD_HEIGHT, warpGray(full, deg, box, CARD_WIDTH, CARD_HEIGHT).data);
   } else {
-    const f = CARD_WIDTH / Math.max(r.width, r.height);
-    out = cloneRaster(r, Math.round(r.width * f), Math.round(r.height * f), true);
+    const f = CARD_WIDTH / Math.max(turned.width, turned.height);
+    const ow = Math.round(turned.width * f);
+    const oh = Math.round(turned.height * f);
+    const whole = { left: 0, top: 0, right: turned.width, bottom: turned.height };
+    out = Raster.fromGray(r.kit, ow, oh, warpGray(full, deg, whole, ow, oh).data);
   }
   stretch(out);
-  out.dropSurface();
   info.prepared = size(out);
   return { ok: true, value: out };
 }

@@ -3,7 +3,7 @@
 // either on a drawing surface (colour photos, results of canvas scaling) or as a gray buffer
 // (everything after the first gray step), and converts lazily, because reading and writing a
 // canvas's pixels costs more than most of the analysis itself.
-import { grayToRgba, rgbaToGray } from './gray.ts';
+import { grayToRgba, release, rgbaToGray, rgbaToGrayAt } from './gray.ts';
 import type { Turned } from './rotate.ts';
 import type { Fit } from './fit.ts';
 
@@ -61,6 +61,8 @@ export interface RasterKit {
   drawRotated(dst: Surface, src: Surface, deg: number): void;
   /** RGBA pixels of the whole surface. */
   read(s: Surface): Uint8ClampedArray;
+  /** Gray values of the whole surface, where the platform can make them without a whole RGBA copy. */
+  readGray?(s: Surface): Uint8ClampedArray;
   /** Writes RGBA pixels over the whole surface. */
   write(s: Surface, rgba: Uint8ClampedArray): void;
   /** Lets the surface's pixel memory go now rather than when it is collected; the surface is
@@ -103,7 +105,14 @@ export class Raster {
 
   /** The gray buffer itself: callers must not change it. */
   grayView(): Uint8ClampedArray {
-    if (!this.gray) this.gray = rgbaToGray(this.kit.read(this.surface!), this.width * this.height);
+    if (!this.gray) {
+      if (this.kit.readGray) this.gray = this.kit.readGray(this.surface!);
+      else {
+        const rgba = this.kit.read(this.surface!);
+        this.gray = rgbaToGray(rgba, this.width * this.height);
+        release(rgba);
+      }
+    }
     return this.gray;
   }
 
@@ -118,7 +127,9 @@ export class Raster {
   surfaceView(): Surface {
     if (!this.surfaceOk) {
       if (!this.surface) this.surface = this.kit.create(this.width, this.height);
-      this.kit.write(this.surface, grayToRgba(this.gray!));
+      const rgba = grayToRgba(this.gray!);
+      this.kit.write(this.surface, rgba);
+      release(rgba);
       this.surfaceOk = true;
     }
     return this.surface!;
@@ -161,6 +172,9 @@ export function setRasterKit(kit: RasterKit): void {
 }
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+/** Pixels per band when a canvas is read as gray. */
+const GRAY_BAND_PIXELS = 1 << 20;
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 function ctx2d(s: Surface): Canvas2D {
@@ -265,6 +279,18 @@ export function browserKit(): RasterKit {
     },
     read(s) {
       return ctx2d(s).getImageData(0, 0, s.width, s.height).data;
+    },
+    readGray(s) {
+      // In bands of rows: the canvas gives each band as a new RGBA copy that only the collection
+      // frees, and a whole photo's worth of them would pile up between collections.
+      const g = ctx2d(s);
+      const out = new Uint8ClampedArray(s.width * s.height);
+      const rows = Math.max(1, Math.floor(GRAY_BAND_PIXELS / Math.max(1, s.width)));
+      for (let y = 0; y < s.height; y += rows) {
+        const h = Math.min(rows, s.height - y);
+        rgbaToGrayAt(out, y * s.width, g.getImageData(0, y, s.width, h).data, s.width * h);
+      }
+      return out;
     },
     write(s, rgba) {
       ctx2d(s).putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, s.width, s.height), 0, 0);

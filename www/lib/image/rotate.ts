@@ -71,24 +71,38 @@ function turnQuarters(src: GrayImage, q: number): GrayImage {
 export function rotateGray(src: GrayImage, deg: number): GrayImage {
   const q = quarterTurns(deg);
   if (q !== null) return turnQuarters(src, q);
+  const size = rotatedSize(src.width, src.height, deg);
+  return rotateGrayPart(src, deg, { x: 0, y: 0, w: size.width, h: size.height });
+}
+
+/**
+ * The rectangle `part` (whole pixels) of the image that `rotateGray` would make, made alone:
+ * the same pixels, without turning what is cut away after.
+ */
+export function rotateGrayPart(
+  src: GrayImage,
+  deg: number,
+  part: { x: number; y: number; w: number; h: number },
+): GrayImage {
   const { width: w, height: h, data } = src;
   const { width: nw, height: nh } = rotatedSize(w, h, deg);
-  const out = new Uint8ClampedArray(nw * nh).fill(255);
+  const pw = part.w;
+  const out = new Uint8ClampedArray(pw * part.h).fill(255);
   const a = (deg * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);
   const cx = w / 2;
   const cy = h / 2;
-  for (let Y = 0; Y < nh; Y++) {
+  for (let Y = part.y; Y < part.y + part.h; Y++) {
     const dy = Y + 0.5 - nh / 2;
     // Source position of the first pixel centre of this row, minus the half-pixel offset.
-    const dx0 = 0.5 - nw / 2;
+    const dx0 = part.x + 0.5 - nw / 2;
     let sx = dx0 * cos + dy * sin + cx - 0.5;
     let sy = -dx0 * sin + dy * cos + cy - 0.5;
-    const o = Y * nw;
+    const o = (Y - part.y) * pw - part.x;
     const xmax = w - 1;
     const ymax = h - 1;
-    for (let X = 0; X < nw; X++, sx += cos, sy -= sin) {
+    for (let X = part.x; X < part.x + pw; X++, sx += cos, sy -= sin) {
       if (sx >= 0 && sy >= 0 && sx < xmax && sy < ymax) {
         // All four neighbours inside: the common case, without per-sample border checks.
         const x0 = sx | 0;
@@ -125,5 +139,57 @@ export function rotateGray(src: GrayImage, deg: number): GrayImage {
       out[o + X] = top + (bot - top) * ty;
     }
   }
-  return { width: nw, height: nh, data: out };
+  return { width: pw, height: part.h, data: out };
+}
+
+/**
+ * The rectangle `box` (left, top, right, bottom, in pixels of the image turned by `deg` as
+ * `rotateGray` turns it) drawn into a new ow x oh buffer straight from the unturned image:
+ * turning and scaling in one bilinear step, without making the turned image. What lies outside
+ * the photo is white.
+ */
+export function warpGray(
+  src: GrayImage,
+  deg: number,
+  box: { left: number; top: number; right: number; bottom: number },
+  ow: number,
+  oh: number,
+): GrayImage {
+  const { width: w, height: h, data } = src;
+  const { width: nw, height: nh } = rotatedSize(w, h, deg);
+  const out = new Uint8ClampedArray(ow * oh).fill(255);
+  const a = (deg * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  const fx = (box.right - box.left) / ow;
+  const fy = (box.bottom - box.top) / oh;
+  for (let Y = 0; Y < oh; Y++) {
+    const dy = box.top + (Y + 0.5) * fy - nh / 2;
+    const dx0 = box.left + 0.5 * fx - nw / 2;
+    let sx = dx0 * cos + dy * sin + w / 2 - 0.5;
+    let sy = -dx0 * sin + dy * cos + h / 2 - 0.5;
+    const stepX = fx * cos;
+    const stepY = -fx * sin;
+    const o = Y * ow;
+    for (let X = 0; X < ow; X++, sx += stepX, sy += stepY) {
+      if (sx <= -1 || sy <= -1 || sx >= w || sy >= h) continue;
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      const tx = sx - x0;
+      const ty = sy - y0;
+      const i = y0 * w + x0;
+      const in0 = x0 >= 0;
+      const in1 = x0 + 1 < w;
+      const up = y0 >= 0;
+      const down = y0 + 1 < h;
+      const p00 = in0 && up ? data[i]! : 255;
+      const p10 = in1 && up ? data[i + 1]! : 255;
+      const p01 = in0 && down ? data[i + w]! : 255;
+      const p11 = in1 && down ? data[i + w + 1]! : 255;
+      const top = p00 + (p10 - p00) * tx;
+      const bot = p01 + (p11 - p01) * tx;
+      out[o + X] = top + (bot - top) * ty;
+    }
+  }
+  return { width: ow, height: oh, data: out };
 }

@@ -285,6 +285,16 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
   };
 
+  /**
+   * After a reading its worker is ended and a fresh one of the kind the next reading starts with
+   * is made in the background: a worker keeps the heap it grew for the largest image it read and
+   * the copies of every image it was sent until its own collection, which comes late, so the
+   * memory of one reading would stay on top of the next one's.
+   */
+  const renewWorker = (type: IdDocumentType) => {
+    void resetWorkers().then(() => engineReady(type === 'card' ? 'latin' : 'mrz').catch(() => {}));
+  };
+
   const readCard = async (front: Blob, diag: Diagnostics, run: StepRunner, host: boolean) => {
     const w = await workerFor('latin', host);
     return readCardFrontWith(w, front, diag, run, deps.now);
@@ -585,6 +595,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
           : await readPassport(photos, type, diag, run, host);
       diag.missing = [...result.missing];
       finish();
+      if (!host) renewWorker(type);
       return result;
     } catch (e) {
       diag.error = errorText(e);
