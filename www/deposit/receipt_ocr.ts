@@ -285,11 +285,12 @@ export function kitRaster(kit: RasterKit): ReceiptRaster {
     },
     async filtered(file, maxWidth, magnify = 1, band) {
       const d = await decode(file, maxWidth, RECEIPT_FILTER, magnify, band);
+      const { width, height } = d.surface;
       const px = kit.read(d.surface);
       kit.free?.(d.surface);
       // Where drawing could not filter, the same greyscale and contrast on the pixels.
       if (!d.filtered) greyContrast(px);
-      const pgm = greyPgm(px, d.surface.width, d.surface.height);
+      const pgm = greyPgm(px, width, height);
       release(px);
       return pgm;
     },
