@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
 import { PHOTO_MAX_BYTES } from './api_account.ts';
-import { testApp } from './test_support.ts';
+import { testApp, testJpeg } from './test_support.ts';
 
 const A = '22334455';
 const B = '33445566';
@@ -310,7 +310,7 @@ describe('withdrawal info, wait-list and the announced build', () => {
 });
 
 describe('profile photo', () => {
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+  const jpeg = testJpeg(120, 90);
 
   it('comes back as raw bytes with its type, only to its owner, and 404 when none', async () => {
     const t = await testApp();

@@ -1,5 +1,6 @@
 // In-process server for the module tests: in-memory database, a clock the test moves, and the
 // printed lines kept.
+import { createCanvas } from '@napi-rs/canvas';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createServer } from './app.ts';
 
@@ -27,6 +28,8 @@ export async function testApp(distDir?: string): Promise<TestApp> {
     dbPath: ':memory:',
     log: (l) => lines.push(l),
     now: () => clock.ms,
+    // Requests are never shed here: that has a test of its own, and the load bench.
+    maxLoopLagMs: Infinity,
     ...(distDir ? { distDir } : {}),
   });
   const code = (phone: string) => {
@@ -56,4 +59,22 @@ export async function testApp(distDir?: string): Promise<TestApp> {
     return r.body.token as string;
   };
   return { app, lines, clock, code, call, signIn };
+}
+
+const drawn = new Map<string, Buffer>();
+/** A real JPEG of this size (a few marks on white), made once per size. */
+export function testJpeg(width: number, height: number): Buffer {
+  const key = `${width}x${height}`;
+  let bytes = drawn.get(key);
+  if (!bytes) {
+    const c = createCanvas(width, height);
+    const g = c.getContext('2d');
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, width, height);
+    g.fillStyle = '#000';
+    g.fillText('tarvenzo', 4, 12);
+    bytes = c.encodeSync('jpeg', 60);
+    drawn.set(key, bytes);
+  }
+  return bytes;
 }

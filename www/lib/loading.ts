@@ -36,3 +36,19 @@ export function failedText(e: Pick<ApiError, 'code'> | undefined, lang: Lang): s
   const code = e?.code;
   return (code === 'network' || code === 'offline' ? ERROR_TEXT.network : ERROR_TEXT.error)[lang];
 }
+
+/**
+ * The way on from a first load that failed: `button` says "Try again" in the screen's
+ * language and, tapped, hides and runs `load` once more. Gives the switch that shows it.
+ */
+export function retryWith(button: HTMLButtonElement, lang: Lang, load: () => void): (failed: boolean) => void {
+  button.type = 'button';
+  button.textContent = lookup(LOAD_TEXT, 'retry', lang);
+  button.addEventListener('click', () => {
+    button.hidden = true;
+    load();
+  });
+  return (failed) => {
+    button.hidden = !failed;
+  };
+}

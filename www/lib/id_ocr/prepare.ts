@@ -6,15 +6,7 @@ import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
 import { Raster, rasterKit, type Rect } from '../image/raster.ts';
 import { drawGray, resizeGray, shrinkGray } from './image/resize.ts';
-import {
-  onPicture,
-  quarterTurns,
-  rotateGray,
-  rotateGrayPart,
-  rotatedSize,
-  warpGray,
-  type Turned,
-} from '../image/rotate.ts';
+import { onPicture, quarterTurns, rotateGray, rotatedSize, warpGray } from '../image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
 import { textAngle } from './image/skew.ts';
 import { cropGray, documentBox } from './image/docbox.ts';
@@ -137,17 +129,15 @@ export function cloneRaster(r: Raster, width = r.width, height = r.height, hq = 
 }
 
 /**
- * Draws the `from` rectangle of `r` into a new white w x h raster: on the gray buffer when there
- * is one (bilinear, or cubic for high quality, as the canvas draws), else through the canvas.
- * A canvas round trip leaves a canvas and two RGBA copies for the collection each time.
+ * Draws the `from` rectangle of `r` into a new white w x h raster: with high quality on the gray
+ * buffer when there is one (cubic, as the canvas draws), else through the canvas. The plain
+ * enlargements stay on the canvas: a gray bilinear one differs from it by a unit here and
+ * there, and the MRZ reading of a card's back changed with that.
  */
 function drawInto(r: Raster, from: Rect, w: number, h: number, hq: boolean): Raster {
   if (r.hasGray) {
     const src = { width: r.width, height: r.height, data: r.grayView() };
     if (hq) return Raster.fromGray(r.kit, w, h, drawGray(src, from, w, h).data);
-    const whole = from.x === 0 && from.y === 0 && from.w === r.width && from.h === r.height;
-    const part = whole ? src : cropGray(src.data, r.width, r.height, from.x, from.y, from.w, from.h);
-    return Raster.fromGray(r.kit, w, h, resizeGray(part, w, h).data);
   }
   const out = Raster.blank(r.kit, w, h);
   const own = r.hasSurface;
@@ -254,58 +244,6 @@ function cropWith(r: Raster, points: StrokePoints): Raster {
   return drawInto(r, { x, y, w, h }, w, h, false);
 }
 
-/**
- * The crop of the page turned by `deg`, found on its small copy turned instead of the whole
- * photo, and then only that part turned at full size; the whole turned page when nothing is
- * cut away. The same pixels as turning all and cutting after, for half the work or less.
- */
-function turnAndCrop(r: Raster, deg: number, small: { gray: Uint8ClampedArray; w: number; h: number }): Raster {
-  const full = { width: r.width, height: r.height, data: r.grayView() };
-  const turnedSmall = rotateGray({ width: small.w, height: small.h, data: small.gray }, deg);
-  const size = rotatedSize(r.width, r.height, deg);
-  const pic: Turned = { width: small.w, height: small.h, deg };
-  const p = findStrokes(turnedSmall.data, turnedSmall.width, turnedSmall.height);
-  const strokes = quarterTurns(deg) === null ? onPictureOnly(p, pic, turnedSmall.width, turnedSmall.height) : p;
-  const box = documentBox(strokes.xs, strokes.ys, strokes.count, turnedSmall.width, turnedSmall.height);
-  const kx = turnedSmall.width / size.width;
-  const ky = turnedSmall.height / size.height;
-  if (box) {
-    const x = Math.round(box.x0 / kx);
-    const y = Math.round(box.y0 / ky);
-    const w = Math.min(size.width - x, Math.round((box.x1 - box.x0) / kx));
-    const h = Math.min(size.height - y, Math.round((box.y1 - box.y0) / ky));
-    if (w >= 1 && h >= 1 && (w !== size.width || h !== size.height)) {
-      const part = rotateGrayPart(full, deg, { x, y, w, h });
-      return Raster.fromGray(r.kit, w, h, part.data);
-    }
-  }
-  return rotateRaster(r, deg);
-}
-
-/** The stroke points whose window lies wholly on the turned picture (see `pictureStrokes`). */
-function onPictureOnly(
-  p: { xs: Int32Array; ys: Int32Array; count: number },
-  pic: Turned,
-  w: number,
-  h: number,
-): { xs: Int32Array; ys: Int32Array; count: number } {
-  const R = STROKE_RADIUS;
-  const on = onPicture(pic, w, h);
-  const xs = new Int32Array(p.count);
-  const ys = new Int32Array(p.count);
-  let n = 0;
-  for (let i = 0; i < p.count; i++) {
-    const x = p.xs[i]!;
-    const y = p.ys[i]!;
-    if (on(x - R - 1, y - R - 1, x + R + 2, y + R + 2)) {
-      xs[n] = x;
-      ys[n] = y;
-      n++;
-    }
-  }
-  return { xs, ys, count: n };
-}
-
 /** Loads, levels and crops a passport photo for the MRZ and printed-text readers. */
 export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
   info.bytes = file.size;
@@ -322,9 +260,12 @@ export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise
   const skew = textAngle(p.xs, p.ys, p.count, small.w, small.h);
   info.skew = skew;
   let before: string;
+  // The whole page is turned before its crop is looked for: a crop found on a turned small copy
+  // differs by a few pixels, and the MRZ reading of some backs of cards changed with it.
   if (Math.abs(skew) >= MIN_SKEW) {
-    before = size(rotatedSize(r.width, r.height, skew));
-    r = turnAndCrop(r, skew, small);
+    r = rotateRaster(r, skew);
+    before = size(r);
+    r = cropToDocument(r);
   } else {
     before = size(r);
     r = cropWith(r, { ...p, width: small.w, height: small.h, k: small.k });
