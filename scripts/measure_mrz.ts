@@ -182,7 +182,16 @@ export const SETTINGS: Record<string, Partial<IdOcrDeps>> = {
   },
 };
 
-const CARD_FILES = ['card.jpg', 'card_180.jpg', 'card_close.jpg', 'card_finger.jpg', 'card_tilt.jpg'];
+/** Each card front with the back read beside it. */
+const CARD_FILES = [
+  ['card.jpg', 'card_back.jpg'],
+  ['card_180.jpg', 'card_back_180.jpg'],
+  ['card_close.jpg', 'card_back.jpg'],
+  ['card_finger.jpg', 'card_back.jpg'],
+  ['card_tilt.jpg', 'card_back.jpg'],
+  ['card_shadow.jpg', 'card_back.jpg'],
+  ['card_thumb.jpg', 'card_back.jpg'],
+] as const;
 
 async function cards(): Promise<void> {
   const dir = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
@@ -201,10 +210,10 @@ async function cards(): Promise<void> {
   const ocr = nodeIdOcr({});
   const tally = { right: 0, wrong: 0, missing: 0 };
   for (const big of [false, true]) {
-    for (const f of CARD_FILES) {
-      const bytes = big ? await bigPhoto(f) : readFileSync(join(dir, f));
-      const file = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-      const r = await ocr.readIdDocument([file, file], 'card');
+    for (const [f, back] of CARD_FILES) {
+      const file = async (name: string) =>
+        new Blob([new Uint8Array(big ? await bigPhoto(name) : readFileSync(join(dir, name)))], { type: 'image/jpeg' });
+      const r = await ocr.readIdDocument([await file(f), await file(back)], 'card');
       const data = r.data as unknown as Record<string, string>;
       const notes: string[] = [];
       for (const [k, v] of Object.entries(want)) {

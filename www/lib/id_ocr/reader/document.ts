@@ -228,7 +228,11 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         whitelist = chars;
         await (await live()).setWhitelist(chars);
       },
-      terminate: async () => (await live()).terminate(),
+      async terminate() {
+        const w = workers.get(kind);
+        workers.delete(kind);
+        await w?.then((o) => o.terminate()).catch(() => {});
+      },
     };
   };
 
@@ -621,8 +625,17 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       }
       // On the page's own thread the engine would hold up the photo steps: it starts with the reading.
       if (noWorkers()) return;
-      // One worker at a time: the one the reading starts with.
-      void engineReady(type === 'card' ? 'latin' : 'mrz').catch(() => {});
+      const kinds: WorkerKind[] =
+        type === 'card' ? ['latin', 'mrz'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
+      // One worker at a time: the one the reading starts with; the others' files are fetched and
+      // checked now, so that starting them later waits for no download.
+      void (async () => {
+        await engineReady(kinds[0]!).catch(() => {});
+        for (const kind of kinds.slice(1))
+          await loadIdOcrLibrary()
+            .then(() => deps.source(setups[kind].need))
+            .catch(() => {});
+      })();
     },
     readCardFront: (front, diag, run) => readCardFront(front, diag, run, native.idNativeAvailable()),
     loadIdOcrLibrary,
