@@ -19,6 +19,10 @@ const mb = (b: number) => Math.round(b / 1048576);
 
 export const BIG = '@big';
 
+/** The back read with a card front: the turned back with the turned front. */
+const backOf = (front: string) =>
+  front.replace(/^card(_180)?[^.@]*/, (_, turned?: string) => `card_back${turned ?? ''}`);
+
 /** A fixture enlarged to 4000 x 3000 and encoded as a phone would (JPEG). */
 export async function bigPhoto(name: string): Promise<Buffer> {
   const img = await loadImage(readFileSync(join(ID_FIXTURE_DIR, name)));
@@ -83,7 +87,10 @@ async function main(): Promise<void> {
       const context = await browser.newContext();
       const page = await context.newPage();
       const big = new Map<string, Buffer>();
-      for (const f of files.filter((f) => f.endsWith(BIG))) big.set(f, await bigPhoto(f.slice(0, -BIG.length)));
+      for (const f of files
+        .flatMap((f) => (f.startsWith('card') ? [f, backOf(f)] : [f]))
+        .filter((f) => f.endsWith(BIG)))
+        big.set(f, await bigPhoto(f.slice(0, -BIG.length)));
       await page.route('**/big/*', (route) =>
         route.fulfill({
           body: big.get(decodeURIComponent(route.request().url().split('/big/')[1]!))!,
@@ -111,8 +118,8 @@ async function main(): Promise<void> {
       const sampler = setInterval(() => (peak = Math.max(peak, rss())), 40);
       for (const f of files) {
         const type = f.startsWith('card') ? 'card' : 'passport';
-        const url = f.endsWith(BIG) ? `big/${encodeURIComponent(f)}` : `fixtures/id/${f}`;
-        const urls = type === 'card' ? [url, url] : [url];
+        const url = (f: string) => (f.endsWith(BIG) ? `big/${encodeURIComponent(f)}` : `fixtures/id/${f}`);
+        const urls = type === 'card' ? [url(f), url(backOf(f))] : [url(f)];
         for (let i = 0; i < 2; i++) {
           const r = (await call(page, 'readId', urls, type)) as { ms: number; value?: { complete: boolean } };
           line(

@@ -193,7 +193,9 @@ export function browserKit(): RasterKit {
       c.width = width;
       c.height = height;
     }
-    const g = ctx2d(c);
+    // Opaque: the kit's surfaces start white and hold photos, and reading the pixels of an
+    // opaque canvas skips undoing the premultiplied alpha (a third of the read).
+    const g = (c.getContext('2d', { willReadFrequently: true, alpha: false }) as Canvas2D | null) ?? ctx2d(c);
     g.fillStyle = '#fff';
     g.fillRect(0, 0, width, height);
     return c;
