@@ -103,8 +103,12 @@ describe('engine sharing', () => {
 });
 
 describe('glyphs', () => {
-  it('rebuild the text from its characters, each with its confidence, the joins at 100', async () => {
-    const sym = (text: string, confidence: number) => ({ text, confidence });
+  it('rebuild the text from its characters, each with its confidence and box, the joins at 100', async () => {
+    const sym = (text: string, confidence: number, x: number) => ({
+      text,
+      confidence,
+      bbox: { x0: x, y0: 1, x1: x + 5, y1: 9 },
+    });
     const word = (...symbols: ReturnType<typeof sym>[]) => ({ symbols });
     const asked: unknown[] = [];
     const engine = createOcrEngine(
@@ -126,13 +130,13 @@ describe('glyphs', () => {
                             text: 'T40 2',
                             confidence: 0,
                             bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
-                            words: [word(sym('T', 0), sym('4', 99), sym('0', 98)), word(sym('2', 71))],
+                            words: [word(sym('T', 0, 0), sym('4', 99, 6), sym('0', 98, 12)), word(sym('2', 71, 24))],
                           },
                           {
                             text: '7',
                             confidence: 97,
                             bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
-                            words: [word(sym('7', 97))],
+                            words: [word(sym('7', 97, 3))],
                           },
                         ],
                       },
@@ -149,7 +153,11 @@ describe('glyphs', () => {
     expect(r).toEqual({
       text: 'T40 2\n7\n',
       lines: [],
-      glyphs: { text: 'T40 2\n7', confidence: [0, 99, 98, 100, 71, 100, 97] },
+      glyphs: {
+        text: 'T40 2\n7',
+        confidence: [0, 99, 98, 100, 71, 100, 97],
+        boxes: [0, 6, 12, null, 24, null, 3].map((x) => (x === null ? null : { l: x, t: 1, r: x + 5, b: 9 })),
+      },
     });
   });
 });
