@@ -119,7 +119,7 @@ describe('passports with the engine', () => {
 });
 
 describe('one engine worker at a time', () => {
-  it('ends the worker of one kind before it starts another, and renews it after the reading', async () => {
+  it('ends the worker of one kind before it starts another, and renews it after a reading', async () => {
     const events: string[] = [];
     let alive = 0;
     let most = 0;
@@ -143,6 +143,9 @@ describe('one engine worker at a time', () => {
     // A card reads its front with the Latin worker and its back's MRZ with the MRZ one.
     const r = await reader.readIdDocument([photo('card.jpg'), photo('card_back.jpg')], 'card');
     expect(r).toEqual({ complete: true, data: CARD, missing: [] });
+    // A reading begun at once, while the worker is renewed, is not cut off by the renewal.
+    const again = await reader.readIdDocument([photo('card.jpg'), photo('card_back.jpg')], 'card');
+    expect(again).toEqual(r);
     await expect.poll(() => events.at(-1)).toBe('start eng');
     expect(most).toBe(1);
     expect(events.filter((e) => e.startsWith('start')).length).toBeGreaterThanOrEqual(3);

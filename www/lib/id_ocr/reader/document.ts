@@ -179,6 +179,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const { native } = deps;
   let loading: Promise<void> | null = null;
   const workers = new Map<WorkerKind, Promise<ReadingWorker>>();
+  /** Readings under way: the warm-up and the renewal start no worker then, which could end theirs. */
+  let reading = 0;
   let inlineReader: Promise<ReadingWorker> | null = null;
   const noWorkers = () => !!deps.inline && !deps.inline.workers();
 
@@ -313,7 +315,11 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
    * memory of one reading would stay on top of the next one's.
    */
   const renewWorker = (type: IdDocumentType) => {
-    void resetWorkers().then(() => engineReady(type === 'card' ? 'latin' : 'mrz').catch(() => {}));
+    // A reading begun meanwhile has its own worker: ending it would leave its step unanswered.
+    if (reading) return;
+    void resetWorkers().then(() => {
+      if (!reading && !workers.size) void engineReady(type === 'card' ? 'latin' : 'mrz').catch(() => {});
+    });
   };
 
   const readCardFront = async (front: Blob, diag: Diagnostics, run: StepRunner, host: boolean) => {
@@ -660,14 +666,17 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       diag.totalMs = Math.round(deps.now() - t0);
       diagLog(diag, deps.log);
     };
+    reading++;
     try {
       const result =
         type === 'card' ? await readCard(photos, diag, run, host) : await readPassport(photos, type, diag, run, host);
       diag.missing = [...result.missing];
       finish();
+      reading--;
       if (!host) renewWorker(type);
       return result;
     } catch (e) {
+      reading--;
       diag.error = errorText(e);
       finish();
       await resetWorkers();
@@ -693,7 +702,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       // One worker at a time: the one the reading starts with; the others' files are fetched and
       // checked now, so that starting them later waits for no download.
       void (async () => {
-        await engineReady(kinds[0]!).catch(() => {});
+        if (!reading) await engineReady(kinds[0]!).catch(() => {});
         for (const kind of kinds.slice(1))
           await loadIdOcrLibrary()
             .then(() => deps.source(setups[kind].need))
