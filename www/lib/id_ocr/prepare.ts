@@ -7,7 +7,7 @@ import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
 import { Raster, rasterKit, type Rect } from '../image/raster.ts';
 import { drawGray, resizeGray, shrinkGray } from './image/resize.ts';
-import { onPicture, quarterTurns, rotateGray, rotatedSize, warpGray } from '../image/rotate.ts';
+import { onPicture, quarterTurns, rotateGray } from '../image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
 import { textAngle } from './image/skew.ts';
 import { cropGray, documentBox } from './image/docbox.ts';
@@ -377,40 +377,44 @@ export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean
   info.mime = file.type;
   const loaded = await loadToRaster(file, CARD_MAX_SIDE, info);
   if (!loaded.ok) return loaded;
-  const r = loaded.value;
+  let r = loaded.value;
   info.loaded = size(r);
   stretch(r);
   r.dropSurface();
-  const small = analysisCopy(r, STROKE_MAX_SIDE, 3);
-  const p = findStrokes(small.gray, small.w, small.h);
-  const skew = textAngle(p.xs, p.ys, p.count, small.w, small.h);
+  const skew = estimateSkew(r);
   info.skew = skew;
-  const deg = Math.abs(skew) >= MIN_SKEW ? skew : 0;
-  // The card's edges are looked for on a small copy of the levelled photo, turned small; the
-  // card is then drawn from the photo as it was loaded, turned and cut in one step.
-  const turned = rotatedSize(r.width, r.height, deg);
-  const k = Math.min(1, CARD_BOX_SIDE / Math.max(turned.width, turned.height));
-  const full = { width: r.width, height: r.height, data: r.grayView() };
-  const boxCopy = deg
-    ? rotateGray(shrinkGray(full, Math.max(1, Math.round(r.width * k)), Math.max(1, Math.round(r.height * k))), deg)
-    : shrinkGray(full, Math.max(1, Math.round(r.width * k)), Math.max(1, Math.round(r.height * k)));
-  const found = findCardBox(boxCopy.data, boxCopy.width, boxCopy.height, alt);
-  info[alt ? 'cardAlt' : 'card'] = found ? found.how : 'not_found';
-  if (!found && alt) return { ok: true, value: null };
+  // The whole photo is turned and the card cut from it through the canvas: a card turned and cut
+  // in one step, or cut on the gray buffer, differs by a unit here and there, and a card held
+  // by a thumb was then read wrong.
+  if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
+  const box = detectCardBox(r, alt);
+  info[alt ? 'cardAlt' : 'card'] = box ? box.how : 'not_found';
+  if (!box && alt) return { ok: true, value: null };
   let out: Raster;
-  if (found) {
-    const kx = boxCopy.width / turned.width;
-    const ky = boxCopy.height / turned.height;
-    const box = { left: found.left / kx, top: found.top / ky, right: found.right / kx, bottom: found.bottom / ky };
-    out = Raster.fromGray(r.kit, CARD_WIDTH, CARD_HEIGHT, warpGray(full, deg, box, CARD_WIDTH, CARD_HEIGHT).data);
+  if (box) {
+    out = Raster.blank(r.kit, CARD_WIDTH, CARD_HEIGHT);
+    const bw = box.right - box.left;
+    const bh = box.bottom - box.top;
+    const sx0 = Math.max(0, box.left);
+    const sy0 = Math.max(0, box.top);
+    const sx1 = Math.min(r.width, box.right);
+    const sy1 = Math.min(r.height, box.bottom);
+    if (bw > 0 && bh > 0 && sx1 > sx0 && sy1 > sy0) {
+      const to = {
+        x: ((sx0 - box.left) / bw) * CARD_WIDTH,
+        y: ((sy0 - box.top) / bh) * CARD_HEIGHT,
+        w: ((sx1 - sx0) / bw) * CARD_WIDTH,
+        h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
+      };
+      r.kit.draw(out.surfaceView(), r.surfaceView(), { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 }, to, true);
+      r.dropSurface();
+    }
   } else {
-    const f = CARD_WIDTH / Math.max(turned.width, turned.height);
-    const ow = Math.round(turned.width * f);
-    const oh = Math.round(turned.height * f);
-    const whole = { left: 0, top: 0, right: turned.width, bottom: turned.height };
-    out = Raster.fromGray(r.kit, ow, oh, warpGray(full, deg, whole, ow, oh).data);
+    const f = CARD_WIDTH / Math.max(r.width, r.height);
+    out = cloneRaster(r, Math.round(r.width * f), Math.round(r.height * f), true);
   }
   stretch(out);
+  out.dropSurface();
   info.prepared = size(out);
   return { ok: true, value: out };
 }

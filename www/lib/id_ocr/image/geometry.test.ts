@@ -4,7 +4,7 @@ import { SKEW_ANGLES, textAngle } from './skew.ts';
 import { documentBox } from './docbox.ts';
 import { mrzSide } from './mrzside.ts';
 import { CARD_ASPECT, findCardBox, longestRun } from './cardbox.ts';
-import { rotateGray, rotateGrayPart, warpGray } from '../../image/rotate.ts';
+import { rotateGray, rotateGrayPart } from '../../image/rotate.ts';
 import { drawGray } from './resize.ts';
 
 /** A w x h gray image filled with `bg`, with rectangles [x0, y0, x1, y1, value] painted on. */
@@ -209,7 +209,7 @@ describe('findCardBox', () => {
   });
 });
 
-describe('turning and cutting in one step', () => {
+describe('a part of a turn', () => {
   // A photo with some structure, so that any shifted or mixed pixel shows.
   const W = 61;
   const H = 43;
@@ -228,21 +228,6 @@ describe('turning and cutting in one step', () => {
       expect([...cut.data.subarray(y * part.w, (y + 1) * part.w)]).toEqual([
         ...whole.data.subarray((y + part.y) * whole.width + part.x, (y + part.y) * whole.width + part.x + part.w),
       ]);
-  });
-
-  it.each([0, 4, -9])('the warp of the whole turned frame (%s degrees) is the turn itself', (deg) => {
-    const whole = rotateGray(photo, deg);
-    const box = { left: 0, top: 0, right: whole.width, bottom: whole.height };
-    expect([...warpGray(photo, deg, box, whole.width, whole.height).data]).toEqual([...whole.data]);
-  });
-
-  it('leaves white what lies outside the photo, and scales the box to the size asked', () => {
-    const flat = { width: 20, height: 10, data: new Uint8ClampedArray(200).fill(90) };
-    // The box reaches 10 px past the left edge: the first third of the output is off the photo.
-    const out = warpGray(flat, 0, { left: -10, top: 0, right: 20, bottom: 10 }, 60, 20);
-    expect([out.width, out.height]).toEqual([60, 20]);
-    expect(out.data[5 * 60 + 5]).toBe(255);
-    expect(out.data[5 * 60 + 40]).toBe(90);
   });
 });
 
