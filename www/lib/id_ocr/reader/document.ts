@@ -179,6 +179,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const { native } = deps;
   let loading: Promise<void> | null = null;
   const workers = new Map<WorkerKind, Promise<ReadingWorker>>();
+  /** Readings under way: the warm-up and the renewal start no worker then, which could end theirs. */
+  let reading = 0;
   let inlineReader: Promise<ReadingWorker> | null = null;
   const noWorkers = () => !!deps.inline && !deps.inline.workers();
 
@@ -198,7 +200,17 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return loading;
   };
 
-  const engineReady = (kind: WorkerKind): Promise<ReadingWorker> => {
+  /**
+   * One engine worker at a time: each holds its model and a heap grown to the largest image it
+   * read, and two of them beside a page's images do not fit a phone's share for one page. Asking
+   * for a kind ends the others first; restarting one costs a few tenths of a second.
+   */
+  const engineReady = async (kind: WorkerKind): Promise<ReadingWorker> => {
+    for (const [k, other] of [...workers]) {
+      if (k === kind) continue;
+      workers.delete(k);
+      await other.then((o) => o.terminate()).catch(() => {});
+    }
     let w = workers.get(kind);
     if (!w) {
       const s = setups[kind];
@@ -214,12 +226,41 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return w;
   };
 
+  /**
+   * The engine's worker of a kind as the steps hold it: each call reaches the live worker of that
+   * kind (started again if another kind ended it meanwhile), with the whitelist set last.
+   */
+  const engineHandle = (kind: WorkerKind): ReadingWorker => {
+    let whitelist: string | null = null;
+    let set: ReadingWorker | null = null;
+    const live = async () => {
+      const w = await engineReady(kind);
+      if (w !== set) {
+        set = w;
+        if (whitelist !== null) await w.setWhitelist(whitelist);
+      }
+      return w;
+    };
+    return {
+      recognize: async (image, options) => (await live()).recognize(image, options),
+      async setWhitelist(chars) {
+        whitelist = chars;
+        await (await live()).setWhitelist(chars);
+      },
+      async terminate() {
+        const w = workers.get(kind);
+        workers.delete(kind);
+        await w?.then((o) => o.terminate()).catch(() => {});
+      },
+    };
+  };
+
   const workerFor = (kind: WorkerKind, host: boolean): Promise<ReadingWorker> => {
     if (host) {
       const w = native.idNativeWorker(kind);
       return Promise.resolve(w);
     }
-    return engineReady(kind);
+    return engineReady(kind).then(() => engineHandle(kind));
   };
 
   /** The text set-up on the page's thread, made once; a failed start is forgotten. */
@@ -265,6 +306,20 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     inlineReader = null;
     workers.clear();
     await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
+  };
+
+  /**
+   * After a reading its worker is ended and a fresh one of the kind the next reading starts with
+   * is made in the background: a worker keeps the heap it grew for the largest image it read and
+   * the copies of every image it was sent until its own collection, which comes late, so the
+   * memory of one reading would stay on top of the next one's.
+   */
+  const renewWorker = (type: IdDocumentType) => {
+    // A reading begun meanwhile has its own worker: ending it would leave its step unanswered.
+    if (reading) return;
+    void resetWorkers().then(() => {
+      if (!reading && !workers.size) void engineReady(type === 'card' ? 'latin' : 'mrz').catch(() => {});
+    });
   };
 
   const readCardFront = async (front: Blob, diag: Diagnostics, run: StepRunner, host: boolean) => {
@@ -611,14 +666,17 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       diag.totalMs = Math.round(deps.now() - t0);
       diagLog(diag, deps.log);
     };
+    reading++;
     try {
-      if (type === 'passport') workerFor('text', host).catch(() => {});
       const result =
         type === 'card' ? await readCard(photos, diag, run, host) : await readPassport(photos, type, diag, run, host);
       diag.missing = [...result.missing];
       finish();
+      reading--;
+      if (!host) renewWorker(type);
       return result;
     } catch (e) {
+      reading--;
       diag.error = errorText(e);
       finish();
       await resetWorkers();
@@ -641,8 +699,14 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       if (noWorkers()) return;
       const kinds: WorkerKind[] =
         type === 'card' ? ['latin', 'mrz'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
+      // One worker at a time: the one the reading starts with; the others' files are fetched and
+      // checked now, so that starting them later waits for no download.
       void (async () => {
-        for (const kind of kinds) await engineReady(kind).catch(() => {});
+        if (!reading) await engineReady(kinds[0]!).catch(() => {});
+        for (const kind of kinds.slice(1))
+          await loadIdOcrLibrary()
+            .then(() => deps.source(setups[kind].need))
+            .catch(() => {});
       })();
     },
     readCardFront: (front, diag, run) => readCardFront(front, diag, run, native.idNativeAvailable()),
