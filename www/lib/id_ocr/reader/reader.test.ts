@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { idNativeRows, orderItems, type NativeItem } from './native.ts';
-import { nameFieldIn } from './document.ts';
+import { nameFieldIn } from './passport.ts';
 import { ocrLines } from './worker.ts';
 import { diagLog, newDiagnostics, ocrStats } from './diag.ts';
 import { StalledReading, withStallLimit } from './stall.ts';
