@@ -4,8 +4,7 @@
 // card through the zones of its front. The host recognizer is used whenever the shell offers
 // it; when it fails, the whole reading is repeated with the general engine.
 import { MRZ_WHITELIST } from '../mrz/alphabet.ts';
-import { extractIdData, type IdReading } from '../fields/extract.ts';
-import { DOC_MAX_SIDE, loadToRaster } from '../prepare.ts';
+import type { IdReading } from '../fields/extract.ts';
 import {
   isOcrFailure,
   startWorker,
@@ -17,6 +16,7 @@ import { diagLog, newDiagnostics, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';
 import { readCardFrontWith, readCardWith, type CardData } from './card.ts';
 import { readPassportWith } from './passport.ts';
+import { createWholeReader } from './whole.ts';
 import type { NativeOcr } from './native.ts';
 import type { DocumentType } from '../../../../contract/words.ts';
 import { engineWorker, PSM_BLOCK, type EngineWorkerLike, type ReadingWorker, type WorkerKind } from './worker.ts';
@@ -120,7 +120,6 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const { native } = deps;
   let loading: Promise<void> | null = null;
   const workers = new Map<WorkerKind, Promise<ReadingWorker>>();
-  let inlineReader: Promise<ReadingWorker> | null = null;
   const noWorkers = () => !!deps.inline && !deps.inline.workers();
 
   const loadIdOcrLibrary = (): Promise<void> => {
@@ -163,47 +162,15 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return engineReady(kind);
   };
 
-  /** The text set-up on the page's thread, made once; a failed start is forgotten. */
-  const inlineReady = (): Promise<ReadingWorker> => {
-    if (!inlineReader) {
-      const s = setups.text;
-      const p = deps.inline!.start(s.need, s.oem, { tessedit_pageseg_mode: s.psm, ...s.params });
-      inlineReader = p;
-      p.catch(() => {
-        if (inlineReader === p) inlineReader = null;
-      });
-    }
-    return inlineReader;
-  };
-
-  /**
-   * Without workers every photo is read whole, in order, by the text set-up; a photo that gives
-   * no result counts as an empty text. Nothing is cached or logged.
-   */
-  const readWhole = async (photos: Blob[], type: IdDocumentType): Promise<IdDocumentReading> => {
-    const w = await inlineReady();
-    const texts: string[] = [];
-    for (const photo of photos) {
-      let text = '';
-      const loaded = await loadToRaster(photo, DOC_MAX_SIDE, {});
-      if (loaded.ok) {
-        try {
-          text = (await w.recognize(loaded.value)).text;
-        } catch {
-          // No result for this photo; a damaged engine is not reused.
-          if (inlineReader) void inlineReader.then((r) => r.terminate()).catch(() => {});
-          inlineReader = null;
-        }
-      }
-      texts.push(text);
-    }
-    return extractIdData(texts, type);
-  };
+  const whole = createWholeReader(() => {
+    const s = setups.text;
+    return deps.inline!.start(s.need, s.oem, { tessedit_pageseg_mode: s.psm, ...s.params });
+  });
 
   const resetWorkers = async () => {
     const all = [...workers.values()];
-    if (inlineReader) all.push(inlineReader);
-    inlineReader = null;
+    const inline = whole.release();
+    if (inline) all.push(inline);
     workers.clear();
     await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
   };
@@ -243,7 +210,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     diag.lib = host ? HOST_LIB : deps.engineVersion;
     if (!host && noWorkers()) {
       diag.lib += NO_WORKERS_NOTE;
-      return readWhole(photos, type);
+      return whole.read(photos, type);
     }
     const run = createStepRunner(cache, !host, deps.now, progress);
     const finish = () => {
