@@ -7,6 +7,8 @@ import { ask } from '../lib/answers.ts';
 import type { WithdrawInfo } from '../../contract/records.ts';
 import { parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, lookup, LANG_KEY } from '../lib/i18n.ts';
+import { moneyIn } from '../lib/format.ts';
+import { heldDraft } from '../deposit/held_draft.ts';
 import { bottomNav, brandHeader, whileBusy, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { holdFocus } from '../lib/modal.ts';
@@ -49,6 +51,8 @@ onReady(() => {
     'kyc-retry': HTMLButtonElement,
     deposit: HTMLButtonElement,
     withdraw: HTMLButtonElement,
+    held: HTMLButtonElement,
+    'held-text': HTMLElement,
     guide: HTMLElement,
     'guide-open': HTMLButtonElement,
     'guide-hide': HTMLButtonElement,
@@ -361,8 +365,33 @@ onReady(() => {
     return false;
   };
 
+  // A deposit prepared before the app was closed: the line says so, and Deposit leads back to
+  // it rather than to a new draft (and a second payment).
+  const drawHeld = () => {
+    const held = heldDraft(persistent, Date.now());
+    p.held.hidden = !held;
+    p['held-text'].textContent = held
+      ? lookup(DASHBOARD_TEXT, 'heldLine', lang, {
+          a: moneyIn(held.draft.amount),
+          m: held.draft.provider === 'sedad' ? 'Sedad' : 'Bankily',
+        })
+      : '';
+    return held;
+  };
+  p.held.addEventListener('click', () => {
+    if (drawHeld()) nav.open('deposit_proof');
+  });
+  drawHeld();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') drawHeld();
+  });
+
   const pressDeposit = async () => {
     if (!(await gate())) return;
+    if (drawHeld()) {
+      nav.open('deposit_proof');
+      return;
+    }
     try {
       const open = unfinishedDeposit(await ask(api, 'GET /api/deposits', { query: { limit: 5 } }));
       if (open) {
