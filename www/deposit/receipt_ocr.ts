@@ -39,7 +39,7 @@ export {
   receiptMismatch,
   rowsFromBoxes,
 } from './receipt_parse.ts';
-export type { DraftForReceipt, LocatedId, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
+export type { DraftForReceipt, LocatedId, Mismatch, ParsedReceipt, Provider } from './receipt_parse.ts';
 
 export const NATIVE_WIDTH = 1000;
 export const RECEIPT_WIDTH = 900;
