@@ -39,7 +39,7 @@ onReady(() => {
   let loadError = '';
 
   const validate = () => {
-    const message = loadError || amountMessage(info, field.value, t);
+    const message = loadError || amountMessage(info, field.value, t, DF.err);
     setMessage(p.error, message);
     p['amount-box'].classList.toggle('bad', !!message && !loadError);
     go.disabled = !amountReady(info, field.value, message);

@@ -1,7 +1,10 @@
 // The amount step's decisions: what the field shows as it is typed, the amount it holds, and
 // the message that the limits give it.
-import { fmt, walletLowText, money, type Translate, type DepositInfo } from './deposit_flow.ts';
+import type { DepositInfo } from './deposit_flow.ts';
 import type { DepositAmountKey } from './deposit_text.ts';
+import { fmt } from '../lib/format.ts';
+import type { Translate } from '../lib/i18n.ts';
+import type { Failure } from '../lib/error_text.ts';
 import { latinDigits } from '../lib/digits.ts';
 
 export const AMOUNT_DIGITS = 7;
@@ -21,17 +24,25 @@ export function readAmount(field: string): number | null {
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
-/** The message for the field, '' when there is none (or nothing to judge yet). */
-export function amountMessage(info: DepositInfo | null, field: string, t: Translate<DepositAmountKey>): string {
+/**
+ * The message for the field, '' when there is none (or nothing to judge yet). The limits speak
+ * as the server's refusals do, through the error table (`err`).
+ */
+export function amountMessage(
+  info: DepositInfo | null,
+  field: string,
+  t: Translate<DepositAmountKey>,
+  err: (f: Failure) => string,
+): string {
   if (!info || !field.trim()) return '';
   const l = info.limits ?? ({} as DepositInfo['limits']);
   const a = readAmount(field);
   if (a === null) return t('wholeOnly');
-  if (a < num(l.min)) return t('belowMin', { a: money(l.min) });
-  if (a > num(l.max)) return t('aboveMax', { a: money(l.max) });
-  if (a > num(l.remainingToday)) return `${t('overDaily')} ${t('availableToday', { a: money(l.remainingToday) })}`;
+  if (a < num(l.min)) return err({ code: 'amount_below_min', data: { min: l.min } });
+  if (a > num(l.max)) return err({ code: 'amount_above_max', data: { max: l.max } });
+  if (a > num(l.remainingToday)) return err({ code: 'daily_limit_reached', data: { remaining: l.remainingToday } });
   if (info.available !== null && info.available !== undefined && a > num(info.available))
-    return walletLowText(t, a, info.available);
+    return err({ code: 'wallet_low', data: { requested: a, available: info.available } });
   return '';
 }
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock, createDF, errorText, fmt, money, phone, provName } from './deposit_flow.ts';
-import { createDepositText, lookupEntry, DEPOSIT_TEXT } from './deposit_text.ts';
+import { createDF } from './deposit_flow.ts';
+import { errorText } from './deposit_errors.ts';
+import { DEPOSIT_TEXT } from './deposit_text.ts';
+import { ERROR_TEXT, type Failure } from '../lib/error_text.ts';
+import { clock, fmt, moneyIn as money, phone, provName } from '../lib/format.ts';
+import { createScreenText as createDepositText, lookupEntry } from '../lib/i18n.ts';
 import { textStore } from '../lib/store.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
@@ -75,8 +79,8 @@ describe('error texts', () => {
     ['amount_below_min', { min: 100 }, `Minimum per deposit is ${LRI}100 MRU${PDI}.`],
     ['amount_above_max', { max: 50000 }, `Maximum per deposit is ${LRI}50 000 MRU${PDI}.`],
     ['amount_above_max', {}, `Maximum per deposit is ${LRI}0 MRU${PDI}.`],
-    ['network', {}, 'Could not reach the server. Try again.'],
-    ['offline', {}, 'Could not reach the server. Try again.'],
+    ['network', {}, 'Could not reach the server. Check your internet.'],
+    ['offline', {}, 'Could not reach the server. Check your internet.'],
     ['player_not_found', {}, 'No player account with this ID.'],
     ['player_id_invalid', {}, 'No player account with this ID.'],
     ['player_lookup_unavailable', {}, 'Cannot check the account right now. Try again shortly.'],
@@ -96,7 +100,8 @@ describe('error texts', () => {
     ['toString', {}, 'Could not reach the server. Try again.'],
     ['something_new', {}, 'Could not reach the server. Try again.'],
   ])('%s %j', (code, data, want) => {
-    expect(errorText(t, { status: 400, code, data: data as Record<string, unknown> }, 'en')).toBe(want);
+    // A code the client does not know (as `toString`) arrives as it was sent.
+    expect(errorText(t, { code, data } as Failure, 'en')).toBe(want);
   });
 
   it('a missing error object reads as the general text', () => {
@@ -107,9 +112,7 @@ describe('error texts', () => {
   it('texts follow the language in use', () => {
     const ar = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
     ar.applyLanguage('ar');
-    expect(errorText(ar.t, { status: 404, code: 'player_not_found', data: {} }, 'ar')).toBe(
-      DEPOSIT_TEXT.playerNotFound.ar,
-    );
+    expect(errorText(ar.t, { code: 'player_not_found', data: {} }, 'ar')).toBe(ERROR_TEXT.player_not_found.ar);
   });
 });
 

@@ -1,14 +1,14 @@
 // DF: what every deposit and withdrawal screen shares: money and phone texts, the flow state
 // of one deposit in the launch store ("dep_" keys, JSON values), provider names, the toast,
-// the error texts and copying to the clipboard.
+// the error texts and copying to the clipboard. The formats are the shared ones of `format`.
 // The toast's styles come with DF: the withdrawal screens link none of the deposit steps' look.
 import '../styles/deposit_flow.css';
-import type { ApiError } from '../lib/api.ts';
-import type { Lang, Vars } from '../lib/i18n.ts';
-import { grouped } from '../lib/format.ts';
+import type { Lang, Translate } from '../lib/i18n.ts';
+import { fmt, moneyIn, phone, provName } from '../lib/format.ts';
+import type { Failure } from '../lib/error_text.ts';
 import type { TextStore } from '../lib/store.ts';
-import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
-import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
+import type { CommonKey } from './deposit_text.ts';
+import { errorText, walletLowText } from './deposit_errors.ts';
 import type * as R from '../../contract/records.ts';
 
 // The deposit road's records come from the contract; what the screens read is kept loose,
@@ -31,96 +31,10 @@ export const PROVIDERS: readonly Provider[] = ['bankily', 'sedad'];
 /** Short names of the flow state; each is stored under "dep_" + name. */
 export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage';
 
-/** A screen's lookup; DF itself needs only the common keys. */
-export type Translate<K extends string = CommonKey> = (key: K, vars?: Vars) => string;
-
-/** Grouped whole number: anything that is not a number counts as 0, halves round upwards. */
-export function fmt(n: unknown): string {
-  return grouped(n);
-}
-
-/** The amount with its unit, isolated so it keeps its order inside Arabic sentences. */
-export function money(n: unknown): string {
-  return `\u2066${fmt(n)} MRU\u2069`;
-}
-
-/** Pairs of digits joined by no-break spaces, isolated; empty for no number. */
-export function phone(p: unknown): string {
-  if (p === null || p === undefined || p === '') return '';
-  return `\u2066${String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0')}\u2069`;
-}
-
-export function provName(p: unknown): string {
-  return p === 'sedad' ? 'Sedad' : 'Bankily';
-}
-
-/** The wallet-low text with both amounts kept on one line each. */
-export function walletLowText(t: Translate, requested: unknown, available: unknown): string {
-  const keep = (n: unknown) => money(n).replace(/ /g, '\u00a0');
-  return t('walletLow', { a: keep(requested), b: keep(available) });
-}
-
-/** The codes with a text of their own on these screens, worded as the deposit table words them. */
-export const DEPOSIT_ERRORS = errorTexts(
-  [
-    'network',
-    'offline',
-    'player_not_found',
-    'player_id_invalid',
-    'player_lookup_unavailable',
-    'too_many_lookups',
-    'image_invalid',
-    'image_too_large',
-    'image_required',
-    'receipt_ref_invalid',
-    'receipt_ref_used',
-    'receipt_wrong_provider',
-    'no_receiving_account',
-  ],
-  {
-    network: DEPOSIT_COMMON.loadError,
-    offline: DEPOSIT_COMMON.loadError,
-    player_not_found: DEPOSIT_COMMON.playerNotFound,
-    player_id_invalid: DEPOSIT_COMMON.playerNotFound,
-    player_lookup_unavailable: DEPOSIT_COMMON.lookupUnavailable,
-    too_many_lookups: DEPOSIT_COMMON.tooManyLookups,
-    image_invalid: DEPOSIT_COMMON.badImage,
-    image_too_large: DEPOSIT_COMMON.badImage,
-    image_required: DEPOSIT_COMMON.badImage,
-    receipt_ref_invalid: DEPOSIT_COMMON.badRef,
-    receipt_ref_used: DEPOSIT_COMMON.refUsed,
-    receipt_wrong_provider: DEPOSIT_COMMON.wrongProviderShort,
-    no_receiving_account: DEPOSIT_COMMON.noMethods,
-  },
-);
-
-/** The customer's text for a failed request; a missing field of `data` reads as 0 MRU. */
-export function errorText(t: Translate, e: Partial<ApiError> | null | undefined, lang: Lang = 'ar'): string {
-  const code = e?.code;
-  const data = (e?.data ?? {}) as Record<string, unknown>;
-  switch (code) {
-    case 'wallet_low':
-      return walletLowText(t, data.requested, data.available);
-    case 'daily_limit_reached':
-      return `${t('overDaily')} ${t('availableToday', { a: money(data.remaining) })}`;
-    case 'amount_below_min':
-      return t('belowMin', { a: money(data.min) });
-    case 'amount_above_max':
-      return t('aboveMax', { a: money(data.max) });
-  }
-  return sharedErrorText(DEPOSIT_ERRORS, typeof code === 'string' ? code : '', lang, t('loadError'));
-}
-
-/** Seconds as two-digit minutes, a colon and two-digit seconds; never below 00:00. */
-export function clock(seconds: number): string {
-  const s = Math.max(0, Math.round(Number(seconds) || 0));
-  const m = Math.floor(s / 60);
-  return `${String(m).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
 export interface DfDeps {
   launch: TextStore;
-  t: Translate;
+  /** DF itself looks up only the common keys. */
+  t: Translate<CommonKey>;
   /** The language in use, for the shared error table. */
   lang?: () => Lang;
   doc?: Document | null;
@@ -140,7 +54,7 @@ export interface DepositFlow {
   $<E extends HTMLElement = HTMLElement>(id: string): E | null;
   toast(message: string): void;
   walletLow(requested: unknown, available: unknown): string;
-  err(e: Partial<ApiError> | null | undefined): string;
+  err(e: Failure | null | undefined): string;
   copy(text: string, button?: HTMLElement | null): Promise<void>;
 }
 
@@ -169,7 +83,7 @@ export function createDF(deps: DfDeps): DepositFlow {
 
   return {
     fmt,
-    money,
+    money: moneyIn,
     get<T>(key: FlowKey): T | null {
       const raw = launch.get(FLOW_PREFIX + key);
       if (raw === null) return null;
@@ -212,7 +126,7 @@ export function createDF(deps: DfDeps): DepositFlow {
         toastEl?.classList.remove('shown');
       }, TOAST_MS);
     },
-    walletLow: (requested, available) => walletLowText(t, requested, available),
+    walletLow: (requested, available) => walletLowText(requested, available, deps.lang?.() ?? 'ar'),
     err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),
     async copy(text, button) {
       let done = false;

@@ -11,7 +11,8 @@ import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock, type Player, type SavedPlayer } from './deposit_flow.ts';
+import type { Player, SavedPlayer } from './deposit_flow.ts';
+import { clock } from '../lib/format.ts';
 import {
   LOOKUP_DELAY_MS,
   avatarLetter,

@@ -61,7 +61,7 @@ onReady(() => {
     }
     p.first.hidden = !v.firstBox;
     if (v.firstBox) p['first-title'].textContent = t('firstInfoTitle', { m: DF.provName(v.firstBox) });
-    setMessage(p.error, v.noMethods ? t('noMethods') : requestError);
+    setMessage(p.error, v.noMethods ? DF.err({ code: 'no_receiving_account' }) : requestError);
     go.disabled = busy || !v.canContinue;
   };
 

@@ -10,7 +10,8 @@ import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock, type HeldDraft, type RefCheck } from './deposit_flow.ts';
+import type { HeldDraft, RefCheck } from './deposit_flow.ts';
+import { clock } from '../lib/format.ts';
 import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from './receipt_ocr.ts';
 import {
   canSend,
@@ -142,7 +143,7 @@ onReady(() => {
       return; // the server checks again on Send
     }
     if (!picks.isNewest(ticket)) return;
-    const r = refOutcome(answer, draft, t);
+    const r = refOutcome(answer, draft, t, DF.err);
     used = r.used;
     if (r.clear) {
       setTxn('');

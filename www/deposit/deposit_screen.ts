@@ -4,14 +4,8 @@ import { ask } from '../lib/answers.ts';
 import type { TarvenzoApi } from '../lib/api.ts';
 import type { Nav } from '../lib/nav.ts';
 import { startScreen, type Screen } from '../lib/screen.ts';
-import {
-  createDepositText,
-  joinTables,
-  DEPOSIT_COMMON,
-  type DepositText,
-  type ScreenTable,
-  type TextTable,
-} from './deposit_text.ts';
+import { createScreenText, joinTables, type ScreenText, type TextTable } from '../lib/i18n.ts';
+import { DEPOSIT_COMMON, type ScreenTable } from './deposit_text.ts';
 import { createDF, type DepositFlow } from './deposit_flow.ts';
 
 export type GuardApi = Pick<TarvenzoApi, 'online' | 'loggedIn' | 'call'>;
@@ -40,14 +34,14 @@ export function entryGuard(api: GuardApi, nav: Pick<Nav, 'replace'>): boolean {
 
 export interface DepositScreen<T extends ScreenTable = ScreenTable> extends Screen {
   DF: DepositFlow;
-  text: DepositText<T>;
+  text: ScreenText<T>;
 }
 
 /** Starts a screen with the common texts and its own part of the table. */
 export function startDepositScreen<T extends TextTable>(table: T): DepositScreen<ScreenTable<T>> | null {
   const s = startScreen();
   if (!s) return null;
-  const text = createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
+  const text = createScreenText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
   const DF = createDF({
     launch: s.launch,
     doc: document,

@@ -10,7 +10,7 @@ import { latest } from '../lib/latest.ts';
 import { startDepositScreen } from './deposit_screen.ts';
 import { DEPOSIT_STATUS_TEXT } from './deposit_text.ts';
 import { depositCall } from './deposit_demo.ts';
-import { clock } from './deposit_flow.ts';
+import { clock } from '../lib/format.ts';
 import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
 import type { DepositOrder } from '../../contract/index.ts';
 import { ask } from '../lib/answers.ts';

@@ -1,32 +1,9 @@
-// The text tables of the deposit and withdrawal screens, their lookup and the saved language.
-// Each screen carries only its own part over the common one, so no page downloads the others'
-// texts. Every entry has all three languages (a missing one fails the type check); an entry may
-// be a list of texts, which `t` then returns whole.
-import { isLang, LANG_KEY, LANGS, dirOf, type Lang, type Vars } from '../lib/i18n.ts';
-import type { TextStore } from '../lib/store.ts';
+// The text tables of the deposit and withdrawal screens. Each screen carries only its own part
+// over the common one, so no page downloads the others' texts; the error codes' texts are in the
+// one error table.
+import { joinTables, textTable, type TextTable } from '../lib/i18n.ts';
 
-export { LANG_KEY };
-
-type Entry = string | readonly string[];
-type Row = { readonly [l in Lang]: Entry };
-export type TextTable = { readonly [key: string]: Row };
-
-/** Declares a table keeping its keys and entry kinds. */
-export function textTable<const T extends { readonly [k in keyof T]: Row }>(table: T): T {
-  return table;
-}
-
-type Joined<T extends readonly unknown[]> = T extends readonly [infer H, ...infer R] ? H & Joined<R> : unknown;
-
-/**
- * One table of several parts (a later part's key wins). A call, not a spread, so that a page
- * that never uses the joined table does not carry its parts.
- */
-export function joinTables<const T extends readonly TextTable[]>(...parts: T): Joined<T> {
-  return Object.assign({}, ...parts) as Joined<T>;
-}
-
-/** What every deposit and withdrawal screen needs: shared words, DF's amount checks, its errors. */
+/** What every deposit and withdrawal screen needs: shared words and the general error text. */
 export const DEPOSIT_COMMON = textTable({
   // ---- common
   continue: { ar: 'متابعة', fr: 'Continuer', en: 'Continue' },
@@ -40,66 +17,11 @@ export const DEPOSIT_COMMON = textTable({
   pageTitle: { ar: 'إيداع', fr: 'Dépôt', en: 'Deposit' },
   sending: { ar: 'جارٍ الإرسال…', fr: 'Envoi…', en: 'Sending…' },
 
-  // ---- amount checks (through DF.err)
-  belowMin: {
-    ar: 'الحد الأدنى للإيداع هو {a}.',
-    fr: 'Le minimum par dépôt est de {a}.',
-    en: 'Minimum per deposit is {a}.',
-  },
-  aboveMax: {
-    ar: 'الحد الأقصى للإيداع هو {a}.',
-    fr: 'Le maximum par dépôt est de {a}.',
-    en: 'Maximum per deposit is {a}.',
-  },
-  overDaily: {
-    ar: 'هذا المبلغ أكبر من المتبقي من حدّك اليومي.',
-    fr: 'Ce montant dépasse ce qui reste de votre limite journalière.',
-    en: 'This amount is more than what is left of your daily limit.',
-  },
-  availableToday: { ar: 'المتاح اليوم: {a}', fr: 'Disponible aujourd’hui : {a}', en: 'Available today: {a}' },
-  walletLow: {
-    ar: 'طلبت {a}، لكن محفظتنا لا يتوفر فيها حاليًا سوى {b}. نحن نعيد تعبئتها الآن: يمكنك إيداع {b} أو أقل، أو المحاولة بعد قليل.',
-    fr: 'Vous avez demandé {a}, mais notre portefeuille ne dispose actuellement que de {b}. Nous le réapprovisionnons en ce moment : vous pouvez déposer {b} ou moins, ou réessayer dans un instant.',
-    en: 'You requested {a}, but our wallet currently has only {b} available. We are topping it up now: you can deposit {b} or less, or try again shortly.',
-  },
-
-  // ---- error texts (through DF.err)
+  // ---- the general error text (through DF.err), for a code without a text of its own
   loadError: {
     ar: 'تعذّر الوصول إلى الخادم. حاول مرة أخرى.',
     fr: 'Impossible de joindre le serveur. Réessayez.',
     en: 'Could not reach the server. Try again.',
-  },
-  playerNotFound: {
-    ar: 'لا يوجد حساب لاعب بهذا المعرّف.',
-    fr: 'Aucun compte joueur avec cet ID.',
-    en: 'No player account with this ID.',
-  },
-  lookupUnavailable: {
-    ar: 'لا يمكن التحقق من الحساب الآن. حاول بعد قليل.',
-    fr: 'Impossible de vérifier le compte pour le moment. Réessayez dans un instant.',
-    en: 'Cannot check the account right now. Try again shortly.',
-  },
-  tooManyLookups: {
-    ar: 'محاولات كثيرة جدًا. انتظر قليلًا.',
-    fr: 'Trop d’essais. Patientez un peu.',
-    en: 'Too many tries. Wait a little.',
-  },
-  badImage: { ar: 'صورة غير صالحة.', fr: 'Image invalide.', en: 'Invalid image.' },
-  badRef: { ar: 'رقم عملية غير صالح.', fr: 'Numéro de transaction invalide.', en: 'Invalid transaction number.' },
-  refUsed: {
-    ar: 'سبق استخدام هذا الإيصال في طلب.',
-    fr: 'Ce reçu a déjà été utilisé dans une demande.',
-    en: 'This receipt was already used in a request.',
-  },
-  wrongProviderShort: {
-    ar: 'لقطة الشاشة لا تطابق المحفظة التي اخترتها. يرجى اختيار لقطة شاشة صحيحة.',
-    fr: 'La capture ne correspond pas au portefeuille que vous avez choisi. Veuillez choisir une capture valide.',
-    en: 'The screenshot does not match the wallet you chose. Please choose a valid screenshot.',
-  },
-  noMethods: {
-    ar: 'الإيداع غير متاح حاليًا.',
-    fr: 'Les dépôts ne sont pas disponibles pour le moment.',
-    en: 'Deposits are not available right now.',
   },
 });
 
@@ -408,75 +330,3 @@ export type ScreenTable<T extends TextTable = TextTable> = CommonTable & T;
 export type DepositAmountKey = keyof ScreenTable<typeof DEPOSIT_AMOUNT_TEXT> & string;
 export type DepositProofKey = keyof ScreenTable<typeof DEPOSIT_PROOF_TEXT> & string;
 export type DepositStatusKey = keyof ScreenTable<typeof DEPOSIT_STATUS_TEXT> & string;
-
-/** What `t` gives for a key: its list when the entry is one, else a text. */
-export type TextOf<T extends TextTable, K extends keyof T> = T[K]['ar'] extends string ? string : readonly string[];
-
-export interface DepositText<T extends TextTable = ScreenTable> {
-  readonly LANG_KEY: typeof LANG_KEY;
-  /** "ar" until a language has been applied. */
-  readonly currentLang: Lang;
-  t<K extends keyof T & string>(key: K, vars?: Vars): TextOf<T, K>;
-  savedLang(): Lang;
-  applyLanguage(lang: unknown): void;
-  /** Set by a screen to re-render the texts it builds itself; called after the marked texts. */
-  onLanguageChange: ((lang: Lang) => void) | null;
-}
-
-/** Current language, then Arabic, then the key itself; every `{name}` of `vars` is replaced. */
-export function lookupEntry(table: TextTable, key: string, lang: Lang, vars?: Vars): Entry {
-  const row = Object.hasOwn(table, key) ? table[key] : undefined;
-  const own = row?.[lang];
-  const entry: Entry = (own && own.length ? own : row?.ar) || key;
-  if (typeof entry !== 'string' || !vars) return entry;
-  let s = entry;
-  for (const name of Object.keys(vars)) s = s.split(`{${name}}`).join(String(vars[name]));
-  return s;
-}
-
-export interface TextDeps {
-  persistent: TextStore;
-  doc?: Document | null;
-}
-
-/** The texts of one screen, from its own table. */
-export function createDepositText<T extends TextTable>(deps: TextDeps, table: T): DepositText<T> {
-  let current: Lang = 'ar';
-  const text: DepositText<T> = {
-    LANG_KEY,
-    get currentLang() {
-      return current;
-    },
-    t: (key, vars) => lookupEntry(table, key, current, vars) as never,
-    savedLang() {
-      const v = deps.persistent.get(LANG_KEY);
-      return isLang(v) && (LANGS as readonly string[]).includes(v) ? v : 'ar';
-    },
-    applyLanguage(lang) {
-      current = isLang(lang) ? lang : 'ar';
-      deps.persistent.set(LANG_KEY, current);
-      const doc = deps.doc;
-      if (doc) {
-        doc.documentElement.lang = current;
-        doc.documentElement.dir = dirOf(current);
-        const str = (key: string, vars?: Vars): string => {
-          const e = lookupEntry(table, key, current, vars);
-          return typeof e === 'string' ? e : e.join(' ');
-        };
-        doc.querySelectorAll<HTMLElement>('[data-t]').forEach((el) => {
-          const n = el.dataset.step;
-          el.textContent = str(el.dataset.t!, n !== undefined ? { n } : undefined);
-        });
-        doc.querySelectorAll<HTMLElement>('[data-t-label]').forEach((el) => {
-          el.setAttribute('aria-label', str(el.dataset.tLabel!));
-        });
-        doc.querySelectorAll<HTMLElement>('[data-t-placeholder]').forEach((el) => {
-          el.setAttribute('placeholder', str(el.dataset.tPlaceholder!));
-        });
-      }
-      text.onLanguageChange?.(current);
-    },
-    onLanguageChange: null,
-  };
-  return text;
-}

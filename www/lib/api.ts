@@ -10,17 +10,21 @@ import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
 import { decodeBase64, encodeBase64 } from './base64.ts';
 import { decodeAppLock } from './answers.ts';
+import { isErrorCode, type ErrorCode, type ErrorFields } from '../../contract/errors.ts';
 import { droppedDatabases, keptKeys, type ObjectDbName, type PersistentKey } from '../../contract/storage.ts';
 
 export const SESSION_KEY = 'tarvenzoSession' satisfies PersistentKey;
 export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen' satisfies PersistentKey;
 export const KYC_DRAFT_DB = 'tarvenzoKycDraft' satisfies ObjectDbName;
 
-export interface ApiError {
-  status: number;
-  code: string;
-  data: Record<string, unknown>;
-}
+/** The fields of a failed answer's body, typed where the code carries some. */
+export type ErrorData<C extends ErrorCode = ErrorCode> = (C extends keyof ErrorFields
+  ? Partial<ErrorFields[C]>
+  : unknown) &
+  Record<string, unknown>;
+
+/** The value every failed server operation fails with; a code the client does not know reads as "error". */
+export type ApiError = { [C in ErrorCode]: { status: number; code: C; data: ErrorData<C> } }[ErrorCode];
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -78,7 +82,8 @@ export function isApiError(e: unknown): e is ApiError {
 
 /** Turns anything thrown at a screen into an error object it can map to a text. */
 export function asApiError(e: unknown): ApiError {
-  if (isApiError(e)) return { status: e.status, code: String(e.code), data: e.data ?? {} };
+  if (isApiError(e))
+    return { status: e.status, code: isErrorCode(e.code) ? e.code : 'error', data: e.data ?? {} } as ApiError;
   // `protectedImage` fails with its status alone.
   const status = e && typeof e === 'object' && 'status' in e ? Number((e as { status: unknown }).status) || 0 : 0;
   return { status, code: 'error', data: {} };
@@ -224,8 +229,8 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
       }
       // 304 carries no body and means "nothing new": the caller gets none, not a failure.
       if ((status < 200 || status > 299) && status !== 304) {
-        const code = typeof record?.error === 'string' && record.error ? record.error : 'error';
-        throw { status, code, data: record ?? {} } satisfies ApiError;
+        const code = isErrorCode(record?.error) ? record.error : 'error';
+        throw { status, code, data: record ?? {} } as ApiError;
       }
       if (path === '/api/me' && record) api.rememberLock(decodeAppLock(record.appLock));
       return decoded as T;

@@ -477,9 +477,9 @@ onReady(() => {
       message('');
       showPending(false);
     } catch (e) {
-      const code = asApiError(e).code;
-      message(errorText(SUBMIT_ERRORS, code, lang, t('sendFailed')));
-      if (code === 'kyc_already_pending') {
+      const failure = asApiError(e);
+      message(errorText(SUBMIT_ERRORS, failure, lang, t('sendFailed')));
+      if (failure.code === 'kyc_already_pending') {
         await KycDraft.clear();
         // The form goes with its message line: the card says it instead.
         setMessage(p['pending-message'], t('alreadyPending'), 'info');

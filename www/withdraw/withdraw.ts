@@ -9,13 +9,13 @@ import { takeBack } from '../lib/back.ts';
 import { holdFocus } from '../lib/modal.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError, type TarvenzoApi } from '../lib/api.ts';
+import type { Failure } from '../lib/error_text.ts';
 import { ask } from '../lib/answers.ts';
 import { startDepositScreen } from '../deposit/deposit_screen.ts';
 import { PROVIDERS, type Provider } from '../deposit/deposit_flow.ts';
-import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_i18n.ts';
-import { lookupEntry } from '../deposit/deposit_text.ts';
+import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_text.ts';
 import type { WithdrawBody, WithdrawInfo } from '../../contract/records.ts';
-import type { Vars } from '../lib/i18n.ts';
+import { lookupEntry, type Vars } from '../lib/i18n.ts';
 import {
   afterInfo,
   afterProcessing,
@@ -26,6 +26,7 @@ import {
   cleanPlayer,
   codeValid,
   demoAnswer,
+  failureText,
   knownPlayer,
   needsWalletChoice,
   processOrder,
@@ -50,6 +51,7 @@ onReady(() => {
   const { api, nav, DF, text } = s;
   text.applyLanguage(text.savedLang());
   const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
+  const err = (e: Failure) => failureText(e, text.currentLang, t('loadError'));
   const call: TarvenzoApi['call'] = (method, path, body) =>
     api.online ? api.call(method, path, body) : Promise.resolve(demoAnswer(method, path) as never);
   const p = parts(document, [
@@ -171,7 +173,7 @@ onReady(() => {
           recompute();
         },
         (e) => {
-          codeError(DF.err(asApiError(e)), playerField);
+          codeError(err(asApiError(e)), playerField);
           recompute();
         },
       );
@@ -207,7 +209,7 @@ onReady(() => {
       } else if (step.go === 'status') nav.open('withdraw_status', { id: step.id });
       else openCode();
     } catch (e) {
-      DF.toast(DF.err(asApiError(e)));
+      DF.toast(err(asApiError(e)));
     } finally {
       haveCode.disabled = false;
     }
@@ -218,7 +220,7 @@ onReady(() => {
   now.addEventListener('click', async () => {
     if (sending) return;
     if (!codeValid(code.value)) {
-      codeError(t('wdCodeBad'));
+      codeError(err({ code: 'code_invalid' }));
       return;
     }
     sending = true;
@@ -247,12 +249,11 @@ onReady(() => {
         else nav.replace('withdraw_status', { id: order.id });
       }
     } catch (e) {
-      const err = asApiError(e);
-      const f = requestFailure(err.code);
-      if (f === 'paused') show('paused');
+      const f = requestFailure(asApiError(e), text.currentLang, t('loadError'));
+      if (f.go === 'paused') show('paused');
       else {
         show('code');
-        codeError(f ? t(f) : DF.err(err));
+        codeError(f.text);
       }
     } finally {
       sending = false;
@@ -295,7 +296,7 @@ onReady(() => {
       await ask({ call }, 'POST /api/withdrawals/wallet', { body: { id: walletOrder.id, provider: chosen } });
       nav.replace('withdraw_status', { id: walletOrder.id });
     } catch (e) {
-      walletError(DF.err(asApiError(e)));
+      walletError(err(asApiError(e)));
       confirm.disabled = false;
     }
   });
@@ -316,7 +317,7 @@ onReady(() => {
   let steps: readonly string[] = [];
   let captions: Promise<void> | null = null;
   const loadCaptions = () =>
-    (captions ??= import('./withdraw_guide.ts').then(
+    (captions ??= import('./withdraw_guide_text.ts').then(
       (m) => {
         steps = lookupEntry(m.WITHDRAW_GUIDE_TEXT, 'wdVidSteps', text.currentLang) as readonly string[];
         drawCaption();

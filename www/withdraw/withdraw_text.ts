@@ -1,6 +1,8 @@
 // The withdrawal screens' texts; each screen adds the deposit screens' common part. Words between **
 // and ** are shown in bold.
-import { textTable, type ScreenTable } from '../deposit/deposit_text.ts';
+import { textTable } from '../lib/i18n.ts';
+import { errorTexts } from '../lib/error_text.ts';
+import type { ScreenTable } from '../deposit/deposit_text.ts';
 
 /** Shown by both screens. */
 const SENT_TITLE = { ar: 'تم السحب من 1xBet', fr: 'Retiré de 1xBet', en: 'Withdrawn from 1xBet' } as const;
@@ -88,28 +90,41 @@ export const WITHDRAW_TEXT = textTable({
     en: 'We will send you a notification when it is available.',
   },
   ok: { ar: 'حسناً', fr: 'OK', en: 'OK' },
-  wdCodeBad: {
-    ar: 'اكتب الرمز كما يظهر (أحرف لاتينية وأرقام فقط).',
-    fr: 'Tapez le code tel quel (lettres latines et chiffres uniquement).',
-    en: 'Type the code as shown (Latin letters and digits only).',
-  },
   wdRejInline: {
     ar: '✕ الرمز خاطئ أو منتهي الصلاحية؛ لم يُسحب أي مبلغ. صحّح الرمز وحاول مرة أخرى.',
     fr: "✕ Le code est faux ou expiré ; rien n'a été retiré. Corrigez le code et réessayez.",
     en: '✕ The code is wrong or expired; nothing was withdrawn. Correct the code and try again.',
   },
-  wdLimit: {
-    ar: 'لقد بلغت الحد اليومي للسحب. حاول مرة أخرى غداً.',
-    fr: 'Vous avez atteint la limite quotidienne de retrait. Réessayez demain.',
-    en: 'You have reached the daily withdrawal limit. Try again tomorrow.',
-  },
-  wdBusy: {
-    ar: 'لديك عملية سحب قيد التنفيذ. يرجى الانتظار حتى تنتهي.',
-    fr: "Vous avez déjà un retrait en cours. Attendez qu'il se termine.",
-    en: 'You already have a withdrawal in progress. Please wait for it to finish.',
-  },
   wdVidReplay: { ar: 'إعادة', fr: 'Revoir', en: 'Replay' },
 });
+
+/**
+ * The codes the withdrawal gives a text of its own: the lookup's as on the deposit steps, the
+ * request's, and the wallet stage's; the daily limit in the withdrawal's words, without the
+ * deposit's amount.
+ */
+export const WITHDRAW_ERRORS = errorTexts(
+  [
+    'network',
+    'offline',
+    'player_not_found',
+    'player_id_invalid',
+    'player_lookup_unavailable',
+    'too_many_lookups',
+    'daily_limit_reached',
+    'withdraw_in_progress',
+    'code_invalid',
+    'wallet_missing',
+    'wallet_not_open',
+  ],
+  {
+    daily_limit_reached: {
+      ar: 'لقد بلغت الحد اليومي للسحب. حاول مرة أخرى غداً.',
+      fr: 'Vous avez atteint la limite quotidienne de retrait. Réessayez demain.',
+      en: 'You have reached the daily withdrawal limit. Try again tomorrow.',
+    },
+  },
+);
 
 /** The withdrawal status (`withdraw_status`). */
 export const WITHDRAW_STATUS_TEXT = textTable({
