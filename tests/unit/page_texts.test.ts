@@ -27,7 +27,7 @@ beforeAll(async () => {
       import('../../www/orders/transactions.ts'),
       import('../../www/start/register.ts'),
       import('../../www/help/support_text.ts'),
-      import('../../www/withdraw/withdraw_i18n.ts'),
+      import('../../www/withdraw/withdraw_text.ts'),
       import('../../www/verification/verification_text.ts'),
     ]);
   PAGE_TABLES = {
