@@ -12,6 +12,9 @@ let phoneSeq = 0;
 const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
 
 const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+/** No answer at all, and the general text of any other refusal. */
+const NO_NETWORK = 'Could not reach the server. Check your internet.';
+const GENERAL = 'Could not reach the server. Try again.';
 
 let srv: TestServer;
 test.beforeEach(async () => {
@@ -289,7 +292,7 @@ test('a request whose answer is lost, sent again, is one order', async ({ page }
   });
   const before = await flowKeys(page);
   await part(page, 'primary').click();
-  await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+  await expect(part(page, 'error')).toHaveText(NO_NETWORK);
   expect(await flowKeys(page)).toEqual(before);
   expect(depositCount()).toBe(1);
   await expect(part(page, 'primary')).toBeEnabled();
@@ -350,7 +353,7 @@ for (const fault of FAULTS) {
       expect(f.sent()).toBe(1);
       return;
     }
-    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await expect(part(page, 'error')).toHaveText(fault === '500' ? GENERAL : NO_NETWORK);
     await expect(page).toHaveURL(/deposit_payment\.html/);
     await page.context().setOffline(false);
     expect(await flowKeys(page)).toEqual(before);
@@ -375,7 +378,7 @@ for (const fault of FAULTS) {
       expect(depositCount()).toBe(1);
       return;
     }
-    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await expect(part(page, 'error')).toHaveText(fault === '500' ? GENERAL : NO_NETWORK);
     await expect(part(page, 'primary')).toHaveText('Send');
     expect(await flowKeys(page)).toEqual(before);
     expect(depositCount()).toBe(0);
@@ -549,7 +552,7 @@ test.describe('amount step', () => {
   test('without the server the limits stay empty and Continue closed', async ({ page }) => {
     await page.route('**/api/deposits/info', (route) => route.abort('connectionreset'));
     await open(page, 'deposit_amount');
-    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await expect(part(page, 'error')).toHaveText(NO_NETWORK);
     await part(page, 'amount').pressSequentially('1500');
     await expect(part(page, 'min')).toHaveText('—');
     await expect(part(page, 'continue')).toBeDisabled();

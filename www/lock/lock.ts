@@ -36,20 +36,10 @@ const LOCK_ERRORS = errorTexts(
       fr: 'Code de vérification incorrect.',
       en: 'Incorrect verification code.',
     },
-    code_expired: {
-      ar: 'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
-      fr: 'Le code a expiré. Demandez-en un nouveau.',
-      en: 'The code expired. Request a new one.',
-    },
     too_many_requests: {
       ar: 'طلبات كثيرة. انتظر بضع دقائق.',
       fr: 'Trop de demandes. Patientez quelques minutes.',
       en: 'Too many requests. Wait a few minutes.',
-    },
-    network: {
-      ar: 'تعذر الاتصال بالخادم.',
-      fr: 'Impossible de joindre le serveur.',
-      en: 'Could not reach the server.',
     },
     error: { ar: 'حدث خطأ ما.', fr: 'Une erreur est survenue.', en: 'Something went wrong.' },
   },

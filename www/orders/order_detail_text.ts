@@ -1,5 +1,9 @@
 // Texts of the finished-order view, its sheets and the drawn receipt.
 import { texts } from '../lib/i18n.ts';
+import { errorTexts } from '../lib/error_text.ts';
+
+/** A sheet that did not load says only that something went wrong. */
+export const ORDER_DETAIL_ERRORS = errorTexts(['error'], {});
 
 export const ORDER_DETAIL_TEXT = texts({
   depDone: {
