@@ -23,7 +23,7 @@ describe('migrations', () => {
 });
 
 describe('staff actions', () => {
-  it('set the review state with its checks, and approving fills the identity', async () => {
+  it('set the review state with its checks; approving makes up nothing', async () => {
     const t = await testApp();
     await t.signIn('22334455');
     const db = t.app.db;
@@ -40,7 +40,11 @@ describe('staff actions', () => {
       kycStatus: 'approved',
       legalNameLatin: 'AMINETOU SIDI',
       documentType: 'passport',
-      nationality: 'MRT',
+      birthDate: '',
+      idNumber: '',
+      birthPlace: '',
+      sex: '',
+      nationality: '',
       kycApprovedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });
   });

@@ -102,7 +102,16 @@ export interface KycOptions {
 
 const KYC_NOTICE: Record<string, string> = { rejected: 'kyc_rejected', retake: 'kyc_retake', reverify: 'kyc_reverify' };
 
-/** Sets the review state; approving fills in sample identity data where none was read. */
+/** What is wrong with the identity values a reviewer gives, if anything. */
+function badIdentity(o: KycOptions): string | undefined {
+  if (o.documentType !== undefined && !['card', 'passport'].includes(o.documentType)) return 'bad_document';
+  if (o.birthDate !== undefined && !/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(o.birthDate))
+    return 'bad_birth_date';
+  if (o.sex !== undefined && o.sex !== 'M' && o.sex !== 'F') return 'bad_sex';
+  return undefined;
+}
+
+/** Sets the review state; approving takes the values read on the phone and those given here. */
 export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}): Result<null> {
   const id = customerId(db, phone);
   if (id === undefined) return no('no_customer');
@@ -112,10 +121,8 @@ export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}
   if (!(KYC_DECISIONS as readonly string[]).includes(decision)) return no('bad_decision');
   const reason = o.reason ?? '';
   if (!(KYC_REASONS as readonly string[]).includes(reason)) return no('bad_reason');
-  if (o.documentType !== undefined && !['card', 'passport'].includes(o.documentType)) return no('bad_document');
-  if (o.birthDate !== undefined && !/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(o.birthDate))
-    return no('bad_birth_date');
-  if (o.sex !== undefined && o.sex !== 'M' && o.sex !== 'F') return no('bad_sex');
+  const bad = badIdentity(o);
+  if (bad) return no(bad);
   const at = nowIso(o.now ?? Date.now());
   db.transaction(() => {
     db.prepare(
@@ -137,36 +144,17 @@ export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}
       id,
     );
     if (status === 'approved') {
-      const req = db
-        .prepare('SELECT extracted FROM kyc_requests WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
-        .get(id) as { extracted: string | null } | undefined;
-      const x = (req?.extracted ? JSON.parse(req.extracted) : {}) as Record<string, string>;
-      // What the reviewer typed stands over what the phone read.
-      const v = (fixed: string | undefined, read: string | undefined) => fixed ?? read ?? '';
+      const x = approvalValues(db, id, o);
+      // What was read or given; a field nobody read stays as it was (empty for a first
+      // approval): nothing is made up about a customer.
       db.prepare(
-        `UPDATE customers SET legal_name_latin = COALESCE(NULLIF(?, ''), legal_name_latin), birth_date = COALESCE(NULLIF(?, ''), birth_date),
-           id_number = COALESCE(NULLIF(?, ''), id_number), birth_place = COALESCE(NULLIF(?, ''), birth_place),
-           sex = COALESCE(NULLIF(?, ''), sex), nationality = COALESCE(NULLIF(?, ''), nationality) WHERE id = ?`,
-      ).run(
-        o.name === undefined ? (x.legal_name_latin ?? '') : '',
-        v(o.birthDate, x.birth_date),
-        v(o.idNumber, x.id_number),
-        v(o.birthPlace, x.birth_place),
-        v(o.sex, x.sex),
-        v(o.nationality, x.nationality),
-        id,
-      );
-      // Where nothing was read (manual review), sample values stand in.
-      db.prepare(
-        `UPDATE customers SET legal_name_latin = CASE legal_name_latin WHEN '' THEN 'MOHAMED SALEM' ELSE legal_name_latin END,
-           document_type = CASE document_type WHEN '' THEN 'card' ELSE document_type END,
-           birth_date = CASE birth_date WHEN '' THEN '1994-03-17' ELSE birth_date END,
-           id_number = CASE id_number WHEN '' THEN '1234567890' ELSE id_number END,
-           birth_place = CASE birth_place WHEN '' THEN 'NOUAKCHOTT' ELSE birth_place END,
-           sex = CASE sex WHEN '' THEN 'M' ELSE sex END,
-           nationality = CASE nationality WHEN '' THEN 'MRT' ELSE nationality END
+        `UPDATE customers SET legal_name_latin = COALESCE(NULLIF(?, ''), legal_name_latin),
+           birth_date = COALESCE(NULLIF(?, ''), birth_date), id_number = COALESCE(NULLIF(?, ''), id_number),
+           birth_place = COALESCE(NULLIF(?, ''), birth_place), sex = COALESCE(NULLIF(?, ''), sex),
+           nationality = COALESCE(NULLIF(?, ''), nationality),
+           document_type = CASE document_type WHEN '' THEN ? ELSE document_type END
          WHERE id = ?`,
-      ).run(id);
+      ).run(x.name, x.birthDate, x.idNumber, x.birthPlace, x.sex, x.nationality, x.documentType, id);
     }
     const kind = status === 'approved' ? 'kyc_approved' : KYC_NOTICE[decision];
     if (kind && status !== 'pending' && status !== 'none') {
@@ -175,6 +163,39 @@ export function setKyc(db: Db, phone: string, status: string, o: KycOptions = {}
     }
   })();
   return ok(null);
+}
+
+type Identity = Required<Pick<KycOptions, 'name' | 'birthDate' | 'idNumber' | 'birthPlace' | 'sex' | 'nationality'>> & {
+  documentType: string;
+};
+
+/** The identity an approval gives: the reviewer's corrections over the values read on the phone. */
+function approvalValues(db: Db, customer: number, o: KycOptions): Identity {
+  const req = db
+    .prepare('SELECT extracted, document_type FROM kyc_requests WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+    .get(customer) as { extracted: string | null; document_type: string } | undefined;
+  const x = (req?.extracted ? JSON.parse(req.extracted) : {}) as Record<string, string | undefined>;
+  return {
+    name: o.name ?? x.legal_name_latin ?? '',
+    birthDate: o.birthDate ?? x.birth_date ?? '',
+    idNumber: o.idNumber ?? x.id_number ?? '',
+    birthPlace: o.birthPlace ?? x.birth_place ?? '',
+    sex: o.sex ?? x.sex ?? '',
+    nationality: o.nationality ?? x.nationality ?? '',
+    documentType: o.documentType ?? req?.document_type ?? '',
+  };
+}
+
+/** The flags an approval still needs: a verified customer has a name, a birth date and a number. */
+export function approvalNeeds(db: Db, phone: string, o: KycOptions = {}): string[] {
+  const c = customerByPhone(db, phone);
+  if (!c) return [];
+  const x = approvalValues(db, c.id, o);
+  return [
+    ...(x.name || c.legal_name_latin ? [] : ['--name']),
+    ...(x.birthDate || c.birth_date ? [] : ['--birth']),
+    ...(x.idNumber || c.id_number ? [] : ['--id-number']),
+  ];
 }
 
 /** A reviewer's verdict on the customer's request, and the state each one leaves him in. */
@@ -195,6 +216,11 @@ export function review(db: Db, phone: string, verdict: string, o: Omit<KycOption
   if (!c) return no('no_customer');
   // A verified customer can only be asked to verify again; the others need a request in review.
   if (verdict === 'reverify' ? c.kyc_status !== 'approved' : c.kyc_status !== 'pending') return no('nothing_to_review');
+  const bad = badIdentity(o);
+  if (bad) return no(bad);
+  // A manual review comes with nothing read: the reviewer gives what the photos show.
+  const needs = v.status === 'approved' ? approvalNeeds(db, phone, o) : [];
+  if (needs.length) return no(`approval_needs ${needs.join(' ')}`);
   return setKyc(db, phone, v.status, { ...o, decision: v.decision });
 }
 

@@ -24,7 +24,8 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
                                      --photos writes front.jpg, back.jpg, selfie.jpg to DIR
   review <phone> approve [--name N] [--birth YYYY-MM-DD] [--id-number N] [--place P]
       [--sex M|F] [--nationality X]  approve the request under review with the values read,
-                                     or with these corrections
+                                     or with these corrections; nothing else is filled in,
+                                     so a manual review needs --name, --birth, --id-number
   review <phone> reject|retake|reverify [--reason R] [--note TEXT]
                                      turn the request down, ask for new photos, or ask a
                                      verified customer to verify again (each one notifies)

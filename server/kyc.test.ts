@@ -43,6 +43,25 @@ describe('identity verification request', () => {
     });
   });
 
+  it('approval of a reading with fields left out fills none of them in', async () => {
+    const t = await testApp();
+    const token = await t.signIn(A);
+    // A woman's passport: read without place or sex; nothing is made up for either.
+    const passport = { documentType: 'passport', manualReview: false, front: JPEG, selfie: JPEG };
+    const partial = { ...read, birth_place: '', sex: '', nationality: '' };
+    expect((await t.call('POST', '/api/kyc/submit', { ...passport, extracted: partial }, token)).status).toBe(200);
+    expect(admin.review(t.app.db, A, 'approve').ok).toBe(true);
+    expect((await t.call('GET', '/api/me', undefined, token)).body).toMatchObject({
+      kycStatus: 'approved',
+      documentType: 'passport',
+      legalNameLatin: 'MARIEM AHMED',
+      birthDate: '1990-02-03',
+      birthPlace: '',
+      sex: '',
+      nationality: '',
+    });
+  });
+
   it('two requests sent at once (a retry while the first still uploads) file one', async () => {
     const t = await testApp();
     const token = await t.signIn(A);
@@ -122,15 +141,29 @@ describe('identity verification request', () => {
       ok: false,
       error: 'bad_birth_date',
     });
-    expect(admin.review(db, A, 'approve', { name: 'MARIEM AHMED SALEM', birthDate: '1991-04-05', sex: 'F' }).ok).toBe(
-      true,
-    );
+    // Nothing was read: the name, birth date and number must come from the reviewer.
+    expect(admin.review(db, A, 'approve', { name: 'MARIEM AHMED SALEM', birthDate: '1991-04-05', sex: 'F' })).toEqual({
+      ok: false,
+      error: 'approval_needs --id-number',
+    });
+    expect(admin.review(db, A, 'approve', { sex: 'F' })).toEqual({
+      ok: false,
+      error: 'approval_needs --name --birth --id-number',
+    });
+    expect(await me()).toMatchObject({ kycStatus: 'pending', legalNameLatin: '' });
+    const given = { name: 'MARIEM AHMED SALEM', birthDate: '1991-04-05', idNumber: '2233445566', sex: 'F' } as const;
+    expect(admin.review(db, A, 'approve', given).ok).toBe(true);
+    // Only what the reviewer gave: no place or nationality made up.
     expect(await me()).toMatchObject({
       kycStatus: 'approved',
       kycDecision: '',
       legalNameLatin: 'MARIEM AHMED SALEM',
       birthDate: '1991-04-05',
+      idNumber: '2233445566',
       sex: 'F',
+      birthPlace: '',
+      nationality: '',
+      documentType: 'card',
     });
     expect(admin.review(db, A, 'reverify', { reason: 'expired' }).ok).toBe(true);
     expect(await me()).toMatchObject({ kycStatus: 'reverification_required', kycDecision: 'reverify' });

@@ -110,7 +110,7 @@ test.describe('personal-information view and history', () => {
   }) => {
     await open(page, 'account.html#profile', {
       kyc: 'approved',
-      kycOpts: { name: 'AMINETOU SIDI', documentType: 'passport' },
+      kycOpts: { name: 'AMINETOU SIDI', documentType: 'passport', birthDate: '1990-01-02', idNumber: 'P1234567' },
       before: (c) =>
         srv.db.prepare("UPDATE customers SET birth_place = '', sex = '', nationality = '' WHERE id = ?").run(c.id),
     });

@@ -314,6 +314,16 @@ test('deposit sheet: consent enables continue, the back key cancels it, passport
   await page.waitForURL(/\/deposit_amount\.html$/);
 });
 
+test('deposit sheet of a customer approved without a name on file names none', async ({ page }) => {
+  // Nothing is made up at approval: no sample name for the wallet to carry.
+  await openDashboard(page, srv, { kyc: 'approved' });
+  await expect(kycTitle(page)).toHaveText('Account verified');
+  await page.locator('[data-part="deposit"]').click();
+  await expect(page.locator('[data-part="sheet-consent"]')).toBeVisible();
+  await expect(page.locator('[data-part="sheet-name"]')).toHaveCount(0);
+  await expect(page.locator('.dep-sheet')).not.toContainText('registered in this name');
+});
+
 test('withdrawals paused: every press asks for the wait-list again', async ({ page }) => {
   admin.setWithdrawalsOpen(srv.db, false);
   const { phone } = await openDashboard(page, srv, { kyc: 'approved' });

@@ -88,6 +88,13 @@ describe('identity rows', () => {
     expect(hidden(passport)).toEqual(['birthPlace', 'sex', 'nationality']);
     expect(identityRows(passport, 'en').find((r) => r.key === 'idNumber')?.value).toBe('P1234567');
     expect(hidden({ ...passport, birthPlace: 'ATAR', sex: 'F', nationality: 'MRT' })).toEqual([]);
+    expect(hidden({ ...passport, birthDate: ' ', idNumber: '' })).toEqual([
+      'birthDate',
+      'birthPlace',
+      'sex',
+      'nationality',
+      'idNumber',
+    ]);
   });
 
   it.each([

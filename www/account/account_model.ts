@@ -229,16 +229,17 @@ export interface InfoRow {
  */
 export function identityRows(p: AcctProfile, lang: Lang): InfoRow[] {
   const v = isVerified(p);
-  const row = (key: InfoRow['key'], label: AccountKey, value: string, hideEmpty: boolean): InfoRow => {
+  // A verified customer's row that nobody read or gave is left out, never shown blank.
+  const row = (key: InfoRow['key'], label: AccountKey, value: string): InfoRow => {
     const shown = v ? value.trim() : '';
-    return { key, label, value: shown, hidden: v && hideEmpty && !shown };
+    return { key, label, value: shown, hidden: v && !shown };
   };
   return [
-    row('birthDate', 'birthDate', p.birthDate, false),
-    row('birthPlace', 'birthPlaceLabel', p.birthPlace, true),
-    row('sex', 'sexLabel', sexText(p.sex.trim(), lang), true),
-    row('nationality', 'nationalityLabel', nationalityText(p.nationality.trim(), lang), true),
-    row('idNumber', 'idNumberLabel', p.idNumber, false),
+    row('birthDate', 'birthDate', p.birthDate),
+    row('birthPlace', 'birthPlaceLabel', p.birthPlace),
+    row('sex', 'sexLabel', sexText(p.sex.trim(), lang)),
+    row('nationality', 'nationalityLabel', nationalityText(p.nationality.trim(), lang)),
+    row('idNumber', 'idNumberLabel', p.idNumber),
   ];
 }
 

@@ -92,9 +92,14 @@ export function openDepositSheet(o: DepositSheetOptions): Layer {
     el('h2', { class: 'dep-title', text: t('sheetTitle') }),
     el('p', { class: 'dep-sub', text: t('sheetSub') }),
     el('ul', { class: 'dep-rules' }, rule('sheetRule1'), rule('sheetRule2'), rule('sheetRule3'), rule('sheetRule4')),
-    el('p', { class: 'dep-name-label', text: t('sheetNameLabel') }),
-    el('p', { class: 'dep-name', dir: 'ltr', 'data-part': 'sheet-name', text: o.name }),
-    el('p', { class: 'dep-name-hint', text: t('sheetNameHint') }),
+    // No name on file (never made up): no line telling which name the wallet must carry.
+    ...(o.name.trim()
+      ? [
+          el('p', { class: 'dep-name-label', text: t('sheetNameLabel') }),
+          el('p', { class: 'dep-name', dir: 'ltr', 'data-part': 'sheet-name', text: o.name }),
+          el('p', { class: 'dep-name-hint', text: t('sheetNameHint') }),
+        ]
+      : []),
     el(
       'label',
       { class: 'dep-consent', for: 'dep-consent' },

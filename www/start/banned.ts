@@ -4,6 +4,8 @@ import { persistentStore } from '../lib/store.ts';
 import { onReady, part } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
+import { CONTACT_PHONE } from '../lib/brand.ts';
+import { phonePairs } from '../lib/format.ts';
 
 export const BANNED_TEXT = texts({
   title: {
@@ -16,6 +18,13 @@ export const BANNED_TEXT = texts({
     fr: "Votre compte tarvenzo a été suspendu définitivement pour violation des conditions d'utilisation. Vous ne pouvez ni vous connecter, ni déposer, ni retirer.",
     en: 'Your tarvenzo account has been permanently suspended for violating the terms of use. You cannot log in, deposit or withdraw.',
   },
+  reach: {
+    ar: 'لديك مال في طلب لم ينتهِ، أو سؤال عن هذا القرار؟ تواصل مع خدمة العملاء:',
+    fr: 'De l’argent dans une demande en cours, ou une question sur cette décision ? Contactez le service client :',
+    en: 'Money in a request still under way, or a question about this decision? Contact customer service:',
+  },
+  call: { ar: 'اتصال', fr: 'Appeler', en: 'Call' },
+  whatsapp: { ar: 'واتساب', fr: 'WhatsApp', en: 'WhatsApp' },
 });
 
 onReady(() => {
@@ -23,5 +32,8 @@ onReady(() => {
   applyLang(document, lang);
   part(document, 'brand').replaceWith(brandHeader());
   fillTexts(document, translator(BANNED_TEXT, lang));
+  part(document, 'contact-number').textContent = `+222 ${phonePairs(CONTACT_PHONE)}`;
+  part<HTMLAnchorElement>(document, 'call').href = `tel:+222${CONTACT_PHONE}`;
+  part<HTMLAnchorElement>(document, 'whatsapp').href = `https://wa.me/222${CONTACT_PHONE}`;
   takeBack(() => true);
 });
