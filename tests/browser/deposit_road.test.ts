@@ -4,7 +4,7 @@ import { expect, test, type Page } from './support/test.ts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer, admin, type TestServer } from './support/server.ts';
-import { DEPOSIT_TEXT } from '../../www/deposit/deposit_text.ts';
+import { DEPOSIT_TEXT } from '../../www/deposit/deposit_all_text.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
 const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');

@@ -15,7 +15,8 @@ import { createLockSection } from './lock_section.ts';
 import { createLevelUI } from './level_ui.ts';
 import { type LevelAnswer, type LimitsAnswer, ask } from '../lib/answers.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
-import { LOAD_TEXT, failedText } from '../lib/loading.ts';
+import { failedText } from '../lib/loading.ts';
+import { LOAD_TEXT } from '../lib/loading_text.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import {
   DEMO_PLAYERS_KEY,

@@ -1,7 +1,7 @@
 // The amount step's decisions: what the field shows as it is typed, the amount it holds, and
 // the message that the limits give it.
 import type { DepositInfo } from './deposit_flow.ts';
-import type { DepositAmountKey } from './deposit_text.ts';
+import type { DepositAmountKey } from './deposit_amount_text.ts';
 import { fmt } from '../lib/format.ts';
 import type { Translate } from '../lib/i18n.ts';
 import type { Failure } from '../lib/error_text.ts';

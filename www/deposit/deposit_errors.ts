@@ -3,7 +3,7 @@
 // general text (`loadError`).
 import type { Lang, Translate } from '../lib/i18n.ts';
 import { BAD_IMAGE, errorTexts, errorText as tableText, type Failure } from '../lib/error_text.ts';
-import type { CommonKey } from './deposit_text.ts';
+import type { CommonKey } from './deposit_common_text.ts';
 
 export const DEPOSIT_ERRORS = errorTexts(
   [

@@ -7,7 +7,7 @@ import type { Lang, Translate } from '../lib/i18n.ts';
 import { fmt, moneyIn, phone, provName } from '../lib/format.ts';
 import type { Failure } from '../lib/error_text.ts';
 import type { TextStore } from '../lib/store.ts';
-import type { CommonKey } from './deposit_text.ts';
+import type { CommonKey } from './deposit_common_text.ts';
 import { errorText, walletLowText } from './deposit_errors.ts';
 import type * as R from '../../contract/records.ts';
 

@@ -6,7 +6,7 @@ import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
 import { startDepositScreen } from './deposit_screen.ts';
-import { DEPOSIT_PLAYER_TEXT } from './deposit_text.ts';
+import { DEPOSIT_PLAYER_TEXT } from './deposit_id_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';

@@ -5,7 +5,7 @@ import { onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from './deposit_screen.ts';
-import { DEPOSIT_PROOF_TEXT } from './deposit_text.ts';
+import { DEPOSIT_PROOF_TEXT } from './deposit_proof_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';

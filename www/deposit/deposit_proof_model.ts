@@ -4,7 +4,7 @@ import type { HeldDraft } from './deposit_flow.ts';
 import { moneyIn, provName } from '../lib/format.ts';
 import type { Translate } from '../lib/i18n.ts';
 import type { Failure } from '../lib/error_text.ts';
-import type { DepositProofKey } from './deposit_text.ts';
+import type { DepositProofKey } from './deposit_proof_text.ts';
 import type { Mismatch } from './receipt_ocr.ts';
 
 export const TRANSFER_MS = 10 * 60_000;

@@ -5,7 +5,7 @@ import type { TarvenzoApi } from '../lib/api.ts';
 import type { Nav } from '../lib/nav.ts';
 import { startScreen, type Screen } from '../lib/screen.ts';
 import { createScreenText, joinTables, type ScreenText, type TextTable } from '../lib/i18n.ts';
-import { DEPOSIT_COMMON, type ScreenTable } from './deposit_text.ts';
+import { DEPOSIT_COMMON, type ScreenTable } from './deposit_common_text.ts';
 import { createDF, type DepositFlow } from './deposit_flow.ts';
 
 export type GuardApi = Pick<TarvenzoApi, 'online' | 'loggedIn' | 'call'>;

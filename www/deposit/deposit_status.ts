@@ -8,7 +8,7 @@ import { takeBack } from '../lib/back.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import { startDepositScreen } from './deposit_screen.ts';
-import { DEPOSIT_STATUS_TEXT } from './deposit_text.ts';
+import { DEPOSIT_STATUS_TEXT } from './deposit_status_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { clock } from '../lib/format.ts';
 import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';

@@ -14,7 +14,7 @@ import {
 } from './deposit_id_model.ts';
 import { paymentView } from './deposit_payment_model.ts';
 import { canSend, hintText, mismatchText, refOutcome, stageOf, transferLeft } from './deposit_proof_model.ts';
-import { DEPOSIT_TEXT } from './deposit_text.ts';
+import { DEPOSIT_TEXT } from './deposit_all_text.ts';
 import { errorText } from './deposit_errors.ts';
 import { createScreenText } from '../lib/i18n.ts';
 import type { Failure } from '../lib/error_text.ts';

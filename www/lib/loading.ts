@@ -1,22 +1,12 @@
 // The wait for a screen's first answer: a line that says it is loading, and what the line says
 // when that answer does not come. Later loads keep what is shown and say nothing.
 import { errorText, errorTexts, type Failure } from './error_text.ts';
-import { lookup, texts, type Lang } from './i18n.ts';
+import { lookup, type Lang } from './i18n.ts';
+import { LOAD_TEXT } from './loading_text.ts';
 
 /** No answer at all (or demo mode) says so; anything else gets the caller's text. */
 const NO_ANSWER = errorTexts(['network', 'offline'], {});
 const GENERAL = errorTexts(['error'], {});
-
-export const LOAD_TEXT = texts({
-  loading: { ar: 'جارٍ التحميل…', fr: 'Chargement…', en: 'Loading…' },
-  retry: { ar: 'حاول مجددًا', fr: 'Réessayer', en: 'Try again' },
-  // Said by screens that keep asking on their own timer.
-  again: {
-    ar: 'تعذّر التحميل. سنحاول مجددًا بعد قليل.',
-    fr: 'Chargement impossible. Nouvel essai dans un instant.',
-    en: 'Could not load. Trying again shortly.',
-  },
-});
 
 /** Shows or hides a `loading` line (a `p.loading` of the page), in the screen's language. */
 export function showLoading(line: HTMLElement, lang: Lang, on: boolean): void {

@@ -9,7 +9,7 @@ import { fillTexts, lookup, type Lang, type Vars } from '../lib/i18n.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { asApiError } from '../lib/api.ts';
 import { canGoBack } from '../lib/nav.ts';
-import { errorText, errorTexts } from '../lib/error_text.ts';
+import { errorText } from '../lib/error_text.ts';
 import { checkImageQuality } from './image_quality.ts';
 import { KycDraft, type KycDraftFields, type OcrState } from './kyc_draft.ts';
 import { kycDecisionText } from './kyc_reasons.ts';
@@ -31,12 +31,7 @@ import {
   type VerifyState,
 } from './verification_model.ts';
 import { createSelfieCamera } from './selfie_camera.ts';
-
-/** The send's failures that have texts of their own; anything else is `sendFailed`. */
-const SUBMIT_ERRORS = errorTexts(['kyc_already_pending', 'underage'], {
-  kyc_already_pending: VERIFICATION_TEXT.alreadyPending,
-  underage: VERIFICATION_TEXT.ageText,
-});
+import { SUBMIT_ERRORS } from './verification_text.ts';
 
 const WARM_DELAY_MS = 300;
 const PHOTO_MAX_SIDE = 2000;

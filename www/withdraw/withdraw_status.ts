@@ -8,7 +8,7 @@ import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import type { Vars } from '../lib/i18n.ts';
 import { startDepositScreen } from '../deposit/deposit_screen.ts';
-import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_text.ts';
+import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_status_text.ts';
 import { ask } from '../lib/answers.ts';
 import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
