@@ -1,26 +1,20 @@
 // Texts of the account screen's app-lock card, and the lock codes it words its own way.
 import { texts } from '../lib/i18n.ts';
-import { errorTexts } from '../lib/error_text.ts';
+import { ERROR_TEXT, errorTexts } from '../lib/error_text.ts';
 
-export const SECTION_ERRORS = errorTexts(
-  [
-    'lock_wrong',
-    'lock_blocked',
-    'kyc_required',
-    'biometric_required',
-    'pin_invalid',
-    'pin_too_simple',
-    'password_weak',
-  ],
-  {
-    lock_wrong: { ar: 'الرمز الحالي غير صحيح.', fr: 'Le code actuel est incorrect.', en: 'Current code is incorrect.' },
-    lock_blocked: {
-      ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.',
-      fr: 'Trop de tentatives. Réessayez dans 15 minutes.',
-      en: 'Too many attempts. Try again in 15 minutes.',
-    },
+export const SECTION_ERRORS = /* @__PURE__ */ errorTexts({
+  lock_wrong: { ar: 'الرمز الحالي غير صحيح.', fr: 'Le code actuel est incorrect.', en: 'Current code is incorrect.' },
+  lock_blocked: {
+    ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.',
+    fr: 'Trop de tentatives. Réessayez dans 15 minutes.',
+    en: 'Too many attempts. Try again in 15 minutes.',
   },
-);
+  kyc_required: ERROR_TEXT.kyc_required,
+  biometric_required: ERROR_TEXT.biometric_required,
+  pin_invalid: ERROR_TEXT.pin_invalid,
+  pin_too_simple: ERROR_TEXT.pin_too_simple,
+  password_weak: ERROR_TEXT.password_weak,
+});
 
 export const LOCK_SECTION_TEXT = texts({
   lockTitle: { ar: 'قفل التطبيق', fr: "Verrouillage de l'application", en: 'App lock' },

@@ -144,10 +144,11 @@ describe('call over plain HTTP', () => {
     expect(init.body).toBeUndefined();
   });
 
-  it('maps a failed answer to the error object with its data; a body without JSON gives "error"', async () => {
+  it('maps a failed answer to the error object with its data; a body without JSON or a foreign code gives "error"', async () => {
     const answers = [
       new Response('{"error":"wallet_low","balance":5}', { status: 400 }),
       new Response('<html>', { status: 502 }),
+      new Response('{"error":"brand_new_code","left":3}', { status: 409 }),
     ];
     const { api } = setup({ fetch: async () => answers.shift()! });
     expect(await fails(api.call('POST', '/api/a', {}))).toEqual({
@@ -156,6 +157,12 @@ describe('call over plain HTTP', () => {
       data: { error: 'wallet_low', balance: 5 },
     });
     expect(await fails(api.call('POST', '/api/a', {}))).toEqual({ status: 502, code: 'error', data: {} });
+    // A code outside the contract reads as "error"; the body stays for whoever reads it.
+    expect(await fails(api.call('POST', '/api/a', {}))).toEqual({
+      status: 409,
+      code: 'error',
+      data: { error: 'brand_new_code', left: 3 },
+    });
   });
 
   it('demo mode sends nothing', async () => {

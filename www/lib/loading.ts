@@ -1,12 +1,17 @@
 // The wait for a screen's first answer: a line that says it is loading, and what the line says
 // when that answer does not come. Later loads keep what is shown and say nothing.
-import { errorText, errorTexts, type Failure } from './error_text.ts';
+import { errorText, ERROR_TEXT, errorTexts, type Failure } from './error_text.ts';
 import { lookup, type Lang } from './i18n.ts';
 import { LOAD_TEXT } from './loading_text.ts';
 
 /** No answer at all (or demo mode) says so; anything else gets the caller's text. */
-const NO_ANSWER = errorTexts(['network', 'offline'], {});
-const GENERAL = errorTexts(['error'], {});
+const NO_ANSWER = /* @__PURE__ */ errorTexts({
+  network: ERROR_TEXT.network,
+  offline: ERROR_TEXT.offline,
+});
+const GENERAL = /* @__PURE__ */ errorTexts({
+  error: ERROR_TEXT.error,
+});
 
 /** Shows or hides a `loading` line (a `p.loading` of the page), in the screen's language. */
 export function showLoading(line: HTMLElement, lang: Lang, on: boolean): void {

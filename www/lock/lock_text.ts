@@ -1,34 +1,27 @@
 // Texts of the lock screen, and the recovery codes it words its own way.
 import { texts } from '../lib/i18n.ts';
-import { errorTexts } from '../lib/error_text.ts';
+import { ERROR_TEXT, errorTexts } from '../lib/error_text.ts';
 
 // Recovery codes: this screen words a few of them its own way.
-export const LOCK_ERRORS = errorTexts(
-  [
-    'sms_failed',
-    'code_wrong',
-    'code_expired',
-    'too_many_attempts',
-    'too_many_requests',
-    'lock_wrong',
-    'lock_blocked',
-    'network',
-    'error',
-  ],
-  {
-    code_wrong: {
-      ar: 'رمز التحقق غير صحيح.',
-      fr: 'Code de vérification incorrect.',
-      en: 'Incorrect verification code.',
-    },
-    too_many_requests: {
-      ar: 'طلبات كثيرة. انتظر بضع دقائق.',
-      fr: 'Trop de demandes. Patientez quelques minutes.',
-      en: 'Too many requests. Wait a few minutes.',
-    },
-    error: { ar: 'حدث خطأ ما.', fr: 'Une erreur est survenue.', en: 'Something went wrong.' },
+export const LOCK_ERRORS = /* @__PURE__ */ errorTexts({
+  sms_failed: ERROR_TEXT.sms_failed,
+  code_wrong: {
+    ar: 'رمز التحقق غير صحيح.',
+    fr: 'Code de vérification incorrect.',
+    en: 'Incorrect verification code.',
   },
-);
+  code_expired: ERROR_TEXT.code_expired,
+  too_many_attempts: ERROR_TEXT.too_many_attempts,
+  too_many_requests: {
+    ar: 'طلبات كثيرة. انتظر بضع دقائق.',
+    fr: 'Trop de demandes. Patientez quelques minutes.',
+    en: 'Too many requests. Wait a few minutes.',
+  },
+  lock_wrong: ERROR_TEXT.lock_wrong,
+  lock_blocked: ERROR_TEXT.lock_blocked,
+  network: ERROR_TEXT.network,
+  error: { ar: 'حدث خطأ ما.', fr: 'Une erreur est survenue.', en: 'Something went wrong.' },
+});
 
 export const LOCK_TEXT = texts({
   title: { ar: 'التطبيق مقفل', fr: 'Application verrouillée', en: 'App locked' },

@@ -1,20 +1,17 @@
 // Texts of the sign-in screen, and the codes it gives a text of its own.
 import { texts } from '../lib/i18n.ts';
-import { errorTexts } from '../lib/error_text.ts';
+import { ERROR_TEXT, errorTexts } from '../lib/error_text.ts';
 
-export const REGISTER_ERRORS = errorTexts(
-  [
-    'phone_invalid',
-    'sms_failed',
-    'code_wrong',
-    'code_expired',
-    'too_many_attempts',
-    'too_many_requests',
-    'network',
-    'error',
-  ],
-  {},
-);
+export const REGISTER_ERRORS = /* @__PURE__ */ errorTexts({
+  phone_invalid: ERROR_TEXT.phone_invalid,
+  sms_failed: ERROR_TEXT.sms_failed,
+  code_wrong: ERROR_TEXT.code_wrong,
+  code_expired: ERROR_TEXT.code_expired,
+  too_many_attempts: ERROR_TEXT.too_many_attempts,
+  too_many_requests: ERROR_TEXT.too_many_requests,
+  network: ERROR_TEXT.network,
+  error: ERROR_TEXT.error,
+});
 
 export const REGISTER_TEXT = texts({
   welcome: { ar: 'مرحبًا بك', fr: 'Bienvenue', en: 'Welcome' },

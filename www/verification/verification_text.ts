@@ -240,7 +240,7 @@ export const VERIFICATION_TEXT = texts({
 export type VerificationKey = keyof typeof VERIFICATION_TEXT;
 
 /** The send's failures that have texts of their own; anything else is `sendFailed`. */
-export const SUBMIT_ERRORS = errorTexts(['kyc_already_pending', 'underage'], {
+export const SUBMIT_ERRORS = /* @__PURE__ */ errorTexts({
   kyc_already_pending: VERIFICATION_TEXT.alreadyPending,
   underage: VERIFICATION_TEXT.ageText,
 });

@@ -1,7 +1,7 @@
 // The withdrawal request's texts and error wording; the screen adds the deposit screens'
 // common part. Words between ** and ** are shown in bold.
 import { textTable } from '../lib/i18n.ts';
-import { errorTexts } from '../lib/error_text.ts';
+import { ERROR_TEXT, errorTexts } from '../lib/error_text.ts';
 import type { ScreenTable } from '../deposit/deposit_common_text.ts';
 import { SENT_TITLE } from './withdraw_status_text.ts';
 
@@ -101,28 +101,23 @@ export const WITHDRAW_TEXT = textTable({
  * request's, and the wallet stage's; the daily limit in the withdrawal's words, without the
  * deposit's amount.
  */
-export const WITHDRAW_ERRORS = errorTexts(
-  [
-    'network',
-    'offline',
-    'player_not_found',
-    'player_id_invalid',
-    'player_lookup_unavailable',
-    'too_many_lookups',
-    'daily_limit_reached',
-    'withdraw_in_progress',
-    'code_invalid',
-    'wallet_missing',
-    'wallet_not_open',
-  ],
-  {
-    daily_limit_reached: {
-      ar: 'لقد بلغت الحد اليومي للسحب. حاول مرة أخرى غداً.',
-      fr: 'Vous avez atteint la limite quotidienne de retrait. Réessayez demain.',
-      en: 'You have reached the daily withdrawal limit. Try again tomorrow.',
-    },
+export const WITHDRAW_ERRORS = /* @__PURE__ */ errorTexts({
+  network: ERROR_TEXT.network,
+  offline: ERROR_TEXT.offline,
+  player_not_found: ERROR_TEXT.player_not_found,
+  player_id_invalid: ERROR_TEXT.player_id_invalid,
+  player_lookup_unavailable: ERROR_TEXT.player_lookup_unavailable,
+  too_many_lookups: ERROR_TEXT.too_many_lookups,
+  daily_limit_reached: {
+    ar: 'لقد بلغت الحد اليومي للسحب. حاول مرة أخرى غداً.',
+    fr: 'Vous avez atteint la limite quotidienne de retrait. Réessayez demain.',
+    en: 'You have reached the daily withdrawal limit. Try again tomorrow.',
   },
-);
+  withdraw_in_progress: ERROR_TEXT.withdraw_in_progress,
+  code_invalid: ERROR_TEXT.code_invalid,
+  wallet_missing: ERROR_TEXT.wallet_missing,
+  wallet_not_open: ERROR_TEXT.wallet_not_open,
+});
 
 export type WithdrawTable = ScreenTable<typeof WITHDRAW_TEXT>;
 /** Keys of the table whose entries are single texts. */
