@@ -32,6 +32,6 @@ export function errorText(t: Translate<CommonKey>, e: Failure | null | undefined
 }
 
 /** The wallet-low text with both amounts kept on one line each. */
-export function walletLowText(requested: unknown, available: unknown, lang: Lang = 'ar'): string {
+export function walletLowText(requested: number | undefined, available: number | undefined, lang: Lang = 'ar'): string {
   return tableText(DEPOSIT_ERRORS, { code: 'wallet_low', data: { requested, available } }, lang, '');
 }

@@ -53,7 +53,7 @@ export interface DepositFlow {
   phone(p: unknown): string;
   $<E extends HTMLElement = HTMLElement>(id: string): E | null;
   toast(message: string): void;
-  walletLow(requested: unknown, available: unknown): string;
+  walletLow(requested: number | undefined, available: number | undefined): string;
   err(e: Failure | null | undefined): string;
   copy(text: string, button?: HTMLElement | null): Promise<void>;
 }

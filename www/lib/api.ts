@@ -10,18 +10,13 @@ import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
 import { decodeBase64, encodeBase64 } from './base64.ts';
 import { decodeAppLock } from './answers.ts';
-import { isErrorCode, type ErrorCode, type ErrorFields } from '../../contract/errors.ts';
+import { isErrorCode, type ErrorCode } from '../../contract/errors.ts';
+import type { ErrorData } from './error_text.ts';
 import { droppedDatabases, keptKeys, type ObjectDbName, type PersistentKey } from '../../contract/storage.ts';
 
 export const SESSION_KEY = 'tarvenzoSession' satisfies PersistentKey;
 export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen' satisfies PersistentKey;
 export const KYC_DRAFT_DB = 'tarvenzoKycDraft' satisfies ObjectDbName;
-
-/** The fields of a failed answer's body, typed where the code carries some. */
-export type ErrorData<C extends ErrorCode = ErrorCode> = (C extends keyof ErrorFields
-  ? Partial<ErrorFields[C]>
-  : unknown) &
-  Record<string, unknown>;
 
 /** The value every failed server operation fails with; a code the client does not know reads as "error". */
 export type ApiError = { [C in ErrorCode]: { status: number; code: C; data: ErrorData<C> } }[ErrorCode];

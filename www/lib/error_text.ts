@@ -38,11 +38,14 @@ export function errorKey<C extends ErrorCode, F extends string>(
   return Object.hasOwn(table, code) ? (code as C) : fallback;
 }
 
+/** The fields of a failed answer's body, typed where the code carries some. */
+export type ErrorData<C extends ErrorCode = ErrorCode> = (C extends keyof ErrorFields
+  ? Partial<ErrorFields[C]>
+  : unknown) &
+  Readonly<Record<string, unknown>>;
+
 /** What a screen's error text is made from: the code, and the fields its message needs. */
-export interface Failure {
-  readonly code: ErrorCode;
-  readonly data?: Readonly<Record<string, unknown>>;
-}
+export type Failure = { readonly [C in ErrorCode]: { readonly code: C; readonly data?: ErrorData<C> } }[ErrorCode];
 
 /** Keeps an amount on one line. */
 const oneLine = (s: string): string => s.replace(/ /g, '\u00a0');
