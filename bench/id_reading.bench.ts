@@ -73,7 +73,9 @@ function pageRenderer(before: Map<number, number>, now: Map<number, number>): nu
   return best;
 }
 
-const photosOf = <T>(one: T, type: string): T[] => (type === 'card' ? [one, one] : [one]);
+/** A card's back: the one of its fixtures, turned as its front is. */
+const backOf = (front: string) => (front === 'card_180.jpg' ? 'card_back_180.jpg' : 'card_back.jpg');
+const photosOf = <T>(one: T, type: string, back: T): T[] => (type === 'card' ? [one, back] : [one]);
 
 async function inNode(): Promise<void> {
   let peak = 0;
@@ -94,14 +96,14 @@ async function inNode(): Promise<void> {
       report(`node: resident memory after the ${phase === 'passport' ? 'card' : phase} workers ended`, mb(peak), 'MB');
     }
     const s0 = performance.now();
-    await ocr.readIdDocument(photosOf(file(name), type), type);
+    await ocr.readIdDocument(photosOf(file(name), type, file(backOf(name))), type);
     if (label === 'card' || label === 'passport, fast path')
       report(`node: first ${type} (its workers start)`, performance.now() - s0);
     const times: number[] = [];
     let complete = true;
     for (let i = 0; i < RUNS; i++) {
       const s = performance.now();
-      const r = await ocr.readIdDocument(photosOf(file(name), type), type);
+      const r = await ocr.readIdDocument(photosOf(file(name), type, file(backOf(name))), type);
       times.push(performance.now() - s);
       complete &&= r.complete;
     }
@@ -152,7 +154,7 @@ async function inChromium(): Promise<void> {
       type Read = { ok: boolean; ms: number; value?: { complete: boolean } };
       const read = (name: string, type: string) =>
         page.evaluate(([u, t]) => (window as never as { readId(u: string[], t: string): Promise<Read> }).readId(u, t), [
-          photosOf(`fixtures/id/${name}`, type),
+          photosOf(`fixtures/id/${name}`, type, `fixtures/id/${backOf(name)}`),
           type,
         ] as const);
       await page.waitForTimeout(500);

@@ -6,6 +6,7 @@ import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@nap
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { systemFile } from './system_packages.ts';
+import { mrzCheckDigit } from '../www/lib/id_ocr/mrz/check.ts';
 
 const OUT = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
 const SANS = systemFile('fonts-dejavu-core');
@@ -166,7 +167,7 @@ export function passportPage(person: Person = PERSON): Canvas {
 }
 
 /** Identity card front, 85.6 x 54 mm at 12 px/mm. */
-function cardFront(): Canvas {
+export function cardFront(): Canvas {
   const W = 1027;
   const H = 648;
   const c = createCanvas(W, H);
@@ -203,6 +204,61 @@ function cardFront(): Canvas {
   text(g, 'NNI', Math.round(0.67 * W), Math.round(0.25 * H), 20, 'FixSansBold', '#3b3b44');
   text(g, '0123456789', Math.round(0.67 * W), Math.round(0.34 * H), 36, 'FixSansBold');
   portrait(g, Math.round(0.72 * W), Math.round(0.55 * H), 150, 190);
+  g.strokeStyle = 'rgba(60,90,60,0.5)';
+  g.lineWidth = 2;
+  g.beginPath();
+  g.roundRect(1, 1, W - 2, H - 2, 30);
+  g.stroke();
+  return c;
+}
+
+/** The card's holder as its back's MRZ carries her: the front's values, with the card's number. */
+export const CARD_HOLDER = {
+  surname: 'OULD TESTOU',
+  given: 'AMINA',
+  number: 'AB1234567',
+  nni: '0123456789',
+  birth: '900315',
+  sex: 'F',
+  expiry: '300101',
+} as const;
+
+/** The three 30-character lines of a card's back, with the reader's own check digits. */
+export function td1(p: typeof CARD_HOLDER): [string, string, string] {
+  const cd = mrzCheckDigit;
+  const optional = pad(p.nni, 15);
+  const data2 = '<'.repeat(11);
+  const head = p.number + cd(p.number) + optional;
+  const dates = p.birth + cd(p.birth) + p.sex + p.expiry + cd(p.expiry);
+  const composite = cd(head + p.birth + cd(p.birth) + p.expiry + cd(p.expiry) + data2);
+  return [
+    pad(`I<MRT${head}`, 30),
+    `${dates}MRT${data2}${composite}`,
+    pad(`${p.surname.replace(/ /g, '<')}<<${p.given.replace(/ /g, '<')}`, 30),
+  ];
+}
+
+/** Identity card back, 85.6 x 54 mm at 12 px/mm: a few printed lines and the MRZ. */
+export function cardBack(): Canvas {
+  const W = 1027;
+  const H = 648;
+  const c = createCanvas(W, H);
+  const g = c.getContext('2d');
+  g.fillStyle = '#eef2e6';
+  g.beginPath();
+  g.roundRect(0, 0, W, H, 30);
+  g.fill();
+  guilloche(g, W, H * 0.55, 'rgba(120,160,120,0.25)');
+  text(g, 'Adresse / Address', 40, 60, 15, 'FixSans', '#3b3b44');
+  text(g, 'TEVRAGH ZEINA, NOUAKCHOTT', 40, 90, 24, 'FixSansBold');
+  text(g, 'Date de délivrance / Date of issue', 40, 140, 15, 'FixSans', '#3b3b44');
+  text(g, '01 Jan/Jan 2020', 40, 170, 24, 'FixSansBold');
+  g.fillStyle = '#fbfaf6';
+  g.fillRect(0, H - 250, W, 250);
+  g.font = '44px OCRB';
+  const adv = g.measureText('<').width;
+  const size = Math.floor(44 * ((W - 80) / 30 / adv) * 0.98);
+  td1(CARD_HOLDER).forEach((l, i) => text(g, l, 40, H - 175 + i * 70, size, 'OCRB', '#111'));
   g.strokeStyle = 'rgba(60,90,60,0.5)';
   g.lineWidth = 2;
   g.beginPath();
@@ -266,7 +322,7 @@ export function turn(src: Canvas, deg: 90 | 180): Canvas {
   return c;
 }
 
-function finger(c: Canvas, x: number, y: number, len: number, thick: number, deg: number): Canvas {
+export function finger(c: Canvas, x: number, y: number, len: number, thick: number, deg: number): Canvas {
   const g = c.getContext('2d');
   g.save();
   g.translate(x, y);
@@ -276,6 +332,17 @@ function finger(c: Canvas, x: number, y: number, len: number, thick: number, deg
   g.roundRect(-thick / 2, -thick / 2, len, thick, thick / 2);
   g.fill();
   g.restore();
+  return c;
+}
+
+/** A soft shadow falling from the left over a band of the photo, darkest at its left end. */
+export function shadow(c: Canvas, x0: number, x1: number, y0: number, y1: number, alpha: number): Canvas {
+  const g = c.getContext('2d');
+  const grad = g.createLinearGradient(x0, 0, x1, 0);
+  grad.addColorStop(0, `rgba(20,14,10,${alpha})`);
+  grad.addColorStop(1, 'rgba(20,14,10,0)');
+  g.fillStyle = grad;
+  g.fillRect(x0, y0, x1 - x0, y1 - y0);
   return c;
 }
 
@@ -303,6 +370,23 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   // A name that fills the MRZ's name field but for one filler: never clean, so the printed page
   // must confirm it.
   save('passport_long.jpg', photo(passportPage(LONG), 1160, 840, 1130, 0.5));
+  // Drawn after the others, so that they stay as they were.
+  // A thumb from the left edge over the names, its shadow across the start of the name lines:
+  // the surname's first letter under the shadow's edge reads as another letter, every
+  // character of it still sure.
+  save(
+    'card_shadow.jpg',
+    shadow(finger(photo(card, 1200, 860, 860, 2.98, -19, -0.5), -60, 361, 466, 107, 11.9), 266, 609, 280, 496, 0.54),
+    68,
+  );
+  save(
+    'card_thumb.jpg',
+    shadow(finger(photo(card, 1200, 860, 860, 2.88, 25.6, 14.6), -60, 328, 442, 111, 13.2), 281, 655, 323, 645, 0.79),
+    73,
+  );
+  const back = cardBack();
+  save('card_back.jpg', photo(back, 1200, 860, 860, 1));
+  save('card_back_180.jpg', turn(photo(back, 1200, 860, 860, -1.5), 180));
   writeFileSync(
     join(OUT, 'fixtures.json'),
     JSON.stringify(
@@ -317,6 +401,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
           place: 'NOUAKCHOTT',
           sex: 'F',
         },
+        cardMrz: td1(CARD_HOLDER),
       },
       null,
       2,

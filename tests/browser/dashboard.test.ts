@@ -186,6 +186,7 @@ test.describe('before the first answer', () => {
     await openDashboard(page, srv, { before: (phone) => admin.sampleOrders(srv.db, phone, { count: 4 }) });
     await expect(kycTitle(page)).toHaveText('Cannot reach the server');
     await expect(page.locator('[data-part="status"]')).toHaveAttribute('data-off', '');
+    await expect(page.locator('[data-part="status"]')).toHaveText('No connection');
     await expect(page.locator('[data-part="empty"]')).toBeHidden();
     await expect(page.locator('[data-part="guide"]')).toBeHidden();
     await page.unroute('**/api/**');
@@ -193,6 +194,7 @@ test.describe('before the first answer', () => {
     await expect(kycTitle(page)).toHaveText('Unverified account');
     await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
     await expect(page.locator('[data-part="status"]')).not.toHaveAttribute('data-off');
+    await expect(page.locator('[data-part="status"]')).toHaveText('Service available 24/7');
   });
 });
 

@@ -63,3 +63,23 @@ test('an arrow over some other screen replaces its own with the parent', async (
     expect([top, await index(page)]).toEqual([top, at]);
   }
 });
+
+test('a status screen opened from the orders list: its Back returns to the list, whose back key goes on home', async ({
+  page,
+}) => {
+  await signedIn(page);
+  admin.sampleOrders(srv.db, PHONE, { count: 2 });
+  for (const kind of ['deposit', 'withdraw']) {
+    await page.goto(`${srv.url}/dashboard.html`);
+    const home = await index(page);
+    await page.goto(`${srv.url}/orders.html`);
+    await page.locator(`.tx-row[data-kind="${kind}"]`).first().click();
+    await page.waitForURL(new RegExp(`/${kind}_status\\.html\\?id=\\d+&from=orders$`));
+    await page.locator('[data-part="bottom"]').click();
+    await page.waitForURL(/\/orders\.html$/);
+    // No status screen left above or below the list: one step back is home.
+    expect(await index(page)).toBe(home + 1);
+    await page.goBack();
+    await page.waitForURL(/\/dashboard\.html$/);
+  }
+});

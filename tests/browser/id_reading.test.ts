@@ -39,7 +39,7 @@ test('a passport and a card read in the browser from verified copies', async ({ 
   expect(progress[0]).toEqual({ loaded: 0, total: expect.any(Number) });
   expect(progress.at(-1)!.loaded).toBe(progress[0]!.total);
   expect(progress.every((p, i) => i === 0 || p.loaded > progress[i - 1]!.loaded)).toBe(true);
-  const card = await read(['fixtures/id/card.jpg', 'fixtures/id/card.jpg'], 'card');
+  const card = await read(['fixtures/id/card.jpg', 'fixtures/id/card_back.jpg'], 'card');
   expect(card).toMatchObject({ ok: true, value: { complete: true, data: { idNumber: FIX.card.nni } } });
   const ocr = pages.requests.filter((p) => p.startsWith('/ocr/'));
   // One full core for all the workers; each file fetched once.

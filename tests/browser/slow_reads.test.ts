@@ -79,7 +79,8 @@ const READS: Read[] = [
     content: (page) => part(page, 'content'),
     line: (page) => part(page, 'err'),
     says: { '500': 'Could not load your level.', offline: 'Could not load your level.' },
-    recover: 'reopen',
+    recover: 'retry',
+    retry: (page) => part(page, 'retry'),
   },
   {
     screen: 'limits',
@@ -88,7 +89,8 @@ const READS: Read[] = [
     content: (page) => part(page, 'main'),
     line: (page) => part(page, 'err'),
     says: { '500': 'Could not load your limits.', offline: 'Could not load your limits.' },
-    recover: 'reopen',
+    recover: 'retry',
+    retry: (page) => part(page, 'retry'),
   },
   {
     screen: 'notifications',
@@ -101,7 +103,8 @@ const READS: Read[] = [
       offline: 'Could not load notifications. Check your connection and try again.',
     },
     never: (page) => part(page, 'empty'),
-    recover: 'reopen',
+    recover: 'retry',
+    retry: (page) => part(page, 'retry'),
   },
   {
     screen: 'support',

@@ -50,6 +50,19 @@ const posts = (seen: Request[]) =>
   seen.filter((r) => r.method() === 'POST' && r.url().endsWith('/api/support/messages'));
 const input = (page: Page) => page.locator('[data-part="input"]');
 
+test('staff replies with tall pictures: the newest message stays in view once they have loaded', async ({ page }) => {
+  await openChat(page);
+  for (let i = 0; i < 3; i++) expect(admin.supportReply(srv.db, PHONE, '', jpeg(300, 900)).ok).toBe(true);
+  expect(admin.supportReply(srv.db, PHONE, 'See the pictures above').ok).toBe(true);
+  const tick = page.waitForResponse((r) => r.url().includes('/api/support/messages?after=0'));
+  await page.clock.runFor(8_000);
+  await tick;
+  await expect(bubbles(page)).toHaveCount(4);
+  for (const img of await page.locator('.bubble-img').all())
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(300);
+  await expect(bubbles(page).last()).toBeInViewport();
+});
+
 test('a staff reply appears at the next poll, with its picture fetched with the session token', async ({ page }) => {
   const seen = await openChat(page);
   await expect(page.locator('[data-part="empty"]')).toBeVisible();

@@ -151,10 +151,10 @@ test('the warm-up loads only what the chosen document needs', async ({ page }) =
       .filter(Boolean)
       .sort();
   await open(page);
-  // A card is read by the Latin worker alone.
-  await expect.poll(data, { timeout: 60_000 }).toEqual(['eng']);
+  // A card is read by the Latin worker, and its back's MRZ by the MRZ worker.
+  await expect.poll(data, { timeout: 60_000 }).toEqual(['eng', 'legacy/eng']);
   await page.waitForLoadState('networkidle');
-  expect(data()).toEqual(['eng']);
+  expect(data()).toEqual(['eng', 'legacy/eng']);
   // Choosing a passport brings the MRZ and printed-page workers' data.
   await part(page, 'type').selectOption('passport');
   await expect.poll(data, { timeout: 60_000 }).toEqual(['ara', 'eng', 'fra', 'legacy/eng']);

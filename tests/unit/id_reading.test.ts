@@ -141,21 +141,34 @@ describe('an engine without workers', () => {
 
 describe('cards with the engine', () => {
   it.each([
-    ['card.jpg', false],
-    ['card_180.jpg', true],
+    ['card.jpg', 'card_back.jpg', false, ['nameLatin', 'birthDate', 'idNumber']],
+    ['card_180.jpg', 'card_back_180.jpg', true, ['birthDate', 'idNumber']],
+    // The surname's first letter under a shadow: the second reading of the names catches it.
+    ['card_shadow.jpg', 'card_back.jpg', false, ['nameLatin', 'birthDate', 'idNumber']],
   ])(
-    '%s: read with its NNI',
-    async (name, turned) => {
+    '%s: read with its NNI, its back confirming it',
+    async (name, back, turned, both) => {
       L.reset();
-      const r = await ocr.readIdDocument([photo(name), photo(name)], 'card');
+      const r = await ocr.readIdDocument([photo(name), photo(back)], 'card');
       expect(r).toEqual({ complete: true, data: CARD, missing: [] });
       const d = L.last();
+      expect(d.head.both).toEqual(both);
+      // The back's MRZ is read, numbers only in the log.
+      expect(d.mrz.some((m) => m.valid && m.conf)).toBe(true);
+      expect(d.lines.join('\n')).not.toMatch(/TESTOU|AMINA|0123456789|1990/);
       expect(d.card.some((c) => c.zone === 'latin180')).toBe(turned);
       expect(!!d.file[0].flipped).toBe(turned);
       expect(d.card.filter((c) => c.zone === 'nni').at(-1)).toMatchObject({ ok: 'nni' });
     },
     60_000,
   );
+
+  it('a front without its back reads as before, the back confirming nothing', async () => {
+    L.reset();
+    const r = await ocr.readIdDocument([photo('card.jpg'), photo('card.jpg')], 'card');
+    expect(r).toEqual({ complete: true, data: CARD, missing: [] });
+    expect(L.last().head.both).toEqual([]);
+  }, 60_000);
 });
 
 describe('the shell recognizer', () => {

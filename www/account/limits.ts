@@ -7,7 +7,7 @@ import { fillTexts, lookup, ltr, type Vars } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { type LimitsAnswer, ask } from '../lib/answers.ts';
-import { showLoading } from '../lib/loading.ts';
+import { retryWith, showLoading } from '../lib/loading.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 import { howLabel, missing, nextPercent, nextTier, spaced, steps, tierName, usedPercent } from './limits_model.ts';
 
@@ -20,6 +20,7 @@ onReady(() => {
     'back',
     'title',
     'err',
+    'retry',
     'loading',
     'main',
     'tier-name',
@@ -140,18 +141,24 @@ onReady(() => {
   };
 
   showView();
-  showLoading(p.loading, lang, true);
-  ask(api, 'GET /api/me/limits').then(
-    (a) => {
-      showLoading(p.loading, lang, false);
-      answer = a;
-      drawMain(answer);
-      drawHow(answer);
-      showView();
-    },
-    () => {
-      showLoading(p.loading, lang, false);
-      p.err.hidden = false;
-    },
-  );
+  const load = () => {
+    p.err.hidden = true;
+    showLoading(p.loading, lang, true);
+    ask(api, 'GET /api/me/limits').then(
+      (a) => {
+        showLoading(p.loading, lang, false);
+        answer = a;
+        drawMain(answer);
+        drawHow(answer);
+        showView();
+      },
+      () => {
+        showLoading(p.loading, lang, false);
+        p.err.hidden = false;
+        showRetry(true);
+      },
+    );
+  };
+  const showRetry = retryWith(p.retry as HTMLButtonElement, lang, load);
+  load();
 });

@@ -8,7 +8,7 @@ import { backTo, screenUrl } from '../lib/nav.ts';
 import { bottomNav, icon } from '../lib/ui.ts';
 import type { Notification } from '../../contract/records.ts';
 import { ask } from '../lib/answers.ts';
-import { showLoading } from '../lib/loading.ts';
+import { retryWith, showLoading } from '../lib/loading.ts';
 import { notifTime, notifView, type NotifIcon } from './notifications_model.ts';
 import { NOTIF_TEXT } from './notifications_text.ts';
 
@@ -29,7 +29,7 @@ onReady(() => {
   }
   const t = translator(NOTIF_TEXT, lang);
   fillTexts(document, t);
-  const p = parts(document, ['back', 'list', 'empty', 'error', 'loading'] as const);
+  const p = parts(document, ['back', 'list', 'empty', 'error', 'retry', 'loading'] as const);
   const bar = bottomNav('notifications', lang);
   document.body.append(bar.element);
   p.back.addEventListener('click', (e) => {
@@ -78,8 +78,10 @@ onReady(() => {
     } catch {
       showLoading(p.loading, lang, false);
       // "No notifications yet" would be a guess: only the failure is said.
-      if (api.online) p.error.hidden = false;
-      else draw([]);
+      if (api.online) {
+        p.error.hidden = false;
+        showRetry(true);
+      } else draw([]);
       return;
     }
     showLoading(p.loading, lang, false);
@@ -93,6 +95,11 @@ onReady(() => {
   };
 
   // Until the answer the list says it is loading, never that there is nothing.
+  const showRetry = retryWith(p.retry as HTMLButtonElement, lang, () => {
+    p.error.hidden = true;
+    showLoading(p.loading, lang, true);
+    void load();
+  });
   showLoading(p.loading, lang, api.online);
   void load();
 });

@@ -86,6 +86,16 @@ onReady(() => {
   };
   p.viewer.addEventListener('click', closeViewer);
 
+  // Whether the log shows its newest message; scrolling up to read older ones stops following.
+  let following = true;
+  const toNewest = () => {
+    p.log.scrollTop = p.log.scrollHeight;
+    following = true;
+  };
+  p.log.addEventListener('scroll', () => {
+    following = p.log.scrollTop + p.log.clientHeight >= p.log.scrollHeight - 8;
+  });
+
   const add = (m: SupportMessage) => {
     // A message without a proper id cannot be kept apart from the next fetch's.
     if (!Number.isSafeInteger(m.id) || m.id <= 0 || shown.has(m.id)) return;
@@ -100,6 +110,9 @@ onReady(() => {
     });
     if (m.hasImage) {
       const img = el('img', { class: 'bubble-img', alt: t('picture') });
+      // The picture arrives after its bubble and pushes the newest message down: follow it,
+      // unless the customer has scrolled up to read.
+      img.addEventListener('load', () => following && toNewest());
       const open = el('button', { type: 'button', class: 'bubble-pic', 'aria-label': t('picture') }, img);
       open.addEventListener('click', () => img.src && openViewer(img.src));
       bubble.append(open);
@@ -120,7 +133,7 @@ onReady(() => {
       ),
     );
     p.log.append(bubble);
-    p.log.scrollTop = p.log.scrollHeight;
+    toNewest();
   };
 
   // Until the first answer the log says it is loading, not that the conversation is empty; a

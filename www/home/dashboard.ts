@@ -163,6 +163,8 @@ onReady(() => {
   const drawReach = (reachable: boolean) => {
     if (reachable) delete p.status.dataset.off;
     else p.status.dataset.off = '';
+    const line = p.status.querySelector('[data-t]');
+    if (line) line.textContent = t(reachable ? 'status' : 'statusOff');
   };
 
   // A press on an action while the first answer is on its way waits for it (the press shows

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { initialOf, kycCard, pictureKey, unfinishedDeposit, unreadCount, type Profile } from './dashboard_model.ts';
 
 describe('verification card', () => {
-  const DESC =
-    'Your account status is saved and unchanged. Check the internet and that the server is running, then try again.';
+  const DESC = 'Your account status is saved and unchanged. Check your internet connection, then try again.';
   it.each<[string, Profile | null, string, Partial<ReturnType<typeof kycCard>>]>([
     ['loading', null, '', { look: 'loading', title: '', verify: false, retry: false }],
     [

@@ -4,6 +4,8 @@ import { NAV_TEXT } from '../lib/nav_text.ts';
 
 export const DASHBOARD_TEXT = texts({
   status: { ar: 'الخدمة متاحة 24/7', fr: 'Service disponible 24h/24, 7j/7', en: 'Service available 24/7' },
+  // The pill while the server cannot be reached: promising the service then would be wrong.
+  statusOff: { ar: 'لا يوجد اتصال', fr: 'Pas de connexion', en: 'No connection' },
   unverified: { ar: 'حساب غير موثّق', fr: 'Compte non vérifié', en: 'Unverified account' },
   verifyDescription: {
     ar: 'وثّق هويتك لتفعيل المعاملات',
@@ -12,9 +14,9 @@ export const DASHBOARD_TEXT = texts({
   },
   connTitle: { ar: 'تعذّر الوصول إلى الخادم', fr: 'Serveur injoignable', en: 'Cannot reach the server' },
   connDesc: {
-    ar: 'حالة حسابك محفوظة ولم تتغيّر. تحقّق من الإنترنت ومن أن الخادم يعمل، ثم حاول مرة أخرى.',
-    fr: "L'état de votre compte est conservé et inchangé. Vérifiez internet et que le serveur fonctionne, puis réessayez.",
-    en: 'Your account status is saved and unchanged. Check the internet and that the server is running, then try again.',
+    ar: 'حالة حسابك محفوظة ولم تتغيّر. تحقّق من اتصالك بالإنترنت، ثم حاول مرة أخرى.',
+    fr: "L'état de votre compte est conservé et inchangé. Vérifiez votre connexion internet, puis réessayez.",
+    en: 'Your account status is saved and unchanged. Check your internet connection, then try again.',
   },
   connRetry: { ar: 'إعادة المحاولة', fr: 'Réessayer', en: 'Try again' },
   verify: { ar: 'توثيق الهوية', fr: "Vérifier l'identité", en: 'Verify identity' },

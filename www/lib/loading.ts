@@ -32,3 +32,19 @@ export function retryingText(e: Failure | undefined, lang: Lang): string {
 export function failedText(e: Failure | undefined, lang: Lang): string {
   return errorText(NO_ANSWER, e, lang, errorText(GENERAL, { code: 'error' }, lang, ''));
 }
+
+/**
+ * The way on from a first load that failed: `button` says "Try again" in the screen's
+ * language and, tapped, hides and runs `load` once more. Gives the switch that shows it.
+ */
+export function retryWith(button: HTMLButtonElement, lang: Lang, load: () => void): (failed: boolean) => void {
+  button.type = 'button';
+  button.textContent = lookup(LOAD_TEXT, 'retry', lang);
+  button.addEventListener('click', () => {
+    button.hidden = true;
+    load();
+  });
+  return (failed) => {
+    button.hidden = !failed;
+  };
+}

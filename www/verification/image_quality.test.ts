@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { nodeKit } from '../lib/image/raster_node.ts';
 import { checkImageQuality, judgeQuality, measureGray, type QualityKind } from './image_quality.ts';
 
@@ -106,6 +108,13 @@ describe('judgeQuality over made-up gray images', () => {
       { topEdge: true },
       { ok: true, problems: [], warnings: [] },
     ],
+    [
+      'a dim photo whose mean still passes: its lightest parts are grey',
+      'document',
+      ok,
+      { mean: 70 },
+      { ok: true, problems: [], warnings: ['too_dark'] },
+    ],
     ['a selfie with mean 45: refused', 'selfie', ok, { mean: 45 }, { ok: false, problems: ['too_dark'], warnings: [] }],
     [
       'a selfie with a warning-level finding: refused',
@@ -134,6 +143,17 @@ describe('checkImageQuality', () => {
         warnings: [],
       });
     expect(lines).toEqual([]);
+  });
+
+  it.each(['card.jpg', 'passport.jpg'])('%s darkened by 72 %% is kept with a doubt, not judged clear', async (name) => {
+    const img = await loadImage(readFileSync(join(import.meta.dirname, '../../tests/fixtures/id', name)));
+    const c = createCanvas(img.width, img.height);
+    const g = c.getContext('2d');
+    g.drawImage(img, 0, 0);
+    g.fillStyle = 'rgba(0, 0, 0, 0.72)';
+    g.fillRect(0, 0, img.width, img.height);
+    const jpeg = new Blob([new Uint8Array(c.toBuffer('image/jpeg'))], { type: 'image/jpeg' });
+    expect(await checkImageQuality(jpeg, 'document', deps([]))).toMatchObject({ ok: true, warnings: ['too_dark'] });
   });
 
   it('judges a decoded photo on a reduced copy and logs only its sizes', async () => {

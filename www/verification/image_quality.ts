@@ -11,6 +11,8 @@ export type QualityCode = 'not_image' | 'too_small' | 'too_dark' | 'too_bright' 
 export interface QualityLimits {
   minShortSide: number;
   minMean: number;
+  /** The brightest twentieth of the photo at least this light: a document's paper is light. */
+  minHighlight: number;
   maxMean: number;
   maxGlare: number;
   minSharpness: number;
@@ -18,8 +20,24 @@ export interface QualityLimits {
 }
 
 export const QUALITY_LIMITS: Record<QualityKind, QualityLimits> = {
-  document: { minShortSide: 600, minMean: 60, maxMean: 215, maxGlare: 0.1, minSharpness: 35, checkCrop: true },
-  selfie: { minShortSide: 400, minMean: 50, maxMean: 225, maxGlare: 0.25, minSharpness: 15, checkCrop: false },
+  document: {
+    minShortSide: 600,
+    minMean: 60,
+    minHighlight: 110,
+    maxMean: 215,
+    maxGlare: 0.1,
+    minSharpness: 35,
+    checkCrop: true,
+  },
+  selfie: {
+    minShortSide: 400,
+    minMean: 50,
+    minHighlight: 0,
+    maxMean: 225,
+    maxGlare: 0.25,
+    minSharpness: 15,
+    checkCrop: false,
+  },
 };
 
 /** Below these no character of a document can be read: the photo is refused. */
@@ -39,6 +57,8 @@ export interface Borders {
 
 export interface QualityMetrics {
   mean: number;
+  /** The level that 95 % of the pixels stay under. */
+  highlight: number;
   glare: number;
   sharpness: number;
   borders: Borders;
@@ -56,10 +76,20 @@ export function measureGray(gray: ArrayLike<number>, w: number, h: number): Qual
   const n = w * h;
   let sum = 0;
   let bright = 0;
+  const hist = new Uint32Array(256);
   for (let i = 0; i < n; i++) {
     const v = gray[i]!;
     sum += v;
     if (v >= GLARE_LEVEL) bright++;
+    hist[Math.max(0, Math.min(255, Math.round(v)))]!++;
+  }
+  let highlight = 0;
+  for (let v = 0, seen = 0; v < 256; v++) {
+    seen += hist[v]!;
+    if (seen >= 0.95 * n) {
+      highlight = v;
+      break;
+    }
   }
   let lsum = 0;
   let lsq = 0;
@@ -93,6 +123,7 @@ export function measureGray(gray: ArrayLike<number>, w: number, h: number): Qual
   };
   return {
     mean: n ? sum / n : 0,
+    highlight,
     glare: n ? bright / n : 0,
     sharpness: inner ? lsq / inner - lm * lm : 0,
     borders: {
@@ -110,7 +141,8 @@ export function judgeQuality(kind: QualityKind, shortSide: number, m: QualityMet
   const found: QualityCode[] = [];
   if (shortSide < lim.minShortSide) found.push('too_small');
   let bright = false;
-  if (m.mean < lim.minMean) found.push('too_dark');
+  // A dim photo of a light card keeps a fair mean on a light table; its paper is grey all the same.
+  if (m.mean < lim.minMean || m.highlight < lim.minHighlight) found.push('too_dark');
   else if (m.mean > lim.maxMean) {
     found.push('too_bright');
     bright = true;

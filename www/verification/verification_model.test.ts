@@ -114,6 +114,20 @@ describe('what the screen shows', () => {
   });
 
   it.each([
+    ['en', ['too_bright'], '⚠ The photo may not be readable: light too strong'],
+    ['fr', ['too_dark', 'blurry'], '⚠ La photo risque d’être illisible : photo trop sombre, photo floue'],
+    ['en', [], '✓ Photo is clear'],
+    ['en', ['cropped'], '✓ Photo is clear'],
+  ] as const)(
+    'a kept photo (%s, %j) is called clear only without a doubt about its light or sharpness',
+    (lang, w, text) => {
+      const v = view(state({ warnings: { front: w, back: [], selfie: [] } }), lang, TODAY).photo.front;
+      expect(v.text).toBe(text);
+      expect(v.kind).toBe(text.startsWith('⚠') ? '' : 'ok');
+    },
+  );
+
+  it.each([
     [
       'no MRZ: the date is not named twice; the warnings give the cause',
       unread,

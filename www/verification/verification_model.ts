@@ -85,9 +85,19 @@ export interface Line {
   kind: '' | 'ok' | 'error';
 }
 
-export function photoLine(state: PhotoState, key: PhotoKey, lang: Lang): Line {
+export function photoLine(state: PhotoState, key: PhotoKey, lang: Lang, warnings: readonly string[] = []): Line {
   if (state === 'checking') return { text: tx('checking', lang), kind: '' };
-  if (state === 'ok') return { text: tx(key === 'selfie' ? 'selfieTaken' : 'photoOk', lang), kind: 'ok' };
+  if (state === 'ok') {
+    // A photo kept with a doubt about its light, sharpness or size is never called clear: the
+    // line names the doubt. The edge test also fires on a page photographed close to its edges,
+    // so it is named only if the reading then fails.
+    const doubts = warnings
+      .filter((c) => c !== 'cropped')
+      .map((c) => txMaybe(`q_${c}`, lang))
+      .filter(Boolean);
+    if (key !== 'selfie' && doubts.length) return { text: tx('photoDoubt', lang) + joinList(doubts, lang), kind: '' };
+    return { text: tx(key === 'selfie' ? 'selfieTaken' : 'photoOk', lang), kind: 'ok' };
+  }
   if (Array.isArray(state) && state.length) {
     const problems = state.map((c) => txMaybe(`q_${c}`, lang)).filter(Boolean);
     return { text: tx('retakePrefix', lang) + joinList(problems, lang), kind: 'error' };
@@ -177,8 +187,8 @@ export function view(s: VerifyState, lang: Lang, today: Date): View {
     showBack: s.documentType === 'card',
     busy,
     photo: {
-      front: photoLine(s.photoState.front, 'front', lang),
-      back: photoLine(s.photoState.back, 'back', lang),
+      front: photoLine(s.photoState.front, 'front', lang, s.warnings.front),
+      back: photoLine(s.photoState.back, 'back', lang, s.warnings.back),
       selfie: photoLine(s.photoState.selfie, 'selfie', lang),
     },
     reading,

@@ -125,6 +125,11 @@ export const VERIFICATION_TEXT = texts({
     en: 'Demo mode: do not use real identity documents.',
   },
   photoOk: { ar: '✓ الصورة واضحة', fr: '✓ La photo est nette', en: '✓ Photo is clear' },
+  photoDoubt: {
+    ar: '⚠ قد تتعذّر قراءة الصورة: ',
+    fr: '⚠ La photo risque d’être illisible : ',
+    en: '⚠ The photo may not be readable: ',
+  },
   selfieTaken: { ar: '✓ تم التقاط الصورة الذاتية', fr: '✓ Selfie pris', en: '✓ Selfie taken' },
   checking: { ar: 'جارٍ فحص الصورة…', fr: 'Vérification de la photo…', en: 'Checking the photo…' },
   retakePrefix: { ar: 'يرجى إعادة التصوير: ', fr: 'Veuillez reprendre : ', en: 'Please retake: ' },

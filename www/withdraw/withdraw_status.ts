@@ -1,6 +1,7 @@
 // Follows one withdrawal until it is paid or refused: every 3 s while visible and at once when
 // the screen comes back. A paid order gives way to the finished-order view; one still waiting
 // for its wallet goes to the wallet choice.
+import { backTo } from '../lib/nav.ts';
 import { onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
@@ -46,10 +47,10 @@ onReady(() => {
   ] as const);
   p.brand.replaceWith(brandHeader());
   p.number.textContent = `#${id}`;
-  // The detail view's back replaces this screen with home; the bottom button opens it.
-  const leave = () => (fromOrders ? nav.open('orders') : nav.replace('dashboard'));
+  // Back to the list it was opened from (a step back, no new entry), else home in its place.
+  const leave = () => (fromOrders ? backTo('orders', nav) : nav.replace('dashboard'));
   const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
-  p.bottom.addEventListener('click', () => nav.open(fromOrders ? 'orders' : 'dashboard'));
+  p.bottom.addEventListener('click', leave);
   p.retry.addEventListener('click', () => nav.open('withdraw'));
   // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
   // at the next poll.

@@ -16,6 +16,9 @@ import {
   type RecognizedLine,
 } from './fields.ts';
 import { td1Text, td3Text, wrongComposite } from '../../../tests/support/mrz_fixture.ts';
+import { cardFieldValue } from './fields/card.ts';
+import { CARD_CHAR_CONF, type CardField } from './fields/card_values.ts';
+import { cleanLineChars } from './fields/text.ts';
 
 beforeEach(() => setYearClock(() => 2025));
 afterEach(() => setYearClock());
@@ -226,12 +229,18 @@ describe('card lines', () => {
 
   it('keeps confidences and label boxes', () => {
     const r = parseCardLines(card('Nom de famille / Surname', ['DOE', 91], 'Prénom / Given name', ['JOHN', 40]));
-    expect(r.surname).toEqual({ value: 'DOE', conf: 91, label: { x0: 0, y0: 0, x1: 100, y1: 12 }, blocked: false });
+    expect(r.surname).toEqual({
+      value: 'DOE',
+      conf: 91,
+      label: { x0: 0, y0: 0, x1: 100, y1: 12 },
+      sure: false,
+      blocked: false,
+    });
   });
 
   it('blocks the given name when the surname label follows too closely', () => {
     const r = parseCardLines(card('Prénom / Given name', 'JOHN', 'Nom / Surname', 'DOE'));
-    expect(r.given).toEqual({ value: '', conf: 0, label: null, blocked: true });
+    expect(r.given).toEqual({ value: '', conf: 0, label: null, sure: false, blocked: true });
     expect(r.surname.value).toBe('DOE');
   });
 
@@ -254,12 +263,12 @@ describe('NNI zone', () => {
         ['NNI 1234 567 890', 70],
         ['1234567890', 92],
       ],
-      { value: '1234567890', conf: 92 },
+      { value: '1234567890', conf: 92, sure: false },
     ],
-    [[['١٢٣٤٥٦٧٨٩٠', 50]], { value: '1234567890', conf: 50 }],
-    [[['1234567890'], ['0987654321', 99]], { value: '', conf: 0 }],
-    [[['12345678901', 99]], { value: '', conf: 0 }],
-    [[], { value: '', conf: 0 }],
+    [[['١٢٣٤٥٦٧٨٩٠', 50]], { value: '1234567890', conf: 50, sure: false }],
+    [[['1234567890'], ['0987654321', 99]], { value: '', conf: 0, sure: false }],
+    [[['12345678901', 99]], { value: '', conf: 0, sure: false }],
+    [[], { value: '', conf: 0, sure: false }],
   ] as [[string, number?][], object][])('%j', (rows, out) => {
     expect(readNniLines(rows.map(([text, confidence]) => ({ text, confidence })))).toEqual(out);
   });
@@ -276,4 +285,68 @@ describe('agreement of readings', () => {
     [['B', 'A', 'A', 'B', 'A'], 'A'],
     [[], ''],
   ])('%j -> %s', (values, out) => expect(agreedValue(values)).toBe(out));
+});
+
+describe('a field read once counts only when each of its own characters is sure', () => {
+  /** A line whose characters all have confidence `c`, but `low` ones (by index) at 60. */
+  const line = (text: string, c = 99, low: number[] = []) => ({
+    text,
+    confidence: 96,
+    chars: [...text].map((_, i) => (low.includes(i) ? 60 : c)),
+  });
+  it.each([
+    ['every letter sure', 'surname', line('OULD TESTOU'), { value: 'OULD TESTOU', sure: true }],
+    [
+      'one letter unsure, the line at 96',
+      'surname',
+      line('OULD TESTOU', 99, [0]),
+      { value: 'OULD TESTOU', sure: false },
+    ],
+    [
+      'no character confidences',
+      'surname',
+      { text: 'OULD TESTOU', confidence: 99 },
+      { value: 'OULD TESTOU', sure: false },
+    ],
+    ['confidences that do not match the text', 'surname', { text: 'DOE', chars: [99] }, { value: 'DOE', sure: false }],
+    ['an unsure stray mark before the value', 'surname', line('~ DOE', 99, [0]), { value: 'DOE', sure: true }],
+    [
+      'an unsure district after the place',
+      'place',
+      line('NOUAKCHOTT, 12', 99, [12, 13]),
+      { value: 'NOUAKCHOTT', sure: true },
+    ],
+    ['an unsure letter of the place', 'place', line('NOUAKCHOTT, 12', 99, [3]), { value: 'NOUAKCHOTT', sure: false }],
+    ['an unsure dot after the sex', 'sex', line('M.', 99, [1]), { value: 'M', sure: true }],
+    ['an unsure digit of the date', 'birth', line('05 Juin/Jun 2003', 99, [15]), { value: '2003-06-05', sure: false }],
+    ['sure but not a value', 'sex', line('H'), { value: '', sure: false }],
+    ['at the limit', 'surname', line('DOE', CARD_CHAR_CONF), { value: 'DOE', sure: true }],
+    ['just under it', 'surname', line('DOE', CARD_CHAR_CONF - 0.5), { value: 'DOE', sure: false }],
+  ] as [string, CardField, RecognizedLine, object][])('%s', (_, field, l, want) =>
+    expect(cardFieldValue(field, l)).toEqual(want),
+  );
+
+  it('keeps each character with its confidence through cleaning', () => {
+    expect(cleanLineChars('\u200EA  E\u0301 ', [1, 2, 3, 4, 5, 6, 7])).toEqual({ text: 'A É', chars: [2, 100, 5] });
+    expect(cleanLineChars('AB', [1])).toBeNull();
+  });
+
+  it.each([
+    ['every digit sure', [['NNI 0123 456 789', 99]], true],
+    ['one digit unsure', [['0123456789', 99, [4]]], false],
+    ['the unsure digit outside the number', [['N 0123456789', 99, [0]]], true],
+    [
+      'sure in one line of two',
+      [
+        ['0123456789', 99, [4]],
+        ['0123456789', 99],
+      ],
+      true,
+    ],
+    ['an unsure digit after a blank', [['01234 56789', 99, [6]]], false],
+  ] as [string, [string, number, number[]?][], boolean][])('NNI: %s', (_, rows, sure) => {
+    const r = readNniLines(rows.map(([t, c, low]) => line(t, c, low)));
+    expect(r.value).toBe('0123456789');
+    expect(r.sure).toBe(sure);
+  });
 });

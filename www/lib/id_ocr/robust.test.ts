@@ -153,7 +153,7 @@ describe('readers on random and adversarial text', () => {
     expect(extractIdData(v, 'card').missing).toEqual(['mrz', 'nameLatin', 'birthDate', 'idNumber']);
     expect(parseCardDate(v)).toBe('');
     expect(parseCardLines(v).labels).toBe(0);
-    expect(readNniLines(v)).toEqual({ value: '', conf: 0 });
+    expect(readNniLines(v)).toEqual({ value: '', conf: 0, sure: false });
     expect(agreedValue(v)).toBe('');
   });
 });

@@ -1,9 +1,9 @@
 // The front of an identity card, read in zones: the Latin fields under their labels, each
 // uncertain field again in its own small region, and the national identification number.
 import { agreedValue } from '../fields/agree.ts';
-import { parseCardLines, type CardLinesResult, type RecognizedLine } from '../fields/card.ts';
+import { cardFieldValue, parseCardLines, type CardLinesResult, type RecognizedLine } from '../fields/card.ts';
 import { cardLabelKind } from '../fields/card_labels.ts';
-import { CARD_CONF, CARD_FIELDS, CARD_VALUE, type CardField } from '../fields/card_values.ts';
+import { CARD_FIELDS, type CardField } from '../fields/card_values.ts';
 import type { IdDataKey, IdReading } from '../fields/extract.ts';
 import { readNniLines } from '../fields/nni.ts';
 import {
@@ -19,7 +19,11 @@ import {
   type ImageInfo,
 } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
-import type { Diagnostics } from './diag.ts';
+import { mrzLines, READING_SEPARATOR } from '../mrz/alphabet.ts';
+import { parseMrz } from '../mrz/combine.ts';
+import { cardBackValues, crossCheckCard, NO_BACK, type CardBackValues } from '../fields/card_back.ts';
+import { mrzVariants, prepareDocumentImage } from '../prepare.ts';
+import { ocrStats, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import type { ReadingWorker } from './worker.ts';
 
@@ -40,6 +44,8 @@ export const NNI_MIN_WIDTH = 900;
 export const NNI_RADIUS = 20;
 const MIN_LABELS = 2;
 const DIGITS = '0123456789';
+/** Fields that one reading never confirms, however sure its characters. */
+const NEEDS_TWO: ReadonlySet<CardField> = new Set(['given', 'surname']);
 
 /** Fails with this when the photo cannot be decoded. */
 export class ImageFailure extends Error {
@@ -66,6 +72,112 @@ export async function readCardFrontWith(
   run: StepRunner,
   now: () => number,
 ): Promise<IdReading<CardData>> {
+  return (await readFront(worker, front, diag, run, now)).reading;
+}
+
+/** MRZ readings of the back: at most this many variants upright, and of its turned copy. */
+const BACK_VARIANTS = 4;
+const BACK_TURNED = 2;
+
+/**
+ * The back's MRZ (three lines of 30) through the MRZ worker, variant after variant until the
+ * composite digit confirmed it and the same clean name was read twice. An upright image that
+ * shows no MRZ-like row at all is tried turned.
+ */
+export async function readCardBack(
+  worker: ReadingWorker,
+  back: Blob,
+  diag: Diagnostics,
+  run: StepRunner,
+): Promise<CardBackValues> {
+  const info: ImageInfo = {};
+  diag.files.push(info);
+  const prepared = await prepareDocumentImage(back, info);
+  if (!prepared.ok) throw new ImageFailure();
+  const img = diag.files.length - 1;
+  const texts: string[] = [];
+  const clean = new Map<string, number>();
+  const attempt = async (image: Raster, v: number, flipped: boolean) => {
+    const r = await run.run(worker, mrzVariants(image)[v]!, { lines: true });
+    const parsed = parseMrz(r.text);
+    const valid = !!parsed && parsed.valid && parsed.kind === 'TD1';
+    diag.mrz.push({
+      img,
+      v,
+      flipped,
+      w: 0,
+      h: 0,
+      ms: r.ms,
+      ...ocrStats(r.text),
+      valid,
+      conf: valid && parsed.docConfirmed,
+      clean: valid && parsed.nameClean,
+      struct: valid && !!parsed.nameStructural,
+    });
+    if (valid) {
+      texts.push(r.text);
+      if (parsed.nameClean && parsed.nameLatin) clean.set(parsed.nameLatin, (clean.get(parsed.nameLatin) ?? 0) + 1);
+    }
+    return { valid, rows: mrzLines(r.text).length };
+  };
+  const values = () => {
+    const mrz = parseMrz(texts.join(READING_SEPARATOR));
+    const name = mrz && mrz.valid ? mrz.nameLatin : '';
+    return cardBackValues(mrz, clean.get(name) ?? 0);
+  };
+  const done = () => {
+    const v = values();
+    return !!(v.nameLatin && v.birthDate && v.idNumber);
+  };
+  let rows = 0;
+  for (let v = 0; v < BACK_VARIANTS && !done(); v++) {
+    const a = await attempt(prepared.value, v, false);
+    rows = Math.max(rows, a.rows);
+    if (v === 0 && !a.valid && a.rows === 0) break;
+  }
+  if (!texts.length && rows === 0) {
+    const turned = rotateRaster(prepared.value, 180);
+    info.flipped = true;
+    for (let v = 0; v < BACK_TURNED && !done(); v++) await attempt(turned, v, true);
+  }
+  return texts.length ? values() : NO_BACK;
+}
+
+const MISSING_ORDER = ['nameLatin', 'birthDate', 'birthPlace', 'sex', 'nationality', 'idNumber'] as const;
+
+/**
+ * A card: its front read in zones, then its back's MRZ as the second source for the name, the
+ * birth date and the national number. `mrzWorker` is asked for only when there is a back.
+ */
+export async function readCardWith(
+  worker: ReadingWorker,
+  mrzWorker: () => Promise<ReadingWorker>,
+  photos: readonly Blob[],
+  diag: Diagnostics,
+  run: StepRunner,
+  now: () => number,
+): Promise<IdReading<CardData>> {
+  const front = await readFront(worker, photos[0]!, diag, run, now);
+  const back = photos[1] ? await readCardBack(await mrzWorker(), photos[1], diag, run) : NO_BACK;
+  const d = front.reading.data;
+  const checked = crossCheckCard(
+    { nameLatin: d.nameLatin, birthDate: d.birthDate, idNumber: d.idNumber },
+    back,
+    front.partialName,
+  );
+  diag.both = [...checked.both];
+  const data: CardData = { ...d, ...checked.values };
+  const missing: IdDataKey[] = MISSING_ORDER.filter((k) => !data[k]);
+  return { complete: missing.length === 0, data, missing };
+}
+
+async function readFront(
+  worker: ReadingWorker,
+  front: Blob,
+  diag: Diagnostics,
+  run: StepRunner,
+  now: () => number,
+): Promise<{ reading: IdReading<CardData>; partialName: string }> {
   const info: ImageInfo = {};
   diag.files.push(info);
   const t0 = now();
@@ -85,6 +197,7 @@ export async function readCardFrontWith(
       len: r.text.length,
       labels: parsed.labels,
       ok: CARD_FIELDS.filter((f) => parsed[f].value).join(','),
+      sure: CARD_FIELDS.filter((f) => parsed[f].sure).join(','),
       conf: CARD_FIELDS.map((f) => round(parsed[f].conf)).join(','),
     });
     return { parsed, image: z, hasConf: hasConfidence(r.lines) };
@@ -114,19 +227,28 @@ export async function readCardFrontWith(
 
   const p = reading.parsed;
   const accepted: Partial<Record<CardField, string>> = {};
-  if (!reading.hasConf) {
-    // Without confidences a field counts only when two readings of the zone agree.
+  // The black-and-white form of the zone is a second reading: a field counts when both give it.
+  // Without confidences it is the only way; with them it is needed for the names, whose letters
+  // a shadow or a finger changes with every character still sure (O read as D at 98).
+  if (!reading.hasConf || CARD_FIELDS.some((f) => NEEDS_TWO.has(f) && p[f].value)) {
     const r = await run.run(worker, () => toBW(reading.image), { lines: true });
     const bw = parseCardLines(r.lines.length ? r.lines : asLines(r.text));
-    diag.card.push({ zone: 'latin_bw', ms: r.ms, labels: bw.labels });
+    diag.card.push({
+      zone: 'latin_bw',
+      ms: r.ms,
+      labels: bw.labels,
+      ok: CARD_FIELDS.filter((f) => bw[f].value).join(','),
+    });
     for (const f of CARD_FIELDS) if (p[f].value && p[f].value === bw[f].value) accepted[f] = p[f].value;
   }
 
+  // A field read once counts only when each of its own characters is sure; otherwise it is read
+  // again in its own region, and two readings must agree.
   for (const f of CARD_FIELDS) {
     if (accepted[f] !== undefined) continue;
     const reading0 = p[f];
     const votes = [reading0.value];
-    if (reading0.value && reading0.conf >= CARD_CONF) {
+    if (reading0.value && reading0.sure && !NEEDS_TWO.has(f)) {
       accepted[f] = reading0.value;
       continue;
     }
@@ -141,13 +263,13 @@ export async function readCardFrontWith(
       const r = await run.run(worker, image, { lines: true });
       const lines = r.lines.length ? r.lines : asLines(r.text);
       const line = lines.find((l) => l.text.trim() && !cardLabelKind(l.text));
-      const value = line ? CARD_VALUE[f](line.text) : '';
+      const { value, sure } = line ? cardFieldValue(f, line) : { value: '', sure: false };
       const conf = line && typeof line.confidence === 'number' ? line.confidence : 0;
-      // A confident value is enough alone only while no other reading of the field says otherwise.
+      // A sure value is enough alone only while no other reading of the field says otherwise.
       const contradicted = votes.some((x) => x && x !== value);
       votes.push(value);
-      diag.card.push({ zone: `retry_${f}`, v, ms: r.ms, ok: value ? f : '', conf: round(conf) });
-      if (value && conf >= CARD_CONF && !contradicted) {
+      diag.card.push({ zone: `retry_${f}`, v, ms: r.ms, ok: value ? f : '', sure: sure ? f : '', conf: round(conf) });
+      if (value && sure && !contradicted && !NEEDS_TWO.has(f)) {
         accepted[f] = value;
         break;
       }
@@ -177,8 +299,15 @@ export async function readCardFrontWith(
         const r = await run.run(worker, image, { lines: true });
         const got = readNniLines(r.lines.length ? r.lines : asLines(r.text));
         votes.push(got.value);
-        diag.card.push({ zone: tag, v, ms: r.ms, ok: got.value ? 'nni' : '', conf: round(got.conf) });
-        if (got.value && got.conf >= CARD_CONF) {
+        diag.card.push({
+          zone: tag,
+          v,
+          ms: r.ms,
+          ok: got.value ? 'nni' : '',
+          sure: got.sure ? 'nni' : '',
+          conf: round(got.conf),
+        });
+        if (got.value && got.sure) {
           number = got.value;
           break;
         }
@@ -205,8 +334,9 @@ export async function readCardFrontWith(
     idNumber: number,
     documentNumber: '',
   };
-  const missing: IdDataKey[] = (
-    ['nameLatin', 'birthDate', 'birthPlace', 'sex', 'nationality', 'idNumber'] as const
-  ).filter((k) => !data[k]);
-  return { complete: missing.length === 0, data, missing };
+  const missing: IdDataKey[] = MISSING_ORDER.filter((k) => !data[k]);
+  return {
+    reading: { complete: missing.length === 0, data, missing },
+    partialName: data.nameLatin ? '' : given || surname,
+  };
 }

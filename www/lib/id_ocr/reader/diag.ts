@@ -40,6 +40,8 @@ export interface CardEntry {
   len?: number;
   labels?: number;
   ok?: string;
+  /** Names of the fields whose own characters were all sure. */
+  sure?: string;
   conf?: string | number;
   v?: number;
 }
@@ -56,6 +58,8 @@ export interface Diagnostics {
   fast?: boolean;
   cached?: number;
   missing?: string[];
+  /** Card: the keys that the front and the back's MRZ both gave, the same. */
+  both?: string[];
   totalMs?: number;
   error?: string;
 }

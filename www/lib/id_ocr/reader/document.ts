@@ -24,7 +24,7 @@ import type { Raster } from '../../image/raster.ts';
 import { startWorker, type CreateWorker, type WorkerNeed, type WorkerSource } from '../../ocr/ocr_engine.ts';
 import { diagLog, newDiagnostics, ocrStats, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';
-import { ImageFailure, readCardFrontWith, type CardData } from './card.ts';
+import { ImageFailure, readCardFrontWith, readCardWith, type CardData } from './card.ts';
 import type { NativeOcr } from './native.ts';
 import {
   engineWorker,
@@ -250,9 +250,14 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
   };
 
-  const readCard = async (front: Blob, diag: Diagnostics, run: StepRunner, host: boolean) => {
+  const readCardFront = async (front: Blob, diag: Diagnostics, run: StepRunner, host: boolean) => {
     const w = await workerFor('latin', host);
     return readCardFrontWith(w, front, diag, run, deps.now);
+  };
+  // The front in zones, then the back's MRZ through the MRZ worker as the second source.
+  const readCard = async (photos: Blob[], diag: Diagnostics, run: StepRunner, host: boolean) => {
+    const w = await workerFor('latin', host);
+    return readCardWith(w, () => workerFor('mrz', host), photos, diag, run, deps.now);
   };
 
   const readPassport = async (
@@ -546,9 +551,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     try {
       if (type === 'passport') workerFor('text', host).catch(() => {});
       const result =
-        type === 'card'
-          ? await readCard(photos[0]!, diag, run, host)
-          : await readPassport(photos, type, diag, run, host);
+        type === 'card' ? await readCard(photos, diag, run, host) : await readPassport(photos, type, diag, run, host);
       diag.missing = [...result.missing];
       finish();
       return result;
@@ -574,12 +577,12 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       // On the page's own thread the engine would hold up the photo steps: it starts with the reading.
       if (noWorkers()) return;
       const kinds: WorkerKind[] =
-        type === 'card' ? ['latin'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
+        type === 'card' ? ['latin', 'mrz'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
       void (async () => {
         for (const kind of kinds) await engineReady(kind).catch(() => {});
       })();
     },
-    readCardFront: (front, diag, run) => readCard(front, diag, run, native.idNativeAvailable()),
+    readCardFront: (front, diag, run) => readCardFront(front, diag, run, native.idNativeAvailable()),
     loadIdOcrLibrary,
     mrzWorkerReady: () => workerFor('mrz', native.idNativeAvailable()),
     latinWorkerReady: () => workerFor('latin', native.idNativeAvailable()),

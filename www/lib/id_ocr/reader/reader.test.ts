@@ -37,6 +37,23 @@ describe('engine lines', () => {
     ]);
     expect(ocrLines(null)).toEqual([]);
   });
+
+  it('carries the confidence of each character when the words spell out the line', () => {
+    const words = [
+      {
+        symbols: [
+          { text: 'D', confidence: 98 },
+          { text: 'E', confidence: 61 },
+        ],
+      },
+      { symbols: [{ text: 'F', confidence: 90 }] },
+    ];
+    expect(ocrLines({ lines: [{ text: 'DE F\n', confidence: 80, words }] })).toEqual([
+      { text: 'DE F', confidence: 80, chars: [98, 61, 100, 90] },
+    ]);
+    // Words that say something else than the line: no confidences rather than misplaced ones.
+    expect(ocrLines({ lines: [{ text: 'DEF', words }] })).toEqual([{ text: 'DEF' }]);
+  });
 });
 
 describe('diagnostics', () => {

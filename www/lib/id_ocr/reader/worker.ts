@@ -38,6 +38,7 @@ interface EngineLine {
   text?: string;
   confidence?: number;
   bbox?: EngineBox;
+  words?: { symbols?: { text?: string; confidence?: number }[] | null }[] | null;
 }
 /** What the engine's recognition gives: a line list, or blocks of paragraphs of lines. */
 export interface EngineData {
@@ -47,6 +48,28 @@ export interface EngineData {
 }
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/**
+ * Each character's confidence, from the line's words and their symbols (the blank between two
+ * words counts as sure); null when they do not spell out the line's text.
+ */
+function charConfidences(l: EngineLine, text: string): number[] | null {
+  if (!Array.isArray(l.words) || !l.words.length) return null;
+  let spelled = '';
+  const chars: number[] = [];
+  l.words.forEach((w, i) => {
+    if (i) {
+      spelled += ' ';
+      chars.push(100);
+    }
+    for (const sym of w?.symbols ?? []) {
+      const t = typeof sym?.text === 'string' ? sym.text : '';
+      for (let k = 0; k < t.length; k++) chars.push(num(sym.confidence));
+      spelled += t;
+    }
+  });
+  return spelled === text ? chars : null;
+}
 
 /** The recognized lines of the engine's data, each with its text, confidence and box. */
 export function ocrLines(data: EngineData | null | undefined): RecognizedLine[] {
@@ -60,6 +83,8 @@ export function ocrLines(data: EngineData | null | undefined): RecognizedLine[] 
     const line: RecognizedLine = { text: typeof l?.text === 'string' ? l.text.replace(/\s+$/, '') : '' };
     if (typeof l?.confidence === 'number') line.confidence = l.confidence;
     if (l?.bbox) line.bbox = { x0: num(l.bbox.x0), y0: num(l.bbox.y0), x1: num(l.bbox.x1), y1: num(l.bbox.y1) };
+    const chars = l ? charConfidences(l, line.text) : null;
+    if (chars) line.chars = chars;
     return line;
   });
 }
