@@ -144,7 +144,7 @@ describe('call over plain HTTP', () => {
     expect(init.body).toBeUndefined();
   });
 
-  it('maps a failed answer to the error object with its data; a body without JSON or a foreign code gives "error"', async () => {
+  it('maps a failed answer to the error object with its data; a body without JSON gives "error"', async () => {
     const answers = [
       new Response('{"error":"wallet_low","balance":5}', { status: 400 }),
       new Response('<html>', { status: 502 }),
@@ -157,10 +157,10 @@ describe('call over plain HTTP', () => {
       data: { error: 'wallet_low', balance: 5 },
     });
     expect(await fails(api.call('POST', '/api/a', {}))).toEqual({ status: 502, code: 'error', data: {} });
-    // A code outside the contract reads as "error"; the body stays for whoever reads it.
+    // A code outside the contract stays as sent, with its body: no table has a text for it.
     expect(await fails(api.call('POST', '/api/a', {}))).toEqual({
       status: 409,
-      code: 'error',
+      code: 'brand_new_code',
       data: { error: 'brand_new_code', left: 3 },
     });
   });

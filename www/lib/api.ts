@@ -10,7 +10,7 @@ import { browserNav, type Nav } from './nav.ts';
 import { createLockOps, type LockOps } from './lock_ops.ts';
 import { decodeBase64, encodeBase64 } from './base64.ts';
 import { decodeAppLock } from './answers.ts';
-import { isErrorCode, type ErrorCode } from '../../contract/errors.ts';
+import type { ErrorCode } from '../../contract/errors.ts';
 import type { ErrorData } from './error_text.ts';
 import { droppedDatabases, keptKeys, type ObjectDbName, type PersistentKey } from '../../contract/storage.ts';
 
@@ -18,7 +18,7 @@ export const SESSION_KEY = 'tarvenzoSession' satisfies PersistentKey;
 export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen' satisfies PersistentKey;
 export const KYC_DRAFT_DB = 'tarvenzoKycDraft' satisfies ObjectDbName;
 
-/** The value every failed server operation fails with; a code the client does not know reads as "error". */
+/** The value every failed server operation fails with, its fields typed by its code. */
 export type ApiError = { [C in ErrorCode]: { status: number; code: C; data: ErrorData<C> } }[ErrorCode];
 
 export type Method = 'GET' | 'POST' | 'DELETE';
@@ -77,8 +77,7 @@ export function isApiError(e: unknown): e is ApiError {
 
 /** Turns anything thrown at a screen into an error object it can map to a text. */
 export function asApiError(e: unknown): ApiError {
-  if (isApiError(e))
-    return { status: e.status, code: isErrorCode(e.code) ? e.code : 'error', data: e.data ?? {} } as ApiError;
+  if (isApiError(e)) return { status: e.status, code: String(e.code) as ErrorCode, data: e.data ?? {} } as ApiError;
   // `protectedImage` fails with its status alone.
   const status = e && typeof e === 'object' && 'status' in e ? Number((e as { status: unknown }).status) || 0 : 0;
   return { status, code: 'error', data: {} };
@@ -224,7 +223,10 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
       }
       // 304 carries no body and means "nothing new": the caller gets none, not a failure.
       if ((status < 200 || status > 299) && status !== 304) {
-        const code = isErrorCode(record?.error) ? record.error : 'error';
+        // The code as sent. The server's codes are the contract's (its `fail` takes no other), and
+        // one it does not know matches no screen's table, so it reads as the general text, as
+        // "error" does; no list of every code weighs on each page to check it here.
+        const code = (typeof record?.error === 'string' && record.error ? record.error : 'error') as ErrorCode;
         throw { status, code, data: record ?? {} } as ApiError;
       }
       if (path === '/api/me' && record) api.rememberLock(decodeAppLock(record.appLock));
