@@ -78,6 +78,8 @@ export const DEV_SERVER_ERRORS = [
   // support: a message with neither text nor picture, or text over 2000 characters
   'message_empty',
   'message_too_long',
+  // the server sheds load (a lagging event loop, too many connections from one address)
+  'server_busy',
 ] as const;
 
 export type ClientErrorCode = (typeof CLIENT_ERRORS)[number];

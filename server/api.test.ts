@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
 import { PHOTO_MAX_BYTES } from './api_account.ts';
-import { testApp } from './test_support.ts';
+import { testApp, testJpeg } from './test_support.ts';
 
 const A = '22334455';
 const B = '33445566';
@@ -138,35 +138,38 @@ describe('order lists', () => {
     return { t, a, b };
   }
 
-  it.each(['deposits', 'withdrawals'])("%s: newest first below `before`, the customer's own only", async (kind) => {
-    const { t, a, b } = await withOrders();
-    const first = (await t.call('GET', `/api/${kind}?limit=10`, undefined, a)).body as Array<{
-      id: number;
-      createdAt: string;
-    }>;
-    expect(first).toHaveLength(10);
-    const ids = first.map((r) => r.id);
-    expect(ids).toEqual([...ids].sort((x, y) => y - x));
-    expect(first.map((r) => r.createdAt)).toEqual(
-      first
-        .map((r) => r.createdAt)
-        .sort()
-        .reverse(),
-    );
-    const next = (await t.call('GET', `/api/${kind}?limit=100&before=${ids.at(-1)}`, undefined, a)).body as Array<{
-      id: number;
-    }>;
-    expect(next).toHaveLength(25);
-    expect(Math.max(...next.map((r) => r.id))).toBeLessThan(ids.at(-1)!);
-    expect((await t.call('GET', `/api/${kind}?limit=100&before=${next.at(-1)!.id}`, undefined, a)).body).toEqual([]);
-    const mine = new Set([...ids, ...next.map((r) => r.id)]);
-    const theirs = (await t.call('GET', `/api/${kind}?limit=100`, undefined, b)).body as Array<{ id: number }>;
-    expect(theirs.length).toBeGreaterThan(0);
-    expect(theirs.filter((r) => mine.has(r.id))).toEqual([]);
-    expect((await t.call('GET', `/api/${kind}`, undefined, a)).body).toHaveLength(30);
-  });
+  it.each(['deposits', 'withdrawals'] as const)(
+    "%s: newest first below `before`, the customer's own only",
+    async (kind) => {
+      const { t, a, b } = await withOrders();
+      const first = (await t.call('GET', `/api/${kind}?limit=10`, undefined, a)).body as Array<{
+        id: number;
+        createdAt: string;
+      }>;
+      expect(first).toHaveLength(10);
+      const ids = first.map((r) => r.id);
+      expect(ids).toEqual([...ids].sort((x, y) => y - x));
+      expect(first.map((r) => r.createdAt)).toEqual(
+        first
+          .map((r) => r.createdAt)
+          .sort()
+          .reverse(),
+      );
+      const next = (await t.call('GET', `/api/${kind}?limit=100&before=${ids.at(-1)}`, undefined, a)).body as Array<{
+        id: number;
+      }>;
+      expect(next).toHaveLength(25);
+      expect(Math.max(...next.map((r) => r.id))).toBeLessThan(ids.at(-1)!);
+      expect((await t.call('GET', `/api/${kind}?limit=100&before=${next.at(-1)!.id}`, undefined, a)).body).toEqual([]);
+      const mine = new Set([...ids, ...next.map((r) => r.id)]);
+      const theirs = (await t.call('GET', `/api/${kind}?limit=100`, undefined, b)).body as Array<{ id: number }>;
+      expect(theirs.length).toBeGreaterThan(0);
+      expect(theirs.filter((r) => mine.has(r.id))).toEqual([]);
+      expect((await t.call('GET', `/api/${kind}`, undefined, a)).body).toHaveLength(30);
+    },
+  );
 
-  it.each(['deposits', 'withdrawals'])(
+  it.each(['deposits', 'withdrawals'] as const)(
     '%s: back-dated orders come after newer ones with smaller numbers, and every page holds the rest once',
     async (kind) => {
       const t = await testApp();
@@ -310,7 +313,7 @@ describe('withdrawal info, wait-list and the announced build', () => {
 });
 
 describe('profile photo', () => {
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+  const jpeg = testJpeg(120, 90);
 
   it('comes back as raw bytes with its type, only to its owner, and 404 when none', async () => {
     const t = await testApp();

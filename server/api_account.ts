@@ -16,6 +16,7 @@ import {
   setLockMethod,
   setPhoto,
 } from './customers.ts';
+import { jpegSize } from './jpeg.ts';
 import { optText, phone, record, text } from './validate.ts';
 
 const LANGS = new Set(['ar', 'fr', 'en']);
@@ -32,7 +33,8 @@ function channelAndLang(body: Record<string, unknown>): true | undefined {
   return true;
 }
 
-/** A profile photo is at most 512 px on its longest side: 1 MiB is ample. */
+/** The app scales a profile photo to 512 px on its longest side: 1 MiB is ample. */
+export const PHOTO_MAX_SIDE = 512;
 export const PHOTO_MAX_BYTES = 1024 * 1024;
 
 const CHECK_STATUS: Record<string, number> = {
@@ -109,6 +111,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const img = imageBytes(b64);
     if (!img || img.type !== 'image/jpeg') return fail(reply, 400, 'image_invalid');
     if (img.bytes.length > PHOTO_MAX_BYTES) return fail(reply, 413, 'image_too_large');
+    const size = jpegSize(img.bytes);
+    if (!size) return fail(reply, 400, 'image_invalid');
+    if (Math.max(size.width, size.height) > PHOTO_MAX_SIDE) return fail(reply, 413, 'image_too_large');
     const version = randomBytes(6).toString('hex');
     setPhoto(db, c.id, img.bytes, img.type, version);
     return { photoVersion: version };

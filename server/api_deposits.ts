@@ -7,7 +7,7 @@ import { fail, iso, type Ctx } from './context.ts';
 import { router } from './route.ts';
 import type { CustomerRow } from './customers.ts';
 import { getSetting, type Db } from './db.ts';
-import { advanceDeposits, lockedPhones, mobcashBalance, sameAmountWaitEnd } from './deposit_service.ts';
+import { lockedPhones, mobcashBalance, sameAmountWaitEnd } from './deposit_service.ts';
 import { jpegSize } from './jpeg.ts';
 import { checkAmount, depositLimits } from './limits.ts';
 import { isWord, PROVIDERS, type Provider } from '../contract/words.ts';
@@ -81,11 +81,6 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const route = router(app, ctx);
   const lookups = new Map<number, number[]>();
-
-  // MobCash moves orders on between requests; every answer sees the state of now.
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/')) advanceDeposits(db, ctx.now());
-  });
 
   const query = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
@@ -230,6 +225,7 @@ export function depositRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (existing.length) return fail(reply, 409, 'receipt_wrong_provider');
     if (body.imageBase64 === undefined || body.imageBase64 === null || body.imageBase64 === '')
       return fail(reply, 400, 'image_required');
+    if (typeof body.imageBase64 !== 'string') return fail(reply, 400, 'image_invalid');
     const b64 = text(body.imageBase64, Math.ceil((RECEIPT_MAX_BYTES * 4) / 3) + 64);
     if (b64 === undefined) return fail(reply, 413, 'image_too_large');
     const img = imageBytes(b64);

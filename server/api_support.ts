@@ -39,7 +39,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Ctx): void {
   route('GET /api/support/image/:id', 'customer', async (req, reply) => {
     const c = req.customer;
     const id = queryInt((req.params as Record<string, unknown>).id, 1, Number.MAX_SAFE_INTEGER);
-    const image = id === undefined ? undefined : messageImage(db, c.id, id);
+    if (id === undefined) return fail(reply, 400, 'bad_request');
+    const image = messageImage(db, c.id, id);
     if (!image) return fail(reply, 404, 'not_found');
     return reply.type('image/jpeg').send(image);
   });

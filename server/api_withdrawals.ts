@@ -19,7 +19,7 @@ import {
 export { EXECUTE_MS } from './withdrawals.ts';
 import { isWord, PROVIDERS } from '../contract/words.ts';
 import { dayStart } from './limits.ts';
-import { queryInt, record, text } from './validate.ts';
+import { optText, queryInt, record, text } from './validate.ts';
 
 export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -57,7 +57,9 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!playerId) {
       const p = typeof body.playerId === 'number' ? String(body.playerId) : body.playerId;
       if (typeof p !== 'string' || !/^\d{5,15}$/.test(p)) return fail(reply, 400, 'player_id_invalid');
-      const name = typeof body.playerName === 'string' ? body.playerName.slice(0, 100) : '';
+      // A longer name is refused, never cut (a cut can split a character in two).
+      const name = optText(body.playerName, 100);
+      if (name === undefined) return fail(reply, 400, 'bad_request');
       rememberPlayer(db, c.id, p, name, iso(ctx.now()));
       playerId = p;
     }
@@ -87,7 +89,8 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: Ctx): void {
   route('POST /api/withdrawals/wallet', 'customer', async (req, reply) => {
     const c = req.customer;
     const body = record(req.body);
-    const id = body && typeof body.id === 'number' && Number.isSafeInteger(body.id) ? body.id : undefined;
+    const id =
+      body && typeof body.id === 'number' && Number.isSafeInteger(body.id) && body.id > 0 ? body.id : undefined;
     const provider = body && isWord(PROVIDERS, body.provider) ? body.provider : undefined;
     if (id === undefined || !provider) return fail(reply, 400, 'bad_request');
     const row = own(req, c.id, id);

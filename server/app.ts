@@ -1,4 +1,5 @@
 // The reference development server: the built screens and the whole /api/, over one SQLite file.
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './api_account.ts';
 import { appRoutes } from './api_app.ts';
@@ -23,7 +24,23 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The clock in ms since the epoch; tests move it. */
   now?: () => number;
+  /** The time a whole request (headers and body) has to arrive; tests shorten it. */
+  requestTimeoutMs?: number;
+  /** The lag of the event loop from which load is shed; tests give their own. */
+  maxLoopLagMs?: number;
 }
+
+/** A whole request arrives within this or gets 408: a body that trickles in is dropped. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** Connections one address may hold open at once; more are answered 503 and closed. */
+export const CONNECTIONS_PER_ADDR = 64;
+/**
+ * Past this lag of the event loop the server is near saturation: requests are answered 503
+ * "server_busy" at once until it catches up, so that new connections and kept ones alike get an
+ * answer within a bounded time instead of queueing for tens of seconds.
+ */
+export const MAX_LOOP_LAG_MS = 500;
+const LAG_SAMPLE_MS = 50;
 
 /** Sent with every answer; the pages of OCR screens get their own policy (page_policy.ts). */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -41,9 +58,12 @@ declare module 'fastify' {
   }
 }
 
-/** The path of a request URL as the router sees it: decoded, without the query. */
+/**
+ * The path of a request URL as the router sees it: decoded, without the query, and without the
+ * scheme and host of an absolute-form target (`GET http://host/api/me`).
+ */
 export function decodedPath(url: string): string {
-  const raw = url.split('?')[0] ?? '/';
+  const raw = (url.split('?')[0] ?? '/').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '') || '/';
   try {
     return decodeURIComponent(raw);
   } catch {
@@ -54,6 +74,12 @@ export function decodedPath(url: string): string {
 function isApi(url: string): boolean {
   const path = decodedPath(url);
   return path === '/api' || path.startsWith('/api/');
+}
+
+/** Whether a request is to the API: by the route it matched, else by its path. */
+function apiRequest(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  return route && route !== '/*' ? isApi(route) : isApi(req.url);
 }
 
 // Text that reaches the database and other customers' screens: no control characters (tab and
@@ -111,12 +137,78 @@ function clientErrorAnswer(err: Error & { code?: string }): string {
   return `${head.join('\r\n')}\r\n\r\n${body}`;
 }
 
+const BUSY_ANSWER = (() => {
+  const body = JSON.stringify({ error: 'server_busy' });
+  const head = [
+    'HTTP/1.1 503 Service Unavailable',
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'cache-control: no-store',
+    'retry-after: 5',
+    'connection: close',
+    ...Object.entries(SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}`),
+  ];
+  return `${head.join('\r\n')}\r\n\r\n${body}`;
+})();
+
+/** One address holds at most CONNECTIONS_PER_ADDR connections: the rest are answered busy. */
+function capConnections(app: FastifyInstance): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const addr = socket.remoteAddress ?? '';
+    const n = (open.get(addr) ?? 0) + 1;
+    if (n > CONNECTIONS_PER_ADDR) {
+      socket.end(BUSY_ANSWER, () => socket.destroy());
+      return;
+    }
+    open.set(addr, n);
+    socket.once('close', () => {
+      const left = (open.get(addr) ?? 1) - 1;
+      if (left > 0) open.set(addr, left);
+      else open.delete(addr);
+    });
+  });
+}
+
+/**
+ * Measures how late a short timer fires (how long one turn of the event loop takes) and answers
+ * every request 503 while that is past `maxLag` several turns in a row: saturation, not one
+ * long task or a pause of the whole process. The answer costs next to nothing, and those who
+ * get it come back after Retry-After.
+ */
+function shedLoad(app: FastifyInstance, maxLag: number): void {
+  const samples = [0, 0, 0];
+  let lag = 0;
+  let last = performance.now();
+  const timer = setInterval(() => {
+    const now = performance.now();
+    samples.shift();
+    samples.push(Math.max(0, now - last - LAG_SAMPLE_MS));
+    lag = Math.min(...samples);
+    last = now;
+  }, LAG_SAMPLE_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onRequest', async (_req, reply) => {
+    if (lag <= maxLag) return;
+    return reply.code(503).header('retry-after', '1').send({ error: 'server_busy' });
+  });
+}
+
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   const ctx: Ctx = { db, now: opts.now ?? Date.now, log: opts.log ?? ((line) => console.log(line)) };
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: SMALL_BODY_LIMIT,
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(requestTimeout, 10_000),
+      // How often the limits above are looked at: a fraction of the shortest.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 4)),
+    },
     clientErrorHandler: (err, socket) => {
       if (socket.writable) socket.end(clientErrorAnswer(err));
       else socket.destroy(err);
@@ -132,6 +224,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     },
   });
   app.decorate('db', db);
+  capConnections(app);
+  shedLoad(app, opts.maxLoopLagMs ?? MAX_LOOP_LAG_MS);
   app.addHook('onClose', async () => db.close());
 
   // JSON only. An empty JSON body (a DELETE sent with the JSON header) counts as none.
@@ -170,7 +264,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     for (const [k, v] of Object.entries(SECURITY_HEADERS)) reply.header(k, v);
     const screen = screenOfPath(decodedPath(req.url));
     if (screen) reply.header('content-security-policy', pagePolicy(screen));
-    if (isApi(req.url)) reply.header('cache-control', 'no-store');
+    if (apiRequest(req)) reply.header('cache-control', 'no-store');
     return payload;
   });
 

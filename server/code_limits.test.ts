@@ -1,12 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { LOCKOUT_BASE_MS, MAX_GUESSES_PER_ADDR, MAX_REQUESTS_PER_ADDR, MAX_WRONG, REQUEST_WINDOW_MS } from './codes.ts';
-import { testApp, type Loose } from './test_support.ts';
+import {
+  checkCode,
+  issueCode,
+  LOCKOUT_BASE_MS,
+  MAX_GUESSES_ALL,
+  MAX_GUESSES_PER_ADDR,
+  MAX_REQUESTS_ALL,
+  MAX_REQUESTS_PER_ADDR,
+  MAX_WRONG,
+  REQUEST_WINDOW_MS,
+} from './codes.ts';
+import { testApp, type Reply } from './test_support.ts';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 const OWNER = '10.0.0.1';
 const STRANGER = '10.9.9.9';
 
-async function post(t: T, url: string, payload: unknown, addr: string): Promise<{ status: number; body: Loose }> {
+async function post<U extends string>(
+  t: T,
+  url: U,
+  payload: unknown,
+  addr: string,
+): Promise<{ status: number; body: Reply<'POST', U> }> {
   const r = await t.app.inject({ method: 'POST', url, payload: payload as object, remoteAddress: addr });
   return { status: r.statusCode, body: r.json() };
 }
@@ -20,7 +35,7 @@ const phoneNo = (i: number) => `4${String(i).padStart(7, '0')}`;
 describe('code guessing', () => {
   it('one address guessing across many numbers is stopped after its allowance, others go on', async () => {
     const t = await testApp();
-    const answers: string[] = [];
+    const answers: Array<string | undefined> = [];
     for (let i = 0; i < 40; i++) {
       const phone = phoneNo(i);
       expect((await request(t, phone, `10.1.${i}.1`)).status).toBe(200);
@@ -58,8 +73,8 @@ describe('code guessing', () => {
       expect((await request(t, phone, OWNER)).status).toBe(200);
       await burn();
       const r = await request(t, phone, OWNER);
-      waits.push(r.status === 429 ? r.body.retryAfter : null);
-      if (r.status === 429) t.clock.ms += r.body.retryAfter * 1000;
+      waits.push(r.status === 429 ? r.body.retryAfter! : null);
+      if (r.status === 429) t.clock.ms += r.body.retryAfter! * 1000;
       else await verify(t, phone, wrong(t.code(phone)), OWNER); // spend the fresh code's row
       t.clock.ms += REQUEST_WINDOW_MS; // keep the request counts out of it
     }
@@ -89,5 +104,68 @@ describe("a stranger and the owner's sign-in", () => {
     // the owner's code still works, and the owner may still ask for codes
     expect((await verify(t, phone, ownerCode, OWNER)).status).toBe(200);
     expect((await request(t, phone, OWNER)).status).toBe(200);
+  });
+});
+
+describe("strangers' traffic costs the stranger, not the owner", () => {
+  // [stranger requests per round, stranger wrong guesses per round, stranger addresses, rounds, owner known]
+  const rows: Array<[number, number, number, number, boolean]> = [
+    [15, 0, 3, 1, true],
+    [15, 0, 3, 1, false],
+    [0, 5, 1, 1, true],
+    [0, 30, 3, 1, false],
+    [5, 5, 1, 1, true],
+    [15, 15, 3, 1, false],
+    // one address acting again whenever its lock-out ends, over a day
+    [1, 5, 1, 12, true],
+  ];
+  it.each(rows)(
+    '%i requests and %i guesses from %i addresses, %i rounds (owner signed in before: %s): the owner signs in',
+    async (requests, guesses, addrs, rounds, known) => {
+      const t = await testApp();
+      const phone = '22334455';
+      if (known) {
+        expect((await request(t, phone, OWNER)).status).toBe(200);
+        expect((await verify(t, phone, t.code(phone), OWNER)).status).toBe(200);
+        t.clock.ms += REQUEST_WINDOW_MS;
+      } else {
+        // the owner asked first; the strangers come while the code is on its way
+        expect((await request(t, phone, OWNER)).status).toBe(200);
+      }
+      const strangers = Array.from({ length: addrs }, (_, i) => `10.9.9.${i + 1}`);
+      for (let round = 0; round < rounds; round++) {
+        for (const addr of strangers) {
+          for (let r = 0; r < requests / addrs; r++) await request(t, phone, addr);
+          for (let g = 0; g < guesses / addrs; g++) await verify(t, phone, wrong(t.code(phone)), addr);
+        }
+        if (rounds > 1) t.clock.ms += 2 * 3_600_000;
+      }
+      const asked = await request(t, phone, OWNER);
+      expect(asked.status).toBe(200);
+      expect((await verify(t, phone, t.code(phone), OWNER)).status).toBe(200);
+    },
+  );
+
+  it('service-wide caps hold back what is new, never the owner with a right code', async () => {
+    const t = await testApp();
+    const phone = '22334455';
+    expect((await request(t, phone, OWNER)).status).toBe(200);
+    expect((await verify(t, phone, t.code(phone), OWNER)).status).toBe(200);
+    t.clock.ms += REQUEST_WINDOW_MS;
+    // a flood of requests for other numbers from many addresses, then wrong guesses at them
+    const db = t.app.db;
+    const now = t.clock.ms;
+    let n = 0;
+    for (let a = 0; n < MAX_REQUESTS_ALL; a++)
+      for (let i = 0; i < MAX_REQUESTS_PER_ADDR && n < MAX_REQUESTS_ALL; i++, n++)
+        issueCode(db, phoneNo(n), 'signin', now, `10.50.${a}.1`);
+    for (let g = 0, a = 0; g < MAX_GUESSES_ALL; a++)
+      for (let i = 0; i < MAX_GUESSES_PER_ADDR && g < MAX_GUESSES_ALL; i++, g++)
+        checkCode(db, phoneNo(g), 'signin', '000000', now, `10.60.${a}.1`);
+    // something new is held back
+    expect((await request(t, '33445566', '10.70.0.1')).status).toBe(429);
+    // the owner is not
+    expect((await request(t, phone, OWNER)).status).toBe(200);
+    expect((await verify(t, phone, t.code(phone), OWNER)).status).toBe(200);
   });
 });

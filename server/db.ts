@@ -203,6 +203,21 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX deposits_by_customer_time ON deposits(customer_id, created_at, id);
   CREATE INDEX withdrawals_by_customer_time ON withdrawals(customer_id, created_at, id);
   `,
+  // 9: the orders MobCash has to look at, found without reading the others; the address each
+  // code was made for, and the addresses that signed a number in
+  `
+  CREATE INDEX deposits_due ON deposits(id) WHERE (status = 'review' AND transfer_at IS NOT NULL AND staff_review = 0)
+    OR (status = 'sending' AND sending_at IS NOT NULL);
+  ALTER TABLE codes ADD COLUMN code_addr TEXT;
+  CREATE INDEX codes_by_addr ON codes(addr, created_ms);
+  CREATE TABLE code_owners (
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    addr TEXT NOT NULL,
+    at_ms INTEGER NOT NULL,
+    PRIMARY KEY (phone, purpose, addr)
+  );
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {

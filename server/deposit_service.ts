@@ -131,26 +131,31 @@ export interface TransferNotice {
  * than the locked one; otherwise MobCash takes it as soon as nothing holds it back.
  */
 export function notifyTransfer(db: Db, id: number, n: TransferNotice): Result<{ review: boolean }> {
-  const row = flowRow(db, id);
-  if (!row) return no('no_order');
-  if (row.status === 'credited' || row.status === 'rejected') return no('order_closed');
   if (n.amount !== undefined && (!Number.isSafeInteger(n.amount) || n.amount <= 0)) return no('bad_amount');
   if (n.from !== undefined && !/^[234]\d{7}$/.test(n.from)) return no('bad_phone');
-  const c = db
-    .prepare('SELECT phone, wallet_bankily, wallet_sedad FROM customers WHERE id = ?')
-    .get(row.customer_id) as { phone: string; wallet_bankily: string | null; wallet_sedad: string | null };
-  const col = WALLET[row.provider];
-  const from = n.from ?? (col ? c[col] : null) ?? c.phone;
-  const requested = row.requested_amount ?? row.amount ?? 0;
-  const arrived = n.amount ?? requested;
-  const locked = lockedPhone(db, row.customer_id, row.provider);
-  const review = row.first_deposit === 1 || arrived !== requested || (locked !== undefined && locked !== from);
-  db.prepare(
-    `UPDATE deposits SET amount = ?, payer_phone = ?, transfer_at = COALESCE(transfer_at, ?), staff_review = ?,
-       status = 'review', sending_at = NULL WHERE id = ?`,
-  ).run(arrived, from, iso(n.now), review ? 1 : 0, id);
-  advanceDeposits(db, n.now);
-  return ok({ review });
+  const r = db
+    .transaction((): Result<{ review: boolean }> => {
+      const row = flowRow(db, id);
+      if (!row) return no('no_order');
+      if (row.status === 'credited' || row.status === 'rejected') return no('order_closed');
+      const c = db
+        .prepare('SELECT phone, wallet_bankily, wallet_sedad FROM customers WHERE id = ?')
+        .get(row.customer_id) as { phone: string; wallet_bankily: string | null; wallet_sedad: string | null };
+      const col = WALLET[row.provider];
+      const from = n.from ?? (col ? c[col] : null) ?? c.phone;
+      const requested = row.requested_amount ?? row.amount ?? 0;
+      const arrived = n.amount ?? requested;
+      const locked = lockedPhone(db, row.customer_id, row.provider);
+      const review = row.first_deposit === 1 || arrived !== requested || (locked !== undefined && locked !== from);
+      db.prepare(
+        `UPDATE deposits SET amount = ?, payer_phone = ?, transfer_at = COALESCE(transfer_at, ?), staff_review = ?,
+           status = 'review', sending_at = NULL WHERE id = ?`,
+      ).run(arrived, from, iso(n.now), review ? 1 : 0, id);
+      return ok({ review });
+    })
+    .immediate();
+  if (r.ok) advanceDeposits(db, n.now);
+  return r;
 }
 
 /** Credits an order: MobCash's wallet pays out, the paying number is locked at the first credit. */
@@ -176,30 +181,47 @@ function credit(db: Db, row: FlowRow, o: { arrived?: number; staff: boolean; now
   notify(db, row.customer_id, amount !== requested ? 'deposit_amount_corrected' : 'deposit_credited', at);
 }
 
+/** The orders MobCash looks at; the same condition as the partial index deposits_due. */
+export const DUE = `(status = 'review' AND transfer_at IS NOT NULL AND staff_review = 0)
+  OR (status = 'sending' AND sending_at IS NOT NULL)`;
+
+// The check and the change of an order's end are one write transaction taken at its start
+// (BEGIN IMMEDIATE): staff in the console, MobCash in the server and the customer may act on
+// the same order at the same moment, and only the first of them may end it.
+
 /** Staff credit an order by hand, with the amount that arrived when it differs. */
 export function creditByStaff(db: Db, id: number, o: { arrived?: number; now: number }): Result<null> {
-  const row = flowRow(db, id);
-  if (!row) return no('no_order');
-  // The money is with 1xBet already: crediting again would pay twice.
-  if (row.status === 'credited') return no('already_credited');
   if (o.arrived !== undefined && (!Number.isSafeInteger(o.arrived) || o.arrived <= 0)) return no('bad_amount');
-  db.transaction(() => credit(db, row, { ...o, staff: true }))();
-  return ok(null);
+  return db
+    .transaction((): Result<null> => {
+      const row = flowRow(db, id);
+      if (!row) return no('no_order');
+      // The money is with 1xBet already: crediting again would pay twice.
+      if (row.status === 'credited') return no('already_credited');
+      // Refused or cancelled: the customer was told so and may have paid again.
+      if (row.status === 'rejected') return no('order_closed');
+      credit(db, row, { ...o, staff: true });
+      return ok(null);
+    })
+    .immediate();
 }
 
 /** Refuses an order: by staff, or as the customer's own cancellation. */
 export function rejectDeposit(db: Db, id: number, o: { cancelled: boolean; now: number }): Result<null> {
-  const row = flowRow(db, id);
-  if (!row) return no('no_order');
-  if (row.status === 'credited') return no('already_credited');
   const at = iso(o.now);
-  db.transaction(() => {
-    db.prepare(
-      "UPDATE deposits SET status = 'rejected', cancelled = ?, finished_at = ?, sending_at = NULL WHERE id = ?",
-    ).run(o.cancelled ? 1 : 0, at, id);
-    if (!o.cancelled) notify(db, row.customer_id, 'deposit_rejected', at);
-  })();
-  return ok(null);
+  return db
+    .transaction((): Result<null> => {
+      const row = flowRow(db, id);
+      if (!row) return no('no_order');
+      if (row.status === 'credited') return no('already_credited');
+      if (row.status === 'rejected') return no('order_closed');
+      db.prepare(
+        "UPDATE deposits SET status = 'rejected', cancelled = ?, finished_at = ?, sending_at = NULL WHERE id = ?",
+      ).run(o.cancelled ? 1 : 0, at, id);
+      if (!o.cancelled) notify(db, row.customer_id, 'deposit_rejected', at);
+      return ok(null);
+    })
+    .immediate();
 }
 
 /**
@@ -208,14 +230,11 @@ export function rejectDeposit(db: Db, id: number, o: { cancelled: boolean; now: 
  * and are credited a moment later, or end "failed" when the wallet cannot cover them.
  */
 export function advanceDeposits(db: Db, now: number): void {
-  const due = db
-    .prepare(
-      `SELECT ${FLOW_COLUMNS} FROM deposits WHERE (status = 'review' AND transfer_at IS NOT NULL AND staff_review = 0)
-         OR (status = 'sending' AND sending_at IS NOT NULL) ORDER BY id`,
-    )
-    .all() as FlowRow[];
-  if (!due.length) return;
+  // A look at the partial index first: most requests find nothing due and take no write lock.
+  if (!db.prepare(`SELECT 1 FROM deposits WHERE ${DUE} LIMIT 1`).get()) return;
   db.transaction(() => {
+    // Read again inside the write transaction: staff may have ended an order meanwhile.
+    const due = db.prepare(`SELECT ${FLOW_COLUMNS} FROM deposits WHERE ${DUE} ORDER BY id`).all() as FlowRow[];
     for (const row of due) {
       const amount = row.requested_amount ?? row.amount ?? 0;
       // Another credit of the same amount to this player moves the end of the wait.
@@ -248,5 +267,5 @@ export function advanceDeposits(db: Db, now: number): void {
       }
       credit(db, row, { staff: false, now });
     }
-  })();
+  }).immediate();
 }

@@ -206,3 +206,69 @@ describe('page policy', () => {
     expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'image/png']);
   });
 });
+
+describe('small refusals in the codes the other requests use', () => {
+  const longName = 'a'.repeat(99) + '😀';
+  it.each([
+    ['a support picture id that is no number', 'GET', '/api/support/image/abc', undefined, 400, 'bad_request'],
+    ['a support picture id of 0', 'GET', '/api/support/image/0', undefined, 400, 'bad_request'],
+    [
+      'wallet choice for order 0',
+      'POST',
+      '/api/withdrawals/wallet',
+      { id: 0, provider: 'bankily' },
+      400,
+      'bad_request',
+    ],
+    [
+      'wallet choice for order -1',
+      'POST',
+      '/api/withdrawals/wallet',
+      { id: -1, provider: 'bankily' },
+      400,
+      'bad_request',
+    ],
+    [
+      'a receipt image that is no text',
+      'POST',
+      '/api/deposits/submit',
+      {
+        provider: 'bankily',
+        playerId: '123456789',
+        amount: 5000,
+        accountId: 1,
+        ref: '4020115523900000009',
+        imageBase64: 7,
+      },
+      400,
+      'image_invalid',
+    ],
+    [
+      'a player name longer than 100, ending inside an emoji',
+      'POST',
+      '/api/withdrawals',
+      { code: 'ABCD1', playerId: '123456789', playerName: longName },
+      400,
+      'bad_request',
+    ],
+  ] as const)('%s', async (_, method, url, body, status, error) => {
+    const t = await testApp();
+    const token = await t.signIn(PHONE);
+    admin.setKyc(t.app.db, PHONE, 'approved');
+    expect(await t.call(method, url, body, token)).toEqual({ status, body: { error } });
+    // nothing was kept of a refused withdrawal
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get()).toEqual({ n: 0 });
+  });
+
+  it('a player name of 100 with an emoji whole is kept as sent', async () => {
+    const t = await testApp();
+    const token = await t.signIn(PHONE);
+    admin.setKyc(t.app.db, PHONE, 'approved');
+    const name = 'a'.repeat(98) + '😀';
+    expect(
+      (await t.call('POST', '/api/withdrawals', { code: 'ABCD1', playerId: '123456789', playerName: name }, token))
+        .status,
+    ).toBe(200);
+    expect(t.app.db.prepare('SELECT name FROM players').get()).toEqual({ name });
+  });
+});

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
 import { ageOn } from './api_kyc.ts';
-import { testApp } from './test_support.ts';
+import { testApp, testJpeg } from './test_support.ts';
 
 const A = '22334455';
-/** A JPEG as far as its header goes: the frame size is all the server looks at. */
-const jpeg = (w: number, h: number) =>
-  Buffer.from([
-    ...[0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, h >> 8, h & 255, w >> 8, w & 255],
-    ...[0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01, 0xff, 0xd9],
-  ]).toString('base64');
+const jpeg = (w: number, h: number) => testJpeg(w, h).toString('base64');
 const JPEG = jpeg(1500, 2000);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]).toString('base64');
 const card = { documentType: 'card', manualReview: false, front: JPEG, back: JPEG, selfie: JPEG };
@@ -108,6 +103,12 @@ describe('identity verification request', () => {
     ['2008-05-02', 17],
     ['1990-13-01', undefined],
     ['x', undefined],
+    // not calendar days
+    ['2000-02-30', undefined],
+    ['1990-04-31', undefined],
+    ['2001-02-29', undefined],
+    ['0000-01-01', undefined],
+    ['2000-02-29', 26],
   ])('age of %s on 2026-05-01 is %s', (birth, age) => {
     expect(ageOn(birth, Date.parse('2026-05-01T10:00:00Z'))).toBe(age);
   });
@@ -121,7 +122,14 @@ describe('identity verification request', () => {
     await t.call('POST', '/api/kyc/submit', { ...card, extracted: read }, token);
     expect(admin.kycRequest(db, A)).toMatchObject({
       ok: true,
-      value: { view: { documentType: 'card', manualReview: false, extracted: read, photos: { back: 23 } } },
+      value: {
+        view: {
+          documentType: 'card',
+          manualReview: false,
+          extracted: read,
+          photos: { back: testJpeg(1500, 2000).length },
+        },
+      },
     });
     expect(admin.review(db, A, 'retake', { reason: 'blurry', note: 'Hold it still' }).ok).toBe(true);
     expect(await me()).toMatchObject({

@@ -4,18 +4,14 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as admin from './admin.ts';
 import { run } from './console.ts';
-import { testApp } from './test_support.ts';
+import { testApp, testJpeg } from './test_support.ts';
 
 const A = '22334455';
 const B = '33445566';
 
-/** A JPEG's markers up to its frame header, padded: enough for the server's checks. */
-function jpeg(width: number, height: number, pad = 16): Buffer {
-  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0, 0, 1, 0, 1, 0, 0];
-  const sof = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 3];
-  sof.push(1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1);
-  return Buffer.concat([Buffer.from([0xff, 0xd8, ...app0, ...sof]), Buffer.alloc(pad), Buffer.from([0xff, 0xd9])]);
-}
+/** A real JPEG; `pad` bytes after it make a file too large to keep. */
+const jpeg = (width: number, height: number, pad = 0): Buffer =>
+  Buffer.concat([testJpeg(width, height), Buffer.alloc(pad)]);
 const b64 = (b: Buffer) => b.toString('base64');
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -87,12 +83,14 @@ describe('support conversation', () => {
     ]);
     for (const [id, token] of [
       [m.body.id, b],
-      ['abc', a],
       [99, a],
     ] as const) {
       const r = await get(id, token);
       expect([r.statusCode, r.json()]).toEqual([404, { error: 'not_found' }]);
     }
+    // an id that is no id at all is bad input, as elsewhere
+    const bad = await get('abc', a);
+    expect([bad.statusCode, bad.json()]).toEqual([400, { error: 'bad_request' }]);
     const text = await t.call('POST', '/api/support/messages', { body: 'no picture' }, a);
     expect((await get(text.body.id, a)).statusCode).toBe(404);
   });
@@ -114,7 +112,7 @@ describe('support conversation', () => {
       ['support_reply', false],
     ]);
     const list = (await t.call('GET', '/api/support/messages?after=0', undefined, token)).body;
-    expect(list.map((m: Record<string, unknown>) => [m.sender, m.body, m.hasImage])).toEqual([
+    expect(list.map((m) => [m.sender, m.body, m.hasImage])).toEqual([
       ['admin', 'Welcome', false],
       ['admin', '', true],
     ]);
@@ -155,9 +153,7 @@ describe('notifications', () => {
     admin.supportReply(db, A, 'hi', undefined, t.clock.ms + 1000);
     admin.supportReply(db, B, 'hi', undefined, t.clock.ms);
     const r = await t.call('GET', '/api/notifications', undefined, a);
-    expect(
-      r.body.notifications.map(({ kind, read, createdAt }: Record<string, unknown>) => ({ kind, read, createdAt })),
-    ).toEqual([
+    expect(r.body.notifications.map(({ kind, read, createdAt }) => ({ kind, read, createdAt }))).toEqual([
       { kind: 'support_reply', read: false, createdAt: '2026-05-01T10:00:01.000Z' },
       { kind: 'kyc_rejected', read: false, createdAt: '2026-05-01T10:00:00.000Z' },
     ]);

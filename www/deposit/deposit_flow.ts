@@ -7,6 +7,7 @@ import type { Lang, Translate } from '../lib/i18n.ts';
 import { fmt, moneyIn, phone, provName } from '../lib/format.ts';
 import type { Failure } from '../lib/error_text.ts';
 import type { TextStore } from '../lib/store.ts';
+import { copyText, type Clipboard } from '../lib/clipboard.ts';
 import type { CommonKey } from './deposit_common_text.ts';
 import { errorText, walletLowText } from './deposit_errors.ts';
 import type * as R from '../../contract/records.ts';
@@ -38,7 +39,7 @@ export interface DfDeps {
   /** The language in use, for the shared error table. */
   lang?: () => Lang;
   doc?: Document | null;
-  clipboard?: { writeText(text: string): Promise<void> } | null;
+  clipboard?: Clipboard | null;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
 }
@@ -65,21 +66,6 @@ export function createDF(deps: DfDeps): DepositFlow {
   let toastEl: HTMLElement | null = null;
   let toastTimer: unknown = null;
   const copyTimers = new WeakMap<HTMLElement, unknown>();
-
-  function legacyCopy(doc: Document, text: string): void {
-    try {
-      const area = doc.createElement('textarea');
-      area.value = text;
-      area.setAttribute('readonly', '');
-      area.className = 'df-copy-area';
-      doc.body.append(area);
-      area.select();
-      doc.execCommand('copy');
-      area.remove();
-    } catch {
-      /* nothing more to try */
-    }
-  }
 
   return {
     fmt,
@@ -129,16 +115,7 @@ export function createDF(deps: DfDeps): DepositFlow {
     walletLow: (requested, available) => walletLowText(requested, available, deps.lang?.() ?? 'ar'),
     err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),
     async copy(text, button) {
-      let done = false;
-      try {
-        if (deps.clipboard) {
-          await deps.clipboard.writeText(text);
-          done = true;
-        }
-      } catch {
-        done = false;
-      }
-      if (!done && deps.doc) legacyCopy(deps.doc, text);
+      await copyText(text, deps.clipboard ?? null, deps.doc ?? null);
       if (!button) return;
       button.textContent = t('copied');
       button.classList.add('done');

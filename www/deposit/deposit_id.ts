@@ -133,11 +133,19 @@ onReady(() => {
     })();
   };
 
+  /** A running lookup no longer counts and a pending one is called off. */
+  const dropLookups = () => {
+    lookups.begin();
+    clearTimeout(timer);
+    p.spinner.hidden = true;
+  };
+
   field.addEventListener('input', () => {
     const id = cleanPlayerId(field.value);
     if (field.value !== id) field.value = id;
+    // Whatever the field held before, its answer must not fill the field as it is now.
+    dropLookups();
     resetPlayer();
-    clearTimeout(timer);
     markChip(null);
     if (startsLookup(id)) timer = setTimeout(() => lookup(id), LOOKUP_DELAY_MS);
   });
@@ -147,9 +155,7 @@ onReady(() => {
     refresh();
   });
   p.other.addEventListener('click', () => {
-    lookups.begin(); // a running lookup no longer counts
-    clearTimeout(timer);
-    p.spinner.hidden = true;
+    dropLookups();
     field.value = '';
     resetPlayer();
     markChip(null);

@@ -10,7 +10,7 @@ import { depositCall } from './deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
 import type { HeldDraft, DepositInfo, Player, Provider } from './deposit_flow.ts';
-import { paymentView } from './deposit_payment_model.ts';
+import { draftStep, paymentView } from './deposit_payment_model.ts';
 
 onReady(() => {
   const s = startDepositScreen(DEPOSIT_PAYMENT_TEXT);
@@ -78,6 +78,17 @@ onReady(() => {
     const v = paymentView(info, chosen);
     if (busy || !v.canContinue) return;
     const provider = chosen as Provider;
+    const step = draftStep(
+      { draft: DF.get('draft'), stage: DF.get('stage') },
+      { provider, amount, playerId: player.playerId },
+    );
+    if (step === 'resume') {
+      busy = true; // one step on, however often it is tapped
+      draw();
+      nav.open('deposit_proof'); // the transfer already made belongs to this draft
+      return;
+    }
+    if (step === 'ask' && !confirm(t('paidAsk'))) return;
     busy = true;
     requestError = '';
     draw();

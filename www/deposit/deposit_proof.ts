@@ -94,6 +94,8 @@ onReady(() => {
 
   const validate = () => {
     primary.disabled = stage === 'receipt' && (sending || !canSend({ used, hasFile: !!file, ref: txn.value }));
+    // While a request travels, no other receipt can be picked into it.
+    for (const input of [p.gallery, p.camera, p.replace]) input.disabled = sending;
   };
 
   // The number reads left to right; the empty field's placeholder follows the page.
@@ -156,7 +158,7 @@ onReady(() => {
   const pick = async (input: HTMLInputElement) => {
     const f = input.files?.[0] ?? null;
     input.value = ''; // the same file can be chosen again
-    if (!f || !String(f.type).startsWith('image/')) return;
+    if (sending || !f || !String(f.type).startsWith('image/')) return;
     file = f;
     used = false;
     setMessage(p.error, '');
@@ -204,14 +206,17 @@ onReady(() => {
   for (const input of [p.gallery, p.camera, p.replace]) input.addEventListener('change', () => void pick(input));
 
   const send = async () => {
-    if (!file || !canSend({ used, hasFile: true, ref: txn.value }) || sending) return;
+    // One reading, taken at the tap: the image and the number that was read from it.
+    const shot = file;
+    const ref = txn.value;
+    if (!shot || !canSend({ used, hasFile: true, ref }) || sending) return;
     sending = true;
     setMessage(p.error, '');
     draw();
     try {
       let imageBase64: string;
       try {
-        imageBase64 = await api.imageToBase64(file, 1600);
+        imageBase64 = await api.imageToBase64(shot, 1600);
       } catch {
         throw { status: 0, code: 'image_invalid', data: {} };
       }
@@ -223,7 +228,7 @@ onReady(() => {
           amount: draft.amount,
           accountId: draft.accountId,
           imageBase64,
-          ref: txn.value,
+          ref,
         },
       });
       DF.clear();

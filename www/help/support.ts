@@ -87,13 +87,18 @@ onReady(() => {
   p.viewer.addEventListener('click', closeViewer);
 
   // Whether the log shows its newest message; scrolling up to read older ones stops following.
+  // A picture that grows the log leaves its scroll position where it was: only a move above
+  // the place the log was last taken to counts as the customer's.
   let following = true;
+  let pinned = 0;
   const toNewest = () => {
     p.log.scrollTop = p.log.scrollHeight;
+    pinned = p.log.scrollTop;
     following = true;
   };
   p.log.addEventListener('scroll', () => {
-    following = p.log.scrollTop + p.log.clientHeight >= p.log.scrollHeight - 8;
+    const { scrollTop, clientHeight, scrollHeight } = p.log;
+    following = scrollTop >= pinned - 8 || scrollTop + clientHeight >= scrollHeight - 8;
   });
 
   const add = (m: SupportMessage) => {

@@ -17,6 +17,11 @@ import { droppedDatabases, keptKeys, type ObjectDbName, type PersistentKey } fro
 export const SESSION_KEY = 'tarvenzoSession' satisfies PersistentKey;
 export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen' satisfies PersistentKey;
 export const KYC_DRAFT_DB = 'tarvenzoKycDraft' satisfies ObjectDbName;
+/** The verification draft's lifetime: 24 hours from its last save. */
+export const KYC_DRAFT_TTL_MS = 86_400_000;
+/** Where in that database the draft record lies. */
+export const KYC_DRAFT_STORE = 'kv';
+export const KYC_DRAFT_KEY = 'draft';
 
 /** The value every failed server operation fails with, its fields typed by its code. */
 export type ApiError = { [C in ErrorCode]: { status: number; code: C; data: ErrorData<C> } }[ErrorCode];

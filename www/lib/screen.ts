@@ -1,8 +1,8 @@
 // What every screen does first: language and direction, the API client, the lock guard.
-import { createApi, type TarvenzoApi } from './api.ts';
+import { createApi, KYC_DRAFT_DB, KYC_DRAFT_KEY, KYC_DRAFT_STORE, KYC_DRAFT_TTL_MS, type TarvenzoApi } from './api.ts';
 import { applyLang, storedLang, type Lang } from './i18n.ts';
 import { browserNav, markEntry, type Nav } from './nav.ts';
-import { persistentStore, launchStore, type TextStore } from './store.ts';
+import { persistentStore, launchStore, dropStaleObjectDb, type TextStore } from './store.ts';
 import { runLockGuard, installAppStateHook, dropStaleBackground } from './lock_guard.ts';
 
 export interface Screen {
@@ -20,8 +20,23 @@ export interface StartOptions {
   watchAppState?: boolean;
 }
 
+/**
+ * Document photos never outlive their day on the phone, whichever screen the app opens on (the
+ * draft's own reads apply the limit too, but only on the verification screen).
+ */
+export function dropStaleDraft(now: number = Date.now(), idb?: IDBFactory | null): Promise<void> {
+  return dropStaleObjectDb(
+    KYC_DRAFT_DB,
+    KYC_DRAFT_STORE,
+    KYC_DRAFT_KEY,
+    (r) => !(now - Number((r as { updatedAt?: unknown } | null)?.updatedAt) <= KYC_DRAFT_TTL_MS),
+    idb === undefined ? globalThis.indexedDB : idb,
+  );
+}
+
 /** Sets up the screen; gives null when the lock guard sent it to `lock`. */
 export function startScreen(opts: StartOptions = {}): Screen | null {
+  void dropStaleDraft();
   const persistent = persistentStore();
   const launch = launchStore();
   const lang = storedLang(persistent);

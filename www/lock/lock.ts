@@ -143,6 +143,9 @@ function main(): void {
   p.logout.addEventListener('click', async () => {
     if (leaving) return;
     leaving = true;
+    // Busy until the screen is left: on a slow line the press must show it was taken.
+    p.logout.disabled = true;
+    p.logout.setAttribute('aria-busy', 'true');
     // The request leaves with the token before the device forgets it; the device is cleared
     // without waiting for the answer, which may never come.
     const sent = ask(api, 'POST /api/auth/logout', { body: {} }).catch(() => undefined);

@@ -7,6 +7,7 @@ import { el } from '../lib/dom.ts';
 import { BRAND, BYLINE } from '../lib/brand.ts';
 import { lookup, storedLang, type Lang, type Vars } from '../lib/i18n.ts';
 import { icon, setMessage } from '../lib/ui.ts';
+import { copyText } from '../lib/clipboard.ts';
 import type { Nav } from '../lib/nav.ts';
 import type { TextStore } from '../lib/store.ts';
 import type { Method } from '../lib/api.ts';
@@ -77,11 +78,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     b.append(icon(COPY_ICON));
     let timer: ReturnType<typeof setTimeout> | undefined;
     b.addEventListener('click', async () => {
-      try {
-        await navigator.clipboard.writeText(value);
-      } catch {
-        /* the same feedback either way */
-      }
+      await copyText(value); // the same feedback whether or not it took
       b.classList.add('done');
       clearTimeout(timer);
       timer = setTimeout(() => b.classList.remove('done'), 1200);

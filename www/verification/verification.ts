@@ -82,6 +82,8 @@ onReady(() => {
     'age-hint',
     'data',
     'rows',
+    'data-retake',
+    'data-manual',
     'failure',
     'failure-text',
     'retake',
@@ -188,11 +190,14 @@ onReady(() => {
       ]),
     );
     p.failure.hidden = v.failure === null;
-    (p.retake as HTMLButtonElement).disabled = sending();
-    (p.manual as HTMLButtonElement).disabled = sending();
+    for (const b of [p.retake, p.manual, p['data-retake'], p['data-manual']])
+      (b as HTMLButtonElement).disabled = sending();
     p['failure-text'].textContent = v.failure ?? '';
     p['selfie-box'].hidden = !v.showSelfie;
     p['selfie-box'].dataset.have = photos.selfie ? 'yes' : 'no';
+    // The selfie that travels is the one the customer saw when he tapped: the camera rests meanwhile.
+    (p['selfie-box'] as HTMLButtonElement).disabled = sending();
+    p['selfie-box'].classList.toggle('disabled', sending());
     line(p['selfie-status'], v.photo.selfie);
     thumb.hidden = !photos.selfie || !thumbUrl;
     submit.disabled = v.submitDisabled || sending();
@@ -388,19 +393,26 @@ onReady(() => {
     if (warmed) warm();
   });
 
-  p.retake.addEventListener('click', () => {
+  const retakeTapped = () => {
+    if (sending()) return;
     message('');
     retake();
     inputs.front.focus();
-  });
-  p.manual.addEventListener('click', () => {
+  };
+  // Also after a complete reading: a customer who sees a wrong value sends the photos instead.
+  const manualTapped = () => {
+    if (sending()) return;
     result = null;
     manualReview = true;
     ocrState = 'manualChosen';
     message('');
     render();
     saveDraft();
-  });
+  };
+  p.retake.addEventListener('click', retakeTapped);
+  p['data-retake'].addEventListener('click', retakeTapped);
+  p.manual.addEventListener('click', manualTapped);
+  p['data-manual'].addEventListener('click', manualTapped);
 
   // ---- the selfie camera
   const camera = createSelfieCamera({
@@ -420,6 +432,8 @@ onReady(() => {
       message(t(failure));
     },
     onUse: (file) => {
+      // Sent, or on its way: a shot taken now is not the one that travels.
+      if (sending() || pendingShown) return;
       photos.selfie = file;
       photoState.selfie = 'ok';
       warnings.selfie = [];
@@ -434,7 +448,10 @@ onReady(() => {
       p['selfie-box'].focus();
     },
   });
-  p['selfie-box'].addEventListener('click', () => void camera.open());
+  p['selfie-box'].addEventListener('click', () => {
+    if (sending() || pendingShown) return;
+    void camera.open();
+  });
 
   // ---- sending
   const showPending = (demo: boolean) => {
@@ -455,6 +472,7 @@ onReady(() => {
       return;
     }
     submit.setAttribute('aria-busy', 'true');
+    camera.close();
     render();
     message(t('sending'), 'info');
     try {

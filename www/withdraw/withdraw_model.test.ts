@@ -50,6 +50,8 @@ describe('player field', () => {
     ['1234', '1234', false],
     ['abc', '', false],
     ['1234567890123456789', '123456789012345', true],
+    ['\u0661\u0662\u0663\u0664\u0665', '12345', true],
+    ['\u06f1\u06f2\u06f3\u06f4', '1234', false],
   ])('%j keeps %j, looked up %s', (typed, kept, lookup) => {
     expect(cleanPlayer(typed)).toBe(kept);
     expect(wantsLookup(cleanPlayer(typed))).toBe(lookup);

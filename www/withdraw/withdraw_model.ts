@@ -4,6 +4,7 @@ import { WD_VIDEO_STARTS, WITHDRAW_ERRORS } from './withdraw_text.ts';
 import { errorText, type Failure } from '../lib/error_text.ts';
 import type { Lang } from '../lib/i18n.ts';
 import { PROVIDERS, type Provider } from '../deposit/deposit_flow.ts';
+import { latinDigits } from '../lib/digits.ts';
 
 export type Stage = 'intro' | 'code' | 'checking' | 'wallet' | 'paused';
 
@@ -34,9 +35,9 @@ export function canWithdraw(code: string, player: Player | null): boolean {
   return codeValid(code) && !!player;
 }
 
-/** What the player field keeps: digits only, at most 15. */
+/** What the player field keeps: digits only (an Arabic keyboard's too), at most 15. */
 export function cleanPlayer(raw: string): string {
-  return raw.replace(/\D+/g, '').slice(0, PLAYER_MAX);
+  return latinDigits(raw).replace(/\D+/g, '').slice(0, PLAYER_MAX);
 }
 
 export const wantsLookup = (digits: string): boolean => digits.length >= PLAYER_MIN_LOOKUP;
