@@ -350,6 +350,29 @@ for (const fault of ROAD_FAULTS) {
 }
 
 test.describe('player step', () => {
+  for (const [id, retry] of [
+    ['1234503', true], // the directory cannot be reached: asking again may work
+    ['1234404', false], // no such player: asking again would say the same
+  ] as const)
+    test(`a lookup refused for ${id}: ${retry ? 'Try again looks the same id up once more' : 'no retry'}`, async ({
+      page,
+    }) => {
+      const lookups: string[] = [];
+      page.on('request', (r) => r.url().includes('/api/deposits/player?') && lookups.push(r.url()));
+      await open(page, 'deposit_id', { launch: { amount: 1500 } });
+      await part(page, 'id').fill(id);
+      await expect(part(page, 'error')).toBeVisible();
+      await expect(part(page, 'lookup-retry')).toBeVisible({ visible: retry });
+      if (!retry) return;
+      await expect(part(page, 'lookup-retry')).toHaveText('Try again');
+      await part(page, 'lookup-retry').click();
+      await expect.poll(() => lookups.length).toBe(2);
+      expect(lookups[1]).toContain(`id=${id}`);
+      // A new id in the field drops the offer made for the old one.
+      await part(page, 'id').fill('12');
+      await expect(part(page, 'lookup-retry')).toBeHidden();
+    });
+
   test('four digits look nothing up; the fifth does 600 ms after the last key; an older slow answer loses', async ({
     page,
   }) => {

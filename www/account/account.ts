@@ -14,6 +14,7 @@ import { readJson, writeJson } from '../lib/store.ts';
 import { createLockSection } from './lock_section.ts';
 import { createLevelUI } from './level_ui.ts';
 import { type LevelAnswer, type LimitsAnswer, ask } from '../lib/answers.ts';
+import type { Profile } from '../../contract/records.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { failedText } from '../lib/loading.ts';
 import { LOAD_TEXT } from '../lib/loading_text.ts';
@@ -31,7 +32,6 @@ import {
   isVerified,
   kycRowTarget,
   limitRow,
-  fromProfile,
   offersVerify,
   pairedPhone,
   pictureKey,
@@ -43,7 +43,6 @@ import {
   versionLine,
   wantedPicture,
   writeCache,
-  type AcctProfile,
   type PlayerRow,
 } from './account_model.ts';
 
@@ -53,14 +52,10 @@ const PADLOCK =
 const TICK = 'm5 12.5 4.5 4.5L19 7.5';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'account', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
-  const signedIn = api.loggedIn();
+  const signedIn = api.online; // online, the screen kit admits only a signed-in customer
   let lang: Lang = s.lang;
   const t = (k: AccountKey, vars?: Record<string, string>) => lookup(ACCOUNT_TEXT, k, lang, vars);
   const ui = createLevelUI(persistent);
@@ -112,7 +107,7 @@ onReady(() => {
   const news = p.news;
 
   // ---- state
-  let me: AcctProfile = signedIn ? EMPTY_PROFILE : DEMO_PROFILE;
+  let me: Profile = signedIn ? EMPTY_PROFILE : DEMO_PROFILE;
   let level: LevelAnswer | null = null;
   let limits: LimitsAnswer | null = null;
   let known = !signedIn; // demo mode knows its sample profile from the start
@@ -455,7 +450,7 @@ onReady(() => {
   let sheet: Layer | null = null;
   const openVerifiedSheet = () => {
     if (sheet?.open) return;
-    const d = approvalDate(me.kycApprovedAt);
+    const d = approvalDate(me.kycApprovedAt ?? '');
     const ok = el('button', { type: 'button', class: 'btn', 'data-part': 'sheet-ok', text: t('ksOk') });
     const tick = (k: AccountKey) => el('li', {}, icon(TICK, 'icon sheet-tick'), el('span', { text: t(k) }));
     const layer = openLayer(
@@ -570,7 +565,7 @@ onReady(() => {
           ),
       ask(api, 'GET /api/me').then(
         (profile) => {
-          me = fromProfile(profile);
+          me = profile;
           known = true;
           meFailure = null;
           saveCache();

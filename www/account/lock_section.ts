@@ -5,7 +5,8 @@
 import { el } from '../lib/dom.ts';
 import { icon, setMessage } from '../lib/ui.ts';
 import { translator, type Lang } from '../lib/i18n.ts';
-import { asApiError, type TarvenzoApi } from '../lib/api.ts';
+import { asApiError } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
 import type { LockState } from '../../contract/records.ts';
 import { createAppLockNative, type AppLockNative } from '../lib/lock_native.ts';

@@ -6,6 +6,8 @@ import { fmt } from '../lib/format.ts';
 import type { Translate } from '../lib/i18n.ts';
 import type { Failure } from '../lib/error_text.ts';
 import { latinDigits } from '../lib/digits.ts';
+import { amountRefusal } from '../../contract/amount.ts';
+import type { DepositLimits } from '../../contract/records.ts';
 
 export const AMOUNT_DIGITS = 7;
 
@@ -35,15 +37,11 @@ export function amountMessage(
   err: (f: Failure) => string,
 ): string {
   if (!info || !field.trim()) return '';
-  const l = info.limits ?? ({} as DepositInfo['limits']);
   const a = readAmount(field);
   if (a === null) return t('wholeOnly');
-  if (a < num(l.min)) return err({ code: 'amount_below_min', data: { min: l.min } });
-  if (a > num(l.max)) return err({ code: 'amount_above_max', data: { max: l.max } });
-  if (a > num(l.remainingToday)) return err({ code: 'daily_limit_reached', data: { remaining: l.remainingToday } });
-  if (info.available !== null && info.available !== undefined && a > num(info.available))
-    return err({ code: 'wallet_low', data: { requested: a, available: info.available } });
-  return '';
+  // Worded as the server's refusal of the same amount would be, through the error table.
+  const no = amountRefusal(info.limits, info.available ?? null, a);
+  return no ? err({ code: no.error, data: no.fields } as Failure) : '';
 }
 
 export function amountReady(info: DepositInfo | null, field: string, message: string): boolean {
@@ -52,7 +50,7 @@ export function amountReady(info: DepositInfo | null, field: string, message: st
 }
 
 /** The used share of the day in per cent; a day without a limit shows full. */
-export function usedShare(limits: Partial<DepositInfo['limits']> | undefined): number {
+export function usedShare(limits: Pick<DepositLimits, 'daily' | 'usedToday'> | undefined): number {
   const daily = num(limits?.daily);
   if (daily <= 0) return 100;
   return Math.max(0, Math.min(100, (num(limits?.usedToday) * 100) / daily));

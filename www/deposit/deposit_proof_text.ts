@@ -75,6 +75,18 @@ export const DEPOSIT_PROOF_TEXT = textTable({
     en: 'Could not read the transaction number. Tap “Replace image” and attach a clearer screenshot of the receipt.',
   },
   sendRequest: { ar: 'إرسال', fr: 'Envoyer', en: 'Send' },
+  // A second receipt the phone could not read: staff read it and credit the deposit by hand.
+  unreadTwice: {
+    ar: 'لم يتمكّن الهاتف من قراءة هذا الإيصال أيضًا. إذا كنت قد دفعت، أرسله إلى الدعم: يقرؤه فريقنا ويودع المبلغ يدويًا، وطلبك يبقى هنا.',
+    fr: 'Le téléphone n’a pas pu lire ce reçu non plus. Si vous avez payé, envoyez-le au support : notre équipe le lira et créditera le dépôt à la main ; votre demande reste ici.',
+    en: 'The phone could not read this receipt either. If you have paid, send it to support: our team reads it and credits the deposit by hand, and your request stays here.',
+  },
+  toSupport: { ar: 'إرسال إلى الدعم', fr: 'Envoyer au support', en: 'Send to support' },
+  askSupport: {
+    ar: 'مشكلة في الدفع؟ تواصل مع الدعم',
+    fr: 'Un problème avec le paiement ? Contactez le support',
+    en: 'A problem with the payment? Contact support',
+  },
   wrongAmount: {
     ar: 'المبلغ في لقطة الشاشة ({got}) لا يطابق طلبك ({a}). يرجى اختيار لقطة شاشة صحيحة لإتمام الطلب.',
     fr: 'Le montant de la capture ({got}) ne correspond pas à votre demande ({a}). Veuillez choisir une capture valide pour finaliser la demande.',

@@ -11,15 +11,16 @@ import { startDepositScreen } from './deposit_screen.ts';
 import { DEPOSIT_STATUS_TEXT } from './deposit_status_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { clock } from '../lib/format.ts';
-import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
+import type { OrderDetail } from '../orders/order_detail.ts';
 import type { DepositOrder } from '../../contract/index.ts';
 import { ask } from '../lib/answers.ts';
+import { supportAboutButton } from '../help/support_about.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { retryingText, showLoading } from '../lib/loading.ts';
 import { POLL_MS, clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_STATUS_TEXT);
+  const s = startDepositScreen('deposit_status', DEPOSIT_STATUS_TEXT);
   if (!s) return;
   const { api, nav, text, DF, persistent } = s;
   const call = depositCall(api);
@@ -55,8 +56,17 @@ onReady(() => {
     'wp-btn',
     'note',
     'new',
+    'money',
+    'support-slot',
     'bottom',
   ] as const);
+  const support = supportAboutButton(
+    nav,
+    () => order && { kind: 'deposit', id, amount: order.requestedAmount ?? order.amount, provider: order.provider },
+    () => text.currentLang,
+  );
+  p['support-slot'].replaceWith(support.element);
+  support.element.hidden = true;
   p.brand.replaceWith(brandHeader());
   p.number.textContent = `#${id}`;
 
@@ -75,7 +85,7 @@ onReady(() => {
       m.createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF }),
     );
     detail.then(
-      (d) => d.show('deposit', o as unknown as FinishedOrder, { back: leave }),
+      (d) => d.show('deposit', o, { back: leave }),
       () => {
         detail = null;
         finished = false;
@@ -162,6 +172,10 @@ onReady(() => {
     p.wp.hidden = !v.withdrawalBox;
     p.note.hidden = !v.closeNote;
     p.new.hidden = !v.newDeposit;
+    p.money.hidden = !v.money;
+    p.money.textContent = v.money ? t(v.money) : '';
+    support.element.hidden = !v.support;
+    support.label();
     refreshHold();
     if (v.final) stop();
   };
@@ -201,6 +215,7 @@ onReady(() => {
 
   text.onLanguageChange = () => {
     setupBottom();
+    support.label();
     draw();
   };
   text.applyLanguage(text.savedLang());

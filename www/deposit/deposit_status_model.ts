@@ -1,7 +1,7 @@
 // The status screen's decisions: which state an order is in as the customer should read it,
 // and what the screen shows for it.
 import type { DepositStatusKey } from './deposit_status_text.ts';
-import type { OrderView } from './deposit_flow.ts';
+import type { DepositOrder } from '../../contract/records.ts';
 
 export type StatusState = 'cancelled' | 'rejected' | 'withdrawal' | 'hold' | 'holdOver' | 'review' | 'checking';
 export type Dot = 'done' | 'current' | 'pending';
@@ -16,12 +16,12 @@ export function holdLeft(order: { cooldownUntil?: string | null }, phoneNow: num
 }
 
 /** Server time minus phone time, or the earlier difference when the answer has none. */
-export function clockSkew(order: Pick<OrderView, 'serverTime'>, phoneNow: number, before: number): number {
+export function clockSkew(order: Pick<DepositOrder, 'serverTime'>, phoneNow: number, before: number): number {
   const s = order.serverTime ? Date.parse(order.serverTime) : NaN;
   return Number.isFinite(s) ? s - phoneNow : before;
 }
 
-export function statusState(o: OrderView, left: number): StatusState {
+export function statusState(o: DepositOrder, left: number): StatusState {
   const rejected = o.status === 'rejected';
   if (rejected) return o.note === 'cancelled_by_customer' ? 'cancelled' : 'rejected';
   if (o.withdrawPending === true) return 'withdrawal';
@@ -51,10 +51,20 @@ export interface StatusView {
   arrived: boolean;
   closeNote: boolean;
   newDeposit: boolean;
+  /** What happens to money already sent, or null. */
+  money: DepositStatusKey | null;
+  /** The customer may need a person: the link to the support chat about this order. */
+  support: boolean;
   /** Polling ends in this state. */
   final: boolean;
   timeline: TimelineLine[];
 }
+
+const MONEY: { readonly [S in StatusState]?: DepositStatusKey } = {
+  cancelled: 'moneyCancelled',
+  rejected: 'moneyRejected',
+  review: 'moneyReview',
+};
 
 const TITLES: Record<StatusState, DepositStatusKey> = {
   cancelled: 'statusCancelled',
@@ -66,7 +76,7 @@ const TITLES: Record<StatusState, DepositStatusKey> = {
   checking: 'statusChecking',
 };
 
-export function statusView(o: OrderView, left: number): StatusView {
+export function statusView(o: DepositOrder, left: number): StatusView {
   const state = statusState(o, left);
   const rejected = state === 'rejected' || state === 'cancelled';
   const subtitle: StatusView['subtitle'] =
@@ -97,6 +107,8 @@ export function statusView(o: OrderView, left: number): StatusView {
     arrived: o.amountMismatch === true && o.arrivedAmount !== null && o.arrivedAmount !== undefined,
     closeNote: !rejected && state !== 'withdrawal',
     newDeposit: rejected,
+    money: MONEY[state] ?? null,
+    support: MONEY[state] !== undefined,
     final: rejected,
     timeline,
   };

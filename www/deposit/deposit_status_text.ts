@@ -67,6 +67,22 @@ export const DEPOSIT_STATUS_TEXT = textTable({
     en: 'You can close the app; you will be notified when it is done.',
   },
   newDeposit: { ar: 'إيداع جديد', fr: 'Nouveau dépôt', en: 'New deposit' },
+  // What happens to money already sent, in the words of the dashboard's deposit notice.
+  moneyRejected: {
+    ar: 'إذا كنت قد أرسلت المبلغ، فلا يمكن استرداده فورًا: يراجعه فريقنا أولًا. تواصل معنا بخصوص هذا الطلب.',
+    fr: 'Si vous avez déjà envoyé le montant, il ne peut pas être remboursé immédiatement : notre équipe le vérifie d’abord. Contactez-nous au sujet de cette demande.',
+    en: 'If you already sent the amount, it cannot be refunded immediately: our team checks it first. Contact us about this request.',
+  },
+  moneyCancelled: {
+    ar: 'إذا كنت قد أرسلت المبلغ قبل الإلغاء، فهو غير ضائع: تواصل معنا بخصوص هذا الطلب ليتحقق منه فريقنا.',
+    fr: 'Si vous aviez déjà envoyé le montant avant d’annuler, il n’est pas perdu : contactez-nous au sujet de cette demande pour que notre équipe le vérifie.',
+    en: 'If you sent the amount before cancelling, it is not lost: contact us about this request so our team can check it.',
+  },
+  moneyReview: {
+    ar: 'مبلغك محفوظ أثناء مراجعة الطلب؛ لا ترسله مرة أخرى.',
+    fr: 'Votre montant est conservé pendant l’examen de la demande ; ne l’envoyez pas une seconde fois.',
+    en: 'Your amount is kept while the request is reviewed; do not send it again.',
+  },
 });
 
 export type DepositStatusKey = keyof ScreenTable<typeof DEPOSIT_STATUS_TEXT> & string;

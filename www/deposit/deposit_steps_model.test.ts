@@ -105,7 +105,7 @@ describe('amount validation', () => {
     [{ daily: 1000, usedToday: 250 }, 25],
     [{ daily: 1000, usedToday: 5000 }, 100],
     [{ daily: 0, usedToday: 0 }, 100],
-    [{}, 100],
+    [{} as DepositInfo['limits'], 100],
   ])('used share %j is %d%%', (l, want) => expect(usedShare(l)).toBe(want));
 });
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   createReceiptOcr,
   gateTransactionId,
-  scaledSize,
   HOST_TIMEOUT_MS,
   RECEIPT_CHECK_SCALE,
   RECEIPT_ENGINE,
@@ -328,16 +327,5 @@ describe('the confidence gate', () => {
     // Second digit at 140, one pitch of 20 before it and a fifth of one more: from 116; the
     // letter ends at 118, the band's right edge is past the last digit.
     expect(gate).toEqual({ kind: 'glued', id: B19, band: { l: 116, t: 28, r: 118 + 20 * 19 + 18, b: 82 } });
-  });
-});
-
-describe('scaledSize', () => {
-  it.each([
-    [1080, 2400, 1000, { width: 1000, height: 2222 }],
-    [1080, 2400, 900, { width: 900, height: 2000 }],
-    [720, 1280, 900, { width: 720, height: 1280 }],
-    [3, 1, 2, { width: 2, height: 1 }],
-  ])('%i x %i to at most %i', (w, h, max, size) => {
-    expect(scaledSize(w, h, max)).toEqual(size);
   });
 });

@@ -103,11 +103,6 @@ export interface ReceiptOcr {
 
 const fail = (code: ReceiptFailureCode): ReceiptFailure => ({ code });
 
-/** The scale never enlarges. */
-export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
-  return fitWidth(maxWidth)(width, height);
-}
-
 const asImageFailure = (e: unknown): never => {
   throw isOcrFailure(e) ? e : fail('image');
 };
@@ -311,8 +306,8 @@ function browserDeps(): ReceiptOcrDeps {
   };
 }
 
-// The part's state lives from the moment a screen loads it: availability asked once, the
-// host's answer entry point installed.
+// One receipt reader per screen, made when the screen loads this module: the host's
+// recognizer asked for once, its answer entry point installed.
 const receiptOcr = createReceiptOcr(browserDeps());
 
 export const warmReceiptOcr = (): Promise<void> => receiptOcr.warmReceiptOcr();

@@ -20,13 +20,9 @@ const ICONS: Readonly<Record<NotifIcon, string>> = {
 };
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'notifications', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const t = translator(NOTIF_TEXT, lang);
   fillTexts(document, t);
   const p = parts(document, ['back', 'list', 'empty', 'error', 'retry', 'loading'] as const);
@@ -41,11 +37,11 @@ onReady(() => {
     ?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
 
   const card = (n: Notification): HTMLElement => {
-    const v = notifView(n.kind, lang);
+    const v = notifView(n.kind, lang, n);
     const unread = n.read !== true;
     const attrs = { class: `notif${unread ? ' unread' : ''}${v.amber ? ' amber' : ''}`, 'data-part': 'notif' };
     const box = v.target
-      ? el('a', { ...attrs, href: screenUrl(v.target.screen, undefined, v.target.hash) })
+      ? el('a', { ...attrs, href: screenUrl(v.target.screen, v.target.params, v.target.hash) })
       : el('div', attrs);
     const title = el('span', { class: 'notif-title', text: isolate(v.title) });
     box.append(
@@ -60,6 +56,7 @@ onReady(() => {
           title,
         ),
         v.body ? el('span', { class: 'notif-body', text: isolate(v.body) }) : null,
+        v.order ? el('span', { class: 'notif-order', 'data-part': 'notif-order', text: v.order }) : null,
         el('span', { class: 'notif-time', text: notifTime(n.createdAt, lang) }),
       ),
     );

@@ -7,6 +7,8 @@ import { ask } from '../lib/answers.ts';
 import type { WithdrawInfo } from '../../contract/records.ts';
 import { parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, lookup, LANG_KEY } from '../lib/i18n.ts';
+import { moneyIn } from '../lib/format.ts';
+import { heldDraft } from '../deposit/held_draft.ts';
 import { bottomNav, brandHeader, whileBusy, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { holdFocus } from '../lib/modal.ts';
@@ -30,13 +32,9 @@ import {
 export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff' satisfies PersistentKey;
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'dashboard', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent, lang } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
   const p = parts(document, {
@@ -53,6 +51,8 @@ onReady(() => {
     'kyc-retry': HTMLButtonElement,
     deposit: HTMLButtonElement,
     withdraw: HTMLButtonElement,
+    held: HTMLButtonElement,
+    'held-text': HTMLElement,
     guide: HTMLElement,
     'guide-open': HTMLButtonElement,
     'guide-hide': HTMLButtonElement,
@@ -133,7 +133,7 @@ onReady(() => {
         () => {
           // Tried again at the next refresh: the key stays unshown.
           showIcon();
-          pictureShown = pictureKey({ ...profile, photoVersion: undefined }, kyc);
+          pictureShown = pictureKey(profile && { ...profile, photoVersion: null }, kyc);
         },
       );
       return;
@@ -177,7 +177,7 @@ onReady(() => {
     return run;
   };
   const loadProfile = async (): Promise<void> => {
-    if (!api.loggedIn()) return;
+    if (!api.online) return; // demo mode; online, the screen kit admits only a signed-in customer
     const ticket = profileRuns.begin();
     try {
       const me = await ask(api, 'GET /api/me');
@@ -243,7 +243,7 @@ onReady(() => {
     p.empty.hidden = waiting || rows.length > 0;
   };
   const loadRecent = async () => {
-    if (!api.online || !api.loggedIn()) return;
+    if (!api.online) return;
     try {
       recent = await tx.fetch(3);
       drawRecent();
@@ -365,8 +365,33 @@ onReady(() => {
     return false;
   };
 
+  // A deposit prepared before the app was closed: the line says so, and Deposit leads back to
+  // it rather than to a new draft (and a second payment).
+  const drawHeld = () => {
+    const held = heldDraft(persistent, Date.now());
+    p.held.hidden = !held;
+    p['held-text'].textContent = held
+      ? lookup(DASHBOARD_TEXT, 'heldLine', lang, {
+          a: moneyIn(held.draft.amount),
+          m: held.draft.provider === 'sedad' ? 'Sedad' : 'Bankily',
+        })
+      : '';
+    return held;
+  };
+  p.held.addEventListener('click', () => {
+    if (drawHeld()) nav.open('deposit_proof');
+  });
+  drawHeld();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') drawHeld();
+  });
+
   const pressDeposit = async () => {
     if (!(await gate())) return;
+    if (drawHeld()) {
+      nav.open('deposit_proof');
+      return;
+    }
     try {
       const open = unfinishedDeposit(await ask(api, 'GET /api/deposits', { query: { limit: 5 } }));
       if (open) {

@@ -41,7 +41,7 @@ import type {
   Tier,
   TierKey,
 } from '../../contract/index.ts';
-import type { ApiError, Method, TarvenzoApi } from './api.ts';
+import type { ApiError, Method, Transport } from './api.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -221,6 +221,10 @@ const notification = (r: Rec): Notification => ({
   kind: str(r.kind),
   read: bool(r.read),
   createdAt: str(r.createdAt),
+  // Only a proper order id leads anywhere.
+  ...(Number.isSafeInteger(num(r.orderId)) && num(r.orderId) > 0
+    ? { orderId: num(r.orderId), amount: numOrNull(r.amount) }
+    : {}),
 });
 
 const supportMessage = (r: Rec): SupportMessage => ({
@@ -422,7 +426,7 @@ export function endpointPath<E extends Endpoint>(endpoint: E, query?: Query<E>):
  * fails with the error object as `call` does.
  */
 export async function ask<E extends JsonEndpoint>(
-  api: Pick<TarvenzoApi, 'call'>,
+  api: Pick<Transport, 'call'>,
   endpoint: E,
   opts: AskOptions<E> = {},
 ): Promise<Answer<E>> {

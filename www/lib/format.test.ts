@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clock, fmt, moneyIn as money, phone, provName } from './format.ts';
+import { clock, fmt, moneyIn as money, phoneIn, provName } from './format.ts';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -31,8 +31,8 @@ describe('money and phone texts', () => {
     ['', ''],
     [null, ''],
     [undefined, ''],
-  ])('phone(%j)', (p, want) => {
-    expect(phone(p)).toBe(want);
+  ])('phoneIn(%j)', (p, want) => {
+    expect(phoneIn(p)).toBe(want);
   });
 
   it.each([

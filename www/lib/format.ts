@@ -26,8 +26,8 @@ export function phonePairs(phone: string | null | undefined): string {
   return d.replace(/(\d{2})(?=\d)/g, '$1 ');
 }
 
-/** Pairs of digits joined by no-break spaces, isolated; empty for no number. */
-export function phone(p: unknown): string {
+/** Pairs of digits joined by no-break spaces, isolated for a sentence; empty for no number. */
+export function phoneIn(p: unknown): string {
   if (p === null || p === undefined || p === '') return '';
   return ltr(String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0'));
 }
@@ -42,4 +42,9 @@ export function clock(seconds: number): string {
   const s = Math.max(0, Math.round(Number(seconds) || 0));
   const m = Math.floor(s / 60);
   return `${String(m).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The display number of an order: "DEP-00042", "WDR-123456". */
+export function displayNumber(kind: 'deposit' | 'withdraw', id: unknown): string {
+  return `${kind === 'withdraw' ? 'WDR-' : 'DEP-'}${String(id ?? '').padStart(5, '0')}`;
 }

@@ -33,9 +33,11 @@ export function sentKey(whatsapp: boolean, sent: unknown): Key {
 }
 
 function main(): void {
-  const { api, lang, nav } = startScreen({ guarded: false, watchAppState: false })!;
+  // No demo content: demo mode, where nobody is signed in, goes to sign-in too.
+  const s = startScreen({ screen: 'lock', access: 'customer', guarded: false, watchAppState: false, demo: false });
+  if (!s) return;
+  const { api, lang, nav } = s;
   const target = returnTarget(nav.params().get('next'));
-  if (!api.loggedIn()) return nav.replace('register');
   // Whatever method the server names, the phone lock opens it.
   const method = api.lockMethod() ? 'device' : null;
   if (!method || api.isUnlocked()) return nav.replace(target);

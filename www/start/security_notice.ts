@@ -6,7 +6,7 @@ import { el } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { holdFocus } from '../lib/modal.ts';
 import { dirOf, isLang, LANG_KEY, translator } from '../lib/i18n.ts';
-import { NOTICE_SEEN_KEY } from '../lib/api.ts';
+import { NOTICE_SEEN_KEY } from '../lib/session.ts';
 import { SECURITY_NOTICE_TEXT } from './security_notice_text.ts';
 
 export const SEEN_KEY = NOTICE_SEEN_KEY;

@@ -11,12 +11,13 @@ import {
   KYC_DRAFT_STORE as KV,
   KYC_DRAFT_TTL_MS,
   SESSION_KEY,
-} from '../lib/api.ts';
+} from '../lib/session.ts';
+import type { DocumentType } from '../../contract/words.ts';
 
 export { KYC_DRAFT_DB };
 export const TTL_MS = KYC_DRAFT_TTL_MS;
 
-export type KycDocumentType = 'card' | 'passport';
+export type KycDocumentType = DocumentType;
 export type OcrState = '' | 'ocrRunning' | 'ocrDone' | 'unreadable' | 'ocrUnavailable' | 'manualChosen';
 
 export interface KycPhotos {

@@ -7,6 +7,7 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup, type Lang, type Vars } from '../lib/i18n.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
+import { ask } from '../lib/answers.ts';
 import { asApiError } from '../lib/api.ts';
 import { canGoBack } from '../lib/nav.ts';
 import { errorText } from '../lib/error_text.ts';
@@ -48,13 +49,9 @@ const reader = (): Promise<Reader> => {
 };
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'verification', access: 'customer' });
   if (!s) return;
   const { api, nav } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const lang: Lang = s.lang;
   const t = (k: VerificationKey, vars?: Vars) => lookup(VERIFICATION_TEXT, k, lang, vars);
   const p = parts(document, [
@@ -467,7 +464,7 @@ onReady(() => {
   p['pending-home'].addEventListener('click', () => nav.open('dashboard'));
 
   const send = async (manual: boolean) => {
-    if (!api.loggedIn()) {
+    if (!api.online) {
       showPending(true);
       return;
     }
@@ -485,7 +482,7 @@ onReady(() => {
       if (!selfieWaived) body.selfie = await api.imageToBase64(photos.selfie, PHOTO_MAX_SIDE);
       const extracted = extractedOf(documentType, result, manual);
       if (extracted) body.extracted = extracted;
-      await api.call('POST', '/api/kyc/submit', body);
+      await ask(api, 'POST /api/kyc/submit', { body });
       await KycDraft.clear();
       message('');
       showPending(false);
@@ -522,7 +519,7 @@ onReady(() => {
   });
 
   // ---- start
-  const showBanner = (me: Partial<Profile>) => {
+  const showBanner = (me: Pick<Profile, 'kycDecision' | 'kycReason' | 'kycNote'>) => {
     const d = kycDecisionText(lang, me);
     p.banner.hidden = !d || pendingShown;
     p['banner-title'].textContent = d?.title ?? '';
@@ -533,11 +530,11 @@ onReady(() => {
 
   message('');
   render();
-  if (!api.loggedIn()) {
+  if (!api.online) {
     setTimeout(warm, WARM_DELAY_MS);
     return;
   }
-  api.call<Profile>('GET', '/api/me').then(
+  ask(api, 'GET /api/me').then(
     async (me) => {
       if (me.kycStatus === 'pending') {
         await KycDraft.clear();

@@ -8,13 +8,14 @@ import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { holdFocus } from '../lib/modal.ts';
 import { latest } from '../lib/latest.ts';
-import { asApiError, type TarvenzoApi } from '../lib/api.ts';
-import type { Failure } from '../lib/error_text.ts';
+import { asApiError } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
-import { startDepositScreen } from '../deposit/deposit_screen.ts';
-import { PROVIDERS, type Provider } from '../deposit/deposit_flow.ts';
+import { startWithdrawScreen } from './withdraw_screen.ts';
+import { moneyIn, phoneIn, provName } from '../lib/format.ts';
+import { PROVIDERS, type Provider } from '../../contract/words.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_text.ts';
-import type { WithdrawBody, WithdrawInfo } from '../../contract/records.ts';
+import type { WithdrawBody, WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
 import { lookupEntry, type Vars } from '../lib/i18n.ts';
 import {
   afterInfo,
@@ -26,7 +27,6 @@ import {
   cleanPlayer,
   codeValid,
   demoAnswer,
-  failureText,
   knownPlayer,
   needsWalletChoice,
   processOrder,
@@ -38,7 +38,6 @@ import {
   playerText,
   type Player,
   type Stage,
-  type Order,
 } from './withdraw_model.ts';
 
 const LOOKUP_DELAY_MS = 500;
@@ -46,12 +45,11 @@ const LOOKUP_DELAY_MS = 500;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 onReady(() => {
-  const s = startDepositScreen(WITHDRAW_TEXT);
+  const s = startWithdrawScreen('withdraw', WITHDRAW_TEXT);
   if (!s) return;
-  const { api, nav, DF, text } = s;
+  const { api, nav, text } = s;
   text.applyLanguage(text.savedLang());
   const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
-  const err = (e: Failure) => failureText(e, text.currentLang, t('loadError'));
   const call: TarvenzoApi['call'] = (method, path, body) =>
     api.online ? api.call(method, path, body) : Promise.resolve(demoAnswer(method, path) as never);
   const p = parts(document, [
@@ -69,6 +67,8 @@ onReady(() => {
     'code-error',
     'acct',
     'acct-player',
+    'pay-to-row',
+    'pay-to',
     'player-block',
     'player',
     'player-text',
@@ -105,7 +105,7 @@ onReady(() => {
 
   let info: WithdrawInfo | null = null;
   let player: Player | null = null;
-  let walletOrder: Order | null = null;
+  let walletOrder: WithdrawalOrder | null = null;
   let chosen: Provider = 'bankily';
   let sending = false;
   let lookupTimer: ReturnType<typeof setTimeout> | undefined;
@@ -173,7 +173,7 @@ onReady(() => {
           recompute();
         },
         (e) => {
-          codeError(err(asApiError(e)), playerField);
+          codeError(s.err(asApiError(e)), playerField);
           recompute();
         },
       );
@@ -186,6 +186,14 @@ onReady(() => {
     p.acct.hidden = !known;
     p['player-block'].hidden = known;
     p['acct-player'].textContent = playerText(player);
+    // The registered numbers the payout can go to, shown before the withdrawal runs.
+    const wallets = PROVIDERS.filter((prov) => !!info?.phones?.[prov]);
+    p['pay-to-row'].hidden = wallets.length === 0;
+    p['pay-to'].replaceChildren(
+      ...wallets.map((prov) =>
+        el('span', { class: 'wd-pay-to', text: `${provName(prov)} · ${phoneIn(info?.phones?.[prov] ?? '')}` }),
+      ),
+    );
     if (!known) {
       playerField.value = '';
       showPlayer();
@@ -209,7 +217,7 @@ onReady(() => {
       } else if (step.go === 'status') nav.open('withdraw_status', { id: step.id });
       else openCode();
     } catch (e) {
-      DF.toast(err(asApiError(e)));
+      s.toast(s.err(asApiError(e)));
     } finally {
       haveCode.disabled = false;
     }
@@ -220,7 +228,7 @@ onReady(() => {
   now.addEventListener('click', async () => {
     if (sending) return;
     if (!codeValid(code.value)) {
-      codeError(err({ code: 'code_invalid' }));
+      codeError(s.err({ code: 'code_invalid' }));
       return;
     }
     sending = true;
@@ -275,14 +283,16 @@ onReady(() => {
     p['wallet-error'].textContent = text;
     p['wallet-error'].hidden = !text;
   };
-  const showWallet = (order: Order) => {
+  const showWallet = (order: WithdrawalOrder) => {
     walletOrder = order;
-    p['wallet-amount'].textContent = DF.money(order.amount);
+    p['wallet-amount'].textContent = moneyIn(order.amount);
     walletError('');
     const open = walletChoices(info?.phones);
-    for (const prov of PROVIDERS) p[`phone-${prov}`].textContent = DF.phone(info?.phones?.[prov] ?? '');
+    for (const prov of PROVIDERS) p[`phone-${prov}`].textContent = phoneIn(info?.phones?.[prov] ?? '');
+    // Only wallets with a registered number are offered.
     document.querySelectorAll<HTMLButtonElement>('[data-provider]').forEach((b) => {
-      b.disabled = !open.includes(b.dataset.provider as Provider);
+      b.hidden = !open.includes(b.dataset.provider as Provider);
+      b.disabled = b.hidden;
     });
     choose(open[0]!);
     confirm.disabled = false;
@@ -296,7 +306,7 @@ onReady(() => {
       await ask({ call }, 'POST /api/withdrawals/wallet', { body: { id: walletOrder.id, provider: chosen } });
       nav.replace('withdraw_status', { id: walletOrder.id });
     } catch (e) {
-      walletError(err(asApiError(e)));
+      walletError(s.err(asApiError(e)));
       confirm.disabled = false;
     }
   });

@@ -7,8 +7,8 @@ import { ltr } from '../lib/i18n.ts';
 export type WdState = 'processing' | 'waiting' | 'review' | 'refused';
 export type Dot = 'done' | 'current' | 'grey';
 
-/** A withdrawal order as it arrived; a field may be missing, a status unknown to the app. */
-export type StatusOrder = Partial<Omit<WithdrawalOrder, 'status'>> & { status?: string };
+/** What the screen draws from: the fields of the decoded order it reads. */
+export type StatusOrder = Pick<WithdrawalOrder, 'status' | 'walletChosen' | 'amount' | 'executedAt' | 'createdAt'>;
 
 export type StatusView =
   | { go: 'detail' }
@@ -21,6 +21,8 @@ export type StatusView =
       sub: WithdrawStatusKey;
       showAmount: boolean;
       refused: boolean;
+      /** The customer may need a person: the link to the support chat about this order. */
+      support: boolean;
       /** Polling ends here. */
       final: boolean;
       timeline: Array<{ key: WithdrawStatusKey; dot: Dot; time?: string }>;
@@ -55,6 +57,7 @@ export function statusView(o: StatusOrder): StatusView {
     sub,
     showAmount: waiting && o.amount !== undefined && o.amount !== null,
     refused: state === 'refused',
+    support: state === 'refused' || state === 'review',
     final: state === 'refused',
     timeline: [
       { key: 'wdTl2', dot: waiting ? 'done' : 'current', time: at ? ltr(at) : '' },

@@ -470,8 +470,6 @@ export function ocrEngine(): OcrEngine {
   return shared;
 }
 
-export const loadOcrEngine = (): Promise<void> => ocrEngine().load();
-
 export const recognize = (image: OcrImage, settings: OcrSettings, output?: OcrOutput): Promise<OcrReading> =>
   ocrEngine().recognize(image, settings, output);
 

@@ -22,7 +22,7 @@ export interface IdReading<D = IdData> {
   missing: IdDataKey[];
 }
 
-export type DocumentType = 'card' | 'passport';
+export type { DocumentType } from '../../../../contract/words.ts';
 
 /**
  * What other readers than the MRZ recognizer saw, beside the printed page in the texts. Each

@@ -33,6 +33,7 @@ import { diagLog, newDiagnostics, ocrStats, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';
 import { ImageFailure, readCardFrontWith, readCardWith, type CardData } from './card.ts';
 import type { NativeOcr } from './native.ts';
+import type { DocumentType } from '../../../../contract/words.ts';
 import {
   engineWorker,
   PSM_BLOCK,
@@ -42,7 +43,7 @@ import {
   type WorkerKind,
 } from './worker.ts';
 
-export type IdDocumentType = 'card' | 'passport';
+export type IdDocumentType = DocumentType;
 export type IdDocumentReading = IdReading<CardData> | IdReading;
 
 export interface WorkerSetup {
