@@ -5,19 +5,13 @@ import { parts } from '../lib/dom.ts';
 import { ask } from '../lib/answers.ts';
 import { asApiError } from '../lib/api.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
-import { errorText, errorTexts } from '../lib/error_text.ts';
+import { errorText } from '../lib/error_text.ts';
 import type { KycSubmitBody } from '../../contract/records.ts';
 import { KycDraft } from './kyc_draft.ts';
-import { VERIFICATION_TEXT } from './verification_text.ts';
+import { SUBMIT_ERRORS } from './verification_text.ts';
 import { extractedOf, submitStep, type View } from './verification_model.ts';
 import type { KycContext, KycSection } from './verification_state.ts';
 import type { ReviewState } from './review_state.ts';
-
-/** The send's failures that have texts of their own; anything else is `sendFailed`. */
-const SUBMIT_ERRORS = errorTexts(['kyc_already_pending', 'underage'], {
-  kyc_already_pending: VERIFICATION_TEXT.alreadyPending,
-  underage: VERIFICATION_TEXT.ageText,
-});
 
 const PHOTO_MAX_SIDE = 2000;
 
@@ -55,9 +49,9 @@ export function createSubmitSection(
       ctx.message('');
       review.showPending(false);
     } catch (e) {
-      const code = asApiError(e).code;
-      ctx.message(errorText(SUBMIT_ERRORS, code, ctx.lang, ctx.t('sendFailed')));
-      if (code === 'kyc_already_pending') {
+      const failure = asApiError(e);
+      ctx.message(errorText(SUBMIT_ERRORS, failure, ctx.lang, ctx.t('sendFailed')));
+      if (failure.code === 'kyc_already_pending') {
         await KycDraft.clear();
         // The form goes with its message line: the card says it instead.
         review.pendingMessage(ctx.t('alreadyPending'));
