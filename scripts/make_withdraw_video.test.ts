@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { WD_VIDEO_STARTS } from '../www/withdraw/withdraw_i18n.ts';
+import { WD_VIDEO_STARTS } from '../www/withdraw/withdraw_text.ts';
 
 // One video serves every language, so its frames may draw numbers and bars only; the words are
 // the captions the screen writes under it.

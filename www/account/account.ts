@@ -16,7 +16,8 @@ import { createLevelUI } from './level_ui.ts';
 import { type LevelAnswer, type LimitsAnswer, ask } from '../lib/answers.ts';
 import type { Profile } from '../../contract/records.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
-import { LOAD_TEXT, failedText } from '../lib/loading.ts';
+import { failedText } from '../lib/loading.ts';
+import { LOAD_TEXT } from '../lib/loading_text.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import {
   DEMO_PLAYERS_KEY,

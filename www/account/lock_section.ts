@@ -4,71 +4,15 @@
 // styles/lock_section.css.
 import { el } from '../lib/dom.ts';
 import { icon, setMessage } from '../lib/ui.ts';
-import { texts, translator, type Lang } from '../lib/i18n.ts';
+import { translator, type Lang } from '../lib/i18n.ts';
 import { asApiError } from '../lib/api.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
 import type { LockState } from '../../contract/records.ts';
 import { createAppLockNative, type AppLockNative } from '../lib/lock_native.ts';
 import { DEFAULT_AUTO_LOCK } from '../lib/lock_ops.ts';
-import { errorKey as errorKeyOf, errorTexts } from '../lib/error_text.ts';
-
-const SECTION_ERRORS = errorTexts(
-  [
-    'lock_wrong',
-    'lock_blocked',
-    'kyc_required',
-    'biometric_required',
-    'pin_invalid',
-    'pin_too_simple',
-    'password_weak',
-  ],
-  {
-    lock_wrong: { ar: 'الرمز الحالي غير صحيح.', fr: 'Le code actuel est incorrect.', en: 'Current code is incorrect.' },
-    lock_blocked: {
-      ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.',
-      fr: 'Trop de tentatives. Réessayez dans 15 minutes.',
-      en: 'Too many attempts. Try again in 15 minutes.',
-    },
-  },
-);
-
-export const LOCK_SECTION_TEXT = texts({
-  lockTitle: { ar: 'قفل التطبيق', fr: "Verrouillage de l'application", en: 'App lock' },
-  lockDeviceSub: {
-    ar: 'بالبصمة أو الوجه أو قفل شاشة هاتفك',
-    fr: "Par empreinte, visage ou le verrouillage d'écran de votre téléphone",
-    en: 'With fingerprint, face or your phone screen lock',
-  },
-  lockNeedsKyc: {
-    ar: 'متاح بعد قبول التحقق من هويتك.',
-    fr: 'Disponible une fois votre identité approuvée.',
-    en: 'Available once your identity is approved.',
-  },
-  lockDeviceNone: {
-    ar: 'فعّل أولًا قفل الشاشة (بصمة أو رمز) على هاتفك. يعمل في تطبيق أندرويد فقط.',
-    fr: "Activez d'abord un verrouillage d'écran (empreinte ou code) sur votre téléphone. Fonctionne uniquement dans l'application Android.",
-    en: 'Turn on a screen lock (fingerprint or code) on your phone first. Works in the Android app only.',
-  },
-  lockConfirmOn: {
-    ar: 'أكّد لتفعيل قفل التطبيق',
-    fr: 'Confirmez pour activer le verrouillage',
-    en: 'Confirm to turn on app lock',
-  },
-  lockConfirmOff: {
-    ar: 'أكّد لإلغاء قفل التطبيق',
-    fr: 'Confirmez pour désactiver le verrouillage',
-    en: 'Confirm to turn off app lock',
-  },
-  saved: { ar: 'تم حفظ قفل التطبيق.', fr: 'Verrouillage enregistré.', en: 'App lock saved.' },
-  disabled: { ar: 'تم إلغاء قفل التطبيق.', fr: 'Verrouillage désactivé.', en: 'App lock turned off.' },
-  serverErr: {
-    ar: 'تعذر الحفظ. حاول مجددًا.',
-    fr: "Impossible d'enregistrer. Veuillez réessayer.",
-    en: 'Could not save. Please try again.',
-  },
-  ...SECTION_ERRORS,
-});
+import { errorKey as errorKeyOf } from '../lib/error_text.ts';
+import { SECTION_ERRORS, LOCK_SECTION_TEXT } from './lock_section_text.ts';
 
 type Key = keyof typeof LOCK_SECTION_TEXT;
 const errorKey = (code: string): Key => errorKeyOf(SECTION_ERRORS, code, 'serverErr');

@@ -6,13 +6,14 @@ import { backTo } from '../lib/nav.ts';
 import { el, parts } from '../lib/dom.ts';
 import { brandHeader, icon, openLayer, setMessage, type Layer } from '../lib/ui.ts';
 import { startDepositScreen } from './deposit_screen.ts';
-import { DEPOSIT_PLAYER_TEXT } from './deposit_text.ts';
+import { DEPOSIT_PLAYER_TEXT } from './deposit_id_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
 import { retryWith } from '../lib/loading.ts';
-import { clock, type Player, type SavedPlayer } from './deposit_flow.ts';
+import type { Player, SavedPlayer } from './deposit_flow.ts';
+import { clock } from '../lib/format.ts';
 import {
   LOOKUP_DELAY_MS,
   avatarLetter,

@@ -14,10 +14,9 @@ import { ask } from '../lib/answers.ts';
 import { startWithdrawScreen } from './withdraw_screen.ts';
 import { moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { PROVIDERS, type Provider } from '../../contract/words.ts';
-import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_i18n.ts';
-import { lookupEntry } from '../deposit/deposit_text.ts';
+import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_text.ts';
 import type { WithdrawBody, WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
-import type { Vars } from '../lib/i18n.ts';
+import { lookupEntry, type Vars } from '../lib/i18n.ts';
 import {
   afterInfo,
   afterProcessing,
@@ -229,7 +228,7 @@ onReady(() => {
   now.addEventListener('click', async () => {
     if (sending) return;
     if (!codeValid(code.value)) {
-      codeError(t('wdCodeBad'));
+      codeError(s.err({ code: 'code_invalid' }));
       return;
     }
     sending = true;
@@ -258,12 +257,11 @@ onReady(() => {
         else nav.replace('withdraw_status', { id: order.id });
       }
     } catch (e) {
-      const err = asApiError(e);
-      const f = requestFailure(err.code);
-      if (f === 'paused') show('paused');
+      const f = requestFailure(asApiError(e), text.currentLang, t('loadError'));
+      if (f.go === 'paused') show('paused');
       else {
         show('code');
-        codeError(f ? t(f) : s.err(err));
+        codeError(f.text);
       }
     } finally {
       sending = false;
@@ -329,7 +327,7 @@ onReady(() => {
   let steps: readonly string[] = [];
   let captions: Promise<void> | null = null;
   const loadCaptions = () =>
-    (captions ??= import('./withdraw_guide.ts').then(
+    (captions ??= import('./withdraw_guide_text.ts').then(
       (m) => {
         steps = lookupEntry(m.WITHDRAW_GUIDE_TEXT, 'wdVidSteps', text.currentLang) as readonly string[];
         drawCaption();
