@@ -80,7 +80,7 @@ test('kinds give their texts, icons and targets; unknown kinds a general card th
     { tag: 'DIV', href: null, amber: true, title: 'New notification', body: null },
     { tag: 'DIV', href: null, amber: false, title: 'New notification', body: null },
   ]);
-  await expect(cards(page).first().locator('.notif-time')).toHaveText(/^20\/12\/2026 \d\d:\d\d$/);
+  await expect(cards(page).first().locator('.notif-time')).toHaveText(/^\u206620\/12\/2026 \d\d:\d\d\u2069$/);
   await cards(page).last().click();
   await settle(page);
   expect(new URL(page.url()).pathname).toBe('/notifications.html');

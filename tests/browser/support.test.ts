@@ -65,7 +65,7 @@ test('a staff reply appears at the next poll, with its picture fetched with the 
   const pic = bubbles(page).first();
   await expect(pic).toHaveClass(/team/);
   await expect(pic.locator('.bubble-text')).toHaveCount(0);
-  await expect(pic.locator('.bubble-meta')).toHaveText(/^tarvenzo team · \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+  await expect(pic.locator('.bubble-meta')).toHaveText(/^tarvenzo team · \u2066\d\d\/\d\d\/\d{4} \d\d:\d\d\u2069$/);
   await expect.poll(() => pic.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(320);
   const imageReq = seen.find((r) => r.url().includes('/api/support/image/1'));
   expect(imageReq?.headers().authorization).toMatch(/^Bearer /);

@@ -82,9 +82,9 @@ describe('time', () => {
     ['', 'en', ''],
     ['yesterday', 'en', ''],
     // the app's one form in every language: Latin digits, a 24-hour clock
-    ['2026-12-24T09:05:00Z', 'en', /^24\/12\/2026 \d\d:05$/],
-    ['2026-12-24T09:05:00Z', 'fr', /^24\/12\/2026 \d\d:05$/],
-    ['2026-12-24T09:05:00Z', 'ar', /^24\/12\/2026 \d\d:05$/],
+    ['2026-12-24T09:05:00Z', 'en', /^\u206624\/12\/2026 \d\d:05\u2069$/],
+    ['2026-12-24T09:05:00Z', 'fr', /^\u206624\/12\/2026 \d\d:05\u2069$/],
+    ['2026-12-24T09:05:00Z', 'ar', /^\u206624\/12\/2026 \d\d:05\u2069$/],
   ] as const)('%j in %s', (at, lang, want) => {
     const s = notifTime(at);
     if (typeof want === 'string') expect(s).toBe(want);

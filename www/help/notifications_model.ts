@@ -2,7 +2,7 @@
 import type { HashOf, ScreenName } from '../../contract/screens.ts';
 import type { NotificationKind } from '../../contract/words.ts';
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
-import { dateTime, displayNumber, moneyIn } from '../lib/format.ts';
+import { dateTimeIn, displayNumber, moneyIn } from '../lib/format.ts';
 import { NOTIF_TEXT } from './notifications_text.ts';
 
 export type NotifIcon = 'shield-ok' | 'shield-warn' | 'bubble' | 'bell';
@@ -91,5 +91,5 @@ export function notifView(rawKind: unknown, lang: Lang, about: AboutOrder = {}):
   };
 }
 
-/** When a notification came: the app's one date-and-time form, the same in every language. */
-export const notifTime = (createdAt: unknown): string => dateTime(createdAt);
+/** When a notification came: the app's one date-and-time form, isolated so that it keeps its order in Arabic. */
+export const notifTime = (createdAt: unknown): string => dateTimeIn(createdAt);

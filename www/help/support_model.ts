@@ -1,5 +1,5 @@
 // Formats of the support chat.
-import { dateTime } from '../lib/format.ts';
+import { dateTimeIn } from '../lib/format.ts';
 
-/** When a message was written: the app's one date-and-time form, the same in every language. */
-export const supportTime = (createdAt: string): string => dateTime(createdAt);
+/** When a message was written: the app's one date-and-time form, isolated so that it keeps its order in Arabic. */
+export const supportTime = (createdAt: string): string => dateTimeIn(createdAt);
