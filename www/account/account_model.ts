@@ -293,3 +293,13 @@ export function demoPlayers(raw: unknown): PlayerRow[] {
     return [{ id: String(r.id), label: typeof r.name === 'string' ? r.name : '', playerId: String(r.id) }];
   });
 }
+
+/** What the account screen knows, read by each of its sections; only the screen changes it. */
+export interface AccountState {
+  me: AcctProfile;
+  level: LevelAnswer | null;
+  limits: LimitsAnswer | null;
+  /** The profile came from the cache or the server (demo mode knows its sample at once). */
+  known: boolean;
+  signedIn: boolean;
+}

@@ -9,11 +9,6 @@ export const ACCOUNT_TEXT = texts({
   limitsRow: { ar: 'حدودي', fr: 'Mes limites', en: 'My limits' },
   perOp: { ar: '/ عملية إيداع', fr: '/ dépôt', en: '/ deposit' },
   myAccount: { ar: 'حسابي', fr: 'Mon compte', en: 'My account' },
-  kycSheetTitle: { ar: 'حساب موثّق', fr: 'Compte vérifié', en: 'Account verified' },
-  kycSheetDate: { ar: 'تم التحقق من هويتك في {d}', fr: 'Identité vérifiée le {d}', en: 'Identity verified on {d}' },
-  canDeposit: { ar: 'يمكنك الإيداع', fr: 'Vous pouvez déposer', en: 'You can deposit' },
-  canWithdraw: { ar: 'يمكنك السحب', fr: 'Vous pouvez retirer', en: 'You can withdraw' },
-  ksOk: { ar: 'حسنًا', fr: 'OK', en: 'OK' },
 
   profilePhoto: { ar: 'صورة الحساب', fr: 'Photo de profil', en: 'Profile photo' },
   photoAdd: { ar: 'إضافة صورة', fr: 'Ajouter une photo', en: 'Add a photo' },
@@ -200,13 +195,6 @@ export const ACCOUNT_TEXT = texts({
   },
   openChat: { ar: 'فتح المحادثة', fr: 'Ouvrir le chat', en: 'Open chat' },
   logout: { ar: 'تسجيل الخروج', fr: 'Se déconnecter', en: 'Log out' },
-  logoutTitle: { ar: 'تسجيل الخروج', fr: 'Se déconnecter', en: 'Log out' },
-  logoutText: {
-    ar: 'ستنتهي جلستك على هذا الجهاز وستُزال الحسابات المحفوظة منه. ستحتاج إلى رمز تحقق جديد لتسجيل الدخول.',
-    fr: 'Votre session sur cet appareil prendra fin et les comptes enregistrés en seront retirés. Il vous faudra un nouveau code de vérification pour vous connecter.',
-    en: 'Your session on this device will end and saved accounts will be removed from it. You will need a new verification code to sign in.',
-  },
-  cancel: { ar: 'إلغاء', fr: 'Annuler', en: 'Cancel' },
   verLabel: { ar: 'الإصدار', fr: 'Version', en: 'Version' },
   builtLabel: { ar: 'تاريخ البناء', fr: 'Date de compilation', en: 'Build date' },
   webVersion: {
