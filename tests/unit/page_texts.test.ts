@@ -14,24 +14,39 @@ let PAGE_TABLES: Record<string, Table[]>;
 beforeAll(async () => {
   // Screens start on DOMContentLoaded: a document still loading keeps them from running here.
   (globalThis as { document?: unknown }).document = { readyState: 'loading', addEventListener() {} };
-  const [account, banned, dashboard, deposit, level, limits, lock, notif, tx, register, support, withdraw, verify] =
-    await Promise.all([
-      import('../../www/account/account_text.ts'),
-      import('../../www/start/banned.ts'),
-      import('../../www/home/dashboard_text.ts'),
-      import('../../www/deposit/deposit_text.ts'),
-      import('../../www/account/level_text.ts'),
-      import('../../www/account/limits_text.ts'),
-      import('../../www/lock/lock.ts'),
-      import('../../www/help/notifications_model.ts'),
-      import('../../www/orders/transactions.ts'),
-      import('../../www/start/register.ts'),
-      import('../../www/help/support_text.ts'),
-      import('../../www/withdraw/withdraw_i18n.ts'),
-      import('../../www/verification/verification_text.ts'),
-    ]);
+  const [
+    account,
+    accountProfile,
+    banned,
+    dashboard,
+    deposit,
+    level,
+    limits,
+    lock,
+    notif,
+    tx,
+    register,
+    support,
+    withdraw,
+    verify,
+  ] = await Promise.all([
+    import('../../www/account/account_text.ts'),
+    import('../../www/account/account_profile_text.ts'),
+    import('../../www/start/banned.ts'),
+    import('../../www/home/dashboard_text.ts'),
+    import('../../www/deposit/deposit_text.ts'),
+    import('../../www/account/level_text.ts'),
+    import('../../www/account/limits_text.ts'),
+    import('../../www/lock/lock.ts'),
+    import('../../www/help/notifications_model.ts'),
+    import('../../www/orders/transactions.ts'),
+    import('../../www/start/register.ts'),
+    import('../../www/help/support_text.ts'),
+    import('../../www/withdraw/withdraw_i18n.ts'),
+    import('../../www/verification/verification_text.ts'),
+  ]);
   PAGE_TABLES = {
-    account: [account.ACCOUNT_TEXT],
+    account: [account.ACCOUNT_TEXT, accountProfile.ACCOUNT_PROFILE_TEXT],
     banned: [banned.BANNED_TEXT],
     dashboard: [dashboard.DASHBOARD_TEXT],
     deposit: [deposit.DEPOSIT_COMMON, deposit.DEPOSIT_NOTICE_TEXT],

@@ -8,6 +8,7 @@ import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { applyLang, fillTexts, isLang, lookup, LANG_KEY, type Lang } from '../lib/i18n.ts';
 import { NAV_ITEMS, NAV_TEXT, bottomNav, type Layer } from '../lib/ui.ts';
+import type { ProfileSection } from './account_profile.ts';
 import { hostCall } from '../lib/host.ts';
 import { readJson, writeJson } from '../lib/store.ts';
 import { createLockSection } from './lock_section.ts';
@@ -17,7 +18,6 @@ import { asApiError } from '../lib/api.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import { createCardSection } from './account_card.ts';
 import { createPhotoSection } from './account_photo.ts';
-import { createProfileSection } from './account_profile.ts';
 import { createPlayersSection } from './account_players.ts';
 import { createViews } from './account_views.ts';
 import {
@@ -45,6 +45,8 @@ onReady(() => {
   let lang: Lang = s.lang;
   const ui = createLevelUI(persistent);
   const p = parts(document, {
+    root: HTMLElement,
+    profile: HTMLElement,
     langs: HTMLElement,
     news: HTMLInputElement,
     'lock-slot': HTMLElement,
@@ -93,6 +95,7 @@ onReady(() => {
     root: document,
     lang,
     hash: () => nav.hash(),
+    prepare: () => withProfile().then((v) => v !== null),
     shown: reportKycSeen,
     leave: () => backTo('dashboard', nav),
   });
@@ -114,7 +117,18 @@ onReady(() => {
     }
     drawPhotoThenCard();
   };
-  const profile = createProfileSection({ root: document, state: st, lang, verify: () => nav.open('verification') });
+  // The personal-information view loads when first shown (a failed load keeps the menu).
+  let profile: ProfileSection | null = null;
+  let profileLoad: Promise<ProfileSection | null> | null = null;
+  const withProfile = () =>
+    (profileLoad ??= import('./account_profile.ts').then(
+      (m) => {
+        profile = m.createProfileSection({ root: document, state: st, lang, verify: () => nav.open('verification') });
+        profile.draw();
+        return profile;
+      },
+      () => (profileLoad = null),
+    ));
   const players = createPlayersSection({ root: document, api, persistent, signedIn, lang });
   const lock = createLockSection({ api, lang });
   p['lock-slot'].replaceWith(lock.element);
@@ -156,12 +170,14 @@ onReady(() => {
     lang = next;
     persistent.set(LANG_KEY, lang);
     applyLang(document, lang);
-    fillTexts(document, (k: AccountKey) => lookup(ACCOUNT_TEXT, k, lang));
+    // The personal-information view fills its own texts.
+    for (const child of p.root.children)
+      if (child !== p.profile) fillTexts(child, (k: AccountKey) => lookup(ACCOUNT_TEXT, k, lang));
     p.langs.querySelectorAll<HTMLButtonElement>('[data-lang]').forEach((b) => {
       b.setAttribute('aria-pressed', String(b.dataset.lang === lang));
     });
     drawNav();
-    profile.setLang(lang);
+    profile?.setLang(lang);
     players.setLang(lang);
     lock.setLang(lang);
     card.setLang(lang);
@@ -206,7 +222,7 @@ onReady(() => {
         (answer) => {
           Object.assign(st, { me: fromProfile(answer), known: true });
           saveCache();
-          profile.draw();
+          profile?.draw();
           card.setFailure(null);
           drawPhotoThenCard();
           bar.setBadge(st.me.unreadNotifications);

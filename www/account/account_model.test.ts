@@ -8,21 +8,17 @@ import {
   approvalDate,
   cardPhone,
   demoPlayers,
-  identityRows,
   kycRowTarget,
   limitRow,
   mergeProfile,
-  pairedPhone,
   pictureKey,
   readCache,
-  sexText,
-  nationalityText,
-  verificationHint,
   versionLine,
   wantedPicture,
   writeCache,
   type AcctProfile,
 } from './account_model.ts';
+import { identityRows, nationalityText, pairedPhone, sexText, verificationHint } from './account_profile_model.ts';
 import { decodeLimits } from '../lib/answers.ts';
 
 const profile = (o: Partial<AcctProfile>): AcctProfile => ({ ...EMPTY_PROFILE, ...o });

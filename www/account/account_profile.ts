@@ -1,20 +1,15 @@
 // The personal-information view: name, phone, payment numbers and identity rows, each value
 // behind a padlock (nothing here is edited on the phone), and the verification status with its
-// hint and the way to verify.
+// hint and the way to verify. Shown only under its fragment, so its code, texts and styles load
+// when it is first shown.
+import '../styles/account_profile.css';
 import { el, parts } from '../lib/dom.ts';
-import { lookup, type Lang } from '../lib/i18n.ts';
+import { fillTexts, lookup, type Lang } from '../lib/i18n.ts';
 import { icon } from '../lib/ui.ts';
-import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
-import {
-  identityRows,
-  isVerified,
-  offersVerify,
-  pairedPhone,
-  statusKey,
-  statusLook,
-  verificationHint,
-  type AccountState,
-} from './account_model.ts';
+import { ACCOUNT_TEXT } from './account_text.ts';
+import { ACCOUNT_PROFILE_TEXT, type ProfileKey } from './account_profile_text.ts';
+import { isVerified, statusKey, statusLook, type AccountState } from './account_model.ts';
+import { identityRows, offersVerify, pairedPhone, verificationHint } from './account_profile_model.ts';
 
 const PADLOCK =
   'M7 10.5V8a5 5 0 0 1 10 0v2.5M5.5 10.5h13a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z';
@@ -33,7 +28,7 @@ export function createProfileSection(opts: {
 }): ProfileSection {
   const { state } = opts;
   let lang = opts.lang;
-  const t = (k: AccountKey) => lookup(ACCOUNT_TEXT, k, lang);
+  const t = (k: ProfileKey) => lookup(ACCOUNT_PROFILE_TEXT, k, lang);
   const p = parts(opts.root, {
     profile: HTMLElement,
     'v-name': HTMLElement,
@@ -49,7 +44,7 @@ export function createProfileSection(opts: {
   });
   p.verify.addEventListener('click', opts.verify);
 
-  const valueBox = (box: HTMLElement, value: string, empty: AccountKey = 'notSet', dir: 'auto' | 'ltr' = 'auto') => {
+  const valueBox = (box: HTMLElement, value: string, empty: ProfileKey = 'notSet', dir: 'auto' | 'ltr' = 'auto') => {
     // The value isolates its own direction: a Latin name or a number keeps its order in Arabic.
     box.replaceChildren(
       icon(PADLOCK, 'icon info-lock'),
@@ -59,6 +54,7 @@ export function createProfileSection(opts: {
   };
 
   const draw = () => {
+    fillTexts(p.profile, t);
     const { me } = state;
     const verified = isVerified(me);
     valueBox(p['v-name'], verified ? me.legalNameLatin : '');
@@ -84,7 +80,7 @@ export function createProfileSection(opts: {
     );
     p['identity-note'].textContent = verified ? t('identityLocked') : t('identityAfterKyc');
     const badge = p['status-badge'];
-    badge.textContent = t(statusKey(me.kycStatus));
+    badge.textContent = lookup(ACCOUNT_TEXT, statusKey(me.kycStatus), lang);
     badge.className = `status-badge look-${statusLook(me.kycStatus)}`;
     p['status-hint'].textContent = verificationHint(me, lang);
     p.verify.hidden = !offersVerify(me.kycStatus);

@@ -1,6 +1,7 @@
 // The screen's two views: the menu, and the personal-information view under the fragment
 // "profile". The history holds one extra entry only when the view was opened from the menu;
-// opened straight from a link, back drops the fragment and stays on the screen.
+// opened straight from a link, back drops the fragment and stays on the screen. The view's
+// code loads when it is first shown; until then the menu stays.
 import { parts } from '../lib/dom.ts';
 import { lookup, type Lang } from '../lib/i18n.ts';
 import { takeBack } from '../lib/back.ts';
@@ -20,6 +21,8 @@ export function createViews(opts: {
   root: ParentNode;
   lang: Lang;
   hash(): string;
+  /** Makes the personal-information view ready to show; false when it cannot be. */
+  prepare(): Promise<boolean>;
   /** The personal-information view has just been shown. */
   shown(): void;
   /** The header's back button on the menu. */
@@ -27,6 +30,7 @@ export function createViews(opts: {
 }): Views {
   let lang = opts.lang;
   let fromMenu = false; // the personal-information view was opened from the menu
+  let ready = false; // the personal-information view can be shown
   const p = parts(opts.root, {
     back: HTMLButtonElement,
     title: HTMLElement,
@@ -39,6 +43,13 @@ export function createViews(opts: {
 
   const show = () => {
     const profile = onProfile();
+    if (profile && !ready) {
+      void opts.prepare().then((ok) => {
+        ready = ok;
+        if (ok && onProfile()) show();
+      });
+      return;
+    }
     p.menu.hidden = profile;
     p.profile.hidden = !profile;
     p.title.textContent = lookup(ACCOUNT_TEXT, profile ? 'profileTitle' : 'title', lang);

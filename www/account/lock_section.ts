@@ -10,27 +10,6 @@ import { ask } from '../lib/answers.ts';
 import type { LockState } from '../../contract/records.ts';
 import { createAppLockNative, type AppLockNative } from '../lib/lock_native.ts';
 import { DEFAULT_AUTO_LOCK } from '../lib/lock_ops.ts';
-import { errorKey as errorKeyOf, errorTexts } from '../lib/error_text.ts';
-
-const SECTION_ERRORS = errorTexts(
-  [
-    'lock_wrong',
-    'lock_blocked',
-    'kyc_required',
-    'biometric_required',
-    'pin_invalid',
-    'pin_too_simple',
-    'password_weak',
-  ],
-  {
-    lock_wrong: { ar: 'الرمز الحالي غير صحيح.', fr: 'Le code actuel est incorrect.', en: 'Current code is incorrect.' },
-    lock_blocked: {
-      ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.',
-      fr: 'Trop de tentatives. Réessayez dans 15 minutes.',
-      en: 'Too many attempts. Try again in 15 minutes.',
-    },
-  },
-);
 
 export const LOCK_SECTION_TEXT = texts({
   lockTitle: { ar: 'قفل التطبيق', fr: "Verrouillage de l'application", en: 'App lock' },
@@ -66,11 +45,11 @@ export const LOCK_SECTION_TEXT = texts({
     fr: "Impossible d'enregistrer. Veuillez réessayer.",
     en: 'Could not save. Please try again.',
   },
-  ...SECTION_ERRORS,
 });
 
 type Key = keyof typeof LOCK_SECTION_TEXT;
-const errorKey = (code: string): Key => errorKeyOf(SECTION_ERRORS, code, 'serverErr');
+/** The words of a refusal, brought with the first one (a failed load says the general text). */
+type ErrorWords = typeof import('./lock_section_errors.ts');
 
 export type { LockState };
 
@@ -85,11 +64,14 @@ const PADLOCK =
 export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?: AppLockNative }): LockSection {
   const { api } = opts;
   const native = opts.native ?? createAppLockNative();
-  let t = translator(LOCK_SECTION_TEXT, opts.lang);
+  let lang = opts.lang;
+  let t = translator(LOCK_SECTION_TEXT, lang);
   let state: LockState = { available: false, method: null };
   let busy = 0; // requests under way; the switch rests while any runs
   let statusKey: Key | '' = '';
   let statusKind: 'ok' | 'error' = 'ok';
+  let refusal = ''; // the code of the last refusal, worded by `errorWords`
+  let errorWords: ErrorWords | null = null;
 
   const title = el('span', { class: 'lock-section-title' });
   const sub = el('span', { class: 'lock-section-sub' });
@@ -113,11 +95,19 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
     toggle.checked = !!state.method;
     toggle.disabled = !state.available || busy > 0;
     row.classList.toggle('disabled', toggle.disabled);
-    setMessage(status, statusKey ? t(statusKey) : '', statusKind);
+    const text =
+      refusal && errorWords ? errorWords.lockErrorText(refusal, lang, t('serverErr')) : statusKey ? t(statusKey) : '';
+    setMessage(status, text, statusKind);
   };
   const say = (key: Key | '', kind: 'ok' | 'error' = 'ok') => {
     statusKey = key;
     statusKind = kind;
+    refusal = '';
+  };
+  const refused = async (code: string) => {
+    errorWords ??= await import('./lock_section_errors.ts').catch(() => null);
+    say('serverErr', 'error');
+    refusal = code;
   };
 
   toggle.addEventListener('change', async () => {
@@ -143,7 +133,7 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
       api.rememberLock(state.method);
       say(on ? 'saved' : 'disabled');
     } catch (e) {
-      say(errorKey(asApiError(e).code), 'error');
+      await refused(asApiError(e).code);
     } finally {
       busy--;
       draw();
@@ -164,7 +154,8 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
 
   return {
     element,
-    setLang(lang) {
+    setLang(next) {
+      lang = next;
       t = translator(LOCK_SECTION_TEXT, lang);
       draw();
     },
