@@ -17,6 +17,7 @@ beforeAll(async () => {
   const [
     account,
     accountProfile,
+    accountGroup,
     banned,
     dashboard,
     deposit,
@@ -32,6 +33,7 @@ beforeAll(async () => {
   ] = await Promise.all([
     import('../../www/account/account_text.ts'),
     import('../../www/account/account_profile_text.ts'),
+    import('../../www/account/account_group_text.ts'),
     import('../../www/start/banned.ts'),
     import('../../www/home/dashboard_text.ts'),
     import('../../www/deposit/deposit_text.ts'),
@@ -46,7 +48,7 @@ beforeAll(async () => {
     import('../../www/verification/verification_text.ts'),
   ]);
   PAGE_TABLES = {
-    account: [account.ACCOUNT_TEXT, accountProfile.ACCOUNT_PROFILE_TEXT],
+    account: [account.ACCOUNT_TEXT, accountProfile.ACCOUNT_PROFILE_TEXT, accountGroup.ACCOUNT_GROUP_TEXT],
     banned: [banned.BANNED_TEXT],
     dashboard: [dashboard.DASHBOARD_TEXT],
     deposit: [deposit.DEPOSIT_COMMON, deposit.DEPOSIT_NOTICE_TEXT],

@@ -245,3 +245,15 @@ export interface AccountState {
   known: boolean;
   signedIn: boolean;
 }
+
+/** Demo mode knows its sample profile from the start; signed in, the cache gives the last one. */
+export function startState(cache: AcctCache | null, signedIn: boolean): AccountState {
+  const st: AccountState = {
+    me: signedIn ? EMPTY_PROFILE : DEMO_PROFILE,
+    level: null,
+    limits: null,
+    known: !signedIn,
+    signedIn,
+  };
+  return cache ? { ...st, me: cache.me, level: cache.level, limits: cache.limits, known: true } : st;
+}

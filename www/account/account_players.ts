@@ -6,7 +6,7 @@ import { setMessage, whileBusy } from '../lib/ui.ts';
 import { readJson, writeJson, type TextStore } from '../lib/store.ts';
 import { ask } from '../lib/answers.ts';
 import type { TarvenzoApi } from '../lib/api.ts';
-import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
+import { ACCOUNT_GROUP_TEXT, type GroupKey } from './account_group_text.ts';
 import { DEMO_PLAYERS_KEY, demoPlayers, type PlayerRow } from './account_model.ts';
 
 export interface PlayersSection {
@@ -21,12 +21,14 @@ export function createPlayersSection(opts: {
   persistent: TextStore;
   signedIn: boolean;
   lang: Lang;
+  /** The server's list when it has answered already. */
+  list: PlayerRow[] | null;
 }): PlayersSection {
   const { api, persistent, signedIn } = opts;
   let lang = opts.lang;
-  const t = (k: AccountKey) => lookup(ACCOUNT_TEXT, k, lang);
+  const t = (k: GroupKey) => lookup(ACCOUNT_GROUP_TEXT, k, lang);
   const p = parts(opts.root, { players: HTMLUListElement, 'players-msg': HTMLElement });
-  let players: PlayerRow[] = signedIn ? [] : demoPlayers(readJson<unknown>(persistent, DEMO_PLAYERS_KEY));
+  let players = opts.list ?? (signedIn ? [] : demoPlayers(readJson<unknown>(persistent, DEMO_PLAYERS_KEY)));
   let failed = false; // the last deletion failed: the row stays, with a word why
 
   const draw = () => {
@@ -76,6 +78,7 @@ export function createPlayersSection(opts: {
     });
   };
 
+  draw();
   return {
     element: p.players,
     setLang(next) {

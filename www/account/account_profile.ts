@@ -4,7 +4,8 @@
 // when it is first shown.
 import '../styles/account_profile.css';
 import { el, parts } from '../lib/dom.ts';
-import { fillTexts, lookup, type Lang } from '../lib/i18n.ts';
+import { lookup, type Lang } from '../lib/i18n.ts';
+import { fillOwnTexts } from './account_fill.ts';
 import { icon } from '../lib/ui.ts';
 import { ACCOUNT_TEXT } from './account_text.ts';
 import { ACCOUNT_PROFILE_TEXT, type ProfileKey } from './account_profile_text.ts';
@@ -54,7 +55,7 @@ export function createProfileSection(opts: {
   };
 
   const draw = () => {
-    fillTexts(p.profile, t);
+    fillOwnTexts(p.profile, ACCOUNT_PROFILE_TEXT, lang);
     const { me } = state;
     const verified = isVerified(me);
     valueBox(p['v-name'], verified ? me.legalNameLatin : '');

@@ -10,15 +10,9 @@ export const ACCOUNT_TEXT = texts({
   perOp: { ar: '/ عملية إيداع', fr: '/ dépôt', en: '/ deposit' },
   myAccount: { ar: 'حسابي', fr: 'Mon compte', en: 'My account' },
 
-  profilePhoto: { ar: 'صورة الحساب', fr: 'Photo de profil', en: 'Profile photo' },
   photoAdd: { ar: 'إضافة صورة', fr: 'Ajouter une photo', en: 'Add a photo' },
   photoChange: { ar: 'تغيير الصورة', fr: 'Changer la photo', en: 'Change photo' },
   photoDelete: { ar: 'حذف الصورة', fr: 'Supprimer la photo', en: 'Delete photo' },
-  photoHint: {
-    ar: 'تظهر هذه الصورة في أيقونة حسابك فقط، ولا علاقة لها بالتحقق من الهوية.',
-    fr: "Cette photo apparaît uniquement sur l'icône de votre compte. Elle n'a aucun lien avec la vérification d'identité.",
-    en: 'This photo only appears on your account icon. It is not related to identity verification.',
-  },
   photoSaved: { ar: 'تم حفظ الصورة.', fr: 'Photo enregistrée.', en: 'Photo saved.' },
   photoRemoved: { ar: 'تم حذف الصورة.', fr: 'Photo supprimée.', en: 'Photo deleted.' },
   photoError: {
@@ -27,6 +21,7 @@ export const ACCOUNT_TEXT = texts({
     en: 'Could not save the photo. Choose another one and try again.',
   },
   photoSaving: { ar: 'جارٍ الحفظ…', fr: 'Enregistrement…', en: 'Saving…' },
+  profilePhoto: { ar: 'صورة الحساب', fr: 'Photo de profil', en: 'Profile photo' },
 
   profileTitle: { ar: 'المعلومات الشخصية', fr: 'Informations personnelles', en: 'Personal information' },
   kyc_none: { ar: 'غير موثّق', fr: 'Non vérifié', en: 'Not verified' },
@@ -45,32 +40,8 @@ export const ACCOUNT_TEXT = texts({
     fr: 'Comptes enregistrés (Player ID)',
     en: 'Saved accounts (Player ID)',
   },
-  noPlayers: { ar: 'لا توجد حسابات محفوظة بعد.', fr: 'Aucun compte enregistré.', en: 'No saved accounts yet.' },
-  playersHint: {
-    ar: 'يمكنك حفظ حساب جديد أثناء الإيداع.',
-    fr: 'Vous pouvez enregistrer un nouveau compte pendant un dépôt.',
-    en: 'You can save a new account during a deposit.',
-  },
-  delete: { ar: 'حذف', fr: 'Supprimer', en: 'Delete' },
-  deleteError: {
-    ar: 'تعذّر حذف هذا الحساب. حاول مجددًا.',
-    fr: 'Impossible de supprimer ce compte. Veuillez réessayer.',
-    en: 'Could not delete this account. Please try again.',
-  },
-  confirmDelete: {
-    ar: 'حذف هذا الحساب المحفوظ؟',
-    fr: 'Supprimer ce compte enregistré ?',
-    en: 'Delete this saved account?',
-  },
 
   notifications: { ar: 'الإشعارات', fr: 'Notifications', en: 'Notifications' },
-  notifTransactions: { ar: 'حالة المعاملات', fr: 'Statut des opérations', en: 'Transaction status' },
-  notifTransactionsHint: {
-    ar: 'مفعّلة دائمًا لحماية حسابك',
-    fr: 'Toujours activé pour protéger votre compte',
-    en: 'Always on to protect your account',
-  },
-  notifNews: { ar: 'العروض والأخبار', fr: 'Offres et actualités', en: 'Offers and news' },
 
   security: { ar: 'الأمان والخصوصية', fr: 'Sécurité et confidentialité', en: 'Security and privacy' },
   sec1: {
@@ -105,17 +76,6 @@ export const ACCOUNT_TEXT = texts({
   },
   terms: { ar: 'شروط الاستخدام', fr: "Conditions d'utilisation", en: 'Terms of use' },
   support: { ar: 'خدمة العملاء', fr: 'Service client', en: 'Customer support' },
-  supportText: {
-    ar: 'فريقنا هنا لمساعدتك في أي إيداع أو سحب أو تحقق.',
-    fr: 'Notre équipe est là pour vous aider pour tout dépôt, retrait ou vérification.',
-    en: 'Our team is here to help with any deposit, withdrawal or verification.',
-  },
-  supportScope: {
-    ar: '⚠️ نساعد فقط في التحقق وطلبات الإيداع والسحب في tarvenzo. أما مشاكل حسابك في 1xBet (الرهانات، المكافآت، الحظر…) فتتولاها خدمة عملاء 1xBet.',
-    fr: '⚠️ Nous aidons uniquement pour la vérification et les demandes de dépôt et de retrait dans tarvenzo. Les problèmes de votre compte 1xBet (paris, bonus, blocages…) sont traités par le service client de 1xBet.',
-    en: '⚠️ We only help with verification and deposit/withdrawal requests in tarvenzo. Issues with your 1xBet account (bets, bonuses, blocks…) are handled by 1xBet customer service.',
-  },
-  openChat: { ar: 'فتح المحادثة', fr: 'Ouvrir le chat', en: 'Open chat' },
   logout: { ar: 'تسجيل الخروج', fr: 'Se déconnecter', en: 'Log out' },
   verLabel: { ar: 'الإصدار', fr: 'Version', en: 'Version' },
   builtLabel: { ar: 'تاريخ البناء', fr: 'Date de compilation', en: 'Build date' },

@@ -1,15 +1,14 @@
 // The account screen's app-lock card: one switch that turns the phone-lock app lock on or off
 // after the phone confirms its owner. Self-contained: the account screen mounts `element`
 // and calls `setLang` when its language changes. Pages that mount it link
-// styles/lock_section.css.
+// styles/lock_section.css. What a tap on the switch does loads with the first tap.
 import { el } from '../lib/dom.ts';
 import { icon, setMessage } from '../lib/ui.ts';
 import { texts, translator, type Lang } from '../lib/i18n.ts';
-import { asApiError, type TarvenzoApi } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
 import type { LockState } from '../../contract/records.ts';
-import { createAppLockNative, type AppLockNative } from '../lib/lock_native.ts';
-import { DEFAULT_AUTO_LOCK } from '../lib/lock_ops.ts';
+import type { AppLockNative } from '../lib/lock_native.ts';
 
 export const LOCK_SECTION_TEXT = texts({
   lockTitle: { ar: 'قفل التطبيق', fr: "Verrouillage de l'application", en: 'App lock' },
@@ -23,33 +22,12 @@ export const LOCK_SECTION_TEXT = texts({
     fr: 'Disponible une fois votre identité approuvée.',
     en: 'Available once your identity is approved.',
   },
-  lockDeviceNone: {
-    ar: 'فعّل أولًا قفل الشاشة (بصمة أو رمز) على هاتفك. يعمل في تطبيق أندرويد فقط.',
-    fr: "Activez d'abord un verrouillage d'écran (empreinte ou code) sur votre téléphone. Fonctionne uniquement dans l'application Android.",
-    en: 'Turn on a screen lock (fingerprint or code) on your phone first. Works in the Android app only.',
-  },
-  lockConfirmOn: {
-    ar: 'أكّد لتفعيل قفل التطبيق',
-    fr: 'Confirmez pour activer le verrouillage',
-    en: 'Confirm to turn on app lock',
-  },
-  lockConfirmOff: {
-    ar: 'أكّد لإلغاء قفل التطبيق',
-    fr: 'Confirmez pour désactiver le verrouillage',
-    en: 'Confirm to turn off app lock',
-  },
-  saved: { ar: 'تم حفظ قفل التطبيق.', fr: 'Verrouillage enregistré.', en: 'App lock saved.' },
-  disabled: { ar: 'تم إلغاء قفل التطبيق.', fr: 'Verrouillage désactivé.', en: 'App lock turned off.' },
   serverErr: {
     ar: 'تعذر الحفظ. حاول مجددًا.',
     fr: "Impossible d'enregistrer. Veuillez réessayer.",
     en: 'Could not save. Please try again.',
   },
 });
-
-type Key = keyof typeof LOCK_SECTION_TEXT;
-/** The words of a refusal, brought with the first one (a failed load says the general text). */
-type ErrorWords = typeof import('./lock_section_errors.ts');
 
 export type { LockState };
 
@@ -63,15 +41,12 @@ const PADLOCK =
 
 export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?: AppLockNative }): LockSection {
   const { api } = opts;
-  const native = opts.native ?? createAppLockNative();
   let lang = opts.lang;
   let t = translator(LOCK_SECTION_TEXT, lang);
   let state: LockState = { available: false, method: null };
   let busy = 0; // requests under way; the switch rests while any runs
-  let statusKey: Key | '' = '';
-  let statusKind: 'ok' | 'error' = 'ok';
-  let refusal = ''; // the code of the last refusal, worded by `errorWords`
-  let errorWords: ErrorWords | null = null;
+  // What the status line says, worded again in each language.
+  let said: { text: () => string; kind: 'ok' | 'error' } | null = null;
 
   const title = el('span', { class: 'lock-section-title' });
   const sub = el('span', { class: 'lock-section-sub' });
@@ -95,47 +70,41 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
     toggle.checked = !!state.method;
     toggle.disabled = !state.available || busy > 0;
     row.classList.toggle('disabled', toggle.disabled);
-    const text =
-      refusal && errorWords ? errorWords.lockErrorText(refusal, lang, t('serverErr')) : statusKey ? t(statusKey) : '';
-    setMessage(status, text, statusKind);
-  };
-  const say = (key: Key | '', kind: 'ok' | 'error' = 'ok') => {
-    statusKey = key;
-    statusKind = kind;
-    refusal = '';
-  };
-  const refused = async (code: string) => {
-    errorWords ??= await import('./lock_section_errors.ts').catch(() => null);
-    say('serverErr', 'error');
-    refusal = code;
+    setMessage(status, said?.text() ?? '', said?.kind ?? 'ok');
   };
 
   toggle.addEventListener('change', async () => {
     const on = toggle.checked;
-    say('');
+    said = null;
     draw(); // back to what the server last confirmed until it confirms the change
-    if (!native.deviceAvailable()) {
-      say('lockDeviceNone', 'error');
+    const change = await import('./lock_section_change.ts').catch(() => null);
+    if (!change) {
+      said = { text: () => t('serverErr'), kind: 'error' };
       return draw();
     }
-    const r = await native.authenticateDevice(t('lockTitle'), t(on ? 'lockConfirmOn' : 'lockConfirmOff'));
-    if (!r.ok) return; // cancelled: no message, no request
-    busy++;
-    draw();
+    let sent = false;
     try {
-      if (on) {
-        state = await ask(api, 'POST /api/lock/set', { body: { method: 'device', biometricVerified: true } });
-        api.setAutoLock(DEFAULT_AUTO_LOCK);
-        api.markUnlocked(); // just confirmed: not asked again at once
-      } else {
-        state = await ask(api, 'POST /api/lock/disable', { body: { biometricVerified: true } });
+      const r = await change.changeLock({
+        api,
+        native: opts.native,
+        on,
+        lang,
+        title: t('lockTitle'),
+        sending: () => {
+          sent = true;
+          busy++;
+          draw();
+        },
+      });
+      if (r.done === 'saved') state = r.state;
+      if (r.done !== 'cancelled') {
+        said = {
+          text: () => change.changeText(r, on, lang, t('serverErr')),
+          kind: r.done === 'saved' ? 'ok' : 'error',
+        };
       }
-      api.rememberLock(state.method);
-      say(on ? 'saved' : 'disabled');
-    } catch (e) {
-      await refused(asApiError(e).code);
     } finally {
-      busy--;
+      if (sent) busy--;
       draw();
     }
   });
