@@ -13,7 +13,7 @@ import lighthouse from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import * as admin from '../server/admin.ts';
 import { createServer } from '../server/app.ts';
-import { OCR_SCREENS } from '../server/page_policy.ts';
+import { OCR_SCREENS } from '../contract/page_policy.ts';
 import { DEPOSIT_FINAL, WITHDRAW_FINAL } from '../contract/words.ts';
 import { systemChromium } from '../scripts/system_browser.ts';
 import { median } from './lib.ts';

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { OCR_SCREENS } from '../server/page_policy.ts';
+import { OCR_SCREENS } from '../contract/page_policy.ts';
 import { CHUNK_GRAPH, type ChunkGraph } from '../scripts/classic_chunks.ts';
 
 const dist = resolve(import.meta.dirname, '../dist');

@@ -61,53 +61,6 @@ export interface Endpoints {
 
 export type Endpoint = keyof Endpoints;
 export type Method = 'GET' | 'POST' | 'DELETE';
-export type EndpointOf<M extends Method> = Extract<Endpoint, `${M} ${string}`>;
-/** The path of an endpoint: "GET /api/me" gives "/api/me". */
-export type PathOf<E extends Endpoint> = E extends `${Method} ${infer P}` ? P : never;
 export type Answer<E extends Endpoint> = Endpoints[E]['answer'];
 export type Body<E extends Endpoint> = Endpoints[E] extends { body: infer B } ? B : undefined;
 export type Query<E extends Endpoint> = Endpoints[E] extends { query: infer Q } ? Q : undefined;
-
-/** The same keys at run time (tests check that the server serves exactly these). */
-export const ENDPOINTS = Object.keys({
-  'POST /api/auth/request-otp': 1,
-  'POST /api/auth/verify-otp': 1,
-  'POST /api/auth/logout': 1,
-  'GET /api/me': 1,
-  'GET /api/me/photo': 1,
-  'POST /api/me/photo': 1,
-  'POST /api/me/photo/delete': 1,
-  'GET /api/me/level': 1,
-  'GET /api/me/limits': 1,
-  'GET /api/lock': 1,
-  'POST /api/lock/set': 1,
-  'POST /api/lock/disable': 1,
-  'POST /api/lock/recover/request': 1,
-  'POST /api/lock/recover/verify': 1,
-  'GET /api/app/version': 1,
-  'GET /api/deposits': 1,
-  'GET /api/withdrawals': 1,
-  'GET /api/deposits/info': 1,
-  'GET /api/deposits/player': 1,
-  'GET /api/players': 1,
-  'POST /api/players': 1,
-  'DELETE /api/players': 1,
-  'GET /api/deposits/cooldown': 1,
-  'POST /api/deposits/prepare': 1,
-  'GET /api/deposits/ref-check': 1,
-  'POST /api/deposits/submit': 1,
-  'GET /api/deposits/order': 1,
-  'GET /api/deposits/receipt-image': 1,
-  'GET /api/withdrawals/info': 1,
-  'POST /api/withdrawals/waitlist': 1,
-  'POST /api/withdrawals': 1,
-  'GET /api/withdrawals/order': 1,
-  'POST /api/withdrawals/wallet': 1,
-  'POST /api/kyc/submit': 1,
-  'GET /api/notifications': 1,
-  'POST /api/notifications/read': 1,
-  'POST /api/notifications/kyc-seen': 1,
-  'GET /api/support/messages': 1,
-  'POST /api/support/messages': 1,
-  'GET /api/support/image/:id': 1,
-} satisfies Record<Endpoint, 1>) as Endpoint[];

@@ -43,6 +43,45 @@ export type ScreenName = keyof ScreenParams;
 export type ParamsOf<S extends ScreenName> = ScreenParams[S];
 export type HashOf<S extends ScreenName> = S extends keyof ScreenHashes ? ScreenHashes[S] : never;
 
+/**
+ * Who may open each screen, in the words of the server's routes: 'public' anyone, 'customer' a
+ * signed-in customer, 'verified' one whose identity is approved. Declared as types, so a page
+ * carries only its own word: the screen kit takes it from the screen and the type check ties it
+ * to this list (a screen missing here fails it).
+ */
+export type Access = 'public' | 'customer' | 'verified';
+
+export interface ScreenAccess {
+  index: 'public';
+  splash: 'public';
+  register: 'public';
+  lock: 'customer';
+  banned: 'public';
+  dashboard: 'customer';
+  orders: 'customer';
+  deposit: 'verified';
+  deposit_amount: 'verified';
+  deposit_id: 'verified';
+  deposit_payment: 'verified';
+  deposit_proof: 'verified';
+  deposit_status: 'verified';
+  withdraw: 'verified';
+  withdraw_status: 'verified';
+  verification: 'customer';
+  account: 'customer';
+  level: 'customer';
+  limits: 'customer';
+  notifications: 'customer';
+  support: 'customer';
+  faq: 'public';
+  terms: 'public';
+  privacy: 'public';
+}
+
+export type AccessOf<S extends ScreenName> = ScreenAccess[S];
+/** The screens of one access. */
+export type ScreensOf<A extends Access> = { [S in ScreenName]: ScreenAccess[S] extends A ? S : never }[ScreenName];
+
 export const SCREENS = Object.keys({
   index: 1,
   splash: 1,

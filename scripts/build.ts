@@ -6,7 +6,7 @@
 import { build, type Plugin } from 'vite';
 import { readdirSync, cpSync, existsSync, mkdirSync, rmSync, renameSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { pagePolicy } from '../server/page_policy.ts';
+import { pagePolicy } from '../contract/page_policy.ts';
 import { prepareOcrAssets } from './ocr_assets.ts';
 import { classicChunks, plainDynamicImports } from './classic_chunks.ts';
 import { pageDecoders, pageEntry } from './page_decoders.ts';

@@ -88,6 +88,28 @@ export const LONG: Person = {
   sex: 'F',
 };
 
+export const TWIN_PASSPORTS: Record<string, Person> = {
+  'passport_twin_s.jpg': { ...PERSON, number: 'JS1234567' },
+  'passport_twin_s_dim.jpg': { ...PERSON, number: 'JS1234567' },
+  'passport_twin_l.jpg': { ...PERSON, number: 'AL1234567' },
+};
+
+export const CARD_DATES: Record<string, { printed: string; iso: string }> = {
+  'card_aout.jpg': { printed: '12 Août / Aug 1990', iso: '1990-08-12' },
+  'card_aout_tight.jpg': { printed: '03 Août/Aug 1975', iso: '1975-08-03' },
+  'card_janv.jpg': { printed: '14 Janv/Jan 1971', iso: '1971-01-14' },
+};
+
+/** Dim light: the photo under a dark veil. */
+function dim(c: Canvas): Canvas {
+  const g = c.getContext('2d');
+  g.globalAlpha = 0.45;
+  g.fillStyle = '#000';
+  g.fillRect(0, 0, c.width, c.height);
+  g.globalAlpha = 1;
+  return c;
+}
+
 // Seeded generator so the drawings do not change between runs.
 let seed = 20240611;
 const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
@@ -166,8 +188,8 @@ export function passportPage(person: Person = PERSON): Canvas {
   return c;
 }
 
-/** Identity card front, 85.6 x 54 mm at 12 px/mm. */
-export function cardFront(): Canvas {
+/** Identity card front, 85.6 x 54 mm at 12 px/mm, with the birth date printed as `birth`. */
+export function cardFront(birth = '15 Mars/Mar 1990'): Canvas {
   const W = 1027;
   const H = 648;
   const c = createCanvas(W, H);
@@ -190,7 +212,7 @@ export function cardFront(): Canvas {
     ['Prénom / Given name', 'AMINA'],
     ["Prénom du père / Father's given name", 'MOHAMED'],
     ['Nom de famille / Surname', 'OULD TESTOU'],
-    ['Date de naissance / Date of birth', '15 Mars/Mar 1990'],
+    ['Date de naissance / Date of birth', birth],
     ['Lieu de naissance / Place of birth', 'NOUAKCHOTT'],
     ['Sexe / Sex', 'F'],
   ];
@@ -387,12 +409,22 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   const back = cardBack();
   save('card_back.jpg', photo(back, 1200, 860, 860, 1));
   save('card_back_180.jpg', turn(photo(back, 1200, 860, 860, -1.5), 180));
+  // Numbers whose letter weighs like a digit in every check digit (S and 8, L and 1): only the
+  // printed number or a second recognizer can say which one stands there. One of them dim.
+  for (const [name, p] of Object.entries(TWIN_PASSPORTS)) {
+    const c = photo(passportPage(p), 1160, 840, 1130, 0);
+    save(name, name.includes('dim') ? dim(c) : c);
+  }
+  // Card fronts whose birth date carries a French month abbreviation.
+  for (const [name, d] of Object.entries(CARD_DATES)) save(name, photo(cardFront(d.printed), 1200, 860, 860, 0));
   writeFileSync(
     join(OUT, 'fixtures.json'),
     JSON.stringify(
       {
         mrz: td3(PERSON),
         person: PERSON,
+        twins: Object.fromEntries(Object.entries(TWIN_PASSPORTS).map(([n, p]) => [n, p.number])),
+        cardDates: Object.fromEntries(Object.entries(CARD_DATES).map(([n, d]) => [n, d.iso])),
         card: {
           surname: 'OULD TESTOU',
           given: 'AMINA',

@@ -115,6 +115,27 @@ export const FIXTURES: ReceiptFixture[] = [
     ],
     expect: { id: 'TR20251223047', provider: 'sedad', amounts: [10000], phones: ['45123456'] },
   },
+  // The history view with the number printed right after its label: the engine reads the
+  // label's T glued to the number ("T7512…") and doubts the digit that touches it.
+  ...(
+    [
+      ['bankily_history_glued', 'TxnID:', '7512345678901234567', false],
+      ['bankily_history_glued_short', 'Txn: ', '3308127745619020486', false],
+      ['bankily_history_glued_2', 'TxnID:', '9150476623018845721', false],
+    ] as const
+  ).map(([name, label, id, big]): ReceiptFixture => ({
+    name,
+    form: `Bankily history, "${label.trim()}" right before the number`,
+    title: 'Historique',
+    brand: '#0a7d4f',
+    rows: [
+      { label: 'Transfert', value: '-2 000 MRU', color: '#b3261e' },
+      { label: '22418630   36902257' },
+      { label: `${label}${id}`, big },
+      { label: '18/12/2025 10:12' },
+    ],
+    expect: { id, provider: 'bankily', amounts: [2000, 2], phones: ['36902257'] },
+  })),
 ];
 
 const W = 720;

@@ -1,5 +1,6 @@
 // Staff actions on the database: what the dev console runs, and what tests call in-process.
 // Each gives a result value; nothing here throws at the caller for bad input.
+import type { Result } from '../contract/result.ts';
 import type { Db } from './db.ts';
 import { setSetting } from './db.ts';
 import { customerByPhone, endAllSessions, profile, type Profile } from './customers.ts';
@@ -18,7 +19,7 @@ import {
 import type { SupportMessage } from '../contract/records.ts';
 import { KYC_STATUSES, KYC_DECISIONS as WORD_DECISIONS, KYC_REASONS as WORD_REASONS } from '../contract/words.ts';
 
-export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
+export type { Result };
 
 const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 const no = <T>(error: string): Result<T> => ({ ok: false, error });

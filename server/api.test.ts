@@ -138,35 +138,38 @@ describe('order lists', () => {
     return { t, a, b };
   }
 
-  it.each(['deposits', 'withdrawals'])("%s: newest first below `before`, the customer's own only", async (kind) => {
-    const { t, a, b } = await withOrders();
-    const first = (await t.call('GET', `/api/${kind}?limit=10`, undefined, a)).body as Array<{
-      id: number;
-      createdAt: string;
-    }>;
-    expect(first).toHaveLength(10);
-    const ids = first.map((r) => r.id);
-    expect(ids).toEqual([...ids].sort((x, y) => y - x));
-    expect(first.map((r) => r.createdAt)).toEqual(
-      first
-        .map((r) => r.createdAt)
-        .sort()
-        .reverse(),
-    );
-    const next = (await t.call('GET', `/api/${kind}?limit=100&before=${ids.at(-1)}`, undefined, a)).body as Array<{
-      id: number;
-    }>;
-    expect(next).toHaveLength(25);
-    expect(Math.max(...next.map((r) => r.id))).toBeLessThan(ids.at(-1)!);
-    expect((await t.call('GET', `/api/${kind}?limit=100&before=${next.at(-1)!.id}`, undefined, a)).body).toEqual([]);
-    const mine = new Set([...ids, ...next.map((r) => r.id)]);
-    const theirs = (await t.call('GET', `/api/${kind}?limit=100`, undefined, b)).body as Array<{ id: number }>;
-    expect(theirs.length).toBeGreaterThan(0);
-    expect(theirs.filter((r) => mine.has(r.id))).toEqual([]);
-    expect((await t.call('GET', `/api/${kind}`, undefined, a)).body).toHaveLength(30);
-  });
+  it.each(['deposits', 'withdrawals'] as const)(
+    "%s: newest first below `before`, the customer's own only",
+    async (kind) => {
+      const { t, a, b } = await withOrders();
+      const first = (await t.call('GET', `/api/${kind}?limit=10`, undefined, a)).body as Array<{
+        id: number;
+        createdAt: string;
+      }>;
+      expect(first).toHaveLength(10);
+      const ids = first.map((r) => r.id);
+      expect(ids).toEqual([...ids].sort((x, y) => y - x));
+      expect(first.map((r) => r.createdAt)).toEqual(
+        first
+          .map((r) => r.createdAt)
+          .sort()
+          .reverse(),
+      );
+      const next = (await t.call('GET', `/api/${kind}?limit=100&before=${ids.at(-1)}`, undefined, a)).body as Array<{
+        id: number;
+      }>;
+      expect(next).toHaveLength(25);
+      expect(Math.max(...next.map((r) => r.id))).toBeLessThan(ids.at(-1)!);
+      expect((await t.call('GET', `/api/${kind}?limit=100&before=${next.at(-1)!.id}`, undefined, a)).body).toEqual([]);
+      const mine = new Set([...ids, ...next.map((r) => r.id)]);
+      const theirs = (await t.call('GET', `/api/${kind}?limit=100`, undefined, b)).body as Array<{ id: number }>;
+      expect(theirs.length).toBeGreaterThan(0);
+      expect(theirs.filter((r) => mine.has(r.id))).toEqual([]);
+      expect((await t.call('GET', `/api/${kind}`, undefined, a)).body).toHaveLength(30);
+    },
+  );
 
-  it.each(['deposits', 'withdrawals'])(
+  it.each(['deposits', 'withdrawals'] as const)(
     '%s: back-dated orders come after newer ones with smaller numbers, and every page holds the rest once',
     async (kind) => {
       const t = await testApp();

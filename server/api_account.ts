@@ -18,6 +18,7 @@ import {
 } from './customers.ts';
 import { jpegSize } from './jpeg.ts';
 import { optText, phone, record, text } from './validate.ts';
+import { imageBytes } from './image_bytes.ts';
 
 const LANGS = new Set(['ar', 'fr', 'en']);
 // The app sends "sms"; WhatsApp is not connected, so it is taken as sms too.
@@ -172,17 +173,4 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     setLockMethod(db, c.id, null);
     return lockState(customerById(db, c.id)!);
   });
-}
-
-/** Decodes a Base64 JPEG or PNG (an optional data: prefix allowed); anything else is refused. */
-export function imageBytes(b64: string): { bytes: Buffer; type: string } | undefined {
-  const raw = b64.replace(/^data:image\/[a-z]+;base64,/, '');
-  if (!/^[A-Za-z0-9+/\s]*={0,2}\s*$/.test(raw)) return undefined;
-  const bytes = Buffer.from(raw, 'base64');
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return { bytes, type: 'image/jpeg' };
-  if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { bytes, type: 'image/png' };
-  }
-  return undefined;
 }

@@ -2,7 +2,7 @@
 // receipt check, the request, and the order with its receipt. The 1xBet directory and the
 // provider and MobCash sides are simulated (player_directory.ts, deposit_service.ts).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { imageBytes } from './api_account.ts';
+import { imageBytes } from './image_bytes.ts';
 import { fail, iso, type Ctx } from './context.ts';
 import { router } from './route.ts';
 import type { CustomerRow } from './customers.ts';

@@ -1,6 +1,6 @@
 // Identity verification requests: the photos and the values read on the phone, kept for review.
 import type { FastifyInstance } from 'fastify';
-import { imageBytes } from './api_account.ts';
+import { imageBytes } from './image_bytes.ts';
 import { fail, iso, type Ctx } from './context.ts';
 import { router } from './route.ts';
 import { record, text } from './validate.ts';

@@ -5,7 +5,8 @@ import { accountRoutes } from './api_account.ts';
 import { appRoutes } from './api_app.ts';
 import { depositRoutes } from './api_deposits.ts';
 import { kycRoutes } from './api_kyc.ts';
-import { messageRoutes } from './api_notifications.ts';
+import { notificationRoutes } from './api_notifications.ts';
+import { levelRoutes } from './api_levels.ts';
 import { orderRoutes } from './api_orders.ts';
 import { supportRoutes } from './api_support.ts';
 import { withdrawalRoutes } from './api_withdrawals.ts';
@@ -14,7 +15,7 @@ import { openDb, type Db } from './db.ts';
 import { serveFile } from './static.ts';
 import { sweepCodes } from './codes.ts';
 import { sweepSessions } from './customers.ts';
-import { pagePolicy, screenOfPath } from './page_policy.ts';
+import { pagePolicy, screenOfPath } from '../contract/page_policy.ts';
 import { SMALL_BODY_LIMIT } from './route.ts';
 
 export interface ServerOptions {
@@ -42,7 +43,7 @@ export const CONNECTIONS_PER_ADDR = 64;
 export const MAX_LOOP_LAG_MS = 500;
 const LAG_SAMPLE_MS = 50;
 
-/** Sent with every answer; the pages of OCR screens get their own policy (page_policy.ts). */
+/** Sent with every answer; the pages of OCR screens get their own policy (contract/page_policy.ts). */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': pagePolicy(undefined),
   'x-content-type-options': 'nosniff',
@@ -288,7 +289,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   appRoutes(app, ctx);
   depositRoutes(app, ctx);
   withdrawalRoutes(app, ctx);
-  messageRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  levelRoutes(app, ctx);
   kycRoutes(app, ctx);
   supportRoutes(app, ctx);
 

@@ -37,7 +37,7 @@ describe('one-time sign-in codes', () => {
     const t = await testApp();
     await request(t);
     const code = t.code(PHONE);
-    const answers: string[] = [];
+    const answers: Array<string | undefined> = [];
     for (let i = 0; i < 5; i++) answers.push((await verify(t, otherCode(code))).body.error);
     expect(answers).toEqual(Array(5).fill('code_wrong'));
     expect(await verify(t, code)).toEqual({ status: 429, body: { error: 'too_many_attempts' } });

@@ -10,13 +10,18 @@ import {
   MAX_WRONG,
   REQUEST_WINDOW_MS,
 } from './codes.ts';
-import { testApp, type Loose } from './test_support.ts';
+import { testApp, type Reply } from './test_support.ts';
 
 type T = Awaited<ReturnType<typeof testApp>>;
 const OWNER = '10.0.0.1';
 const STRANGER = '10.9.9.9';
 
-async function post(t: T, url: string, payload: unknown, addr: string): Promise<{ status: number; body: Loose }> {
+async function post<U extends string>(
+  t: T,
+  url: U,
+  payload: unknown,
+  addr: string,
+): Promise<{ status: number; body: Reply<'POST', U> }> {
   const r = await t.app.inject({ method: 'POST', url, payload: payload as object, remoteAddress: addr });
   return { status: r.statusCode, body: r.json() };
 }
@@ -30,7 +35,7 @@ const phoneNo = (i: number) => `4${String(i).padStart(7, '0')}`;
 describe('code guessing', () => {
   it('one address guessing across many numbers is stopped after its allowance, others go on', async () => {
     const t = await testApp();
-    const answers: string[] = [];
+    const answers: Array<string | undefined> = [];
     for (let i = 0; i < 40; i++) {
       const phone = phoneNo(i);
       expect((await request(t, phone, `10.1.${i}.1`)).status).toBe(200);
@@ -68,8 +73,8 @@ describe('code guessing', () => {
       expect((await request(t, phone, OWNER)).status).toBe(200);
       await burn();
       const r = await request(t, phone, OWNER);
-      waits.push(r.status === 429 ? r.body.retryAfter : null);
-      if (r.status === 429) t.clock.ms += r.body.retryAfter * 1000;
+      waits.push(r.status === 429 ? r.body.retryAfter! : null);
+      if (r.status === 429) t.clock.ms += r.body.retryAfter! * 1000;
       else await verify(t, phone, wrong(t.code(phone)), OWNER); // spend the fresh code's row
       t.clock.ms += REQUEST_WINDOW_MS; // keep the request counts out of it
     }

@@ -2,6 +2,7 @@
 // provider's payment notification, staff review where a person must look, MobCash's
 // same-amount wait, the crediting from the service's MobCash wallet, and the paying number
 // that is locked after the first credited deposit with a provider.
+import type { Result } from '../contract/result.ts';
 import type { CustomerRow } from './customers.ts';
 import type { Db } from './db.ts';
 import { getSetting, setSetting } from './db.ts';
@@ -12,7 +13,7 @@ export const SAME_AMOUNT_WAIT_S = 300;
 /** How long MobCash takes to credit an order it was handed. */
 export const SENDING_MS = 3000;
 
-export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
+export type { Result };
 const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 const no = <T>(error: string): Result<T> => ({ ok: false, error });
 

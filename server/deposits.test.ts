@@ -25,8 +25,8 @@ async function approvedCustomer() {
   const t = await testApp();
   const token = await t.signIn(A);
   admin.setKyc(t.app.db, A, 'approved');
-  const get = (url: string) => t.call('GET', url, undefined, token);
-  const post = (url: string, body: unknown) => t.call('POST', url, body, token);
+  const get = <U extends string>(url: U) => t.call('GET', url, undefined, token);
+  const post = <U extends string>(url: U, body: unknown) => t.call('POST', url, body, token);
   const later = (ms: number) => (t.clock.ms += ms);
   return { t, token, get, post, later };
 }
@@ -214,8 +214,8 @@ describe('deposit road', () => {
     expect((await post('/api/players', { playerId: '123456', label: 'Me again' })).status).toBe(204);
     const list = (await get('/api/players')).body;
     expect(list).toEqual([{ id: expect.any(Number), playerId: '123456', label: 'Me again' }]);
-    expect((await t.call('DELETE', `/api/players?id=${list[0].id}`, undefined, other)).status).toBe(404);
-    expect((await t.call('DELETE', `/api/players?id=${list[0].id}`, undefined, token)).status).toBe(204);
+    expect((await t.call('DELETE', `/api/players?id=${list[0]!.id}`, undefined, other)).status).toBe(404);
+    expect((await t.call('DELETE', `/api/players?id=${list[0]!.id}`, undefined, token)).status).toBe(204);
     expect((await get('/api/players')).body).toEqual([]);
     expect((await t.call('GET', `/api/deposits/order?id=1`, undefined, other)).status).toBe(404);
   });

@@ -56,7 +56,7 @@ describe('limits and level answers', () => {
     const t = await testApp();
     const token = await t.signIn('22334455');
     admin.setKyc(t.app.db, '22334455', 'approved');
-    const get = async (url: string) => (await t.call('GET', url, undefined, token)).body;
+    const get = async <U extends string>(url: U) => (await t.call('GET', url, undefined, token)).body;
     const add = (status: string, amount: number, at: string, byStaff = 0) =>
       t.app.db
         .prepare(

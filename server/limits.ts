@@ -1,20 +1,14 @@
 // Deposit limits by tier: one rule set for the deposit checks and the limits the app shows.
 // Mauritania keeps UTC all year, so "today" is the UTC day.
 import type { Db } from './db.ts';
-import type { LimitsAnswer, TierKey } from '../contract/index.ts';
-import type { ServerErrorCode } from '../contract/errors.ts';
+import type { DepositLimits, LimitsAnswer, Tier } from '../contract/records.ts';
+import { amountRefusal, type AmountRefusal } from '../contract/amount.ts';
 
 export const MIN_DEPOSIT = 100;
 export const BIG_DEPOSIT = 50_000;
 export const INACTIVE_DAYS = 30;
 
-export interface Tier {
-  key: TierKey;
-  perTx: number;
-  daily: number;
-  orders: number;
-  bigOrders: number;
-}
+export type { Tier };
 
 export const TIERS: readonly Tier[] = [
   { key: 'basic', perTx: 20_000, daily: 50_000, orders: 0, bigOrders: 0 },
@@ -23,14 +17,7 @@ export const TIERS: readonly Tier[] = [
   { key: 'partner', perTx: 200_000, daily: 600_000, orders: 0, bigOrders: 10 },
 ];
 
-export interface Limits {
-  min: number;
-  max: number;
-  daily: number;
-  usedToday: number;
-  remainingToday: number;
-  customDaily: boolean;
-}
+export type Limits = DepositLimits;
 
 /** A finished deposit as the tier rules read it. */
 export interface FinishedDeposit {
@@ -162,15 +149,10 @@ export function limitsOf(db: Db, customerId: number, now: number): LimitsAnswer 
   };
 }
 
-export type AmountCheck = { ok: true } | { ok: false; error: ServerErrorCode; fields: Record<string, number> };
+export type AmountCheck = { ok: true } | ({ ok: false } & AmountRefusal);
 
-/** The refusal of an amount, with the numbers the app's message needs. */
+/** The refusal of an amount, with the numbers the app's message needs: the app's own rule. */
 export function checkAmount(limits: Limits, available: number | null, amount: number): AmountCheck {
-  if (amount < limits.min) return { ok: false, error: 'amount_below_min', fields: { min: limits.min } };
-  if (amount > limits.max) return { ok: false, error: 'amount_above_max', fields: { max: limits.max } };
-  if (amount > limits.remainingToday)
-    return { ok: false, error: 'daily_limit_reached', fields: { remaining: limits.remainingToday } };
-  if (available !== null && amount > available)
-    return { ok: false, error: 'wallet_low', fields: { requested: amount, available } };
-  return { ok: true };
+  const no = amountRefusal(limits, available, amount);
+  return no ? { ok: false, ...no } : { ok: true };
 }

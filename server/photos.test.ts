@@ -37,12 +37,12 @@ describe('photos that do not decode', () => {
     const t = await testApp();
     const token = await t.signIn(A);
     admin.setKyc(t.app.db, A, 'approved');
-    const post = (url: string, body: unknown) => t.call('POST', url, body, token);
+    const post = <U extends string>(url: U, body: unknown) => t.call('POST', url, body, token);
     const good = b64(testJpeg(300, 300));
     // the deposit: a draft as the app prepares it
     const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 };
     const { accountId } = (await post('/api/deposits/prepare', draft)).body;
-    const answers = [
+    const answers: Array<{ status: number; body: unknown }> = [
       await post('/api/me/photo', { imageBase64: b64(bad) }),
       await post('/api/deposits/submit', { ...draft, accountId, ref: '4020115523900000001', imageBase64: b64(bad) }),
       await post('/api/support/messages', { body: '', imageBase64: b64(bad) }),

@@ -2,16 +2,18 @@
 // customer: a handler names who may call it and finds the customer on the request.
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Answer, Endpoint, Method } from '../contract/endpoints.ts';
+import type { Access } from '../contract/screens.ts';
 import type { ServerErrorCode } from '../contract/errors.ts';
 import { bearer, fail, type Ctx } from './context.ts';
 import { sessionCustomer, type CustomerRow } from './customers.ts';
 import { advanceDeposits } from './deposit_service.ts';
 
 /**
- * Who may call an endpoint: anyone; a signed-in customer (401 without a live session, 403
- * "account_banned" for a banned account); or one whose identity is approved (403 "kyc_required").
+ * Who may call an endpoint, in the words the screens use for who may open them: anyone; a
+ * signed-in customer (401 without a live session, 403 "account_banned" for a banned account); or
+ * one whose identity is approved (403 "kyc_required").
  */
-export type Access = 'public' | 'customer' | 'verified';
+export type { Access };
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -112,7 +112,7 @@ describe('support conversation', () => {
       ['support_reply', false],
     ]);
     const list = (await t.call('GET', '/api/support/messages?after=0', undefined, token)).body;
-    expect(list.map((m: Record<string, unknown>) => [m.sender, m.body, m.hasImage])).toEqual([
+    expect(list.map((m) => [m.sender, m.body, m.hasImage])).toEqual([
       ['admin', 'Welcome', false],
       ['admin', '', true],
     ]);
@@ -153,9 +153,7 @@ describe('notifications', () => {
     admin.supportReply(db, A, 'hi', undefined, t.clock.ms + 1000);
     admin.supportReply(db, B, 'hi', undefined, t.clock.ms);
     const r = await t.call('GET', '/api/notifications', undefined, a);
-    expect(
-      r.body.notifications.map(({ kind, read, createdAt }: Record<string, unknown>) => ({ kind, read, createdAt })),
-    ).toEqual([
+    expect(r.body.notifications.map(({ kind, read, createdAt }) => ({ kind, read, createdAt }))).toEqual([
       { kind: 'support_reply', read: false, createdAt: '2026-05-01T10:00:01.000Z' },
       { kind: 'kyc_rejected', read: false, createdAt: '2026-05-01T10:00:00.000Z' },
     ]);

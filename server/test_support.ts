@@ -2,22 +2,51 @@
 // printed lines kept.
 import { createCanvas } from '@napi-rs/canvas';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Answer, Endpoint, Method } from '../contract/endpoints.ts';
+import type { ErrorFields, ServerErrorCode } from '../contract/errors.ts';
 import { createServer } from './app.ts';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely in tests
-export type Loose = any;
+/** "/api/deposits/order?id=3" gives "/api/deposits/order". */
+type PathOf<U extends string> = U extends `${infer P}?${string}` ? P : U;
+
+/** The endpoint of the map a request to `url` reaches; never for an address the map lacks. */
+export type EndpointAt<M extends Method, U extends string> = U extends string
+  ? {
+      [E in Endpoint]: E extends `${M} ${infer P}`
+        ? P extends `${infer Head}/:id`
+          ? PathOf<U> extends `${Head}/${string}`
+            ? E
+            : never
+          : PathOf<U> extends P
+            ? E
+            : never
+        : never;
+    }[Endpoint]
+  : never;
+
+type Both<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+/** What a failed answer holds: its code and the fields some codes carry. */
+export type Failure = { error?: ServerErrorCode } & Partial<Both<ErrorFields[keyof ErrorFields]>>;
+
+/** What an answer may hold: the endpoint's answer, or a failure's code and fields. */
+type Read<A> = A extends undefined ? Failure | undefined : A & Omit<Failure, keyof A>;
+
+/** The body of an answer to `method url`, typed by the endpoint map. */
+export type Reply<M extends Method, U extends string> = [EndpointAt<M, U>] extends [never]
+  ? Failure
+  : Read<Answer<EndpointAt<M, U>>>;
 
 export interface TestApp {
   app: FastifyInstance;
   lines: string[];
   clock: { ms: number };
   code(phone: string): string;
-  call(
-    method: 'GET' | 'POST' | 'DELETE',
-    url: string,
+  call<M extends Method, U extends string>(
+    method: M,
+    url: U,
     body?: unknown,
     token?: string,
-  ): Promise<{ status: number; body: Loose }>;
+  ): Promise<{ status: number; body: Reply<M, U> }>;
   signIn(phone: string): Promise<string>;
 }
 
@@ -50,13 +79,14 @@ export async function testApp(distDir?: string): Promise<TestApp> {
     } catch {
       parsed = r.body;
     }
-    return { status: r.statusCode, body: parsed };
+    return { status: r.statusCode, body: parsed as never };
   };
   const signIn = async (phone: string) => {
     await call('POST', '/api/auth/request-otp', { phone, channel: 'sms', lang: 'en' });
     const r = await call('POST', '/api/auth/verify-otp', { phone, code: code(phone) });
     if (r.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(r.body)}`);
-    return r.body.token as string;
+    if (!r.body?.token) throw new Error('sign-in gave no token');
+    return r.body.token;
   };
   return { app, lines, clock, code, call, signIn };
 }

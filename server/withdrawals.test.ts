@@ -11,8 +11,8 @@ async function approvedCustomer() {
   const t = await testApp();
   const token = await t.signIn(A);
   admin.setKyc(t.app.db, A, 'approved');
-  const get = (url: string) => t.call('GET', url, undefined, token);
-  const post = (url: string, body: unknown) => t.call('POST', url, body, token);
+  const get = <U extends string>(url: U) => t.call('GET', url, undefined, token);
+  const post = <U extends string>(url: U, body: unknown) => t.call('POST', url, body, token);
   return { t, token, get, post };
 }
 
@@ -36,12 +36,12 @@ describe('withdrawals', () => {
     });
     expect((await get('/api/withdrawals/info')).body).toMatchObject({ needsWallet: w.body.id, pending: null });
     expect((await post('/api/withdrawals', { code: 'Zz99Yy' })).body.error).toBe('withdraw_in_progress');
-    expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'paypal' })).body.error).toBe(
+    expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'paypal' })).body?.error).toBe(
       'bad_request',
     );
     expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'sedad' })).status).toBe(204);
     expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'sedad' })).status).toBe(204);
-    expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'bankily' })).body.error).toBe(
+    expect((await post('/api/withdrawals/wallet', { id: w.body.id, provider: 'bankily' })).body?.error).toBe(
       'wallet_not_open',
     );
     expect(admin.setWithdrawalStatus(t.app.db, w.body.id, 'paid')).toEqual({ ok: true, value: null });
@@ -213,6 +213,6 @@ describe('notifications, level and limits', () => {
       volume: 5000,
       need: { kind: 'volume', left: 95_000 },
     });
-    expect(level.achievements.find((a: { key: string }) => a.key === 'verified').done).toBe(true);
+    expect(level.achievements.find((a) => a.key === 'verified')?.done).toBe(true);
   });
 });

@@ -1,55 +1,19 @@
 import { expect, test, type Page } from './support/test.ts';
+import { inFlight, nextPhone, openSignedIn, part, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
 // The account, level and limits screens against the dev server with a fresh database.
 
-let phoneSeq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
+const srv = serverPerTest();
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+/** A new signed-in customer on `screen`; `before` sets the server up first. */
+const open = (page: Page, screen: string, o: Parameters<typeof openSignedIn>[3] = {}) =>
+  openSignedIn(page, srv(), screen, { phone: nextPhone('3'), ...o });
 
-interface Customer {
-  phone: string;
-  id: number;
-}
-
-/** A signed-in customer on `screen`; `before` sets the server up first. */
-async function open(
-  page: Page,
-  screen: string,
-  o: { kyc?: string; kycOpts?: admin.KycOptions; lang?: string; before?: (c: Customer) => void } = {},
-): Promise<Customer> {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  const c = { phone, id: (srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number }).id };
-  if (o.kyc) expect(admin.setKyc(srv.db, phone, o.kyc, o.kycOpts).ok).toBe(true);
-  o.before?.(c);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, lang]) => {
-      localStorage.clear();
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', lang);
-    },
-    [token, o.lang ?? 'en'] as const,
-  );
-  await page.goto(`${srv.url}/${screen}`);
-  return c;
-}
-
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 const cache = (page: Page) => page.evaluate(() => localStorage.getItem('tarvenzoAcctCache'));
 /** Waits until the profile answer has been drawn (the level card becomes visible). */
 const profileDrawn = (page: Page) => expect(part(page, 'card')).not.toHaveClass(/unknown/);
@@ -78,7 +42,7 @@ test.describe('personal-information view and history', () => {
 
   test('opened from the menu, back goes one step back in the history', async ({ page }) => {
     await open(page, 'dashboard.html', { kyc: 'approved' });
-    await page.goto(`${srv.url}/account.html`);
+    await page.goto(`${srv().url}/account.html`);
     await part(page, 'my-account').click();
     await expect(page).toHaveURL(/account\.html#profile$/);
     await expect(part(page, 'profile')).toBeVisible();
@@ -92,16 +56,17 @@ test.describe('personal-information view and history', () => {
   test('the verification result is reported seen once per visit, and never from the menu', async ({ page }) => {
     const seen: string[] = [];
     page.on('request', (r) => r.url().endsWith('/api/notifications/kyc-seen') && seen.push(r.method()));
+    const pending = inFlight(page);
     await open(page, 'account.html', { kyc: 'approved' });
     await profileDrawn(page);
-    await page.waitForTimeout(200);
+    await expect.poll(pending).toBe(0); // every answer in: what would report it has run
     expect(seen).toEqual([]);
     await part(page, 'my-account').click();
     await expect.poll(() => seen.length).toBe(1);
     await part(page, 'back').click();
     await part(page, 'my-account').click();
     await expect(part(page, 'profile')).toBeVisible();
-    await page.waitForTimeout(200);
+    await expect.poll(pending).toBe(0);
     expect(seen).toEqual(['POST']);
   });
 
@@ -112,7 +77,7 @@ test.describe('personal-information view and history', () => {
       kyc: 'approved',
       kycOpts: { name: 'AMINETOU SIDI', documentType: 'passport', birthDate: '1990-01-02', idNumber: 'P1234567' },
       before: (c) =>
-        srv.db.prepare("UPDATE customers SET birth_place = '', sex = '', nationality = '' WHERE id = ?").run(c.id),
+        srv().db.prepare("UPDATE customers SET birth_place = '', sex = '', nationality = '' WHERE id = ?").run(c.id),
     });
     await expect(part(page, 'v-name')).toHaveText('AMINETOU SIDI');
     const rows = page.locator('[data-part="identity"] [data-row]');
@@ -135,8 +100,8 @@ test.describe('menu', () => {
       kyc: 'approved',
       kycOpts: { name: 'sidi mohamed' },
       before: (c) => {
-        admin.setLevel(srv.db, c.phone, 'gold');
-        srv.db.prepare("UPDATE customers SET kyc_approved_at = '2026-03-14T09:00:00Z' WHERE id = ?").run(c.id);
+        admin.setLevel(srv().db, c.phone, 'gold');
+        srv().db.prepare("UPDATE customers SET kyc_approved_at = '2026-03-14T09:00:00Z' WHERE id = ?").run(c.id);
       },
     });
     await profileDrawn(page);
@@ -160,8 +125,8 @@ test.describe('menu', () => {
     await open(page, 'account.html', {
       kyc: 'approved',
       before: (c) =>
-        srv.db
-          .prepare(
+        srv()
+          .db.prepare(
             "INSERT INTO saved_players (customer_id, player_id, label, created_at) VALUES (?, '123456789', 'Mon compte', '2026-01-01')",
           )
           .run(c.id),
@@ -174,7 +139,7 @@ test.describe('menu', () => {
     page.once('dialog', (d) => void d.accept());
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(part(page, 'players')).toHaveText('No saved accounts yet.');
-    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM saved_players').get()).toEqual({ n: 0 });
+    expect(srv().db.prepare('SELECT COUNT(*) AS n FROM saved_players').get()).toEqual({ n: 0 });
   });
 
   test('changing the language redraws the screen and is kept', async ({ page }) => {
@@ -228,6 +193,7 @@ test.describe('profile photo', () => {
       const u = new URL(r.url());
       if (u.pathname === '/api/me/photo' && r.method() === 'GET') fetched.push(u.searchParams.get('v') ?? '');
     });
+    const pending = inFlight(page);
     await open(page, 'account.html', { kyc: 'approved' });
     await profileDrawn(page);
     await page.getByText('Profile photo').click();
@@ -245,7 +211,7 @@ test.describe('profile photo', () => {
     await profileDrawn(page);
     await expect(part(page, 'card-avatar').locator('img')).toBeVisible();
     await expect(part(page, 'photo-preview').locator('img')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await expect.poll(pending).toBe(0); // the server's answer in, and the photo it names
     expect(fetched).toHaveLength(1);
 
     await page.getByText('Profile photo').click();
@@ -305,7 +271,7 @@ test.describe('level and limits screens', () => {
     await open(page, 'level.html', {
       kyc: 'approved',
       before: (c) => {
-        const add = srv.db.prepare(
+        const add = srv().db.prepare(
           "INSERT INTO deposits (customer_id, status, provider, amount, created_at) VALUES (?, 'credited', 'bankily', 19000, '2026-01-01T00:00:00Z')",
         );
         for (let i = 0; i < 5; i++) add.run(c.id);
@@ -327,7 +293,7 @@ test.describe('level and limits screens', () => {
   test('limits: the explanation view opens at once from its fragment and goes back in the history', async ({
     page,
   }) => {
-    await open(page, 'limits.html', { kyc: 'approved', before: (c) => admin.setDailyLimit(srv.db, c.phone, 10_000) });
+    await open(page, 'limits.html', { kyc: 'approved', before: (c) => admin.setDailyLimit(srv().db, c.phone, 10_000) });
     await expect(part(page, 'day')).toHaveText('10\u00a0000 MRU');
     await expect(part(page, 'custom')).toBeVisible();
     await expect(part(page, 'next-need')).toHaveText('\u20665\u2069 more successful deposits');
@@ -345,7 +311,7 @@ test.describe('level and limits screens', () => {
     expect(await backKey()).toBe(true);
     await expect(page).toHaveURL(/account\.html$/);
 
-    await page.goto(`${srv.url}/limits.html#how`);
+    await page.goto(`${srv().url}/limits.html#how`);
     await expect(part(page, 'how')).toBeVisible();
     await expect(part(page, 'main')).toBeHidden();
   });

@@ -1,13 +1,9 @@
 import { expect, test } from './support/test.ts';
-import { startServer, type TestServer } from './support/server.ts';
+import { serverPerFile } from './support/kit.ts';
 
 // The banned screen is a dead end for the app, not for the customer: it names the service's
 // line, to call or write on WhatsApp, whatever the language.
-let srv: TestServer;
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
+const srv = serverPerFile();
 
 for (const [lang, call] of [
   ['ar', 'اتصال'],
@@ -15,7 +11,7 @@ for (const [lang, call] of [
   ['en', 'Call'],
 ] as const) {
   test(`banned (${lang}): the service's line to call or write to`, async ({ page }) => {
-    await page.goto(`${srv.url}/banned.html`);
+    await page.goto(`${srv().url}/banned.html`);
     await page.evaluate((l) => localStorage.setItem('tarvenzoLang', l), lang);
     await page.reload();
     const number = page.locator('[data-part="contact-number"]');

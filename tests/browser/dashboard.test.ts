@@ -1,50 +1,36 @@
 import { expect, test, type Page, type Request, type Route } from './support/test.ts';
-import { startServer, admin, type TestServer } from './support/server.ts';
-import { injectFakeHost } from './support/fake_host_script.ts';
+import {
+  breakFirst,
+  type CustomerOptions,
+  inFlight,
+  nextPhone,
+  type OpenOptions,
+  openSignedIn,
+  serverPerTest,
+} from './support/kit.ts';
+import { admin } from './support/server.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
 
 // The dashboard against the dev server with a fresh database; page.route only where a test
 // needs the server to fail or to answer what the console cannot set.
 
-let phoneSeq = 0;
-const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
-
 interface Opened {
-  srv: TestServer;
   phone: string;
   page: Page;
 }
 
+/** A signed-in customer on the dashboard; `before` sets the server up first. */
 async function openDashboard(
   page: Page,
-  srv: TestServer,
-  o: {
-    kyc?: string;
-    kycOpts?: admin.KycOptions;
-    lang?: string;
-    host?: FakeHostOptions;
-    hash?: string;
-    store?: Record<string, string>;
-    before?: (phone: string) => void;
-  } = {},
+  o: CustomerOptions & Omit<OpenOptions, 'token'> & { hash?: string; before?: (phone: string) => void } = {},
 ): Promise<Opened> {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  if (o.kyc) expect(admin.setKyc(srv.db, phone, o.kyc, o.kycOpts).ok).toBe(true);
-  o.before?.(phone);
-  if (o.host) await injectFakeHost(page, o.host);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, lang, extra]) => {
-      localStorage.clear();
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', lang);
-      for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, v);
-    },
-    [token, o.lang ?? 'en', o.store ?? {}] as const,
-  );
-  await page.goto(`${srv.url}/dashboard.html${o.hash ?? ''}`);
-  return { srv, phone, page };
+  const { before, hash, ...rest } = o;
+  const { phone } = await openSignedIn(page, srv(), `dashboard${hash ?? ''}`, {
+    phone: nextPhone('4'),
+    ...rest,
+    ...(before ? { before: (c) => before(c.phone) } : {}),
+  });
+  return { phone, page };
 }
 
 /** Reloads as on coming back to the screen (the polls rerun at once). */
@@ -56,43 +42,35 @@ const settled = (page: Page) =>
   );
 const kycTitle = (page: Page) => page.locator('[data-part="kyc-title"]');
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections(); // a browser's keep-alive sockets would hold the close
-  await srv.close();
-});
+const srv = serverPerTest();
 
 test.describe('verification card', () => {
-  const cases: Array<{ name: string; kyc: string; fail: 'abort' | 500 | 404; before: string; after: string }> = [
+  const cases: Array<{ name: string; kyc: string; fail: 'aborted' | '500' | 404; before: string; after: string }> = [
     {
       name: 'approved stays approved with the server away',
       kyc: 'approved',
-      fail: 'abort',
+      fail: 'aborted',
       before: 'Account verified',
       after: 'Account verified',
     },
     {
       name: 'pending stays pending on a server error',
       kyc: 'pending',
-      fail: 500,
+      fail: '500',
       before: 'Your identity is under review',
       after: 'Your identity is under review',
     },
     {
       name: 'unverified becomes offline',
       kyc: 'none',
-      fail: 'abort',
+      fail: 'aborted',
       before: 'Unverified account',
       after: 'Cannot reach the server',
     },
     {
       name: 'a server error makes unverified offline',
       kyc: 'none',
-      fail: 500,
+      fail: '500',
       before: 'Unverified account',
       after: 'Cannot reach the server',
     },
@@ -106,16 +84,16 @@ test.describe('verification card', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      await openDashboard(page, srv, { kyc: c.kyc });
+      await openDashboard(page, { kyc: c.kyc });
       await expect(kycTitle(page)).toHaveText(c.before);
-      await page.route('**/api/me', (r: Route) =>
-        c.fail === 'abort'
-          ? r.abort('connectionfailed')
-          : r.fulfill({ status: c.fail as number, contentType: 'application/json', body: '{"error":"x"}' }),
-      );
+      if (c.fail === 404)
+        await page.route('**/api/me', (r: Route) =>
+          r.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"x"}' }),
+        );
+      else await breakFirst(page, '**/api/me', c.fail, { method: 'GET', every: true });
       const isMe = (r: Request) => r.url().endsWith('/api/me');
       const done =
-        c.fail === 'abort' ? page.waitForEvent('requestfailed', isMe) : page.waitForEvent('requestfinished', isMe);
+        c.fail === 'aborted' ? page.waitForEvent('requestfailed', isMe) : page.waitForEvent('requestfinished', isMe);
       await comeBack(page);
       await done;
       await settled(page);
@@ -124,8 +102,8 @@ test.describe('verification card', () => {
   }
 
   test('offline names the server without its scheme; retry comes back', async ({ page }) => {
-    await page.route('**/api/me', (r) => r.abort('connectionfailed'));
-    await openDashboard(page, srv, { host: { apiBase: 'https://api.example.mr/', update: false } });
+    await breakFirst(page, '**/api/me', 'aborted', { method: 'GET', every: true });
+    await openDashboard(page, { host: { apiBase: 'https://api.example.mr/', update: false } });
     await expect(kycTitle(page)).toHaveText('Cannot reach the server');
     await expect(page.locator('[data-part="kyc-text"]')).toHaveText(/try again\. \(\u2066api\.example\.mr\u2069\)$/);
     await expect(page.locator('[data-part="kyc-verify"]')).toBeHidden();
@@ -140,7 +118,7 @@ test.describe('verification card', () => {
   });
 
   test('decision texts in the card, and the unverified gate with its verify button', async ({ page }) => {
-    await openDashboard(page, srv, { kyc: 'rejected', kycOpts: { decision: 'retake', reason: 'blurry' } });
+    await openDashboard(page, { kyc: 'rejected', kycOpts: { decision: 'retake', reason: 'blurry' } });
     await expect(kycTitle(page)).toHaveText('New document photos needed');
     await expect(page.locator('[data-part="kyc-text"]')).toHaveText('Reason: The photo is blurry');
     await page.locator('[data-part="deposit"]').click();
@@ -164,7 +142,7 @@ test.describe('before the first answer', () => {
     page,
   }) => {
     await slow(page, 2500);
-    await openDashboard(page, srv, { before: (phone) => admin.sampleOrders(srv.db, phone, { count: 4 }) });
+    await openDashboard(page, { before: (phone) => admin.sampleOrders(srv().db, phone, { count: 4 }) });
     await expect(page.locator('[data-part="kyc"]')).toHaveAttribute('data-look', 'loading');
     await expect(ghosts(page)).toHaveCount(3);
     await expect(page.locator('[data-part="empty"]')).toBeHidden();
@@ -183,7 +161,7 @@ test.describe('before the first answer', () => {
     page,
   }) => {
     await page.route('**/api/**', (r) => r.abort('connectionfailed'));
-    await openDashboard(page, srv, { before: (phone) => admin.sampleOrders(srv.db, phone, { count: 4 }) });
+    await openDashboard(page, { before: (phone) => admin.sampleOrders(srv().db, phone, { count: 4 }) });
     await expect(kycTitle(page)).toHaveText('Cannot reach the server');
     await expect(page.locator('[data-part="status"]')).toHaveAttribute('data-off', '');
     await expect(page.locator('[data-part="status"]')).toHaveText('No connection');
@@ -209,7 +187,7 @@ test('unread badge: hidden at 0, the sum without a total, 9+ above 9', async ({ 
     const res = await r.fetch();
     await r.fulfill({ response: res, json: { ...(await res.json()), ...extra } });
   });
-  await openDashboard(page, srv, { kyc: 'approved' });
+  await openDashboard(page, { kyc: 'approved' });
   const badge = page.locator('[data-part="nav-badge"]');
   await expect(kycTitle(page)).toHaveText('Account verified');
   await expect(badge).toBeHidden();
@@ -227,10 +205,10 @@ test('recent orders: the 3 newest; a credited deposit switches the guide off; an
   page,
 }) => {
   // 5 deposits and 5 withdrawals in turn, newest: withdrawal paid, deposit credited (id 5), withdrawal unknown.
-  await openDashboard(page, srv, {
+  await openDashboard(page, {
     kyc: 'approved',
     before: (phone) => {
-      expect(admin.sampleOrders(srv.db, phone, { count: 5 }).ok).toBe(true);
+      expect(admin.sampleOrders(srv().db, phone, { count: 5 }).ok).toBe(true);
     },
   });
   const rows = page.locator('[data-part="rows"] .tx-row');
@@ -245,15 +223,15 @@ test('recent orders: the 3 newest; a credited deposit switches the guide off; an
 });
 
 test('a withdrawal waiting for its wallet takes an approved customer to the wallet choice', async ({ page }) => {
-  await openDashboard(page, srv, {
+  await openDashboard(page, {
     kyc: 'approved',
-    before: (phone) => expect(admin.sampleOrders(srv.db, phone, { count: 3, waitingWallet: true }).ok).toBe(true),
+    before: (phone) => expect(admin.sampleOrders(srv().db, phone, { count: 3, waitingWallet: true }).ok).toBe(true),
   });
   await page.waitForURL(/\/withdraw\.html\?wallet=3$/);
 });
 
 test('guide: shown until hidden, and the player closes with the back key', async ({ page }) => {
-  await openDashboard(page, srv, { kyc: 'none' });
+  await openDashboard(page, { kyc: 'none' });
   const guide = page.locator('[data-part="guide"]');
   await expect(guide).toBeVisible();
   await expect(page.locator('[data-part="empty"]')).toHaveText('No transactions yet');
@@ -278,7 +256,7 @@ test('guide: shown until hidden, and the player closes with the back key', async
 });
 
 test('guide captions: the customer language shows, in Arabic as text the browser lays out', async ({ page }) => {
-  await openDashboard(page, srv, { kyc: 'none', lang: 'ar' });
+  await openDashboard(page, { kyc: 'none', lang: 'ar' });
   await page.locator('[data-part="guide-open"]').click();
   const video = page.locator('video');
   await expect
@@ -295,7 +273,7 @@ test('guide captions: the customer language shows, in Arabic as text the browser
 });
 
 test('deposit sheet: consent enables continue, the back key cancels it, passport wording', async ({ page }) => {
-  await openDashboard(page, srv, { kyc: 'approved', kycOpts: { documentType: 'passport', name: 'AICHA MINT AHMED' } });
+  await openDashboard(page, { kyc: 'approved', kycOpts: { documentType: 'passport', name: 'AICHA MINT AHMED' } });
   await expect(kycTitle(page)).toHaveText('Account verified');
   await page.locator('[data-part="deposit"]').click();
   const box = page.locator('[data-part="sheet-consent"]');
@@ -318,7 +296,7 @@ test('deposit sheet: consent enables continue, the back key cancels it, passport
 
 test('deposit sheet of a customer approved without a name on file names none', async ({ page }) => {
   // Nothing is made up at approval: no sample name for the wallet to carry.
-  await openDashboard(page, srv, { kyc: 'approved' });
+  await openDashboard(page, { kyc: 'approved' });
   await expect(kycTitle(page)).toHaveText('Account verified');
   await page.locator('[data-part="deposit"]').click();
   await expect(page.locator('[data-part="sheet-consent"]')).toBeVisible();
@@ -327,8 +305,8 @@ test('deposit sheet of a customer approved without a name on file names none', a
 });
 
 test('withdrawals paused: every press asks for the wait-list again', async ({ page }) => {
-  admin.setWithdrawalsOpen(srv.db, false);
-  const { phone } = await openDashboard(page, srv, { kyc: 'approved' });
+  admin.setWithdrawalsOpen(srv().db, false);
+  const { phone } = await openDashboard(page, { kyc: 'approved' });
   await expect(kycTitle(page)).toHaveText('Account verified');
   const waits: string[] = [];
   page.on('request', (r) => r.url().endsWith('/api/withdrawals/waitlist') && waits.push(r.method()));
@@ -339,8 +317,8 @@ test('withdrawals paused: every press asks for the wait-list again', async ({ pa
     await expect(page.locator('[data-part="msg-title"]')).toHaveCount(0);
   }
   expect(waits).toEqual(['POST', 'POST']);
-  expect(admin.waitlist(srv.db)).toEqual([phone]);
-  admin.setWithdrawalsOpen(srv.db, true);
+  expect(admin.waitlist(srv().db)).toEqual([phone]);
+  admin.setWithdrawalsOpen(srv().db, true);
   await page.locator('[data-part="withdraw"]').click();
   await page.waitForURL(/\/withdraw\.html$/);
 });
@@ -351,17 +329,17 @@ test.describe('fragments', () => {
     ['#notifications', 'none', /\/notifications\.html$/],
   ] as const) {
     test(`${hash} replaces the dashboard`, async ({ page }) => {
-      await openDashboard(page, srv, { kyc, hash });
+      await openDashboard(page, { kyc, hash });
       await page.waitForURL(want);
     });
   }
 
   test('#deposit: removed; opens the sheet only when approved', async ({ page }) => {
-    await openDashboard(page, srv, { kyc: 'none', hash: '#deposit' });
+    await openDashboard(page, { kyc: 'none', hash: '#deposit' });
     await expect(kycTitle(page)).toHaveText('Unverified account');
     await expect(page).toHaveURL(/\/dashboard\.html$/);
     await expect(page.locator('.layer')).toHaveCount(0);
-    await openDashboard(page, srv, { kyc: 'approved', hash: '#deposit' });
+    await openDashboard(page, { kyc: 'approved', hash: '#deposit' });
     await expect(page.locator('.dep-sheet')).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard\.html$/);
   });
@@ -374,14 +352,14 @@ test.describe('app update', () => {
   });
 
   test('optional: "Later" puts it off; a newer build shows it again', async ({ page }) => {
-    admin.setAppVersion(srv.db, {
+    admin.setAppVersion(srv().db, {
       code: 41,
       minCode: 40,
       version: '1.5.0',
       sizeMb: 18.5,
       url: 'https://dl.example.mr/app.apk',
     });
-    await openDashboard(page, srv, { host: host(40) });
+    await openDashboard(page, { host: host(40) });
     await expect(page.locator('.upd-title')).toHaveText('New update available');
     await expect(page.locator('.upd-sub')).toHaveText('Version 1.5.0 · 18.5 MB\nImprovements and fixes');
     expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack: () => boolean }).__tarvenzoBack())).toBe(
@@ -393,7 +371,7 @@ test.describe('app update', () => {
     await page.reload();
     await expect(page.locator('[data-part="kyc-title"]')).toBeVisible();
     await expect(page.locator('.upd')).toHaveCount(0);
-    admin.setAppVersion(srv.db, { code: 43, minCode: 40, url: 'https://dl.example.mr/app.apk' });
+    admin.setAppVersion(srv().db, { code: 43, minCode: 40, url: 'https://dl.example.mr/app.apk' });
     await page.reload();
     await expect(page.locator('[data-part="upd-later"]')).toBeVisible();
     await page.locator('[data-part="upd-later"]').click();
@@ -401,25 +379,26 @@ test.describe('app update', () => {
   });
 
   test('forced: neither the wallet choice nor the #deposit sheet gets past it', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
-    await openDashboard(page, srv, {
+    admin.setAppVersion(srv().db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
+    const pending = inFlight(page);
+    await openDashboard(page, {
       kyc: 'approved',
       host: host(40),
       hash: '#deposit',
-      before: (phone) => expect(admin.sampleOrders(srv.db, phone, { count: 3, waitingWallet: true }).ok).toBe(true),
+      before: (phone) => expect(admin.sampleOrders(srv().db, phone, { count: 3, waitingWallet: true }).ok).toBe(true),
     });
     await expect(page.locator('.upd-title')).toHaveText('Update required');
     await expect(page.locator('[data-part="rows"] .tx-row')).toHaveCount(3);
-    await page.waitForTimeout(500); // the profile and wallet answers have long arrived
+    await expect.poll(pending).toBe(0); // the profile and wallet answers are in
     await expect(page).toHaveURL(/\/dashboard\.html$/);
     await expect(page.locator('.dep-sheet')).toHaveCount(0);
   });
 
   test('forced: no "Later", the back key does nothing, progress from the shell', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
-    await openDashboard(page, srv, {
+    admin.setAppVersion(srv().db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
+    await openDashboard(page, {
       host: host(40),
-      store: { tarvenzoUpdateSnooze: JSON.stringify({ code: 42, until: Date.now() + 3_600_000 }) },
+      persistent: { tarvenzoUpdateSnooze: JSON.stringify({ code: 42, until: Date.now() + 3_600_000 }) },
     });
     await expect(page.locator('.upd-title')).toHaveText('Update required');
     await expect(page.locator('[data-part="upd-later"]')).toHaveCount(0);
@@ -454,10 +433,56 @@ test.describe('app update', () => {
     await expect(page.locator('.upd-bar')).toBeHidden();
   });
 
+  // What each progress record of the shell shows, after "Update now".
+  for (const [record, bar, enabled, message] of [
+    [{ state: 'downloading' }, '0', false, 'Downloading… 0%'],
+    [{ state: 'downloading', pct: 35 }, '35', false, 'Downloading… 35%'],
+    [{ state: 'installing' }, null, true, 'Confirm the installation on the Android screen.'],
+    [{ state: 'failed' }, null, true, 'Update failed. Check your connection and try again.'],
+    [{ state: 'checksum_mismatch', pct: 100 }, null, true, 'Update failed. Check your connection and try again.'],
+  ] as const)
+    test(`progress ${JSON.stringify(record)}`, async ({ page }) => {
+      admin.setAppVersion(srv().db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
+      await openDashboard(page, { host: host(40) });
+      const now = page.locator('[data-part="upd-now"]');
+      await now.click();
+      await expect(now).toBeDisabled();
+      // A bar already shown by an earlier record goes when the shell moves on.
+      await page.evaluate(() =>
+        (window as unknown as { __tarvenzoUpdate: (p: unknown) => void }).__tarvenzoUpdate({
+          state: 'downloading',
+          pct: 10,
+        }),
+      );
+      await expect(page.locator('.upd-bar')).toBeVisible();
+      await page.evaluate(
+        (r) => (window as unknown as { __tarvenzoUpdate: (p: unknown) => void }).__tarvenzoUpdate(r),
+        record,
+      );
+      await expect(page.locator('.upd-msg')).toHaveText(message);
+      await expect(now).toBeEnabled({ enabled });
+      if (bar === null) await expect(page.locator('.upd-bar')).toBeHidden();
+      else await expect(page.locator('.upd-bar')).toHaveAttribute('aria-valuenow', bar);
+    });
+
+  test('a shell whose startUpdate throws: the failure text, and the button can be pressed again', async ({ page }) => {
+    admin.setAppVersion(srv().db, { code: 42, minCode: 41, url: 'https://dl.example.mr/app.apk' });
+    await openDashboard(page, { host: host(40) });
+    await page.evaluate(() => {
+      (window as unknown as { TarvenzoNative: { startUpdate: () => void } }).TarvenzoNative.startUpdate = () => {
+        throw new Error('no installer');
+      };
+    });
+    const now = page.locator('[data-part="upd-now"]');
+    await now.click();
+    await expect(page.locator('.upd-msg')).toHaveText('Update failed. Check your connection and try again.');
+    await expect(now).toBeEnabled();
+  });
+
   test('same build offered: no sheet', async ({ page }) => {
-    admin.setAppVersion(srv.db, { code: 42, minCode: 42, url: 'https://dl.example.mr/app.apk' });
+    admin.setAppVersion(srv().db, { code: 42, minCode: 42, url: 'https://dl.example.mr/app.apk' });
     const asked = page.waitForRequest('**/api/app/version');
-    await openDashboard(page, srv, { host: host(42) });
+    await openDashboard(page, { host: host(42) });
     await (await asked).response();
     await settled(page);
     await expect(page.locator('.upd')).toHaveCount(0);
@@ -465,7 +490,7 @@ test.describe('app update', () => {
 });
 
 test('profile picture: the photo when there is one, else the initial once verified', async ({ page }) => {
-  await openDashboard(page, srv, { kyc: 'approved', kycOpts: { name: 'aicha mint ahmed' } });
+  await openDashboard(page, { kyc: 'approved', kycOpts: { name: 'aicha mint ahmed' } });
   await expect(page.locator('[data-part="avatar-initial"]')).toHaveText('A');
   await expect(page.locator('[data-part="avatar-icon"]')).toBeHidden();
   const version = await page.evaluate(async () => {
@@ -490,4 +515,77 @@ test('profile picture: the photo when there is one, else the initial once verifi
   await expect(page.locator('[data-part="avatar-initial"]')).toBeHidden();
   await page.locator('[data-part="avatar"]').click();
   await page.waitForURL(/\/account\.html$/);
+});
+
+test('a photo that cannot be fetched: the initial stands in, and the photo is asked for again', async ({ page }) => {
+  await page.route('**/api/me', async (r) => {
+    const real = (await (await r.fetch()).json()) as Record<string, unknown>;
+    await r.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...real, photoVersion: '7' }) });
+  });
+  await page.route('**/api/me/photo?*', (r) => r.fulfill({ status: 500, body: '' }));
+  const first = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/api/me/photo?v=7'));
+  await openDashboard(page, { kyc: 'approved', kycOpts: { name: 'aicha mint ahmed' } });
+  await first;
+  await expect(page.locator('[data-part="avatar-initial"]')).toHaveText('A');
+  await expect(page.locator('[data-part="avatar-initial"]')).toBeVisible();
+  await expect(page.locator('[data-part="avatar-photo"]')).toBeHidden();
+  const again = page.waitForRequest((r) => r.url().endsWith('/api/me/photo?v=7'));
+  await comeBack(page);
+  await again;
+});
+
+test('a pending customer: Deposit and Withdraw show the review message', async ({ page }) => {
+  await openDashboard(page, { kyc: 'pending' });
+  await expect(kycTitle(page)).toHaveText('Your identity is under review');
+  for (const action of ['deposit', 'withdraw']) {
+    await page.locator(`[data-part="${action}"]`).click();
+    await expect(page.locator('[data-part="msg-title"]')).toHaveText('Your identity is under review');
+    await expect(page.locator('[data-part="msg-text"]')).toHaveText(
+      'Verification may take up to 24 hours. Deposits and withdrawals open once your identity is approved.',
+    );
+    await expect(page.locator('[data-part="msg-verify"]')).toBeHidden();
+    await page.locator('[data-part="msg-close"]').click();
+    await expect(page.locator('[data-part="msg-title"]')).toBeHidden();
+  }
+  await expect(page).toHaveURL(/dashboard\.html$/);
+});
+
+test('withdrawals open with one in progress: Withdraw opens its status', async ({ page }) => {
+  await page.route('**/api/withdrawals/info', (r) =>
+    r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ open: true, needsWallet: null, pending: 31, player: null, phones: {} }),
+    }),
+  );
+  await openDashboard(page, { kyc: 'approved' });
+  await expect(kycTitle(page)).toHaveText('Account verified');
+  await page.locator('[data-part="withdraw"]').click();
+  await page.waitForURL(/withdraw_status\.html\?id=31$/);
+});
+
+test('hidden: the profile is still asked for every 30 s, the recent orders are not', async ({ page }) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const w = window as never as { __asked: string[] };
+    w.__asked = [];
+    const real = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const path = new URL(String(input instanceof Request ? input.url : input), location.href).pathname;
+      if (path === '/api/me' || path === '/api/deposits' || path === '/api/withdrawals') w.__asked.push(path);
+      return real(input, init);
+    };
+  });
+  await openDashboard(page, { kyc: 'approved' });
+  await expect(kycTitle(page)).toHaveText('Account verified');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    (window as never as { __asked: string[] }).__asked.length = 0;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const asked = () => page.evaluate(() => (window as never as { __asked: string[] }).__asked);
+  for (const n of [1, 2]) {
+    await page.clock.runFor(30_000);
+    await expect.poll(asked).toEqual(Array(n).fill('/api/me'));
+  }
 });

@@ -1,56 +1,37 @@
 // The deposit road in Chromium against the dev server: every step with the real receipt
 // reader, and the faults a phone meets on the way.
 import { expect, test, type Page } from './support/test.ts';
+import {
+  ask,
+  breakFirst,
+  customer,
+  type Customer,
+  depositFlow,
+  type Fault,
+  nextPhone,
+  openSignedIn,
+  part,
+  serverPerTest,
+  tapAgain,
+} from './support/kit.ts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
+import type { Provider } from '../../contract/words.ts';
 import { DEPOSIT_TEXT } from '../../www/deposit/deposit_text.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
 const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');
 let phoneSeq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+const srv = serverPerTest();
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
-
-interface Customer {
-  phone: string;
-  token: string;
-}
-
-async function customer(): Promise<Customer> {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  expect(admin.setKyc(srv.db, phone, 'approved').ok).toBe(true);
-  return { phone, token };
-}
-
-/** A request as the app sends it, for what a test needs in place before the screen opens. */
-async function call<T>(c: Customer, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(srv.url + path, {
-    method,
-    headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await res.text();
-  const answer = (text ? JSON.parse(text) : null) as T;
-  if (!res.ok) throw new Error(`${path} ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
+/** A new customer, signed in and approved. */
+const approved = () => customer(srv(), { phone: nextPhone('3'), kyc: 'approved' });
 
 /** The flow state of the proof step, with a draft the server prepared. */
-async function proofState(c: Customer, provider: string, amount: number) {
-  const draft = await call<Record<string, unknown>>(c, 'POST', '/api/deposits/prepare', {
+async function proofState(c: Customer, provider: Provider, amount: number) {
+  const draft = await ask(srv(), c.token, 'POST /api/deposits/prepare', {
     provider,
     playerId: '123456789',
     playerName: 'SIDI MOHAMED',
@@ -68,29 +49,22 @@ const flowKeys = (page: Page) =>
         .map((k) => [k, sessionStorage.getItem(k)]),
     ),
   );
-const depositCount = () => (admin.listDepositOrders(srv.db) as { ok: true; value: unknown[] }).value.length;
+const depositCount = () => (admin.listDepositOrders(srv().db) as { ok: true; value: unknown[] }).value.length;
 
-/** Signs a new customer in, approved, and opens `screen` in `lang`. */
-async function open(
+/** Opens `screen` as `as`, or as a new customer, signed in and approved, with the flow state given. */
+const open = async (
   page: Page,
   screen: string,
   o: { lang?: string; launch?: Record<string, unknown>; as?: Customer } = {},
-) {
-  const { phone, token } = o.as ?? (await customer());
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([tok, lang, launch]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoSession', tok);
-      localStorage.setItem('tarvenzoLang', lang);
-      for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-    },
-    [token, o.lang ?? 'en', o.launch ?? {}] as const,
-  );
-  await page.goto(`${srv.url}/${screen}.html`);
-  return phone;
-}
+) => {
+  const { as, launch, ...rest } = o;
+  const c = await openSignedIn(page, srv(), screen, {
+    ...rest,
+    as: as ?? (await approved()),
+    launch: depositFlow(launch ?? {}),
+  });
+  return c.phone;
+};
 
 /** Picks a receipt and waits for the real engine's reading to settle. */
 async function pickReceipt(page: Page, file: string) {
@@ -133,8 +107,8 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
     await expect(part(page, 'txn')).toHaveText('\u202600417736');
 
     // The provider reports the transfer; a first deposit waits for staff, who credit it.
-    expect(admin.notifyDeposit(srv.db, id).ok).toBe(true);
-    expect(admin.creditDeposit(srv.db, id).ok).toBe(true);
+    expect(admin.notifyDeposit(srv().db, id).ok).toBe(true);
+    expect(admin.creditDeposit(srv().db, id).ok).toBe(true);
     await expect(part(page, 'order-detail')).toBeVisible({ timeout: 10_000 });
     await expect(part(page, 'root')).toBeHidden();
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/deposit_status.html?id=${id}`);
@@ -143,7 +117,7 @@ for (const lang of ['ar', 'fr', 'en'] as const) {
 
 test('after the request, the back key leads home and the steps are gone', async ({ page }) => {
   test.setTimeout(120_000);
-  const c = await customer();
+  const c = await approved();
   await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
   await pickReceipt(page, 'bankily_en.png');
   await part(page, 'primary').click();
@@ -152,20 +126,20 @@ test('after the request, the back key leads home and the steps are gone', async 
   await page.goBack();
   await expect(page).toHaveURL(/dashboard\.html/);
   // The proof step has no draft any more: it sends the customer to the start.
-  await page.goto(`${srv.url}/deposit_proof.html`);
+  await page.goto(`${srv().url}/deposit_proof.html`);
   await expect(page).toHaveURL(/deposit_amount\.html/);
 });
 
 test("the shell's back key on the status screen leads home", async ({ page }) => {
-  const c = await customer();
+  const c = await approved();
   const { draft } = await proofState(c, 'bankily', 1500);
-  const { id } = await call<{ id: number }>(c, 'POST', '/api/deposits/submit', {
+  const { id } = await ask(srv(), c.token, 'POST /api/deposits/submit', {
     ...draft,
     imageBase64: jpeg('bankily_en_photo.jpg'),
     ref: '4020115523900417736',
   });
   await open(page, 'deposit_status', { as: c });
-  await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+  await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
   await expect(part(page, 'title')).not.toBeEmpty();
   expect(await page.evaluate(() => (window as unknown as { __tarvenzoBack(): boolean }).__tarvenzoBack())).toBe(true);
   await expect(page).toHaveURL(/dashboard\.html/);
@@ -175,7 +149,7 @@ test.describe('receipts that are refused', () => {
   test.setTimeout(120_000);
 
   test('a Sedad receipt on a Bankily draft', async ({ page }) => {
-    const c = await customer();
+    const c = await approved();
     await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 10000) });
     await pickReceipt(page, 'sedad.png');
     await expect(part(page, 'error')).toHaveText(
@@ -186,7 +160,7 @@ test.describe('receipts that are refused', () => {
   });
 
   test('a file that is not an image changes nothing; of two picks only the newer one counts', async ({ page }) => {
-    const c = await customer();
+    const c = await approved();
     await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
     await part(page, 'gallery').setInputFiles({
       name: 'notes.txt',
@@ -208,7 +182,7 @@ test.describe('receipts that are refused', () => {
     page,
   }) => {
     await injectFakeHost(page, { ocr: true });
-    const c = await customer();
+    const c = await approved();
     const state = await proofState(c, 'bankily', 1000);
     const receiver = String((state.draft as Record<string, unknown>).receivingPhone);
     const lines = (amount: string, to: string) => [
@@ -245,14 +219,14 @@ test.describe('receipts that are refused', () => {
   });
 
   test('a receipt already used in another request', async ({ page }) => {
-    const other = await customer();
+    const other = await approved();
     const { draft } = await proofState(other, 'bankily', 1500);
-    await call(other, 'POST', '/api/deposits/submit', {
+    await ask(srv(), other.token, 'POST /api/deposits/submit', {
       ...draft,
       imageBase64: jpeg('bankily_en_photo.jpg'),
       ref: '4020115523900417736',
     });
-    const c = await customer();
+    const c = await approved();
     await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
     await pickReceipt(page, 'bankily_en.png');
     await expect(part(page, 'error')).toHaveText('This receipt was already used in a request.');
@@ -264,7 +238,7 @@ test.describe('receipts that are refused', () => {
 });
 
 test('nothing can be typed into the transaction field', async ({ page }) => {
-  const c = await customer();
+  const c = await approved();
   await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
   const txn = part(page, 'txn');
   await expect(txn).toHaveAttribute('readonly', '');
@@ -277,16 +251,10 @@ test('nothing can be typed into the transaction field', async ({ page }) => {
 
 test('a request whose answer is lost, sent again, is one order', async ({ page }) => {
   test.setTimeout(120_000);
-  const c = await customer();
+  const c = await approved();
   await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
   await pickReceipt(page, 'bankily_en.png');
-  let lost = false;
-  await page.route('**/api/deposits/submit', async (route) => {
-    if (lost) return route.continue();
-    lost = true;
-    await route.fetch(); // the server takes it; the phone never hears back
-    await route.abort('connectionreset');
-  });
+  await breakFirst(page, '**/api/deposits/submit', 'answer lost');
   const before = await flowKeys(page);
   await part(page, 'primary').click();
   await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
@@ -300,52 +268,24 @@ test('a request whose answer is lost, sent again, is one order', async ({ page }
 
 // Every request that changes data, under each fault: the flow state stays as it was, and a
 // request answered late is still one request.
-type Fault = '500' | 'abort' | 'slow' | 'offline';
-const FAULTS: Fault[] = ['500', 'abort', 'slow', 'offline'];
-
-async function applyFault(
-  page: Page,
-  pattern: string,
-  fault: Fault,
-  o: { pagesOnline?: boolean } = {},
-): Promise<{ sent: () => number }> {
-  let sent = 0;
-  if (fault === 'offline' && !o.pagesOnline) {
-    page.on('request', (r) => r.url().includes(pattern.replace('**', '')) && sent++);
-    await page.context().setOffline(true);
-    return { sent: () => sent };
-  }
-  await page.route(pattern, async (route) => {
-    sent++;
-    if (fault === '500')
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' });
-    if (fault === 'abort') return route.abort('connectionreset');
-    // The shell's pages are local files: only the request itself meets the missing network.
-    if (fault === 'offline') return route.abort('internetdisconnected');
-    const answer = await route.fetch();
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.fulfill({ response: answer });
-  });
-  return { sent: () => sent };
-}
+const ROAD_FAULTS = ['500', 'aborted', 'slow', 'offline'] as const satisfies readonly Fault[];
 
 async function paymentState(c: Customer) {
-  const info = await call<Record<string, unknown>>(c, 'GET', '/api/deposits/info');
+  const info = await ask(srv(), c.token, 'GET /api/deposits/info');
   return { info, amount: 1500, player: { playerId: '123456789', name: 'SIDI MOHAMED' } };
 }
 
-for (const fault of FAULTS) {
+for (const fault of ROAD_FAULTS) {
   test(`prepare under fault ${fault}`, async ({ page }) => {
-    const c = await customer();
+    const c = await approved();
     await open(page, 'deposit_payment', { as: c, launch: await paymentState(c) });
     await page.locator('[data-provider="bankily"]').click();
     const before = await flowKeys(page);
-    const f = await applyFault(page, '**/api/deposits/prepare', fault);
+    const f = await breakFirst(page, '**/api/deposits/prepare', fault);
     await part(page, 'continue').click();
     if (fault === 'slow') {
-      await part(page, 'continue')
-        .click({ force: true, timeout: 1000 })
-        .catch(() => {});
+      await tapAgain(part(page, 'continue'));
+      f.release();
       await expect(page).toHaveURL(/deposit_proof\.html/);
       expect(f.sent()).toBe(1);
       return;
@@ -359,17 +299,16 @@ for (const fault of FAULTS) {
 
   test(`submit under fault ${fault}`, async ({ page }) => {
     test.setTimeout(120_000);
-    const c = await customer();
+    const c = await approved();
     await open(page, 'deposit_proof', { as: c, launch: await proofState(c, 'bankily', 1500) });
     await pickReceipt(page, 'bankily_en.png');
     await expect(part(page, 'primary')).toBeEnabled();
     const before = await flowKeys(page);
-    const f = await applyFault(page, '**/api/deposits/submit', fault);
+    const f = await breakFirst(page, '**/api/deposits/submit', fault);
     await part(page, 'primary').click();
     if (fault === 'slow') {
-      await part(page, 'primary')
-        .click({ force: true, timeout: 1000 })
-        .catch(() => {});
+      await tapAgain(part(page, 'primary'));
+      f.release();
       await expect(page).toHaveURL(/deposit_status\.html\?id=\d+$/);
       expect(f.sent()).toBe(1);
       expect(depositCount()).toBe(1);
@@ -388,15 +327,19 @@ for (const fault of FAULTS) {
   });
 
   test(`saving a player under fault ${fault} still goes on`, async ({ page }) => {
-    const c = await customer();
+    const c = await approved();
     const { info } = await paymentState(c);
     await open(page, 'deposit_id', { as: c, launch: { amount: 1500, info } });
     await part(page, 'id').fill('123456789');
     await expect(part(page, 'player')).toBeVisible();
     await part(page, 'confirm').check();
     await part(page, 'save').check();
-    const f = await applyFault(page, '**/api/players', fault, { pagesOnline: true });
+    const f = await breakFirst(page, '**/api/players', fault, { pagesOnline: true });
     await part(page, 'continue').click();
+    if (fault === 'slow') {
+      await expect.poll(f.sent).toBe(1); // held on the line
+      f.release();
+    }
     await expect(page).toHaveURL(/deposit_payment\.html/, { timeout: 15_000 });
     expect(f.sent()).toBeGreaterThanOrEqual(1);
     expect(JSON.parse((await flowKeys(page)).dep_player ?? 'null')).toMatchObject({ playerId: '123456789' });
@@ -404,6 +347,29 @@ for (const fault of FAULTS) {
 }
 
 test.describe('player step', () => {
+  for (const [id, retry] of [
+    ['1234503', true], // the directory cannot be reached: asking again may work
+    ['1234404', false], // no such player: asking again would say the same
+  ] as const)
+    test(`a lookup refused for ${id}: ${retry ? 'Try again looks the same id up once more' : 'no retry'}`, async ({
+      page,
+    }) => {
+      const lookups: string[] = [];
+      page.on('request', (r) => r.url().includes('/api/deposits/player?') && lookups.push(r.url()));
+      await open(page, 'deposit_id', { launch: { amount: 1500 } });
+      await part(page, 'id').fill(id);
+      await expect(part(page, 'error')).toBeVisible();
+      await expect(part(page, 'lookup-retry')).toBeVisible({ visible: retry });
+      if (!retry) return;
+      await expect(part(page, 'lookup-retry')).toHaveText('Try again');
+      await part(page, 'lookup-retry').click();
+      await expect.poll(() => lookups.length).toBe(2);
+      expect(lookups[1]).toContain(`id=${id}`);
+      // A new id in the field drops the offer made for the old one.
+      await part(page, 'id').fill('12');
+      await expect(part(page, 'lookup-retry')).toBeHidden();
+    });
+
   test('four digits look nothing up; the fifth does 600 ms after the last key; an older slow answer loses', async ({
     page,
   }) => {
@@ -470,8 +436,8 @@ test.describe('player step', () => {
   });
 
   test('a saved player is prefilled, looked up and confirmed at once', async ({ page }) => {
-    const c = await customer();
-    await call(c, 'POST', '/api/players', { playerId: '987654321', label: 'My account' });
+    const c = await approved();
+    await ask(srv(), c.token, 'POST /api/players', { playerId: '987654321', label: 'My account' });
     await open(page, 'deposit_id', { as: c, launch: { amount: 1500 } });
     await expect(part(page, 'id')).toHaveValue('987654321');
     await expect(page.locator('.df-chip.chosen')).toHaveText('My account \u00b7 987654321');
@@ -488,6 +454,44 @@ test.describe('player step', () => {
     await expect(part(page, 'player')).toBeHidden();
   });
 
+  for (const [button, to] of [
+    ['Continue deposit', /deposit_payment\.html$/],
+    ['Change the amount', /deposit_amount\.html$/],
+  ] as const)
+    test(`the waiting-time sheet: "${button}"`, async ({ page }) => {
+      await page.route('**/api/deposits/cooldown?*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ remaining: 125 }) }),
+      );
+      const c = await approved();
+      const { info } = await paymentState(c);
+      await open(page, 'deposit_id', { as: c, launch: { amount: 1500, info } });
+      await part(page, 'id').fill('123456789');
+      await part(page, 'confirm').check();
+      await part(page, 'continue').click();
+      await page.locator('.df-sheet').getByRole('button', { name: button }).click();
+      await expect(page).toHaveURL(to);
+      const kept = JSON.parse((await flowKeys(page)).dep_player ?? 'null') as { playerId?: string } | null;
+      expect(kept?.playerId ?? null).toBe(button === 'Continue deposit' ? '123456789' : null);
+    });
+
+  test('a tap on a saved account puts its id in the field and looks it up', async ({ page }) => {
+    const c = await approved();
+    await ask(srv(), c.token, 'POST /api/players', { playerId: '987654321', label: 'Mine' });
+    await ask(srv(), c.token, 'POST /api/players', { playerId: '1234500', label: 'Brother' });
+    await open(page, 'deposit_id', { as: c, launch: { amount: 1500 } });
+    const chips = page.locator('.df-chip');
+    await expect(chips).toHaveCount(2);
+    await expect(part(page, 'player')).toBeVisible();
+    const brother = chips.filter({ hasText: 'Brother' });
+    await brother.click();
+    await expect(part(page, 'id')).toHaveValue('1234500');
+    await expect(brother).toHaveClass(/chosen/);
+    await expect(page.locator('.df-chip.chosen')).toHaveCount(1);
+    await expect(part(page, 'pid')).toHaveText('1234500');
+    await expect(part(page, 'confirm')).toBeChecked();
+    await expect(part(page, 'continue')).toBeEnabled();
+  });
+
   test('the same-amount wait counts down and closes by itself; no wait goes straight on', async ({ page }) => {
     let remaining: number | undefined = 125;
     await page.route('**/api/deposits/cooldown?*', (route) =>
@@ -496,7 +500,7 @@ test.describe('player step', () => {
         body: JSON.stringify(remaining === undefined ? {} : { remaining }),
       }),
     );
-    const c = await customer();
+    const c = await approved();
     const { info } = await paymentState(c);
     await page.clock.install();
     await open(page, 'deposit_id', { as: c, launch: { amount: 1500, info } });
@@ -517,6 +521,50 @@ test.describe('player step', () => {
     remaining = undefined;
     await part(page, 'continue').click();
     await expect(page).toHaveURL(/deposit_payment\.html/);
+  });
+});
+
+test.describe('proof step', () => {
+  test('Cancel request asks first; confirmed, the flow is cleared and home opens', async ({ page }) => {
+    const c = await approved();
+    const asked: string[] = [];
+    let answer: 'dismiss' | 'accept' = 'dismiss';
+    page.on('dialog', (d) => {
+      asked.push(d.message());
+      void d[answer]();
+    });
+    await open(page, 'deposit_proof', {
+      as: c,
+      launch: { ...(await proofState(c, 'bankily', 1500)), stage: 'transfer' },
+    });
+    const before = await flowKeys(page);
+    await part(page, 'secondary').click();
+    expect(asked).toEqual(['Cancel the deposit request? Don’t cancel if you already sent the money.']);
+    await expect(page).toHaveURL(/deposit_proof\.html$/);
+    expect(await flowKeys(page)).toEqual(before);
+    answer = 'accept';
+    await part(page, 'secondary').click();
+    await expect(page).toHaveURL(/dashboard\.html/);
+    expect(await flowKeys(page)).toEqual({});
+  });
+
+  test('Copy puts the receiving number on the clipboard as the server sent it', async ({ page }) => {
+    const c = await approved();
+    await page.addInitScript(() => {
+      const w = window as never as { __copied: string[] };
+      w.__copied = [];
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: async (t: string) => void w.__copied.push(t) },
+        configurable: true,
+      });
+    });
+    const state = await proofState(c, 'bankily', 1500);
+    await open(page, 'deposit_proof', { as: c, launch: { ...state, stage: 'transfer' } });
+    await part(page, 'copy').click();
+    await expect(part(page, 'copy')).toHaveText('Copied');
+    expect(await page.evaluate(() => (window as never as { __copied: string[] }).__copied)).toEqual([
+      String((state.draft as Record<string, unknown>).receivingPhone),
+    ]);
   });
 });
 
@@ -547,7 +595,7 @@ test.describe('amount step', () => {
   });
 
   test('without the server the limits stay empty and Continue closed', async ({ page }) => {
-    await page.route('**/api/deposits/info', (route) => route.abort('connectionreset'));
+    await breakFirst(page, '**/api/deposits/info', 'aborted', { method: 'GET', every: true });
     await open(page, 'deposit_amount');
     await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
     await part(page, 'amount').pressSequentially('1500');
@@ -560,15 +608,15 @@ test.describe('payment step', () => {
   test('a locked Bankily number and a first Sedad deposit; the earlier choice comes back selected', async ({
     page,
   }) => {
-    const c = await customer();
+    const c = await approved();
     // One credited Bankily deposit locks the paying number.
     const { draft } = await proofState(c, 'bankily', 1500);
-    const { id } = await call<{ id: number }>(c, 'POST', '/api/deposits/submit', {
+    const { id } = await ask(srv(), c.token, 'POST /api/deposits/submit', {
       ...draft,
       imageBase64: jpeg('bankily_en_photo.jpg'),
       ref: '4020115523900417736',
     });
-    expect(admin.creditDeposit(srv.db, id).ok).toBe(true);
+    expect(admin.creditDeposit(srv().db, id).ok).toBe(true);
     const state = await paymentState(c);
     const locked = (state.info as { lockedPhones: Record<string, string> }).lockedPhones.bankily!;
     await open(page, 'deposit_payment', { as: c, launch: { ...state, provider: 'sedad' } });
@@ -584,8 +632,8 @@ test.describe('payment step', () => {
   });
 
   test('only Sedad open: a kept Bankily choice is not chosen and Continue waits', async ({ page }) => {
-    expect(admin.setDepositProviders(srv.db, ['sedad']).ok).toBe(true);
-    const c = await customer();
+    expect(admin.setDepositProviders(srv().db, ['sedad']).ok).toBe(true);
+    const c = await approved();
     await open(page, 'deposit_payment', { as: c, launch: { ...(await paymentState(c)), provider: 'bankily' } });
     await expect(page.locator('[data-provider="bankily"]')).toBeHidden();
     await expect(page.locator('[data-provider="sedad"] input')).not.toBeChecked();
@@ -605,14 +653,14 @@ test.describe('entry', () => {
   });
 
   test('a customer not yet approved goes to the dashboard; one without a session to sign-in', async ({ page }) => {
-    const phone = nextPhone();
-    const token = await srv.signIn(phone);
-    await page.goto(`${srv.url}/banned.html`);
+    const phone = nextPhone('3');
+    const token = await srv().signIn(phone);
+    await page.goto(`${srv().url}/banned.html`);
     await page.evaluate((t) => localStorage.setItem('tarvenzoSession', t), token);
-    await page.goto(`${srv.url}/deposit_amount.html`);
+    await page.goto(`${srv().url}/deposit_amount.html`);
     await expect(page).toHaveURL(/dashboard\.html/);
     await page.evaluate(() => localStorage.clear());
-    await page.goto(`${srv.url}/deposit_payment.html`);
+    await page.goto(`${srv().url}/deposit_payment.html`);
     await expect(page).toHaveURL(/register\.html/);
   });
 
@@ -624,7 +672,7 @@ test.describe('entry', () => {
 
 test.describe('status screen', () => {
   async function submitted(c: Customer, amount = 1500, playerId = '123456789') {
-    const draft = await call<Record<string, unknown>>(c, 'POST', '/api/deposits/prepare', {
+    const draft = await ask(srv(), c.token, 'POST /api/deposits/prepare', {
       provider: 'bankily',
       playerId,
       playerName: 'SIDI MOHAMED',
@@ -632,7 +680,7 @@ test.describe('status screen', () => {
     });
     const ref = `6${String(Date.now()).slice(-9)}${String(++phoneSeq).padStart(9, '0')}`;
     return (
-      await call<{ id: number }>(c, 'POST', '/api/deposits/submit', {
+      await ask(srv(), c.token, 'POST /api/deposits/submit', {
         ...draft,
         imageBase64: jpeg('bankily_en_photo.jpg'),
         ref,
@@ -643,14 +691,14 @@ test.describe('status screen', () => {
   test('a cancelled order: its title, the red mark, the first lines, New deposit, and no more polling', async ({
     page,
   }) => {
-    const c = await customer();
+    const c = await approved();
     const id = await submitted(c);
-    admin.rejectDeposit(srv.db, id, { cancelled: true });
+    admin.rejectDeposit(srv().db, id, { cancelled: true });
     let loads = 0;
     page.on('request', (r) => r.url().includes('/api/deposits/order?') && loads++);
     await page.clock.install();
     await open(page, 'deposit_status', { as: c });
-    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
     await expect(part(page, 'title')).toHaveText('Request cancelled');
     await expect(part(page, 'ring')).toHaveAttribute('data-look', 'cross');
     await expect(part(page, 'timeline').locator('li')).toHaveText([/^Request created · /, 'Receipt sent']);
@@ -664,7 +712,7 @@ test.describe('status screen', () => {
   });
 
   test('the hold counts down by the server clock and loads the order again at 00:00', async ({ page }) => {
-    const c = await customer();
+    const c = await approved();
     const id = await submitted(c);
     const end = Date.parse('2026-06-01T10:01:30Z');
     let loads = 0;
@@ -686,7 +734,7 @@ test.describe('status screen', () => {
     });
     await open(page, 'deposit_status', { as: c });
     await page.clock.install({ time: end - 90_000 + 300_000 });
-    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
     await expect(part(page, 'title')).toHaveText('Request on hold');
     await expect(part(page, 'hold-clock')).toHaveText('01:30');
     await expect(part(page, 'subtitle')).toBeHidden();
@@ -701,16 +749,33 @@ test.describe('status screen', () => {
   });
 
   test('opened from the orders list: Back opens the list and no entry is added', async ({ page }) => {
-    const c = await customer();
+    const c = await approved();
     const id = await submitted(c);
-    admin.rejectDeposit(srv.db, id);
+    admin.rejectDeposit(srv().db, id);
     await open(page, 'orders', { as: c });
-    await page.goto(`${srv.url}/deposit_status.html?id=${id}&from=orders`);
+    await page.goto(`${srv().url}/deposit_status.html?id=${id}&from=orders`);
     await expect(part(page, 'title')).toHaveText('Request not accepted');
     await expect(part(page, 'subtitle')).toHaveText('');
     await expect(part(page, 'bottom')).toHaveText('Back');
     await part(page, 'bottom').click();
     await expect(page).toHaveURL(/orders\.html/);
+  });
+
+  test('waiting for a withdrawal: "Enter withdrawal code" opens the withdrawal', async ({ page }) => {
+    const c = await approved();
+    const id = await submitted(c);
+    await page.route('**/api/deposits/order?*', async (route) => {
+      const real = (await (await route.fetch()).json()) as Record<string, unknown>;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ...real, withdrawPending: true }),
+      });
+    });
+    await open(page, 'deposit_status', { as: c });
+    await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
+    await expect(part(page, 'title')).toHaveText('Your deposit is waiting for your withdrawal');
+    await part(page, 'wp-btn').click();
+    await expect(page).toHaveURL(/withdraw\.html$/);
   });
 
   test('no id goes to the dashboard', async ({ page }) => {

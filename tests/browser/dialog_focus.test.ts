@@ -6,7 +6,8 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { ask, depositFlow, nextPhone, openScreen, partAt, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { seriousFindings } from './support/axe.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
@@ -24,30 +25,12 @@ test.use({
   },
 });
 
-let srv: TestServer;
-let seq = 0;
-const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(600 + ++seq).padStart(4, '0')}`;
-
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
+const srv = serverPerFile();
 
 interface Customer {
   phone: string;
   token: string;
 }
-
-const call = async (c: Customer, method: string, path: string, body?: unknown) => {
-  const r = await fetch(srv.url + path, {
-    method,
-    headers: { authorization: `Bearer ${c.token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${path} ${r.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-};
 
 interface DialogCase {
   name: string;
@@ -73,13 +56,12 @@ interface DialogCase {
   returnsTo?: string;
 }
 
-const part = (name: string) => `[data-part="${name}"]`;
 const SHEET = '.layer [role="dialog"]';
 
 /** A credited deposit whose answer says a receipt is attached, and that receipt's image. */
 async function creditedWithReceipt(c: Customer, page: Page) {
-  admin.sampleOrders(srv.db, c.phone, { count: 6 });
-  const list = (await call(c, 'GET', '/api/deposits?limit=20')) as Array<{ id: number; status: string }>;
+  admin.sampleOrders(srv().db, c.phone, { count: 6 });
+  const list = await ask(srv(), c.token, 'GET /api/deposits', { limit: 20 });
   const credited = list.find((o) => o.status === 'credited')!;
   await page.route('**/api/deposits/order?*', async (route) => {
     const res = await route.fetch();
@@ -96,8 +78,8 @@ async function creditedWithReceipt(c: Customer, page: Page) {
 }
 
 const openDetails = async (page: Page) => {
-  await page.locator(part('od-details')).click();
-  await expect(page.locator(part('receipt-thumb')).locator('img')).toHaveAttribute('src', /^data:/);
+  await page.locator(partAt('od-details')).click();
+  await expect(page.locator(partAt('receipt-thumb')).locator('img')).toHaveAttribute('src', /^data:/);
 };
 
 const CASES: DialogCase[] = [
@@ -106,17 +88,18 @@ const CASES: DialogCase[] = [
     name: 'deposit warning sheet',
     screen: 'dashboard',
     kyc: 'approved',
-    opener: part('deposit'),
+    opener: partAt('deposit'),
     layer: SHEET,
     closes: true,
   },
-  { name: 'message dialog', screen: 'dashboard', opener: part('deposit'), layer: SHEET, closes: true },
-  { name: 'guide player', screen: 'dashboard', opener: part('guide-open'), layer: part('player'), closes: true },
+  { name: 'message dialog', screen: 'dashboard', opener: partAt('deposit'), layer: SHEET, closes: true },
+  { name: 'guide player', screen: 'dashboard', opener: partAt('guide-open'), layer: partAt('player'), closes: true },
   {
     name: 'optional update sheet',
     screen: 'dashboard',
     host: { update: true, appVersion: { name: '1.4.0', code: 40, built: '2026-12-01' } },
-    setup: async () => void admin.setAppVersion(srv.db, { code: 41, minCode: 40, url: 'https://dl.example.mr/a.apk' }),
+    setup: async () =>
+      void admin.setAppVersion(srv().db, { code: 41, minCode: 40, url: 'https://dl.example.mr/a.apk' }),
     layer: SHEET,
     closes: true,
   },
@@ -124,7 +107,8 @@ const CASES: DialogCase[] = [
     name: 'forced update sheet',
     screen: 'dashboard',
     host: { update: true, appVersion: { name: '1.4.0', code: 40, built: '2026-12-01' } },
-    setup: async () => void admin.setAppVersion(srv.db, { code: 42, minCode: 41, url: 'https://dl.example.mr/a.apk' }),
+    setup: async () =>
+      void admin.setAppVersion(srv().db, { code: 42, minCode: 41, url: 'https://dl.example.mr/a.apk' }),
     layer: SHEET,
     closes: false,
   },
@@ -136,28 +120,28 @@ const CASES: DialogCase[] = [
       await page.route('**/api/deposits/cooldown?*', (route) =>
         route.fulfill({ contentType: 'application/json', body: JSON.stringify({ remaining: 125 }) }),
       );
-      return { launch: { amount: 1500, info: await call(c, 'GET', '/api/deposits/info') } };
+      return { launch: { amount: 1500, info: await ask(srv(), c.token, 'GET /api/deposits/info') } };
     },
     before: async (page) => {
-      await page.locator(part('id')).fill('123456789');
-      await page.locator(part('confirm')).check();
-      await expect(page.locator(part('continue'))).toBeEnabled();
+      await page.locator(partAt('id')).fill('123456789');
+      await page.locator(partAt('confirm')).check();
+      await expect(page.locator(partAt('continue'))).toBeEnabled();
     },
-    opener: part('continue'),
+    opener: partAt('continue'),
     layer: SHEET,
     closes: true,
   },
-  { name: 'verified sheet', screen: 'account', kyc: 'approved', opener: part('kyc-row'), layer: SHEET, closes: true },
-  { name: 'sign-out dialog', screen: 'account', opener: part('logout'), layer: SHEET, closes: true },
+  { name: 'verified sheet', screen: 'account', kyc: 'approved', opener: partAt('kyc-row'), layer: SHEET, closes: true },
+  { name: 'sign-out dialog', screen: 'account', opener: partAt('logout'), layer: SHEET, closes: true },
   {
     name: 'security notice, shown again',
     screen: 'account',
     before: async (page) => {
-      await page.locator('details', { has: page.locator(part('show-notice')) }).evaluate((e) => {
+      await page.locator('details', { has: page.locator(partAt('show-notice')) }).evaluate((e) => {
         (e as HTMLDetailsElement).open = true;
       });
     },
-    opener: part('show-notice'),
+    opener: partAt('show-notice'),
     layer: '.notice-layer',
     closes: false,
     answer: '.notice-ok',
@@ -168,7 +152,7 @@ const CASES: DialogCase[] = [
     screen: 'deposit_status',
     kyc: 'approved',
     setup: creditedWithReceipt,
-    opener: part('od-details'),
+    opener: partAt('od-details'),
     layer: SHEET,
     closes: true,
   },
@@ -178,7 +162,7 @@ const CASES: DialogCase[] = [
     kyc: 'approved',
     setup: creditedWithReceipt,
     before: openDetails,
-    opener: part('receipt-open'),
+    opener: partAt('receipt-open'),
     layer: '.od-viewer',
     closes: true,
   },
@@ -188,49 +172,40 @@ const CASES: DialogCase[] = [
     kyc: 'approved',
     setup: creditedWithReceipt,
     before: openDetails,
-    opener: part('share'),
+    opener: partAt('share'),
     layer: SHEET,
     closes: true,
-    returnsTo: part('od-details'),
+    returnsTo: partAt('od-details'),
   },
   {
     name: 'withdrawal guide video',
     screen: 'withdraw',
     kyc: 'approved',
-    opener: part('video-open'),
-    layer: part('video-layer'),
+    opener: partAt('video-open'),
+    layer: partAt('video-layer'),
     closes: true,
   },
   {
     name: 'support picture viewer',
     screen: 'support',
-    setup: async (c) => void expect(admin.supportReply(srv.db, c.phone, '', JPEG).ok).toBe(true),
+    setup: async (c) => void expect(admin.supportReply(srv().db, c.phone, '', JPEG).ok).toBe(true),
     opener: '.bubble-pic',
-    layer: part('viewer'),
+    layer: partAt('viewer'),
     closes: true,
   },
 ];
 
 async function open(page: Page, d: DialogCase) {
-  const c: Customer = { phone: nextPhone(), token: '' };
-  c.token = await srv.signIn(c.phone);
-  if (d.kyc) expect(admin.setKyc(srv.db, c.phone, d.kyc, { name: 'SIDI MOHAMED' }).ok).toBe(true);
+  const c: Customer = { phone: nextPhone('4'), token: '' };
+  c.token = await srv().signIn(c.phone);
+  if (d.kyc) expect(admin.setKyc(srv().db, c.phone, d.kyc, { name: 'SIDI MOHAMED' }).ok).toBe(true);
   if (d.host) await injectFakeHost(page, d.host);
   const s = (await d.setup?.(c, page)) ?? {};
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([tok, seen, launch]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoLang', 'en');
-      if (seen) localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-      localStorage.setItem('tarvenzoSession', tok);
-      sessionStorage.setItem('tarvenzoUnlocked', '1');
-      for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-    },
-    [c.token, d.noticeSeen !== false, s.launch ?? {}] as const,
-  );
-  await page.goto(`${srv.url}/${d.screen}.html${s.query ?? ''}`);
+  await openScreen(page, srv().url, d.screen + (s.query ?? ''), {
+    token: c.token,
+    persistent: d.noticeSeen !== false ? { tarvenzoSecurityNoticeSeen: '1' } : {},
+    launch: { tarvenzoUnlocked: '1', ...depositFlow(s.launch ?? {}) },
+  });
 }
 
 /** Whether focus is inside the layer (the topmost match, for sheets over sheets). */
@@ -314,12 +289,12 @@ test.describe('with a camera', () => {
     const d: DialogCase = {
       name: 'selfie camera',
       screen: 'verification',
-      opener: part('selfie-box'),
-      layer: part('camera'),
+      opener: partAt('selfie-box'),
+      layer: partAt('camera'),
       closes: true,
     };
     await open(page, d);
-    await expect(page.locator(part('type'))).toBeEnabled();
+    await expect(page.locator(partAt('type'))).toBeEnabled();
     await checkLayer(page, d);
   });
 });

@@ -4,7 +4,8 @@
 // critical finding), has the right lang and dir, tap targets of at least 44 px, and a Tab order
 // that reaches every control in reading order.
 import { expect, test, type Page, type Route } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { ask, depositFlow, openScreen, request, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 import { PAYLOADS, poison } from './support/hostile.ts';
 import { focusFaults } from './support/focus.ts';
 import { seriousFindings } from './support/axe.ts';
@@ -47,7 +48,7 @@ interface Visit {
   act?: (page: Page) => Promise<void>;
 }
 
-let srv: TestServer;
+const srv = serverPerFile();
 let phone: string;
 let token: string;
 let newcomer: string;
@@ -56,46 +57,33 @@ let reviewed: string;
 let ids: { deposit: number; withdrawal: number };
 let info: unknown;
 
-const api = async (method: string, path: string, body?: unknown) => {
-  const r = await fetch(srv.url + path, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${path} ${r.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-};
-
 test.beforeAll(async () => {
-  srv = await startServer();
   phone = `4${String(process.pid % 10_000).padStart(4, '0')}777`;
-  token = await srv.signIn(phone);
-  expect(admin.setKyc(srv.db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
-  await api('POST', '/api/players', { playerId: '123456789', label: 'Me' });
-  await api('POST', '/api/support/messages', { body: 'hello' });
-  expect(admin.supportReply(srv.db, phone, 'an answer').ok).toBe(true);
-  const w = await api('POST', '/api/withdrawals', { code: 'Ab12Cd', playerId: '7654321', playerName: 'SIDI' });
-  admin.sampleOrders(srv.db, phone, { count: 4 });
-  const list = (await api('GET', '/api/withdrawals?limit=20')) as Array<{ id: number; status: string }>;
-  const shown = list.find((o) => o.id !== w.id && o.status !== 'awaiting_payment') ?? w;
-  info = await api('GET', '/api/deposits/info');
-  newcomer = await srv.signIn(`${phone.slice(0, 7)}8`);
-  locked = await srv.signIn(`${phone.slice(0, 7)}9`);
-  reviewed = await srv.signIn(`${phone.slice(0, 7)}6`);
-  const note = { decision: 'retake', reason: 'other', note: 'a note' };
-  expect(admin.setKyc(srv.db, `${phone.slice(0, 7)}6`, 'rejected', note).ok).toBe(true);
-  expect(admin.setKyc(srv.db, `${phone.slice(0, 7)}9`, 'approved').ok).toBe(true);
-  const lockOn = await fetch(`${srv.url}/api/lock/set`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${locked}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'device', biometricVerified: true }),
+  token = await srv().signIn(phone);
+  expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
+  await ask(srv(), token, 'POST /api/players', { playerId: '123456789', label: 'Me' });
+  await ask(srv(), token, 'POST /api/support/messages', { body: 'hello' });
+  expect(admin.supportReply(srv().db, phone, 'an answer').ok).toBe(true);
+  const w = await ask(srv(), token, 'POST /api/withdrawals', {
+    code: 'Ab12Cd',
+    playerId: '7654321',
+    playerName: 'SIDI',
   });
+  admin.sampleOrders(srv().db, phone, { count: 4 });
+  const list = await ask(srv(), token, 'GET /api/withdrawals', { limit: 20 });
+  const shown = list.find((o) => o.id !== w.id && o.status !== 'awaiting_payment') ?? w;
+  info = await ask(srv(), token, 'GET /api/deposits/info');
+  newcomer = await srv().signIn(`${phone.slice(0, 7)}8`);
+  locked = await srv().signIn(`${phone.slice(0, 7)}9`);
+  reviewed = await srv().signIn(`${phone.slice(0, 7)}6`);
+  const note = { decision: 'retake', reason: 'other', note: 'a note' };
+  expect(admin.setKyc(srv().db, `${phone.slice(0, 7)}6`, 'rejected', note).ok).toBe(true);
+  expect(admin.setKyc(srv().db, `${phone.slice(0, 7)}9`, 'approved').ok).toBe(true);
+  const lockOn = await request(srv(), locked, 'POST /api/lock/set', { method: 'device', biometricVerified: true });
   expect(lockOn.status).toBe(200);
-  const d = (await api('GET', '/api/deposits?limit=1')) as Array<{ id: number }>;
+  const d = await ask(srv(), token, 'GET /api/deposits', { limit: 1 });
   ids = { deposit: d[0]!.id, withdrawal: shown.id };
 });
-test.afterAll(() => srv.close());
 
 const draft = () => ({
   provider: 'bankily',
@@ -200,34 +188,25 @@ VISITS.forEach((visit, vi) => {
       const payload = PAYLOADS[(vi + li) % PAYLOADS.length]!;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await hostileAnswers(page, payload);
-      await page.goto(`${srv.url}/banned.html`);
-      await page.evaluate(
-        ([tok, l, launch, lockOn]) => {
-          localStorage.clear();
-          sessionStorage.clear();
-          localStorage.setItem('tarvenzoLang', l);
-          localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-          if (tok) localStorage.setItem('tarvenzoSession', tok);
-          if (lockOn) localStorage.setItem('tarvenzoLockMethod', 'device');
-          else if (tok) sessionStorage.setItem('tarvenzoUnlocked', '1');
-          for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
+      const tok =
+        visit.signedIn === false
+          ? null
+          : visit.unverified
+            ? newcomer
+            : visit.locked
+              ? locked
+              : visit.reviewed
+                ? reviewed
+                : token;
+      await openScreen(page, srv().url, visit.screen + (visit.query?.() ?? ''), {
+        token: tok,
+        lang,
+        persistent: { tarvenzoSecurityNoticeSeen: '1', ...(visit.locked ? { tarvenzoLockMethod: 'device' } : {}) },
+        launch: {
+          ...(tok && !visit.locked ? { tarvenzoUnlocked: '1' } : {}),
+          ...depositFlow({ ...visit.launch, ...(visit.withInfo ? { info } : {}) }),
         },
-        [
-          visit.signedIn === false
-            ? ''
-            : visit.unverified
-              ? newcomer
-              : visit.locked
-                ? locked
-                : visit.reviewed
-                  ? reviewed
-                  : token,
-          lang,
-          { ...visit.launch, ...(visit.withInfo ? { info } : {}) },
-          visit.locked === true,
-        ] as const,
-      );
-      await page.goto(`${srv.url}/${visit.screen}.html${visit.query?.() ?? ''}`);
+      });
       await page.waitForLoadState('networkidle');
       await visit.act?.(page);
       expect(new URL(page.url()).pathname, `${lang}: stays on its screen`).toBe(`/${visit.screen}.html`);

@@ -7,17 +7,18 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { admin } from './support/server.ts';
-import { injectFakeHost } from './support/fake_host_script.ts';
 import {
   breakFirst,
+  doublesSettled,
   FAULTS,
   nextPhone,
   part,
   runCase,
   serverPerTest,
   type Case,
-  type Fault,
+  type MatrixFault,
 } from './support/faults.ts';
+import { openSignedIn } from './support/kit.ts';
 
 const chromium = execSync('command -v chromium', { encoding: 'utf8' }).trim();
 test.use({
@@ -40,6 +41,10 @@ const MRZ_LINES = [
   piece(MRZ[1].slice(0, 22), 60, 698),
   piece(MRZ[1].slice(22), 500, 702),
 ];
+// The printed page, whose name the shell's MRZ readings need beside them.
+const PRINTED_LINES = ['Nom / Surname', 'OULD TESTOU', 'Prénoms / Given names', 'AMINA LEILA'].map((s, i) =>
+  piece(s, 330, 150 + 40 * i),
+);
 
 const TEXT: Record<Lang, { failed: string; pending: string; photo: string; selfie: string; name: string }> = {
   ar: {
@@ -79,22 +84,15 @@ const readTexts = (page: Page) =>
 
 /** A signed-in customer on `verification` with the passport read and the selfie taken. */
 async function ready(page: Page, lang: Lang): Promise<string> {
-  await injectFakeHost(page, { ocr: true });
-  const phone = nextPhone('4');
-  const token = await server().signIn(phone);
-  await page.goto(`${server().url}/banned.html`);
+  const { phone } = await openSignedIn(page, server(), 'verification', {
+    phone: nextPhone('4'),
+    lang,
+    host: { ocr: true },
+  });
   await page.evaluate(
-    ([t, l]) => {
-      localStorage.clear();
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${server().url}/verification.html`);
-  await page.evaluate(
-    (lines) => (window as never as { __fakeHost: Host }).__fakeHost.ocr.push({ lines }, { lines }),
-    MRZ_LINES,
+    ([lines, printed]) =>
+      (window as never as { __fakeHost: Host }).__fakeHost.ocr.push({ lines }, { lines }, { lines: printed }),
+    [MRZ_LINES, PRINTED_LINES] as const,
   );
   await part(page, 'type').selectOption('passport');
   await part(page, 'front-input').setInputFiles({
@@ -181,7 +179,7 @@ async function sent(page: Page, phone: string, timeout = 5_000): Promise<void> {
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 /** Each fault in another of the customer's languages. */
-const LANG: Record<Fault, Lang> = { '500': 'ar', aborted: 'fr', slow: 'en', offline: 'ar', doubled: 'fr' };
+const LANG: Record<MatrixFault, Lang> = { '500': 'ar', aborted: 'fr', slow: 'en', offline: 'ar', doubled: 'fr' };
 
 const KYC: Case = {
   name: 'identity request',
@@ -208,8 +206,8 @@ for (const fault of FAULTS) {
     page,
   }) => {
     await runCase(page, KYC, fault);
-    // A doubled answer comes 20 ms after the first: it changes nothing.
-    await page.waitForTimeout(100);
+    // A doubled answer's second copy, once delivered, changes nothing.
+    await doublesSettled(page);
     await expect(part(page, 'pending')).toBeVisible();
     await expect(part(page, 'message')).toBeHidden();
   });
@@ -219,13 +217,7 @@ test('an answer lost after the server took the request: the next try finds it un
   page,
 }) => {
   const phone = await ready(page, 'en');
-  let lost = false;
-  await page.route('**/api/kyc/submit', async (route) => {
-    if (lost) return route.continue();
-    lost = true;
-    await route.fetch();
-    return route.abort('connectionreset');
-  });
+  await breakFirst(page, '**/api/kyc/submit', 'answer lost');
   const before = await kept(page);
   await part(page, 'submit').click();
   await expect(part(page, 'message')).toHaveText(TEXT.en.failed);
@@ -257,11 +249,12 @@ test('after a failed send, the reopened app has everything again and sends it wi
 
 test('a second press while the request waits sends nothing', async ({ page }) => {
   const phone = await ready(page, 'ar');
-  await breakFirst(page, '**/api/kyc/submit', 'slow');
+  const slow = await breakFirst(page, '**/api/kyc/submit', 'slow');
   await part(page, 'submit').click();
   await expect(part(page, 'submit')).toBeDisabled();
   await part(page, 'form').evaluate((f: HTMLFormElement) => f.requestSubmit());
-  await sent(page, phone, 15_000);
+  slow.release();
+  await sent(page, phone);
   expect(requests(phone)).toBe(1);
 });
 
@@ -269,13 +262,14 @@ test('while the request travels the document stays as sent, and once it is under
   page,
 }) => {
   const phone = await ready(page, 'en');
-  await breakFirst(page, '**/api/kyc/submit', 'slow');
+  const slow = await breakFirst(page, '**/api/kyc/submit', 'slow');
   await part(page, 'submit').click();
   await expect(part(page, 'submit')).toBeDisabled();
   // What the request carries cannot change under it, nor start a reading that outlives it.
   await expect(part(page, 'type')).toBeDisabled();
   await expect(part(page, 'front-input')).toBeDisabled();
-  await sent(page, phone, 15_000);
+  slow.release();
+  await sent(page, phone);
   expect(await page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name)))).not.toContain(
     'tarvenzoKycDraft',
   );

@@ -4,7 +4,7 @@
 // faults). A doubled answer never shows two results or makes a second order.
 import { resolve } from 'node:path';
 import { expect, type Page } from './support/test.ts';
-import { admin } from './support/server.ts';
+import { ask, customer, depositFlow } from './support/kit.ts';
 import { faultMatrix, nextPhone, open, part, serverPerTest, type Case } from './support/faults.ts';
 
 const srv = serverPerTest();
@@ -12,28 +12,9 @@ const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');
 const PLAYER = { playerId: '123456789', name: 'SIDI MOHAMED' };
 
 /** An approved customer's number and session. */
-async function approved(): Promise<{ phone: string; token: string }> {
-  const phone = nextPhone('3');
-  const token = await srv().signIn(phone);
-  expect(admin.setKyc(srv().db, phone, 'approved').ok).toBe(true);
-  return { phone, token };
-}
+/** A new customer, signed in and approved. */
+const approved = () => customer(srv(), { phone: nextPhone('3'), kyc: 'approved' });
 
-/** A request as the app sends it, for what must be in place before the screen opens. */
-async function call<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(srv().url + path, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const answer = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${path} ${res.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** The deposit flow state as the launch store keeps it. */
-const flow = (state: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(state).map(([k, v]) => [`dep_${k}`, JSON.stringify(v)]));
 const flowValue = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(sessionStorage.getItem(`dep_${k}`) ?? 'null') as unknown, key);
 
@@ -69,8 +50,8 @@ const CASES: Case[] = [
     pagesOnline: true,
     ready: async (page, fault) => {
       const c = await approved();
-      const info = await call(c.token, 'GET', '/api/deposits/info');
-      await open(page, srv().url, 'deposit_id', c.token, fault, { launch: flow({ amount: 1500, info }) });
+      const info = await ask(srv(), c.token, 'GET /api/deposits/info');
+      await open(page, srv().url, 'deposit_id', c.token, fault, { launch: depositFlow({ amount: 1500, info }) });
       await part(page, 'id').fill(PLAYER.playerId);
       await playerChosen(page);
       return c.phone;
@@ -105,9 +86,9 @@ const CASES: Case[] = [
     leadsTo: /\/deposit_proof\.html$/,
     ready: async (page, fault) => {
       const c = await approved();
-      const info = await call(c.token, 'GET', '/api/deposits/info');
+      const info = await ask(srv(), c.token, 'GET /api/deposits/info');
       await open(page, srv().url, 'deposit_payment', c.token, fault, {
-        launch: flow({ info, amount: 1500, player: PLAYER }),
+        launch: depositFlow({ info, amount: 1500, player: PLAYER }),
       });
       await page.locator('[data-provider="bankily"]').click();
       return c.phone;
@@ -129,7 +110,7 @@ const CASES: Case[] = [
     leadsTo: /\/deposit_status\.html\?id=\d+$/,
     ready: async (page, fault) => {
       const c = await approved();
-      const draft = await call<Record<string, unknown>>(c.token, 'POST', '/api/deposits/prepare', {
+      const draft = await ask(srv(), c.token, 'POST /api/deposits/prepare', {
         provider: 'bankily',
         ...PLAYER,
         playerName: PLAYER.name,
@@ -137,7 +118,7 @@ const CASES: Case[] = [
       });
       await open(page, srv().url, 'deposit_proof', c.token, fault, {
         host: { ocr: true },
-        launch: flow({ draft: { ...draft, startedAt: Date.now() }, stage: 'receipt' }),
+        launch: depositFlow({ draft: { ...draft, startedAt: Date.now() }, stage: 'receipt' }),
       });
       // The phone's recognizer reads the receipt as the draft says it should be.
       await page.evaluate(

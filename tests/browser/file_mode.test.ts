@@ -1,4 +1,5 @@
 import { expect, test } from './support/test.ts';
+import { part } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -35,7 +36,6 @@ test('index from a file address is demo mode: never signed in, goes to register'
 });
 
 test('the deposit road from file addresses walks on sample answers and sends nothing', async ({ page }) => {
-  const part = (name: string) => page.locator(`[data-part="${name}"]`);
   const sent: string[] = [];
   page.on('request', (r) => {
     if (!r.url().startsWith('file:')) sent.push(r.url());
@@ -43,28 +43,28 @@ test('the deposit road from file addresses walks on sample answers and sends not
   await page.goto(file('banned'));
   await page.evaluate(() => localStorage.setItem('tarvenzoLang', 'en'));
   await page.goto(file('deposit_amount'));
-  await expect(part('min')).toHaveText(/100/);
-  await expect(part('error')).toBeHidden();
-  await part('amount').pressSequentially('5000');
-  await part('continue').click();
+  await expect(part(page, 'min')).toHaveText(/100/);
+  await expect(part(page, 'error')).toBeHidden();
+  await part(page, 'amount').pressSequentially('5000');
+  await part(page, 'continue').click();
 
   await page.waitForURL(/deposit_id\.html$/);
-  await part('id').pressSequentially('123456789');
-  await expect(part('player')).toBeVisible();
-  await expect(part('error')).toBeHidden();
-  await part('confirm').check();
-  await part('continue').click();
+  await part(page, 'id').pressSequentially('123456789');
+  await expect(part(page, 'player')).toBeVisible();
+  await expect(part(page, 'error')).toBeHidden();
+  await part(page, 'confirm').check();
+  await part(page, 'continue').click();
 
   await page.waitForURL(/deposit_payment\.html$/);
   await page.locator('[data-provider="bankily"]').click();
-  await part('continue').click();
+  await part(page, 'continue').click();
 
   await page.waitForURL(/deposit_proof\.html$/);
-  await expect(part('number')).toHaveText(/^\d{8}$/);
+  await expect(part(page, 'number')).toHaveText(/^\d{8}$/);
 
   await page.goto(file('deposit_status') + '?id=1');
-  await expect(part('card')).toBeVisible();
-  await expect(part('title')).not.toHaveText('');
+  await expect(part(page, 'card')).toBeVisible();
+  await expect(part(page, 'title')).not.toHaveText('');
   expect(page.url()).toMatch(/deposit_status\.html\?id=1$/);
   expect(sent).toEqual([]);
 });

@@ -1,18 +1,14 @@
 import { expect, test } from './support/test.ts';
-import { startServer, type TestServer } from './support/server.ts';
+import { serverPerFile } from './support/kit.ts';
 
-let srv: TestServer;
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
+const srv = serverPerFile();
 
 test('the splash paints its logo and name in the first frame, and the page asks for nothing missing', async ({
   page,
 }) => {
   const missing: string[] = [];
   page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
-  await page.goto(`${srv.url}/splash.html`, { waitUntil: 'domcontentloaded' });
+  await page.goto(`${srv().url}/splash.html`, { waitUntil: 'domcontentloaded' });
   const firstFrame = await page.evaluate(() => {
     for (const a of document.getAnimations()) {
       a.pause();

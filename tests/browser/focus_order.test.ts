@@ -2,22 +2,14 @@
 // looks at first views): a later step, a result shown, sections opened. In Arabic and English.
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { ask, depositFlow, nextPhone, openScreen, part, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { focusFaults } from './support/focus.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../fixtures');
 
-let srv: TestServer;
-let seq = 0;
-const nextPhone = () => `4${String(process.pid % 1000).padStart(3, '0')}${String(800 + ++seq).padStart(4, '0')}`;
-
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
-
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+const srv = serverPerFile();
 
 interface State {
   name: string;
@@ -47,7 +39,7 @@ const STATES: State[] = [
     screen: 'register',
     signedIn: false,
     act: async (page) => {
-      await part(page, 'phone').fill(nextPhone());
+      await part(page, 'phone').fill(nextPhone('4'));
       await part(page, 'send').click();
       await expect(part(page, 'codeStep')).toBeVisible();
     },
@@ -111,9 +103,7 @@ const STATES: State[] = [
     kyc: 'approved',
     launch: async (token) => ({
       amount: 1500,
-      info: await (
-        await fetch(`${srv.url}/api/deposits/info`, { headers: { authorization: `Bearer ${token}` } })
-      ).json(),
+      info: await ask(srv(), token, 'GET /api/deposits/info'),
     }),
     act: async (page) => {
       await part(page, 'id').fill('123456789');
@@ -140,7 +130,7 @@ const STATES: State[] = [
     name: 'pictures and messages',
     screen: 'support',
     setup: (phone) => {
-      expect(admin.supportReply(srv.db, phone, 'Hello, how can we help?').ok).toBe(true);
+      expect(admin.supportReply(srv().db, phone, 'Hello, how can we help?').ok).toBe(true);
     },
     act: async (page) => void (await expect(page.locator('[data-part="message"]').first()).toBeVisible()),
   },
@@ -149,26 +139,18 @@ const STATES: State[] = [
 for (const s of STATES)
   for (const lang of ['ar', 'en'] as const)
     test(`${s.screen}, ${s.name} (${lang}): Tab follows the reading order`, async ({ page }) => {
-      const phone = nextPhone();
-      const token = s.signedIn === false ? '' : await srv.signIn(phone);
-      if (s.kyc) expect(admin.setKyc(srv.db, phone, s.kyc, { name: 'SIDI MOHAMED' }).ok).toBe(true);
+      const phone = nextPhone('4');
+      const token = s.signedIn === false ? '' : await srv().signIn(phone);
+      if (s.kyc) expect(admin.setKyc(srv().db, phone, s.kyc, { name: 'SIDI MOHAMED' }).ok).toBe(true);
       s.setup?.(phone);
       if (s.shell) await injectFakeHost(page, { ocr: true });
       const launch = (await s.launch?.(token)) ?? {};
-      await page.goto(`${srv.url}/banned.html`);
-      await page.evaluate(
-        ([tok, l, st]) => {
-          localStorage.clear();
-          sessionStorage.clear();
-          localStorage.setItem('tarvenzoLang', l);
-          localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-          if (tok) localStorage.setItem('tarvenzoSession', tok);
-          if (tok) sessionStorage.setItem('tarvenzoUnlocked', '1');
-          for (const [k, v] of Object.entries(st)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-        },
-        [token, lang, launch] as const,
-      );
-      await page.goto(`${srv.url}/${s.screen}.html`);
+      await openScreen(page, srv().url, s.screen, {
+        token: token || null,
+        lang,
+        persistent: { tarvenzoSecurityNoticeSeen: '1' },
+        launch: { ...(token ? { tarvenzoUnlocked: '1' } : {}), ...depositFlow(launch) },
+      });
       await page.waitForLoadState('networkidle');
       await s.act(page);
       expect(new URL(page.url()).pathname).toBe(`/${s.screen}.html`);

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from './support/test.ts';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { customer, seedDevice, serverPerTest } from './support/kit.ts';
+import { admin } from './support/server.ts';
 
 // Header arrows and Back buttons step back to the screen below, or replace the screen when it
 // is not there: a round trip through them never leaves extra history entries.
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
 const PHONE = '33661188';
 const index = (page: Page) =>
@@ -21,13 +14,8 @@ const index = (page: Page) =>
   );
 
 async function signedIn(page: Page) {
-  const token = await srv.signIn(PHONE);
-  expect(admin.setKyc(srv.db, PHONE, 'approved').ok).toBe(true);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
+  const { token } = await customer(srv(), { phone: PHONE, kyc: 'approved' });
+  await seedDevice(page, srv().url, { token });
 }
 
 // [screen below, screen on top, the button that leads back]
@@ -43,9 +31,9 @@ const CASES: Array<[string, string, string]> = [
 test('each arrow steps back to the screen below without a new entry', async ({ page }) => {
   await signedIn(page);
   for (const [below, top, button] of CASES) {
-    await page.goto(`${srv.url}/${below}.html`);
+    await page.goto(`${srv().url}/${below}.html`);
     const at = await index(page);
-    await page.goto(`${srv.url}/${top}.html`);
+    await page.goto(`${srv().url}/${top}.html`);
     await page.locator(button).first().click();
     await page.waitForURL(new RegExp(`/${below}\\.html$`));
     expect([top, await index(page)]).toEqual([top, at]);
@@ -55,8 +43,8 @@ test('each arrow steps back to the screen below without a new entry', async ({ p
 test('an arrow over some other screen replaces its own with the parent', async ({ page }) => {
   await signedIn(page);
   for (const [below, top] of CASES.slice(0, 3)) {
-    await page.goto(`${srv.url}/banned.html`);
-    await page.goto(`${srv.url}/${top}.html`);
+    await page.goto(`${srv().url}/banned.html`);
+    await page.goto(`${srv().url}/${top}.html`);
     const at = await index(page);
     await page.locator('[data-part="back"]').first().click();
     await page.waitForURL(new RegExp(`/${below}\\.html$`));
@@ -68,11 +56,11 @@ test('a status screen opened from the orders list: its Back returns to the list,
   page,
 }) => {
   await signedIn(page);
-  admin.sampleOrders(srv.db, PHONE, { count: 2 });
+  admin.sampleOrders(srv().db, PHONE, { count: 2 });
   for (const kind of ['deposit', 'withdraw']) {
-    await page.goto(`${srv.url}/dashboard.html`);
+    await page.goto(`${srv().url}/dashboard.html`);
     const home = await index(page);
-    await page.goto(`${srv.url}/orders.html`);
+    await page.goto(`${srv().url}/orders.html`);
     await page.locator(`.tx-row[data-kind="${kind}"]`).first().click();
     await page.waitForURL(new RegExp(`/${kind}_status\\.html\\?id=\\d+&from=orders$`));
     await page.locator('[data-part="bottom"]').click();

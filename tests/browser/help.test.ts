@@ -1,28 +1,11 @@
 import { expect, test, type Page } from './support/test.ts';
-import { startServer, type TestServer } from './support/server.ts';
+import { openScreen, serverPerTest } from './support/kit.ts';
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
 async function open(page: Page, screen: string, lang: string | null, signedIn = true): Promise<void> {
-  const token = signedIn ? await srv.signIn('44112233') : '';
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      if (t) localStorage.setItem('tarvenzoSession', t);
-      if (l === null) localStorage.removeItem('tarvenzoLang');
-      else localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${srv.url}/${screen}.html`);
+  const token = signedIn ? await srv().signIn('44112233') : null;
+  await openScreen(page, srv().url, screen, { token, lang });
 }
 
 const panels = (page: Page) => page.locator('.faq-panel');
@@ -94,7 +77,7 @@ test('terms: Arabic for an unknown language, numbers kept apart and left to righ
   await expect(page.locator('.legal-section').first().locator('p').first()).toContainText('\u20661xBet\u2069');
   // Opened first, with nothing behind it: back leads to sign-in.
   const first = await page.context().newPage();
-  await first.goto(`${srv.url}/terms.html`);
+  await first.goto(`${srv().url}/terms.html`);
   await first.locator('[data-part="back"]').click();
   await first.waitForURL(/\/register\.html$/);
   await first.close();

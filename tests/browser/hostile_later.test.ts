@@ -4,7 +4,8 @@
 // walks to its state, and looks: nothing ran or became an element, and the text shows as typed.
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, test, type Page, type Route } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { ask, customer, depositFlow, nextPhone, part, seedDevice, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 import { harm, PAYLOADS, poison } from './support/hostile.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
@@ -46,69 +47,50 @@ interface Case {
   shows: readonly string[] | false;
 }
 
-let srv: TestServer;
-let seq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(700 + ++seq).padStart(4, '0')}`;
-
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
-
-const call = async (token: string, method: string, path: string, body?: unknown) => {
-  const r = await fetch(srv.url + path, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${path} ${r.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-};
+const srv = serverPerFile();
 
 /** A signed-in customer, verified unless told. */
-async function customer(o: { approved?: boolean } = {}) {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  if (o.approved !== false)
-    expect(admin.setKyc(srv.db, phone, 'approved', { name: 'SIDI MOHAMED', birthPlace: 'NOUAKCHOTT' }).ok).toBe(true);
-  return { phone, token };
-}
+const signedIn = (o: { approved?: boolean } = {}) =>
+  customer(srv(), {
+    phone: nextPhone('3'),
+    ...(o.approved !== false ? { kyc: 'approved', kycOpts: { name: 'SIDI MOHAMED', birthPlace: 'NOUAKCHOTT' } } : {}),
+  });
 
 /** A credited deposit of a new customer. */
 async function creditedDeposit() {
-  const c = await customer();
-  admin.sampleOrders(srv.db, c.phone, { count: 1 });
-  const [d] = (await call(c.token, 'GET', '/api/deposits?limit=1')) as Array<{ id: number }>;
-  const credited = admin.creditDeposit(srv.db, d!.id);
+  const c = await signedIn();
+  admin.sampleOrders(srv().db, c.phone, { count: 1 });
+  const [d] = await ask(srv(), c.token, 'GET /api/deposits', { limit: 1 });
+  const credited = admin.creditDeposit(srv().db, d!.id);
   expect(credited.ok, JSON.stringify(credited)).toBe(true);
   return { token: c.token, query: `?id=${d!.id}` };
 }
 
 /** A new customer on the payment step, the amount and the player chosen. */
 async function payingDeposit(): Promise<Setup> {
-  const c = await customer();
-  const info = await call(c.token, 'GET', '/api/deposits/info');
+  const c = await signedIn();
+  const info = await ask(srv(), c.token, 'GET /api/deposits/info');
   return { ...c, launch: { amount: 1500, player: { playerId: '123456789', name: 'SIDI MOHAMED' }, info } };
 }
 
 /** A paid withdrawal of a new customer. */
 async function paidWithdrawal() {
-  const c = await customer();
-  const { id: customerId } = srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(c.phone) as { id: number };
+  const c = await signedIn();
+  const { id: customerId } = srv().db.prepare('SELECT id FROM customers WHERE phone = ?').get(c.phone) as {
+    id: number;
+  };
   const id = Number(
-    srv.db
-      .prepare(
+    srv()
+      .db.prepare(
         "INSERT INTO withdrawals (customer_id, status, amount, wallet_chosen, provider, player_id, created_at) VALUES (?, 'awaiting_payment', 5000, 1, 'bankily', '7654321', ?)",
       )
       .run(customerId, new Date().toISOString()).lastInsertRowid,
   );
-  const paid = admin.setWithdrawalStatus(srv.db, id, 'paid');
+  const paid = admin.setWithdrawalStatus(srv().db, id, 'paid');
   expect(paid.ok, JSON.stringify(paid)).toBe(true);
   return { token: c.token, query: `?id=${id}` };
 }
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 const sheet = (page: Page) => page.locator('[role="dialog"]:visible').last();
 
 /** The withdrawal screen's code stage. */
@@ -125,7 +107,7 @@ const CASES: Case[] = [
   {
     name: "the customer's name in the deposit sheet of the dashboard",
     screen: 'dashboard',
-    setup: () => customer(),
+    setup: () => signedIn(),
     act: async (page) => {
       await part(page, 'deposit').click();
       await see(part(page, 'sheet-name')).toBeVisible();
@@ -140,8 +122,8 @@ const CASES: Case[] = [
     host: { update: true, appVersion: { name: '1.4.0', code: 40, built: '2026-12-01' } },
     setup: async () => {
       const v = { code: 41, minCode: 40, version: '1.5.0', sizeMb: 18.5, url: 'https://dl.example.mr/app.apk' };
-      expect(admin.setAppVersion(srv.db, v).ok).toBe(true);
-      return customer();
+      expect(admin.setAppVersion(srv().db, v).ok).toBe(true);
+      return signedIn();
     },
     act: async (page) => {
       await see(page.locator('.upd-title')).toBeVisible();
@@ -151,7 +133,7 @@ const CASES: Case[] = [
   {
     name: "the customer's identity on the profile view",
     screen: 'account',
-    setup: () => customer(),
+    setup: () => signedIn(),
     act: async (page) => {
       await part(page, 'my-account').click();
       await see(part(page, 'profile')).toBeVisible();
@@ -162,8 +144,8 @@ const CASES: Case[] = [
     name: 'the looked-up player, the saved labels and the wait sheet on the player step',
     screen: 'deposit_id',
     setup: async () => {
-      const c = await customer();
-      await call(c.token, 'POST', '/api/players', { playerId: '123456789', label: 'Me' });
+      const c = await signedIn();
+      await ask(srv(), c.token, 'POST /api/players', { playerId: '123456789', label: 'Me' });
       return { token: c.token, launch: { amount: 1500 } };
     },
     extra: { '/api/deposits/player': ['playerId'] },
@@ -180,7 +162,7 @@ const CASES: Case[] = [
   {
     name: 'a refused player lookup on the player step',
     screen: 'deposit_id',
-    setup: async () => ({ ...(await customer()), launch: { amount: 1500 } }),
+    setup: async () => ({ ...(await signedIn()), launch: { amount: 1500 } }),
     fail: ['/api/deposits/player'],
     act: async (page) => {
       await part(page, 'id').fill('987654321');
@@ -216,7 +198,7 @@ const CASES: Case[] = [
   {
     name: 'the player named by the last withdrawal',
     screen: 'withdraw',
-    setup: () => customer(),
+    setup: () => signedIn(),
     answers: { '/api/withdrawals/info': KNOWN_PLAYER },
     act: async (page) => {
       await toCode(page);
@@ -227,7 +209,7 @@ const CASES: Case[] = [
   {
     name: 'the looked-up player of a first withdrawal',
     screen: 'withdraw',
-    setup: () => customer(),
+    setup: () => signedIn(),
     act: async (page) => {
       await toCode(page);
       await part(page, 'player').fill('7654321');
@@ -238,7 +220,7 @@ const CASES: Case[] = [
   {
     name: 'a refused lookup',
     screen: 'withdraw',
-    setup: () => customer(),
+    setup: () => signedIn(),
     fail: ['/api/deposits/player'],
     act: async (page) => {
       await toCode(page);
@@ -250,7 +232,7 @@ const CASES: Case[] = [
   {
     name: 'a refused withdrawal',
     screen: 'withdraw',
-    setup: () => customer(),
+    setup: () => signedIn(),
     answers: { '/api/withdrawals/info': KNOWN_PLAYER },
     fail: ['/api/withdrawals'],
     act: async (page) => {
@@ -301,14 +283,14 @@ const CASES: Case[] = [
     name: 'chat messages that arrive while the chat is open, a picture with its caption, and the sent one',
     screen: 'support',
     setup: async () => {
-      const c = await customer();
-      await call(c.token, 'POST', '/api/support/messages', { body: 'hello' });
+      const c = await signedIn();
+      await ask(srv(), c.token, 'POST /api/support/messages', { body: 'hello' });
       return c;
     },
     act: async (page, s) => {
       await page.waitForLoadState('networkidle');
       const before = await part(page, 'message').count();
-      expect(admin.supportReply(srv.db, s.phone!, 'a picture and its caption', PICTURE).ok).toBe(true);
+      expect(admin.supportReply(srv().db, s.phone!, 'a picture and its caption', PICTURE).ok).toBe(true);
       await part(page, 'input').fill('a question');
       await part(page, 'send').click();
       await see(part(page, 'message')).toHaveCount(before + 2);
@@ -320,7 +302,7 @@ const CASES: Case[] = [
   {
     name: 'a refused chat message',
     screen: 'support',
-    setup: () => customer(),
+    setup: () => signedIn(),
     fail: ['/api/support/messages'],
     act: async (page) => {
       await part(page, 'input').fill('a question');
@@ -334,8 +316,8 @@ const CASES: Case[] = [
     screen: 'lock',
     host: {},
     setup: async () => {
-      const c = await customer();
-      await call(c.token, 'POST', '/api/lock/set', { method: 'device', biometricVerified: true });
+      const c = await signedIn();
+      await ask(srv(), c.token, 'POST /api/lock/set', { method: 'device', biometricVerified: true });
       return { ...c, locked: true };
     },
     answers: { '/api/lock/recover/request': { sent: 'sms' } },
@@ -396,22 +378,14 @@ for (const c of CASES) {
     for (const [i, payload] of PAYLOADS.entries()) {
       const lang = LANGS[i % LANGS.length]!;
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.goto(`${srv.url}/banned.html`);
-      await page.evaluate(
-        ([tok, l, launch, locked]) => {
-          localStorage.clear();
-          sessionStorage.clear();
-          localStorage.setItem('tarvenzoLang', l);
-          localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-          localStorage.setItem('tarvenzoSession', tok);
-          if (locked) localStorage.setItem('tarvenzoLockMethod', 'device');
-          else sessionStorage.setItem('tarvenzoUnlocked', '1');
-          for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-        },
-        [s.token, lang, s.launch ?? {}, s.locked === true] as const,
-      );
+      await seedDevice(page, srv().url, {
+        token: s.token,
+        lang,
+        persistent: { tarvenzoSecurityNoticeSeen: '1', ...(s.locked ? { tarvenzoLockMethod: 'device' } : {}) },
+        launch: { ...(s.locked ? {} : { tarvenzoUnlocked: '1' }), ...depositFlow(s.launch ?? {}) },
+      });
       await hostileAnswers(page, c, payload);
-      await page.goto(`${srv.url}/${c.screen}.html${s.query ?? ''}`);
+      await page.goto(`${srv().url}/${c.screen}.html${s.query ?? ''}`);
       await page.waitForLoadState('networkidle');
       await c.act(page, s);
       const h = await harm(page);

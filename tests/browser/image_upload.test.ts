@@ -4,9 +4,9 @@ import { moduleBundle } from './support/bundle.ts';
 // Photos are shrunk on the phone before they travel; this needs a real image decoder and canvas.
 test('imageToBase64 shrinks, never enlarges, and refuses what is not an image', async ({ page }) => {
   await page.goto('about:blank');
-  await page.addScriptTag({ content: moduleBundle('www/lib/api.ts', 'apiModule') });
+  await page.addScriptTag({ content: moduleBundle('www/lib/session.ts', 'apiModule') });
   const result = await page.evaluate(async () => {
-    const m = (window as unknown as { apiModule: typeof import('../../www/lib/api.ts') }).apiModule;
+    const m = (window as unknown as { apiModule: typeof import('../../www/lib/session.ts') }).apiModule;
     const api = m.createApi({ protocol: 'https:', host: () => null });
     const png = async (w: number, h: number) => {
       const c = new OffscreenCanvas(w, h);

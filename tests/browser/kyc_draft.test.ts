@@ -1,5 +1,6 @@
 import { expect, test } from './support/test.ts';
 import { moduleBundle } from './support/bundle.ts';
+import { APP, seedStores, serveApp } from './support/static_app.ts';
 
 // The verification draft over Chromium's IndexedDB: bound to the session, 24 hours, and step
 // records of reading runs kept apart from the draft.
@@ -108,4 +109,74 @@ test('the draft is kept for its own session only, for 24 hours, with step record
     afterClear: null,
     noIdb: null,
   });
+});
+
+// Document photos leave the phone's store a day after the last save whatever screen the app
+// opens on, not only when the customer comes back to the verification screen.
+const HOUR = 3_600_000;
+const writeDraft = (page: import('@playwright/test').Page, updatedAt: number) =>
+  page.evaluate(
+    (at) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('tarvenzoKycDraft', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onerror = () => reject(new Error('open'));
+        req.onsuccess = () => {
+          const db = req.result;
+          const tx = db.transaction('kv', 'readwrite');
+          const photo = new File([new Uint8Array([255, 216, 255, 1])], 'front.jpg', { type: 'image/jpeg' });
+          tx.objectStore('kv').put({ documentType: 'passport', photos: { front: photo }, updatedAt: at }, 'draft');
+          tx.objectStore('kv').put('step text', 'ocr:run1:0');
+          tx.oncomplete = () => (db.close(), resolve());
+        };
+      }),
+    updatedAt,
+  );
+const draftDbs = (page: import('@playwright/test').Page) =>
+  page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name).filter((n) => n === 'tarvenzoKycDraft'));
+
+for (const screen of ['splash', 'faq', 'orders', 'dashboard']) {
+  test(`a draft saved 24 h and a minute ago is gone once the app opens on ${screen}`, async ({ page }) => {
+    await serveApp(page);
+    await seedStores(page, { tarvenzoSession: 'token-A', tarvenzoLang: 'en' });
+    const saved = await page.evaluate(() => Date.now());
+    await writeDraft(page, saved);
+    expect(await draftDbs(page)).toEqual(['tarvenzoKycDraft']);
+    await page.clock.setFixedTime(saved + 24 * HOUR + 60_000);
+    await page.goto(`${APP}/${screen}.html`);
+    await expect.poll(() => draftDbs(page)).toEqual([]);
+  });
+}
+
+test('the start-up check keeps a draft of 23 hours, drops one of a day and a minute, and makes none', async ({
+  page,
+}) => {
+  await serveApp(page, undefined, { 'blank.html': '<!doctype html><p>t</p>' });
+  await page.goto(`${APP}/blank.html`);
+  await page.addScriptTag({ content: moduleBundle('www/lib/screen.ts', 'screenModule') });
+  const r = await page.evaluate(async () => {
+    type M = typeof import('../../www/lib/screen.ts');
+    const { dropStaleDraft } = (window as unknown as { screenModule: M }).screenModule;
+    const names = async () => (await indexedDB.databases()).map((d) => d.name);
+    const out: Record<string, unknown> = {};
+    await dropStaleDraft(Date.now());
+    out.nothingMade = await names();
+    return out;
+  });
+  expect(r).toEqual({ nothingMade: [] });
+  const saved = await page.evaluate(() => Date.now());
+  await writeDraft(page, saved);
+  const after = await page.evaluate(
+    async ([at, hour]) => {
+      type M = typeof import('../../www/lib/screen.ts');
+      const { dropStaleDraft } = (window as unknown as { screenModule: M }).screenModule;
+      const names = async () => (await indexedDB.databases()).map((d) => d.name);
+      await dropStaleDraft(at + 23 * hour);
+      const at23h = await names();
+      await dropStaleDraft(at + 24 * hour + 60_000);
+      return { at23h, at24h1m: await names() };
+    },
+    [saved, HOUR] as const,
+  );
+  expect(after).toEqual({ at23h: ['tarvenzoKycDraft'], at24h1m: [] });
 });

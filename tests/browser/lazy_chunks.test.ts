@@ -1,20 +1,13 @@
 // Code used only after a tap loads then, as a classic script of its own, served and from the
 // files alike: the page names its entry alone, and a chunk is fetched once.
 import { expect, test, type Page } from './support/test.ts';
+import { ask, customer, seedDevice, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
 /** The screen scripts (and, when asked, styles) the page has asked for so far, by file name. */
 function scripts(page: Page, styles = false): string[] {
@@ -41,14 +34,9 @@ async function showNoticeTwice(page: Page, seen: string[]): Promise<void> {
 }
 
 test('served: the security notice loads on the first tap, once', async ({ page }) => {
-  const token = await srv.signIn('36001234');
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
+  await seedDevice(page, srv().url, { token: await srv().signIn('36001234') });
   const seen = scripts(page);
-  await page.goto(`${srv.url}/account.html`);
+  await page.goto(`${srv().url}/account.html`);
   await showNoticeTwice(page, seen);
 });
 
@@ -62,31 +50,22 @@ test('from the files: the same chunk loads beside the page', async ({ page }) =>
 });
 
 test('a credited deposit: the finished-order view comes with its styles, its sheets on a tap', async ({ page }) => {
-  const PHONE = '36005678';
-  const token = await srv.signIn(PHONE);
-  admin.setKyc(srv.db, PHONE, 'approved');
-  const post = async (path: string, body: unknown) =>
-    (await (
-      await fetch(srv.url + path, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, unknown>;
-  const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 };
-  const { accountId } = await post('/api/deposits/prepare', draft);
+  const { token } = await customer(srv(), { phone: '36005678', kyc: 'approved' });
+  const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 } as const;
+  const { accountId } = await ask(srv(), token, 'POST /api/deposits/prepare', draft);
   const imageBase64 = createCanvas(200, 360).encodeSync('jpeg', 60).toString('base64');
-  const { id } = await post('/api/deposits/submit', { ...draft, accountId, imageBase64, ref: '4020115523900000043' });
+  const { id } = await ask(srv(), token, 'POST /api/deposits/submit', {
+    ...draft,
+    accountId,
+    imageBase64,
+    ref: '4020115523900000043',
+  });
   expect(id, 'the deposit is in').toBeTruthy();
-  expect(admin.creditDeposit(srv.db, Number(id)).ok).toBe(true);
+  expect(admin.creditDeposit(srv().db, Number(id)).ok).toBe(true);
 
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
+  await seedDevice(page, srv().url, { token });
   const seen = scripts(page, true);
-  await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+  await page.goto(`${srv().url}/deposit_status.html?id=${id}`);
   const view = page.locator('[data-part="order-detail"]');
   await expect(view).toBeVisible();
   // Laid out by its own stylesheet, which came with its chunk.

@@ -1,44 +1,23 @@
 import { expect, test, type Page } from './support/test.ts';
-import { startServer, type TestServer } from './support/server.ts';
+import { ask, customer, nextPhone, request, seedDevice, serverPerFile } from './support/kit.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 import { APP, seedStores, serveApp } from './support/static_app.ts';
 import { moduleBundle } from './support/bundle.ts';
 import type { FakeHostOptions } from '../support/fake_host.ts';
-import { setKyc } from '../../server/admin.ts';
 
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => server?.close());
+const server = serverPerFile();
 
-let phoneSeq = 0;
 /** A customer signed in on the server with the lock on there, and the device holding the session. */
 async function lockedCustomer(page: Page, host: FakeHostOptions = {}) {
-  const phone = `3${String(test.info().workerIndex).padStart(2, '0')}${String(++phoneSeq).padStart(5, '0')}`;
-  const token = await server.signIn(phone);
-  setKyc(server.db, phone, 'approved');
-  const set = await fetch(`${server.url}/api/lock/set`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ method: 'device', biometricVerified: true }),
-  });
+  const { phone, token } = await customer(server(), { phone: nextPhone('3'), kyc: 'approved' });
+  const set = await request(server(), token, 'POST /api/lock/set', { method: 'device', biometricVerified: true });
   expect(set.status).toBe(200);
-  await injectFakeHost(page, host);
-  await page.goto(`${server.url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.clear();
-    sessionStorage.clear();
-    localStorage.setItem('tarvenzoLang', 'en');
-    localStorage.setItem('tarvenzoSecurityNoticeSeen', '1');
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLockMethod', 'device');
-    localStorage.setItem('tarvenzoAutoLock', '300');
-  }, token);
-  const serverLock = async () =>
-    (await (await fetch(`${server.url}/api/lock`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
-      method: string | null;
-    };
+  await seedDevice(page, server().url, {
+    token,
+    host,
+    persistent: { tarvenzoSecurityNoticeSeen: '1', tarvenzoLockMethod: 'device', tarvenzoAutoLock: '300' },
+  });
+  const serverLock = () => ask(server(), token, 'GET /api/lock');
   return { phone, token, serverLock };
 }
 
@@ -67,7 +46,7 @@ test('unlock by the phone lock: a cancelled prompt says nothing, a tap tries aga
       { ok: true },
     );
   });
-  await page.goto(`${server.url}/lock.html?next=orders.html`);
+  await page.goto(`${server().url}/lock.html?next=orders.html`);
   await expect(page.getByRole('heading', { name: 'App locked' })).toBeVisible();
   await expect.poll(() => hostCalls(page, 'authenticateDevice')).toHaveLength(1);
   const [[id, title, subtitle]] = (await hostCalls(page, 'authenticateDevice')) as [[string, string, string]];
@@ -79,13 +58,13 @@ test('unlock by the phone lock: a cancelled prompt says nothing, a tap tries aga
   await page.waitForTimeout(100);
   await expect(page.getByRole('status')).toBeHidden(); // a cancelled prompt shows nothing
   await page.getByRole('button', { name: 'Unlock', exact: true }).click();
-  await page.waitForURL(`${server.url}/orders.html`, { waitUntil: 'commit' });
+  await page.waitForURL(`${server().url}/orders.html`, { waitUntil: 'commit' });
   expect((await stores(page)).launch.tarvenzoUnlocked).toBe('1');
 });
 
 test('no screen lock on the phone: bioUnavailable about 350 ms after opening, no prompt', async ({ page }) => {
   await lockedCustomer(page, { deviceLock: false });
-  await page.goto(`${server.url}/lock.html`);
+  await page.goto(`${server().url}/lock.html`);
   const status = page.getByRole('status');
   await expect(status).toHaveText('Biometrics work only in the Android app. Use phone recovery instead.');
   expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(350);
@@ -98,7 +77,7 @@ test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the
   const c = await lockedCustomer(page, { deviceLock: false });
   const bodies: unknown[] = [];
   page.on('request', (r) => r.url().includes('/api/lock/recover/') && bodies.push(r.postDataJSON()));
-  await page.goto(`${server.url}/lock.html`);
+  await page.goto(`${server().url}/lock.html`);
   await page.getByRole('button', { name: 'Biometrics not working? Recover access with your phone number' }).click();
   await expect(page.getByRole('status')).toBeHidden();
   await page.getByRole('button', { name: 'WhatsApp' }).click();
@@ -108,7 +87,7 @@ test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the
   await expect(page.getByRole('button', { name: 'SMS' })).toHaveAttribute('aria-pressed', 'true');
   const box = page.getByPlaceholder('000000');
   await expect(box).toBeVisible();
-  const code = server.lastCode(c.phone)!;
+  const code = server().lastCode(c.phone)!;
   const wrong = code === '000000' ? '111111' : '000000';
   await box.fill(`${wrong.slice(0, 5)} `); // trimmed before it travels
   await page.getByRole('button', { name: 'Confirm code' }).click();
@@ -121,26 +100,68 @@ test('recovery by code: WhatsApp goes as SMS, a wrong code signs nobody out, the
   );
   const s = await stores(page);
   expect([s.persistent.includes('tarvenzoLockMethod'), s.launch.tarvenzoUnlocked]).toEqual([false, '1']);
-  await page.waitForURL(`${server.url}/account.html`, { waitUntil: 'commit' });
+  await page.waitForURL(`${server().url}/account.html`, { waitUntil: 'commit' });
   expect(bodies).toEqual([{ channel: 'sms', lang: 'en' }, { code: wrong.slice(0, 5) }, { code }]);
   expect((await c.serverLock()).method).toBeNull();
 });
 
+// The message after the code was asked for: whether WhatsApp was tapped, and whether the
+// server says the code went by SMS.
+for (const [channel, sent, message] of [
+  ['WhatsApp', 'sms', 'WhatsApp is temporarily unavailable: code sent by SMS to your registered number.'],
+  ['WhatsApp', 'console', 'WhatsApp is temporarily unavailable: you will receive the code by SMS on your number.'],
+  ['SMS', 'sms', 'Code sent by SMS to your registered number.'],
+  ['SMS', 'console', 'Code sent. In development mode it appears in the server window.'],
+] as const)
+  test(`recovery asked by ${channel}, the code sent by ${sent}: its message`, async ({ page }) => {
+    await lockedCustomer(page, { deviceLock: false });
+    await page.route('**/api/lock/recover/request', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ sent }) }),
+    );
+    await page.goto(`${server().url}/lock.html`);
+    await page.getByRole('button', { name: 'Biometrics not working? Recover access with your phone number' }).click();
+    await page.getByRole('button', { name: channel }).click();
+    await expect(page.getByPlaceholder('000000')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(message);
+  });
+
+test('sign-out on a slow line: busy at once, the device cleared, register without the answer', async ({ page }) => {
+  await lockedCustomer(page, { deviceLock: false });
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/auth/logout', async (r) => {
+    await held;
+    await r.fulfill({ contentType: 'application/json', body: '{}' }).catch(() => {});
+  });
+  await page.clock.install();
+  await page.goto(`${server().url}/lock.html`);
+  const logout = page.getByRole('button', { name: 'Log out' });
+  const asked = page.waitForRequest('**/api/auth/logout');
+  await logout.click();
+  await asked;
+  await expect(logout).toHaveAttribute('aria-busy', 'true');
+  await expect(logout).toBeDisabled();
+  expect(await stores(page)).toEqual({ persistent: ['tarvenzoLang', 'tarvenzoSecurityNoticeSeen'], launch: {} });
+  await page.clock.runFor(4000);
+  await page.waitForURL(`${server().url}/register.html`, { waitUntil: 'commit' });
+  release();
+});
+
 test('sign-out without network still clears the device and opens register', async ({ page }) => {
   await lockedCustomer(page, { deviceLock: false });
-  await page.goto(`${server.url}/lock.html`);
+  await page.goto(`${server().url}/lock.html`);
   await page.evaluate(() => ((window as unknown as { __fakeHost: { offline: boolean } }).__fakeHost.offline = true));
   await page.getByRole('button', { name: 'Log out' }).click();
-  await page.waitForURL(`${server.url}/register.html`, { waitUntil: 'commit' });
+  await page.waitForURL(`${server().url}/register.html`, { waitUntil: 'commit' });
   expect(await stores(page)).toEqual({ persistent: ['tarvenzoLang', 'tarvenzoSecurityNoticeSeen'], launch: {} });
 });
 
 test('sign-out ends the session on the server', async ({ page }) => {
   const c = await lockedCustomer(page, { deviceLock: false });
-  await page.goto(`${server.url}/lock.html`);
+  await page.goto(`${server().url}/lock.html`);
   await page.getByRole('button', { name: 'Log out' }).click();
-  await page.waitForURL(`${server.url}/register.html`, { waitUntil: 'commit' });
-  expect((await fetch(`${server.url}/api/lock`, { headers: { authorization: `Bearer ${c.token}` } })).status).toBe(401);
+  await page.waitForURL(`${server().url}/register.html`, { waitUntil: 'commit' });
+  expect((await request(server(), c.token, 'GET /api/lock')).status).toBe(401);
 });
 
 // The lock screen at start, without the server: where it leads when it has nothing to do.

@@ -4,7 +4,7 @@ import { APP, seedStores, serveApp, type ApiLog } from './support/static_app.ts'
 import { moduleBundle } from './support/bundle.ts';
 
 // A page holding only the account screen's app-lock card.
-const page_ = `<!doctype html><html lang="en"><head><script>${moduleBundle('www/lib/api.ts', 'apiModule')}</script>
+const page_ = `<!doctype html><html lang="en"><head><script>${moduleBundle('www/lib/session.ts', 'apiModule')}</script>
 <script>${moduleBundle('www/account/lock_section.ts', 'sectionModule')}</script></head><body><script>
 document.body.append(sectionModule.createLockSection({ api: apiModule.createApi(), lang: 'en' }).element);
 </script></body></html>`;

@@ -1,40 +1,25 @@
 import { expect, test, type Page, type Request } from './support/test.ts';
+import { breakFirst, seedDevice, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startServer, type TestServer } from './support/server.ts';
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
 const PHONE = '33557799';
 
 /** Notifications as the server stores them, oldest first: [kind, read]. */
 async function openNotifications(page: Page, rows: Array<[string, boolean]>, lang = 'en'): Promise<Request[]> {
-  const token = await srv.signIn(PHONE);
-  const id = (srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(PHONE) as { id: number }).id;
-  const add = srv.db.prepare('INSERT INTO notifications (customer_id, kind, read, created_at) VALUES (?, ?, ?, ?)');
+  const token = await srv().signIn(PHONE);
+  const id = (srv().db.prepare('SELECT id FROM customers WHERE phone = ?').get(PHONE) as { id: number }).id;
+  const add = srv().db.prepare('INSERT INTO notifications (customer_id, kind, read, created_at) VALUES (?, ?, ?, ?)');
   rows.forEach(([kind, read], i) =>
     add.run(id, kind, read ? 1 : 0, new Date(Date.UTC(2026, 11, 20, 9, i)).toISOString()),
   );
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
+  await seedDevice(page, srv().url, { token, lang });
   const seen: Request[] = [];
   page.on('request', (r) => r.url().includes('/api/notifications') && seen.push(r));
   const loaded = page.waitForResponse((r) => r.url().endsWith('/api/notifications'));
-  await page.goto(`${srv.url}/notifications.html`);
+  await page.goto(`${srv().url}/notifications.html`);
   await loaded;
   return seen;
 }
@@ -109,7 +94,7 @@ test('marks read once, only when something is unread, and keeps this visit highl
   await settle(page);
   expect(reads(seen)).toHaveLength(0);
 
-  srv.db.prepare('DELETE FROM notifications').run();
+  srv().db.prepare('DELETE FROM notifications').run();
   seen = await openNotifications(page, [
     ['deposit_credited', true],
     ['withdraw_paid', true],
@@ -128,7 +113,7 @@ test('marks read once, only when something is unread, and keeps this visit highl
   expect(reads(seen)).toHaveLength(1);
   await expect(page.locator('.notif.unread')).toHaveCount(1);
   await expect(page.locator('.notif.unread .notif-dot')).toHaveCount(1);
-  const unread = srv.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE read = 0').get() as { n: number };
+  const unread = srv().db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE read = 0').get() as { n: number };
   expect(unread.n).toBe(0);
 });
 
@@ -154,7 +139,7 @@ test('fields carrying markup stay text; a failed load says so, and claims no emp
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 
   await page.unroute('**/api/notifications');
-  await page.route('**/api/notifications', (route) => route.abort('connectionfailed'));
+  await breakFirst(page, '**/api/notifications', 'aborted', { method: 'GET', every: true });
   await page.reload();
   await expect(page.locator('[data-part="error"]')).toHaveText('تعذّر تحميل الإشعارات. تحقّق من اتصالك وحاول مرة أخرى.');
   await expect(page.locator('[data-part="empty"]')).toBeHidden();

@@ -1,9 +1,10 @@
 // The finished-order view of a deposit in Chromium: its rows, the attached receipt in the
 // details sheet, and the repeat deposit.
 import { expect, test, type Page } from './support/test.ts';
+import { ask, customer, openScreen, part, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { moduleBundle } from './support/bundle.ts';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 
 const JPEG = createCanvas(200, 360).encodeSync('jpeg', 60).toString('base64');
 
@@ -35,13 +36,15 @@ async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 
       const calls: string[] = [];
       const flow: Record<string, unknown> = {};
       const opened: unknown[] = [];
-      w.__seen = { calls, flow, opened };
+      const seen = { calls, flow, opened, answered: 0 };
+      w.__seen = seen;
       const store = { get: () => 'en', set() {}, remove() {}, keys: () => [], clear() {} };
       w.orderDetail
         .createOrderDetail({
           call: async <T>(_m: string, path: string) => {
             calls.push(path);
             await new Promise((r) => setTimeout(r, 1000));
+            seen.answered++;
             if (receipt === 'fails') throw { status: 500, code: 'error', data: {} };
             return { type: 'image/jpeg', base64: jpeg } as T;
           },
@@ -65,9 +68,12 @@ async function showDeposit(page: Page, order: object, receipt: 'ok' | 'fails' = 
 const seen = (page: Page) =>
   page.evaluate(
     () =>
-      (window as unknown as { __seen: { calls: string[]; flow: Record<string, unknown>; opened: unknown[] } }).__seen,
+      (
+        window as unknown as {
+          __seen: { calls: string[]; flow: Record<string, unknown>; opened: unknown[]; answered: number };
+        }
+      ).__seen,
   );
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 
 test('a credited deposit: the credited amount, the asked one, chips, and its receipt in the details', async ({
   page,
@@ -109,10 +115,44 @@ test('without a receipt number or a stored image: a dash, no copy, no receipt se
   expect((await seen(page)).calls).toEqual([]);
 });
 
+// Older WebViews have no clipboard API, and a page may be refused it: the selection copy stands in.
+for (const [name, clipboard, way] of [
+  ['with the clipboard API', 'works', 'api'],
+  ['without the clipboard API', 'missing', 'selection'],
+  ['with the clipboard API refused', 'refuses', 'selection'],
+] as const)
+  test(`copy ${name}: the transaction number reaches the clipboard`, async ({ page }) => {
+    await showDeposit(page, CREDITED);
+    await page.evaluate((kind) => {
+      const w = window as unknown as { __copied: string[] };
+      w.__copied = [];
+      const api =
+        kind === 'missing'
+          ? undefined
+          : {
+              writeText: async (text: string) => {
+                if (kind === 'refuses') throw new DOMException('denied', 'NotAllowedError');
+                w.__copied.push(`api:${text}`);
+              },
+            };
+      Object.defineProperty(navigator, 'clipboard', { value: api, configurable: true });
+      document.addEventListener('copy', (e) => {
+        const area = e.target as HTMLTextAreaElement;
+        w.__copied.push(`selection:${area.value.slice(area.selectionStart, area.selectionEnd)}`);
+      });
+    }, clipboard);
+    const copy = page.locator('[data-row="txn"] [data-part="copy"]');
+    await copy.click();
+    await expect(copy).toHaveClass(/done/);
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
+      `${way}:TR20251223047`,
+    ]);
+  });
+
 test('a failed receipt request leaves the thumbnail empty', async ({ page }) => {
   await showDeposit(page, CREDITED, 'fails');
   await part(page, 'od-details').click();
-  await page.waitForTimeout(1300);
+  await expect.poll(async () => (await seen(page)).answered).toBe(1); // the receipt request has failed
   await part(page, 'receipt-open').click();
   await expect(page.locator('.od-viewer')).toHaveCount(0);
   await expect(part(page, 'receipt-thumb').locator('img')).toHaveCount(0);
@@ -152,40 +192,22 @@ test('without the shell the receipt is downloaded under its name, for share and 
 });
 
 test.describe('against the dev server', () => {
-  let srv: TestServer;
-  test.beforeEach(async () => {
-    srv = await startServer();
-  });
-  test.afterEach(async ({ page }) => {
-    await page.close();
-    srv.app.server.closeAllConnections();
-    await srv.close();
-  });
+  const srv = serverPerTest();
 
   test("a credited deposit's status gives way to its details with the attached receipt", async ({ page }) => {
-    const PHONE = '22334455';
-    const token = await srv.signIn(PHONE);
-    admin.setKyc(srv.db, PHONE, 'approved');
-    const call = async (method: string, path: string, body?: unknown) => {
-      const r = await fetch(srv.url + path, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        ...(body ? { body: JSON.stringify(body) } : {}),
-      });
-      return (await r.json()) as Record<string, unknown>;
-    };
-    const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 };
-    const { accountId } = await call('POST', '/api/deposits/prepare', draft);
+    const { token } = await customer(srv(), { phone: '22334455', kyc: 'approved' });
+    const draft = { provider: 'bankily', playerId: '123456789', playerName: 'SIDI', amount: 5000 } as const;
+    const { accountId } = await ask(srv(), token, 'POST /api/deposits/prepare', draft);
     const ref = '4020115523900000042';
-    const { id } = await call('POST', '/api/deposits/submit', { ...draft, accountId, imageBase64: JPEG, ref });
-    expect(admin.creditDeposit(srv.db, Number(id)).ok).toBe(true);
+    const { id } = await ask(srv(), token, 'POST /api/deposits/submit', {
+      ...draft,
+      accountId,
+      imageBase64: JPEG,
+      ref,
+    });
+    expect(admin.creditDeposit(srv().db, Number(id)).ok).toBe(true);
 
-    await page.goto(`${srv.url}/banned.html`);
-    await page.evaluate((t) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', 'en');
-    }, token);
-    await page.goto(`${srv.url}/deposit_status.html?id=${id}`);
+    await openScreen(page, srv().url, `deposit_status?id=${id}`, { token });
     await expect(part(page, 'od-number')).toHaveText(`#DEP-${String(id).padStart(5, '0')}`);
     await expect(page.locator('[data-row="txn"]')).toContainText(ref);
     await part(page, 'od-details').click();

@@ -1,32 +1,17 @@
 import { expect, test, type Page } from './support/test.ts';
+import { breakFirst, openScreen, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections(); // a browser's keep-alive sockets would hold the close
-  await srv.close();
-});
+const srv = serverPerTest();
 
 const PHONE = '33445566';
 
 async function openOrders(page: Page, perKind: number | 'each', lang = 'en'): Promise<void> {
-  const token = await srv.signIn(PHONE);
-  expect(admin.sampleOrders(srv.db, PHONE, perKind === 'each' ? {} : { count: perKind }).ok).toBe(true);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${srv.url}/orders.html`);
+  const token = await srv().signIn(PHONE);
+  expect(admin.sampleOrders(srv().db, PHONE, perKind === 'each' ? {} : { count: perKind }).ok).toBe(true);
+  await openScreen(page, srv().url, 'orders', { token, lang });
 }
 
 const rows = (page: Page) => page.locator('[data-part="list"] .tx-row');
@@ -103,7 +88,7 @@ test('rows speak the status vocabulary and lead to their status screen', async (
 });
 
 test('a first load that fails says so; a later one keeps the list', async ({ page }) => {
-  await page.route('**/api/deposits?*', (r) => r.abort('connectionfailed'));
+  await breakFirst(page, '**/api/deposits?*', 'aborted', { method: 'GET', every: true });
   await openOrders(page, 2);
   await expect(page.locator('[data-part="error"]')).toHaveText(
     'Could not load transactions. Check the connection and try again.',
@@ -114,10 +99,10 @@ test('a first load that fails says so; a later one keeps the list', async ({ pag
   await expect(rows(page)).toHaveCount(4);
   await expect(page.locator('[data-part="error"]')).toBeHidden();
   // Withdrawals away: deposits only, without a message; deposits away: the list stays.
-  await page.route('**/api/withdrawals?*', (r) => r.abort('connectionfailed'));
+  await breakFirst(page, '**/api/withdrawals?*', 'aborted', { method: 'GET', every: true });
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(rows(page)).toHaveCount(2);
-  await page.route('**/api/deposits?*', (r) => r.abort('connectionfailed'));
+  await breakFirst(page, '**/api/deposits?*', 'aborted', { method: 'GET', every: true });
   const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/deposits?'));
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await failed;
@@ -156,17 +141,15 @@ test('from the files (demo mode) nothing is asked: empty orders, the demo line o
 test('a slow first answer shows grey rows, not "no orders"; a failed one offers a retry that works', async ({
   page,
 }) => {
-  await page.route('**/api/deposits**', async (r) => {
-    await new Promise((done) => setTimeout(done, 2000));
-    await r.continue().catch(() => {});
-  });
+  const slow = await breakFirst(page, '**/api/deposits**', 'slow', { method: 'GET', every: true, held: true });
   await openOrders(page, 3);
   await expect(page.locator('[data-part="list"] .tx-ghost').first()).toBeVisible();
   await expect(page.locator('[data-part="empty"]')).toBeHidden();
   await expect(page.locator('[data-part="error"]')).toBeHidden();
+  slow.release();
   await expect(rows(page)).toHaveCount(6);
   await page.unroute('**/api/deposits**');
-  await page.route('**/api/deposits**', (r) => r.abort('connectionfailed'));
+  await breakFirst(page, '**/api/deposits**', 'aborted', { method: 'GET', every: true });
   await page.reload();
   await expect(page.locator('[data-part="error"]')).toBeVisible();
   await expect(page.locator('[data-part="empty"]')).toBeHidden();

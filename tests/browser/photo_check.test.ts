@@ -1,17 +1,12 @@
 import { expect, test } from './support/test.ts';
+import { openSignedIn, serverPerFile } from './support/kit.ts';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { startServer, type TestServer } from './support/server.ts';
-import { nextPhone } from './support/faults.ts';
 
 // The line under a document photo agrees with the check: a photo kept with a doubt (here a
 // card photographed in dim light) names the doubt and is never called clear.
-let srv: TestServer;
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
+const srv = serverPerFile();
 
 async function dimmed(name: string): Promise<Buffer> {
   const img = await loadImage(readFileSync(join(resolve(import.meta.dirname, '../fixtures/id'), name)));
@@ -29,16 +24,7 @@ for (const [lang, doubt] of [
   ['ar', '⚠ قد تتعذّر قراءة الصورة: الصورة مظلمة جدًا'],
 ] as const) {
   test(`a card photographed in dim light (${lang}): the doubt, not "clear"`, async ({ page }) => {
-    const token = await srv.signIn(nextPhone());
-    await page.goto(`${srv.url}/banned.html`);
-    await page.evaluate(
-      ([t, l]) => {
-        localStorage.setItem('tarvenzoSession', t);
-        localStorage.setItem('tarvenzoLang', l);
-      },
-      [token, lang] as const,
-    );
-    await page.goto(`${srv.url}/verification.html`);
+    await openSignedIn(page, srv(), 'verification', { lang });
     await page
       .locator('[data-part="front-input"]')
       .setInputFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: await dimmed('card.jpg') });

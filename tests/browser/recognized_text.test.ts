@@ -4,48 +4,30 @@
 // the screen shows of it shows as typed.
 import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
-import { injectFakeHost } from './support/fake_host_script.ts';
+import { depositFlow, nextPhone, openScreen, part, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 import { harm, PAYLOADS } from './support/hostile.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../fixtures');
 const TXN = '4020115523900417736';
 
-let srv: TestServer;
-let seq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(500 + ++seq).padStart(4, '0')}`;
-
-test.beforeAll(async () => {
-  srv = await startServer();
-});
-test.afterAll(() => srv.close());
-
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+const srv = serverPerFile();
 
 /** A signed-in customer on `screen` inside the fake shell, with its recognizer. */
 async function open(page: Page, screen: string, o: { approved?: boolean; launch?: Record<string, unknown> } = {}) {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  if (o.approved) expect(admin.setKyc(srv.db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
+  const phone = nextPhone('3');
+  const token = await srv().signIn(phone);
+  if (o.approved) expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await injectFakeHost(page, { ocr: true });
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([tok, launch]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoLang', 'en');
-      localStorage.setItem('tarvenzoSession', tok);
-      sessionStorage.setItem('tarvenzoUnlocked', '1');
-      for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-    },
-    [token, o.launch ?? {}] as const,
-  );
-  await page.goto(`${srv.url}/${screen}.html`);
+  await openScreen(page, srv().url, screen, {
+    token,
+    host: { ocr: true },
+    launch: { tarvenzoUnlocked: '1', ...depositFlow(o.launch ?? {}) },
+  });
   return dialogs;
 }
 

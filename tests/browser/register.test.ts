@@ -1,27 +1,12 @@
 import { expect, test, type Page } from './support/test.ts';
+import { openScreen, serverPerFile } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startServer, type TestServer } from './support/server.ts';
 
-let server: TestServer;
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => server?.close());
+const server = serverPerFile();
 
-async function open(page: Page, lang = 'en', extra: Record<string, string> = {}) {
-  await page.goto(`${server.url}/banned.html`);
-  await page.evaluate(
-    ([l, e]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoLang', l);
-      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-    },
-    [lang, extra] as const,
-  );
-  await page.goto(`${server.url}/register.html`);
-}
+const open = (page: Page, lang = 'en', extra: Record<string, string> = {}) =>
+  openScreen(page, server().url, 'register', { lang, persistent: extra });
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: /Phone number|Numéro|رقم الهاتف/ });
 const status = (page: Page) => page.getByRole('status');
@@ -38,14 +23,14 @@ test('sign-in end to end: the code from the server window leads to the dashboard
   );
   const code = page.getByPlaceholder('000000');
   await expect(code).toBeFocused();
-  const right = server.lastCode('43281729')!;
+  const right = server().lastCode('43281729')!;
   await code.fill(right === '123456' ? '654321' : '123456');
   await page.getByRole('button', { name: 'Confirm code' }).click();
   await expect(status(page)).toHaveText('Incorrect code.');
   expect(await page.evaluate(() => localStorage.getItem('tarvenzoSession'))).toBeNull();
   await code.fill(right);
   await page.getByRole('button', { name: 'Confirm code' }).click();
-  await page.waitForURL(`${server.url}/dashboard.html`, { waitUntil: 'commit' });
+  await page.waitForURL(`${server().url}/dashboard.html`, { waitUntil: 'commit' });
   const stored = await page.evaluate(() => [
     localStorage.getItem('tarvenzoSession'),
     sessionStorage.getItem('tarvenzoUnlocked'),
@@ -149,17 +134,17 @@ test('a double tap on "Send" on a slow line sends one request; asking again rese
   await send.click({ force: true });
   await expect(status(page)).toHaveText(/Development mode/);
   expect(requests).toBe(1);
-  const first = server.lastCode('43281734')!;
+  const first = server().lastCode('43281734')!;
   await expect(page.locator('[data-part="sentTo"]')).toHaveText('Code sent to \u2066+222 43 28 17 34\u2069');
   // the customer did not see the SMS and asks again: the first SMS's code still holds
   await page.getByRole('button', { name: 'Change phone number' }).click();
   await send.click();
   await expect(page.getByPlaceholder('000000')).toBeVisible();
   expect(requests).toBe(2);
-  expect(server.lastCode('43281734')).toBe(first);
+  expect(server().lastCode('43281734')).toBe(first);
   await page.getByPlaceholder('000000').fill(first);
   await page.getByRole('button', { name: 'Confirm code' }).click();
-  await page.waitForURL(`${server.url}/dashboard.html`, { waitUntil: 'commit' });
+  await page.waitForURL(`${server().url}/dashboard.html`, { waitUntil: 'commit' });
 });
 
 test('with the keyboard up (360x380) a refused number brings its message into view', async ({ page }) => {
@@ -178,9 +163,9 @@ test('a double tap on "Confirm code" signs in once and never loses the success',
   await open(page);
   await phoneField(page).fill('43281733');
   await page.getByRole('button', { name: 'Send verification code' }).click();
-  await page.getByPlaceholder('000000').fill(server.lastCode('43281733')!);
+  await page.getByPlaceholder('000000').fill(server().lastCode('43281733')!);
   await page.getByRole('button', { name: 'Confirm code' }).dblclick();
-  await page.waitForURL(`${server.url}/dashboard.html`, { waitUntil: 'commit' });
+  await page.waitForURL(`${server().url}/dashboard.html`, { waitUntil: 'commit' });
   expect(await page.evaluate(() => localStorage.getItem('tarvenzoSession'))).toMatch(/.{16,}/);
   expect(verifies).toBe(1);
 });
@@ -209,9 +194,9 @@ test.describe('server answers', () => {
 });
 
 test('opening register while signed in goes straight to the dashboard', async ({ page }) => {
-  const token = await server.signIn('43281732');
+  const token = await server().signIn('43281732');
   await open(page, 'en', { tarvenzoSession: token });
-  await page.waitForURL(`${server.url}/dashboard.html`, { waitUntil: 'commit' });
+  await page.waitForURL(`${server().url}/dashboard.html`, { waitUntil: 'commit' });
 });
 
 test('demo mode from the files: the code step with the demo note, and no check', async ({ page }) => {

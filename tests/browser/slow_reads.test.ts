@@ -2,7 +2,8 @@
 // error, no network), and once the line is back: a loading state, then a message in the
 // customer's language with a way on, never a blank or a claim that there is nothing.
 import { expect, test, type Locator, type Page } from './support/test.ts';
-import { admin, startServer, type TestServer } from './support/server.ts';
+import { ask, breakFirst, depositFlow, openScreen, part, serverPerFile } from './support/kit.ts';
+import { admin } from './support/server.ts';
 
 type Line = 'slow' | '500' | 'offline';
 const LINES: Line[] = ['slow', '500', 'offline'];
@@ -33,33 +34,22 @@ interface Read {
   retry?(page: Page): Locator;
 }
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
-
-let srv: TestServer;
+const srv = serverPerFile();
 let token: string;
 let ids: { deposit: number; withdrawal: number };
 
 test.beforeAll(async () => {
-  srv = await startServer();
   const phone = `3${String(process.pid % 10_000).padStart(4, '0')}661`;
-  token = await srv.signIn(phone);
-  expect(admin.setKyc(srv.db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
-  admin.sampleOrders(srv.db, phone, { count: 6 });
-  const get = async (path: string) =>
-    (await (await fetch(srv.url + path, { headers: { authorization: `Bearer ${token}` } })).json()) as Array<{
-      id: number;
-      status: string;
-    }>;
-  await fetch(srv.url + '/api/support/messages', {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ body: 'hello' }),
-  });
-  const deposit = (await get('/api/deposits?limit=20')).find((o) => o.status === 'review')!;
-  const withdrawal = (await get('/api/withdrawals?limit=20')).find((o) => o.status === 'sending')!;
+  token = await srv().signIn(phone);
+  expect(admin.setKyc(srv().db, phone, 'approved', { name: 'SIDI MOHAMED' }).ok).toBe(true);
+  admin.sampleOrders(srv().db, phone, { count: 6 });
+  await ask(srv(), token, 'POST /api/support/messages', { body: 'hello' });
+  const deposit = (await ask(srv(), token, 'GET /api/deposits', { limit: 20 })).find((o) => o.status === 'review')!;
+  const withdrawal = (await ask(srv(), token, 'GET /api/withdrawals', { limit: 20 })).find(
+    (o) => o.status === 'sending',
+  )!;
   ids = { deposit: deposit.id, withdrawal: withdrawal.id };
 });
-test.afterAll(() => srv.close());
 
 const READS: Read[] = [
   {
@@ -150,42 +140,16 @@ const READS: Read[] = [
 ];
 
 async function open(page: Page, r: Read, lang = 'en'): Promise<void> {
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([tok, launch, l]) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      localStorage.setItem('tarvenzoLang', l);
-      localStorage.setItem('tarvenzoSession', tok);
-      sessionStorage.setItem('tarvenzoUnlocked', '1');
-      for (const [k, v] of Object.entries(launch)) sessionStorage.setItem(`dep_${k}`, JSON.stringify(v));
-    },
-    [token, r.launch ?? {}, lang] as const,
-  );
-  await page.goto(`${srv.url}/${r.screen}.html${r.query?.() ?? ''}`);
+  await openScreen(page, srv().url, r.screen + (r.query?.() ?? ''), {
+    token,
+    lang,
+    launch: { tarvenzoUnlocked: '1', ...depositFlow(r.launch ?? {}) },
+  });
 }
 
-/** Holds or breaks the screen's first-load request (GET only); gives the release. */
-async function spoil(page: Page, r: Read, line: Line): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  const glob = `**${r.path}*`;
-  await page.route(glob, async (route) => {
-    if (route.request().method() !== 'GET' || new URL(route.request().url()).pathname !== r.path)
-      return route.continue();
-    if (line === 'slow') {
-      await held;
-      return route.continue().catch(() => {});
-    }
-    if (line === '500')
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' });
-    return route.abort('internetdisconnected');
-  });
-  return () => {
-    release();
-    void page.unroute(glob);
-  };
-}
+/** The screen's first-load request (GET) on a bad line until the test lets it through or unroutes. */
+const spoil = (page: Page, r: Read, line: Line) =>
+  breakFirst(page, (u) => u.pathname === r.path, line, { method: 'GET', every: true, held: true, pagesOnline: true });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -197,22 +161,17 @@ for (const r of READS) {
         : `a loading state, then "${r.says[line]}", and the content once the line is back`;
     test(`${r.screen} on a ${line} line: ${what}`, async ({ page }) => {
       test.setTimeout(45_000);
-      const restore = await spoil(page, r, line === 'slow' ? 'slow' : line);
-      if (line !== 'slow') {
-        // Seen before the failure lands: the first answer is held a moment, then broken.
-        await page.route(`**${r.path}*`, async (route) => {
-          await new Promise((d) => setTimeout(d, 600));
-          return route.fallback();
-        });
-      }
+      // Held until the loading state is seen; then the answer comes, or the failure lands.
+      const bad = await spoil(page, r, line);
       await open(page, r);
       await expect(r.loading(page)).toBeVisible();
       await expect(r.content(page)).toBeHidden();
       if (r.never) await expect(r.never(page)).toBeHidden();
       if (line === 'slow') {
         await expect(r.line(page)).toBeHidden();
-        restore();
+        bad.release();
       } else {
+        bad.release();
         await expect(r.line(page)).toHaveText(r.says[line]);
         if (!r.unknownStays) await expect(r.loading(page)).toBeHidden();
         await expect(r.content(page)).toBeHidden();
@@ -231,13 +190,13 @@ for (const r of READS) {
 
 test('in Arabic: the loading line, the message and the retry speak it', async ({ page }) => {
   const account = READS.find((r) => r.screen === 'account')!;
-  const release = await spoil(page, account, 'slow');
+  const slow = await spoil(page, account, 'slow');
   await open(page, account, 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(account.loading(page)).toBeVisible();
-  release();
+  slow.release();
   await expect(account.content(page)).toBeVisible();
-  await spoil(page, account, 'offline');
+  (await spoil(page, account, 'offline')).release();
   await open(page, account, 'ar');
   await expect(account.line(page)).toHaveText('تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت.');
   await expect(account.retry!(page)).toHaveText('حاول مجددًا');
@@ -246,6 +205,6 @@ test('in Arabic: the loading line, the message and the retry speak it', async ({
   const go = await spoil(page, level, 'slow');
   await open(page, level, 'ar');
   await expect(level.loading(page)).toHaveText('جارٍ التحميل…');
-  go();
+  go.release();
   await expect(level.content(page)).toBeVisible();
 });

@@ -1,17 +1,10 @@
 import { expect, test, type Page, type Request } from './support/test.ts';
+import { seedDevice, serverPerTest } from './support/kit.ts';
 import { createCanvas } from '@napi-rs/canvas';
 import { run } from '../../server/console.ts';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
 const PHONE = '22446688';
 
@@ -27,20 +20,13 @@ function jpeg(w = 320, h = 200): Buffer {
 
 /** Signs in, opens the chat with the clock in the test's hands; gives the API requests seen. */
 async function openChat(page: Page, lang = 'en'): Promise<Request[]> {
-  const token = await srv.signIn(PHONE);
+  const token = await srv().signIn(PHONE);
   await page.clock.install();
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, lang] as const,
-  );
+  await seedDevice(page, srv().url, { token, lang });
   const seen: Request[] = [];
   page.on('request', (r) => r.url().includes('/api/') && seen.push(r));
   const first = page.waitForResponse((r) => r.url().includes('/api/support/messages?after=0'));
-  await page.goto(`${srv.url}/support.html`);
+  await page.goto(`${srv().url}/support.html`);
   await first;
   return seen;
 }
@@ -52,8 +38,8 @@ const input = (page: Page) => page.locator('[data-part="input"]');
 
 test('staff replies with tall pictures: the newest message stays in view once they have loaded', async ({ page }) => {
   await openChat(page);
-  for (let i = 0; i < 3; i++) expect(admin.supportReply(srv.db, PHONE, '', jpeg(300, 900)).ok).toBe(true);
-  expect(admin.supportReply(srv.db, PHONE, 'See the pictures above').ok).toBe(true);
+  for (let i = 0; i < 3; i++) expect(admin.supportReply(srv().db, PHONE, '', jpeg(300, 900)).ok).toBe(true);
+  expect(admin.supportReply(srv().db, PHONE, 'See the pictures above').ok).toBe(true);
   const tick = page.waitForResponse((r) => r.url().includes('/api/support/messages?after=0'));
   await page.clock.runFor(8_000);
   await tick;
@@ -66,8 +52,8 @@ test('staff replies with tall pictures: the newest message stays in view once th
 test('a staff reply appears at the next poll, with its picture fetched with the session token', async ({ page }) => {
   const seen = await openChat(page);
   await expect(page.locator('[data-part="empty"]')).toBeVisible();
-  expect(admin.supportReply(srv.db, PHONE, '', jpeg()).ok).toBe(true);
-  expect(admin.supportReply(srv.db, PHONE, 'Bonjour, we are here').ok).toBe(true);
+  expect(admin.supportReply(srv().db, PHONE, '', jpeg()).ok).toBe(true);
+  expect(admin.supportReply(srv().db, PHONE, 'Bonjour, we are here').ok).toBe(true);
   await page.clock.runFor(7_000);
   await expect(bubbles(page)).toHaveCount(0);
   const tick = page.waitForResponse((r) => r.url().includes('/api/support/messages?after=0'));
@@ -189,7 +175,7 @@ test('text from the server and the customer stays text: no markup, no script', a
   await openChat(page, 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('[data-part="input"]')).toHaveAttribute('placeholder', 'اكتب رسالتك…');
-  admin.supportReply(srv.db, PHONE, evil);
+  admin.supportReply(srv().db, PHONE, evil);
   await input(page).fill(evil);
   await input(page).press('Enter');
   await expect(bubbles(page)).toHaveCount(2);
@@ -206,17 +192,17 @@ test('a customer writes, staff answer from the console, the notification leads b
   await input(page).fill('Where is my deposit?');
   await input(page).press('Enter');
   await expect(bubbles(page)).toHaveCount(1);
-  expect(run(srv.db, ['support']).out).toMatch(/^\* \+222 22446688 +1 messages/);
-  expect(run(srv.db, ['reply', PHONE, 'It is credited now.']).status).toBe(0);
+  expect(run(srv().db, ['support']).out).toMatch(/^\* \+222 22446688 +1 messages/);
+  expect(run(srv().db, ['reply', PHONE, 'It is credited now.']).status).toBe(0);
   await page.clock.runFor(8_000);
   await expect(bubbles(page).last()).toContainText('It is credited now.');
   // Opened first, the back button has nowhere to return: it opens the dashboard.
   const first = await page.context().newPage();
-  await first.goto(`${srv.url}/support.html`);
+  await first.goto(`${srv().url}/support.html`);
   await first.locator('[data-part="back"]').click();
   await first.waitForURL(/\/dashboard\.html$/);
   await first.close();
-  await page.goto(`${srv.url}/notifications.html`);
+  await page.goto(`${srv().url}/notifications.html`);
   const note = page.locator('[data-part="notif"]').first();
   await expect(note).toContainText('New reply from customer support');
   await note.click();
@@ -225,6 +211,6 @@ test('a customer writes, staff answer from the console, the notification leads b
 });
 
 test('signed out it goes to register', async ({ page }) => {
-  await page.goto(`${srv.url}/support.html`);
+  await page.goto(`${srv().url}/support.html`);
   await page.waitForURL(/\/register\.html$/);
 });

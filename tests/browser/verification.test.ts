@@ -1,10 +1,11 @@
 import { expect, test, type Page } from './support/test.ts';
+import { breakFirst, nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 import { PERSON, passportPage, photo } from '../../scripts/make_id_fixtures.ts';
 
 // The verification screen against the dev server, with the real document reader and
@@ -24,36 +25,14 @@ test.describe.configure({ timeout: 150_000 });
 const FIX = resolve(import.meta.dirname, '../fixtures/id');
 const fixture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(join(FIX, name)) });
 
-let phoneSeq = 0;
-const nextPhone = () => `2${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
-
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
-
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+const srv = serverPerTest();
 
 /** A signed-in customer on `verification`; `before` sets the server up first. */
 async function open(page: Page, o: { lang?: string; before?: (phone: string) => void } = {}): Promise<string> {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
+  const phone = nextPhone('2');
+  const token = await srv().signIn(phone);
   o.before?.(phone);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, lang]) => {
-      localStorage.clear();
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', lang);
-    },
-    [token, o.lang ?? 'en'] as const,
-  );
-  await page.goto(`${srv.url}/verification.html`);
+  await openScreen(page, srv().url, 'verification', { token, ...(o.lang ? { lang: o.lang } : {}) });
   return phone;
 }
 
@@ -135,7 +114,7 @@ test('a passport read on the phone goes to review with its values and the live s
   await expect(part(page, 'pending')).toBeVisible();
   await expect(part(page, 'pending-demo')).toBeHidden();
   await expect(part(page, 'form')).toBeHidden();
-  const r = admin.kycRequest(srv.db, phone);
+  const r = admin.kycRequest(srv().db, phone);
   expect(r.ok && r.value.view).toMatchObject({
     documentType: 'passport',
     manualReview: false,
@@ -155,14 +134,48 @@ test('a passport read on the phone goes to review with its values and the live s
   );
 });
 
+test('a customer who sees a wrong value sends the photos for manual review; the camera rests while it travels', async ({
+  page,
+}) => {
+  const phone = await open(page);
+  await part(page, 'type').selectOption('passport');
+  await part(page, 'front-input').setInputFiles(fixture('passport.jpg'));
+  await takeSelfie(page);
+  await expect(part(page, 'reading')).toHaveText('Your document details were read. Check them before continuing.', {
+    timeout: 90_000,
+  });
+  await expect(part(page, 'data-retake')).toBeVisible();
+  await part(page, 'data-manual').click();
+  await expect(part(page, 'reading')).toHaveText(
+    'Our team will verify your details manually from the document photos.',
+  );
+  await expect(part(page, 'data')).toBeHidden();
+  let release = () => {};
+  const travelling = new Promise<void>((r) => (release = r));
+  await page.route(/\/api\/kyc\/submit$/, async (route) => {
+    await travelling;
+    await route.continue();
+  });
+  await part(page, 'submit').click();
+  await expect(part(page, 'submit')).toHaveAttribute('aria-busy', 'true');
+  await expect(part(page, 'selfie-box')).toBeDisabled();
+  await part(page, 'selfie-box').click({ force: true });
+  await expect(part(page, 'camera')).toBeHidden();
+  release();
+  await expect(part(page, 'pending')).toBeVisible();
+  const r = admin.kycRequest(srv().db, phone);
+  expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: true });
+  expect(r.ok && r.value.view.extracted).toBeFalsy();
+});
+
 test('a send that fails leaves the form as it was; a request already under review shows the pending card', async ({
   page,
 }) => {
-  await open(page, { before: (ph) => admin.setSelfieWaived(srv.db, ph, true) });
+  await open(page, { before: (ph) => admin.setSelfieWaived(srv().db, ph, true) });
   await part(page, 'type').selectOption('passport');
   await part(page, 'front-input').setInputFiles(fixture('passport.jpg'));
   await expect(part(page, 'data')).toBeVisible({ timeout: 90_000 });
-  await page.route('**/api/kyc/submit', (r) => r.abort('connectionreset'));
+  await breakFirst(page, '**/api/kyc/submit', 'aborted', { every: true });
   await part(page, 'submit').click();
   await expect(part(page, 'message')).toHaveText('Could not send the request. Check your connection and try again.');
   await expect(part(page, 'data')).toBeVisible();
@@ -184,7 +197,7 @@ test('a send that fails leaves the form as it was; a request already under revie
 test('an unreadable card goes to manual review without values read; a waived selfie is not asked for', async ({
   page,
 }) => {
-  const phone = await open(page, { before: (ph) => admin.setSelfieWaived(srv.db, ph, true) });
+  const phone = await open(page, { before: (ph) => admin.setSelfieWaived(srv().db, ph, true) });
   await expect(part(page, 'selfie-box')).toBeHidden();
   const junk = { name: 'front.jpg', mimeType: 'image/jpeg', buffer: texture() };
   await part(page, 'front-input').setInputFiles(junk);
@@ -199,7 +212,7 @@ test('an unreadable card goes to manual review without values read; a waived sel
   // Sent as it stands, without pressing "manual".
   await part(page, 'submit').click();
   await expect(part(page, 'pending')).toBeVisible();
-  const r = admin.kycRequest(srv.db, phone);
+  const r = admin.kycRequest(srv().db, phone);
   expect(r.ok && r.value.view).toMatchObject({ documentType: 'card', manualReview: true, extracted: null });
   expect(r.ok && r.value.view.photos).toEqual({ front: expect.any(Number), back: expect.any(Number) });
 });
@@ -230,7 +243,7 @@ test('a reader under 18 is refused on the phone, with the way to retake', async 
   await part(page, 'type').selectOption('card');
   await expect(part(page, 'age')).toBeHidden();
   await expect(part(page, 'submit')).toBeEnabled();
-  expect(admin.kycRequest(srv.db, phone)).toEqual({ ok: false, error: 'no_request' });
+  expect(admin.kycRequest(srv().db, phone)).toEqual({ ok: false, error: 'no_request' });
 });
 
 test('leaving in the middle of a reading and coming back resumes it from the draft', async ({ page }) => {
@@ -240,8 +253,8 @@ test('leaving in the middle of a reading and coming back resumes it from the dra
   await expect(part(page, 'reading')).toHaveText('Lecture des informations de votre document, veuillez patienter');
   // Left once the draft holds the photo and the reading under way.
   await expect.poll(() => draft(page)).toEqual({ ocrState: 'ocrRunning', front: true });
-  await page.goto(`${srv.url}/dashboard.html`);
-  await page.goto(`${srv.url}/verification.html`);
+  await page.goto(`${srv().url}/dashboard.html`);
+  await page.goto(`${srv().url}/verification.html`);
   await expect(part(page, 'type')).toHaveValue('passport');
   await expect(part(page, 'front-status')).toHaveText('✓ La photo est nette');
   await expect(part(page, 'data')).toBeVisible({ timeout: 90_000 });
@@ -284,13 +297,13 @@ test('demo mode from the files: the request goes nowhere and the pending card sa
 
 test.describe('the review state when the screen opens', () => {
   test('a request under review shows the pending card; an approved one the personal details', async ({ page }) => {
-    await open(page, { before: (ph) => admin.setKyc(srv.db, ph, 'pending') });
+    await open(page, { before: (ph) => admin.setKyc(srv().db, ph, 'pending') });
     await expect(part(page, 'pending')).toBeVisible();
     await expect(part(page, 'pending-demo')).toBeHidden();
     await expect(part(page, 'form')).toBeHidden();
     await part(page, 'pending-home').click();
     await expect(page).toHaveURL(/dashboard\.html$/);
-    await open(page, { before: (ph) => admin.setKyc(srv.db, ph, 'approved') });
+    await open(page, { before: (ph) => admin.setKyc(srv().db, ph, 'approved') });
     await expect(page).toHaveURL(/account\.html#profile$/);
   });
 
@@ -309,7 +322,7 @@ test.describe('the review state when the screen opens', () => {
     ];
     for (const [name, { status, ...o }, [title, reason]] of cases) {
       test(name, async ({ page }) => {
-        await open(page, { before: (ph) => admin.setKyc(srv.db, ph, status, o) });
+        await open(page, { before: (ph) => admin.setKyc(srv().db, ph, status, o) });
         await expect(part(page, 'banner-title')).toHaveText(title!);
         await expect(part(page, 'banner-reason')).toHaveText(reason!);
         await expect(part(page, 'banner-action')).toHaveText('Please resubmit your verification with clear photos.');

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from './support/test.ts';
+import { nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { startServer, type TestServer } from './support/server.ts';
 import { systemProgram } from '../../scripts/system_packages.ts';
 
 // The selfie camera and its failures. The fake camera films a picture that is red on its left
@@ -45,29 +45,12 @@ test.use({
   },
 });
 
-let srv: TestServer;
-let phoneSeq = 0;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
-
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
+const srv = serverPerTest();
 
 async function open(page: Page, init?: () => void): Promise<void> {
-  const phone = `4${String(process.pid % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`;
-  const token = await srv.signIn(phone);
+  const token = await srv().signIn(nextPhone('4'));
   if (init) await page.addInitScript(init);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
-  await page.goto(`${srv.url}/verification.html`);
+  await openScreen(page, srv().url, 'verification', { token });
 }
 
 const liveFrame = (page: Page) =>
@@ -134,7 +117,7 @@ test.describe('a camera that cannot start leaves a message and the screen usable
     await open(page);
     await part(page, 'selfie-box').click();
     await expect(part(page, 'message')).toContainText('Camera access was denied');
-    await context.grantPermissions(['camera'], { origin: srv.url });
+    await context.grantPermissions(['camera'], { origin: srv().url });
     await part(page, 'selfie-box').click();
     await expect(part(page, 'camera')).toBeVisible();
     await expect(part(page, 'message')).toBeHidden();

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from './support/test.ts';
+import { nextPhone, openScreen, part, serverPerTest } from './support/kit.ts';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
+import { admin } from './support/server.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
+import { STALL_LIMIT_MS } from '../../www/lib/id_ocr/reader/stall.ts';
 
 // Where the verification screen gets its reading from: the shell's own recognizer through the
 // fake host (its answers scripted), the engine when the shell stops answering, and the draft's
@@ -37,20 +39,13 @@ const MRZ_LINES = [
   piece(MRZ[1].slice(0, 22), 60, 698),
   piece(MRZ[0].slice(20), 480, 604),
 ];
+// The printed page: the name's labels and values, top to bottom.
+const PRINTED_LINES = ['Nom / Surname', 'OULD TESTOU', 'Prénoms / Given names', 'AMINA LEILA'].map((s, i) =>
+  piece(s, 330, 150 + 40 * i),
+);
 
-let srv: TestServer;
-let seq = 0;
-const nextPhone = () => `3${String(process.pid % 1000).padStart(3, '0')}${String(++seq).padStart(4, '0')}`;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 const rows = (page: Page) =>
   part(page, 'rows').evaluate((dl) =>
     [...dl.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]),
@@ -58,16 +53,10 @@ const rows = (page: Page) =>
 
 /** A signed-in customer whose selfie is waived, on `verification` in English. */
 async function open(page: Page): Promise<string> {
-  const phone = nextPhone();
-  const token = await srv.signIn(phone);
-  admin.setSelfieWaived(srv.db, phone, true);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate((t) => {
-    localStorage.clear();
-    localStorage.setItem('tarvenzoSession', t);
-    localStorage.setItem('tarvenzoLang', 'en');
-  }, token);
-  await page.goto(`${srv.url}/verification.html`);
+  const phone = nextPhone('3');
+  const token = await srv().signIn(phone);
+  admin.setSelfieWaived(srv().db, phone, true);
+  await openScreen(page, srv().url, 'verification', { token });
   await expect(part(page, 'selfie-box')).toBeHidden();
   return phone;
 }
@@ -90,7 +79,7 @@ const hostCalls = (page: Page, op: string) =>
 async function sendAndCheck(page: Page, phone: string): Promise<void> {
   await part(page, 'submit').click();
   await expect(part(page, 'pending')).toBeVisible();
-  const r = admin.kycRequest(srv.db, phone);
+  const r = admin.kycRequest(srv().db, phone);
   expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: false, extracted: EXTRACTED });
 }
 
@@ -103,15 +92,21 @@ test.describe('the shell reads', () => {
     const fetched = engineFetches(page);
     const phone = await open(page);
     await page.evaluate(
-      (lines) => (window as never as { __fakeHost: { ocr: unknown[] } }).__fakeHost.ocr.push({ lines }, { lines }),
-      MRZ_LINES,
+      ([lines, printed]) =>
+        (window as never as { __fakeHost: { ocr: unknown[] } }).__fakeHost.ocr.push(
+          { lines },
+          { lines },
+          { lines: printed },
+        ),
+      [MRZ_LINES, PRINTED_LINES] as const,
     );
     await part(page, 'type').selectOption('passport');
     await part(page, 'front-input').setInputFiles(passport());
     await expect(part(page, 'reading')).toHaveText('Your document details were read. Check them before continuing.');
     expect(await rows(page)).toEqual(READ);
-    // Two clean readings of the name with a confirmed number: the shell was asked twice.
-    expect(await hostCalls(page, 'readText')).toBe(2);
+    // Two clean readings of the MRZ, then the printed page to confirm the name: the shell has no
+    // second recognizer beside it.
+    expect(await hostCalls(page, 'readText')).toBe(3);
     // The warm-up woke the shell's recognizer instead of downloading the engine.
     await expect.poll(() => hostCalls(page, 'ocrWarm')).toBeGreaterThan(0);
     await expect(part(page, 'download')).toBeHidden();
@@ -213,9 +208,9 @@ test('a reading resumed after leaving takes its finished steps from the draft, n
   await expect.poll(recognitions, { timeout: 90_000 }).toBe(HOLD + 1);
   const before = await steps();
   expect(before).toHaveLength(HOLD);
-  await page.goto(`${srv.url}/dashboard.html`);
+  await page.goto(`${srv().url}/dashboard.html`);
   await page.evaluate(() => sessionStorage.removeItem('kyc.hold'));
-  await page.goto(`${srv.url}/verification.html`);
+  await page.goto(`${srv().url}/verification.html`);
   await expect(part(page, 'data')).toBeVisible({ timeout: 90_000 });
   expect(await rows(page)).toEqual(READ);
   // The same run: the stored steps kept, the rest added, and only the rest recognized.
@@ -225,4 +220,33 @@ test('a reading resumed after leaving takes its finished steps from the draft, n
   expect(heads.at(-1)).toMatchObject({ cached: HOLD });
   expect(await recognitions()).toBe(after.length - HOLD);
   await sendAndCheck(page, phone);
+});
+
+test('engine files that never arrive end the reading within the stall limit: retake or manual review, photo kept', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const held: string[] = [];
+  // A bad line: the engine's files are asked for and never come.
+  await page.route(/\/ocr\//, (route) => void held.push(route.request().url()));
+  const phone = await open(page);
+  await part(page, 'type').selectOption('passport');
+  await part(page, 'front-input').setInputFiles(passport());
+  await expect(part(page, 'reading')).toHaveText('Reading your document details, please wait');
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect(part(page, 'failure')).toBeHidden();
+  await page.clock.fastForward(STALL_LIMIT_MS + 1000);
+  await expect(part(page, 'failure-text')).toHaveText(
+    'Automatic reading is unavailable right now. Try again later or send the request for manual review.',
+  );
+  await expect(part(page, 'reading')).toHaveText('');
+  await expect(part(page, 'front-status')).toHaveText('✓ Photo is clear');
+  await expect(part(page, 'retake')).toBeEnabled();
+  await expect(part(page, 'type')).toBeEnabled();
+  await part(page, 'manual').click();
+  await part(page, 'submit').click();
+  await expect(part(page, 'pending')).toBeVisible();
+  const r = admin.kycRequest(srv().db, phone);
+  expect(r.ok && r.value.view).toMatchObject({ documentType: 'passport', manualReview: true });
+  expect(r.ok && r.value.view.extracted).toBeFalsy();
 });

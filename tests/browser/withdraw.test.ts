@@ -1,42 +1,28 @@
 // The withdrawal road in Chromium against the dev server: code, player lookup, processing,
 // wallet choice, the status screen, and the finished-order view with its shared receipt.
-import { expect, test, type Page, type Route } from './support/test.ts';
+import { expect, test, type Page } from './support/test.ts';
+import { breakFirst, customer, type Fault, part, seedDevice, serverPerTest } from './support/kit.ts';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startServer, admin, type TestServer } from './support/server.ts';
-import { injectFakeHost } from './support/fake_host_script.ts';
+import { admin } from './support/server.ts';
 
-let srv: TestServer;
-test.beforeEach(async () => {
-  srv = await startServer();
-});
-test.afterEach(async ({ page }) => {
-  await page.close();
-  srv.app.server.closeAllConnections();
-  await srv.close();
-});
+const srv = serverPerTest();
 
 const PHONE = '22334455';
 
 async function signedIn(page: Page, opts: { lang?: string; host?: boolean } = {}): Promise<number> {
-  const token = await srv.signIn(PHONE);
-  admin.setKyc(srv.db, PHONE, 'approved');
-  if (opts.host) await injectFakeHost(page);
-  await page.goto(`${srv.url}/banned.html`);
-  await page.evaluate(
-    ([t, l]) => {
-      localStorage.setItem('tarvenzoSession', t);
-      localStorage.setItem('tarvenzoLang', l);
-    },
-    [token, opts.lang ?? 'en'] as const,
-  );
-  return (srv.db.prepare('SELECT id FROM customers WHERE phone = ?').get(PHONE) as { id: number }).id;
+  const c = await customer(srv(), { phone: PHONE, kyc: 'approved' });
+  await seedDevice(page, srv().url, {
+    token: c.token,
+    ...(opts.lang ? { lang: opts.lang } : {}),
+    ...(opts.host ? { host: {} } : {}),
+  });
+  return c.id;
 }
 
-const part = (page: Page, name: string) => page.locator(`[data-part="${name}"]`);
 const stage = (page: Page, name: string) => page.locator(`[data-stage="${name}"]`);
 const withdrawals = () =>
-  srv.db.prepare('SELECT id, status, provider, wallet_chosen FROM withdrawals').all() as Array<{
+  srv().db.prepare('SELECT id, status, provider, wallet_chosen FROM withdrawals').all() as Array<{
     id: number;
     status: string;
     provider: string | null;
@@ -45,7 +31,7 @@ const withdrawals = () =>
 
 /** From the intro to a filled code stage, the player looked up. */
 async function toCode(page: Page, code: string): Promise<void> {
-  await page.goto(`${srv.url}/withdraw.html`);
+  await page.goto(`${srv().url}/withdraw.html`);
   await part(page, 'have-code').click();
   await expect(part(page, 'code')).toBeFocused(); // the stage moves the focus there first
   if (await part(page, 'player-block').isVisible()) {
@@ -57,8 +43,8 @@ async function toCode(page: Page, code: string): Promise<void> {
 
 function awaitingWallet(customer: number): number {
   return Number(
-    srv.db
-      .prepare(
+    srv()
+      .db.prepare(
         "INSERT INTO withdrawals (customer_id, status, amount, wallet_chosen, player_id, created_at) VALUES (?, 'awaiting_payment', 5000, 0, '7654321', ?)",
       )
       .run(customer, new Date().toISOString()).lastInsertRowid,
@@ -71,7 +57,7 @@ test('a withdrawal from the code to the paid order, its receipt shared and saved
   await signedIn(page, { host: true });
   const lookups: string[] = [];
   page.on('request', (r) => r.url().includes('/api/deposits/player') && lookups.push(r.url()));
-  await page.goto(`${srv.url}/withdraw.html`);
+  await page.goto(`${srv().url}/withdraw.html`);
   await expect(stage(page, 'intro')).toBeVisible();
   await expect(part(page, 'step')).toBeHidden();
   await part(page, 'have-code').click();
@@ -111,7 +97,7 @@ test('a withdrawal from the code to the paid order, its receipt shared and saved
   await expect(page.locator('[data-line="wdTl3"]')).toHaveAttribute('data-dot', 'current');
   const [w] = withdrawals();
   expect(w).toMatchObject({ status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 });
-  expect(admin.setWithdrawalStatus(srv.db, w!.id, 'paid').ok).toBe(true);
+  expect(admin.setWithdrawalStatus(srv().db, w!.id, 'paid').ok).toBe(true);
 
   const number = `WDR-${String(w!.id).padStart(5, '0')}`;
   await expect(part(page, 'od-number')).toHaveText(`#${number}`, { timeout: 10_000 });
@@ -170,6 +156,25 @@ test('code field: blanks removed, 12 at most, Latin letters and digits only', as
   }
 });
 
+test('player field: Arabic-Indic digits count as digits, as in the deposit fields', async ({ page }) => {
+  await signedIn(page);
+  await toCode(page, 'Ab12Cd34');
+  await expect(part(page, 'player-block')).toBeVisible();
+  const field = part(page, 'player');
+  for (const [typed, kept] of [
+    ['\u0667\u0666\u0665\u0664\u0663\u0662\u0661', '7654321'], // Arabic-Indic
+    ['\u06f7\u06f6\u06f5\u06f4\u06f3\u06f2\u06f1', '7654321'], // Extended Arabic-Indic
+    ['76-54 \u0663\u06f2\u0661', '7654321'],
+  ] as const) {
+    await field.fill('');
+    await expect(part(page, 'player-text')).toBeEmpty();
+    await field.fill(typed);
+    await expect(field).toHaveValue(kept);
+    await expect(part(page, 'player-text')).toContainText(kept);
+    await expect(part(page, 'now')).toBeEnabled();
+  }
+});
+
 test('a refused code returns to the code stage with the code kept', async ({ page }) => {
   await signedIn(page);
   await toCode(page, 'Wrong0');
@@ -209,33 +214,51 @@ test("the request's own refusals", async ({ page }) => {
 test('entry with `wallet`: the choice of an open order; a chosen one goes to its status', async ({ page }) => {
   const customer = await signedIn(page);
   const open = awaitingWallet(customer);
-  srv.db.prepare('UPDATE customers SET wallet_bankily = NULL WHERE id = ?').run(customer);
-  await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
+  srv().db.prepare('UPDATE customers SET wallet_bankily = NULL WHERE id = ?').run(customer);
+  await page.goto(`${srv().url}/withdraw.html?wallet=${open}`);
   await expect(stage(page, 'wallet')).toBeVisible();
   await expect(part(page, 'wallet-amount')).toHaveText('\u20665 000 MRU\u2069');
   // Only a wallet with a registered number can receive.
   await expect(page.locator('[data-provider="bankily"]')).toBeDisabled();
   await expect(page.locator('[data-provider="sedad"]')).toHaveAttribute('aria-checked', 'true');
-  srv.db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(open);
-  await page.goto(`${srv.url}/withdraw.html?wallet=${open}`);
+  srv().db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(open);
+  await page.goto(`${srv().url}/withdraw.html?wallet=${open}`);
   await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${open}$`));
   await expect(part(page, 'title')).toHaveText('Withdrawn from 1xBet');
 });
 
+test('the withdrawal info failing to load: a toast, the intro stays, the button works again', async ({ page }) => {
+  await signedIn(page);
+  let broken = true;
+  await page.route('**/api/withdrawals/info', (r) =>
+    broken
+      ? r.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"server_error"}' })
+      : r.continue(),
+  );
+  await page.goto(`${srv().url}/withdraw.html`);
+  await part(page, 'have-code').click();
+  await expect(page.locator('.df-toast.shown')).toHaveText('Could not reach the server. Try again.');
+  await expect(stage(page, 'intro')).toBeVisible();
+  await expect(part(page, 'have-code')).toBeEnabled();
+  broken = false;
+  await part(page, 'have-code').click();
+  await expect(stage(page, 'code')).toBeVisible();
+});
+
 test('closed withdrawals: the paused stage, and the customer is on the wait-list', async ({ page }) => {
   await signedIn(page);
-  admin.setWithdrawalsOpen(srv.db, false);
-  await page.goto(`${srv.url}/withdraw.html`);
+  admin.setWithdrawalsOpen(srv().db, false);
+  await page.goto(`${srv().url}/withdraw.html`);
   await part(page, 'have-code').click();
   await expect(stage(page, 'paused')).toBeVisible();
-  await expect.poll(() => admin.waitlist(srv.db)).toEqual([PHONE]);
+  await expect.poll(() => admin.waitlist(srv().db)).toEqual([PHONE]);
   await part(page, 'paused-ok').click();
   await page.waitForURL(/dashboard\.html/);
 });
 
 test('the guide video shows the caption of its position', async ({ page }) => {
   await signedIn(page, { lang: 'fr' });
-  await page.goto(`${srv.url}/withdraw.html`);
+  await page.goto(`${srv().url}/withdraw.html`);
   await part(page, 'video-open').click();
   await expect(part(page, 'video-layer')).toBeVisible();
   await expect(part(page, 'caption-n')).toHaveText('1');
@@ -261,35 +284,67 @@ test('the guide video shows the caption of its position', async ({ page }) => {
   await expect(stage(page, 'code')).toBeVisible();
 });
 
-type Fault = '500' | 'aborted' | 'answer lost' | 'slow' | 'offline';
-const FAULTS: Fault[] = ['500', 'aborted', 'answer lost', 'slow', 'offline'];
-
-/** Breaks the first request to `path` as `fault` says; later ones pass. */
-async function breakOnce(page: Page, path: string, fault: Fault): Promise<void> {
-  if (fault === 'offline') {
-    await page.context().setOffline(true);
-    return;
+test.describe('status screen', () => {
+  /** Opens the status of withdrawal 7 with the server's answer replaced by `order`. */
+  async function openStatus(page: Page, order: Record<string, unknown>) {
+    await signedIn(page);
+    await page.route('**/api/withdrawals/order?*', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ id: 7, amount: 5000, ...order }) }),
+    );
+    await page.goto(`${srv().url}/withdraw_status.html?id=7`);
   }
-  let first = true;
-  await page.route(`**${path}`, async (route: Route) => {
-    if (!first || route.request().method() !== 'POST') return route.continue();
-    first = false;
-    if (fault === '500') return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
-    if (fault === 'aborted') return route.abort('connectionreset');
-    if (fault === 'answer lost') {
-      await route.fetch();
-      return route.abort('connectionreset');
-    }
-    await new Promise((r) => setTimeout(r, 2500));
-    return route.continue();
-  });
-}
 
-for (const fault of FAULTS) {
+  // A status the app does not know is still being processed; only "unknown" is under review.
+  for (const [status, title, symbol] of [
+    ['sending', 'Processing withdrawal…', 'ring'],
+    ['unknown', 'Under review', 'clock'],
+    ['queued', 'Processing withdrawal…', 'ring'],
+    [undefined, 'Processing withdrawal…', 'ring'],
+  ] as const)
+    test(`status ${String(status)}: ${title}`, async ({ page }) => {
+      await openStatus(page, status === undefined ? {} : { status });
+      await expect(part(page, 'title')).toHaveText(title);
+      await expect(part(page, 'symbol')).toHaveAttribute('data-symbol', symbol);
+    });
+
+  // Asked for at once and every 3 s; a refused withdrawal is final.
+  for (const [status, title, asked] of [
+    ['sending', 'Processing withdrawal…', [2, 3, 4]],
+    ['failed', 'Withdrawal code not accepted', [1, 1, 1]],
+  ] as const)
+    test(`status ${status}: asked for ${asked.join(', ')} times after 3, 6, 9 s`, async ({ page }) => {
+      await page.clock.install();
+      await page.addInitScript(() => {
+        const w = window as never as { __asked: number };
+        w.__asked = 0;
+        const real = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          if (String(input instanceof Request ? input.url : input).includes('/api/withdrawals/order')) w.__asked++;
+          return real(input, init);
+        };
+      });
+      const count = () => page.evaluate(() => (window as never as { __asked: number }).__asked);
+      await openStatus(page, { status });
+      await expect(part(page, 'title')).toHaveText(title);
+      for (const n of asked) {
+        await page.clock.runFor(3000);
+        await expect.poll(count).toBe(n);
+      }
+    });
+
+  test('money taken but no wallet chosen: back to the wallet choice of that order', async ({ page }) => {
+    await openStatus(page, { status: 'awaiting_payment', walletChosen: false });
+    await page.waitForURL(/withdraw\.html\?wallet=7$/);
+  });
+});
+
+const WITHDRAW_FAULTS = ['500', 'aborted', 'answer lost', 'slow', 'offline'] as const satisfies readonly Fault[];
+
+for (const fault of WITHDRAW_FAULTS) {
   test(`withdrawal request ${fault}: the code kept, one withdrawal, the next try works`, async ({ page }) => {
     await signedIn(page);
     await toCode(page, 'Ab12Cd34');
-    await breakOnce(page, '/api/withdrawals', fault);
+    const line = await breakFirst(page, '**/api/withdrawals', fault);
     await part(page, 'now').click();
     if (fault !== 'slow') {
       await expect(part(page, 'code-error')).toHaveText('Could not reach the server. Try again.');
@@ -301,6 +356,7 @@ for (const fault of FAULTS) {
       await part(page, 'now')
         .click({ force: true })
         .catch(() => {});
+      line.release();
     }
     await expect(stage(page, 'wallet')).toBeVisible({ timeout: 15_000 });
     expect(withdrawals()).toHaveLength(1);
@@ -309,10 +365,10 @@ for (const fault of FAULTS) {
   test(`wallet choice ${fault}: the choice kept, the next try works`, async ({ page }) => {
     const customer = await signedIn(page);
     const id = awaitingWallet(customer);
-    await page.goto(`${srv.url}/withdraw.html?wallet=${id}`);
+    await page.goto(`${srv().url}/withdraw.html?wallet=${id}`);
     await expect(stage(page, 'wallet')).toBeVisible();
     await page.locator('[data-provider="sedad"]').click();
-    await breakOnce(page, '/api/withdrawals/wallet', fault);
+    const line = await breakFirst(page, '**/api/withdrawals/wallet', fault);
     await part(page, 'confirm').click();
     if (fault !== 'slow') {
       await expect(part(page, 'wallet-error')).toHaveText('Could not reach the server. Try again.');
@@ -322,6 +378,7 @@ for (const fault of FAULTS) {
       await part(page, 'confirm').click();
     } else {
       await expect(part(page, 'confirm')).toBeDisabled();
+      line.release();
     }
     await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${id}$`));
     expect(withdrawals()).toEqual([{ id, status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 }]);
@@ -330,9 +387,9 @@ for (const fault of FAULTS) {
 
 test('a paid withdrawal opened from the orders list shows its details; back returns to the list', async ({ page }) => {
   await signedIn(page);
-  expect(admin.sampleOrders(srv.db, PHONE).ok).toBe(true);
-  const paid = srv.db.prepare("SELECT id FROM withdrawals WHERE status = 'paid'").get() as { id: number };
-  await page.goto(`${srv.url}/orders.html`);
+  expect(admin.sampleOrders(srv().db, PHONE).ok).toBe(true);
+  const paid = srv().db.prepare("SELECT id FROM withdrawals WHERE status = 'paid'").get() as { id: number };
+  await page.goto(`${srv().url}/orders.html`);
   await page.locator(`.tx-row[data-kind="withdraw"][data-id="${paid.id}"]`).click();
   await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${paid.id}&from=orders$`));
   await expect(part(page, 'od-number')).toHaveText(`#WDR-${String(paid.id).padStart(5, '0')}`);

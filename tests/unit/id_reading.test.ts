@@ -171,6 +171,29 @@ describe('cards with the engine', () => {
   }, 60_000);
 });
 
+describe('numbers and dates that check digits alone cannot prove', () => {
+  const twins = (FIX as unknown as { twins: Record<string, string> }).twins;
+  it.each(Object.entries(twins))(
+    '%s: the number as printed, never its twin',
+    async (name, num) => {
+      const r = await ocr.readIdDocument([photo(name)], 'passport');
+      expect(r.data.idNumber).toBe(num);
+      expect(r.complete).toBe(true);
+    },
+    60_000,
+  );
+
+  const dates = (FIX as unknown as { cardDates: Record<string, string> }).cardDates;
+  it.each(Object.entries(dates))(
+    '%s: a birth date with a French month',
+    async (name, birth) => {
+      const r = await ocr.readIdDocument([photo(name), photo(name)], 'card');
+      expect(r).toEqual({ complete: true, data: { ...CARD, birthDate: birth }, missing: [] });
+    },
+    60_000,
+  );
+});
+
 describe('the shell recognizer', () => {
   /** A fake shell on a window of its own, with a previous result entry point that records. */
   function shell() {
@@ -202,9 +225,14 @@ describe('the shell recognizer', () => {
     piece(l1.slice(20), 480, 604),
   ];
 
+  // The printed page as the shell gives it: label and value lines, top to bottom.
+  const page = (given: string, surname: string) =>
+    ['Nom / Surname', surname, 'Prénoms / Given names', given].map((s, i) => piece(s, 330, 150 + 40 * i));
+
   it('reads a passport from the recognized lines, without confidences, never caching', async () => {
     const s = shell();
-    s.ctl.ocr.push({ lines: mrzLines }, { lines: mrzLines });
+    // Two clean MRZ readings by the shell alone do not confirm the name: the printed page does.
+    s.ctl.ocr.push({ lines: mrzLines }, { lines: mrzLines }, { lines: page('AMINA LEILA', 'OULD TESTOU') });
     const stored = new Map<number, StepValue>();
     const reader = nodeIdOcr({ host: s.host, log: L.log });
     L.reset();
@@ -213,11 +241,23 @@ describe('the shell recognizer', () => {
       put: (n, v) => void stored.set(n, v),
     });
     expect(r).toEqual({ complete: true, data: PASSPORT, missing: [] });
-    expect(L.last().head).toMatchObject({ lib: 'host-recognizer', fast: true });
+    expect(L.last().head).toMatchObject({ lib: 'host-recognizer', fast: false });
     expect(stored.size).toBe(0);
     const reads = s.ctl.calls.filter((c) => c.op === 'readText');
-    expect(reads).toHaveLength(2);
+    expect(reads).toHaveLength(3);
     expect(reads[0]!.args[0]).toMatch(/^k\d+[0-9a-z]{5}$/);
+  });
+
+  it.each([
+    ['names nobody', [piece('PASSEPORT / PASSPORT', 330, 100)]],
+    ['names another', page('AMINA', 'OULD SALEM')],
+  ])('leaves a name the shell read twice in the MRZ unconfirmed when the printed page %s', async (_, printed) => {
+    const s = shell();
+    s.ctl.ocr.push({ lines: mrzLines }, { lines: mrzLines }, { lines: printed });
+    // The further MRZ readings made for the name say the same again.
+    for (let v = 2; v < 8; v++) s.ctl.ocr.push({ lines: mrzLines });
+    const r = await nodeIdOcr({ host: s.host, log: L.log }).readIdDocument([photo('passport.jpg')], 'passport');
+    expect(r).toEqual({ complete: false, data: { ...PASSPORT, nameLatin: '' }, missing: ['nameLatin'] });
   });
 
   it('a shell that does not answer in time gives way to the engine; its late answer is not taken', async () => {
@@ -240,6 +280,18 @@ describe('the shell recognizer', () => {
     expect(s.earlier).toEqual([late]);
     await reader.resetWorkers();
   }, 60_000);
+});
+
+describe('failures', () => {
+  it("an engine failure record reaches the screen as an Error with the engine's code", async () => {
+    const lines: string[] = [];
+    const reader = nodeIdOcr({ log: (l) => lines.push(l), create: () => Promise.reject({ code: 'start' }) });
+    const e = await reader.readIdDocument([photo('passport.jpg')], 'passport').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(Error);
+    expect((e as Error).message).toBe('start');
+    const head = lines.find((l) => /^tarvenzo ocr-diag \{/.test(l))!;
+    expect(JSON.parse(head.slice(18))).toMatchObject({ error: 'start' });
+  });
 });
 
 describe('the card NNI step', () => {

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pageHead, screens } from '../../scripts/build.ts';
 import { createServer } from '../../server/app.ts';
-import { OCR_SCREENS, pagePolicy } from '../../server/page_policy.ts';
+import { OCR_SCREENS, pagePolicy } from '../../contract/page_policy.ts';
 
 const dist = resolve(import.meta.dirname, '../../dist');
 const metaPolicy = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1];

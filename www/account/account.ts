@@ -21,14 +21,10 @@ import { createViews } from './account_views.ts';
 import { readCache, startState, versionLine, writeCache } from './account_model.ts';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'account', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
-  const signedIn = api.loggedIn();
+  const signedIn = api.online; // online, the screen kit admits only a signed-in customer
   let lang: Lang = s.lang;
   const ui = createLevelUI(persistent);
   const p = parts(document, {

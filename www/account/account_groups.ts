@@ -3,7 +3,7 @@
 // first one opened; the security group stays with the screen, since its lock card loads at once.
 import '../styles/account_groups.css';
 import { type Lang } from '../lib/i18n.ts';
-import type { TarvenzoApi } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import type { TextStore } from '../lib/store.ts';
 import { fillOwnTexts } from './account_fill.ts';
 import { ACCOUNT_GROUP_TEXT } from './account_group_text.ts';

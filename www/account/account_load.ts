@@ -3,8 +3,9 @@
 // screen which part to draw; a failure keeps what is shown, and only a profile that is not known
 // at all is told, so the screen can say so.
 import { ask } from '../lib/answers.ts';
-import { asApiError, type ApiError, type TarvenzoApi } from '../lib/api.ts';
-import { fromProfile, serverPlayers, type AccountState, type PlayerRow } from './account_model.ts';
+import { asApiError, type ApiError } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
+import { serverPlayers, type AccountState, type PlayerRow } from './account_model.ts';
 
 export interface LoadHandlers {
   level(): void;
@@ -32,7 +33,7 @@ export function loadAccount(api: TarvenzoApi, st: AccountState, all: boolean, on
         }, quiet),
     ask(api, 'GET /api/me').then(
       (answer) => {
-        Object.assign(st, { me: fromProfile(answer), known: true });
+        Object.assign(st, { me: answer, known: true });
         on.profile();
       },
       (e: unknown) => {

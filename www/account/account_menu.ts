@@ -5,7 +5,7 @@ import { parts } from '../lib/dom.ts';
 import type { Lang } from '../lib/i18n.ts';
 import type { Layer } from '../lib/ui.ts';
 import type { Nav } from '../lib/nav.ts';
-import type { TarvenzoApi } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import { readJson, writeJson, type TextStore } from '../lib/store.ts';
 import type { LevelUI } from './level_ui.ts';
 import type { Groups } from './account_groups.ts';
@@ -72,7 +72,7 @@ export function createMenu(opts: {
     sheets().then(
       (m) => {
         sheetLoading = false;
-        sheet = m.openVerifiedSheet({ ui, lang, approvedAt: state.me.kycApprovedAt });
+        sheet = m.openVerifiedSheet({ ui, lang, approvedAt: state.me.kycApprovedAt ?? '' });
       },
       () => (sheetLoading = false),
     );

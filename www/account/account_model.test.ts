@@ -10,18 +10,18 @@ import {
   demoPlayers,
   kycRowTarget,
   limitRow,
-  mergeProfile,
   pictureKey,
   readCache,
   versionLine,
   wantedPicture,
   writeCache,
-  type AcctProfile,
 } from './account_model.ts';
 import { identityRows, nationalityText, pairedPhone, sexText, verificationHint } from './account_profile_model.ts';
-import { decodeLimits } from '../lib/answers.ts';
+import { decodeLimits, decodeProfile } from '../lib/answers.ts';
+import type { Profile } from '../../contract/records.ts';
 
-const profile = (o: Partial<AcctProfile>): AcctProfile => ({ ...EMPTY_PROFILE, ...o });
+/** A profile as GET /api/me decodes it, from the fields an answer carries. */
+const profile = (o: Record<string, unknown>) => decodeProfile(o);
 const limitsOf = (max: number) =>
   decodeLimits({ tier: 'basic', index: 0, tiers: [], limits: { max, daily: 0, usedToday: 0, remainingToday: 0 } });
 
@@ -75,7 +75,7 @@ describe('identity rows', () => {
     idNumber: 'P1234567',
     documentType: 'passport',
   });
-  const hidden = (p: AcctProfile) =>
+  const hidden = (p: Profile) =>
     identityRows(p, 'en')
       .filter((r) => r.hidden)
       .map((r) => r.key);
@@ -102,8 +102,21 @@ describe('identity rows', () => {
 });
 
 describe('profile record', () => {
-  it('takes the fields an answer carries and keeps the others', () => {
-    const a = mergeProfile(EMPTY_PROFILE, {
+  it('the cache keeps the decoded profile; one written by an earlier build reads as the answer does', () => {
+    const mem = new MemoryStorage();
+    const store = textStore(() => mem);
+    const answer = {
+      phone: '22334455',
+      kycStatus: 'approved',
+      wallets: { bankily: '22334455' },
+      photoVersion: 'abc',
+      unreadKyc: 1,
+      unreadNotifications: 3,
+      unexpected: true,
+    };
+    writeCache(store, { me: decodeProfile(answer), level: null, limits: null });
+    expect(readCache(store)?.me).toEqual(decodeProfile(answer));
+    expect(readCache(store)?.me).toMatchObject({
       phone: '22334455',
       kycStatus: 'approved',
       wallets: { bankily: '22334455' },
@@ -111,17 +124,10 @@ describe('profile record', () => {
       unreadKyc: 1,
       unreadNotifications: 3,
     });
-    const b = mergeProfile(a, { kycStatus: 'pending', unexpected: true });
-    expect(b).toMatchObject({
-      phone: '22334455',
-      kycStatus: 'pending',
-      wallets: { bankily: '22334455' },
-      photoVersion: 'abc',
-      unreadKyc: true,
-      unreadNotifications: 3,
-    });
-    expect(mergeProfile(b, { photoVersion: null, wallets: {} })).toMatchObject({ photoVersion: null, wallets: {} });
-    expect(mergeProfile(b, 'nonsense')).toBe(b);
+    // The earlier build's own record: text dates, a flag for the unread decision.
+    store.set(ACCT_CACHE_KEY, JSON.stringify({ me: { ...answer, kycApprovedAt: '', unreadKyc: true }, level: null }));
+    expect(readCache(store)?.me).toMatchObject({ phone: '22334455', kycApprovedAt: null, photoVersion: 'abc' });
+    expect(EMPTY_PROFILE).toEqual(decodeProfile({}));
   });
 
   it('comes back from the cache; an unreadable cache is none', () => {
@@ -147,14 +153,14 @@ describe('what the screen chooses', () => {
     expect(kycRowTarget(status)).toBe(target);
   });
 
-  it.each<[Partial<AcctProfile>, string]>([
+  it.each<[Record<string, unknown>, string]>([
     [{ photoVersion: 'v1', kycStatus: 'approved', legalNameLatin: 'sidi' }, 'p:v1'],
     [{ kycStatus: 'approved', legalNameLatin: '  sidi ' }, 'i:S'],
     [{ kycStatus: 'pending', legalNameLatin: 'sidi' }, ''],
     [{ kycStatus: 'approved' }, ''],
   ])('the preview of %j is %s', (p, key) => expect(pictureKey(wantedPicture(profile(p)))).toBe(key));
 
-  it.each<[Partial<AcctProfile>, string]>([
+  it.each<[Record<string, unknown>, string]>([
     [{ kycStatus: 'pending' }, 'We are reviewing your documents. You will be notified when the review is complete.'],
     [
       { kycStatus: 'rejected', kycDecision: 'retake', kycReason: 'blurry' },

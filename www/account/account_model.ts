@@ -1,135 +1,29 @@
-// The account screen's decisions as plain data: the profile record and its cache, the texts
+// The account screen's decisions as plain data: the profile's cache, the texts
 // of the level card, the limit row, the personal-information rows and the photo preview.
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { grouped } from '../lib/format.ts';
 import { readJson, writeJson, type TextStore } from '../lib/store.ts';
-import { decodeLevel, decodeLimits, type LevelAnswer, type LimitsAnswer } from '../lib/answers.ts';
+import { decodeLevel, decodeLimits, decodeProfile, type LevelAnswer, type LimitsAnswer } from '../lib/answers.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
+import { KYC_STATUSES } from '../../contract/words.ts';
 import type { Profile, SavedPlayer } from '../../contract/records.ts';
 
 export const ACCT_CACHE_KEY = 'tarvenzoAcctCache' satisfies PersistentKey;
 export const NOTIF_NEWS_KEY = 'notifNews' satisfies PersistentKey;
 export const DEMO_PLAYERS_KEY = 'savedPlayers' satisfies PersistentKey;
 
-export const KYC_STATUSES = ['none', 'pending', 'approved', 'rejected', 'reverification_required'] as const;
-export type KycStatus = (typeof KYC_STATUSES)[number];
-
-export interface AcctProfile {
-  phone: string;
-  kycStatus: string;
-  legalNameLatin: string;
-  wallets: { bankily?: string; sedad?: string };
-  birthDate: string;
-  idNumber: string;
-  birthPlace: string;
-  sex: string;
-  nationality: string;
-  documentType: string;
-  kycDecision: string;
-  kycReason: string;
-  kycNote: string;
-  kycApprovedAt: string;
-  photoVersion: string | null;
-  unreadNotifications: number;
-  unreadKyc: boolean;
-}
-
-export const EMPTY_PROFILE: AcctProfile = {
-  phone: '',
-  kycStatus: 'none',
-  legalNameLatin: '',
-  wallets: {},
-  birthDate: '',
-  idNumber: '',
-  birthPlace: '',
-  sex: '',
-  nationality: '',
-  documentType: '',
-  kycDecision: '',
-  kycReason: '',
-  kycNote: '',
-  kycApprovedAt: '',
-  photoVersion: null,
-  unreadNotifications: 0,
-  unreadKyc: false,
-};
+/** The profile before any answer: every field empty, as the decoder gives it. */
+export const EMPTY_PROFILE: Profile = decodeProfile({});
 
 /** The sample customer of demo mode. */
-export const DEMO_PROFILE: AcctProfile = { ...EMPTY_PROFILE, phone: '22334455' };
+export const DEMO_PROFILE: Profile = { ...EMPTY_PROFILE, phone: '22334455' };
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null);
-const TEXT_FIELDS = [
-  'phone',
-  'kycStatus',
-  'legalNameLatin',
-  'birthDate',
-  'idNumber',
-  'birthPlace',
-  'sex',
-  'nationality',
-  'documentType',
-  'kycDecision',
-  'kycReason',
-  'kycNote',
-  'kycApprovedAt',
-] as const;
-
-/** Takes every field the answer carries; a field it lacks keeps its earlier value. */
-export function mergeProfile(prev: AcctProfile, raw: unknown): AcctProfile {
-  const r = rec(raw);
-  if (!r) return prev;
-  const out: AcctProfile = { ...prev, wallets: { ...prev.wallets } };
-  for (const f of TEXT_FIELDS) {
-    const v = r[f];
-    if (typeof v === 'string') out[f] = v;
-    else if (v === null) out[f] = f === 'kycStatus' ? 'none' : '';
-    else if (typeof v === 'number') out[f] = String(v);
-  }
-  if ('wallets' in r) {
-    const w = rec(r.wallets) ?? {};
-    out.wallets = {};
-    if (typeof w.bankily === 'string' && w.bankily) out.wallets.bankily = w.bankily;
-    if (typeof w.sedad === 'string' && w.sedad) out.wallets.sedad = w.sedad;
-  }
-  if ('photoVersion' in r) {
-    const v = r.photoVersion;
-    out.photoVersion = typeof v === 'string' && v ? v : typeof v === 'number' ? String(v) : null;
-  }
-  if ('unreadNotifications' in r) {
-    const n = Number(r.unreadNotifications);
-    out.unreadNotifications = Number.isFinite(n) ? n : 0;
-  }
-  if ('unreadKyc' in r) out.unreadKyc = !!r.unreadKyc;
-  return out;
-}
-
-/** The account's view of the decoded profile. */
-export function fromProfile(p: Profile): AcctProfile {
-  return {
-    phone: p.phone,
-    kycStatus: p.kycStatus,
-    legalNameLatin: p.legalNameLatin,
-    wallets: { ...p.wallets },
-    birthDate: p.birthDate,
-    idNumber: p.idNumber,
-    birthPlace: p.birthPlace,
-    sex: p.sex,
-    nationality: p.nationality,
-    documentType: p.documentType,
-    kycDecision: p.kycDecision,
-    kycReason: p.kycReason,
-    kycNote: p.kycNote,
-    kycApprovedAt: p.kycApprovedAt ?? '',
-    photoVersion: p.photoVersion,
-    unreadNotifications: p.unreadNotifications,
-    unreadKyc: p.unreadKyc > 0,
-  };
-}
 
 export interface AcctCache {
-  me: AcctProfile;
+  me: Profile;
   level: LevelAnswer | null;
   limits: LimitsAnswer | null;
 }
@@ -139,7 +33,8 @@ export function readCache(store: TextStore): AcctCache | null {
   const raw = rec(readJson<unknown>(store, ACCT_CACHE_KEY));
   if (!raw || !rec(raw.me)) return null;
   return {
-    me: mergeProfile(EMPTY_PROFILE, raw.me),
+    // Read back as the answer is read: the cache holds the profile as it was decoded.
+    me: decodeProfile(raw.me),
     level: raw.level ? decodeLevel(raw.level) : null,
     limits: raw.limits ? decodeLimits(raw.limits) : null,
   };
@@ -151,7 +46,7 @@ export function writeCache(store: TextStore, cache: AcctCache): void {
 
 const trimmed = (s: string) => s.trim();
 
-export const isVerified = (p: AcctProfile): boolean => p.kycStatus === 'approved' && trimmed(p.legalNameLatin) !== '';
+export const isVerified = (p: Profile): boolean => p.kycStatus === 'approved' && trimmed(p.legalNameLatin) !== '';
 
 export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?? '').toUpperCase();
 
@@ -188,7 +83,7 @@ export function kycRowTarget(status: string): 'sheet' | 'verification' | 'profil
 /** What the photo preview should show: a key that changes exactly when the picture must. */
 export type Picture = { kind: 'photo'; version: string } | { kind: 'initial'; letter: string } | { kind: 'icon' };
 
-export function wantedPicture(p: AcctProfile): Picture {
+export function wantedPicture(p: Profile): Picture {
   if (p.photoVersion) return { kind: 'photo', version: p.photoVersion };
   if (isVerified(p)) return { kind: 'initial', letter: initialOf(p.legalNameLatin) };
   return { kind: 'icon' };
@@ -238,7 +133,7 @@ export function demoPlayers(raw: unknown): PlayerRow[] {
 
 /** What the account screen knows, read by each of its sections; only the screen changes it. */
 export interface AccountState {
-  me: AcctProfile;
+  me: Profile;
   level: LevelAnswer | null;
   limits: LimitsAnswer | null;
   /** The profile came from the cache or the server (demo mode knows its sample at once). */

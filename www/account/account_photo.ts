@@ -5,7 +5,7 @@ import { lookup, type Lang } from '../lib/i18n.ts';
 import { icon, setMessage } from '../lib/ui.ts';
 import { latest } from '../lib/latest.ts';
 import { ask } from '../lib/answers.ts';
-import type { TarvenzoApi } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
 import { initialOf, isVerified, pictureKey, wantedPicture, type AccountState } from './account_model.ts';
 

@@ -5,7 +5,7 @@ import { lookup, type Lang } from '../lib/i18n.ts';
 import { setMessage, whileBusy } from '../lib/ui.ts';
 import { readJson, writeJson, type TextStore } from '../lib/store.ts';
 import { ask } from '../lib/answers.ts';
-import type { TarvenzoApi } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import { ACCOUNT_GROUP_TEXT, type GroupKey } from './account_group_text.ts';
 import { DEMO_PLAYERS_KEY, demoPlayers, type PlayerRow } from './account_model.ts';
 

@@ -3,7 +3,9 @@
 import { kycDecisionText } from '../verification/kyc_reasons.ts';
 import { lookup, type Lang } from '../lib/i18n.ts';
 import { phonePairs } from '../lib/format.ts';
-import { KYC_STATUSES, isVerified, type AcctProfile } from './account_model.ts';
+import { KYC_STATUSES } from '../../contract/words.ts';
+import type { Profile } from '../../contract/records.ts';
+import { isVerified } from './account_model.ts';
 import { ACCOUNT_PROFILE_TEXT, type ProfileKey } from './account_profile_text.ts';
 
 /** "+222 22 33 44 55": the personal-information view writes it in pairs. */
@@ -23,7 +25,7 @@ const hintKey = (status: string): ProfileKey =>
   (KYC_STATUSES as readonly string[]).includes(status) ? (`hint_${status}` as ProfileKey) : 'hint_none';
 
 /** The last decision (title, reason, action joined by " — ") when there is one, else the status's hint. */
-export function verificationHint(p: AcctProfile, lang: Lang): string {
+export function verificationHint(p: Profile, lang: Lang): string {
   const d = kycDecisionText(lang, p);
   if (d) {
     const s = [d.title, d.reason, d.action].filter((x) => !!x).join(' — ');
@@ -47,7 +49,7 @@ export interface InfoRow {
  * The identity rows: values only when verified; a verified passport holder's empty birth place,
  * sex or nationality rows are hidden, since a passport does not carry them.
  */
-export function identityRows(p: AcctProfile, lang: Lang): InfoRow[] {
+export function identityRows(p: Profile, lang: Lang): InfoRow[] {
   const v = isVerified(p);
   // A verified customer's row that nobody read or gave is left out, never shown blank.
   const row = (key: InfoRow['key'], label: ProfileKey, value: string): InfoRow => {

@@ -5,7 +5,7 @@ import { el } from '../lib/dom.ts';
 import { ltr, texts, translator, type Lang } from '../lib/i18n.ts';
 import { icon, openLayer, type Layer } from '../lib/ui.ts';
 import { ask } from '../lib/answers.ts';
-import type { TarvenzoApi } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import type { Nav } from '../lib/nav.ts';
 import type { LevelUI } from './level_ui.ts';
 import { approvalDate } from './account_model.ts';

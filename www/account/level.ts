@@ -13,7 +13,7 @@ import { LEVEL_TEXT, type LevelKey } from './level_text.ts';
 import { achievementCount, commas, ladder, memberLine, needLine } from './level_model.ts';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'level', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent, lang } = s;
   const t = (k: LevelKey) => lookup(LEVEL_TEXT, k, lang);

@@ -12,7 +12,7 @@ import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 import { howLabel, missing, nextPercent, nextTier, spaced, steps, tierName, usedPercent } from './limits_model.ts';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'limits', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
   const t = (k: LimitsKey, vars?: Vars) => lookup(LIMITS_TEXT, k, lang, vars);

@@ -5,7 +5,7 @@
 import { el } from '../lib/dom.ts';
 import { icon, setMessage } from '../lib/ui.ts';
 import { texts, translator, type Lang } from '../lib/i18n.ts';
-import type { TarvenzoApi } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
 import type { LockState } from '../../contract/records.ts';
 import type { AppLockNative } from '../lib/lock_native.ts';

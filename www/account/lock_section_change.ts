@@ -3,7 +3,8 @@
 import { errorText, errorTexts } from '../lib/error_text.ts';
 import { lookup, texts, translator, type Lang } from '../lib/i18n.ts';
 import { ask } from '../lib/answers.ts';
-import { asApiError, type TarvenzoApi } from '../lib/api.ts';
+import { asApiError } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import type { LockState } from '../../contract/records.ts';
 import { createAppLockNative, type AppLockNative } from '../lib/lock_native.ts';
 import { DEFAULT_AUTO_LOCK } from '../lib/lock_ops.ts';

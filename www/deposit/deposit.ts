@@ -3,11 +3,11 @@ import { onReady } from '../lib/screen.ts';
 import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
-import { startDepositScreen } from './deposit_screen.ts';
+import { startDepositTexts } from './deposit_screen.ts';
 import { DEPOSIT_NOTICE_TEXT } from './deposit_text.ts';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_NOTICE_TEXT);
+  const s = startDepositTexts('deposit', DEPOSIT_NOTICE_TEXT);
   if (!s) return;
   const { nav, text } = s;
   const p = parts(document, {

@@ -13,7 +13,7 @@ import { ask } from '../lib/answers.ts';
 import { amountMessage, amountReady, readAmount, typedAmount, usedShare } from './deposit_amount_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_AMOUNT_TEXT);
+  const s = startDepositScreen('deposit_amount', DEPOSIT_AMOUNT_TEXT);
   if (!s) return;
   const { api, nav, text, DF, launch } = s;
   const call = depositCall(api);

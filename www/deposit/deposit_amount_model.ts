@@ -1,8 +1,10 @@
 // The amount step's decisions: what the field shows as it is typed, the amount it holds, and
 // the message that the limits give it.
-import { fmt, walletLowText, money, type Translate, type DepositInfo } from './deposit_flow.ts';
+import { fmt, errorText, type Translate, type DepositInfo } from './deposit_flow.ts';
 import type { DepositAmountKey } from './deposit_text.ts';
 import { latinDigits } from '../lib/digits.ts';
+import { amountRefusal } from '../../contract/amount.ts';
+import type { DepositLimits } from '../../contract/records.ts';
 
 export const AMOUNT_DIGITS = 7;
 
@@ -24,15 +26,11 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 /** The message for the field, '' when there is none (or nothing to judge yet). */
 export function amountMessage(info: DepositInfo | null, field: string, t: Translate<DepositAmountKey>): string {
   if (!info || !field.trim()) return '';
-  const l = info.limits ?? ({} as DepositInfo['limits']);
   const a = readAmount(field);
   if (a === null) return t('wholeOnly');
-  if (a < num(l.min)) return t('belowMin', { a: money(l.min) });
-  if (a > num(l.max)) return t('aboveMax', { a: money(l.max) });
-  if (a > num(l.remainingToday)) return `${t('overDaily')} ${t('availableToday', { a: money(l.remainingToday) })}`;
-  if (info.available !== null && info.available !== undefined && a > num(info.available))
-    return walletLowText(t, a, info.available);
-  return '';
+  // Worded as the server's refusal of the same amount would be.
+  const no = amountRefusal(info.limits, info.available ?? null, a);
+  return no ? errorText(t, { status: 0, code: no.error, data: no.fields }) : '';
 }
 
 export function amountReady(info: DepositInfo | null, field: string, message: string): boolean {
@@ -41,7 +39,7 @@ export function amountReady(info: DepositInfo | null, field: string, message: st
 }
 
 /** The used share of the day in per cent; a day without a limit shows full. */
-export function usedShare(limits: Partial<DepositInfo['limits']> | undefined): number {
+export function usedShare(limits: Pick<DepositLimits, 'daily' | 'usedToday'> | undefined): number {
   const daily = num(limits?.daily);
   if (daily <= 0) return 100;
   return Math.max(0, Math.min(100, (num(limits?.usedToday) * 100) / daily));

@@ -1,6 +1,6 @@
 // Demo mode of the deposit road (screens opened from the files): nothing leaves the phone, each
 // step gets a sample answer so the whole road can be walked. The answers load only then.
-import type { TarvenzoApi } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 
 export type DepositCall = TarvenzoApi['call'];
 

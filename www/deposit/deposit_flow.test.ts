@@ -134,6 +134,35 @@ describe('flow state', () => {
     ]);
   });
 
+  it('each key reads back in its own shape; a value of another shape reads as none', () => {
+    const st = new MemoryStorage();
+    const DF = createDF({ launch: textStore(() => st), t });
+    const draft = {
+      provider: 'sedad',
+      playerId: '77',
+      playerName: 'B',
+      amount: 1500,
+      accountId: 3,
+      receivingPhone: '22334455',
+    };
+    for (const [key, json, want] of [
+      ['amount', '"1500"', null],
+      ['repeatAmount', '700', 700],
+      ['player', '{"playerId":"","name":"A"}', null],
+      ['player', '{"playerId":12345}', { playerId: '12345', name: '' }],
+      ['provider', '"cash"', null],
+      ['provider', '"sedad"', 'sedad'],
+      ['stage', '"receipt"', 'receipt'],
+      ['stage', '"later"', null],
+      ['draft', JSON.stringify(draft), null], // no start time
+      ['draft', JSON.stringify({ ...draft, startedAt: 5 }), { ...draft, startedAt: 5 }],
+      ['info', '{"available":3}', null],
+    ] as const) {
+      st.setItem(`dep_${key}`, json);
+      expect([key, json, DF.get(key)]).toEqual([key, json, want]);
+    }
+  });
+
   it('an unavailable store reads nothing and never throws', () => {
     const st = new MemoryStorage();
     st.broken = true;
@@ -143,7 +172,9 @@ describe('flow state', () => {
     expect(() => DF.clear()).not.toThrow();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => createDF({ launch: textStore(() => new MemoryStorage()), t }).set('info', cyclic)).not.toThrow();
+    expect(() =>
+      createDF({ launch: textStore(() => new MemoryStorage()), t }).set('info', cyclic as never),
+    ).not.toThrow();
   });
 });
 
@@ -260,32 +291,5 @@ describe('text lookup', () => {
     expect(text.currentLang).toBe(want);
     expect(st.getItem('tarvenzoLang')).toBe(want);
     expect(seen).toEqual([want]);
-  });
-});
-
-describe('entry guard', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-  it.each([
-    ['demo mode', false, false, async () => ({}), true, []],
-    ['no session', true, false, async () => ({ kycStatus: 'approved' }), false, ['register']],
-    ['approved', true, true, async () => ({ kycStatus: 'approved' }), true, []],
-    ['pending', true, true, async () => ({ kycStatus: 'pending' }), true, ['dashboard']],
-    ['no answer', true, true, async () => Promise.reject({ status: 0, code: 'network', data: {} }), true, []],
-  ] as const)('%s', async (_n, online, loggedIn, me, goesOn, replaced) => {
-    const { entryGuard } = await import('./deposit_screen.ts');
-    const calls: string[] = [];
-    const to: string[] = [];
-    const api = {
-      online,
-      loggedIn: () => loggedIn,
-      call: ((_m: string, path: string) => {
-        calls.push(path);
-        return me();
-      }) as never,
-    };
-    expect(entryGuard(api, { replace: (s) => void to.push(s) })).toBe(goesOn);
-    await flush();
-    expect(to).toEqual(replaced);
-    expect(calls).toEqual(online && loggedIn ? ['/api/me'] : []);
   });
 });

@@ -1,35 +1,82 @@
-// DF: what every deposit and withdrawal screen shares: money and phone texts, the flow state
-// of one deposit in the launch store ("dep_" keys, JSON values), provider names, the toast,
-// the error texts and copying to the clipboard.
-// The toast's styles come with DF: the withdrawal screens link none of the deposit steps' look.
-import '../styles/deposit_flow.css';
+// DF: what every deposit screen shares: money and phone texts, the flow state of one deposit in
+// the launch store ("dep_" keys, JSON values), provider names, the toast, the error texts and
+// copying to the clipboard.
 import type { ApiError } from '../lib/api.ts';
 import type { Lang, Vars } from '../lib/i18n.ts';
-import { grouped } from '../lib/format.ts';
+import { grouped, moneyIn, phoneIn, provName } from '../lib/format.ts';
+import { createToast, TOAST_MS } from '../lib/toast.ts';
 import type { TextStore } from '../lib/store.ts';
+import { copyText, type Clipboard } from '../lib/clipboard.ts';
 import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
 import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
 import type * as R from '../../contract/records.ts';
+import { DECODE } from '../lib/answers.ts';
 
-// The deposit road's records come from the contract; what the screens read is kept loose,
-// since the server may leave a field out.
+// The deposit road's records, as the answers decode them.
 export type { DepositInfo, DepositLimits, Player, SavedPlayer, RefCheck } from '../../contract/records.ts';
 
-/** The draft as the phone holds it: the server's, plus the moment it arrived (ms since the epoch). */
+/**
+ * The draft as the phone holds it: the server's, plus the moment it arrived (ms since the epoch).
+ * Its amount is the one the transfer is for, which may differ from the amount step's "amount"
+ * once the customer went back and typed another: the payment step asks before starting anew.
+ */
 export type HeldDraft = R.DepositDraft & { startedAt: number };
 
-/** A deposit order as the status screen reads it. */
-export type OrderView = Partial<Omit<R.DepositOrder, 'status'>> & { status?: string };
-
 export const FLOW_PREFIX = 'dep_';
-export const TOAST_MS = 1800;
+export { TOAST_MS, provName };
 export const COPIED_MS = 1500;
 
-export type Provider = 'bankily' | 'sedad';
-export const PROVIDERS: readonly Provider[] = ['bankily', 'sedad'];
+import { PROVIDERS, isWord, type Provider } from '../../contract/words.ts';
 
-/** Short names of the flow state; each is stored under "dep_" + name. */
-export type FlowKey = 'info' | 'amount' | 'repeatAmount' | 'player' | 'provider' | 'draft' | 'stage';
+export { PROVIDERS, type Provider };
+
+/** The flow state by short name; each is stored as JSON under "dep_" + name. */
+export interface FlowState {
+  info: R.DepositInfo;
+  /** Whole MRU the customer entered; the draft is prepared for it. */
+  amount: number;
+  /** MRU to prefill once (a repeated deposit). */
+  repeatAmount: number;
+  player: R.Player;
+  provider: Provider;
+  draft: HeldDraft;
+  stage: 'transfer' | 'receipt';
+}
+export type FlowKey = keyof FlowState;
+
+const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const record = (v: unknown): Record<string, unknown> | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+/** The answer's own decoder; a value it refuses reads as none. */
+const decodeWith =
+  <T>(decode: (raw: unknown) => T) =>
+  (v: unknown): T | null => {
+    try {
+      return decode(v);
+    } catch {
+      return null;
+    }
+  };
+const decodePlayer = decodeWith(DECODE['GET /api/deposits/player']);
+const decodeDraft = decodeWith(DECODE['POST /api/deposits/prepare']);
+
+/** One decoder per key: a stored value of another shape reads as none. */
+const FLOW_DECODE: { [K in FlowKey]: (v: unknown) => FlowState[K] | null } = {
+  info: decodeWith(DECODE['GET /api/deposits/info']),
+  amount: finite,
+  repeatAmount: finite,
+  player: (v) => {
+    const p = record(v) && decodePlayer(v);
+    return p && p.playerId ? p : null;
+  },
+  provider: (v) => (isWord(PROVIDERS, v) ? v : null),
+  draft: (v) => {
+    const d = decodeDraft(v);
+    const startedAt = finite(record(v)?.startedAt);
+    return d && startedAt !== null ? { ...d, startedAt } : null;
+  },
+  stage: (v) => (v === 'transfer' || v === 'receipt' ? v : null),
+};
 
 /** A screen's lookup; DF itself needs only the common keys. */
 export type Translate<K extends string = CommonKey> = (key: K, vars?: Vars) => string;
@@ -40,19 +87,10 @@ export function fmt(n: unknown): string {
 }
 
 /** The amount with its unit, isolated so it keeps its order inside Arabic sentences. */
-export function money(n: unknown): string {
-  return `\u2066${fmt(n)} MRU\u2069`;
-}
+export const money = moneyIn;
 
 /** Pairs of digits joined by no-break spaces, isolated; empty for no number. */
-export function phone(p: unknown): string {
-  if (p === null || p === undefined || p === '') return '';
-  return `\u2066${String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0')}\u2069`;
-}
-
-export function provName(p: unknown): string {
-  return p === 'sedad' ? 'Sedad' : 'Bankily';
-}
+export const phone = phoneIn;
 
 /** The wallet-low text with both amounts kept on one line each. */
 export function walletLowText(t: Translate, requested: unknown, available: unknown): string {
@@ -124,7 +162,7 @@ export interface DfDeps {
   /** The language in use, for the shared error table. */
   lang?: () => Lang;
   doc?: Document | null;
-  clipboard?: { writeText(text: string): Promise<void> } | null;
+  clipboard?: Clipboard | null;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
 }
@@ -132,12 +170,11 @@ export interface DfDeps {
 export interface DepositFlow {
   fmt(n: unknown): string;
   money(n: unknown): string;
-  get<T = unknown>(key: FlowKey): T | null;
-  set(key: FlowKey, value: unknown): void;
+  get<K extends FlowKey>(key: K): FlowState[K] | null;
+  set<K extends FlowKey>(key: K, value: FlowState[K]): void;
   clear(): void;
   provName(p: unknown): string;
   phone(p: unknown): string;
-  $<E extends HTMLElement = HTMLElement>(id: string): E | null;
   toast(message: string): void;
   walletLow(requested: unknown, available: unknown): string;
   err(e: Partial<ApiError> | null | undefined): string;
@@ -148,36 +185,22 @@ export function createDF(deps: DfDeps): DepositFlow {
   const { launch, t } = deps;
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
   const cancel = deps.clearTimeout ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>));
-  let toastEl: HTMLElement | null = null;
-  let toastTimer: unknown = null;
+  const toast = createToast(deps);
   const copyTimers = new WeakMap<HTMLElement, unknown>();
-
-  function legacyCopy(doc: Document, text: string): void {
-    try {
-      const area = doc.createElement('textarea');
-      area.value = text;
-      area.setAttribute('readonly', '');
-      area.className = 'df-copy-area';
-      doc.body.append(area);
-      area.select();
-      doc.execCommand('copy');
-      area.remove();
-    } catch {
-      /* nothing more to try */
-    }
-  }
 
   return {
     fmt,
     money,
-    get<T>(key: FlowKey): T | null {
+    get<K extends FlowKey>(key: K): FlowState[K] | null {
       const raw = launch.get(FLOW_PREFIX + key);
       if (raw === null) return null;
+      let v: unknown;
       try {
-        return JSON.parse(raw) as T;
+        v = JSON.parse(raw);
       } catch {
         return null;
       }
+      return FLOW_DECODE[key](v);
     },
     set(key, value) {
       let json: string | undefined;
@@ -193,38 +216,11 @@ export function createDF(deps: DfDeps): DepositFlow {
     },
     provName,
     phone,
-    $: <E extends HTMLElement>(id: string) => (deps.doc?.getElementById(id) as E | null) ?? null,
-    toast(message) {
-      const doc = deps.doc;
-      if (!doc) return;
-      if (!toastEl) {
-        toastEl = doc.createElement('div');
-        toastEl.className = 'df-toast';
-        toastEl.setAttribute('role', 'status');
-        toastEl.setAttribute('aria-live', 'polite');
-        doc.body.append(toastEl);
-      }
-      toastEl.textContent = message;
-      toastEl.classList.add('shown');
-      if (toastTimer !== null) cancel(toastTimer);
-      toastTimer = later(() => {
-        toastTimer = null;
-        toastEl?.classList.remove('shown');
-      }, TOAST_MS);
-    },
+    toast,
     walletLow: (requested, available) => walletLowText(t, requested, available),
     err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),
     async copy(text, button) {
-      let done = false;
-      try {
-        if (deps.clipboard) {
-          await deps.clipboard.writeText(text);
-          done = true;
-        }
-      } catch {
-        done = false;
-      }
-      if (!done && deps.doc) legacyCopy(deps.doc, text);
+      await copyText(text, deps.clipboard ?? null, deps.doc ?? null);
       if (!button) return;
       button.textContent = t('copied');
       button.classList.add('done');

@@ -11,6 +11,7 @@ import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
+import { retryWith } from '../lib/loading.ts';
 import { clock, type Player, type SavedPlayer } from './deposit_flow.ts';
 import {
   LOOKUP_DELAY_MS,
@@ -19,6 +20,7 @@ import {
   chipText,
   cleanPlayerId,
   isSaved,
+  lookupRetryable,
   saveLabel,
   shownName,
   startsLookup,
@@ -29,12 +31,12 @@ const CHIPS_WAIT_MS = 1000;
 const CLOCK_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_PLAYER_TEXT);
+  const s = startDepositScreen('deposit_id', DEPOSIT_PLAYER_TEXT);
   if (!s) return;
-  const { api, nav, text, DF } = s;
+  const { api, nav, text, DF, lang } = s;
   const call = depositCall(api);
   const t = text.t;
-  const amount = DF.get<number>('amount');
+  const amount = DF.get('amount');
   if (amount === null) {
     nav.replace('deposit_amount');
     return;
@@ -48,6 +50,7 @@ onReady(() => {
     name: HTMLElement,
     pid: HTMLElement,
     error: HTMLElement,
+    'lookup-retry': HTMLButtonElement,
     'confirm-row': HTMLElement,
     confirm: HTMLInputElement,
     question: HTMLElement,
@@ -124,7 +127,9 @@ onReady(() => {
         showPlayer({ playerId: pl.playerId || id, name: pl.name });
       } catch (e) {
         if (!lookups.isNewest(ticket)) return;
-        setMessage(p.error, DF.err(asApiError(e)));
+        const err = asApiError(e);
+        setMessage(p.error, DF.err(err));
+        showRetry(lookupRetryable(err.code));
       } finally {
         if (lookups.isNewest(ticket)) p.spinner.hidden = true;
         refresh();
@@ -132,11 +137,27 @@ onReady(() => {
     })();
   };
 
+  // The id stays in the field: a retry asks for it again as it stands.
+  const showRetry = retryWith(p['lookup-retry'], lang, () => {
+    const id = cleanPlayerId(field.value);
+    setMessage(p.error, '');
+    if (startsLookup(id)) void lookup(id);
+  });
+
+  /** A running lookup no longer counts and a pending one is called off. */
+  const dropLookups = () => {
+    lookups.begin();
+    clearTimeout(timer);
+    p.spinner.hidden = true;
+    showRetry(false);
+  };
+
   field.addEventListener('input', () => {
     const id = cleanPlayerId(field.value);
     if (field.value !== id) field.value = id;
+    // Whatever the field held before, its answer must not fill the field as it is now.
+    dropLookups();
     resetPlayer();
-    clearTimeout(timer);
     markChip(null);
     if (startsLookup(id)) timer = setTimeout(() => lookup(id), LOOKUP_DELAY_MS);
   });
@@ -146,9 +167,7 @@ onReady(() => {
     refresh();
   });
   p.other.addEventListener('click', () => {
-    lookups.begin(); // a running lookup no longer counts
-    clearTimeout(timer);
-    p.spinner.hidden = true;
+    dropLookups();
     field.value = '';
     resetPlayer();
     markChip(null);
@@ -294,7 +313,7 @@ onReady(() => {
     } catch {
       saved = [];
     }
-    const kept = DF.get<Player>('player');
+    const kept = DF.get('player');
     const id = cleanPlayerId(String(kept?.playerId ?? saved[0]?.playerId ?? ''));
     const prefill = !!id && !field.value;
     if (prefill) {

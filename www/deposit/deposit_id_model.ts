@@ -16,6 +16,9 @@ export function cleanPlayerId(raw: string): string {
 
 export const startsLookup = (id: string): boolean => id.length >= LOOKUP_MIN_DIGITS;
 
+/** A lookup that failed for the line or the directory, not for the id: asking again may work. */
+export const lookupRetryable = (code: string): boolean => code !== 'player_not_found' && code !== 'player_id_invalid';
+
 const nameOf = (p: Pick<Player, 'name'> | null | undefined): string => String(p?.name ?? '').trim();
 
 export function avatarLetter(p: Pick<Player, 'name'> | null | undefined): string {

@@ -9,18 +9,18 @@ import { DEPOSIT_PAYMENT_TEXT } from './deposit_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import type { HeldDraft, DepositInfo, Player, Provider } from './deposit_flow.ts';
-import { paymentView } from './deposit_payment_model.ts';
+import type { HeldDraft, Provider } from './deposit_flow.ts';
+import { draftStep, paymentView } from './deposit_payment_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_PAYMENT_TEXT);
+  const s = startDepositScreen('deposit_payment', DEPOSIT_PAYMENT_TEXT);
   if (!s) return;
   const { api, nav, text, DF } = s;
   const call = depositCall(api);
   const t = text.t;
-  const amount = DF.get<number>('amount');
-  const player = DF.get<Player>('player');
-  const info = DF.get<DepositInfo>('info');
+  const amount = DF.get('amount');
+  const player = DF.get('player');
+  const info = DF.get('info');
   if (amount === null || !player || !info) {
     nav.replace('deposit_amount');
     return;
@@ -40,7 +40,7 @@ onReady(() => {
   });
   const go = p.continue;
   p.brand.replaceWith(brandHeader());
-  let chosen = DF.get<string>('provider');
+  let chosen: string | null = DF.get('provider');
   let busy = false;
   let requestError = '';
 
@@ -78,6 +78,17 @@ onReady(() => {
     const v = paymentView(info, chosen);
     if (busy || !v.canContinue) return;
     const provider = chosen as Provider;
+    const step = draftStep(
+      { draft: DF.get('draft'), stage: DF.get('stage') },
+      { provider, amount, playerId: player.playerId },
+    );
+    if (step === 'resume') {
+      busy = true; // one step on, however often it is tapped
+      draw();
+      nav.open('deposit_proof'); // the transfer already made belongs to this draft
+      return;
+    }
+    if (step === 'ask' && !confirm(t('paidAsk'))) return;
     busy = true;
     requestError = '';
     draw();
@@ -99,7 +110,7 @@ onReady(() => {
   addEventListener('pageshow', (e) => {
     if (e.persisted) {
       busy = false;
-      chosen = DF.get<string>('provider');
+      chosen = DF.get('provider');
       draw();
     }
   });

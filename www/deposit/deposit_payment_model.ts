@@ -40,3 +40,23 @@ export function paymentView(info: Pick<DepositInfo, 'providers' | 'lockedPhones'
     canContinue: !!pick,
   };
 }
+
+/**
+ * What Continue does with the draft the flow holds. Once the customer said the amount was sent,
+ * that draft is the request the money belongs to: the same deposit goes on with it, and another
+ * one is started only after the customer was asked.
+ */
+export type DraftStep = 'prepare' | 'resume' | 'ask';
+
+export function draftStep(
+  held: { draft: unknown; stage: unknown },
+  want: { provider: string; amount: unknown; playerId: unknown },
+): DraftStep {
+  const d = held.draft as { provider?: unknown; amount?: unknown; playerId?: unknown } | null;
+  if (!d || typeof d !== 'object' || held.stage !== 'receipt') return 'prepare';
+  const same =
+    d.provider === want.provider &&
+    Number(d.amount) === Number(want.amount) &&
+    String(d.playerId ?? '') === String(want.playerId ?? '');
+  return same ? 'resume' : 'ask';
+}

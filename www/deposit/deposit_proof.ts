@@ -10,7 +10,7 @@ import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock, type HeldDraft, type RefCheck } from './deposit_flow.ts';
+import { clock, type RefCheck } from './deposit_flow.ts';
 import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from './receipt_ocr.ts';
 import {
   canSend,
@@ -28,13 +28,13 @@ const WARN = '\u26a0\ufe0f ';
 const WARM_DELAY_MS = 300;
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_PROOF_TEXT);
+  const s = startDepositScreen('deposit_proof', DEPOSIT_PROOF_TEXT);
   if (!s) return;
   const { api, nav, text, DF } = s;
   const call = depositCall(api);
   const t = text.t;
-  const draft = DF.get<HeldDraft>('draft');
-  if (!draft || typeof draft !== 'object') {
+  const draft = DF.get('draft');
+  if (!draft) {
     nav.replace('deposit_amount');
     return;
   }
@@ -93,6 +93,8 @@ onReady(() => {
 
   const validate = () => {
     primary.disabled = stage === 'receipt' && (sending || !canSend({ used, hasFile: !!file, ref: txn.value }));
+    // While a request travels, no other receipt can be picked into it.
+    for (const input of [p.gallery, p.camera, p.replace]) input.disabled = sending;
   };
 
   // The number reads left to right; the empty field's placeholder follows the page.
@@ -155,7 +157,7 @@ onReady(() => {
   const pick = async (input: HTMLInputElement) => {
     const f = input.files?.[0] ?? null;
     input.value = ''; // the same file can be chosen again
-    if (!f || !String(f.type).startsWith('image/')) return;
+    if (sending || !f || !String(f.type).startsWith('image/')) return;
     file = f;
     used = false;
     setMessage(p.error, '');
@@ -203,14 +205,17 @@ onReady(() => {
   for (const input of [p.gallery, p.camera, p.replace]) input.addEventListener('change', () => void pick(input));
 
   const send = async () => {
-    if (!file || !canSend({ used, hasFile: true, ref: txn.value }) || sending) return;
+    // One reading, taken at the tap: the image and the number that was read from it.
+    const shot = file;
+    const ref = txn.value;
+    if (!shot || !canSend({ used, hasFile: true, ref }) || sending) return;
     sending = true;
     setMessage(p.error, '');
     draw();
     try {
       let imageBase64: string;
       try {
-        imageBase64 = await api.imageToBase64(file, 1600);
+        imageBase64 = await api.imageToBase64(shot, 1600);
       } catch {
         throw { status: 0, code: 'image_invalid', data: {} };
       }
@@ -222,7 +227,7 @@ onReady(() => {
           amount: draft.amount,
           accountId: draft.accountId,
           imageBase64,
-          ref: txn.value,
+          ref,
         },
       });
       DF.clear();

@@ -1,9 +1,7 @@
-// The start of every deposit and withdrawal screen: the common start, the text table, DF and
-// the entry guard (a signed-in customer whose identity is approved).
-import { ask } from '../lib/answers.ts';
-import type { TarvenzoApi } from '../lib/api.ts';
-import type { Nav } from '../lib/nav.ts';
-import { startScreen, type Screen } from '../lib/screen.ts';
+// The start of every deposit screen: the screen kit (which also checks that the customer's
+// identity is approved), the text table and DF.
+import type { Screen } from '../lib/screen.ts';
+import { startVerifiedScreen, type VerifiedScreen } from '../lib/verified_screen.ts';
 import {
   createDepositText,
   joinTables,
@@ -14,40 +12,35 @@ import {
 } from './deposit_text.ts';
 import { createDF, type DepositFlow } from './deposit_flow.ts';
 
-export type GuardApi = Pick<TarvenzoApi, 'online' | 'loggedIn' | 'call'>;
-
-/**
- * Sends a customer without a session to `register` (returns false: the screen stops loading);
- * then asks the server and sends one whose identity is not approved to `dashboard`. A failed
- * question leaves the screen open: the server refuses deposits before approval anyway.
- */
-export function entryGuard(api: GuardApi, nav: Pick<Nav, 'replace'>): boolean {
-  if (!api.online) return true;
-  if (!api.loggedIn()) {
-    nav.replace('register');
-    return false;
-  }
-  ask(api, 'GET /api/me').then(
-    (me) => {
-      if (me.kycStatus !== 'approved') nav.replace('dashboard');
-    },
-    () => {
-      /* stays */
-    },
-  );
-  return true;
-}
-
-export interface DepositScreen<T extends ScreenTable = ScreenTable> extends Screen {
-  DF: DepositFlow;
+export interface DepositTextScreen<T extends ScreenTable = ScreenTable> extends Screen {
   text: DepositText<T>;
 }
 
-/** Starts a screen with the common texts and its own part of the table. */
-export function startDepositScreen<T extends TextTable>(table: T): DepositScreen<ScreenTable<T>> | null {
-  const s = startScreen();
+export interface DepositScreen<T extends ScreenTable = ScreenTable> extends DepositTextScreen<T> {
+  DF: DepositFlow;
+}
+
+/** Starts a screen with the common texts and its own part of the table, without DF (the notice). */
+export function startDepositTexts<T extends TextTable>(
+  screen: VerifiedScreen,
+  table: T,
+): DepositTextScreen<ScreenTable<T>> | null {
+  const s = startVerifiedScreen(screen);
   if (!s) return null;
-  const text = createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
+  return {
+    ...s,
+    text: createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table)),
+  };
+}
+
+/** Starts a deposit step: its texts and DF. */
+export function startDepositScreen<T extends TextTable>(
+  screen: VerifiedScreen,
+  table: T,
+): DepositScreen<ScreenTable<T>> | null {
+  const s = startDepositTexts(screen, table);
+  if (!s) return null;
+  const { text } = s;
   const DF = createDF({
     launch: s.launch,
     doc: document,
@@ -55,6 +48,5 @@ export function startDepositScreen<T extends TextTable>(table: T): DepositScreen
     lang: () => text.currentLang,
     clipboard: globalThis.navigator?.clipboard ?? null,
   });
-  if (!entryGuard(s.api, s.nav)) return null;
-  return { ...s, DF, text };
+  return { ...s, DF };
 }

@@ -11,7 +11,7 @@ import { startDepositScreen } from './deposit_screen.ts';
 import { DEPOSIT_STATUS_TEXT } from './deposit_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { clock } from './deposit_flow.ts';
-import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
+import type { OrderDetail } from '../orders/order_detail.ts';
 import type { DepositOrder } from '../../contract/index.ts';
 import { ask } from '../lib/answers.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
@@ -19,7 +19,7 @@ import { retryingText, showLoading } from '../lib/loading.ts';
 import { POLL_MS, clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
 
 onReady(() => {
-  const s = startDepositScreen(DEPOSIT_STATUS_TEXT);
+  const s = startDepositScreen('deposit_status', DEPOSIT_STATUS_TEXT);
   if (!s) return;
   const { api, nav, text, DF, persistent } = s;
   const call = depositCall(api);
@@ -75,7 +75,7 @@ onReady(() => {
       m.createOrderDetail({ call: (m, path) => call(m, path), nav, persistent, flow: DF }),
     );
     detail.then(
-      (d) => d.show('deposit', o as unknown as FinishedOrder, { back: leave }),
+      (d) => d.show('deposit', o, { back: leave }),
       () => {
         detail = null;
         finished = false;

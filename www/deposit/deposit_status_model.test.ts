@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
-import type { OrderView } from './deposit_flow.ts';
+import { decodeDepositOrder } from '../lib/answers.ts';
+import type { DepositOrder } from '../../contract/records.ts';
 
 const NOW = Date.parse('2026-01-10T12:00:00Z');
 const at = (s: number) => new Date(NOW + s * 1000).toISOString();
-const base: OrderView = { id: 7, status: 'review', receiptAttached: true, createdAt: at(-60) };
-const o = (x: Partial<OrderView>): OrderView => ({ ...base, ...x });
+const base = decodeDepositOrder({ id: 7, status: 'review', receiptAttached: true, createdAt: at(-60) });
+/** The decoded order with these fields laid over it. */
+const o = (x: Record<string, unknown>): DepositOrder => ({ ...base, ...x }) as DepositOrder;
 
 describe('status states', () => {
   it.each([
@@ -92,7 +94,7 @@ describe('hold time', () => {
 
   it('the skew comes from serverTime and stays when an answer lacks it', () => {
     expect(clockSkew({ serverTime: at(0) }, NOW + 300_000, 0)).toBe(-300_000);
-    expect(clockSkew({}, NOW, -300_000)).toBe(-300_000);
+    expect(clockSkew(decodeDepositOrder({}), NOW, -300_000)).toBe(-300_000);
     expect(clockSkew({ serverTime: 'x' }, NOW, 12)).toBe(12);
   });
 });

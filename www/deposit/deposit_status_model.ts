@@ -1,7 +1,7 @@
 // The status screen's decisions: which state an order is in as the customer should read it,
 // and what the screen shows for it.
 import type { DepositStatusKey } from './deposit_text.ts';
-import type { OrderView } from './deposit_flow.ts';
+import type { DepositOrder } from '../../contract/records.ts';
 
 export type StatusState = 'cancelled' | 'rejected' | 'withdrawal' | 'hold' | 'holdOver' | 'review' | 'checking';
 export type Dot = 'done' | 'current' | 'pending';
@@ -16,12 +16,12 @@ export function holdLeft(order: { cooldownUntil?: string | null }, phoneNow: num
 }
 
 /** Server time minus phone time, or the earlier difference when the answer has none. */
-export function clockSkew(order: Pick<OrderView, 'serverTime'>, phoneNow: number, before: number): number {
+export function clockSkew(order: Pick<DepositOrder, 'serverTime'>, phoneNow: number, before: number): number {
   const s = order.serverTime ? Date.parse(order.serverTime) : NaN;
   return Number.isFinite(s) ? s - phoneNow : before;
 }
 
-export function statusState(o: OrderView, left: number): StatusState {
+export function statusState(o: DepositOrder, left: number): StatusState {
   const rejected = o.status === 'rejected';
   if (rejected) return o.note === 'cancelled_by_customer' ? 'cancelled' : 'rejected';
   if (o.withdrawPending === true) return 'withdrawal';
@@ -66,7 +66,7 @@ const TITLES: Record<StatusState, DepositStatusKey> = {
   checking: 'statusChecking',
 };
 
-export function statusView(o: OrderView, left: number): StatusView {
+export function statusView(o: DepositOrder, left: number): StatusView {
   const state = statusState(o, left);
   const rejected = state === 'rejected' || state === 'cancelled';
   const subtitle: StatusView['subtitle'] =

@@ -12,7 +12,7 @@ import {
   startsLookup,
   waitSeconds,
 } from './deposit_id_model.ts';
-import { paymentView } from './deposit_payment_model.ts';
+import { draftStep, paymentView } from './deposit_payment_model.ts';
 import { canSend, hintText, mismatchText, refOutcome, stageOf, transferLeft } from './deposit_proof_model.ts';
 import { createDepositText, DEPOSIT_TEXT } from './deposit_text.ts';
 import { textStore } from '../lib/store.ts';
@@ -101,7 +101,7 @@ describe('amount validation', () => {
     [{ daily: 1000, usedToday: 250 }, 25],
     [{ daily: 1000, usedToday: 5000 }, 100],
     [{ daily: 0, usedToday: 0 }, 100],
-    [{}, 100],
+    [{} as DepositInfo['limits'], 100],
   ])('used share %j is %d%%', (l, want) => expect(usedShare(l)).toBe(want));
 });
 
@@ -204,6 +204,19 @@ describe('payment options', () => {
     expect(v.canContinue).toBe(ok);
     expect(v.noMethods).toBe(!(info as DepositInfo).providers?.length);
   });
+});
+
+describe('payment step with a draft already held', () => {
+  const draft = { provider: 'bankily', amount: 1500, playerId: '123456789' };
+  const want = { provider: 'bankily', amount: 1500, playerId: 123456789 };
+  it.each([
+    ['no draft', null, 'receipt', want, 'prepare'],
+    ['a draft not yet paid', draft, 'transfer', want, 'prepare'],
+    ['paid, the same deposit', draft, 'receipt', want, 'resume'],
+    ['paid, another wallet', draft, 'receipt', { ...want, provider: 'sedad' }, 'ask'],
+    ['paid, another amount', draft, 'receipt', { ...want, amount: 2000 }, 'ask'],
+    ['paid, another player', draft, 'receipt', { ...want, playerId: '55555' }, 'ask'],
+  ] as const)('%s: %s', (_n, held, stage, w, step) => expect(draftStep({ draft: held, stage }, w)).toBe(step));
 });
 
 describe('proof step', () => {

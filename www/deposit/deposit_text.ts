@@ -228,6 +228,11 @@ export const DEPOSIT_PAYMENT_TEXT = textTable({
     en: 'To change it later, contact support.',
   },
   showTransfer: { ar: 'عرض تفاصيل التحويل', fr: 'Afficher les détails du virement', en: 'Show transfer details' },
+  paidAsk: {
+    ar: 'المال الذي أرسلته يخص طلبك السابق، والطلب الجديد يحتاج إلى تحويل جديد. هل تبدأ طلبًا جديدًا؟',
+    fr: 'L’argent déjà envoyé appartient à votre demande précédente ; une nouvelle demande demande un nouveau virement. Commencer une nouvelle demande ?',
+    en: 'The money you already sent belongs to your earlier request; a new request needs a new transfer. Start a new request?',
+  },
 });
 
 /** The proof step (`deposit_proof`). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { greyPgm } from './grey_pgm.ts';
+import { cropPgm, greyPgm } from './grey_pgm.ts';
 
 const text = (b: Uint8Array) => String.fromCharCode(...b);
 
@@ -19,4 +19,22 @@ describe('greyPgm', () => {
   ])('refuses %s', (_, w, h, len) => {
     expect(() => greyPgm(new Uint8Array(len), w, h)).toThrow(RangeError);
   });
+});
+
+describe('cropPgm', () => {
+  const pgm = greyPgm(
+    new Uint8ClampedArray(4 * 4 * 3).map((_, i) => Math.floor(i / 4) * 10),
+    4,
+    3,
+  );
+  it.each([
+    ['inside', { l: 1, t: 1, r: 3, b: 3 }, 'P5\n2 2\n255\n', [50, 60, 90, 100]],
+    ['clamped at the edges', { l: -5, t: 2, r: 1.2, b: 9 }, 'P5\n2 1\n255\n', [80, 90]],
+  ])('%s', (_, box, head, pixels) =>
+    expect(cropPgm(pgm, box)).toEqual(new Uint8Array([...[...head].map((c) => c.charCodeAt(0)), ...pixels])),
+  );
+  it.each([
+    ['an empty box', pgm, { l: 2, t: 1, r: 2, b: 3 }],
+    ['no PGM', new TextEncoder().encode('grey:900:1'), { l: 0, t: 0, r: 1, b: 1 }],
+  ])('%s gives null', (_, image, box) => expect(cropPgm(image, box)).toBeNull());
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   createReceiptOcr,
-  scaledSize,
+  gateTransactionId,
   HOST_TIMEOUT_MS,
   RECEIPT_CHECK_SCALE,
   RECEIPT_ENGINE,
@@ -10,7 +10,8 @@ import {
   type ReceiptOcrDeps,
 } from './receipt_ocr.ts';
 import type { HostBridge } from '../lib/host.ts';
-import { ocrFailure } from '../lib/ocr/ocr_engine.ts';
+import { ocrFailure, type OcrGlyphs } from '../lib/ocr/ocr_engine.ts';
+import { greyPgm } from './grey_pgm.ts';
 
 const B19 = '4020115523900417736';
 
@@ -253,6 +254,32 @@ describe('reading with the general engine', () => {
     expect(got?.id ?? null).toBe(id);
   });
 
+  it.each([
+    ['sure of every digit of the band', () => 99, B19],
+    ['again in doubt on the band', (i: number) => (i === 0 ? 30 : 99), null],
+  ])("a glued first digit read again on the number's band, %s", async (_, bandConf, id) => {
+    const r = rig(null);
+    const calls: string[] = [];
+    r.deps.raster = {
+      jpegBase64: async () => '',
+      filtered: async (_f, _w, m = 1) => greyPgm(new Uint8ClampedArray(900 * m * 100 * m * 4), 900 * m, 100 * m),
+    };
+    r.deps.engine = () => ({
+      warm: async () => {},
+      recognize: async (image) => {
+        const [, w, h] = /^P5\n(\d+) (\d+)/.exec(String.fromCharCode(...(image as Uint8Array).subarray(0, 20)))!;
+        calls.push(`${w}x${h}`);
+        const glyphs = calls.length === 1 ? line(`T${B19}`, (i) => (i === 1 ? 0 : 99)) : line(B19, bandConf);
+        return { text: glyphs.text, lines: [], glyphs };
+      },
+    });
+    expect((await r.ocr.readTransactionIdFromImage(file))?.id ?? null).toBe(id);
+    // The first reading on the whole image, the check on the band of the enlarged one.
+    expect(calls[0]).toBe('900x100');
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).not.toBe(`${900 * RECEIPT_CHECK_SCALE}x${100 * RECEIPT_CHECK_SCALE}`);
+  });
+
   it('makes no check reading when the first one found nothing sure', async () => {
     const r = rig(null, B19, { confidence: () => 50 });
     await expect(r.ocr.readTransactionIdFromImage(file)).resolves.toBeNull();
@@ -270,13 +297,35 @@ describe('reading with the general engine', () => {
   });
 });
 
-describe('scaledSize', () => {
+/** Glyphs of one line as the engine gives them: characters 20 px apart, 18 wide, from x 100;
+ * a confidence per character (99 unless given) and, unless told not, a box each. */
+function line(text: string, conf: (i: number) => number = () => 99, boxes = true): OcrGlyphs {
+  return {
+    text,
+    confidence: [...text].map((ch, i) => (ch === ' ' ? 100 : conf(i))),
+    ...(boxes
+      ? { boxes: [...text].map((ch, i) => (ch === ' ' ? null : { l: 100 + 20 * i, t: 40, r: 118 + 20 * i, b: 70 })) }
+      : {}),
+  };
+}
+
+describe('the confidence gate', () => {
+  const firstDigit = (i: number) => (i === 1 ? 0 : 99);
   it.each([
-    [1080, 2400, 1000, { width: 1000, height: 2222 }],
-    [1080, 2400, 900, { width: 900, height: 2000 }],
-    [720, 1280, 900, { width: 720, height: 1280 }],
-    [3, 1, 2, { width: 2, height: 1 }],
-  ])('%i x %i to at most %i', (w, h, max, size) => {
-    expect(scaledSize(w, h, max)).toEqual(size);
+    ['every character sure', line(B19), 'sure'],
+    ['a label letter glued, its first digit at 0', line(`T${B19}`, firstDigit), 'glued'],
+    ['the doubtful first digit after a space: no glued letter', line(`T ${B19}`, (i) => (i === 2 ? 0 : 99)), null],
+    ['the first digit at 0 without a letter before it', line(B19, (i) => (i === 0 ? 0 : 99)), null],
+    ['a second digit in doubt as well', line(`T${B19}`, (i) => (i === 1 || i === 2 ? 0 : 99)), null],
+    ['a doubtful digit further in', line(`T${B19}`, (i) => (i === 9 ? 40 : 99)), null],
+    ['no boxes to read the number again', line(`T${B19}`, firstDigit, false), null],
+    ['a Sedad number: its letters are its own', line('XTR20251223047', (i) => (i === 1 ? 0 : 99)), null],
+  ] as const)('%s: %s', (_, glyphs, kind) => expect(gateTransactionId(glyphs)?.kind ?? null).toBe(kind));
+
+  it("gives the number's band without the glued letter", () => {
+    const gate = gateTransactionId(line(`T${B19}`, (i) => (i === 1 ? 0 : 99)));
+    // Second digit at 140, one pitch of 20 before it and a fifth of one more: from 116; the
+    // letter ends at 118, the band's right edge is past the last digit.
+    expect(gate).toEqual({ kind: 'glued', id: B19, band: { l: 116, t: 28, r: 118 + 20 * 19 + 18, b: 82 } });
   });
 });

@@ -5,12 +5,13 @@ import { host as liveHost, installEntry, type HostBridge } from '../lib/host.ts'
 import { base36, bridgeChannel, BridgeTimeout } from '../lib/bridge.ts';
 import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from '../lib/base64.ts';
-import { greyPgm } from './grey_pgm.ts';
+import { cropPgm, greyPgm } from './grey_pgm.ts';
 import { browserKit, fitWidth, type RasterKit } from '../lib/image/raster.ts';
 import {
   isOcrFailure,
   ocrEngine,
   type OcrEngine,
+  type OcrBox,
   type OcrGlyphs,
   type OcrImage,
   type OcrOutput,
@@ -102,11 +103,6 @@ export interface ReceiptOcr {
 
 const fail = (code: ReceiptFailureCode): ReceiptFailure => ({ code });
 
-/** The scale never enlarges. */
-export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
-  return fitWidth(maxWidth)(width, height);
-}
-
 const asImageFailure = (e: unknown): never => {
   throw isOcrFailure(e) ? e : fail('image');
 };
@@ -117,6 +113,46 @@ export function sureTransactionId(glyphs: OcrGlyphs, minConfidence = RECEIPT_MIN
   if (!found) return null;
   const sure = found.at.every((i) => i >= 0 && (glyphs.confidence[i] ?? 0) >= minConfidence);
   return sure ? found.id : null;
+}
+
+/**
+ * What the first reading proves of its transaction number: `sure` when the engine is sure of
+ * every character; `glued` when only its first digit is in doubt and stands glued to a letter
+ * before it (a label printed right before the number, "Txn ID:7512…" read as "T7512…"): the
+ * engine then gives that digit a confidence near 0 whatever the digit, so the number's own band
+ * (`band`, in pixels of the image read) is read again without the letter. Anything else proves
+ * nothing.
+ */
+export type TxnGate = { kind: 'sure'; id: string } | { kind: 'glued'; id: string; band: OcrBox } | null;
+
+export function gateTransactionId(glyphs: OcrGlyphs, minConfidence = RECEIPT_MIN_CONFIDENCE): TxnGate {
+  const found = locateTransactionId(glyphs.text);
+  if (!found || found.at.some((i) => i < 0)) return null;
+  const sure = (i: number) => (glyphs.confidence[i] ?? 0) >= minConfidence;
+  if (found.at.every(sure)) return { kind: 'sure', id: found.id };
+  const [first, ...rest] = found.at;
+  const before = glyphs.text[first! - 1] ?? '';
+  if (!/^\d+$/.test(found.id) || !/[A-Z]/i.test(before) || !rest.every(sure) || rest.length < 2) return null;
+  const boxes = rest.map((i) => glyphs.boxes?.[i] ?? null);
+  if (boxes.some((b) => !b)) return null;
+  const bs = boxes as OcrBox[];
+  // The doubtful digit's own box swallows the letters before it: its place is one digit pitch
+  // (the median step between the sure digits) before the second digit.
+  const steps = bs
+    .slice(1)
+    .map((b, k) => b.l - bs[k]!.l)
+    .sort((a, b) => a - b);
+  const pitch = steps[steps.length >> 1]!;
+  const t = Math.min(...bs.map((b) => b.t));
+  const b = Math.max(...bs.map((x) => x.b));
+  const h = b - t;
+  const band = {
+    l: bs[0]!.l - pitch * 1.2,
+    t: t - h * 0.4,
+    r: Math.max(...bs.map((x) => x.r)) + h * 0.6,
+    b: b + h * 0.4,
+  };
+  return { kind: 'glued', id: found.id, band };
 }
 
 export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
@@ -176,14 +212,25 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
   };
 
   // A number counts only when the engine is sure of each of its characters and the check
-  // reading of the enlarged image finds the very same number.
+  // reading of the enlarged image finds the very same number. A first digit glued to a label
+  // letter is proved by the check reading of the number's band alone, enlarged, where the engine
+  // must be sure of every digit.
   const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
     const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
     const { glyphs } = await recognize(image, { lines: false, glyphs: true });
-    let id = glyphs ? sureTransactionId(glyphs) : null;
-    if (id !== null) {
+    const gate = glyphs ? gateTransactionId(glyphs) : null;
+    let id = gate?.id ?? null;
+    if (gate) {
       const check = await deps.raster.filtered(file, RECEIPT_WIDTH, RECEIPT_CHECK_SCALE).catch(asImageFailure);
-      if (extractTransactionId((await recognize(check, { lines: false })).text) !== id) id = null;
+      if (gate.kind === 'sure') {
+        if (extractTransactionId((await recognize(check, { lines: false })).text) !== id) id = null;
+      } else {
+        const s = RECEIPT_CHECK_SCALE;
+        const { l, t, r, b } = gate.band;
+        const band = check instanceof Uint8Array ? cropPgm(check, { l: l * s, t: t * s, r: r * s, b: b * s }) : null;
+        const again = band ? (await recognize(band, { lines: false, glyphs: true })).glyphs : undefined;
+        if (!again || sureTransactionId(again) !== id) id = null;
+      }
     }
     return { id, provider: providerOfTxnId(id), amounts: [], phones: [] };
   };
@@ -259,8 +306,8 @@ function browserDeps(): ReceiptOcrDeps {
   };
 }
 
-// The part's state lives from the moment a screen loads it: availability asked once, the
-// host's answer entry point installed.
+// One receipt reader per screen, made when the screen loads this module: the host's
+// recognizer asked for once, its answer entry point installed.
 const receiptOcr = createReceiptOcr(browserDeps());
 
 export const warmReceiptOcr = (): Promise<void> => receiptOcr.warmReceiptOcr();

@@ -3,7 +3,9 @@
 // globals, so the same rules run in Node and in the browser.
 import { latinDigits } from '../lib/digits.ts';
 
-export type Provider = 'sedad' | 'bankily';
+import type { Provider } from '../../contract/words.ts';
+
+export type { Provider };
 
 /** A line of the host recognizer: text and box in pixels of the sent image (`r` unused). */
 export interface TextBox {

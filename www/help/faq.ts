@@ -20,7 +20,7 @@ function answerNodes(answer: string): Node[] {
 }
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'faq', access: 'public' });
   if (!s) return;
   const c = FAQ[s.lang];
   const p = parts(document, {

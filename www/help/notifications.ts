@@ -19,13 +19,9 @@ const ICONS: Readonly<Record<NotifIcon, string>> = {
 };
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'notifications', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const t = translator(NOTIF_TEXT, lang);
   fillTexts(document, t);
   const p = parts(document, ['back', 'list', 'empty', 'error', 'retry', 'loading'] as const);

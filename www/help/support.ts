@@ -16,15 +16,11 @@ import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'support', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
   const t = translator(SUPPORT_TEXT, lang);
   fillTexts(document, t);
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const p = parts(document, {
     back: HTMLElement,
     log: HTMLElement,
@@ -87,13 +83,18 @@ onReady(() => {
   p.viewer.addEventListener('click', closeViewer);
 
   // Whether the log shows its newest message; scrolling up to read older ones stops following.
+  // A picture that grows the log leaves its scroll position where it was: only a move above
+  // the place the log was last taken to counts as the customer's.
   let following = true;
+  let pinned = 0;
   const toNewest = () => {
     p.log.scrollTop = p.log.scrollHeight;
+    pinned = p.log.scrollTop;
     following = true;
   };
   p.log.addEventListener('scroll', () => {
-    following = p.log.scrollTop + p.log.clientHeight >= p.log.scrollHeight - 8;
+    const { scrollTop, clientHeight, scrollHeight } = p.log;
+    following = scrollTop >= pinned - 8 || scrollTop + clientHeight >= scrollHeight - 8;
   });
 
   const add = (m: SupportMessage) => {
@@ -188,7 +189,7 @@ onReady(() => {
   const send = async () => {
     const text = input.value.trim();
     if (sending || (!text && !picture)) return;
-    if (!api.loggedIn()) {
+    if (!api.online) {
       status(t('offline'));
       return;
     }
@@ -220,7 +221,7 @@ onReady(() => {
     void send();
   });
 
-  if (!api.loggedIn()) {
+  if (!api.online) {
     p.empty.hidden = false;
     status(t('offline'));
     return;

@@ -5,14 +5,13 @@
 import { host as liveHost, type HostBridge } from '../lib/host.ts';
 import { storedLang } from '../lib/i18n.ts';
 import { readJson, type TextStore } from '../lib/store.ts';
-import type { Layer } from '../lib/ui.ts';
 import type { RawAnswer } from '../lib/api.ts';
 import { DECODE } from '../lib/answers.ts';
 import type { AppVersion } from '../../contract/records.ts';
-import type { PersistentKey } from '../../contract/storage.ts';
+import { SNOOZE_KEY, type Snooze } from './app_update_snooze.ts';
+import type { UpdateSheet } from './app_update_sheet.ts';
 
-export const SNOOZE_KEY = 'tarvenzoUpdateSnooze' satisfies PersistentKey;
-export const SNOOZE_MS = 86_400_000;
+export { SNOOZE_KEY, SNOOZE_MS, type Snooze } from './app_update_snooze.ts';
 
 export interface VersionAnswer {
   available?: unknown;
@@ -21,11 +20,6 @@ export interface VersionAnswer {
   version?: unknown;
   sizeMb?: unknown;
   url?: unknown;
-}
-
-export interface Snooze {
-  code?: unknown;
-  until?: unknown;
 }
 
 export type UpdateKind = 'none' | 'optional' | 'forced';
@@ -64,11 +58,6 @@ export interface UpdateDeps {
   persistent: TextStore;
   host?: () => HostBridge | null;
   now?: () => number;
-}
-
-export interface UpdateSheet {
-  layer: Layer;
-  forced: boolean;
 }
 
 let shown: UpdateSheet | null = null;

@@ -2,10 +2,10 @@
 import { el } from '../lib/dom.ts';
 import { installEntry, type HostBridge, type UpdateProgress } from '../lib/host.ts';
 import { texts, translator, dirOf, type Lang } from '../lib/i18n.ts';
-import { writeJson } from '../lib/store.ts';
-import { openLayer } from '../lib/ui.ts';
+import { writeJson, type TextStore } from '../lib/store.ts';
+import { openLayer, type Layer } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
-import { SNOOZE_KEY, SNOOZE_MS, type UpdateDeps, type UpdateSheet } from './app_update.ts';
+import { SNOOZE_KEY, SNOOZE_MS } from './app_update_snooze.ts';
 import type { AppVersion } from '../../contract/records.ts';
 
 const asText = (x: unknown): string => (x === undefined || x === null ? '' : String(x));
@@ -43,7 +43,18 @@ export const UPDATE_TEXT = texts({
   },
 });
 
-export function showSheet(h: HostBridge, v: AppVersion, forced: boolean, d: UpdateDeps, lang: Lang): UpdateSheet {
+export interface UpdateSheet {
+  layer: Layer;
+  forced: boolean;
+}
+
+/** What the sheet needs of the check's page: where "Later" is kept, and the clock. */
+export interface SheetDeps {
+  persistent: TextStore;
+  now?: () => number;
+}
+
+export function showSheet(h: HostBridge, v: AppVersion, forced: boolean, d: SheetDeps, lang: Lang): UpdateSheet {
   const t = translator(UPDATE_TEXT, lang);
   const bar = el('div', { class: 'upd-fill' });
   const progress = el(

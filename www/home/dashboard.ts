@@ -30,13 +30,9 @@ import {
 export const GUIDE_OFF_KEY = 'tarvenzoDepositGuideOff' satisfies PersistentKey;
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'dashboard', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent, lang } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
   const p = parts(document, {
@@ -133,7 +129,7 @@ onReady(() => {
         () => {
           // Tried again at the next refresh: the key stays unshown.
           showIcon();
-          pictureShown = pictureKey({ ...profile, photoVersion: undefined }, kyc);
+          pictureShown = pictureKey(profile && { ...profile, photoVersion: null }, kyc);
         },
       );
       return;
@@ -177,7 +173,7 @@ onReady(() => {
     return run;
   };
   const loadProfile = async (): Promise<void> => {
-    if (!api.loggedIn()) return;
+    if (!api.online) return; // demo mode; online, the screen kit admits only a signed-in customer
     const ticket = profileRuns.begin();
     try {
       const me = await ask(api, 'GET /api/me');
@@ -243,7 +239,7 @@ onReady(() => {
     p.empty.hidden = waiting || rows.length > 0;
   };
   const loadRecent = async () => {
-    if (!api.online || !api.loggedIn()) return;
+    if (!api.online) return;
     try {
       recent = await tx.fetch(3);
       drawRecent();

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { initialOf, kycCard, pictureKey, unfinishedDeposit, unreadCount, type Profile } from './dashboard_model.ts';
+import { initialOf, kycCard, pictureKey, unfinishedDeposit, unreadCount, type KycState } from './dashboard_model.ts';
+import { decodeProfile } from '../lib/answers.ts';
+
+type Answer = Record<string, unknown>;
+/** The profile as GET /api/me decodes an answer with these fields. */
+const decoded = (a: Answer | null) => (a ? decodeProfile(a) : null);
 
 describe('verification card', () => {
   const DESC = 'Your account status is saved and unchanged. Check your internet connection, then try again.';
-  it.each<[string, Profile | null, string, Partial<ReturnType<typeof kycCard>>]>([
+  it.each<[string, Answer | null, string, Partial<ReturnType<typeof kycCard>>]>([
     ['loading', null, '', { look: 'loading', title: '', verify: false, retry: false }],
     [
       'offline',
@@ -52,19 +57,20 @@ describe('verification card', () => {
     ],
     ['banana', null, '', { title: 'Unverified account', verify: true }],
   ])('%s %j %s', (state, profile, base, want) => {
-    expect(kycCard(state, profile, 'en', base)).toMatchObject(want);
+    // "banana": a state no decoded answer holds still gets the unverified card
+    expect(kycCard(state as KycState, decoded(profile), 'en', base)).toMatchObject(want);
   });
 });
 
 describe('picture, badge, unfinished deposit', () => {
-  it.each<[Profile | null, string, string]>([
+  it.each<[Answer | null, string, string]>([
     [{ photoVersion: 'v7', legalNameLatin: 'AICHA' }, 'none', 'p:v7'],
     [{ legalNameLatin: '  aicha mint ahmed ' }, 'approved', 'i:aicha mint ahmed'],
     [{ legalNameLatin: 'AICHA' }, 'pending', ''],
     [{ legalNameLatin: '   ' }, 'approved', ''],
     [null, 'approved', ''],
   ])('picture key of %j (%s)', (p, state, want) => {
-    expect(pictureKey(p, state)).toBe(want);
+    expect(pictureKey(decoded(p), state as KycState)).toBe(want);
   });
 
   it('initial, unread count and the first open deposit', () => {

@@ -3,13 +3,13 @@
 import { kycDecisionText } from '../verification/kyc_reasons.ts';
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
-import type { Profile as ContractProfile, DepositRecord } from '../../contract/records.ts';
-import type { DepositStatus } from '../../contract/words.ts';
+import type { Profile, DepositRecord } from '../../contract/records.ts';
+import type { DepositStatus, KycStatus } from '../../contract/words.ts';
 
-/** The profile as the dashboard reads it: the decoded answer of GET /api/me, or a part of it. */
-export type Profile = Partial<ContractProfile>;
+export type { Profile };
 
-export type KycState = 'loading' | 'offline' | string;
+/** The verification card's state: the profile's status, or waiting for it, or no server. */
+export type KycState = 'loading' | 'offline' | KycStatus;
 
 export interface KycCard {
   title: string;
@@ -20,7 +20,12 @@ export interface KycCard {
 }
 
 /** The verification card; an empty one in its loading look until the first answer. */
-export function kycCard(state: KycState, profile: Profile | null, lang: Lang, apiBase: string): KycCard {
+export function kycCard(
+  state: KycState,
+  profile: Pick<Profile, 'kycDecision' | 'kycReason' | 'kycNote'> | null,
+  lang: Lang,
+  apiBase: string,
+): KycCard {
   const t = (k: DashKey) => lookup(DASHBOARD_TEXT, k, lang);
   const warn = (title: string, text: string, verify: boolean): KycCard => ({
     title,
@@ -66,7 +71,7 @@ export function kycCard(state: KycState, profile: Profile | null, lang: Lang, ap
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** "p:" + photo version, "i:" + verified name, or "" for the drawn person icon. */
-export function pictureKey(profile: Profile | null, state: KycState): string {
+export function pictureKey(profile: Pick<Profile, 'photoVersion' | 'legalNameLatin'> | null, state: KycState): string {
   const v = text(profile?.photoVersion);
   if (v) return `p:${v}`;
   const name = text(profile?.legalNameLatin);

@@ -39,8 +39,9 @@ import type {
   LevelAnswer,
   LimitsAnswer,
   Tier,
+  TierKey,
 } from '../../contract/index.ts';
-import type { ApiError, Method, TarvenzoApi } from './api.ts';
+import type { ApiError, Method, Transport } from './api.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -77,6 +78,23 @@ const image = (): ImageBytes => {
   throw bad(); // images come through `protectedImage`
 };
 
+/**
+ * A decision the app does not know is still a decision: the screens show it as a refusal, with
+ * its reason and the way forward, never as no decision at all.
+ */
+const decision = (v: unknown): Profile['kycDecision'] =>
+  isWord(KYC_DECISIONS, v) ? v : typeof v === 'string' && v.trim() ? 'rejected' : '';
+
+/**
+ * A tier the app does not know (one the server added): the known tier at the answer's place in
+ * the ladder, the highest known one above it; the limits themselves are the server's numbers.
+ */
+const tierOf = (v: unknown, index: unknown): TierKey => {
+  if (isWord(TIERS, v)) return v;
+  const i = Math.floor(num(index));
+  return TIERS[Math.max(0, Math.min(TIERS.length - 1, i))]!;
+};
+
 /** The profile's `appLock`: whatever method the server names, the phone's own lock opens it. */
 export function decodeAppLock(v: unknown): Profile['appLock'] {
   return typeof v === 'string' && v ? 'device' : null;
@@ -89,7 +107,7 @@ export function decodeProfile(raw: unknown): Profile {
     phone: str(r.phone),
     appLock: decodeAppLock(r.appLock),
     kycStatus: word(KYC_STATUSES, r.kycStatus, 'none'),
-    kycDecision: word(KYC_DECISIONS, r.kycDecision, ''),
+    kycDecision: decision(r.kycDecision),
     kycReason: word(KYC_REASONS, r.kycReason, ''),
     kycNote: str(r.kycNote),
     kycApprovedAt: textOrNull(r.kycApprovedAt),
@@ -129,7 +147,8 @@ const depositRecord = (r: Rec): DepositRecord => ({
 const withdrawalRecord = (r: Rec): WithdrawalRecord => ({
   id: num(r.id),
   kind: 'withdraw',
-  status: word(WITHDRAW_STATUSES, r.status, 'unknown'),
+  // A status the app does not know is still being processed; "unknown" means under review.
+  status: word(WITHDRAW_STATUSES, r.status, 'sending'),
   provider: providerOrNull(r.provider),
   amount: numOrNull(r.amount),
   walletChosen: bool(r.walletChosen),
@@ -255,10 +274,10 @@ export const DECODE: { readonly [E in Endpoint]: (raw: unknown) => Answer<E> } =
   },
   'GET /api/me/limits': (raw) => {
     const r = must(raw);
-    if (!isWord(TIERS, r.tier) || !rec(r.limits)) throw bad();
+    if (!rec(r.limits)) throw bad();
     const next = rec(r.next);
     return {
-      tier: r.tier,
+      tier: tierOf(r.tier, r.index),
       index: num(r.index),
       tiers: list(r.tiers, (x) => {
         const t = x as Rec;
@@ -403,7 +422,7 @@ export function endpointPath<E extends Endpoint>(endpoint: E, query?: Query<E>):
  * fails with the error object as `call` does.
  */
 export async function ask<E extends JsonEndpoint>(
-  api: Pick<TarvenzoApi, 'call'>,
+  api: Pick<Transport, 'call'>,
   endpoint: E,
   opts: AskOptions<E> = {},
 ): Promise<Answer<E>> {
@@ -426,7 +445,7 @@ export function decodeLevel(raw: unknown): LevelAnswer | null {
   }
 }
 
-/** The limits answer decoded as `ask` decodes it; null without a known tier and limits. */
+/** The limits answer decoded as `ask` decodes it; null without limits. */
 export function decodeLimits(raw: unknown): LimitsAnswer | null {
   try {
     return DECODE['GET /api/me/limits'](raw);

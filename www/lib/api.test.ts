@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { asApiError, createApi, scaledSize, type ApiDeps, type ApiError } from './api.ts';
+import { asApiError, type ApiError } from './api.ts';
+import { createApi, type ApiDeps } from './session.ts';
 import { textStore } from './store.ts';
 import type { HostBridge } from './host.ts';
 import type { Nav } from './nav.ts';
@@ -265,11 +266,3 @@ it.each([
   [{ status: 404 }, { status: 404, code: 'error', data: {} }],
   [new Error('boom'), { status: 0, code: 'error', data: {} }],
 ])('asApiError(%o)', (e, want) => expect(asApiError(e)).toEqual(want));
-
-it.each([
-  [4000, 3000, 1600, 1600, 1200],
-  [1200, 900, 1600, 1200, 900],
-  [1001, 1, 512, 512, 1],
-])('scaledSize %i x %i max %i', (w, h, max, ew, eh) => {
-  expect(scaledSize(w, h, max)).toEqual({ width: ew, height: eh });
-});

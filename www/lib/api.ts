@@ -1,20 +1,12 @@
-// TARVENZO_API: the one road from a screen to the server. Created afresh on every screen;
-// what must survive lives in the stores. All I/O comes in through `ApiDeps`, so the same code
-// runs in Node tests and in the browser.
-import { host as liveHost, type HostBridge } from './host.ts';
+// The road from a screen to the server, and nothing else: requests through the shell or plain
+// HTTP, paired with their answers, JSON and the Bearer header, failures as error objects. The
+// session's rules (signing out on 401 and bans, remembering the lock method) live in
+// `session.ts`, which builds TARVENZO_API on this. All I/O comes in through `TransportDeps`, so
+// the same code runs in Node tests and in the browser.
+import type { HostBridge } from './host.ts';
 import { bridgeChannel, type AnswerOf } from './bridge.ts';
-import { fitLongest } from './image/fit.ts';
-import type { RasterKit } from './image/raster.ts';
-import { persistentStore, launchStore, deleteObjectDb, type TextStore } from './store.ts';
-import { browserNav, type Nav } from './nav.ts';
-import { createLockOps, type LockOps } from './lock_ops.ts';
-import { decodeBase64, encodeBase64 } from './base64.ts';
-import { decodeAppLock } from './answers.ts';
-import { droppedDatabases, keptKeys, type ObjectDbName, type PersistentKey } from '../../contract/storage.ts';
-
-export const SESSION_KEY = 'tarvenzoSession' satisfies PersistentKey;
-export const NOTICE_SEEN_KEY = 'tarvenzoSecurityNoticeSeen' satisfies PersistentKey;
-export const KYC_DRAFT_DB = 'tarvenzoKycDraft' satisfies ObjectDbName;
+import { decodeBase64 } from './base64.ts';
+import type { Method } from '../../contract/endpoints.ts';
 
 export interface ApiError {
   status: number;
@@ -22,7 +14,7 @@ export interface ApiError {
   data: Record<string, unknown>;
 }
 
-export type Method = 'GET' | 'POST' | 'DELETE';
+export type { Method } from '../../contract/endpoints.ts';
 
 export interface RawAnswer {
   status: number;
@@ -44,31 +36,27 @@ export class NetworkFailure extends Error {
   }
 }
 
-export interface ApiDeps {
+export interface TransportDeps {
   host: () => HostBridge | null;
   fetch: typeof globalThis.fetch;
-  persistent: TextStore;
-  launch: TextStore;
-  deleteDb: (name: string) => Promise<void>;
-  nav: Nav;
+  /** The session token stored at this moment, read at every use. */
+  token: () => string | null;
   log: (line: string) => void;
   now: () => number;
   /** The protocol of the page's address: `http:`/`https:` means connected, anything else demo. */
   protocol: string;
-  /** Decoding, scaling and encoding of photos; without one, the browser's kit loads with the first photo. */
-  images?: RasterKit;
 }
 
-export interface TarvenzoApi extends LockOps {
+export interface CallOptions {
+  /** Off: only the `Authorization` header goes (the start-up's session check). */
+  json?: boolean;
+}
+
+export interface Transport {
   readonly online: boolean;
   readonly base: string;
-  loggedIn(): boolean;
-  token(): string | null;
-  setToken(token: string): void;
-  clearLocal(): Promise<void>;
-  call<T = unknown>(method: Method, path: string, body?: unknown): Promise<T>;
+  call<T = unknown>(method: Method, path: string, body?: unknown, opts?: CallOptions): Promise<T>;
   http(path: string, opts?: HttpOptions): Promise<RawAnswer>;
-  imageToBase64(file: Blob | null | undefined, maxSide?: number): Promise<string>;
   protectedImage(path: string, headers?: Record<string, string>): Promise<string>;
 }
 
@@ -84,20 +72,6 @@ export function asApiError(e: unknown): ApiError {
   return { status, code: 'error', data: {} };
 }
 
-export function defaultDeps(): ApiDeps {
-  return {
-    host: liveHost,
-    fetch: (...a) => globalThis.fetch(...a),
-    persistent: persistentStore(),
-    launch: launchStore(),
-    deleteDb: (name) => deleteObjectDb(name),
-    nav: browserNav(),
-    log: (line) => console.warn(line),
-    now: () => Date.now(),
-    protocol: globalThis.location?.protocol ?? 'file:',
-  };
-}
-
 function readBase(h: HostBridge | null): string {
   try {
     if (!h || typeof h.apiBase !== 'function') return '';
@@ -108,17 +82,9 @@ function readBase(h: HostBridge | null): string {
   }
 }
 
-/** Largest side `max`, never enlarged, sides rounded to whole pixels. */
-export function scaledSize(width: number, height: number, max: number): { width: number; height: number } {
-  return fitLongest(max)(width, height);
-}
-
-export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
-  const d: ApiDeps = { ...defaultDeps(), ...overrides };
+export function createTransport(d: TransportDeps): Transport {
   const online = d.protocol === 'http:' || d.protocol === 'https:';
   const base = readBase(d.host());
-
-  const token = (): string | null => d.persistent.get(SESSION_KEY) || null;
 
   // Requests through the shell, paired with their answers by id ("h", the counter, "_", the time).
   const shell = bridgeChannel('__tarvenzoHttpResult', { makeId: (n) => `h${n}_${d.now()}` });
@@ -168,34 +134,13 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', body: buf };
   }
 
-  const api: TarvenzoApi = {
-    ...createLockOps({ persistent: d.persistent, launch: d.launch, now: d.now, signedIn: () => !!token(), nav: d.nav }),
+  return {
     online,
     base,
-    loggedIn: () => online && !!token(),
-    token,
-    setToken: (t) => d.persistent.set(SESSION_KEY, t),
-
-    async clearLocal() {
-      // Whatever the storage registry does not mark as the device's goes, whoever wrote it.
-      const keepPersistent = keptKeys('persistent');
-      for (const k of d.persistent.keys()) if (!keepPersistent.includes(k)) d.persistent.remove(k);
-      const keepLaunch = keptKeys('launch');
-      if (!keepLaunch.length) d.launch.clear();
-      else for (const k of d.launch.keys()) if (!keepLaunch.includes(k)) d.launch.remove(k);
-      for (const name of droppedDatabases()) {
-        try {
-          await d.deleteDb(name);
-        } catch {
-          /* nothing to delete */
-        }
-      }
-    },
-
-    async call<T>(method: Method, path: string, body?: unknown): Promise<T> {
+    async call<T>(method: Method, path: string, body?: unknown, opts: CallOptions = {}): Promise<T> {
       if (!online) throw { status: 0, code: 'offline', data: {} } satisfies ApiError;
-      const tok = token();
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      const tok = d.token();
+      const headers: Record<string, string> = opts.json === false ? {} : { 'Content-Type': 'application/json' };
       if (tok) headers.Authorization = `Bearer ${tok}`;
       let answer: RawAnswer;
       try {
@@ -214,41 +159,19 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
       const record =
         decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : null;
       const { status } = answer;
-      if (status === 401 && tok && !path.startsWith('/api/auth/') && !path.startsWith('/api/lock/')) {
-        await api.clearLocal();
-        d.nav.replace('register');
-      }
-      if (status === 403 && record?.error === 'account_banned') {
-        await api.clearLocal();
-        if (d.nav.current() !== 'banned') d.nav.replace('banned');
-      }
       // 304 carries no body and means "nothing new": the caller gets none, not a failure.
       if ((status < 200 || status > 299) && status !== 304) {
         const code = typeof record?.error === 'string' && record.error ? record.error : 'error';
         throw { status, code, data: record ?? {} } satisfies ApiError;
       }
-      if (path === '/api/me' && record) api.rememberLock(decodeAppLock(record.appLock));
       return decoded as T;
     },
 
     http,
 
-    async imageToBase64(file, maxSide = 1600) {
-      const invalid: ApiError = { status: 0, code: 'image_invalid', data: {} };
-      if (!file || !String(file.type || '').startsWith('image/')) throw invalid;
-      try {
-        const kit = d.images ?? (await import('./image/raster.ts')).browserKit();
-        const decoded = await kit.decode(file, fitLongest(maxSide));
-        if (!decoded) throw invalid;
-        return encodeBase64(await kit.encode(decoded.surface, 'image/jpeg', 0.85));
-      } catch {
-        throw invalid;
-      }
-    },
-
     async protectedImage(path, headers = {}) {
       const h: Record<string, string> = { ...headers };
-      const tok = token();
+      const tok = d.token();
       if (tok) h.Authorization = `Bearer ${tok}`;
       const a = await http(path, { method: 'GET', headers: h });
       if (a.status < 200 || a.status > 299) throw { status: a.status };
@@ -256,5 +179,4 @@ export function createApi(overrides: Partial<ApiDeps> = {}): TarvenzoApi {
       return URL.createObjectURL(blob); // the caller revokes it
     },
   };
-  return api;
 }

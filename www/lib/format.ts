@@ -10,15 +10,26 @@ export function grouped(value: unknown, sep = ' '): string {
 }
 
 /** Whole MRU grouped in threes by a space: 1234567.6 -> "1 234 568 MRU". */
-export function money(amount: number | string | null | undefined): string {
+export function money(amount: unknown): string {
   return `${grouped(amount)} MRU`;
 }
 
 /** Money wrapped for use inside a sentence. */
-export const moneyIn = (amount: number | string | null | undefined): string => ltr(money(amount));
+export const moneyIn = (amount: unknown): string => ltr(money(amount));
 
 /** Phone numbers in pairs of digits: "22334455" -> "22 33 44 55". */
 export function phonePairs(phone: string | null | undefined): string {
   const d = String(phone ?? '').replace(/\s+/g, '');
   return d.replace(/(\d{2})(?=\d)/g, '$1 ');
+}
+
+/** Pairs of digits joined by no-break spaces, isolated for a sentence; empty for no number. */
+export function phoneIn(p: unknown): string {
+  if (p === null || p === undefined || p === '') return '';
+  return ltr(String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0'));
+}
+
+/** The display name of a wallet provider: "Sedad" for "sedad", "Bankily" for anything else. */
+export function provName(p: unknown): string {
+  return p === 'sedad' ? 'Sedad' : 'Bankily';
 }

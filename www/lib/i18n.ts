@@ -2,9 +2,9 @@
 // key missing in any language fails the type check.
 import type { TextStore } from './store.ts';
 import type { PersistentKey } from '../../contract/storage.ts';
+import { LANGS, type Lang } from '../../contract/words.ts';
 
-export const LANGS = ['ar', 'fr', 'en'] as const;
-export type Lang = (typeof LANGS)[number];
+export { LANGS, type Lang };
 export const LANG_KEY = 'tarvenzoLang' satisfies PersistentKey;
 
 export type Texts<K extends string = string> = { readonly [key in K]: { readonly [l in Lang]: string } };

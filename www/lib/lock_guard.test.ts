@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runLockGuard, installAppStateHook } from './lock_guard.ts';
-import { createApi } from './api.ts';
+import { createApi } from './session.ts';
 import { textStore } from './store.ts';
 import type { Nav } from './nav.ts';
 import type { VisibilityFeed } from './poll.ts';

@@ -1,6 +1,6 @@
 // The lock guard every screen with the API client runs first, and the app-state hook that
 // re-locks after the auto-lock delay in the background.
-import type { TarvenzoApi } from './api.ts';
+import type { TarvenzoApi } from './session.ts';
 import type { Nav } from './nav.ts';
 import type { TextStore } from './store.ts';
 import { installEntry } from './host.ts';

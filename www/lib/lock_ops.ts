@@ -1,5 +1,5 @@
 // The device side of the app lock: the remembered method, the unlock mark of this launch,
-// the auto-lock delay and the background timing. Part of TARVENZO_API.
+// the auto-lock delay and the background timing. TARVENZO_API carries these operations.
 import type { LaunchKey, PersistentKey } from '../../contract/storage.ts';
 import { isScreen, type ScreenName } from '../../contract/screens.ts';
 import type { TextStore } from './store.ts';

@@ -101,3 +101,57 @@ export function deleteObjectDb(name: string, idb: IDBFactory | null | undefined 
     }
   });
 }
+
+/**
+ * Deletes an object-store database when the record under `key` in `store` is `stale`. A database
+ * that does not exist is not made by looking; every failure leaves things as they are.
+ */
+export function dropStaleObjectDb(
+  name: string,
+  store: string,
+  key: string,
+  stale: (record: unknown) => boolean,
+  idb: IDBFactory | null | undefined = globalThis.indexedDB,
+): Promise<void> {
+  return new Promise((resolve) => {
+    try {
+      if (!idb) return resolve();
+      const req = idb.open(name);
+      // Only a new database is upgraded from nothing: there is nothing to age, and none is kept.
+      req.onupgradeneeded = () => req.transaction?.abort();
+      req.onerror = () => resolve();
+      req.onblocked = () => resolve();
+      req.onsuccess = () => {
+        const db = req.result;
+        let drop = false;
+        const done = () => {
+          try {
+            db.close();
+          } catch {
+            /* closed */
+          }
+          if (drop) void deleteObjectDb(name, idb).then(resolve);
+          else resolve();
+        };
+        try {
+          const tx = db.transaction(store, 'readonly');
+          const get = tx.objectStore(store).get(key);
+          get.onsuccess = () => {
+            try {
+              drop = get.result !== undefined && stale(get.result);
+            } catch {
+              drop = false;
+            }
+          };
+          tx.oncomplete = done;
+          tx.onabort = done;
+          tx.onerror = done;
+        } catch {
+          done();
+        }
+      };
+    } catch {
+      resolve();
+    }
+  });
+}

@@ -143,9 +143,11 @@ export function sentKey(whatsapp: boolean, sent: unknown): Key {
 }
 
 function main(): void {
-  const { api, lang, nav } = startScreen({ guarded: false, watchAppState: false })!;
+  // No demo content: demo mode, where nobody is signed in, goes to sign-in too.
+  const s = startScreen({ screen: 'lock', access: 'customer', guarded: false, watchAppState: false, demo: false });
+  if (!s) return;
+  const { api, lang, nav } = s;
   const target = returnTarget(nav.params().get('next'));
-  if (!api.loggedIn()) return nav.replace('register');
   // Whatever method the server names, the phone lock opens it.
   const method = api.lockMethod() ? 'device' : null;
   if (!method || api.isUnlocked()) return nav.replace(target);
@@ -253,6 +255,9 @@ function main(): void {
   p.logout.addEventListener('click', async () => {
     if (leaving) return;
     leaving = true;
+    // Busy until the screen is left: on a slow line the press must show it was taken.
+    p.logout.disabled = true;
+    p.logout.setAttribute('aria-busy', 'true');
     // The request leaves with the token before the device forgets it; the device is cleared
     // without waiting for the answer, which may never come.
     const sent = ask(api, 'POST /api/auth/logout', { body: {} }).catch(() => undefined);

@@ -7,31 +7,34 @@ import { el } from '../lib/dom.ts';
 import { BRAND, BYLINE } from '../lib/brand.ts';
 import { lookup, storedLang, type Lang, type Vars } from '../lib/i18n.ts';
 import { icon, setMessage } from '../lib/ui.ts';
+import { copyText } from '../lib/clipboard.ts';
 import type { Nav } from '../lib/nav.ts';
 import type { TextStore } from '../lib/store.ts';
 import type { Method } from '../lib/api.ts';
+import type { DepositOrder } from '../../contract/records.ts';
 import type { DepositFlow } from '../deposit/deposit_flow.ts';
 import { ERROR_TEXT } from '../lib/error_text.ts';
 import { ORDER_DETAIL_TEXT, type OrderDetailKey } from './order_detail_text.ts';
 import {
   agoText,
   buildModel,
+  finished,
   fmt,
   type DetailKind,
   type DetailModel,
   type DetailRow,
-  type FinishedOrder,
+  type OrderOf,
 } from './order_detail_model.ts';
 import type { OrderSheets } from './order_detail_sheets.ts';
 
-export type { DetailKind, DetailModel, FinishedOrder } from './order_detail_model.ts';
+export type { DetailKind, DetailModel, FinishedOrder, OrderOf } from './order_detail_model.ts';
 
 export interface OrderDetailDeps {
   call: <T>(method: Method, path: string) => Promise<T>;
   nav: Nav;
   persistent: TextStore;
-  /** The deposit flow state, which the repeat deposit fills. */
-  flow: Pick<DepositFlow, 'set'>;
+  /** The deposit flow state, which the repeat deposit fills; a withdrawal's view offers none. */
+  flow?: Pick<DepositFlow, 'set'>;
   now?: () => number;
 }
 
@@ -41,9 +44,9 @@ export interface ShowOptions {
 }
 
 export interface OrderDetail {
-  show(kind: DetailKind, order: FinishedOrder, options?: ShowOptions): void;
-  model(kind: DetailKind, order: FinishedOrder): DetailModel;
-  drawReceipt(kind: DetailKind, order: FinishedOrder, model?: DetailModel): Promise<HTMLCanvasElement>;
+  show<K extends DetailKind>(kind: K, order: OrderOf<K>, options?: ShowOptions): void;
+  model<K extends DetailKind>(kind: K, order: OrderOf<K>): DetailModel;
+  drawReceipt<K extends DetailKind>(kind: K, order: OrderOf<K>, model?: DetailModel): Promise<HTMLCanvasElement>;
 }
 
 const COPY_ICON = 'M9 9h10v12H9zM5 15H4V3h11v1';
@@ -59,7 +62,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
   const t = (key: OrderDetailKey, vars?: Vars) => lookup(ORDER_DETAIL_TEXT, key, lang(), vars);
   let view: HTMLElement | null = null;
 
-  const model = (kind: DetailKind, order: FinishedOrder) => buildModel(kind, order, t);
+  const model = <K extends DetailKind>(kind: K, order: OrderOf<K>) => buildModel(kind, order, t);
 
   // Asked for on the first tap; a failed load is asked for again on the next one.
   let sheets: Promise<OrderSheets> | null = null;
@@ -77,11 +80,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
     b.append(icon(COPY_ICON));
     let timer: ReturnType<typeof setTimeout> | undefined;
     b.addEventListener('click', async () => {
-      try {
-        await navigator.clipboard.writeText(value);
-      } catch {
-        /* the same feedback either way */
-      }
+      await copyText(value); // the same feedback whether or not it took
       b.classList.add('done');
       clearTimeout(timer);
       timer = setTimeout(() => b.classList.remove('done'), 1200);
@@ -102,15 +101,17 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       ),
     );
 
-  function repeatDeposit(order: FinishedOrder): void {
-    deps.flow.set('repeatAmount', order.requestedAmount ?? order.amount);
-    deps.flow.set('player', { playerId: order.playerId, name: order.playerName });
-    deps.flow.set('provider', order.provider);
+  function repeatDeposit(order: DepositOrder): void {
+    const again = order.requestedAmount ?? order.amount;
+    if (again !== null) deps.flow?.set('repeatAmount', again);
+    deps.flow?.set('player', { playerId: order.playerId, name: order.playerName });
+    deps.flow?.set('provider', order.provider);
     deps.nav.open('dashboard', undefined, 'deposit');
   }
 
-  function show(kind: DetailKind, order: FinishedOrder, options: ShowOptions = {}): void {
+  function show<K extends DetailKind>(kind: K, order: OrderOf<K>, options: ShowOptions = {}): void {
     const m = model(kind, order);
+    const f = finished(kind, order);
     const ar = lang() === 'ar';
     if (!view) {
       view = el('main', { class: 'od', 'data-part': 'order-detail' });
@@ -156,7 +157,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       sym('↻'),
       t(kind === 'withdraw' ? 'newWd' : 'again'),
     );
-    again.addEventListener('click', () => (kind === 'withdraw' ? deps.nav.open('withdraw') : repeatDeposit(order)));
+    again.addEventListener('click', () => (f.kind === 'withdraw' ? deps.nav.open('withdraw') : repeatDeposit(f.order)));
     const details = el('button', {
       type: 'button',
       class: 'btn ghost od-link',

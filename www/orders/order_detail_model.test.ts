@@ -10,9 +10,9 @@ import {
   duration,
   stepTime,
   tookText,
-  type FinishedOrder,
   type Lookup,
 } from './order_detail_model.ts';
+import { decodeDepositOrder, decodeWithdrawalOrder } from '../lib/answers.ts';
 
 const tIn =
   (lang: Lang): Lookup =>
@@ -73,7 +73,7 @@ describe('display forms', () => {
   });
 });
 
-const DEPOSIT: FinishedOrder = {
+const DEPOSIT = decodeDepositOrder({
   id: 42,
   amount: 4500,
   requestedAmount: 5000,
@@ -86,9 +86,9 @@ const DEPOSIT: FinishedOrder = {
   receiptAt: '2026-05-01T10:01:00Z',
   transferAt: null,
   finishedAt: '2026-05-01T10:05:00Z',
-};
+});
 
-const WITHDRAWAL: FinishedOrder = {
+const WITHDRAWAL = decodeWithdrawalOrder({
   id: 123456,
   amount: 12500,
   provider: 'sedad',
@@ -98,7 +98,7 @@ const WITHDRAWAL: FinishedOrder = {
   createdAt: '2026-05-01T10:00:00Z',
   executedAt: '2026-05-01T10:00:03Z',
   paidAt: '2026-05-01T10:09:00Z',
-};
+});
 
 const rows = (r: { label: string; value: string; copy: string | null }[]) => r.map((x) => [x.label, x.value, x.copy]);
 
@@ -132,7 +132,7 @@ describe('view model', () => {
   it('a deposit without a receipt number, a player name or an end: dashes, no copy, the creation time', () => {
     const m = buildModel(
       'deposit',
-      { id: 3, amount: 1000, provider: 'sedad', playerId: '555666', createdAt: DEPOSIT.createdAt },
+      decodeDepositOrder({ id: 3, amount: 1000, provider: 'sedad', playerId: '555666', createdAt: DEPOSIT.createdAt }),
       t,
     );
     expect(rows(m.rows)).toEqual([
@@ -164,7 +164,9 @@ describe('view model', () => {
     ]);
     expect(rows(m.receiptRows).map((r) => r[0])).toEqual(['Type', 'To wallet', 'From 1xBet account', 'Reference']);
     expect(m.steps.map((s) => s.key)).toEqual(['w1', 'w2', 'w3']);
-    expect(buildModel('withdraw', { ...WITHDRAWAL, provider: 'masrvi', paidRef: '' }, t).rows.slice(1, 4)).toEqual([
+    expect(
+      buildModel('withdraw', { ...WITHDRAWAL, provider: 'masrvi' as never, paidRef: '' }, t).rows.slice(1, 4),
+    ).toEqual([
       expect.objectContaining({ value: 'masrvi · 33445566' }),
       expect.anything(),
       expect.objectContaining({ value: '—', copy: null }),

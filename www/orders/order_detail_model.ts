@@ -8,16 +8,15 @@ import { dateTime, parseTime as parse, stepTime } from './local_time.ts';
 
 export type DetailKind = 'deposit' | 'withdraw';
 
-type Loose<T> = { [K in keyof T]?: T[K] | null };
+/** A finished deposit or withdrawal as its status endpoint's answer decodes. */
+export type FinishedOrder = DepositOrder | WithdrawalOrder;
+/** The order record of each kind. */
+export type OrderOf<K extends DetailKind> = K extends 'withdraw' ? WithdrawalOrder : DepositOrder;
+/** The kind with its order, so that each branch reads its own record. */
+export type Finished = { kind: 'deposit'; order: DepositOrder } | { kind: 'withdraw'; order: WithdrawalOrder };
 
-/** A finished deposit or withdrawal as its status endpoint gives it; any field may be missing. */
-export type FinishedOrder = Loose<Omit<DepositOrder, 'status' | 'provider' | 'id' | 'requestedAmount'>> &
-  Loose<Omit<WithdrawalOrder, 'status' | 'provider' | 'kind' | 'id' | 'amount'>> & {
-    id?: number | string | null;
-    status?: string | null;
-    provider?: string | null;
-    requestedAmount?: number | null;
-  };
+/** The pair of a kind and its order (the type ties them; the check cannot follow a generic). */
+export const finished = <K extends DetailKind>(kind: K, order: OrderOf<K>): Finished => ({ kind, order }) as Finished;
 
 export type Lookup = (key: OrderDetailKey, vars?: Vars) => string;
 
@@ -97,7 +96,9 @@ export function providerName(p: unknown): string {
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const present = (v: unknown): string | null => (str(v) ? str(v) : null);
 
-export function buildModel(kind: DetailKind, o: FinishedOrder, t: Lookup): DetailModel {
+export function buildModel<K extends DetailKind>(kindOf: K, order: OrderOf<K>, t: Lookup): DetailModel {
+  const f = finished(kindOf, order);
+  const kind: DetailKind = f.kind;
   const row = (key: OrderDetailKey, value: string, copy: string | null = null): DetailRow => ({
     key,
     label: t(key),
@@ -105,9 +106,10 @@ export function buildModel(kind: DetailKind, o: FinishedOrder, t: Lookup): Detai
     copy,
   });
   const step = (key: OrderDetailKey, at: unknown): DetailStep => ({ key, text: t(key), time: stepTime(at) });
-  const number = displayNumber(kind, o.id);
-  const amount = Number(o.amount) || 0;
-  if (kind === 'withdraw') {
+  const number = displayNumber(kind, f.order.id);
+  const amount = Number(f.order.amount) || 0;
+  if (f.kind === 'withdraw') {
+    const o = f.order;
     const toWallet = row('toWallet', `${providerName(o.provider)} · ${str(o.payoutPhone)}`);
     const from1x = row('from1x', str(o.playerId), present(o.playerId));
     const ref = row('ref', str(o.paidRef) || '—', present(o.paidRef));
@@ -125,6 +127,7 @@ export function buildModel(kind: DetailKind, o: FinishedOrder, t: Lookup): Detai
       endTime: present(o.paidAt),
     };
   }
+  const o = f.order;
   const name = str(o.playerName);
   const player = row('player', name ? `${name} · ${str(o.playerId)}` : str(o.playerId), present(o.playerId));
   const method = row('method', providerName(o.provider));

@@ -142,7 +142,7 @@ export function createOrderSheets(ctx: SheetContext): OrderSheets {
       el('h3', { class: 'od-section', text: t('steps') }),
       steps,
     ];
-    if (kind === 'deposit' && order.receiptAttached === true) {
+    if (kind === 'deposit' && 'receiptAttached' in order && order.receiptAttached === true) {
       const thumb = el('span', { class: 'od-thumb', 'data-part': 'receipt-thumb' });
       const btn = el(
         'button',
@@ -152,7 +152,7 @@ export function createOrderSheets(ctx: SheetContext): OrderSheets {
           'span',
           { class: 'od-receipt-text' },
           el('b', { text: t('shot', { m: providerName(order.provider) }) }),
-          el('span', { class: 'od-receipt-ref', dir: 'ltr', text: String(order.receiptRef ?? '') }),
+          el('span', { class: 'od-receipt-ref', dir: 'ltr', text: order.receiptRef }),
           el('span', { class: 'muted', text: t('tap') }),
         ),
       );

@@ -10,13 +10,9 @@ import { createTx, placeholderRows, type ListRecord } from './transactions.ts';
 const PAGE = 30;
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'orders', access: 'customer' });
   if (!s) return;
   const { api, nav, persistent } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const tx = createTx({ call: (m, p) => api.call(m, p), persistent, nav });
   const p = parts(document, {
     root: HTMLElement,

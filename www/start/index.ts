@@ -1,5 +1,5 @@
 // Silent router for screens opened without the splash: language written back, then onwards.
-import { createApi } from '../lib/api.ts';
+import { createApi } from '../lib/session.ts';
 import { applyLang, storedLang, LANG_KEY } from '../lib/i18n.ts';
 import { persistentStore } from '../lib/store.ts';
 import { browserNav } from '../lib/nav.ts';

@@ -90,7 +90,7 @@ type Key = keyof typeof REGISTER_TEXT;
 export const errorKey = (code: string): Key => errorKeyOf(REGISTER_ERRORS, code, 'error');
 
 function main(): void {
-  const screen = startScreen({ guarded: false })!;
+  const screen = startScreen({ screen: 'register', access: 'public', guarded: false })!;
   const { api, nav, persistent } = screen;
   if (api.loggedIn()) return nav.replace('dashboard');
 

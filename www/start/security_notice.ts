@@ -6,7 +6,7 @@ import { el } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { holdFocus } from '../lib/modal.ts';
 import { dirOf, isLang, LANG_KEY, texts, translator } from '../lib/i18n.ts';
-import { NOTICE_SEEN_KEY } from '../lib/api.ts';
+import { NOTICE_SEEN_KEY } from '../lib/session.ts';
 
 export const SEEN_KEY = NOTICE_SEEN_KEY;
 export const NOTICE_FADE_MS = 300;

@@ -5,14 +5,19 @@
 // transaction and closes it again, so nothing stands in the way of deleting it at sign-out.
 // Nothing here ever fails: a store that misbehaves reads as no draft and writes nothing.
 import { persistentStore, deleteObjectDb, type TextStore } from '../lib/store.ts';
-import { KYC_DRAFT_DB, SESSION_KEY } from '../lib/api.ts';
+import {
+  KYC_DRAFT_DB,
+  KYC_DRAFT_KEY as DRAFT_KEY,
+  KYC_DRAFT_STORE as KV,
+  KYC_DRAFT_TTL_MS,
+  SESSION_KEY,
+} from '../lib/session.ts';
+import type { DocumentType } from '../../contract/words.ts';
 
 export { KYC_DRAFT_DB };
-const KV = 'kv';
-const DRAFT_KEY = 'draft';
-export const TTL_MS = 86_400_000;
+export const TTL_MS = KYC_DRAFT_TTL_MS;
 
-export type KycDocumentType = 'card' | 'passport';
+export type KycDocumentType = DocumentType;
 export type OcrState = '' | 'ocrRunning' | 'ocrDone' | 'unreadable' | 'ocrUnavailable' | 'manualChosen';
 
 export interface KycPhotos {

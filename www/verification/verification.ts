@@ -7,6 +7,7 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { el, parts } from '../lib/dom.ts';
 import { fillTexts, lookup, type Lang, type Vars } from '../lib/i18n.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
+import { ask } from '../lib/answers.ts';
 import { asApiError } from '../lib/api.ts';
 import { canGoBack } from '../lib/nav.ts';
 import { errorText, errorTexts } from '../lib/error_text.ts';
@@ -53,13 +54,9 @@ const reader = (): Promise<Reader> => {
 };
 
 onReady(() => {
-  const s = startScreen();
+  const s = startScreen({ screen: 'verification', access: 'customer' });
   if (!s) return;
   const { api, nav } = s;
-  if (api.online && !api.loggedIn()) {
-    nav.replace('register');
-    return;
-  }
   const lang: Lang = s.lang;
   const t = (k: VerificationKey, vars?: Vars) => lookup(VERIFICATION_TEXT, k, lang, vars);
   const p = parts(document, [
@@ -87,6 +84,8 @@ onReady(() => {
     'age-hint',
     'data',
     'rows',
+    'data-retake',
+    'data-manual',
     'failure',
     'failure-text',
     'retake',
@@ -193,11 +192,14 @@ onReady(() => {
       ]),
     );
     p.failure.hidden = v.failure === null;
-    (p.retake as HTMLButtonElement).disabled = sending();
-    (p.manual as HTMLButtonElement).disabled = sending();
+    for (const b of [p.retake, p.manual, p['data-retake'], p['data-manual']])
+      (b as HTMLButtonElement).disabled = sending();
     p['failure-text'].textContent = v.failure ?? '';
     p['selfie-box'].hidden = !v.showSelfie;
     p['selfie-box'].dataset.have = photos.selfie ? 'yes' : 'no';
+    // The selfie that travels is the one the customer saw when he tapped: the camera rests meanwhile.
+    (p['selfie-box'] as HTMLButtonElement).disabled = sending();
+    p['selfie-box'].classList.toggle('disabled', sending());
     line(p['selfie-status'], v.photo.selfie);
     thumb.hidden = !photos.selfie || !thumbUrl;
     submit.disabled = v.submitDisabled || sending();
@@ -393,19 +395,26 @@ onReady(() => {
     if (warmed) warm();
   });
 
-  p.retake.addEventListener('click', () => {
+  const retakeTapped = () => {
+    if (sending()) return;
     message('');
     retake();
     inputs.front.focus();
-  });
-  p.manual.addEventListener('click', () => {
+  };
+  // Also after a complete reading: a customer who sees a wrong value sends the photos instead.
+  const manualTapped = () => {
+    if (sending()) return;
     result = null;
     manualReview = true;
     ocrState = 'manualChosen';
     message('');
     render();
     saveDraft();
-  });
+  };
+  p.retake.addEventListener('click', retakeTapped);
+  p['data-retake'].addEventListener('click', retakeTapped);
+  p.manual.addEventListener('click', manualTapped);
+  p['data-manual'].addEventListener('click', manualTapped);
 
   // ---- the selfie camera
   const camera = createSelfieCamera({
@@ -425,6 +434,8 @@ onReady(() => {
       message(t(failure));
     },
     onUse: (file) => {
+      // Sent, or on its way: a shot taken now is not the one that travels.
+      if (sending() || pendingShown) return;
       photos.selfie = file;
       photoState.selfie = 'ok';
       warnings.selfie = [];
@@ -439,7 +450,10 @@ onReady(() => {
       p['selfie-box'].focus();
     },
   });
-  p['selfie-box'].addEventListener('click', () => void camera.open());
+  p['selfie-box'].addEventListener('click', () => {
+    if (sending() || pendingShown) return;
+    void camera.open();
+  });
 
   // ---- sending
   const showPending = (demo: boolean) => {
@@ -455,11 +469,12 @@ onReady(() => {
   p['pending-home'].addEventListener('click', () => nav.open('dashboard'));
 
   const send = async (manual: boolean) => {
-    if (!api.loggedIn()) {
+    if (!api.online) {
       showPending(true);
       return;
     }
     submit.setAttribute('aria-busy', 'true');
+    camera.close();
     render();
     message(t('sending'), 'info');
     try {
@@ -472,7 +487,7 @@ onReady(() => {
       if (!selfieWaived) body.selfie = await api.imageToBase64(photos.selfie, PHOTO_MAX_SIDE);
       const extracted = extractedOf(documentType, result, manual);
       if (extracted) body.extracted = extracted;
-      await api.call('POST', '/api/kyc/submit', body);
+      await ask(api, 'POST /api/kyc/submit', { body });
       await KycDraft.clear();
       message('');
       showPending(false);
@@ -509,7 +524,7 @@ onReady(() => {
   });
 
   // ---- start
-  const showBanner = (me: Partial<Profile>) => {
+  const showBanner = (me: Pick<Profile, 'kycDecision' | 'kycReason' | 'kycNote'>) => {
     const d = kycDecisionText(lang, me);
     p.banner.hidden = !d || pendingShown;
     p['banner-title'].textContent = d?.title ?? '';
@@ -520,11 +535,11 @@ onReady(() => {
 
   message('');
   render();
-  if (!api.loggedIn()) {
+  if (!api.online) {
     setTimeout(warm, WARM_DELAY_MS);
     return;
   }
-  api.call<Profile>('GET', '/api/me').then(
+  ask(api, 'GET /api/me').then(
     async (me) => {
       if (me.kycStatus === 'pending') {
         await KycDraft.clear();

@@ -2,10 +2,11 @@
 // what a submit does, what is sent, and how camera failures read. The screen only binds them.
 import { lookup, type Lang } from '../lib/i18n.ts';
 import type { KycExtracted } from '../../contract/records.ts';
+import type { DocumentType } from '../../contract/words.ts';
 import type { OcrState } from './kyc_draft.ts';
 import { VERIFICATION_TEXT, type VerificationKey } from './verification_text.ts';
 
-export type DocType = 'card' | 'passport';
+export type DocType = DocumentType;
 export type PhotoKey = 'front' | 'back' | 'selfie';
 export type DocPhotoKey = 'front' | 'back';
 /** "", "checking", "ok", or the problem codes of a refused photo. */

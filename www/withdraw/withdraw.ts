@@ -8,13 +8,15 @@ import { brandHeader } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { holdFocus } from '../lib/modal.ts';
 import { latest } from '../lib/latest.ts';
-import { asApiError, type TarvenzoApi } from '../lib/api.ts';
+import { asApiError } from '../lib/api.ts';
+import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
-import { startDepositScreen } from '../deposit/deposit_screen.ts';
-import { PROVIDERS, type Provider } from '../deposit/deposit_flow.ts';
+import { startWithdrawScreen } from './withdraw_screen.ts';
+import { moneyIn, phoneIn } from '../lib/format.ts';
+import { PROVIDERS, type Provider } from '../../contract/words.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_i18n.ts';
 import { lookupEntry } from '../deposit/deposit_text.ts';
-import type { WithdrawBody, WithdrawInfo } from '../../contract/records.ts';
+import type { WithdrawBody, WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
 import type { Vars } from '../lib/i18n.ts';
 import {
   afterInfo,
@@ -37,7 +39,6 @@ import {
   playerText,
   type Player,
   type Stage,
-  type Order,
 } from './withdraw_model.ts';
 
 const LOOKUP_DELAY_MS = 500;
@@ -45,9 +46,9 @@ const LOOKUP_DELAY_MS = 500;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 onReady(() => {
-  const s = startDepositScreen(WITHDRAW_TEXT);
+  const s = startWithdrawScreen('withdraw', WITHDRAW_TEXT);
   if (!s) return;
-  const { api, nav, DF, text } = s;
+  const { api, nav, text } = s;
   text.applyLanguage(text.savedLang());
   const t = (key: WithdrawKey, vars?: Vars): string => text.t(key, vars);
   const call: TarvenzoApi['call'] = (method, path, body) =>
@@ -103,7 +104,7 @@ onReady(() => {
 
   let info: WithdrawInfo | null = null;
   let player: Player | null = null;
-  let walletOrder: Order | null = null;
+  let walletOrder: WithdrawalOrder | null = null;
   let chosen: Provider = 'bankily';
   let sending = false;
   let lookupTimer: ReturnType<typeof setTimeout> | undefined;
@@ -171,7 +172,7 @@ onReady(() => {
           recompute();
         },
         (e) => {
-          codeError(DF.err(asApiError(e)), playerField);
+          codeError(s.err(asApiError(e)), playerField);
           recompute();
         },
       );
@@ -207,7 +208,7 @@ onReady(() => {
       } else if (step.go === 'status') nav.open('withdraw_status', { id: step.id });
       else openCode();
     } catch (e) {
-      DF.toast(DF.err(asApiError(e)));
+      s.toast(s.err(asApiError(e)));
     } finally {
       haveCode.disabled = false;
     }
@@ -252,7 +253,7 @@ onReady(() => {
       if (f === 'paused') show('paused');
       else {
         show('code');
-        codeError(f ? t(f) : DF.err(err));
+        codeError(f ? t(f) : s.err(err));
       }
     } finally {
       sending = false;
@@ -274,12 +275,12 @@ onReady(() => {
     p['wallet-error'].textContent = text;
     p['wallet-error'].hidden = !text;
   };
-  const showWallet = (order: Order) => {
+  const showWallet = (order: WithdrawalOrder) => {
     walletOrder = order;
-    p['wallet-amount'].textContent = DF.money(order.amount);
+    p['wallet-amount'].textContent = moneyIn(order.amount);
     walletError('');
     const open = walletChoices(info?.phones);
-    for (const prov of PROVIDERS) p[`phone-${prov}`].textContent = DF.phone(info?.phones?.[prov] ?? '');
+    for (const prov of PROVIDERS) p[`phone-${prov}`].textContent = phoneIn(info?.phones?.[prov] ?? '');
     document.querySelectorAll<HTMLButtonElement>('[data-provider]').forEach((b) => {
       b.disabled = !open.includes(b.dataset.provider as Provider);
     });
@@ -295,7 +296,7 @@ onReady(() => {
       await ask({ call }, 'POST /api/withdrawals/wallet', { body: { id: walletOrder.id, provider: chosen } });
       nav.replace('withdraw_status', { id: walletOrder.id });
     } catch (e) {
-      walletError(DF.err(asApiError(e)));
+      walletError(s.err(asApiError(e)));
       confirm.disabled = false;
     }
   });

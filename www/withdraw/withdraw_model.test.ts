@@ -12,9 +12,13 @@ import {
   requestFailure,
   wantsLookup,
   walletChoices,
-  type Info,
-  type Order,
 } from './withdraw_model.ts';
+import { DECODE } from '../lib/answers.ts';
+import type { WithdrawalOrder } from '../../contract/records.ts';
+
+/** The info and an order as the screen holds them: decoded from an answer with these fields. */
+const info = (raw: Record<string, unknown>) => DECODE['GET /api/withdrawals/info'](raw);
+const wd = (raw: Record<string, unknown>) => DECODE['GET /api/withdrawals/order'](raw);
 import { WD_VIDEO_STARTS } from './withdraw_i18n.ts';
 import { WITHDRAW_GUIDE_TEXT } from './withdraw_guide.ts';
 
@@ -49,6 +53,8 @@ describe('player field', () => {
     ['1234', '1234', false],
     ['abc', '', false],
     ['1234567890123456789', '123456789012345', true],
+    ['\u0661\u0662\u0663\u0664\u0665', '12345', true],
+    ['\u06f1\u06f2\u06f3\u06f4', '1234', false],
   ])('%j keeps %j, looked up %s', (typed, kept, lookup) => {
     expect(cleanPlayer(typed)).toBe(kept);
     expect(wantsLookup(cleanPlayer(typed))).toBe(lookup);
@@ -82,8 +88,8 @@ describe('where the screen goes', () => {
       { open: true, player: null },
       { go: 'code', player: null },
     ],
-  ])('info %j leads to %j', (info, want) => {
-    expect(afterInfo(info as Info)).toEqual(want);
+  ])('info %j leads to %j', (raw, want) => {
+    expect(afterInfo(info(raw))).toEqual(want);
   });
 
   it.each([
@@ -94,7 +100,7 @@ describe('where the screen goes', () => {
     [{ status: 'unknown' }, 'status'],
     [{ status: 'paid', walletChosen: true }, 'status'],
   ])('after processing %j: %s', (o, want) => {
-    expect(afterProcessing({ id: 1, ...o })).toBe(want);
+    expect(afterProcessing(wd({ id: 1, ...o }))).toBe(want);
   });
 
   it.each([
@@ -110,15 +116,15 @@ describe('where the screen goes', () => {
 });
 
 describe('processing loop', () => {
-  const run = async (answers: Array<Order | Error>) => {
+  const run = async (answers: Array<Record<string, unknown> | Error>) => {
     const waits: number[] = [];
     let loads = 0;
-    const order = await processOrder(
-      { id: 9, status: 'sending' },
+    const order = await processOrder<WithdrawalOrder>(
+      wd({ id: 9, status: 'sending' }),
       async () => {
         const a = answers[Math.min(loads++, answers.length - 1)]!;
         if (a instanceof Error) throw a;
-        return a;
+        return wd(a);
       },
       async (ms) => void waits.push(ms),
     );
@@ -136,7 +142,7 @@ describe('processing loop', () => {
   it('a failed load keeps the previous order; sixty polls at most', async () => {
     const r = await run([new Error('network')]);
     expect(r.loads).toBe(60);
-    expect(r.order).toEqual({ id: 9, status: 'sending' });
+    expect(r.order).toEqual(wd({ id: 9, status: 'sending' }));
     expect(afterProcessing(r.order)).toBe('status');
   });
 });

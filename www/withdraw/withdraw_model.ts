@@ -1,8 +1,9 @@
 // Decisions of the withdraw screen as pure functions; the screen only binds them.
-import type { WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
+import type { PhoneMap, WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
 import type { WithdrawKey } from './withdraw_i18n.ts';
 import { WD_VIDEO_STARTS } from './withdraw_i18n.ts';
-import { PROVIDERS, type Provider } from '../deposit/deposit_flow.ts';
+import { PROVIDERS, type Provider } from '../../contract/words.ts';
+import { latinDigits } from '../lib/digits.ts';
 
 export type Stage = 'intro' | 'code' | 'checking' | 'wallet' | 'paused';
 
@@ -11,10 +12,10 @@ export interface Player {
   name: string;
 }
 
-/** The withdrawal info as it arrived; a field may be missing. */
-export type Info = Partial<WithdrawInfo>;
-/** A withdrawal order as it arrived: its id, the rest possibly missing. */
-export type Order = Pick<WithdrawalOrder, 'id'> & Partial<Omit<WithdrawalOrder, 'id' | 'status'>> & { status?: string };
+/** What the rules read of the withdrawal info. */
+export type Info = Pick<WithdrawInfo, 'open' | 'needsWallet' | 'pending' | 'player'>;
+/** What the rules read of a withdrawal order. */
+export type Order = Pick<WithdrawalOrder, 'id' | 'status' | 'walletChosen'>;
 
 export const CODE_MAX = 12;
 export const PLAYER_MAX = 15;
@@ -33,9 +34,9 @@ export function canWithdraw(code: string, player: Player | null): boolean {
   return codeValid(code) && !!player;
 }
 
-/** What the player field keeps: digits only, at most 15. */
+/** What the player field keeps: digits only (an Arabic keyboard's too), at most 15. */
 export function cleanPlayer(raw: string): string {
-  return raw.replace(/\D+/g, '').slice(0, PLAYER_MAX);
+  return latinDigits(raw).replace(/\D+/g, '').slice(0, PLAYER_MAX);
 }
 
 export const wantsLookup = (digits: string): boolean => digits.length >= PLAYER_MIN_LOOKUP;
@@ -46,10 +47,10 @@ export function playerText(p: Player | null): string {
 }
 
 /** The info's player, when it has a usable id. */
-export function knownPlayer(info: Info | null): Player | null {
-  const p = info?.player as { id?: unknown; name?: unknown } | null | undefined;
-  if (!p || p.id === undefined || p.id === null || p.id === '') return null;
-  return { id: String(p.id), name: typeof p.name === 'string' ? p.name : '' };
+export function knownPlayer(info: Pick<WithdrawInfo, 'player'> | null): Player | null {
+  const p = info?.player;
+  if (!p || !p.id) return null;
+  return { id: p.id, name: p.name };
 }
 
 export type HaveCodeStep =
@@ -79,7 +80,7 @@ export function afterProcessing(o: Order): 'failed' | 'wallet' | 'status' {
  * The wallets that can receive the money: those with a registered number, Bankily first. With
  * no number known at all both stay open and the server decides.
  */
-export function walletChoices(phones: Partial<Record<Provider, string>> | undefined): Provider[] {
+export function walletChoices(phones: PhoneMap | undefined): Provider[] {
   const open = PROVIDERS.filter((p) => !!phones?.[p]);
   return open.length ? open : [...PROVIDERS];
 }
@@ -88,11 +89,11 @@ export const POLL_MS = 1000;
 export const POLL_MAX = 60;
 
 /** Polls while "sending", at most POLL_MAX times; a failed load keeps the last order. */
-export async function processOrder(
-  first: Order,
-  load: (id: number) => Promise<Order>,
+export async function processOrder<O extends Order>(
+  first: O,
+  load: (id: number) => Promise<O>,
   wait: (ms: number) => Promise<void>,
-): Promise<Order> {
+): Promise<O> {
   let order = first;
   for (let i = 0; i < POLL_MAX && order.status === 'sending'; i++) {
     await wait(POLL_MS);

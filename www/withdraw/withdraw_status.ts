@@ -8,20 +8,22 @@ import { brandHeader } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import type { Vars } from '../lib/i18n.ts';
-import { startDepositScreen } from '../deposit/deposit_screen.ts';
+import { startWithdrawScreen } from './withdraw_screen.ts';
+import { moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_i18n.ts';
-import { ask } from '../lib/answers.ts';
-import type { FinishedOrder, OrderDetail } from '../orders/order_detail.ts';
+import { ask, DECODE } from '../lib/answers.ts';
+import type { OrderDetail } from '../orders/order_detail.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { retryingText, showLoading } from '../lib/loading.ts';
-import { statusView, type StatusOrder } from './withdraw_status_model.ts';
+import { statusView } from './withdraw_status_model.ts';
+import type { WithdrawalOrder } from '../../contract/records.ts';
 
 export const STATUS_POLL_MS = 3000;
 
 onReady(() => {
-  const s = startDepositScreen(WITHDRAW_STATUS_TEXT);
+  const s = startWithdrawScreen('withdraw_status', WITHDRAW_STATUS_TEXT);
   if (!s) return;
-  const { api, nav, DF, text } = s;
+  const { api, nav, text } = s;
   const t = (key: WithdrawStatusKey, vars?: Vars): string => text.t(key, vars);
   const id = Number(nav.params().get('id'));
   if (!Number.isSafeInteger(id) || id <= 0) {
@@ -55,12 +57,12 @@ onReady(() => {
   // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
   // at the next poll.
   let detail: Promise<OrderDetail> | null = null;
-  const showDetail = (o: StatusOrder) => {
+  const showDetail = (o: WithdrawalOrder) => {
     detail ??= import('../orders/order_detail.ts').then((m) =>
-      m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent, flow: DF }),
+      m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent }),
     );
     detail.then(
-      (d) => d.show('withdraw', o as FinishedOrder, { back: leave }),
+      (d) => d.show('withdraw', o, { back: leave }),
       () => {
         detail = null;
         done = false;
@@ -73,7 +75,7 @@ onReady(() => {
   let done = false;
   const runs = latest();
 
-  let last: StatusOrder | null = null;
+  let last: WithdrawalOrder | null = null;
   let failure: ApiError | null = null; // the first answer has not come: why
   // Before the first answer a loading line, or why nothing came yet; the polling goes on.
   const drawWait = () => {
@@ -82,7 +84,7 @@ onReady(() => {
     p['load-error'].hidden = !!last || !failure;
     p['load-error'].textContent = !last && failure ? retryingText(failure, lang) : '';
   };
-  const draw = (o: StatusOrder) => {
+  const draw = (o: WithdrawalOrder) => {
     last = o;
     drawWait();
     const v = statusView(o);
@@ -102,12 +104,12 @@ onReady(() => {
     p.title.textContent = t(v.title);
     p.sub.textContent = t(v.sub);
     p.amount.hidden = !v.showAmount;
-    p.amount.textContent = v.showAmount ? DF.money(o.amount) : '';
+    p.amount.textContent = v.showAmount ? moneyIn(o.amount) : '';
     p.refusal.hidden = !v.refused;
     p.card.hidden = v.refused;
     p.retry.hidden = !v.refused;
     // Nothing to name before the wallet is chosen.
-    p.recv.textContent = o.provider ? `${DF.provName(o.provider)} · ${DF.phone(o.payoutPhone)}` : '—';
+    p.recv.textContent = o.provider ? `${provName(o.provider)} · ${phoneIn(o.payoutPhone)}` : '—';
     p.timeline.replaceChildren(
       ...v.timeline.map((line) =>
         el(
@@ -151,7 +153,15 @@ onReady(() => {
   text.applyLanguage(text.savedLang());
 
   if (!api.online) {
-    draw({ id, status: 'awaiting_payment', walletChosen: true, amount: 5000, provider: 'bankily' });
+    draw(
+      DECODE['GET /api/withdrawals/order']({
+        id,
+        status: 'awaiting_payment',
+        walletChosen: true,
+        amount: 5000,
+        provider: 'bankily',
+      }),
+    );
     return;
   }
   stop = poll(load, STATUS_POLL_MS);

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { statusView, type StatusOrder } from './withdraw_status_model.ts';
+import { DECODE } from '../lib/answers.ts';
+
+type Fields = Record<string, unknown>;
+/** A decoded order with these fields laid over it (a status unknown to the app included). */
+const order = (o: Fields): StatusOrder => ({ ...DECODE['GET /api/withdrawals/order']({}), ...o }) as StatusOrder;
 
 const AT = new Date(2026, 4, 1, 9, 7).toISOString();
 
 describe('withdrawal status states', () => {
-  it.each<[string, StatusOrder, object]>([
+  it.each<[string, Fields, object]>([
     [
       'sending',
       { status: 'sending', createdAt: AT },
@@ -31,30 +36,30 @@ describe('withdrawal status states', () => {
       { status: 'failed' },
       { state: 'refused', symbol: 'cross', title: 'wdRejTitle', sub: 'wdRejSub', refused: true, final: true },
     ],
-  ])('%s', (_, order, want) => {
-    expect(statusView(order)).toMatchObject({ go: 'draw', ...want });
+  ])('%s', (_, o, want) => {
+    expect(statusView(order(o))).toMatchObject({ go: 'draw', ...want });
   });
 
-  it.each<[StatusOrder, string]>([
+  it.each<[Fields, string]>([
     [{ status: 'paid' }, 'detail'],
     [{ status: 'awaiting_payment', walletChosen: false }, 'wallet'],
     [{ status: 'awaiting_payment' }, 'wallet'],
-  ])('%j leaves for %s', (order, go) => {
-    expect(statusView(order)).toEqual({ go });
+  ])('%j leaves for %s', (o, go) => {
+    expect(statusView(order(o))).toEqual({ go });
   });
 
-  it.each<[StatusOrder, string[]]>([
+  it.each<[Fields, string[]]>([
     [{ status: 'sending' }, ['current', 'grey', 'grey', 'grey']],
     [{ status: 'unknown' }, ['current', 'grey', 'grey', 'grey']],
     [{ status: 'awaiting_payment', walletChosen: true }, ['done', 'done', 'current', 'grey']],
-  ])('timeline of %j', (order, dots) => {
-    const v = statusView(order);
+  ])('timeline of %j', (o, dots) => {
+    const v = statusView(order(o));
     expect(v.go === 'draw' && v.timeline.map((l) => l.dot)).toEqual(dots);
   });
 
   it('the first line carries the execution time, else the creation time, isolated', () => {
-    const v = (o: StatusOrder) => {
-      const s = statusView(o);
+    const v = (o: Fields) => {
+      const s = statusView(order(o));
       return s.go === 'draw' ? s.timeline[0]!.time : null;
     };
     expect(v({ status: 'sending', createdAt: AT })).toBe('\u206601/05/2026 09:07\u2069');

@@ -7,8 +7,8 @@ import { ltr } from '../lib/i18n.ts';
 export type WdState = 'processing' | 'waiting' | 'review' | 'refused';
 export type Dot = 'done' | 'current' | 'grey';
 
-/** A withdrawal order as it arrived; a field may be missing, a status unknown to the app. */
-export type StatusOrder = Partial<Omit<WithdrawalOrder, 'status'>> & { status?: string };
+/** What the screen draws from: the fields of the decoded order it reads. */
+export type StatusOrder = Pick<WithdrawalOrder, 'status' | 'walletChosen' | 'amount' | 'executedAt' | 'createdAt'>;
 
 export type StatusView =
   | { go: 'detail' }

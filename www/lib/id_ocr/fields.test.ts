@@ -135,6 +135,55 @@ describe('identity reading result', () => {
     expect(r.missing.includes('idNumber')).toBe(num === '');
   });
 
+  // S/8, G/6, U/0 and L/1 weigh alike in every check digit: a second reader decides.
+  const twin = (num: string) => td3Text({ num });
+  it.each([
+    ['S read as 8, MRZ alone', [twin('J81234567')], {}, ''],
+    ['S read as 8, page prints JS', [twin('J81234567'), 'Passport No. JS1234567'], {}, 'JS1234567'],
+    ['S read as 8, neural line reads JS', [twin('J81234567')], { numberLine: ['JS1234567'] }, 'JS1234567'],
+    ['8 read right, page prints it', [twin('J81234567'), 'Passport No.\nJ81234567'], {}, 'J81234567'],
+    ['L kept as read, MRZ alone', [twin('AL1234567')], {}, ''],
+    [
+      'L misread as 1, page prints AL',
+      [twin('A11234567'), 'N° du passeport / Passport No.\nAL1234567'],
+      {},
+      'AL1234567',
+    ],
+    ['G and 6 both seen', [twin('AG1234567')], { numberLine: ['AG1234567', 'A61234567'] }, ''],
+    ['U read as 0, page and line both U', [twin('A01234567'), 'AU1234567'], { numberLine: ['AU1234567'] }, 'AU1234567'],
+    ['page prints the letter Z as 2', [twin('Z81234567'), 'Passport No.\n2S1234567'], {}, 'ZS1234567'],
+    ['only an MRZ line without fillers shows it', [twin('Z81234567'), 'ZS12345678MRT9001155'], {}, ''],
+    ['no twin, composite confirmed', [passport], { numberLine: [] }, 'AB1234567'],
+    ['page prints another number under its label', [passport, 'Passport No. AB7654321'], {}, ''],
+  ])('twin-safe number: %s', (_, texts, second, num) => {
+    const r = extractIdData(texts, 'passport', second);
+    expect(r.data.idNumber).toBe(num);
+    expect(r.data.documentNumber).toBe(num);
+    expect(r.missing.includes('idNumber')).toBe(num === '');
+  });
+
+  it.each([
+    ['printed date agrees', 'Date de naissance / Date of birth\n15 JAN 1990', '1990-01-15'],
+    ['printed numeric date agrees', 'Date of birth: 15/01/1990', '1990-01-15'],
+    ['printed date differs', 'Date de naissance / Date of birth\n15 JAN 1991', ''],
+    ['place of birth is no birth date', 'Lieu de naissance / Place of birth 15 JAN 1991', '1990-01-15'],
+    ['no printed date', 'Prénoms: JOHN\nNom: DOE', '1990-01-15'],
+  ])('birth date against the page: %s', (_, page, birth) => {
+    const r = extractIdData([passport, page], 'passport');
+    expect(r.data.birthDate).toBe(birth);
+    expect(r.missing.includes('birthDate')).toBe(birth === '');
+  });
+
+  it.each([
+    ['clean MRZ name, no print', [passport], ''],
+    ['clean MRZ name, print agrees', [passport, 'Prénoms: JOHN\nNom: DOE'], 'JOHN DOE'],
+    ['clean MRZ name, print differs', [passport, 'Prénoms: JOHN\nNom: SMITH'], ''],
+  ])('one recognizer only, name: %s', (_, texts, name) => {
+    const r = extractIdData(texts, 'passport', { printedNameNeeded: true });
+    expect(r.data.nameLatin).toBe(name);
+    expect(r.missing.includes('nameLatin')).toBe(name === '');
+  });
+
   it.each([
     ['MRZ only', [td1Text()], '1234567890'],
     ['print agrees', [td1Text(), 'NNI 1234567890'], '1234567890'],
@@ -162,6 +211,28 @@ describe('card dates with the year fixed at 2025', () => {
     ['05 JUIN/XYZ 2003', ''],
     ['05 JUIN 1899', ''],
     ['JUIN 2003', ''],
+    // French abbreviations as printed: accents, mixed case, blanks around the slash or none
+    ['12 Août / Aug 1990', '1990-08-12'],
+    ['03 Août/Aug 1975', '1975-08-03'],
+    ['14 Janv/Jan 1971', '1971-01-14'],
+    ['14 janv /jan 1971', '1971-01-14'],
+    ['05 Févr/ Feb 1980', '1980-02-05'],
+    ['21 Juil/Jul 1988', '1988-07-21'],
+    ['09 DÉC/DEC 1969', '1969-12-09'],
+    ['12 AOÛT/AUG 1990', '1990-08-12'],
+    // the slash read as a bar, a backslash or a 1, or lost; a comma before the year
+    ['14 Janv|Jan 1971', '1971-01-14'],
+    ['14 Janv\\Jan 1971', '1971-01-14'],
+    ['14 Janv1Jan 1971', '1971-01-14'],
+    ['14 JanvJan 1971', '1971-01-14'],
+    ['12 Août/Aug, 1990', '1990-08-12'],
+    // one letter misread beside a clean word of the same month, and only then
+    ['12 Aodt/Aug 1990', '1990-08-12'],
+    ['14 Janv/jJan 1971', '1971-01-14'],
+    ['12 Aot/Aug 1990', '1990-08-12'],
+    ['12 Aodt 1990', ''],
+    ['05 Juin/Juk 2003', ''],
+    ['05 Juix/Jul 2003', ''],
   ])('parseCardDate(%s) = %s', (text, date) => expect(parseCardDate(text)).toBe(date));
 });
 

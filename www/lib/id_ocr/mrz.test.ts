@@ -11,9 +11,11 @@ import {
   mrzNameField,
   parseMrz,
   resolveDocNumber,
+  twinReadAs,
   type MrzCombined,
 } from './mrz.ts';
 import { td1Text, td3Text, wrongComposite } from '../../../tests/support/mrz_fixture.ts';
+import { mrzReadings } from './mrz/readings.ts';
 
 beforeEach(() => setYearClock(() => 2025));
 afterEach(() => setYearClock());
@@ -72,7 +74,14 @@ describe('repairs', () => {
     // three ambiguous letters: no repair is tried, and the raw value has letters among the digits
     ['AB1S345O7', cd('AB1534507'), ''],
     ['AB12345<<', cd('AB12345<<'), ''],
-    ['AB1234566', '<', 'AB1234566'],
+    // a filler is no check digit: a number marked as continuing in the optional data is refused
+    ['AB1234566', '<', ''],
+    ['AB1234566', '0', 'AB1234566'],
+    // twins (same check value): the form as read, never the repair table's choice
+    ['AL1234567', cd('AL1234567'), 'AL1234567'],
+    ['A11234567', cd('AL1234567'), 'A11234567'],
+    ['JS1234567', cd('JS1234567'), 'JS1234567'],
+    ['J81234567', cd('JS1234567'), 'J81234567'],
   ])('resolveDocNumber(%s, %s) = %s', (raw, check, out) => expect(resolveDocNumber(raw, check)).toBe(out));
 });
 
@@ -134,6 +143,7 @@ describe('passport', () => {
       birthDate: '1990-01-15',
       expiry: '20300101',
       documentNumber: 'AB1234567',
+      docTwin: '',
       docConfirmed: true,
       nni: '',
       valid: true,
@@ -161,8 +171,36 @@ describe('passport', () => {
     ['a wrong birth check digit', { birth: '900115', birthCheck: '0' }],
   ])('skips %s', (_, o) => expect(parseMrz(td3(o))).toBeNull());
 
-  it('reads a filler check character as 0', () => {
-    expect(read(td3({ num: 'AB1234566', docCheck: '<' })).documentNumber).toBe('AB1234566');
+  it('skips a number with a filler in its check position', () => {
+    expect(parseMrz(td3({ num: 'AB1234566', docCheck: '<' }))).toBeNull();
+  });
+
+  it.each([
+    ['JS1234567', 'J81234567'],
+    ['J81234567', 'JS1234567'],
+    ['AG1234567', 'A61234567'],
+    ['AU1234567', 'A01234567'],
+    ['AL1234567', 'A11234567'],
+    ['A11234567', 'AL1234567'],
+    ['AB1234567', ''],
+    ['PX0123456', ''],
+  ])('names the twin that the check digits cannot tell from %s: %s', (num, twin) => {
+    expect(read(td3({ num }))).toMatchObject({ documentNumber: num, docTwin: twin, docConfirmed: true });
+  });
+
+  it.each([
+    ['the letter read as its look-alike digit', '2S30592985MRT', 'ZS3059298'],
+    ['the digit form', 'P<Z83059298', 'Z83059298'],
+    ['the twin position read as a third shape', '2565900373', ''],
+    ['another digit wrong', 'ZS3059299', ''],
+    ['both forms', 'ZS3059298 Z83059298', ''],
+  ])('a second reading shows %s', (_, text, form) => {
+    expect(twinReadAs(text, 'ZS3059298', 'Z83059298')).toBe(form);
+  });
+
+  it('keeps twin readings of one number together', () => {
+    const r = read(readings(td3({ num: 'J81234567' }), td3({ num: 'JS1234567' })));
+    expect(r).toMatchObject({ valid: true, documentNumber: 'J81234567', docTwin: 'JS1234567' });
   });
 
   it('accepts 29 February of a leap year', () => {
@@ -243,5 +281,30 @@ describe('combining readings', () => {
 
   it('gives nothing when no reading holds an MRZ', () => {
     expect(parseMrz(readings('', 'hello', '<<<<<<<<<<<<<<<<<<<<<<<<<<<<<'))).toBeNull();
+  });
+});
+
+describe('readings fed one by one', () => {
+  it.each([
+    ['one clean reading', [td3()]],
+    ['two clean names that differ', [td3({ name: 'DOE<<JOHN' }), td3({ name: 'DOE<<JANE' })]],
+    ['a confirmed and an unconfirmed number', [td3({ composite: wrongComposite(td3()) }), td3({ num: 'CD7654321' })]],
+    ['twin readings', [td3({ num: 'J81234567' }), td3({ num: 'JS1234567' })]],
+    ['text without an MRZ, then a card', ['no MRZ here', td1()]],
+    ['nothing', ['', 'P<MRT']],
+  ])('combine as the joined text does: %s', (_, texts) => {
+    const acc = mrzReadings();
+    for (const t of texts) acc.add(t);
+    expect(acc.combined()).toEqual(parseMrz(readings(...texts)));
+  });
+
+  it('counts each clean name over the readings it was fed', () => {
+    const acc = mrzReadings();
+    expect(acc.add(td3())).toMatchObject({ nameLatin: 'JOHN DOE', nameClean: true });
+    acc.add(td3({ name: 'DOE<<JOHN<<<<KKKK' }));
+    acc.add(readings(td3(), 'nothing'));
+    expect(acc.add('no MRZ')).toBeNull();
+    expect(acc.cleanCount('JOHN DOE')).toBe(2);
+    expect(acc.cleanCount('JANE DOE')).toBe(0);
   });
 });

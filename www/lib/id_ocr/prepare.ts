@@ -2,6 +2,7 @@
 // cut to the document. The customer's photo itself is never changed; these are reading copies.
 // Pixels stay in gray buffers between steps; the canvas is used for decoding and for
 // resampling into larger or high-quality copies.
+import type { Result } from '../../../contract/result.ts';
 import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
 import { Raster, rasterKit, type Rect } from '../image/raster.ts';
@@ -69,7 +70,7 @@ export interface ImageInfo {
   flipped?: boolean;
 }
 
-export type ImageResult<T> = { ok: true; value: T } | { ok: false; error: 'image' };
+export type ImageResult<T> = Result<T, 'image'>;
 
 const size = (r: { width: number; height: number }): string => `${r.width}x${r.height}`;
 

@@ -4,6 +4,7 @@
 import { host, hostCall, installEntry } from '../host.ts';
 import { encodeBase64 } from '../base64.ts';
 import {
+  onEngineBytes,
   onEngineFileVerified,
   pageCoreFile,
   pageEngineFiles,
@@ -13,10 +14,19 @@ import {
 import { OCR_ENGINE_VERSION, OCR_WORKER_FILE, ocrDataFile } from '../ocr/ocr_files.ts';
 import { cloneRaster } from './prepare.ts';
 import type { Raster } from '../image/raster.ts';
-import { createIdOcr, WORKER_SETUPS, type IdOcr, type InlineEngine } from './reader/document.ts';
+import {
+  createIdOcr,
+  WORKER_SETUPS,
+  type IdDocumentReading,
+  type IdDocumentType,
+  type IdOcr,
+  type InlineEngine,
+} from './reader/document.ts';
 import { coreWorker, type CoreFactory } from './reader/inline.ts';
 import { createNativeOcr, type NativeOcr } from './reader/native.ts';
 import { diagLog as writeDiag, type Diagnostics } from './reader/diag.ts';
+import { StalledReading, withStallLimit } from './reader/stall.ts';
+import type { StepCache } from './reader/steps.ts';
 
 export { createIdOcr, WORKER_SETUPS, HOST_LIB, IdOcrFailure, TURN_AFTER } from './reader/document.ts';
 export type { IdOcr, IdOcrDeps, IdDocumentType, IdDocumentReading, WorkerSetup } from './reader/document.ts';
@@ -27,6 +37,7 @@ export type { ReadingWorker, Recognition, RecognizeOptions, WorkerKind } from '.
 export { createStepRunner, type StepCache, type StepRunner, type StepValue } from './reader/steps.ts';
 export { newDiagnostics, ocrStats, type Diagnostics } from './reader/diag.ts';
 export { ImageFailure, type CardData } from './reader/card.ts';
+export { STALL_LIMIT_MS, StalledReading, withStallLimit } from './reader/stall.ts';
 
 async function canvasJpeg(r: Raster, width: number, height: number, quality: number): Promise<string> {
   const sized = width === r.width && height === r.height ? r : cloneRaster(r, width, height, true);
@@ -91,7 +102,27 @@ const reader: IdOcr = createIdOcr({
   inline,
 });
 
-export const readIdDocument = reader.readIdDocument;
+/**
+ * The screen's reading: it fails with `StalledReading` once it went the stall limit without
+ * progress, that is without a byte of the engine's files, a file verified or a step recognized.
+ */
+export const readIdDocument = (
+  photos: Blob[],
+  type: IdDocumentType,
+  cache?: StepCache | null,
+): Promise<IdDocumentReading> =>
+  withStallLimit((progress) => {
+    const stopBytes = onEngineBytes(progress);
+    const stopFiles = onEngineFileVerified(progress);
+    return reader.readIdDocument(photos, type, cache, progress).finally(() => {
+      stopBytes();
+      stopFiles();
+    });
+  }).catch((e: unknown) => {
+    // A worker that stopped answering is not asked again: the next reading starts new ones.
+    if (e instanceof StalledReading) void reader.resetWorkers();
+    throw e;
+  });
 export const warmIdOcr = reader.warmIdOcr;
 export const readCardFront = reader.readCardFront;
 export const loadIdOcrLibrary = reader.loadIdOcrLibrary;

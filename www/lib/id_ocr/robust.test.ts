@@ -149,7 +149,7 @@ describe('readers on random and adversarial text', () => {
   it.each([undefined, null, 42, {}, [null], [{ text: 7 }]])('non-text input %j', (bad) => {
     const v = bad as never;
     expect(parseMrz(v)).toBeNull();
-    expect(printedFields(v)).toEqual({ nameLatin: '', nni: '' });
+    expect(printedFields(v)).toEqual({ nameLatin: '', nni: '', birthDate: '', documentNumber: '' });
     expect(extractIdData(v, 'card').missing).toEqual(['mrz', 'nameLatin', 'birthDate', 'idNumber']);
     expect(parseCardDate(v)).toBe('');
     expect(parseCardLines(v).labels).toBe(0);

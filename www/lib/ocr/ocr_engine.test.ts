@@ -103,8 +103,9 @@ describe('engine sharing', () => {
 });
 
 describe('glyphs', () => {
-  it('rebuild the text from its characters, each with its confidence, the joins at 100', async () => {
-    const sym = (text: string, confidence: number) => ({ text, confidence });
+  it('rebuild the text from its characters, each with its confidence and box, the joins at 100', async () => {
+    const box = (x: number) => ({ x0: x, y0: 2, x1: x + 8, y1: 12 });
+    const sym = (text: string, confidence: number, bbox?: ReturnType<typeof box>) => ({ text, confidence, bbox });
     const word = (...symbols: ReturnType<typeof sym>[]) => ({ symbols });
     const asked: unknown[] = [];
     const engine = createOcrEngine(
@@ -126,13 +127,16 @@ describe('glyphs', () => {
                             text: 'T40 2',
                             confidence: 0,
                             bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
-                            words: [word(sym('T', 0), sym('4', 99), sym('0', 98)), word(sym('2', 71))],
+                            words: [
+                              word(sym('T', 0, box(0)), sym('4', 99, box(10)), sym('0', 98)),
+                              word(sym('2', 71, box(40))),
+                            ],
                           },
                           {
                             text: '7',
                             confidence: 97,
                             bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
-                            words: [word(sym('7', 97))],
+                            words: [word(sym('7', 97, box(0)))],
                           },
                         ],
                       },
@@ -149,7 +153,19 @@ describe('glyphs', () => {
     expect(r).toEqual({
       text: 'T40 2\n7\n',
       lines: [],
-      glyphs: { text: 'T40 2\n7', confidence: [0, 99, 98, 100, 71, 100, 97] },
+      glyphs: {
+        text: 'T40 2\n7',
+        confidence: [0, 99, 98, 100, 71, 100, 97],
+        boxes: [
+          { l: 0, t: 2, r: 8, b: 12 },
+          { l: 10, t: 2, r: 18, b: 12 },
+          null,
+          null,
+          { l: 40, t: 2, r: 48, b: 12 },
+          null,
+          { l: 0, t: 2, r: 8, b: 12 },
+        ],
+      },
     });
   });
 });

@@ -37,11 +37,21 @@ export interface OcrLine {
   box: { l: number; t: number; r: number; b: number };
 }
 
+/** A box in pixels of the image read. */
+export interface OcrBox {
+  l: number;
+  t: number;
+  r: number;
+  b: number;
+}
+
 /** The recognised text rebuilt from its characters (words joined by a space, lines by a line
- * break), with the engine's confidence (0 to 100) of each: 100 for the joins. */
+ * break), with the engine's confidence (0 to 100) of each: 100 for the joins; and where the
+ * engine has them, each character's box (null for the joins). */
 export interface OcrGlyphs {
   text: string;
   confidence: number[];
+  boxes?: Array<OcrBox | null>;
 }
 
 export interface OcrReading {
@@ -174,10 +184,12 @@ export function createOcrEngine(source: EngineSource, create: CreateWorker = cre
         throw ocrFailure('ocr');
       }
       const lines: OcrLine[] = [];
-      const glyphs: OcrGlyphs = { text: '', confidence: [] };
+      const boxes: Array<OcrBox | null> = [];
+      const glyphs: OcrGlyphs = { text: '', confidence: [], boxes };
       const join = (sep: string) => {
         glyphs.text += sep;
         glyphs.confidence.push(100);
+        boxes.push(null);
       };
       for (const block of page.blocks ?? [])
         for (const para of block.paragraphs ?? [])
@@ -196,6 +208,7 @@ export function createOcrEngine(source: EngineSource, create: CreateWorker = cre
                 for (let k = 0; k < sym.text.length; k++) {
                   glyphs.text += sym.text[k];
                   glyphs.confidence.push(sym.confidence);
+                  boxes.push(sym.bbox ? { l: sym.bbox.x0, t: sym.bbox.y0, r: sym.bbox.x1, b: sym.bbox.y1 } : null);
                 }
             });
           }
@@ -411,10 +424,33 @@ export function verifiedSource(config: OcrBuildConfig | null, env: FetchEnv): En
   return () => source({ langs: [OCR_LANG], legacy: false, core: 'lstm' });
 }
 
+const byteListeners = new Set<(bytes: number) => void>();
+
+/** The response with its body counted as it arrives; a body that fails its integrity still fails. */
+function counted(resp: Response): Response {
+  if (!resp.body || typeof TransformStream !== 'function') return resp;
+  const body = resp.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        for (const l of byteListeners) l(chunk.byteLength);
+        out.enqueue(chunk);
+      },
+    }),
+  );
+  return new Response(body, { status: resp.status, statusText: resp.statusText, headers: resp.headers });
+}
+
+/** Calls `listener` with the size of each piece of the engine's files as it arrives; gives the remover. */
+export function onEngineBytes(listener: (bytes: number) => void): () => void {
+  byteListeners.add(listener);
+  return () => byteListeners.delete(listener);
+}
+
 function browserEnv(): FetchEnv {
   const g = globalThis as typeof globalThis & { document?: Document };
   return {
-    fetch: (...a) => g.fetch(...a),
+    // A slow line still moves: the reading's stall limit counts bytes, not only whole files.
+    fetch: async (...a) => counted(await g.fetch(...a)),
     subtle: g.crypto?.subtle,
     baseUrl: g.document?.baseURI ?? g.location?.href ?? 'http://localhost/',
     createObjectURL: (b) => URL.createObjectURL(b),
@@ -433,8 +469,6 @@ export function ocrEngine(): OcrEngine {
   shared ??= createOcrEngine(verifiedSource(builtConfig(), browserEnv()));
   return shared;
 }
-
-export const loadOcrEngine = (): Promise<void> => ocrEngine().load();
 
 export const recognize = (image: OcrImage, settings: OcrSettings, output?: OcrOutput): Promise<OcrReading> =>
   ocrEngine().recognize(image, settings, output);

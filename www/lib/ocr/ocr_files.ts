@@ -32,8 +32,6 @@ export const OCR_LEGACY_DIR = 'legacy/';
 export const OCR_LEGACY_LANGS: readonly string[] = ['eng'];
 export const ocrDataFile = (lang: string, legacy = false): string =>
   `${legacy && OCR_LEGACY_LANGS.includes(lang) ? OCR_LEGACY_DIR : ''}${lang}.traineddata.gz`;
-/** Every language file the build carries. */
-export const OCR_DATA_FILES = [ocrDataFile('eng'), ocrDataFile('fra'), ocrDataFile('ara'), ocrDataFile('eng', true)];
 
 /** The engine's version text, for the document reader's diagnostics. */
 export const OCR_ENGINE_VERSION = 'tesseract.js 7.0.0';

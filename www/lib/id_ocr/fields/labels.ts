@@ -25,6 +25,17 @@ export const NNI_LABELS: readonly string[] = [
   'الرقم الوطني',
 ];
 
+/** Labels of a passport's printed birth date and number (matched in capitals). */
+export const BIRTH_DATE_LABELS: readonly string[] = ['DATE DE NAISSANCE', 'DATE OF BIRTH'];
+export const DOC_NUMBER_LABELS: readonly string[] = [
+  'N° DU PASSEPORT',
+  'NO DU PASSEPORT',
+  'N DU PASSEPORT',
+  'PASSPORT NO',
+  'PASSPORT NUMBER',
+  'PASSEPORT NO',
+];
+
 export const ALL_LABELS: readonly string[] = [
   ...LATIN_GIVEN_LABELS,
   ...LATIN_FAMILY_LABELS,

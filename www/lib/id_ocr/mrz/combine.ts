@@ -1,47 +1,10 @@
 // Several readings of one document (one per image variant) combined into one record.
-import { READING_SEPARATOR, mrzLines } from './alphabet.ts';
-import type { MrzCombined, MrzRecord, MrzResult } from './record.ts';
-import { parseTd1 } from './td1.ts';
-import { parseTd3 } from './td3.ts';
-
-const keyOf = (r: MrzRecord) => `${r.documentNumber}|${r.birthDate}`;
-
-function confirmedNames(companions: readonly MrzRecord[]): string[] {
-  const clean = [...new Set(companions.filter((r) => r.nameClean && r.nameLatin).map((r) => r.nameLatin))];
-  if (clean.length) return clean;
-  // No clean name: a structural name counts only when two readings give it.
-  const counts = new Map<string, number>();
-  for (const r of companions)
-    if (r.nameStructural) counts.set(r.nameStructural, (counts.get(r.nameStructural) ?? 0) + 1);
-  const repeated = [...counts].filter(([, n]) => n >= 2).map(([name]) => name);
-  return repeated.length === 1 ? repeated : [];
-}
+import type { MrzResult } from './record.ts';
+import { mrzReadings } from './readings.ts';
 
 export function parseMrz(text: string): MrzResult {
   if (typeof text !== 'string') return null;
-  const records: MrzRecord[] = [];
-  for (const reading of text.split(READING_SEPARATOR)) {
-    const lines = mrzLines(reading);
-    const rec = parseTd3(lines) ?? parseTd1(lines);
-    if (rec) records.push(rec);
-  }
-  if (!records.length) return null;
-
-  const confirmed = records.filter((r) => r.docConfirmed);
-  const pool = confirmed.length ? confirmed : records;
-  if (new Set(pool.map(keyOf)).size > 1) return { valid: false, conflict: true };
-
-  const first = pool[0]!;
-  const companions = records.filter((r) => keyOf(r) === keyOf(first));
-  const names = confirmedNames(companions);
-  const result: MrzCombined = { ...first, nameCandidates: names };
-  if (!result.nni) result.nni = companions.find((r) => r.nni)?.nni ?? '';
-  if (names.length === 1) {
-    result.nameLatin = names[0]!;
-    result.nameClean = true;
-  } else {
-    if (names.length > 1) result.nameLatin = '';
-    result.nameClean = false;
-  }
-  return result;
+  const readings = mrzReadings();
+  readings.add(text);
+  return readings.combined();
 }

@@ -7,6 +7,8 @@ export interface MrzRecord {
   birthDate: string;
   expiry: string;
   documentNumber: string;
+  /** The other number the check digits equally prove (a twin pair, see `TWINS`), or empty. */
+  docTwin: string;
   docConfirmed: boolean;
   nni: string;
   valid: true;

@@ -2,7 +2,7 @@
 import { checkOk } from './check.ts';
 import { mrzDate } from './date.ts';
 import { digitAt, digitField } from './digits.ts';
-import { resolveDocNumber } from './docnum.ts';
+import { docTwin, resolveDocNumber } from './docnum.ts';
 import { TD1_LINE1_NUMBER, TD1_LINE2, compileFormat, matchFormat } from './formats.ts';
 import { mrzNameField } from './name.ts';
 import type { MrzRecord } from './record.ts';
@@ -52,6 +52,7 @@ export function parseTd1(lines: readonly string[]): MrzRecord | null {
       birthDate,
       expiry: `20${expiry}`,
       documentNumber,
+      docTwin: docTwin(documentNumber),
       docConfirmed,
       nni,
       valid: true,

@@ -2,7 +2,7 @@
 import { checkOk } from './check.ts';
 import { mrzDate } from './date.ts';
 import { digitAt, digitField } from './digits.ts';
-import { resolveDocNumber } from './docnum.ts';
+import { docTwin, resolveDocNumber } from './docnum.ts';
 import { TD3_COMPOSITE_TAIL, TD3_LINE1_NAME, TD3_LINE2, compileFormat, matchFormat } from './formats.ts';
 import { mrzNameField, type MrzNameReading } from './name.ts';
 import type { MrzRecord } from './record.ts';
@@ -54,6 +54,7 @@ export function parseTd3(lines: readonly string[]): MrzRecord | null {
       birthDate,
       expiry: `20${expiry}`,
       documentNumber,
+      docTwin: docTwin(documentNumber),
       docConfirmed,
       nni: '',
       valid: true,

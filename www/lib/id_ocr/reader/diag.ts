@@ -23,9 +23,13 @@ export interface MrzEntry extends TextStats {
   conf: boolean;
   clean: boolean;
   struct: boolean;
-  /** A line read alone: the number line again, or (`name`) the name line by the other recognizer. */
+  /**
+   * A line read alone: the number line again, or by the other recognizer the name line (`name`)
+   * or the number line of a number with a twin form (`twin`; `valid` when it saw one form).
+   */
   line?: boolean;
   name?: boolean;
+  twin?: boolean;
 }
 
 export interface PrintedEntry extends TextStats {

@@ -5,8 +5,9 @@
 // it; when it fails, the whole reading is repeated with the general engine.
 import { MRZ_WHITELIST } from '../mrz/alphabet.ts';
 import { mrzClean, mrzLines } from '../mrz/alphabet.ts';
-import { parseMrz } from '../mrz/combine.ts';
-import { extractIdData, type IdReading } from '../fields/extract.ts';
+import { mrzReadings, readRecord } from '../mrz/readings.ts';
+import { extractIdData, idReadingOf, joinTexts, type IdReading, type SecondSources } from '../fields/extract.ts';
+import { twinReadAs } from '../mrz/docnum.ts';
 import { printedFields } from '../fields/printed.ts';
 import {
   DOC_MAX_SIDE,
@@ -21,11 +22,18 @@ import {
   type ImageInfo,
 } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
-import { startWorker, type CreateWorker, type WorkerNeed, type WorkerSource } from '../../ocr/ocr_engine.ts';
+import {
+  isOcrFailure,
+  startWorker,
+  type CreateWorker,
+  type WorkerNeed,
+  type WorkerSource,
+} from '../../ocr/ocr_engine.ts';
 import { diagLog, newDiagnostics, ocrStats, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';
 import { ImageFailure, readCardFrontWith, readCardWith, type CardData } from './card.ts';
 import type { NativeOcr } from './native.ts';
+import type { DocumentType } from '../../../../contract/words.ts';
 import {
   engineWorker,
   PSM_BLOCK,
@@ -35,7 +43,7 @@ import {
   type WorkerKind,
 } from './worker.ts';
 
-export type IdDocumentType = 'card' | 'passport';
+export type IdDocumentType = DocumentType;
 export type IdDocumentReading = IdReading<CardData> | IdReading;
 
 export interface WorkerSetup {
@@ -103,7 +111,13 @@ export interface IdOcrDeps {
 }
 
 export interface IdOcr {
-  readIdDocument(photos: Blob[], type: IdDocumentType, cache?: StepCache | null): Promise<IdDocumentReading>;
+  /** `progress` is told whenever the reading moves on (a worker ready, a step recognized). */
+  readIdDocument(
+    photos: Blob[],
+    type: IdDocumentType,
+    cache?: StepCache | null,
+    progress?: () => void,
+  ): Promise<IdDocumentReading>;
   /** `type`, when known, warms only the workers that document needs. */
   warmIdOcr(type?: IdDocumentType): void;
   readCardFront(front: Blob, diag: Diagnostics, run: StepRunner): Promise<IdReading<CardData>>;
@@ -152,7 +166,10 @@ export function nameFieldIn(field: string, line: string): boolean {
   return new RegExp(words.join('.{1,4}')).test(line);
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e)).slice(0, 120);
+/** Any failure as an `Error`: the engine's own are records with a code ("start", "load"…). */
+const asError = (e: unknown): Error =>
+  e instanceof Error ? e : new IdOcrFailure(isOcrFailure(e) ? e.code : String(e));
+const errorText = (e: unknown) => asError(e).message.slice(0, 120);
 
 export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const setups = deps.setups ?? WORKER_SETUPS;
@@ -280,18 +297,27 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       if (!p.ok) throw new ImageFailure();
       images.push(p.value);
     }
+    // Every text kept, for the printed checks; the MRZ records fed one by one as they come.
     const texts: string[] = [];
-    const cleanNames = new Map<string, number>();
+    const mrz = mrzReadings();
+    const keep = (text: string) => {
+      texts.push(text);
+      return mrz.add(text);
+    };
+    const reading = () => idReadingOf(mrz.combined(), joinTexts(texts), type, second);
+    // The shell's recognizer has no other one beside it: the name must stand in print too.
+    const second: SecondSources = { printedNameNeeded: host };
+    const cleanNames = new Set<string>();
     let anyConfirmed = false;
-    const maxClean = () => Math.max(0, ...cleanNames.values());
+    const maxClean = () => Math.max(0, ...[...cleanNames].map((n) => mrz.cleanCount(n)));
     const tried = images.map(() => new Set<number>());
     const nameSources: NameSource[] = [];
 
     /** One MRZ attempt: recognize, parse, note; the parse's result and the lines. */
     const attempt = async (i: number, img: Raster, makers: (() => Raster)[], v: number, flipped: boolean) => {
       const r = await run.run(mrzW, makers[v]!, { lines: true });
-      const parsed = parseMrz(r.text);
-      const valid = !!parsed && parsed.valid;
+      const parsed = readRecord(r.text);
+      const valid = !!parsed;
       const size = variantSize(img, v);
       diag.mrz.push({
         img: i,
@@ -307,12 +333,11 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
         struct: valid && !!parsed.nameStructural,
       });
       if (valid) {
-        texts.push(r.text);
+        keep(r.text);
         if (parsed.docConfirmed) anyConfirmed = true;
-        if (parsed.nameClean && parsed.nameLatin)
-          cleanNames.set(parsed.nameLatin, (cleanNames.get(parsed.nameLatin) ?? 0) + 1);
+        if (parsed.nameClean && parsed.nameLatin) cleanNames.add(parsed.nameLatin);
       }
-      return { valid, parsed: valid ? parsed : null, lines: r.lines, rows: mrzLines(r.text).length };
+      return { valid, parsed, lines: r.lines, rows: mrzLines(r.text).length };
     };
 
     /** The line of a variant at `bbox`, cut from the image at LINE_HEIGHT pixels high. */
@@ -354,14 +379,45 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     /** Reads the number line once more, alone and at another size: a second opinion on it. */
     const numberLine = async (i: number, img: Raster, v: number, lines: RecognizedLine[], flipped: boolean) => {
       // The line that reads as a number line on its own.
-      const line = lines.find((l) => l.bbox && parseMrz(l.text)?.valid);
+      const line = lines.find((l) => l.bbox && readRecord(l.text));
       if (!line?.bbox) return;
       const c = lineCrop(img, v, line.bbox);
       const r = await run.run(mrzW, c.make, { singleLine: true });
-      const parsed = parseMrz(r.text);
-      const valid = !!parsed && parsed.valid;
+      const parsed = readRecord(r.text);
+      const valid = !!parsed;
       diag.mrz.push({ ...lineEntry(i, v, flipped, c, r.ms, r.text), valid, conf: valid && parsed.docConfirmed });
-      if (valid) texts.push(r.text);
+      if (valid) keep(r.text);
+      const first = readRecord(line.text);
+      if (first?.docTwin && !host) await twinLine(i, v, flipped, c, first.documentNumber, first.docTwin);
+    };
+
+    /**
+     * A number whose twin form the check digits prove alike (S and 8, G and 6, U and 0, L and 1):
+     * the neural recognizer, which confuses other shapes than the legacy one, reads the cut line
+     * and says which form it sees, each with its check digit after it.
+     */
+    const twinLine = async (
+      i: number,
+      v: number,
+      flipped: boolean,
+      c: ReturnType<typeof lineCrop>,
+      num: string,
+      twin: string,
+    ) => {
+      const other = await workerFor('text', host);
+      let text = '';
+      let ms = 0;
+      await other.setWhitelist(MRZ_WHITELIST);
+      try {
+        const r = await run.run(other, c.make, { singleLine: true });
+        text = r.text;
+        ms = r.ms;
+      } finally {
+        await other.setWhitelist('').catch(() => {});
+      }
+      const seen = twinReadAs(mrzClean(text.replace(/\s+/g, '')), num, twin);
+      if (seen) second.numberLine = [...(second.numberLine ?? []), seen];
+      diag.mrz.push({ ...lineEntry(i, v, flipped, c, ms, text), valid: !!seen, conf: false, twin: true });
     };
 
     /**
@@ -488,14 +544,16 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       if (fl && secondLine) await numberLine(i, img, fl.v, fl.lines, flipped);
     }
 
-    const fast = extractIdData(texts, type);
+    // Without a second recognizer the fast path is closed: the printed page confirms the name.
+    const fast = reading();
     const src = nameSources.find((n) => n.name === fast.data.nameLatin);
     if (
+      !host &&
       fast.complete &&
       anyConfirmed &&
-      (cleanNames.get(fast.data.nameLatin) ?? 0) >= 2 &&
-      // The shell's recognizer has no other one beside it to ask.
-      (!nameCheck || host || (src && (await nameConfirmed(src))))
+      cleanNames.has(fast.data.nameLatin) &&
+      mrz.cleanCount(fast.data.nameLatin) >= 2 &&
+      (!nameCheck || (src && (await nameConfirmed(src))))
     ) {
       diag.fast = true;
       return fast;
@@ -505,12 +563,13 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     const textW = await workerFor('text', host);
     for (const img of images) {
       const r = await run.run(textW, img, {});
-      texts.push(r.text);
+      // The page holds the MRZ too: its lines read by the text worker are one more reading.
+      keep(r.text);
       const pf = printedFields(r.text);
       diag.printed.push({ ms: r.ms, ...ocrStats(r.text), latinName: !!pf.nameLatin, nni: !!pf.nni });
     }
 
-    if (extractIdData(texts, type).missing.includes('nameLatin')) {
+    if (reading().missing.includes('nameLatin')) {
       for (const i of searched) {
         const img = images[i]!;
         const makers = mrzVariants(img);
@@ -521,28 +580,32 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
           tried[i]!.add(v);
           diag.extra++;
           await attempt(i, img, makers, v, flipped);
-          if (!extractIdData(texts, type).missing.includes('nameLatin')) break;
+          if (!reading().missing.includes('nameLatin')) break;
         }
       }
     }
-    return extractIdData(texts, type);
+    return reading();
   };
 
   const readIdDocument = async (
     photos: Blob[],
     type: IdDocumentType,
     cache?: StepCache | null,
+    progress: () => void = () => {},
   ): Promise<IdDocumentReading> => {
     const t0 = deps.now();
     const diag = newDiagnostics(type);
     const host = native.idNativeAvailable();
-    if (!host) await loadIdOcrLibrary();
+    if (!host) {
+      await loadIdOcrLibrary();
+      progress();
+    }
     diag.lib = host ? HOST_LIB : deps.engineVersion;
     if (!host && noWorkers()) {
       diag.lib += NO_WORKERS_NOTE;
       return readWhole(photos, type);
     }
-    const run = createStepRunner(cache, !host, deps.now);
+    const run = createStepRunner(cache, !host, deps.now, progress);
     const finish = () => {
       diag.cached = run.cached;
       diag.totalMs = Math.round(deps.now() - t0);
@@ -561,9 +624,9 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       await resetWorkers();
       if (host) {
         native.markBroken();
-        return readIdDocument(photos, type, cache);
+        return readIdDocument(photos, type, cache, progress);
       }
-      throw e instanceof Error ? e : new IdOcrFailure(String(e));
+      throw asError(e);
     }
   };
 

@@ -3,6 +3,7 @@ import { idNativeRows, orderItems, type NativeItem } from './native.ts';
 import { nameFieldIn } from './document.ts';
 import { ocrLines } from './worker.ts';
 import { diagLog, newDiagnostics, ocrStats } from './diag.ts';
+import { StalledReading, withStallLimit } from './stall.ts';
 
 const item = (text: string, x0: number, y0: number, y1 = y0 + 30): NativeItem => ({ text, x0, y0, x1: x0 + 100, y1 });
 
@@ -80,5 +81,64 @@ describe('diagnostics', () => {
         throw new Error('log full');
       }),
     ).not.toThrow();
+  });
+});
+
+describe('stall limit', () => {
+  const clock = () => {
+    let now = 0;
+    const due = new Map<number, { at: number; fn: () => void }>();
+    let id = 0;
+    return {
+      timers: {
+        setTimeout: (fn: () => void, ms: number) => (due.set(++id, { at: now + ms, fn }), id),
+        clearTimeout: (h: unknown) => void due.delete(h as number),
+      },
+      advance(ms: number) {
+        now += ms;
+        for (const [k, t] of [...due]) {
+          if (t.at > now) continue;
+          due.delete(k);
+          t.fn();
+        }
+      },
+    };
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['no progress at all', [], 60_000, 'stalled'],
+    ['progress every 50 s, then none', [50_000, 100_000], 160_000, 'stalled'],
+    ['progress every 50 s, then done', [50_000, 100_000, 140_000], 140_000, 'done'],
+    ['done just before the limit', [], 59_999, 'done'],
+  ] as const)('%s', async (_, ticks, end, outcome) => {
+    const c = clock();
+    let progress = () => {};
+    let finish = (_: string) => {};
+    const task = (p: () => void) => ((progress = p), new Promise<string>((r) => (finish = r)));
+    const result = withStallLimit(task, 60_000, c.timers).then(
+      (v) => v,
+      (e: unknown) => (e instanceof StalledReading ? 'stalled' : 'other'),
+    );
+    let t = 0;
+    for (const at of [...ticks, end]) {
+      c.advance(at - t);
+      t = at;
+      if (at === end && outcome === 'done') finish('done');
+      else if (at !== end) progress();
+    }
+    await settle();
+    expect(await result).toBe(outcome);
+  });
+
+  it('ignores a task that ends after it stalled', async () => {
+    const c = clock();
+    let finish = (_: string) => {};
+    const r = withStallLimit(() => new Promise<string>((res) => (finish = res)), 1000, c.timers).catch(
+      (e: unknown) => e,
+    );
+    c.advance(1000);
+    finish('late');
+    expect(await r).toBeInstanceOf(StalledReading);
   });
 });

@@ -27,6 +27,8 @@ export function createStepRunner(
   cache: StepCache | null | undefined,
   useCache: boolean,
   now: () => number,
+  /** Told after each step: a reading that moves on is not stalled. */
+  progress: () => void = () => {},
 ): StepRunner {
   let step = 0;
   let cached = 0;
@@ -46,16 +48,19 @@ export function createStepRunner(
         }
         if (typeof hit === 'string') {
           cached++;
+          progress();
           return { text: hit, lines: [], ms: 0 };
         }
         if (hit && typeof hit === 'object' && typeof hit.t === 'string') {
           cached++;
+          progress();
           return { text: hit.t, lines: Array.isArray(hit.lines) ? hit.lines : [], ms: 0 };
         }
       }
       const t0 = now();
       const r = await worker.recognize(typeof image === 'function' ? image() : image, options);
       const ms = Math.round(now() - t0);
+      progress();
       if (store) {
         try {
           await store.put(n, options.lines ? { t: r.text, lines: r.lines } : r.text);
