@@ -333,6 +333,9 @@ export interface Notification {
   kind: string;
   read: boolean;
   createdAt: string;
+  /** The order a deposit or withdrawal notification is about (its kind tells which), and its amount. */
+  orderId?: number;
+  amount?: number | null;
 }
 export interface NotificationsAnswer {
   notifications: Notification[];

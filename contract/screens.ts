@@ -27,7 +27,8 @@ export interface ScreenParams {
   level: Record<string, never>;
   limits: Record<string, never>;
   notifications: Record<string, never>;
-  support: Record<string, never>;
+  /** `about`: a first line naming a request, put in the composer for the customer to send. */
+  support: { about?: string };
   faq: Record<string, never>;
   terms: Record<string, never>;
   privacy: Record<string, never>;

@@ -22,8 +22,12 @@ export const STORAGE = {
   tarvenzoAcctCache: { store: 'persistent', keep: false },
   savedPlayers: { store: 'persistent', keep: false },
   notifNews: { store: 'persistent', keep: false },
+  /** A prepared deposit and its stage, kept across a restart while it can still be sent. */
+  tarvenzoDepositDraft: { store: 'persistent', keep: false },
   tarvenzoUnlocked: { store: 'launch', keep: false },
   tarvenzoBackgroundAt: { store: 'launch', keep: false },
+  /** A picture (Base64 JPEG) handed to the support chat, which takes it into its composer. */
+  tarvenzoSupportPicture: { store: 'launch', keep: false },
   dep_: { store: 'launch', keep: false, prefix: true },
   tarvenzoKycDraft: { store: 'object', keep: false },
 } as const satisfies Record<string, KeyInfo>;

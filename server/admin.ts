@@ -7,12 +7,14 @@ import { customerByPhone, endAllSessions, profile, type Profile } from './custom
 import { LEVEL_KEYS } from './levels.ts';
 import * as service from './deposit_service.ts';
 import { setWithdrawalPending } from './player_directory.ts';
+import { notify } from './notifications.ts';
 import { DEPOSIT_STATUSES, NO_UPDATE, PROVIDERS, WITHDRAW_STATUSES, appVersion, type AppVersion } from './orders.ts';
 import {
   SUPPORT_TEXT_MAX,
   addMessage,
   checkPictureBytes,
   conversations,
+  messageImage,
   messagesAfter,
   type Conversation,
 } from './support.ts';
@@ -544,8 +546,8 @@ export function setDailyLimit(db: Db, phone: string, daily: number | null): Resu
 /** Moves a withdrawal on; "paid" needs the wallet chosen and gives a payout reference. */
 export function setWithdrawalStatus(db: Db, id: number, status: string, now = Date.now()): Result<null> {
   if (!(WITHDRAW_STATUSES as readonly string[]).includes(status)) return no('bad_status');
-  const row = db.prepare('SELECT customer_id, wallet_chosen FROM withdrawals WHERE id = ?').get(id) as
-    { customer_id: number; wallet_chosen: number } | undefined;
+  const row = db.prepare('SELECT customer_id, wallet_chosen, amount FROM withdrawals WHERE id = ?').get(id) as
+    { customer_id: number; wallet_chosen: number; amount: number | null } | undefined;
   if (!row) return no('no_order');
   if (status === 'paid' && !row.wallet_chosen) return no('wallet_not_chosen');
   const at = nowIso(now);
@@ -565,12 +567,7 @@ export function setWithdrawalStatus(db: Db, id: number, status: string, now = Da
           : status === 'awaiting_payment'
             ? 'withdraw_executed'
             : '';
-    if (kind)
-      db.prepare('INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, ?, ?)').run(
-        row.customer_id,
-        kind,
-        at,
-      );
+    if (kind) notify(db, row.customer_id, kind, at, { id, amount: row.amount });
   })();
   return ok(null);
 }
@@ -592,6 +589,18 @@ export function supportThread(db: Db, phone: string): Result<SupportMessage[]> {
   const id = customerId(db, phone);
   if (id === undefined) return no('no_customer');
   return ok(messagesAfter(db, id, 0, 10_000));
+}
+
+/** The pictures of one customer's conversation, by message id: what the customer sent, for staff to look at. */
+export function supportPictures(db: Db, phone: string): Result<Array<{ id: number; bytes: Buffer }>> {
+  const id = customerId(db, phone);
+  if (id === undefined) return no('no_customer');
+  const out: Array<{ id: number; bytes: Buffer }> = [];
+  for (const m of messagesAfter(db, id, 0, 10_000)) {
+    const bytes = m.hasImage ? messageImage(db, id, m.id) : undefined;
+    if (bytes) out.push({ id: m.id, bytes });
+  }
+  return ok(out);
 }
 
 /** Answers as staff, with text, a JPEG picture or both; the customer gets a `support_reply` notification. */

@@ -61,7 +61,9 @@ const HELP = `tarvenzo dev console: npm run console -- <command> [args]
                                      the shell downloads it, http:// or https://)
   version off                        withdraw the announcement
   support                            list support conversations (* = waiting for staff)
-  support <phone>                    one customer's conversation
+  support <phone> [--pictures DIR]   one customer's conversation; --pictures writes each
+                                     picture of it to DIR as <message id>.jpg (a receipt the
+                                     phone could not read comes this way, with its request)
   reply <phone> [text] [--image FILE.jpg]
                                      answer as staff, with text, a picture or both
                                      (the customer gets a support_reply notification)
@@ -301,15 +303,33 @@ export function run(db: Db, argv: string[]): { out: string; status: number } {
         );
         return { out: lines.join('\n'), status: 0 };
       }
+      const written: string[] = [];
+      if (flags.pictures !== undefined) {
+        const pics = admin.supportPictures(db, a1);
+        if (!pics.ok) return { out: `error: ${pics.error}`, status: 1 };
+        try {
+          mkdirSync(flags.pictures, { recursive: true });
+          for (const { id, bytes } of pics.value) {
+            const file = join(flags.pictures, `${id}.jpg`);
+            writeFileSync(file, bytes);
+            written.push(file);
+          }
+        } catch {
+          return { out: `error: cannot write to ${flags.pictures}`, status: 1 };
+        }
+      }
       return said(admin.supportThread(db, a1), (list) =>
-        list.length
-          ? list
-              .map(
-                (m) =>
-                  `#${m.id} ${m.createdAt} ${m.sender === 'admin' ? 'staff   ' : 'customer'} ${m.hasImage ? '[picture] ' : ''}${m.body}`,
-              )
-              .join('\n')
-          : 'no messages yet',
+        [
+          list.length
+            ? list
+                .map(
+                  (m) =>
+                    `#${m.id} ${m.createdAt} ${m.sender === 'admin' ? 'staff   ' : 'customer'} ${m.hasImage ? '[picture] ' : ''}${m.body}`,
+                )
+                .join('\n')
+            : 'no messages yet',
+          ...written,
+        ].join('\n'),
       );
     }
     case 'reply': {

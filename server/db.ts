@@ -218,6 +218,11 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (phone, purpose, addr)
   );
   `,
+  // 10: a notification about an order names it and its amount
+  `
+  ALTER TABLE notifications ADD COLUMN order_id INTEGER;
+  ALTER TABLE notifications ADD COLUMN amount INTEGER;
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[] = MIGRATIONS): number {

@@ -7,6 +7,7 @@ import type { CustomerRow } from './customers.ts';
 import type { Db } from './db.ts';
 import { getSetting, setSetting } from './db.ts';
 import { withdrawalPending } from './player_directory.ts';
+import { notify } from './notifications.ts';
 
 /** MobCash's wait between two deposits of the same amount to the same player. */
 export const SAME_AMOUNT_WAIT_S = 300;
@@ -106,10 +107,6 @@ function flowRow(db: Db, id: number): FlowRow | undefined {
   return db.prepare(`SELECT ${FLOW_COLUMNS} FROM deposits WHERE id = ?`).get(id) as FlowRow | undefined;
 }
 
-function notify(db: Db, customerId: number, kind: string, at: string): void {
-  db.prepare('INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, ?, ?)').run(customerId, kind, at);
-}
-
 /** A confirmed 1xBet withdrawal of the customer that is not finished holds the deposit back. */
 export function withdrawPendingFor(db: Db, customerId: number, playerId: string): boolean {
   if (playerId && withdrawalPending(db, playerId)) return true;
@@ -179,7 +176,10 @@ function credit(db: Db, row: FlowRow, o: { arrived?: number; staff: boolean; now
       'INSERT INTO paying_phones (customer_id, provider, phone, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
     ).run(row.customer_id, row.provider, phone, at);
   const requested = row.requested_amount ?? amount;
-  notify(db, row.customer_id, amount !== requested ? 'deposit_amount_corrected' : 'deposit_credited', at);
+  notify(db, row.customer_id, amount !== requested ? 'deposit_amount_corrected' : 'deposit_credited', at, {
+    id: row.id,
+    amount,
+  });
 }
 
 /** The orders MobCash looks at; the same condition as the partial index deposits_due. */
@@ -219,7 +219,8 @@ export function rejectDeposit(db: Db, id: number, o: { cancelled: boolean; now: 
       db.prepare(
         "UPDATE deposits SET status = 'rejected', cancelled = ?, finished_at = ?, sending_at = NULL WHERE id = ?",
       ).run(o.cancelled ? 1 : 0, at, id);
-      if (!o.cancelled) notify(db, row.customer_id, 'deposit_rejected', at);
+      if (!o.cancelled)
+        notify(db, row.customer_id, 'deposit_rejected', at, { id, amount: row.requested_amount ?? row.amount });
       return ok(null);
     })
     .immediate();

@@ -3,20 +3,43 @@ import type { Notification } from '../contract/records.ts';
 import type { NotificationKind } from '../contract/words.ts';
 import type { Db } from './db.ts';
 
-export function notify(db: Db, customerId: number, kind: NotificationKind, nowIso: string): void {
-  db.prepare('INSERT INTO notifications (customer_id, kind, created_at) VALUES (?, ?, ?)').run(
+/** The order a notification is about: the customer sees its number and amount and opens it. */
+export interface AboutOrder {
+  id: number;
+  amount: number | null;
+}
+
+export function notify(db: Db, customerId: number, kind: NotificationKind, nowIso: string, order?: AboutOrder): void {
+  db.prepare('INSERT INTO notifications (customer_id, kind, created_at, order_id, amount) VALUES (?, ?, ?, ?, ?)').run(
     customerId,
     kind,
     nowIso,
+    order?.id ?? null,
+    order?.amount ?? null,
   );
 }
 
 /** The newest 200, newest first. */
 export function notificationsOf(db: Db, customerId: number): Notification[] {
   const rows = db
-    .prepare('SELECT id, kind, read, created_at FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT 200')
-    .all(customerId) as Array<{ id: number; kind: string; read: number; created_at: string }>;
-  return rows.map((r) => ({ id: r.id, kind: r.kind, read: r.read === 1, createdAt: r.created_at }));
+    .prepare(
+      'SELECT id, kind, read, created_at, order_id, amount FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT 200',
+    )
+    .all(customerId) as Array<{
+    id: number;
+    kind: string;
+    read: number;
+    created_at: string;
+    order_id: number | null;
+    amount: number | null;
+  }>;
+  return rows.map((r) => ({
+    id: r.id,
+    kind: r.kind,
+    read: r.read === 1,
+    createdAt: r.created_at,
+    ...(r.order_id !== null ? { orderId: r.order_id, amount: r.amount } : {}),
+  }));
 }
 
 /** Everything read, the verification results included. */

@@ -180,6 +180,9 @@ describe('notifications, level and limits', () => {
       kind: 'deposit_amount_corrected',
       read: false,
       createdAt: expect.any(String),
+      // the order it is about, with the amount that was credited
+      orderId: dep,
+      amount: 4500,
     });
     await post('/api/notifications/read', {});
     expect((await get('/api/me')).body.unreadNotifications).toBe(0);

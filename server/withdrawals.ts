@@ -44,7 +44,7 @@ function settle(db: Db, row: WithdrawalRow, now: number): WithdrawalRow {
   if (row.outcome === 'awaiting_payment' && row.player_id) setWithdrawalPending(db, row.player_id, false);
   if (row.outcome === 'awaiting_payment' || row.outcome === 'failed') {
     const kind = row.outcome === 'failed' ? 'withdraw_rejected' : 'withdraw_executed';
-    notify(db, row.customer_id, kind, iso(now));
+    notify(db, row.customer_id, kind, iso(now), { id: row.id, amount: row.amount });
   }
   return { ...row, status: row.outcome, executed_at: executedAt };
 }

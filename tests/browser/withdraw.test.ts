@@ -220,11 +220,21 @@ test('entry with `wallet`: the choice of an open order; a chosen one goes to its
   await expect(part(page, 'wallet-amount')).toHaveText('\u20665 000 MRU\u2069');
   // Only a wallet with a registered number can receive.
   await expect(page.locator('[data-provider="bankily"]')).toBeDisabled();
+  await expect(page.locator('[data-provider="bankily"]')).toBeHidden();
   await expect(page.locator('[data-provider="sedad"]')).toHaveAttribute('aria-checked', 'true');
   srv().db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(open);
   await page.goto(`${srv().url}/withdraw.html?wallet=${open}`);
   await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${open}$`));
   await expect(part(page, 'title')).toHaveText('Withdrawn from 1xBet');
+});
+
+test('the number the money goes to is shown before the withdrawal runs, only the registered ones', async ({ page }) => {
+  const customer = await signedIn(page);
+  srv().db.prepare('UPDATE customers SET wallet_sedad = NULL WHERE id = ?').run(customer);
+  await toCode(page, 'Ab12Cd34');
+  await expect(part(page, 'pay-to-row')).toBeVisible();
+  await expect(part(page, 'pay-to')).toHaveText(`Bankily · \u2066${PHONE.replace(/(\d{2})(?=\d)/g, '$1\u00a0')}\u2069`);
+  await expect(part(page, 'now')).toBeEnabled();
 });
 
 test('the withdrawal info failing to load: a toast, the intro stays, the button works again', async ({ page }) => {

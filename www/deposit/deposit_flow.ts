@@ -11,6 +11,7 @@ import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
 import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
 import type * as R from '../../contract/records.ts';
 import { DECODE } from '../lib/answers.ts';
+import { dropDraft, heldDraft, keepDraft } from './held_draft.ts';
 
 // The deposit road's records, as the answers decode them.
 export type { DepositInfo, DepositLimits, Player, SavedPlayer, RefCheck } from '../../contract/records.ts';
@@ -41,6 +42,8 @@ export interface FlowState {
   provider: Provider;
   draft: HeldDraft;
   stage: 'transfer' | 'receipt';
+  /** How many receipts of which draft could not be read (from the second, support is offered). */
+  unreadable: { draft: number; n: number };
 }
 export type FlowKey = keyof FlowState;
 
@@ -76,6 +79,11 @@ const FLOW_DECODE: { [K in FlowKey]: (v: unknown) => FlowState[K] | null } = {
     return d && startedAt !== null ? { ...d, startedAt } : null;
   },
   stage: (v) => (v === 'transfer' || v === 'receipt' ? v : null),
+  unreadable: (v) => {
+    const draft = finite(record(v)?.draft);
+    const n = finite(record(v)?.n);
+    return draft !== null && n !== null ? { draft, n } : null;
+  },
 };
 
 /** A screen's lookup; DF itself needs only the common keys. */
@@ -158,6 +166,9 @@ export function clock(seconds: number): string {
 
 export interface DfDeps {
   launch: TextStore;
+  /** Where a prepared draft outlives the launch (see held_draft.ts); none: the launch only. */
+  persistent?: TextStore;
+  now?: () => number;
   t: Translate;
   /** The language in use, for the shared error table. */
   lang?: () => Lang;
@@ -188,20 +199,30 @@ export function createDF(deps: DfDeps): DepositFlow {
   const toast = createToast(deps);
   const copyTimers = new WeakMap<HTMLElement, unknown>();
 
+  function read<K extends FlowKey>(key: K): FlowState[K] | null {
+    let raw = launch.get(FLOW_PREFIX + key);
+    if (raw === null && (key === 'draft' || key === 'stage') && deps.persistent) {
+      // The app was closed with a draft prepared: it comes back into this launch.
+      const held = heldDraft(deps.persistent, (deps.now ?? Date.now)());
+      if (!held) return null;
+      launch.set(FLOW_PREFIX + 'draft', JSON.stringify(held.draft));
+      launch.set(FLOW_PREFIX + 'stage', JSON.stringify(held.stage));
+      raw = JSON.stringify(key === 'draft' ? held.draft : held.stage);
+    }
+    if (raw === null) return null;
+    let v: unknown;
+    try {
+      v = JSON.parse(raw);
+    } catch {
+      return null;
+    }
+    return FLOW_DECODE[key](v);
+  }
+
   return {
     fmt,
     money,
-    get<K extends FlowKey>(key: K): FlowState[K] | null {
-      const raw = launch.get(FLOW_PREFIX + key);
-      if (raw === null) return null;
-      let v: unknown;
-      try {
-        v = JSON.parse(raw);
-      } catch {
-        return null;
-      }
-      return FLOW_DECODE[key](v);
-    },
+    get: read,
     set(key, value) {
       let json: string | undefined;
       try {
@@ -209,10 +230,15 @@ export function createDF(deps: DfDeps): DepositFlow {
       } catch {
         return;
       }
-      if (json !== undefined) launch.set(FLOW_PREFIX + key, json);
+      if (json === undefined) return;
+      launch.set(FLOW_PREFIX + key, json);
+      // A new draft starts at the transfer; the stage moves on with the same draft.
+      if (deps.persistent && key === 'draft') keepDraft(deps.persistent, value, 'transfer');
+      if (deps.persistent && key === 'stage') keepDraft(deps.persistent, read('draft'), value);
     },
     clear() {
       for (const k of launch.keys()) if (k.startsWith(FLOW_PREFIX)) launch.remove(k);
+      if (deps.persistent) dropDraft(deps.persistent);
     },
     provName,
     phone,

@@ -19,9 +19,13 @@ import {
   refOutcome,
   stageOf,
   transferLeft,
+  countUnreadable,
+  offerSupport,
   type Hint,
   type Stage,
 } from './deposit_proof_model.ts';
+import { playerLine } from './deposit_status_model.ts';
+import { SUPPORT_PICTURE, aboutLine, type RequestRef } from '../help/support_about.ts';
 
 const WARN = '\u26a0\ufe0f ';
 /** After the page has loaded, how long the reader waits before it loads. */
@@ -64,7 +68,15 @@ onReady(() => {
     error: HTMLElement,
     primary: HTMLButtonElement,
     secondary: HTMLElement,
+    pay: HTMLElement,
+    'pay-slot': HTMLElement,
+    'unread-twice': HTMLElement,
+    'to-support': HTMLButtonElement,
+    'ask-support': HTMLElement,
   });
+  // The transfer summary has one place in each stage; it moves with the stage.
+  const payHome = p.pay.parentElement;
+  const payNext = p.pay.nextSibling;
   const txn = p.txn;
   const primary = p.primary;
   const thumb = p.thumb;
@@ -113,7 +125,11 @@ onReady(() => {
     const transfer = stage === 'transfer';
     p.transfer.hidden = !transfer;
     p.receipt.hidden = transfer;
-    p.secondary.hidden = !transfer;
+    // Cancel stays in both stages; in the receipt stage a person can be asked too.
+    p.secondary.hidden = false;
+    p['ask-support'].hidden = transfer;
+    if (transfer) payHome?.insertBefore(p.pay, payNext);
+    else p['pay-slot'].append(p.pay);
     p['own-warn'].textContent = WARN + t('ownAccountWarn', { m: m() });
     p['transfer-desc'].textContent = t(draft.lockedPhone ? 'transferDesc' : 'transferDescFirst', { m: m() });
     p['to-number'].textContent = t('toNumber', { m: m() });
@@ -154,6 +170,37 @@ onReady(() => {
     validate();
   };
 
+  // Two receipts the phone cannot read for one draft: the customer who paid is not left alone
+  // with a disabled Send; the picture goes to staff, who credit the deposit by hand.
+  const unreadable = () => {
+    const u = countUnreadable(DF.get('unreadable'), draft.startedAt);
+    DF.set('unreadable', u);
+    p['unread-twice'].hidden = !offerSupport(u);
+  };
+  const request = (unread: boolean): RequestRef => ({
+    kind: 'deposit',
+    amount: draft.amount,
+    provider: draft.provider,
+    player: playerLine(draft.playerName, draft.playerId),
+    unreadable: unread,
+  });
+  p['to-support'].addEventListener('click', async () => {
+    if (!file) return;
+    const button = p['to-support'];
+    button.disabled = true;
+    try {
+      const picture = await api.imageToBase64(file, 1600);
+      s.launch.set(SUPPORT_PICTURE, picture);
+    } catch {
+      /* the chat opens without it: the customer attaches it there */
+    }
+    button.disabled = false;
+    nav.open('support', { about: aboutLine(request(true), text.currentLang) });
+  });
+  p['ask-support'].addEventListener('click', () =>
+    nav.open('support', { about: aboutLine(request(false), text.currentLang) }),
+  );
+
   const pick = async (input: HTMLInputElement) => {
     const f = input.files?.[0] ?? null;
     input.value = ''; // the same file can be chosen again
@@ -161,6 +208,7 @@ onReady(() => {
     file = f;
     used = false;
     setMessage(p.error, '');
+    p['unread-twice'].hidden = true;
     if (thumbUrl) URL.revokeObjectURL(thumbUrl);
     thumbUrl = URL.createObjectURL(f);
     thumb.src = thumbUrl;
@@ -191,9 +239,13 @@ onReady(() => {
         void refCheck(ticket, reading.id);
       } else {
         hint = 'none';
+        unreadable();
       }
     } catch {
-      if (picks.isNewest(ticket)) hint = 'none';
+      if (picks.isNewest(ticket)) {
+        hint = 'none';
+        unreadable();
+      }
     } finally {
       if (picks.isNewest(ticket)) {
         p.spinner.hidden = true;

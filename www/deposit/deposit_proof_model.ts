@@ -67,3 +67,19 @@ export function hintText(h: Hint, t: Translate<DepositProofKey>): string {
   if (h === 'none') return t('txnManual');
   return '';
 }
+
+/** Receipts the phone could not read for one draft (the draft named by the moment it arrived). */
+export interface Unreadable {
+  draft: number;
+  n: number;
+}
+
+/** One more unreadable receipt; a count kept for another draft starts again. */
+export function countUnreadable(kept: unknown, draftStartedAt: number): Unreadable {
+  const k = kept as Partial<Unreadable> | null;
+  const n = k && k.draft === draftStartedAt && Number.isSafeInteger(k.n) ? Number(k.n) : 0;
+  return { draft: draftStartedAt, n: n + 1 };
+}
+
+/** From the second unreadable receipt of a draft on, the customer may hand it to support. */
+export const offerSupport = (u: Unreadable): boolean => u.n >= 2;

@@ -43,6 +43,7 @@ export function startDepositScreen<T extends TextTable>(
   const { text } = s;
   const DF = createDF({
     launch: s.launch,
+    persistent: s.persistent,
     doc: document,
     t: (key, vars) => String(text.t(key, vars)),
     lang: () => text.currentLang,

@@ -14,6 +14,7 @@ import { clock } from './deposit_flow.ts';
 import type { OrderDetail } from '../orders/order_detail.ts';
 import type { DepositOrder } from '../../contract/index.ts';
 import { ask } from '../lib/answers.ts';
+import { supportAboutButton } from '../help/support_about.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { retryingText, showLoading } from '../lib/loading.ts';
 import { POLL_MS, clockSkew, createdText, holdLeft, playerLine, shortRef, statusView } from './deposit_status_model.ts';
@@ -55,8 +56,17 @@ onReady(() => {
     'wp-btn',
     'note',
     'new',
+    'money',
+    'support-slot',
     'bottom',
   ] as const);
+  const support = supportAboutButton(
+    nav,
+    () => order && { kind: 'deposit', id, amount: order.requestedAmount ?? order.amount, provider: order.provider },
+    () => text.currentLang,
+  );
+  p['support-slot'].replaceWith(support.element);
+  support.element.hidden = true;
   p.brand.replaceWith(brandHeader());
   p.number.textContent = `#${id}`;
 
@@ -162,6 +172,10 @@ onReady(() => {
     p.wp.hidden = !v.withdrawalBox;
     p.note.hidden = !v.closeNote;
     p.new.hidden = !v.newDeposit;
+    p.money.hidden = !v.money;
+    p.money.textContent = v.money ? t(v.money) : '';
+    support.element.hidden = !v.support;
+    support.label();
     refreshHold();
     if (v.final) stop();
   };
@@ -201,6 +215,7 @@ onReady(() => {
 
   text.onLanguageChange = () => {
     setupBottom();
+    support.label();
     draw();
   };
   text.applyLanguage(text.savedLang());

@@ -9,6 +9,21 @@ const base = decodeDepositOrder({ id: 7, status: 'review', receiptAttached: true
 /** The decoded order with these fields laid over it. */
 const o = (x: Record<string, unknown>): DepositOrder => ({ ...base, ...x }) as DepositOrder;
 
+describe('a way to a person, and what happens to the money', () => {
+  it.each([
+    ['checking', o({}), null, false],
+    ['hold', o({ cooldownUntil: at(90), onHold: true }), null, false],
+    ['withdrawal pending', o({ withdrawPending: true }), null, false],
+    ['failed', o({ status: 'failed' }), 'moneyReview', true],
+    ['first deposit', o({ firstDeposit: true }), 'moneyReview', true],
+    ['rejected', o({ status: 'rejected' }), 'moneyRejected', true],
+    ['cancelled after the receipt', o({ status: 'rejected', note: 'cancelled_by_customer' }), 'moneyCancelled', true],
+  ] as const)('%s', (_, order, money, support) => {
+    const v = statusView(order, holdLeft(order, NOW, 0));
+    expect([v.money, v.support]).toEqual([money, support]);
+  });
+});
+
 describe('status states', () => {
   it.each([
     ['checking', o({}), 'checking', 'statusChecking', 'statusUsually', 'spin'],

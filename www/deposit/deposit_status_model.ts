@@ -51,10 +51,20 @@ export interface StatusView {
   arrived: boolean;
   closeNote: boolean;
   newDeposit: boolean;
+  /** What happens to money already sent, or null. */
+  money: DepositStatusKey | null;
+  /** The customer may need a person: the link to the support chat about this order. */
+  support: boolean;
   /** Polling ends in this state. */
   final: boolean;
   timeline: TimelineLine[];
 }
+
+const MONEY: { readonly [S in StatusState]?: DepositStatusKey } = {
+  cancelled: 'moneyCancelled',
+  rejected: 'moneyRejected',
+  review: 'moneyReview',
+};
 
 const TITLES: Record<StatusState, DepositStatusKey> = {
   cancelled: 'statusCancelled',
@@ -97,6 +107,8 @@ export function statusView(o: DepositOrder, left: number): StatusView {
     arrived: o.amountMismatch === true && o.arrivedAmount !== null && o.arrivedAmount !== undefined,
     closeNote: !rejected && state !== 'withdrawal',
     newDeposit: rejected,
+    money: MONEY[state] ?? null,
+    support: MONEY[state] !== undefined,
     final: rejected,
     timeline,
   };

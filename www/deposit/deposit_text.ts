@@ -308,6 +308,18 @@ export const DEPOSIT_PROOF_TEXT = textTable({
     en: 'Could not read the transaction number. Tap “Replace image” and attach a clearer screenshot of the receipt.',
   },
   sendRequest: { ar: 'إرسال', fr: 'Envoyer', en: 'Send' },
+  // A second receipt the phone could not read: staff read it and credit the deposit by hand.
+  unreadTwice: {
+    ar: 'لم يتمكّن الهاتف من قراءة هذا الإيصال أيضًا. إذا كنت قد دفعت، أرسله إلى الدعم: يقرؤه فريقنا ويودع المبلغ يدويًا، وطلبك يبقى هنا.',
+    fr: 'Le téléphone n’a pas pu lire ce reçu non plus. Si vous avez payé, envoyez-le au support : notre équipe le lira et créditera le dépôt à la main ; votre demande reste ici.',
+    en: 'The phone could not read this receipt either. If you have paid, send it to support: our team reads it and credits the deposit by hand, and your request stays here.',
+  },
+  toSupport: { ar: 'إرسال إلى الدعم', fr: 'Envoyer au support', en: 'Send to support' },
+  askSupport: {
+    ar: 'مشكلة في الدفع؟ تواصل مع الدعم',
+    fr: 'Un problème avec le paiement ? Contactez le support',
+    en: 'A problem with the payment? Contact support',
+  },
   wrongAmount: {
     ar: 'المبلغ في لقطة الشاشة ({got}) لا يطابق طلبك ({a}). يرجى اختيار لقطة شاشة صحيحة لإتمام الطلب.',
     fr: 'Le montant de la capture ({got}) ne correspond pas à votre demande ({a}). Veuillez choisir une capture valide pour finaliser la demande.',
@@ -390,6 +402,22 @@ export const DEPOSIT_STATUS_TEXT = textTable({
     en: 'You can close the app; you will be notified when it is done.',
   },
   newDeposit: { ar: 'إيداع جديد', fr: 'Nouveau dépôt', en: 'New deposit' },
+  // What happens to money already sent, in the words of the dashboard's deposit notice.
+  moneyRejected: {
+    ar: 'إذا كنت قد أرسلت المبلغ، فلا يمكن استرداده فورًا: يراجعه فريقنا أولًا. تواصل معنا بخصوص هذا الطلب.',
+    fr: 'Si vous avez déjà envoyé le montant, il ne peut pas être remboursé immédiatement : notre équipe le vérifie d’abord. Contactez-nous au sujet de cette demande.',
+    en: 'If you already sent the amount, it cannot be refunded immediately: our team checks it first. Contact us about this request.',
+  },
+  moneyCancelled: {
+    ar: 'إذا كنت قد أرسلت المبلغ قبل الإلغاء، فهو غير ضائع: تواصل معنا بخصوص هذا الطلب ليتحقق منه فريقنا.',
+    fr: 'Si vous aviez déjà envoyé le montant avant d’annuler, il n’est pas perdu : contactez-nous au sujet de cette demande pour que notre équipe le vérifie.',
+    en: 'If you sent the amount before cancelling, it is not lost: contact us about this request so our team can check it.',
+  },
+  moneyReview: {
+    ar: 'مبلغك محفوظ أثناء مراجعة الطلب؛ لا ترسله مرة أخرى.',
+    fr: 'Votre montant est conservé pendant l’examen de la demande ; ne l’envoyez pas une seconde fois.',
+    en: 'Your amount is kept while the request is reviewed; do not send it again.',
+  },
 });
 
 /** The whole table; screens take only the common part and their own (see `startDepositScreen`). */

@@ -36,11 +36,11 @@ onReady(() => {
     ?.addEventListener('click', () => window.scrollTo({ top: 0, behavior: 'smooth' }));
 
   const card = (n: Notification): HTMLElement => {
-    const v = notifView(n.kind, lang);
+    const v = notifView(n.kind, lang, n);
     const unread = n.read !== true;
     const attrs = { class: `notif${unread ? ' unread' : ''}${v.amber ? ' amber' : ''}`, 'data-part': 'notif' };
     const box = v.target
-      ? el('a', { ...attrs, href: screenUrl(v.target.screen, undefined, v.target.hash) })
+      ? el('a', { ...attrs, href: screenUrl(v.target.screen, v.target.params, v.target.hash) })
       : el('div', attrs);
     const title = el('span', { class: 'notif-title', text: isolate(v.title) });
     box.append(
@@ -55,6 +55,7 @@ onReady(() => {
           title,
         ),
         v.body ? el('span', { class: 'notif-body', text: isolate(v.body) }) : null,
+        v.order ? el('span', { class: 'notif-order', 'data-part': 'notif-order', text: v.order }) : null,
         el('span', { class: 'notif-time', text: notifTime(n.createdAt, lang) }),
       ),
     );

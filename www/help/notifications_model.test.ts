@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NOTIFICATION_KINDS } from '../../contract/words.ts';
 import { LANGS } from '../lib/i18n.ts';
 import { notifTime, notifView } from './notifications_model.ts';
+import { screenUrl } from '../lib/nav.ts';
 
 describe('kinds', () => {
   it.each<[unknown, string, string, string, boolean, string | null]>([
@@ -49,6 +50,27 @@ describe('kinds', () => {
   it('speaks the screen language, with the numbers isolated', () => {
     expect(notifView('withdraw_executed', 'ar').body).toContain('\u20665\u2069');
     expect(notifView('support_reply', 'fr').title).toBe('Nouvelle réponse du service client');
+  });
+});
+
+describe('about an order', () => {
+  const iso = (s: string) => `\u2066${s}\u2069`;
+  it.each<[string, number | undefined, number | null | undefined, string, string | null]>([
+    ['deposit_rejected', 42, 5000, `${iso('DEP-00042')} · ${iso('5 000 MRU')}`, 'deposit_status.html?id=42'],
+    ['deposit_credited', 7, 1500, `${iso('DEP-00007')} · ${iso('1 500 MRU')}`, 'deposit_status.html?id=7'],
+    // A refused withdrawal took no money: its number alone.
+    ['withdraw_rejected', 123456, null, iso('WDR-123456'), 'withdraw_status.html?id=123456'],
+    ['withdraw_paid', 3, 2000, `${iso('WDR-00003')} · ${iso('2 000 MRU')}`, 'withdraw_status.html?id=3'],
+    // Older notifications name no order: the kind's own screen, nothing more.
+    ['withdraw_rejected', undefined, undefined, '', 'orders.html'],
+    ['deposit_rejected', undefined, undefined, '', null],
+    // An order on a kind that is about no order leads nowhere new.
+    ['support_reply', 42, 5000, '', 'support.html'],
+    ['deposit_rejected', -1, 5000, '', null],
+  ])('%s %j', (kind, orderId, amount, line, href) => {
+    const v = notifView(kind, 'en', { orderId, amount });
+    expect(v.order).toBe(line);
+    expect(v.target && screenUrl(v.target.screen, v.target.params, v.target.hash)).toBe(href);
   });
 });
 

@@ -14,11 +14,12 @@ import { retryingText, showLoading } from '../lib/loading.ts';
 import type { SupportMessage, SupportSendBody } from '../../contract/records.ts';
 import { SUPPORT_ERRORS, SUPPORT_TEXT } from './support_text.ts';
 import { supportTime } from './support_model.ts';
+import { SUPPORT_PICTURE as PICTURE_KEY } from './support_about.ts';
 
 onReady(() => {
   const s = startScreen({ screen: 'support', access: 'customer' });
   if (!s) return;
-  const { api, nav, lang } = s;
+  const { api, nav, lang, launch } = s;
   const t = translator(SUPPORT_TEXT, lang);
   fillTexts(document, t);
   const p = parts(document, {
@@ -160,6 +161,7 @@ onReady(() => {
 
   const dropPicture = () => {
     picture = null;
+    launch.remove(PICTURE_KEY);
     thumb.removeAttribute('src');
     p.preview.hidden = true;
   };
@@ -174,6 +176,7 @@ onReady(() => {
       const b64 = await api.imageToBase64(chosen, 1600);
       if (mine !== choosing) return; // a newer choice is on its way
       picture = b64;
+      launch.remove(PICTURE_KEY);
       thumb.src = `data:image/jpeg;base64,${b64}`;
       p.preview.hidden = false;
       status('');
@@ -199,6 +202,8 @@ onReady(() => {
       const body: SupportSendBody = { body: text, ...(picture ? { imageBase64: picture } : {}) };
       const sent = await ask(api, 'POST /api/support/messages', { body });
       input.value = '';
+      input.rows = 1;
+      input.classList.remove('with-about');
       dropPicture();
       status('');
       await fetchNew();
@@ -220,6 +225,24 @@ onReady(() => {
     e.preventDefault();
     void send();
   });
+
+  // Opened about a request: its first line waits in the composer, and a picture handed over by
+  // the screen that sent the customer here waits as the attachment, for the customer to send.
+  const about = nav.params().get('about');
+  if (about && !input.value) {
+    input.value = about.slice(0, input.maxLength > 0 ? input.maxLength : 2000);
+    input.rows = 3;
+    input.classList.add('with-about');
+  }
+  const handed = launch.get(PICTURE_KEY);
+  // It stays handed over until it is sent or removed: a chat reopened meanwhile still has it.
+  if (handed) {
+    if (/^[A-Za-z0-9+/]+=*$/.test(handed)) {
+      picture = handed;
+      thumb.src = `data:image/jpeg;base64,${handed}`;
+      p.preview.hidden = false;
+    }
+  }
 
   if (!api.online) {
     p.empty.hidden = false;

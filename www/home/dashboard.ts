@@ -17,6 +17,7 @@ import { unreadCount } from './dashboard_model.ts';
 import { createDashCard, type DashState } from './dashboard_card.ts';
 import { createRecent } from './dashboard_recent.ts';
 import type { Actions } from './dashboard_actions.ts';
+import { createHeldLine } from './dashboard_held.ts';
 
 onReady(() => {
   const s = startScreen({ screen: 'dashboard', access: 'customer' });
@@ -118,6 +119,7 @@ onReady(() => {
     }
   };
 
+  const held = createHeldLine({ root: document, persistent, lang, nav });
   // The two actions load with the first tap on either; a press waits for them (busy).
   let actions: Promise<Actions> | null = null;
   const withActions = (act: (a: Actions) => unknown): Promise<unknown> =>
@@ -129,6 +131,7 @@ onReady(() => {
         lang,
         profileAnswer: () => profileRunning ?? refreshProfile(),
         refreshProfile,
+        held: held.draw,
       }),
     )).then(act, () => (actions = null)); // nothing to act with; the next tap tries again
   p.deposit.addEventListener('click', () => whileBusy(p.deposit, () => withActions((a) => a.pressDeposit())));

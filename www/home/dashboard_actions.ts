@@ -28,6 +28,8 @@ export function createActions(opts: {
   /** The running profile request, or a new one; the state tells what it found. */
   profileAnswer(): Promise<void>;
   refreshProfile(): Promise<void>;
+  /** Draws the held-deposit line; true when a held deposit is there to go back to. */
+  held(): boolean;
 }): Actions {
   const { api, nav, state, lang } = opts;
   const short = () => window.innerHeight <= 700;
@@ -97,6 +99,10 @@ export function createActions(opts: {
 
   const pressDeposit = async () => {
     if (!(await gate())) return;
+    if (opts.held()) {
+      nav.open('deposit_proof');
+      return;
+    }
     try {
       const open = unfinishedDeposit(await ask(api, 'GET /api/deposits', { query: { limit: 5 } }));
       if (open) {

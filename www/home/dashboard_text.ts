@@ -58,6 +58,13 @@ export const DASHBOARD_TEXT = texts({
   vidClose: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   close: { ar: 'إغلاق', fr: 'Fermer', en: 'Close' },
   demo: { ar: 'واجهة تجريبية', fr: 'Interface de démonstration', en: 'Demo interface' },
+  // A deposit prepared before the app was closed, which can still be sent.
+  heldLine: {
+    ar: 'إيداع قيد الإنجاز: {a} عبر {m}',
+    fr: 'Dépôt en cours : {a} par {m}',
+    en: 'Deposit in progress: {a} by {m}',
+  },
+  heldGo: { ar: 'متابعة', fr: 'Continuer', en: 'Continue' },
   profile: NAV_TEXT.account,
 });
 

@@ -221,6 +221,10 @@ const notification = (r: Rec): Notification => ({
   kind: str(r.kind),
   read: bool(r.read),
   createdAt: str(r.createdAt),
+  // Only a proper order id leads anywhere.
+  ...(Number.isSafeInteger(num(r.orderId)) && num(r.orderId) > 0
+    ? { orderId: num(r.orderId), amount: numOrNull(r.amount) }
+    : {}),
 });
 
 const supportMessage = (r: Rec): SupportMessage => ({

@@ -33,3 +33,8 @@ export function phoneIn(p: unknown): string {
 export function provName(p: unknown): string {
   return p === 'sedad' ? 'Sedad' : 'Bankily';
 }
+
+/** The display number of an order: "DEP-00042", "WDR-123456". */
+export function displayNumber(kind: 'deposit' | 'withdraw', id: unknown): string {
+  return `${kind === 'withdraw' ? 'WDR-' : 'DEP-'}${String(id ?? '').padStart(5, '0')}`;
+}

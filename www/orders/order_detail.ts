@@ -68,7 +68,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
   let sheets: Promise<OrderSheets> | null = null;
   const loadSheets = (): Promise<OrderSheets> =>
     (sheets ??= import('./order_detail_sheets.ts').then(
-      (m) => m.createOrderSheets({ t, lang, call: deps.call, rowLine, sym }),
+      (m) => m.createOrderSheets({ t, lang, call: deps.call, rowLine, sym, nav: deps.nav }),
       (e: unknown) => {
         sheets = null;
         throw e;

@@ -2,6 +2,7 @@
 // numbers, times and durations, and the view model that the view and the drawn receipt bind.
 import type { DepositOrder, WithdrawalOrder } from '../../contract/records.ts';
 import { fmt } from '../deposit/deposit_flow.ts';
+import { displayNumber } from '../lib/format.ts';
 import type { Vars } from '../lib/i18n.ts';
 import type { OrderDetailKey } from './order_detail_text.ts';
 import { dateTime, parseTime as parse, stepTime } from './local_time.ts';
@@ -51,10 +52,7 @@ export interface DetailModel {
 
 export { fmt, dateTime, stepTime };
 
-/** "DEP-00042", "WDR-123456". */
-export function displayNumber(kind: DetailKind, id: unknown): string {
-  return `${kind === 'withdraw' ? 'WDR-' : 'DEP-'}${String(id ?? '').padStart(5, '0')}`;
-}
+export { displayNumber };
 
 /** The text key and number of "time ago" for a number of seconds. */
 export function ago(seconds: number): { key: 'now' | 'm' | 'h' | 'd'; n: number } {

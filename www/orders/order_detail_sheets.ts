@@ -12,6 +12,8 @@ import { encodeBase64 } from '../lib/base64.ts';
 import { rasterKit } from '../lib/image/raster.ts';
 import type { Method } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
+import type { Nav } from '../lib/nav.ts';
+import { supportAboutButton } from '../help/support_about.ts';
 import type { OrderDetailKey } from './order_detail_text.ts';
 import {
   dateTime,
@@ -32,6 +34,7 @@ export interface SheetContext {
   call: <T>(method: Method, path: string) => Promise<T>;
   rowLine: (r: DetailRow) => HTMLElement;
   sym: (c: string) => HTMLElement;
+  nav: Pick<Nav, 'open'>;
 }
 
 export interface OrderSheets {
@@ -183,7 +186,18 @@ export function createOrderSheets(ctx: SheetContext): OrderSheets {
       close();
       openReceipt(kind, order, m);
     });
-    content.push(el('h3', { class: 'od-section', text: t('date') }), dates, share);
+    // Something wrong with a finished order still has a way to a person, about this order.
+    const help = supportAboutButton(
+      ctx.nav,
+      () => ({
+        kind,
+        id: Number(order.id),
+        amount: 'requestedAmount' in order ? (order.requestedAmount ?? order.amount) : order.amount,
+        provider: order.provider,
+      }),
+      ctx.lang,
+    ).element;
+    content.push(el('h3', { class: 'od-section', text: t('date') }), dates, share, help);
     l = layer(content, t('details'), 'od-details');
   }
 

@@ -12,7 +12,7 @@ import { asApiError } from '../lib/api.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
 import { startWithdrawScreen } from './withdraw_screen.ts';
-import { moneyIn, phoneIn } from '../lib/format.ts';
+import { moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { PROVIDERS, type Provider } from '../../contract/words.ts';
 import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_i18n.ts';
 import { lookupEntry } from '../deposit/deposit_text.ts';
@@ -68,6 +68,8 @@ onReady(() => {
     'code-error',
     'acct',
     'acct-player',
+    'pay-to-row',
+    'pay-to',
     'player-block',
     'player',
     'player-text',
@@ -185,6 +187,14 @@ onReady(() => {
     p.acct.hidden = !known;
     p['player-block'].hidden = known;
     p['acct-player'].textContent = playerText(player);
+    // The registered numbers the payout can go to, shown before the withdrawal runs.
+    const wallets = PROVIDERS.filter((prov) => !!info?.phones?.[prov]);
+    p['pay-to-row'].hidden = wallets.length === 0;
+    p['pay-to'].replaceChildren(
+      ...wallets.map((prov) =>
+        el('span', { class: 'wd-pay-to', text: `${provName(prov)} · ${phoneIn(info?.phones?.[prov] ?? '')}` }),
+      ),
+    );
     if (!known) {
       playerField.value = '';
       showPlayer();
@@ -281,8 +291,10 @@ onReady(() => {
     walletError('');
     const open = walletChoices(info?.phones);
     for (const prov of PROVIDERS) p[`phone-${prov}`].textContent = phoneIn(info?.phones?.[prov] ?? '');
+    // Only wallets with a registered number are offered.
     document.querySelectorAll<HTMLButtonElement>('[data-provider]').forEach((b) => {
-      b.disabled = !open.includes(b.dataset.provider as Provider);
+      b.hidden = !open.includes(b.dataset.provider as Provider);
+      b.disabled = b.hidden;
     });
     choose(open[0]!);
     confirm.disabled = false;

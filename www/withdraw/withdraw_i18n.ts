@@ -43,6 +43,8 @@ export const WITHDRAW_TEXT = textTable({
     en: 'Make sure you type the code exactly as shown in 1xBet, character by character: upper case, lower case and digits. Any mistake will cause the withdrawal to be rejected.',
   },
   wdAcct: { ar: 'حساب 1xBet', fr: 'Compte 1xBet', en: '1xBet account' },
+  // Where the money goes, said before the customer commits.
+  wdPayTo: { ar: 'يُرسل المبلغ إلى', fr: 'Le montant est envoyé à', en: 'The money goes to' },
   wdPlayerAsk: { ar: 'رقم حسابك على 1xBet', fr: 'Votre numéro de compte 1xBet', en: 'Your 1xBet account number' },
   wdPlayerHint: {
     ar: 'يُطلب مرة واحدة فقط، لأنك لم تودع معنا بعد.',

@@ -12,6 +12,7 @@ import { startWithdrawScreen } from './withdraw_screen.ts';
 import { moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_i18n.ts';
 import { ask, DECODE } from '../lib/answers.ts';
+import { supportAboutButton } from '../help/support_about.ts';
 import type { OrderDetail } from '../orders/order_detail.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { retryingText, showLoading } from '../lib/loading.ts';
@@ -45,6 +46,7 @@ onReady(() => {
     'recv',
     'timeline',
     'retry',
+    'support-slot',
     'bottom',
   ] as const);
   p.brand.replaceWith(brandHeader());
@@ -54,6 +56,13 @@ onReady(() => {
   const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
   p.bottom.addEventListener('click', leave);
   p.retry.addEventListener('click', () => nav.open('withdraw'));
+  const support = supportAboutButton(
+    nav,
+    () => last && { kind: 'withdraw', id, amount: last.amount, provider: last.provider },
+    () => text.currentLang,
+  );
+  p['support-slot'].replaceWith(support.element);
+  support.element.hidden = true;
   // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
   // at the next poll.
   let detail: Promise<OrderDetail> | null = null;
@@ -108,6 +117,8 @@ onReady(() => {
     p.refusal.hidden = !v.refused;
     p.card.hidden = v.refused;
     p.retry.hidden = !v.refused;
+    support.element.hidden = !v.support;
+    support.label();
     // Nothing to name before the wallet is chosen.
     p.recv.textContent = o.provider ? `${provName(o.provider)} · ${phoneIn(o.payoutPhone)}` : '—';
     p.timeline.replaceChildren(
@@ -147,6 +158,7 @@ onReady(() => {
 
   text.onLanguageChange = () => {
     setupBottom();
+    support.label();
     if (last && !done) draw(last);
     else drawWait();
   };

@@ -13,7 +13,7 @@ describe('withdrawal status states', () => {
     [
       'sending',
       { status: 'sending', createdAt: AT },
-      { state: 'processing', symbol: 'ring', title: 'wdProcTitle', showAmount: false, final: false },
+      { state: 'processing', symbol: 'ring', title: 'wdProcTitle', showAmount: false, final: false, support: false },
     ],
     [
       'a status the screen does not know',
@@ -23,18 +23,30 @@ describe('withdrawal status states', () => {
     [
       'awaiting payment with the wallet chosen',
       { status: 'awaiting_payment', walletChosen: true, amount: 5000, executedAt: AT },
-      { state: 'waiting', symbol: 'clock', title: 'wdSentTitle', sub: 'wdSentSub', showAmount: true },
+      { state: 'waiting', symbol: 'clock', title: 'wdSentTitle', sub: 'wdSentSub', showAmount: true, support: false },
     ],
     [
       'waiting without an amount',
       { status: 'awaiting_payment', walletChosen: true },
       { state: 'waiting', showAmount: false },
     ],
-    ['unknown', { status: 'unknown' }, { state: 'review', symbol: 'clock', title: 'wdRevTitle', final: false }],
+    [
+      'unknown',
+      { status: 'unknown' },
+      { state: 'review', symbol: 'clock', title: 'wdRevTitle', final: false, support: true },
+    ],
     [
       'failed',
       { status: 'failed' },
-      { state: 'refused', symbol: 'cross', title: 'wdRejTitle', sub: 'wdRejSub', refused: true, final: true },
+      {
+        state: 'refused',
+        symbol: 'cross',
+        title: 'wdRejTitle',
+        sub: 'wdRejSub',
+        refused: true,
+        final: true,
+        support: true,
+      },
     ],
   ])('%s', (_, o, want) => {
     expect(statusView(order(o))).toMatchObject({ go: 'draw', ...want });

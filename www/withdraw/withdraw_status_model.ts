@@ -21,6 +21,8 @@ export type StatusView =
       sub: WithdrawStatusKey;
       showAmount: boolean;
       refused: boolean;
+      /** The customer may need a person: the link to the support chat about this order. */
+      support: boolean;
       /** Polling ends here. */
       final: boolean;
       timeline: Array<{ key: WithdrawStatusKey; dot: Dot; time?: string }>;
@@ -55,6 +57,7 @@ export function statusView(o: StatusOrder): StatusView {
     sub,
     showAmount: waiting && o.amount !== undefined && o.amount !== null,
     refused: state === 'refused',
+    support: state === 'refused' || state === 'review',
     final: state === 'refused',
     timeline: [
       { key: 'wdTl2', dot: waiting ? 'done' : 'current', time: at ? ltr(at) : '' },
