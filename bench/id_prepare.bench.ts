@@ -1,7 +1,8 @@
 // Document and card preparation on a 4000 x 3000 photo (Node canvas), step by step; the whole
 // preparation in headless Chromium when the system browser is there; and the same work in
 // OpenCV on one thread when python3 with cv2 is there (bench/opencv_compare.py).
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,13 +28,13 @@ import {
   Raster,
 } from '../www/lib/id_ocr/prepare.ts';
 import { nodeKit } from '../www/lib/image/raster_node.ts';
-import { report, timeRuns } from './lib.ts';
+import { alternate, report, reportRatio, timeRuns } from './lib.ts';
 import { DEBIAN_PYTHON, systemProgram } from '../scripts/system_packages.ts';
 
 const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
 
 /** A fixture enlarged to 4000 x 3000 and encoded as a phone would (JPEG). */
-async function bigPhoto(name: string): Promise<Buffer> {
+export async function bigPhoto(name: string): Promise<Buffer> {
   const img = await loadImage(readFileSync(join(FIX, name)));
   const c = createCanvas(4000, 3000);
   const g = c.getContext('2d');
@@ -59,8 +60,31 @@ function opencv(doc: string, card: string): void {
   }
 }
 
-/** The same preparation in headless Chromium with the browser's own canvas kit. */
-async function inChromium(doc: Buffer, card: Buffer, runs: number): Promise<void> {
+/** OpenCV on one thread, one preparation per request: "doc" or "card", answered by its ms. */
+function opencvServer(doc: string, card: string) {
+  const child = spawn(DEBIAN_PYTHON, [join(import.meta.dirname, 'opencv_compare.py'), '--serve', doc, card], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout! });
+  const waiting: ((ms: number) => void)[] = [];
+  lines.on('line', (l) => waiting.shift()?.(Number(l)));
+  return {
+    run: (kind: 'doc' | 'card') =>
+      new Promise<number>((resolve) => {
+        waiting.push(resolve);
+        child.stdin!.write(`${kind}\n`);
+      }),
+    close: () => child.kill(),
+  };
+}
+
+type Prep = {
+  prepareDocumentImage(f: Blob, i: Record<string, unknown>): Promise<{ ok: boolean }>;
+  prepareCardImage(f: Blob, i: Record<string, unknown>, alt: boolean): Promise<{ ok: boolean }>;
+};
+
+/** A page of headless Chromium with the preparation bundled, one timed preparation per call. */
+export async function chromiumPreparation(doc: Buffer, card: Buffer, cpuSlowdown = 1) {
   const code = buildSync({
     entryPoints: [join(import.meta.dirname, '..', 'www', 'lib', 'id_ocr', 'prepare.ts')],
     bundle: true,
@@ -70,51 +94,75 @@ async function inChromium(doc: Buffer, card: Buffer, runs: number): Promise<void
     target: 'es2020',
   }).outputFiles[0]!.text;
   const browser = await chromium.launch({ executablePath: systemProgram('chromium') });
+  const page = await browser.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  await page.setContent('<!doctype html><title>bench</title>');
+  await page.addScriptTag({ content: code });
+  // tsx compiles this file with a naming helper that the page's copy of the function calls.
+  await page.evaluate('globalThis.__name = (f) => f');
+  await page.evaluate(
+    ({ doc, card }) => {
+      const g = globalThis as unknown as Record<string, unknown>;
+      const blob = (b64: string) =>
+        new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+      g.files = { doc: blob(doc), card: blob(card) };
+    },
+    { doc: doc.toString('base64'), card: card.toString('base64') },
+  );
+  return {
+    page,
+    run: (kind: 'doc' | 'card') =>
+      page.evaluate(async (kind) => {
+        const g = globalThis as unknown as { Prep: Prep; files: Record<string, Blob> };
+        const t = performance.now();
+        const r =
+          kind === 'doc'
+            ? await g.Prep.prepareDocumentImage(g.files.doc!, {})
+            : await g.Prep.prepareCardImage(g.files.card!, {}, false);
+        if (!r.ok) throw new Error('the photo did not load in the page');
+        return performance.now() - t;
+      }, kind),
+    close: () => browser.close(),
+  };
+}
+
+/** Chromium and OpenCV alternated, preparation by preparation. */
+export async function againstOpencv(
+  doc: Buffer,
+  card: Buffer,
+  docFile: string,
+  cardFile: string,
+  runs: number,
+): Promise<void> {
+  const page = await chromiumPreparation(doc, card);
+  const cv = opencvServer(docFile, cardFile);
   try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><title>bench</title>');
-    await page.addScriptTag({ content: code });
-    // tsx compiles this file with a naming helper that the page's copy of the function calls.
-    await page.evaluate('globalThis.__name = (f) => f');
-    const times = await page.evaluate(
-      async ({ doc, card, runs }) => {
-        type Info = Record<string, unknown>;
-        type Prep = {
-          prepareDocumentImage(f: Blob, i: Info): Promise<unknown>;
-          prepareCardImage(f: Blob, i: Info, alt: boolean): Promise<unknown>;
-          loadToRaster(f: Blob, maxSide: number, i: Info): Promise<unknown>;
-        };
-        const P = (globalThis as unknown as { Prep: Prep }).Prep;
-        const blob = (b64: string) =>
-          new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
-        const docFile = blob(doc);
-        const cardFile = blob(card);
-        const med = async (fn: () => Promise<unknown>) => {
-          const ts: number[] = [];
-          for (let i = 0; i < runs; i++) {
-            const t = performance.now();
-            const r = (await fn()) as { ok: boolean };
-            ts.push(performance.now() - t);
-            if (!r.ok) throw new Error('the photo did not load in the page');
-          }
-          ts.sort((a, b) => a - b);
-          return ts[ts.length >> 1]!;
-        };
-        return [
-          await med(() => P.prepareDocumentImage(docFile, {})),
-          await med(() => P.prepareCardImage(cardFile, {}, false)),
-          await med(() => P.loadToRaster(docFile, 2600, {})),
-        ];
-      },
-      { doc: doc.toString('base64'), card: card.toString('base64'), runs },
-    );
-    report('chromium: prepareDocumentImage 4000x3000', times[0]!);
-    report('chromium: prepareCardImage 4000x3000', times[1]!);
-    report('chromium:   decode + load to 2600', times[2]!);
+    for (const [kind, name] of [
+      ['doc', 'prepareDocumentImage 4000x3000'],
+      ['card', 'prepareCardImage 4000x3000'],
+    ] as const)
+      reportRatio(
+        name,
+        'chromium',
+        'opencv 1 thread',
+        await alternate(
+          runs,
+          () => page.run(kind),
+          () => cv.run(kind),
+        ),
+        PREPARE_GOAL,
+      );
   } finally {
-    await browser.close();
+    cv.close();
+    await page.close();
   }
 }
+
+/** Preparation in Chromium at most this many times OpenCV's. */
+const PREPARE_GOAL = 1.35;
 
 export default async function (): Promise<void> {
   setRasterKit(nodeKit);
@@ -156,8 +204,6 @@ export default async function (): Promise<void> {
     );
   }
 
-  await inChromium(docPhoto, cardPhoto, runs);
-
   const dir = mkdtempSync(join(tmpdir(), 'idbench-'));
   try {
     const docFile = join(dir, 'doc.jpg');
@@ -165,6 +211,8 @@ export default async function (): Promise<void> {
     writeFileSync(docFile, docPhoto);
     writeFileSync(cardFile, cardPhoto);
     opencv(docFile, cardFile);
+    console.log('-- chromium against opencv (1 thread), alternated');
+    await againstOpencv(docPhoto, cardPhoto, docFile, cardFile, 15);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,8 @@
 """The preparation steps done with OpenCV on one thread, for comparison with id_prepare.bench.ts.
 
 Usage: opencv_compare.py DOC.jpg CARD.jpg; prints "name<TAB>median ms" lines.
+With --serve first, it reads "doc" or "card" lines and answers each with the ms of one run, so
+that a caller can alternate it with its own side.
 """
 import sys
 import time
@@ -150,7 +152,18 @@ def local_normalize(g, r):
     return stretch(out)
 
 
+def serve(doc, card):
+    jobs = {"doc": lambda: prepare_document(doc), "card": lambda: prepare_card(card)}
+    for line in sys.stdin:
+        t = time.perf_counter()
+        jobs[line.strip()]()
+        print(f"{(time.perf_counter() - t) * 1000:.3f}", flush=True)
+
+
 def main():
+    if sys.argv[1] == "--serve":
+        serve(sys.argv[2], sys.argv[3])
+        return
     doc, card = sys.argv[1], sys.argv[2]
     gray2600 = stretch(cv2.cvtColor(load(doc, 2600), cv2.COLOR_BGR2GRAY))
     card_gray = stretch(cv2.cvtColor(load(card, 2000), cv2.COLOR_BGR2GRAY))

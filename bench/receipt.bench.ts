@@ -1,12 +1,12 @@
 // Receipt reading: engine start-up, warm readings of the fixtures, pure parsing, and the
-// native tesseract command on the same prepared images with the same settings.
+// native tesseract command on the same prepared images with the same settings, each
+// comparison alternating its two sides in one run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { createCanvas } from '@napi-rs/canvas';
 import { chromium } from '@playwright/test';
-import { median, report, timeRuns } from './lib.ts';
+import { alternate, median, report, reportRatio, timeRuns } from './lib.ts';
 import { serveOcrPages } from '../scripts/ocr_page.ts';
 import { nodeOcrEngine, nodeRaster, nodeReceiptOcr } from '../scripts/ocr_node.ts';
 import { LANG_DIR } from '../scripts/ocr_assets.ts';
@@ -43,8 +43,6 @@ const numbers = (side: string, t: Tally) => {
   report(`fixture numbers read wrong (${side}, all runs)`, t.wrong, 'count');
   report(`fixture numbers not read (${side}, all runs)`, t.none, 'count');
 };
-
-const ratio = (name: string, v: number) => console.log(`${name.padEnd(56)} ${v.toFixed(2).padStart(10)} x`);
 
 export default async function bench(): Promise<void> {
   const fixtures = JSON.parse(readFileSync(join(FIX, 'receipts.json'), 'utf8')) as FixtureEntry[];
@@ -95,18 +93,10 @@ export default async function bench(): Promise<void> {
   report('recognition per receipt, warm (node)', jsRecog);
   numbers('node', node);
 
-  const browser = await browserBench(fixtures);
-
   const NATIVE = systemProgram('tesseract-ocr');
   const tessdata = join(OUT, 'tessdata');
   mkdirSync(tessdata, { recursive: true });
   writeFileSync(join(tessdata, 'eng.traineddata'), gunzipSync(readFileSync(join(LANG_DIR, OCR_LANG_FILE))));
-  const blank = join(OUT, 'blank.png');
-  const c = createCanvas(16, 16);
-  const g = c.getContext('2d');
-  g.fillStyle = '#fff';
-  g.fillRect(0, 0, 16, 16);
-  writeFileSync(blank, c.encodeSync('png'));
   const args = (img: string) => [
     img,
     'stdout',
@@ -122,96 +112,95 @@ export default async function bench(): Promise<void> {
     `tessedit_char_whitelist=${RECEIPT_ENGINE.whitelist}`,
     ...(RECEIPT_ENGINE.dpi ? ['--dpi', String(RECEIPT_ENGINE.dpi)] : []),
   ];
-  // The JS engine runs on one thread; native is timed both as installed and held to one thread.
-  // Its warm recognition: one process reading every prepared fixture twice from a list, less one
-  // reading them once, per receipt; process start, model load and first-use costs cancel out.
+  // The JS engine runs on one thread; so does the native reference here.
+  const env = { ...process.env, OMP_THREAD_LIMIT: '1' };
+  let nativeMissed = 0;
+  const native = (img: string): number => {
+    const t0 = performance.now();
+    const out = execFileSync(NATIVE, args(img), { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString();
+    const ms = performance.now() - t0;
+    if (img.endsWith('.pgm')) {
+      const i = prepared.indexOf(img);
+      if (!out.replace(/\s/g, '').includes(fixtures[i]!.expect.id)) nativeMissed++;
+    }
+    return ms;
+  };
+  // Warm native recognition: one process reading every prepared fixture twice from a list, less
+  // one reading them once, per receipt; process start, model load and first-use costs cancel out.
   const once = join(OUT, 'prepared1.txt');
   const twice = join(OUT, 'prepared2.txt');
   writeFileSync(once, `${prepared.join('\n')}\n`);
   writeFileSync(twice, `${[...prepared, ...prepared].join('\n')}\n`);
-  const kinds = [
-    {
-      label: 'omp',
-      title: 'native tesseract, default threading (OpenMP as installed)',
-      env: { ...process.env, OMP_THREAD_LIMIT: undefined },
-    },
-    {
-      label: '1 thread',
-      title: 'native tesseract, OMP_THREAD_LIMIT=1 (one thread, like the JS engine)',
-      env: { ...process.env, OMP_THREAD_LIMIT: '1' },
-    },
-  ];
-  for (const { label, title, env } of kinds) {
-    console.log(`-- ${title}`);
-    const run = (img: string) =>
-      execFileSync(NATIVE, args(img), { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString();
-    const start = await timeRuns(RUNS, () => run(blank));
-    let nativeMisread = 0;
-    const perReceipt: number[] = [];
-    for (const [i, p] of prepared.entries())
-      perReceipt.push(
-        await timeRuns(RUNS, () => {
-          if (!run(p).replace(/\s/g, '').includes(fixtures[i]!.expect.id)) nativeMisread++;
-        }),
-      );
-    const nativeWhole = mean(perReceipt);
-    const pass = (list: string) =>
-      timeRuns(RUNS, () => {
-        const out = run(list).replace(/\s/g, '');
-        nativeMisread += fixtures.filter((f) => !out.includes(f.expect.id)).length;
-      });
-    const nativeRecog = Math.max(1, ((await pass(twice)) - (await pass(once))) / prepared.length);
-    report(`native (${label}): process start + model load`, start);
-    report(`native (${label}): whole command per receipt`, nativeWhole);
-    report(`native (${label}): recognition per receipt`, nativeRecog);
-    report(`native (${label}): fixture numbers not found in its text (all runs)`, nativeMisread, 'count');
-    ratio(`ratio whole: node / native (${label})`, jsWhole / nativeWhole);
-    ratio(`ratio recognition: node / native (${label})`, jsRecog / nativeRecog);
-    if (browser) {
-      ratio(`ratio whole: chromium / native (${label})`, browser.whole / nativeWhole);
-      ratio(`ratio recognition: chromium / native (${label})`, browser.recog / nativeRecog);
-    }
+  const nativeRecognition = () => Math.max(1, (native(twice) - native(once)) / prepared.length);
+
+  const page = await receiptPage();
+  try {
+    console.log('-- chromium against native tesseract (OMP_THREAD_LIMIT=1), alternated');
+    // Whole reading (preparation, first reading, check reading) of each receipt in the page
+    // against one native command on its prepared image, receipt by receipt; per receipt.
+    const seen: Tally = { right: 0, wrong: 0, none: 0 };
+    const whole = await alternate(
+      RUNS,
+      async () => {
+        let sum = 0;
+        for (const f of fixtures) {
+          const r = await page.read(f.file);
+          sum += r.ms;
+          seen[outcome(r.id, f.expect.id)]++;
+        }
+        return sum / fixtures.length;
+      },
+      () => {
+        let sum = 0;
+        for (const p of prepared) sum += native(p);
+        return sum / prepared.length;
+      },
+    );
+    reportRatio('receipt whole reading, warm', 'chromium', 'native CLI call', whole, 1);
+    const recog = await alternate(RUNS, () => page.recognize(fixtures), nativeRecognition);
+    reportRatio('receipt recognition alone, warm', 'chromium', 'native', recog, 1.2);
+    numbers('chromium', seen);
+    report('native: fixture numbers not found in its text (all runs)', nativeMissed, 'count');
+  } finally {
+    await page.close();
   }
 }
 
-/** The same warm readings in Chromium, through the verified loader, under the app's CSP. */
-async function browserBench(fixtures: FixtureEntry[]): Promise<{ whole: number; recog: number } | null> {
-  const exe = systemProgram('chromium');
+/** The receipt reader in Chromium, through the verified loader, under the app's CSP; warm. */
+export async function receiptPage(cpuSlowdown = 1) {
   const pages = await serveOcrPages();
-  const browser = await chromium.launch({ executablePath: exe });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${pages.origin}/ocr.html`);
-    const t0 = performance.now();
-    await page.evaluate(() => (window as never as { warm(): Promise<unknown> }).warm());
-    report('engine load + worker start-up (chromium, verified)', performance.now() - t0);
-    const per: number[] = [];
-    const seen: Tally = { right: 0, wrong: 0, none: 0 };
-    for (const f of fixtures) {
-      const r = await page.evaluate(
-        ([u, n]) =>
-          (
-            window as never as {
-              timeReceipt(u: string, n: number): Promise<{ times: number[]; ids: (string | null)[] }>;
-            }
-          ).timeReceipt(u, n),
-        [`fixtures/${f.file}`, RUNS] as const,
-      );
-      per.push(median(r.times));
-      for (const id of r.ids) seen[outcome(id, f.expect.id)]++;
-    }
-    const passes = await page.evaluate(
-      ([us, n]) =>
-        (window as never as { timeRecognize(u: readonly string[], n: number): Promise<number[]> }).timeRecognize(us, n),
-      [fixtures.map((f) => `fixtures/${f.file}`), RUNS] as const,
-    );
-    const recog = median(passes) / fixtures.length;
-    report('whole reading per receipt, warm (chromium)', mean(per));
-    report('recognition per receipt, warm (chromium)', recog);
-    numbers('chromium', seen);
-    return { whole: mean(per), recog };
-  } finally {
-    await browser.close();
-    await pages.close();
+  const browser = await chromium.launch({ executablePath: systemProgram('chromium') });
+  const page = await browser.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
+  await page.goto(`${pages.origin}/ocr.html`);
+  const t0 = performance.now();
+  await page.evaluate(() => (window as never as { warm(): Promise<unknown> }).warm());
+  report(
+    `engine load + worker start-up (chromium${cpuSlowdown === 1 ? '' : `, CPU ${cpuSlowdown}x slower`})`,
+    performance.now() - t0,
+  );
+  type W = {
+    timeReceipt(u: string, n: number): Promise<{ times: number[]; ids: (string | null)[] }>;
+    timeRecognize(u: readonly string[], n: number): Promise<number[]>;
+  };
+  return {
+    /** One warm reading of a fixture: its time (in the page) and the number read. */
+    async read(file: string): Promise<{ ms: number; id: string | null }> {
+      const r = await page.evaluate(([u]) => (window as never as W).timeReceipt(u, 1), [`fixtures/${file}`] as const);
+      return { ms: r.times[0]!, id: r.ids[0] ?? null };
+    },
+    /** One pass of recognition alone over the fixtures' prepared images, per receipt. */
+    async recognize(fixtures: FixtureEntry[]): Promise<number> {
+      const urls = fixtures.map((f) => `fixtures/${f.file}`);
+      const [ms] = await page.evaluate(([us]) => (window as never as W).timeRecognize(us, 1), [urls] as const);
+      return ms! / fixtures.length;
+    },
+    async close() {
+      await browser.close();
+      await pages.close();
+    },
+  };
 }

@@ -3,18 +3,38 @@
 // during warm readings, and once the workers ended, before and after a forced collection (what
 // the collection gives back was garbage, mostly the image preparation's pixel buffers). Also the
 // time to start the workers again, the price of ending them between readings.
+// A fixture name ending in @big is the fixture enlarged to 4000 x 3000 and encoded as a phone
+// camera would (JPEG), served beside the fixtures.
 //   npx tsx scripts/measure_memory.ts [kinds=fixture,fixture...]...
-//   e.g. latin=card.jpg,card_180.jpg mrz,text=passport.jpg,passport_long.jpg mrz text
+//   e.g. latin=card.jpg,card_180.jpg@big mrz,text=passport.jpg,passport_long.jpg mrz text
 import { readFileSync, readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { chromium, type Page } from '@playwright/test';
-import { serveOcrPages } from './ocr_page.ts';
+import { ID_FIXTURE_DIR, serveOcrPages } from './ocr_page.ts';
 import { systemChromium } from './system_browser.ts';
 
 const mb = (b: number) => Math.round(b / 1048576);
 
+export const BIG = '@big';
+
+/** The back read with a card front: the turned back with the turned front. */
+const backOf = (front: string) =>
+  front.replace(/^card(_180)?[^.@]*/, (_, turned?: string) => `card_back${turned ?? ''}`);
+
+/** A fixture enlarged to 4000 x 3000 and encoded as a phone would (JPEG). */
+export async function bigPhoto(name: string): Promise<Buffer> {
+  const img = await loadImage(readFileSync(join(ID_FIXTURE_DIR, name)));
+  const c = createCanvas(4000, 3000);
+  const g = c.getContext('2d');
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(img, 0, 0, 4000, 3000);
+  return c.toBuffer('image/jpeg', 88);
+}
+
 /** Resident memory of each renderer process below this one (other browsers on the machine left out). */
-function renderers(): Map<number, number> {
+export function renderers(): Map<number, number> {
   const kids = new Map<number, number[]>();
   const rss = new Map<number, number>();
   for (const d of readdirSync('/proc')) {
@@ -50,7 +70,12 @@ async function main(): Promise<void> {
   const plans = (
     process.argv.length > 2
       ? process.argv.slice(2)
-      : ['latin=card.jpg,card_180.jpg', 'mrz,text=passport.jpg,passport_long.jpg,passport_180.jpg']
+      : [
+          'latin=card.jpg,card_180.jpg',
+          'mrz=passport.jpg,passport_long.jpg,passport_180.jpg',
+          `latin=card.jpg${BIG},card_180.jpg${BIG}`,
+          `mrz=passport.jpg${BIG},passport_long.jpg${BIG},passport_180.jpg${BIG}`,
+        ]
   ).map((a) => {
     const [kinds, files] = a.split('=');
     return { kinds: kinds!.split(','), files: files ? files.split(',') : [] };
@@ -61,6 +86,17 @@ async function main(): Promise<void> {
     for (const { kinds, files } of plans) {
       const context = await browser.newContext();
       const page = await context.newPage();
+      const big = new Map<string, Buffer>();
+      for (const f of files
+        .flatMap((f) => (f.startsWith('card') ? [f, backOf(f)] : [f]))
+        .filter((f) => f.endsWith(BIG)))
+        big.set(f, await bigPhoto(f.slice(0, -BIG.length)));
+      await page.route('**/big/*', (route) =>
+        route.fulfill({
+          body: big.get(decodeURIComponent(route.request().url().split('/big/')[1]!))!,
+          contentType: 'image/jpeg',
+        }),
+      );
       const before = renderers();
       await page.goto(`${pages.origin}/ocr.html`);
       await page.waitForTimeout(500);
@@ -82,7 +118,8 @@ async function main(): Promise<void> {
       const sampler = setInterval(() => (peak = Math.max(peak, rss())), 40);
       for (const f of files) {
         const type = f.startsWith('card') ? 'card' : 'passport';
-        const urls = type === 'card' ? [`fixtures/id/${f}`, `fixtures/id/${f}`] : [`fixtures/id/${f}`];
+        const url = (f: string) => (f.endsWith(BIG) ? `big/${encodeURIComponent(f)}` : `fixtures/id/${f}`);
+        const urls = type === 'card' ? [url(f), url(backOf(f))] : [url(f)];
         for (let i = 0; i < 2; i++) {
           const r = (await call(page, 'readId', urls, type)) as { ms: number; value?: { complete: boolean } };
           line(
@@ -113,4 +150,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (process.argv[1]?.endsWith('measure_memory.ts')) await main();

@@ -3,6 +3,9 @@
 // tilted, turned, blurred, dark, washed out or small. Prints per engine setting how many were
 // read fully right, how many gave a wrong value (the worst outcome), how many went to review.
 //   npx tsx scripts/measure_mrz.ts [count] [setting...]
+// With `cards`: the committed card fixtures (and the same photos enlarged to 4000 x 3000), each
+// field of each card right, wrong or missing.
+//   npx tsx scripts/measure_mrz.ts cards
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { passportPage, photo, turn, type Person } from './make_id_fixtures.ts';
 import { nodeIdOcr } from './id_ocr_node.ts';
@@ -11,6 +14,9 @@ import { checkImageQuality } from '../www/verification/image_quality.ts';
 import { nodeKit } from '../www/lib/image/raster_node.ts';
 import type { WorkerKind } from '../www/lib/id_ocr/reader/worker.ts';
 import { median } from '../bench/lib.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { bigPhoto } from './measure_memory.ts';
 
 let seed = 777;
 const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
@@ -176,7 +182,55 @@ export const SETTINGS: Record<string, Partial<IdOcrDeps>> = {
   },
 };
 
+/** Each card front with the back read beside it. */
+const CARD_FILES = [
+  ['card.jpg', 'card_back.jpg'],
+  ['card_180.jpg', 'card_back_180.jpg'],
+  ['card_close.jpg', 'card_back.jpg'],
+  ['card_finger.jpg', 'card_back.jpg'],
+  ['card_tilt.jpg', 'card_back.jpg'],
+  ['card_shadow.jpg', 'card_back.jpg'],
+  ['card_thumb.jpg', 'card_back.jpg'],
+] as const;
+
+async function cards(): Promise<void> {
+  const dir = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
+  const fix = JSON.parse(readFileSync(join(dir, 'fixtures.json'), 'utf8')) as {
+    card: { surname: string; given: string; nni: string; birth: string; place: string; sex: string };
+  };
+  const c = fix.card;
+  const want: Record<string, string> = {
+    nameLatin: `${c.given} ${c.surname}`,
+    birthDate: c.birth,
+    birthPlace: c.place,
+    sex: c.sex,
+    nationality: 'MRT',
+    idNumber: c.nni,
+  };
+  const ocr = nodeIdOcr({});
+  const tally = { right: 0, wrong: 0, missing: 0 };
+  for (const big of [false, true]) {
+    for (const [f, back] of CARD_FILES) {
+      const file = async (name: string) =>
+        new Blob([new Uint8Array(big ? await bigPhoto(name) : readFileSync(join(dir, name)))], { type: 'image/jpeg' });
+      const r = await ocr.readIdDocument([await file(f), await file(back)], 'card');
+      const data = r.data as unknown as Record<string, string>;
+      const notes: string[] = [];
+      for (const [k, v] of Object.entries(want)) {
+        const got = data[k] ?? '';
+        const o = got === v ? 'right' : got ? 'wrong' : 'missing';
+        tally[o]++;
+        if (o !== 'right') notes.push(`${k}:${o}${o === 'wrong' ? `=${got}` : ''}`);
+      }
+      console.log(`${(f + (big ? ' 4000x3000' : '')).padEnd(28)} ${notes.join(' ') || 'all right'}`);
+    }
+  }
+  console.log(`card fields right ${tally.right}  wrong ${tally.wrong}  missing ${tally.missing}`);
+  await ocr.resetWorkers();
+}
+
 async function main() {
+  if (process.argv[2] === 'cards') return cards();
   const n = Number(process.argv[2] ?? 40);
   const wanted = process.argv.slice(3);
   const cases = makeCases(n);

@@ -18,13 +18,16 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { admin } from './support/server.ts';
 import type { Provider } from '../../contract/words.ts';
-import { DEPOSIT_TEXT } from '../../www/deposit/deposit_text.ts';
+import { DEPOSIT_TEXT } from '../../www/deposit/deposit_all_text.ts';
 import { injectFakeHost } from './support/fake_host_script.ts';
 
 const RECEIPTS = resolve(import.meta.dirname, '../fixtures/receipts');
 let phoneSeq = 0;
 
 const srv = serverPerTest();
+/** No answer at all, and the general text of any other refusal. */
+const NO_NETWORK = 'Could not reach the server. Check your internet.';
+const GENERAL = 'Could not reach the server. Try again.';
 
 /** A new customer, signed in and approved. */
 const approved = () => customer(srv(), { phone: nextPhone('3'), kyc: 'approved' });
@@ -257,7 +260,7 @@ test('a request whose answer is lost, sent again, is one order', async ({ page }
   await breakFirst(page, '**/api/deposits/submit', 'answer lost');
   const before = await flowKeys(page);
   await part(page, 'primary').click();
-  await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+  await expect(part(page, 'error')).toHaveText(NO_NETWORK);
   expect(await flowKeys(page)).toEqual(before);
   expect(depositCount()).toBe(1);
   await expect(part(page, 'primary')).toBeEnabled();
@@ -290,7 +293,7 @@ for (const fault of ROAD_FAULTS) {
       expect(f.sent()).toBe(1);
       return;
     }
-    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await expect(part(page, 'error')).toHaveText(fault === '500' ? GENERAL : NO_NETWORK);
     await expect(page).toHaveURL(/deposit_payment\.html/);
     await page.context().setOffline(false);
     expect(await flowKeys(page)).toEqual(before);
@@ -314,7 +317,7 @@ for (const fault of ROAD_FAULTS) {
       expect(depositCount()).toBe(1);
       return;
     }
-    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await expect(part(page, 'error')).toHaveText(fault === '500' ? GENERAL : NO_NETWORK);
     await expect(part(page, 'primary')).toHaveText('Send');
     expect(await flowKeys(page)).toEqual(before);
     expect(depositCount()).toBe(0);
@@ -597,7 +600,7 @@ test.describe('amount step', () => {
   test('without the server the limits stay empty and Continue closed', async ({ page }) => {
     await breakFirst(page, '**/api/deposits/info', 'aborted', { method: 'GET', every: true });
     await open(page, 'deposit_amount');
-    await expect(part(page, 'error')).toHaveText('Could not reach the server. Try again.');
+    await expect(part(page, 'error')).toHaveText(NO_NETWORK);
     await part(page, 'amount').pressSequentially('1500');
     await expect(part(page, 'min')).toHaveText('—');
     await expect(part(page, 'continue')).toBeDisabled();

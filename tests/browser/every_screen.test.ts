@@ -96,7 +96,13 @@ const draft = () => ({
 });
 
 const VISITS: Visit[] = [
-  { screen: 'splash', signedIn: false },
+  {
+    screen: 'splash',
+    signedIn: false,
+    // The notice comes up at 3.15 s whatever the line: the checks look at the screen as it
+    // then stays, never at one the notice is about to cover.
+    act: (page) => page.getByRole('dialog').waitFor(),
+  },
   {
     screen: 'register',
     signedIn: false,

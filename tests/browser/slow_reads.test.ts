@@ -134,7 +134,7 @@ const READS: Read[] = [
     unknownStays: true,
     content: (page) => part(page, 'min').filter({ hasText: /MRU/ }),
     line: (page) => part(page, 'error'),
-    says: { '500': 'Could not reach the server. Try again.', offline: 'Could not reach the server. Try again.' },
+    says: { '500': 'Could not reach the server. Try again.', offline: NO_NETWORK },
     recover: 'reopen',
   },
 ];

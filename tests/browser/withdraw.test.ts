@@ -349,6 +349,9 @@ test.describe('status screen', () => {
 });
 
 const WITHDRAW_FAULTS = ['500', 'aborted', 'answer lost', 'slow', 'offline'] as const satisfies readonly Fault[];
+/** A refusal without a text of its own, and no answer at all. */
+const saysFor = (fault: Fault) =>
+  fault === '500' ? 'Could not reach the server. Try again.' : 'Could not reach the server. Check your internet.';
 
 for (const fault of WITHDRAW_FAULTS) {
   test(`withdrawal request ${fault}: the code kept, one withdrawal, the next try works`, async ({ page }) => {
@@ -357,7 +360,7 @@ for (const fault of WITHDRAW_FAULTS) {
     const line = await breakFirst(page, '**/api/withdrawals', fault);
     await part(page, 'now').click();
     if (fault !== 'slow') {
-      await expect(part(page, 'code-error')).toHaveText('Could not reach the server. Try again.');
+      await expect(part(page, 'code-error')).toHaveText(saysFor(fault));
       await expect(part(page, 'code')).toHaveValue('Ab12Cd34');
       await page.context().setOffline(false);
       await part(page, 'now').click();
@@ -381,7 +384,7 @@ for (const fault of WITHDRAW_FAULTS) {
     const line = await breakFirst(page, '**/api/withdrawals/wallet', fault);
     await part(page, 'confirm').click();
     if (fault !== 'slow') {
-      await expect(part(page, 'wallet-error')).toHaveText('Could not reach the server. Try again.');
+      await expect(part(page, 'wallet-error')).toHaveText(saysFor(fault));
       await expect(page.locator('[data-provider="sedad"]')).toHaveAttribute('aria-checked', 'true');
       await page.context().setOffline(false);
       await expect(part(page, 'confirm')).toBeEnabled();
@@ -392,6 +395,42 @@ for (const fault of WITHDRAW_FAULTS) {
     }
     await page.waitForURL(new RegExp(`withdraw_status\\.html\\?id=${id}$`));
     expect(withdrawals()).toEqual([{ id, status: 'awaiting_payment', provider: 'sedad', wallet_chosen: 1 }]);
+  });
+}
+
+// A choice the server refuses says why, not that the server was out of reach.
+for (const c of [
+  {
+    code: 'wallet_missing',
+    // no number registered for either wallet: both stay open and the server decides
+    before: (customer: number) =>
+      srv().db.prepare('UPDATE customers SET wallet_bankily = NULL, wallet_sedad = NULL WHERE id = ?').run(customer),
+    meanwhile: () => {},
+    says: 'No number is registered for this wallet. Choose the other wallet or contact support.',
+  },
+  {
+    code: 'wallet_not_open',
+    before: () => {},
+    // another device chose the other wallet while this screen was open
+    meanwhile: (id: number) =>
+      srv().db.prepare("UPDATE withdrawals SET wallet_chosen = 1, provider = 'bankily' WHERE id = ?").run(id),
+    says: 'The wallet of this withdrawal can no longer be chosen. Follow its status from Home.',
+  },
+]) {
+  test(`wallet choice refused with ${c.code}: its own text, the stage kept`, async ({ page }) => {
+    const customer = await signedIn(page);
+    c.before(customer);
+    const id = awaitingWallet(customer);
+    await page.goto(`${srv().url}/withdraw.html?wallet=${id}`);
+    await expect(stage(page, 'wallet')).toBeVisible();
+    await page.locator('[data-provider="sedad"]').click();
+    c.meanwhile(id);
+    const answer = page.waitForResponse('**/api/withdrawals/wallet');
+    await part(page, 'confirm').click();
+    expect(await (await answer).json()).toEqual({ error: c.code });
+    await expect(part(page, 'wallet-error')).toHaveText(c.says);
+    await expect(stage(page, 'wallet')).toBeVisible();
+    await expect(part(page, 'confirm')).toBeEnabled();
   });
 }
 

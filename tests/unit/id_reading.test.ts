@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { createWorker } from 'tesseract.js';
 import { nodeIdOcr, type NodeHost } from '../../scripts/id_ocr_node.ts';
 import { installFakeHost } from '../support/fake_host.ts';
 import { readCardFrontWith } from '../../www/lib/id_ocr/reader/card.ts';
@@ -115,6 +116,42 @@ describe('passports with the engine', () => {
   it('an undecodable photo ends the reading with "image"', async () => {
     await expect(ocr.readIdDocument([new Blob(['no'], { type: 'image/jpeg' })], 'passport')).rejects.toThrow('image');
   });
+});
+
+describe('one engine worker at a time', () => {
+  it('ends the worker of one kind before it starts another, and renews it after a reading', async () => {
+    const events: string[] = [];
+    let alive = 0;
+    let most = 0;
+    const reader = nodeIdOcr({
+      create: async (langs, oem, options) => {
+        const w = await createWorker(langs, oem, options);
+        alive++;
+        most = Math.max(most, alive);
+        events.push(`start ${langs}`);
+        return {
+          recognize: w.recognize.bind(w),
+          setParameters: w.setParameters.bind(w),
+          terminate: async () => {
+            alive--;
+            events.push(`end ${langs}`);
+            return w.terminate();
+          },
+        };
+      },
+    });
+    // A card reads its front with the Latin worker and its back's MRZ with the MRZ one.
+    const r = await reader.readIdDocument([photo('card.jpg'), photo('card_back.jpg')], 'card');
+    expect(r).toEqual({ complete: true, data: CARD, missing: [] });
+    // A reading begun at once, while the worker is renewed, is not cut off by the renewal.
+    const again = await reader.readIdDocument([photo('card.jpg'), photo('card_back.jpg')], 'card');
+    expect(again).toEqual(r);
+    await expect.poll(() => events.at(-1)).toBe('start eng');
+    expect(most).toBe(1);
+    expect(events.filter((e) => e.startsWith('start')).length).toBeGreaterThanOrEqual(3);
+    await reader.resetWorkers();
+    expect(alive).toBe(0);
+  }, 120_000);
 });
 
 describe('an engine without workers', () => {

@@ -1,74 +1,49 @@
 // Every text key a page names (`data-t`, `data-t-label`, `data-t-placeholder`) is in the text
 // table its screen fills it from: a missing key would show the key itself to the customer.
+// A page's tables are found by the layout's rule: the `*_TEXT` exports of `<wing>/<page>_text.ts`,
+// and for the screens that start through the deposit kit, the common part they all join; a page
+// whose parts load on a tap also has their tables.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { basename, dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { DEPOSIT_COMMON } from '../../www/deposit/deposit_common_text.ts';
 
 const WWW = resolve(import.meta.dirname, '../../www');
 
 type Table = Readonly<Record<string, unknown>>;
 
-/** The tables of each page's screen; a page that names text keys must be listed here. */
-let PAGE_TABLES: Record<string, Table[]>;
+/** The wings whose screens join `DEPOSIT_COMMON` to their own table (`startDepositScreen`). */
+const JOINED: Readonly<Record<string, readonly Table[]>> = { deposit: [DEPOSIT_COMMON], withdraw: [DEPOSIT_COMMON] };
 
-beforeAll(async () => {
-  // Screens start on DOMContentLoaded: a document still loading keeps them from running here.
-  (globalThis as { document?: unknown }).document = { readyState: 'loading', addEventListener() {} };
-  const [
-    account,
-    accountProfile,
-    accountGroup,
-    banned,
-    dashboard,
-    deposit,
-    level,
-    limits,
-    lock,
-    notif,
-    tx,
-    register,
-    support,
-    withdraw,
-    verify,
-  ] = await Promise.all([
-    import('../../www/account/account_text.ts'),
-    import('../../www/account/account_profile_text.ts'),
-    import('../../www/account/account_group_text.ts'),
-    import('../../www/start/banned.ts'),
-    import('../../www/home/dashboard_text.ts'),
-    import('../../www/deposit/deposit_text.ts'),
-    import('../../www/account/level_text.ts'),
-    import('../../www/account/limits_text.ts'),
-    import('../../www/lock/lock.ts'),
-    import('../../www/help/notifications_model.ts'),
-    import('../../www/orders/transactions.ts'),
-    import('../../www/start/register.ts'),
-    import('../../www/help/support_text.ts'),
-    import('../../www/withdraw/withdraw_i18n.ts'),
-    import('../../www/verification/verification_text.ts'),
-  ]);
-  PAGE_TABLES = {
-    account: [account.ACCOUNT_TEXT, accountProfile.ACCOUNT_PROFILE_TEXT, accountGroup.ACCOUNT_GROUP_TEXT],
-    banned: [banned.BANNED_TEXT],
-    dashboard: [dashboard.DASHBOARD_TEXT],
-    deposit: [deposit.DEPOSIT_COMMON, deposit.DEPOSIT_NOTICE_TEXT],
-    deposit_amount: [deposit.DEPOSIT_COMMON, deposit.DEPOSIT_AMOUNT_TEXT],
-    deposit_id: [deposit.DEPOSIT_COMMON, deposit.DEPOSIT_PLAYER_TEXT],
-    deposit_payment: [deposit.DEPOSIT_COMMON, deposit.DEPOSIT_PAYMENT_TEXT],
-    deposit_proof: [deposit.DEPOSIT_COMMON, deposit.DEPOSIT_PROOF_TEXT],
-    deposit_status: [deposit.DEPOSIT_COMMON, deposit.DEPOSIT_STATUS_TEXT],
-    level: [level.LEVEL_TEXT],
-    limits: [limits.LIMITS_TEXT],
-    lock: [lock.LOCK_TEXT],
-    notifications: [notif.NOTIF_TEXT],
-    orders: [tx.TX_TEXT],
-    register: [register.REGISTER_TEXT],
-    support: [support.SUPPORT_TEXT],
-    withdraw: [deposit.DEPOSIT_COMMON, withdraw.WITHDRAW_TEXT],
-    withdraw_status: [deposit.DEPOSIT_COMMON, withdraw.WITHDRAW_STATUS_TEXT],
-    verification: [verify.VERIFICATION_TEXT],
-  };
-});
+/** Every `<wing>/<name>_text.ts`, by name. */
+const TEXT_FILES = new Map(
+  readdirSync(WWW, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .flatMap((d) =>
+      readdirSync(join(WWW, d.name))
+        .filter((f) => f.endsWith('_text.ts'))
+        .map((f) => [f.slice(0, -'_text.ts'.length), join(WWW, d.name, f)] as const),
+    ),
+);
+
+/** The text files of the parts a page loads on a tap, which fill their own keys. */
+const LATER: Readonly<Record<string, readonly string[]>> = { account: ['account_profile', 'account_group'] };
+
+async function exportedTables(file: string): Promise<Table[]> {
+  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  return Object.entries(mod)
+    .filter(([name, v]) => name.endsWith('_TEXT') && !!v && typeof v === 'object')
+    .map(([, v]) => v as Table);
+}
+
+async function tablesOf(page: string): Promise<Table[] | undefined> {
+  const file = TEXT_FILES.get(page);
+  if (!file) return undefined;
+  const own = await exportedTables(file);
+  const later = await Promise.all((LATER[page] ?? []).map((f) => exportedTables(TEXT_FILES.get(f)!)));
+  return [...own, ...later.flat(), ...(JOINED[basename(dirname(file))] ?? [])];
+}
 
 /** The text keys a page's markup names. */
 export function pageKeys(html: string): string[] {
@@ -89,9 +64,14 @@ describe('page text keys', () => {
     ).toEqual(['a', 'b', 'd']);
   });
 
-  it.each(pages)('$page: every key is in its screen’s table', ({ page, keys }) => {
-    const tables = PAGE_TABLES[page];
-    expect(tables, `no text table listed for ${page}.html`).toBeDefined();
+  it('finds the pages that name keys, each with a table', () => {
+    expect(pages.length).toBeGreaterThanOrEqual(19);
+  });
+
+  it.each(pages)('$page: every key is in its screen’s table', async ({ page, keys }) => {
+    const tables = await tablesOf(page);
+    expect(tables, `no ${page}_text.ts in a wing for ${page}.html`).toBeDefined();
+    expect(tables!.length).toBeGreaterThan(0);
     expect(keys.filter((k) => !tables!.some((t) => Object.hasOwn(t, k)))).toEqual([]);
   });
 });

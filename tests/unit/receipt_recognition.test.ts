@@ -43,6 +43,18 @@ describe('receipt fixtures', () => {
     expect(misread.length).toBeGreaterThanOrEqual(3);
   }, 120_000);
 
+  it('the check band holds the very pixels of the enlarged image on its rows', async () => {
+    const file = fileOf(fixtures.find((f) => f.hard)!);
+    const pgm = (b: Uint8Array) => {
+      const head = new TextDecoder().decode(b.slice(0, 20)).split(/\s+/);
+      return { w: Number(head[1]), h: Number(head[2]), px: b.slice(b.length - Number(head[1]) * Number(head[2])) };
+    };
+    const whole = pgm((await nodeRaster.filtered(file, RECEIPT_WIDTH, 1.4)) as Uint8Array);
+    const band = pgm((await nodeRaster.filtered(file, RECEIPT_WIDTH, 1.4, { top: 100, bottom: 150 })) as Uint8Array);
+    expect([band.w, band.h]).toEqual([whole.w, 70]);
+    expect(band.px).toEqual(whole.px.slice(140 * whole.w, 210 * whole.w));
+  });
+
   it('an undecodable file fails with image', async () => {
     await expect(reader.readTransactionIdFromImage(new Blob(['not an image']))).rejects.toEqual({ code: 'image' });
   });

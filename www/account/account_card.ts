@@ -4,6 +4,7 @@
 import { el, parts } from '../lib/dom.ts';
 import { lookup, type Lang } from '../lib/i18n.ts';
 import { whileBusy } from '../lib/ui.ts';
+import { LOAD_TEXT } from '../lib/loading_text.ts';
 import type { ApiError } from '../lib/api.ts';
 import type { LevelUI } from './level_ui.ts';
 import { ACCOUNT_TEXT } from './account_text.ts';
@@ -88,7 +89,7 @@ export function createCardSection(opts: {
     p['me-error'].hidden = !failed;
     p['me-error'].textContent = failed && loadTexts ? loadTexts.failedText(failure!, lang) : '';
     p['me-retry'].hidden = !failed;
-    p['me-retry'].textContent = loadTexts ? lookup(loadTexts.LOAD_TEXT, 'retry', lang) : '';
+    p['me-retry'].textContent = lookup(LOAD_TEXT, 'retry', lang);
     if (!signedIn) return;
     p.card.classList.toggle('unknown', !known);
     const approved = me.kycStatus === 'approved';

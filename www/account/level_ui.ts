@@ -1,9 +1,10 @@
 // LevelUI: the verified seal, the level medals and the trust ring, drawn as SVG node by node,
 // with the level names and colours. Shared by the account and level screens.
 import { BRAND } from '../lib/brand.ts';
-import { storedLang, texts, translator, type Lang } from '../lib/i18n.ts';
+import { storedLang, translator, type Lang } from '../lib/i18n.ts';
 import { persistentStore, type TextStore } from '../lib/store.ts';
 import { ACHIEVEMENTS, LEVELS, type Achievement } from '../../contract/words.ts';
+import { LEVEL_UI_TEXT } from './level_ui_text.ts';
 
 /** The mark of a done achievement; one not yet done shows a padlock. */
 export const ACHIEVEMENT_MARK: Readonly<Record<Achievement, string>> = {
@@ -39,25 +40,6 @@ const SEAL_GREEN = '#16a34a';
 const SEAL_DARK = '#0f7a36';
 const RING_TRACK = '#2a2e2a';
 const RING_ARC = '#22c55e';
-
-export const LEVEL_UI_TEXT = texts({
-  verified: { ar: 'موثّق', fr: 'Vérifié', en: 'Verified' },
-  trust: { ar: 'ثقة', fr: 'confiance', en: 'trust' },
-  newbie: { ar: 'جديد', fr: 'Nouveau', en: 'New' },
-  bronze: { ar: 'برونزي', fr: 'Bronze', en: 'Bronze' },
-  silver: { ar: 'فضي', fr: 'Argent', en: 'Silver' },
-  gold: { ar: 'ذهبي', fr: 'Or', en: 'Gold' },
-  platinum: { ar: 'بلاتيني', fr: 'Platine', en: 'Platinum' },
-  diamond: { ar: 'ماسي', fr: 'Diamant', en: 'Diamond' },
-  first_deposit: { ar: 'أول إيداع', fr: 'Premier dépôt', en: 'First deposit' },
-  first_withdraw: { ar: 'أول سحب', fr: 'Premier retrait', en: 'First withdrawal' },
-  verified_account: { ar: 'حساب موثّق', fr: 'Compte vérifié', en: 'Verified account' },
-  orders10: { ar: '10 عمليات ناجحة', fr: '10 opérations réussies', en: '10 successful orders' },
-  volume50k: { ar: '\u206650,000 MRU\u2069', fr: '50 000 MRU', en: '50,000 MRU' },
-  volume200k: { ar: '\u2066200,000 MRU\u2069', fr: '200 000 MRU', en: '200,000 MRU' },
-  orders50: { ar: '50 عملية ناجحة', fr: '50 opérations réussies', en: '50 successful orders' },
-  trust95: { ar: 'ثقة \u206695+\u2069', fr: 'Confiance 95+', en: 'Trust 95+' },
-});
 
 export interface LevelTexts {
   verified: string;

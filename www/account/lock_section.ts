@@ -4,30 +4,12 @@
 // styles/lock_section.css. What a tap on the switch does loads with the first tap.
 import { el } from '../lib/dom.ts';
 import { icon, setMessage } from '../lib/ui.ts';
-import { texts, translator, type Lang } from '../lib/i18n.ts';
+import { translator, type Lang } from '../lib/i18n.ts';
+import { LOCK_SECTION_TEXT } from './lock_section_text.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
 import type { LockState } from '../../contract/records.ts';
 import type { AppLockNative } from '../lib/lock_native.ts';
-
-export const LOCK_SECTION_TEXT = texts({
-  lockTitle: { ar: 'قفل التطبيق', fr: "Verrouillage de l'application", en: 'App lock' },
-  lockDeviceSub: {
-    ar: 'بالبصمة أو الوجه أو قفل شاشة هاتفك',
-    fr: "Par empreinte, visage ou le verrouillage d'écran de votre téléphone",
-    en: 'With fingerprint, face or your phone screen lock',
-  },
-  lockNeedsKyc: {
-    ar: 'متاح بعد قبول التحقق من هويتك.',
-    fr: 'Disponible une fois votre identité approuvée.',
-    en: 'Available once your identity is approved.',
-  },
-  serverErr: {
-    ar: 'تعذر الحفظ. حاول مجددًا.',
-    fr: "Impossible d'enregistrer. Veuillez réessayer.",
-    en: 'Could not save. Please try again.',
-  },
-});
 
 export type { LockState };
 

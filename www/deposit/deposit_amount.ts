@@ -5,7 +5,7 @@ import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from './deposit_screen.ts';
-import { DEPOSIT_AMOUNT_TEXT } from './deposit_text.ts';
+import { DEPOSIT_AMOUNT_TEXT } from './deposit_amount_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { type DepositInfo, FLOW_PREFIX } from './deposit_flow.ts';
 import { asApiError } from '../lib/api.ts';
@@ -39,7 +39,7 @@ onReady(() => {
   let loadError = '';
 
   const validate = () => {
-    const message = loadError || amountMessage(info, field.value, t);
+    const message = loadError || amountMessage(info, field.value, t, DF.err);
     setMessage(p.error, message);
     p['amount-box'].classList.toggle('bad', !!message && !loadError);
     go.disabled = !amountReady(info, field.value, message);

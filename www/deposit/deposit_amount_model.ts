@@ -1,7 +1,10 @@
 // The amount step's decisions: what the field shows as it is typed, the amount it holds, and
 // the message that the limits give it.
-import { fmt, errorText, type Translate, type DepositInfo } from './deposit_flow.ts';
-import type { DepositAmountKey } from './deposit_text.ts';
+import type { DepositInfo } from './deposit_flow.ts';
+import type { DepositAmountKey } from './deposit_amount_text.ts';
+import { fmt } from '../lib/format.ts';
+import type { Translate } from '../lib/i18n.ts';
+import type { Failure } from '../lib/error_text.ts';
 import { latinDigits } from '../lib/digits.ts';
 import { amountRefusal } from '../../contract/amount.ts';
 import type { DepositLimits } from '../../contract/records.ts';
@@ -23,14 +26,22 @@ export function readAmount(field: string): number | null {
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
-/** The message for the field, '' when there is none (or nothing to judge yet). */
-export function amountMessage(info: DepositInfo | null, field: string, t: Translate<DepositAmountKey>): string {
+/**
+ * The message for the field, '' when there is none (or nothing to judge yet). The limits speak
+ * as the server's refusals do, through the error table (`err`).
+ */
+export function amountMessage(
+  info: DepositInfo | null,
+  field: string,
+  t: Translate<DepositAmountKey>,
+  err: (f: Failure) => string,
+): string {
   if (!info || !field.trim()) return '';
   const a = readAmount(field);
   if (a === null) return t('wholeOnly');
-  // Worded as the server's refusal of the same amount would be.
+  // Worded as the server's refusal of the same amount would be, through the error table.
   const no = amountRefusal(info.limits, info.available ?? null, a);
-  return no ? errorText(t, { status: 0, code: no.error, data: no.fields }) : '';
+  return no ? err({ code: no.error, data: no.fields } as Failure) : '';
 }
 
 export function amountReady(info: DepositInfo | null, field: string, message: string): boolean {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock, createDF, errorText, fmt, money, phone, provName } from './deposit_flow.ts';
-import { createDepositText, lookupEntry, DEPOSIT_TEXT } from './deposit_text.ts';
+import { createDF } from './deposit_flow.ts';
+import { errorText } from './deposit_errors.ts';
+import { DEPOSIT_TEXT } from './deposit_all_text.ts';
+import { ERROR_TEXT, type Failure } from '../lib/error_text.ts';
+import { createScreenText as createDepositText, lookupEntry } from '../lib/i18n.ts';
 import { textStore } from '../lib/store.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
@@ -11,53 +14,6 @@ const NB = '\u00a0';
 const en = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
 en.applyLanguage('en');
 const t = (k: Parameters<typeof en.t>[0], v?: Record<string, string | number>) => en.t(k, v);
-
-describe('money and phone texts', () => {
-  it.each([
-    [1234567, '1 234 567'],
-    [999.5, '1 000'],
-    [-1234, '-1 234'],
-    [0.4, '0'],
-    ['2500', '2 500'],
-    ['abc', '0'],
-    ['', '0'],
-    [null, '0'],
-    [undefined, '0'],
-    [Number.NaN, '0'],
-    [{}, '0'],
-  ])('fmt(%j) is %s', (n, want) => {
-    expect(fmt(n)).toBe(want);
-    expect(money(n)).toBe(`${LRI}${want} MRU${PDI}`);
-  });
-
-  it.each([
-    ['22334455', `${LRI}22${NB}33${NB}44${NB}55${PDI}`],
-    ['223344556', `${LRI}22${NB}33${NB}44${NB}55${NB}6${PDI}`],
-    [22334455, `${LRI}22${NB}33${NB}44${NB}55${PDI}`],
-    ['22', `${LRI}22${PDI}`],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('phone(%j)', (p, want) => {
-    expect(phone(p)).toBe(want);
-  });
-
-  it.each([
-    ['sedad', 'Sedad'],
-    ['bankily', 'Bankily'],
-    [undefined, 'Bankily'],
-    ['SEDAD', 'Bankily'],
-    ['other', 'Bankily'],
-  ])('provName(%j) is %s', (p, want) => expect(provName(p)).toBe(want));
-
-  it.each([
-    [125, '02:05'],
-    [0, '00:00'],
-    [-3, '00:00'],
-    [599.6, '10:00'],
-    [3600, '60:00'],
-  ])('clock(%d) is %s', (s, want) => expect(clock(s)).toBe(want));
-});
 
 describe('error texts', () => {
   const wl = (a: string, b: string) =>
@@ -75,8 +31,8 @@ describe('error texts', () => {
     ['amount_below_min', { min: 100 }, `Minimum per deposit is ${LRI}100 MRU${PDI}.`],
     ['amount_above_max', { max: 50000 }, `Maximum per deposit is ${LRI}50 000 MRU${PDI}.`],
     ['amount_above_max', {}, `Maximum per deposit is ${LRI}0 MRU${PDI}.`],
-    ['network', {}, 'Could not reach the server. Try again.'],
-    ['offline', {}, 'Could not reach the server. Try again.'],
+    ['network', {}, 'Could not reach the server. Check your internet.'],
+    ['offline', {}, 'Could not reach the server. Check your internet.'],
     ['player_not_found', {}, 'No player account with this ID.'],
     ['player_id_invalid', {}, 'No player account with this ID.'],
     ['player_lookup_unavailable', {}, 'Cannot check the account right now. Try again shortly.'],
@@ -96,7 +52,8 @@ describe('error texts', () => {
     ['toString', {}, 'Could not reach the server. Try again.'],
     ['something_new', {}, 'Could not reach the server. Try again.'],
   ])('%s %j', (code, data, want) => {
-    expect(errorText(t, { status: 400, code, data: data as Record<string, unknown> }, 'en')).toBe(want);
+    // A code the client does not know (as `toString`) arrives as it was sent.
+    expect(errorText(t, { code, data } as Failure, 'en')).toBe(want);
   });
 
   it('a missing error object reads as the general text', () => {
@@ -107,9 +64,7 @@ describe('error texts', () => {
   it('texts follow the language in use', () => {
     const ar = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
     ar.applyLanguage('ar');
-    expect(errorText(ar.t, { status: 404, code: 'player_not_found', data: {} }, 'ar')).toBe(
-      DEPOSIT_TEXT.playerNotFound.ar,
-    );
+    expect(errorText(ar.t, { code: 'player_not_found', data: {} }, 'ar')).toBe(ERROR_TEXT.player_not_found.ar);
   });
 });
 

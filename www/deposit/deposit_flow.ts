@@ -1,14 +1,14 @@
 // DF: what every deposit screen shares: money and phone texts, the flow state of one deposit in
 // the launch store ("dep_" keys, JSON values), provider names, the toast, the error texts and
-// copying to the clipboard.
-import type { ApiError } from '../lib/api.ts';
-import type { Lang, Vars } from '../lib/i18n.ts';
-import { grouped, moneyIn, phoneIn, provName } from '../lib/format.ts';
+// copying to the clipboard. The formats are the shared ones of `format`.
+import type { Lang, Translate } from '../lib/i18n.ts';
+import { fmt, moneyIn, phoneIn, provName } from '../lib/format.ts';
+import type { Failure } from '../lib/error_text.ts';
 import { createToast, TOAST_MS } from '../lib/toast.ts';
 import type { TextStore } from '../lib/store.ts';
 import { copyText, type Clipboard } from '../lib/clipboard.ts';
-import { DEPOSIT_COMMON, type CommonKey } from './deposit_text.ts';
-import { errorTexts, errorText as sharedErrorText } from '../lib/error_text.ts';
+import type { CommonKey } from './deposit_common_text.ts';
+import { errorText, walletLowText } from './deposit_errors.ts';
 import type * as R from '../../contract/records.ts';
 import { DECODE } from '../lib/answers.ts';
 import { dropDraft, heldDraft, keepDraft } from './held_draft.ts';
@@ -86,90 +86,13 @@ const FLOW_DECODE: { [K in FlowKey]: (v: unknown) => FlowState[K] | null } = {
   },
 };
 
-/** A screen's lookup; DF itself needs only the common keys. */
-export type Translate<K extends string = CommonKey> = (key: K, vars?: Vars) => string;
-
-/** Grouped whole number: anything that is not a number counts as 0, halves round upwards. */
-export function fmt(n: unknown): string {
-  return grouped(n);
-}
-
-/** The amount with its unit, isolated so it keeps its order inside Arabic sentences. */
-export const money = moneyIn;
-
-/** Pairs of digits joined by no-break spaces, isolated; empty for no number. */
-export const phone = phoneIn;
-
-/** The wallet-low text with both amounts kept on one line each. */
-export function walletLowText(t: Translate, requested: unknown, available: unknown): string {
-  const keep = (n: unknown) => money(n).replace(/ /g, '\u00a0');
-  return t('walletLow', { a: keep(requested), b: keep(available) });
-}
-
-/** The codes with a text of their own on these screens, worded as the deposit table words them. */
-export const DEPOSIT_ERRORS = errorTexts(
-  [
-    'network',
-    'offline',
-    'player_not_found',
-    'player_id_invalid',
-    'player_lookup_unavailable',
-    'too_many_lookups',
-    'image_invalid',
-    'image_too_large',
-    'image_required',
-    'receipt_ref_invalid',
-    'receipt_ref_used',
-    'receipt_wrong_provider',
-    'no_receiving_account',
-  ],
-  {
-    network: DEPOSIT_COMMON.loadError,
-    offline: DEPOSIT_COMMON.loadError,
-    player_not_found: DEPOSIT_COMMON.playerNotFound,
-    player_id_invalid: DEPOSIT_COMMON.playerNotFound,
-    player_lookup_unavailable: DEPOSIT_COMMON.lookupUnavailable,
-    too_many_lookups: DEPOSIT_COMMON.tooManyLookups,
-    image_invalid: DEPOSIT_COMMON.badImage,
-    image_too_large: DEPOSIT_COMMON.badImage,
-    image_required: DEPOSIT_COMMON.badImage,
-    receipt_ref_invalid: DEPOSIT_COMMON.badRef,
-    receipt_ref_used: DEPOSIT_COMMON.refUsed,
-    receipt_wrong_provider: DEPOSIT_COMMON.wrongProviderShort,
-    no_receiving_account: DEPOSIT_COMMON.noMethods,
-  },
-);
-
-/** The customer's text for a failed request; a missing field of `data` reads as 0 MRU. */
-export function errorText(t: Translate, e: Partial<ApiError> | null | undefined, lang: Lang = 'ar'): string {
-  const code = e?.code;
-  const data = (e?.data ?? {}) as Record<string, unknown>;
-  switch (code) {
-    case 'wallet_low':
-      return walletLowText(t, data.requested, data.available);
-    case 'daily_limit_reached':
-      return `${t('overDaily')} ${t('availableToday', { a: money(data.remaining) })}`;
-    case 'amount_below_min':
-      return t('belowMin', { a: money(data.min) });
-    case 'amount_above_max':
-      return t('aboveMax', { a: money(data.max) });
-  }
-  return sharedErrorText(DEPOSIT_ERRORS, typeof code === 'string' ? code : '', lang, t('loadError'));
-}
-
-/** Seconds as two-digit minutes, a colon and two-digit seconds; never below 00:00. */
-export function clock(seconds: number): string {
-  const s = Math.max(0, Math.round(Number(seconds) || 0));
-  const m = Math.floor(s / 60);
-  return `${String(m).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
 export interface DfDeps {
   launch: TextStore;
   /** Where a prepared draft outlives the launch (see held_draft.ts); none: the launch only. */
   persistent?: TextStore;
   now?: () => number;
-  t: Translate;
+  /** DF itself looks up only the common keys. */
+  t: Translate<CommonKey>;
   /** The language in use, for the shared error table. */
   lang?: () => Lang;
   doc?: Document | null;
@@ -187,8 +110,8 @@ export interface DepositFlow {
   provName(p: unknown): string;
   phone(p: unknown): string;
   toast(message: string): void;
-  walletLow(requested: unknown, available: unknown): string;
-  err(e: Partial<ApiError> | null | undefined): string;
+  walletLow(requested: number | undefined, available: number | undefined): string;
+  err(e: Failure | null | undefined): string;
   copy(text: string, button?: HTMLElement | null): Promise<void>;
 }
 
@@ -221,7 +144,7 @@ export function createDF(deps: DfDeps): DepositFlow {
 
   return {
     fmt,
-    money,
+    money: moneyIn,
     get: read,
     set(key, value) {
       let json: string | undefined;
@@ -241,9 +164,9 @@ export function createDF(deps: DfDeps): DepositFlow {
       if (deps.persistent) dropDraft(deps.persistent);
     },
     provName,
-    phone,
+    phone: phoneIn,
     toast,
-    walletLow: (requested, available) => walletLowText(t, requested, available),
+    walletLow: (requested, available) => walletLowText(requested, available, deps.lang?.() ?? 'ar'),
     err: (e) => errorText(t, e, deps.lang?.() ?? 'ar'),
     async copy(text, button) {
       await copyText(text, deps.clipboard ?? null, deps.doc ?? null);

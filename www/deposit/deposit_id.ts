@@ -7,7 +7,7 @@ import { parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import type { WaitSheet } from './deposit_id_wait.ts';
 import { startDepositScreen } from './deposit_screen.ts';
-import { DEPOSIT_PLAYER_TEXT } from './deposit_text.ts';
+import { DEPOSIT_PLAYER_TEXT } from './deposit_id_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { ask } from '../lib/answers.ts';
 import type { SavedPlayer } from './deposit_flow.ts';

@@ -3,7 +3,7 @@
 // only when a wait applies.
 import { el } from '../lib/dom.ts';
 import { icon, openLayer } from '../lib/ui.ts';
-import { clock } from './deposit_flow.ts';
+import { clock } from '../lib/format.ts';
 
 const CLOCK_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2';
 

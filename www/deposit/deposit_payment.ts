@@ -5,7 +5,7 @@ import { backTo } from '../lib/nav.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from './deposit_screen.ts';
-import { DEPOSIT_PAYMENT_TEXT } from './deposit_text.ts';
+import { DEPOSIT_PAYMENT_TEXT } from './deposit_payment_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
@@ -61,7 +61,7 @@ onReady(() => {
     }
     p.first.hidden = !v.firstBox;
     if (v.firstBox) p['first-title'].textContent = t('firstInfoTitle', { m: DF.provName(v.firstBox) });
-    setMessage(p.error, v.noMethods ? t('noMethods') : requestError);
+    setMessage(p.error, v.noMethods ? DF.err({ code: 'no_receiving_account' }) : requestError);
     go.disabled = busy || !v.canContinue;
   };
 

@@ -1,5 +1,6 @@
 // The payment step's options: which providers show, which one is chosen, and what each says.
-import { PROVIDERS, provName, type Provider, type DepositInfo } from './deposit_flow.ts';
+import { PROVIDERS, type Provider, type DepositInfo } from './deposit_flow.ts';
+import { provName } from '../lib/format.ts';
 
 export interface PaymentOption {
   provider: Provider;

@@ -5,12 +5,13 @@ import { onReady } from '../lib/screen.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
 import { startDepositScreen } from './deposit_screen.ts';
-import { DEPOSIT_PROOF_TEXT } from './deposit_text.ts';
+import { DEPOSIT_PROOF_TEXT } from './deposit_proof_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { latest } from '../lib/latest.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock, type RefCheck } from './deposit_flow.ts';
+import type { RefCheck } from './deposit_flow.ts';
+import { clock } from '../lib/format.ts';
 import { readTransactionIdFromImage, receiptMismatch, warmReceiptOcr } from './receipt_ocr.ts';
 import {
   canSend,
@@ -160,7 +161,7 @@ onReady(() => {
       return; // the server checks again on Send
     }
     if (!picks.isNewest(ticket)) return;
-    const r = refOutcome(answer, draft, t);
+    const r = refOutcome(answer, draft, t, DF.err);
     used = r.used;
     if (r.clear) {
       setTxn('');

@@ -1,7 +1,10 @@
 // The proof step's decisions: the transfer countdown, when Send is allowed, and the texts of a
 // refused receipt.
-import { money, provName, type Translate, type HeldDraft } from './deposit_flow.ts';
-import type { DepositProofKey } from './deposit_text.ts';
+import type { HeldDraft } from './deposit_flow.ts';
+import { moneyIn, provName } from '../lib/format.ts';
+import type { Translate } from '../lib/i18n.ts';
+import type { Failure } from '../lib/error_text.ts';
+import type { DepositProofKey } from './deposit_proof_text.ts';
 import type { Mismatch } from './receipt_ocr.ts';
 
 export const TRANSFER_MS = 10 * 60_000;
@@ -35,7 +38,7 @@ export function mismatchText(
 ): string {
   const m = provName(draft.provider);
   if (kind === 'provider') return t('wrongProvider', { got: provName(reading.provider), m });
-  if (kind === 'amount') return t('wrongAmount', { got: money(reading.amounts?.[0]), a: money(draft.amount) });
+  if (kind === 'amount') return t('wrongAmount', { got: moneyIn(reading.amounts?.[0]), a: moneyIn(draft.amount) });
   return t('wrongReceiver', { m });
 }
 
@@ -51,13 +54,14 @@ export function refOutcome(
   answer: { used?: unknown; wrongProvider?: unknown } | null | undefined,
   draft: Pick<HeldDraft, 'provider'>,
   t: Translate<DepositProofKey>,
+  err: (f: Failure) => string,
 ): RefOutcome {
   const wrong = typeof answer?.wrongProvider === 'string' && answer.wrongProvider ? answer.wrongProvider : '';
   const used = answer?.used === true || !!wrong;
   const message = wrong
     ? t('wrongProvider', { got: provName(wrong), m: provName(draft.provider) })
     : used
-      ? t('refUsed')
+      ? err({ code: 'receipt_ref_used' })
       : '';
   return { used, clear: !!wrong, message };
 }

@@ -2,18 +2,12 @@
 // identity is approved), the text table and DF.
 import type { Screen } from '../lib/screen.ts';
 import { startVerifiedScreen, type VerifiedScreen } from '../lib/verified_screen.ts';
-import {
-  createDepositText,
-  joinTables,
-  DEPOSIT_COMMON,
-  type DepositText,
-  type ScreenTable,
-  type TextTable,
-} from './deposit_text.ts';
+import { createScreenText, joinTables, type ScreenText, type TextTable } from '../lib/i18n.ts';
+import { DEPOSIT_COMMON, type ScreenTable } from './deposit_common_text.ts';
 import { createDF, type DepositFlow } from './deposit_flow.ts';
 
 export interface DepositTextScreen<T extends ScreenTable = ScreenTable> extends Screen {
-  text: DepositText<T>;
+  text: ScreenText<T>;
 }
 
 export interface DepositScreen<T extends ScreenTable = ScreenTable> extends DepositTextScreen<T> {
@@ -29,7 +23,7 @@ export function startDepositTexts<T extends TextTable>(
   if (!s) return null;
   return {
     ...s,
-    text: createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table)),
+    text: createScreenText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table)),
   };
 }
 

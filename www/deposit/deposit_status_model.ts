@@ -1,6 +1,6 @@
 // The status screen's decisions: which state an order is in as the customer should read it,
 // and what the screen shows for it.
-import type { DepositStatusKey } from './deposit_text.ts';
+import type { DepositStatusKey } from './deposit_status_text.ts';
 import type { DepositOrder } from '../../contract/records.ts';
 
 export type StatusState = 'cancelled' | 'rejected' | 'withdrawal' | 'hold' | 'holdOver' | 'review' | 'checking';

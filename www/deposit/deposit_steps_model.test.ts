@@ -14,14 +14,18 @@ import {
 } from './deposit_id_model.ts';
 import { draftStep, paymentView } from './deposit_payment_model.ts';
 import { canSend, hintText, mismatchText, refOutcome, stageOf, transferLeft } from './deposit_proof_model.ts';
-import { createDepositText, DEPOSIT_TEXT } from './deposit_text.ts';
+import { DEPOSIT_TEXT } from './deposit_all_text.ts';
+import { errorText } from './deposit_errors.ts';
+import { createScreenText } from '../lib/i18n.ts';
+import type { Failure } from '../lib/error_text.ts';
 import { textStore } from '../lib/store.ts';
 import type { DepositInfo } from './deposit_flow.ts';
 import { MemoryStorage } from '../../tests/support/memory_storage.ts';
 
-const text = createDepositText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
+const text = createScreenText({ persistent: textStore(() => new MemoryStorage()) }, DEPOSIT_TEXT);
 text.applyLanguage('en');
 const t = text.t;
+const err = (f: Failure) => errorText(t, f, 'en');
 const I = (s: string) => `\u2066${s} MRU\u2069`;
 const NB = '\u00a0';
 
@@ -86,14 +90,14 @@ describe('amount validation', () => {
     ],
     ['equal to balance', info(5000), '5 000', '', true],
   ] as const)('%s', (_n, inf, field, message, ready) => {
-    const m = amountMessage(inf, field, t);
+    const m = amountMessage(inf, field, t, err);
     expect(m).toBe(message);
     expect(amountReady(inf, field, m)).toBe(ready);
   });
 
   it('a minimum of 0 lets a zero through the message but never through Continue', () => {
     const inf = { limits: { min: 0, max: 10, daily: 10, usedToday: 0, remainingToday: 10 } } as DepositInfo;
-    expect(amountMessage(inf, '0', t)).toBe('');
+    expect(amountMessage(inf, '0', t, err)).toBe('');
     expect(amountReady(inf, '0', '')).toBe(false);
   });
 
@@ -280,7 +284,7 @@ describe('proof step', () => {
       },
     ],
     [null, { used: false, clear: false, message: '' }],
-  ])('ref-check %j', (answer, want) => expect(refOutcome(answer, draft, t)).toEqual(want));
+  ])('ref-check %j', (answer, want) => expect(refOutcome(answer, draft, t, err)).toEqual(want));
 
   it('stage and hint', () => {
     expect(stageOf('receipt')).toBe('receipt');

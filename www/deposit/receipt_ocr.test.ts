@@ -40,6 +40,8 @@ function clock() {
 interface EngineSees {
   confidence?: (ch: string, i: number) => number;
   check?: string;
+  /** Each character of the first reading on rows `row` to `row` + 20. */
+  row?: (i: number) => number;
 }
 
 function rig(hostOver: Partial<HostBridge> | null, engineText = '', sees: EngineSees = {}) {
@@ -65,13 +67,18 @@ function rig(hostOver: Partial<HostBridge> | null, engineText = '', sees: Engine
         engineCalls.push(`recognize ${which}${output?.glyphs ? ' glyphs' : ''}`);
         const text = which === `grey:${RECEIPT_WIDTH}:1` ? engineText : (sees.check ?? engineText);
         const conf = sees.confidence ?? (() => 99);
-        const glyphs = { text, confidence: [...text].map((ch, i) => (/\s/.test(ch) ? 100 : conf(ch, i))) };
+        const glyphs = {
+          text,
+          confidence: [...text].map((ch, i) => (/\s/.test(ch) ? 100 : conf(ch, i))),
+          ...(sees.row && { boxes: [...text].map((_, i) => ({ l: 0, t: sees.row!(i), r: 10, b: sees.row!(i) + 20 })) }),
+        };
         return { text, lines: [], ...(output?.glyphs ? { glyphs } : {}) };
       },
     }),
     raster: {
       jpegBase64: async (_f, w, q) => `jpeg:${w}:${q}`,
-      filtered: async (_f, w, m = 1) => new TextEncoder().encode(`grey:${w}:${m}`),
+      filtered: async (_f, w, m = 1, band) =>
+        new TextEncoder().encode(`grey:${w}:${m}${band ? `:${band.top}-${band.bottom}` : ''}`),
     },
     now: c.now,
     perfNow: () => c.now(),
@@ -252,6 +259,16 @@ describe('reading with the general engine', () => {
     const r = rig(null, text, sees);
     const got = await r.ocr.readTransactionIdFromImage(file);
     expect(got?.id ?? null).toBe(id);
+  });
+
+  it.each([
+    ['on one row', () => 400, '280-540'],
+    ['on rows of a tilted photo', (i: number) => 400 + i, '180-674'],
+    ['near the top, the band cut at the image', () => 30, '0-170'],
+  ])('checks the number %s on its band only', async (_, row, band) => {
+    const r = rig(null, `Txn ID: ${B19}`, { row });
+    await expect(r.ocr.readTransactionIdFromImage(file)).resolves.toMatchObject({ id: B19 });
+    expect(r.engineCalls.at(-1)).toBe(`recognize grey:${RECEIPT_WIDTH}:${RECEIPT_CHECK_SCALE}:${band}`);
   });
 
   it.each([

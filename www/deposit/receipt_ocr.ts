@@ -7,6 +7,7 @@ import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from '../lib/base64.ts';
 import { cropPgm, greyPgm } from './grey_pgm.ts';
 import { browserKit, fitWidth, type RasterKit } from '../lib/image/raster.ts';
+import { release } from '../lib/image/gray.ts';
 import {
   isOcrFailure,
   ocrEngine,
@@ -38,7 +39,7 @@ export {
   receiptMismatch,
   rowsFromBoxes,
 } from './receipt_parse.ts';
-export type { DraftForReceipt, LocatedId, Mismatch, ParsedReceipt, Provider, TextBox } from './receipt_parse.ts';
+export type { DraftForReceipt, LocatedId, Mismatch, ParsedReceipt, Provider } from './receipt_parse.ts';
 
 export const NATIVE_WIDTH = 1000;
 export const RECEIPT_WIDTH = 900;
@@ -58,6 +59,20 @@ export const RECEIPT_MIN_CONFIDENCE = 97;
 /** The check reading: the same image enlarged by this much must give the same number. A digit
  * dropped, or misread with confidence, is seldom dropped or misread the same way twice. */
 export const RECEIPT_CHECK_SCALE = 1.4;
+/**
+ * The check reading reads only the rows of the number and this many of its heights above and
+ * below: a photo of a screen is tilted or bent, so its line is no one row of pixels, and the
+ * recognizer needs some of the page round a line to read it as it does in the whole image. On
+ * the receipt fixtures 1.5 lost four numbers that the whole image gave, 6 lost none and
+ * found two more; the band is still a fifth or less of the image.
+ */
+export const RECEIPT_CHECK_MARGIN = 6;
+
+/** Rows `top` to `bottom` (excluded) of the image scaled to the width limit. */
+export interface ReceiptBand {
+  top: number;
+  bottom: number;
+}
 
 export interface ReceiptReading extends ParsedReceipt {
   id: string;
@@ -78,7 +93,7 @@ export interface ReceiptRaster {
   /** Scaled to at most `maxWidth` and then by `magnify` (1 when not given), with the greyscale
    * and contrast filter, for the engine: a greyscale PGM, which the engine takes without
    * encoding or decompression. */
-  filtered(file: Blob, maxWidth: number, magnify?: number): Promise<OcrImage>;
+  filtered(file: Blob, maxWidth: number, magnify?: number, band?: ReceiptBand): Promise<OcrImage>;
 }
 
 export interface ReceiptOcrDeps {
@@ -109,10 +124,33 @@ const asImageFailure = (e: unknown): never => {
 
 /** The transaction number of a reading when the engine is sure of each of its characters. */
 export function sureTransactionId(glyphs: OcrGlyphs, minConfidence = RECEIPT_MIN_CONFIDENCE): string | null {
+  return sureReading(glyphs, minConfidence)?.id ?? null;
+}
+
+/** The sure number and the rows its characters stand on (null when the engine gave no boxes). */
+export function sureReading(
+  glyphs: OcrGlyphs,
+  minConfidence = RECEIPT_MIN_CONFIDENCE,
+): { id: string; rows: ReceiptBand | null } | null {
   const found = locateTransactionId(glyphs.text);
   if (!found) return null;
   const sure = found.at.every((i) => i >= 0 && (glyphs.confidence[i] ?? 0) >= minConfidence);
-  return sure ? found.id : null;
+  if (!sure) return null;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const i of found.at) {
+    const b = glyphs.boxes?.[i];
+    if (!b) return { id: found.id, rows: null };
+    top = Math.min(top, b.t);
+    bottom = Math.max(bottom, b.b);
+  }
+  return { id: found.id, rows: bottom > top ? { top, bottom } : null };
+}
+
+/** The rows of the check reading: the number's rows widened by the margin, within the image. */
+export function checkBand(rows: ReceiptBand, margin = RECEIPT_CHECK_MARGIN): ReceiptBand {
+  const m = Math.ceil((rows.bottom - rows.top) * margin);
+  return { top: Math.max(0, Math.floor(rows.top) - m), bottom: Math.ceil(rows.bottom) + m };
 }
 
 /**
@@ -208,29 +246,33 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
       return await deps.engine().recognize(image, RECEIPT_ENGINE, output);
     } catch (e) {
       throw isOcrFailure(e) ? e : fail('ocr');
+    } finally {
+      // The engine took its copy when the image was sent.
+      if (image instanceof Uint8Array) release(image);
     }
   };
 
   // A number counts only when the engine is sure of each of its characters and the check
-  // reading of the enlarged image finds the very same number. A first digit glued to a label
-  // letter is proved by the check reading of the number's band alone, enlarged, where the engine
-  // must be sure of every digit.
+  // reading of the enlarged image (the rows of the number's line, with their margin) finds the
+  // very same number. A first digit glued to a label letter is proved by the check reading of the
+  // number's band alone, enlarged, where the engine must be sure of every digit.
   const readByEngine = async (file: Blob): Promise<ParsedReceipt> => {
     const [image] = await Promise.all([deps.raster.filtered(file, RECEIPT_WIDTH).catch(asImageFailure), warm()]);
     const { glyphs } = await recognize(image, { lines: false, glyphs: true });
     const gate = glyphs ? gateTransactionId(glyphs) : null;
     let id = gate?.id ?? null;
-    if (gate) {
+    if (gate?.kind === 'sure') {
+      const rows = sureReading(glyphs!)?.rows;
+      const band = rows ? checkBand(rows) : undefined;
+      const check = await deps.raster.filtered(file, RECEIPT_WIDTH, RECEIPT_CHECK_SCALE, band).catch(asImageFailure);
+      if (extractTransactionId((await recognize(check, { lines: false })).text) !== id) id = null;
+    } else if (gate) {
       const check = await deps.raster.filtered(file, RECEIPT_WIDTH, RECEIPT_CHECK_SCALE).catch(asImageFailure);
-      if (gate.kind === 'sure') {
-        if (extractTransactionId((await recognize(check, { lines: false })).text) !== id) id = null;
-      } else {
-        const s = RECEIPT_CHECK_SCALE;
-        const { l, t, r, b } = gate.band;
-        const band = check instanceof Uint8Array ? cropPgm(check, { l: l * s, t: t * s, r: r * s, b: b * s }) : null;
-        const again = band ? (await recognize(band, { lines: false, glyphs: true })).glyphs : undefined;
-        if (!again || sureTransactionId(again) !== id) id = null;
-      }
+      const s = RECEIPT_CHECK_SCALE;
+      const { l, t, r, b } = gate.band;
+      const band = check instanceof Uint8Array ? cropPgm(check, { l: l * s, t: t * s, r: r * s, b: b * s }) : null;
+      const again = band ? (await recognize(band, { lines: false, glyphs: true })).glyphs : undefined;
+      if (!again || sureTransactionId(again) !== id) id = null;
     }
     return { id, provider: providerOfTxnId(id), amounts: [], phones: [] };
   };
@@ -259,7 +301,7 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
 
 /** Receipts through an image kit: the browser's canvas, or the Node one in tests and benches. */
 export function kitRaster(kit: RasterKit): ReceiptRaster {
-  const decode = async (file: Blob, maxWidth: number, filter?: string, magnify = 1) => {
+  const decode = async (file: Blob, maxWidth: number, filter?: string, magnify = 1, band?: ReceiptBand) => {
     const fit = fitWidth(maxWidth);
     // The check reading enlarges what the width limit gives.
     const d = await kit.decode(
@@ -271,6 +313,13 @@ export function kitRaster(kit: RasterKit): ReceiptRaster {
             return { width: Math.round(f.width * magnify), height: Math.round(f.height * magnify) };
           },
       filter,
+      // Only the band's rows of that image are drawn: the same pixels there, none elsewhere.
+      band &&
+        ((width, height) => {
+          const top = Math.min(height - 1, Math.round(band.top * magnify));
+          const bottom = Math.max(top + 1, Math.min(height, Math.round(band.bottom * magnify)));
+          return { x: 0, y: top, w: width, h: bottom - top };
+        }),
     );
     if (!d) throw fail('image');
     return d;
@@ -280,12 +329,16 @@ export function kitRaster(kit: RasterKit): ReceiptRaster {
       const { surface } = await decode(file, maxWidth);
       return encodeBase64(await kit.encode(surface, 'image/jpeg', quality));
     },
-    async filtered(file, maxWidth, magnify = 1) {
-      const d = await decode(file, maxWidth, RECEIPT_FILTER, magnify);
+    async filtered(file, maxWidth, magnify = 1, band) {
+      const d = await decode(file, maxWidth, RECEIPT_FILTER, magnify, band);
+      const { width, height } = d.surface;
       const px = kit.read(d.surface);
+      kit.free?.(d.surface);
       // Where drawing could not filter, the same greyscale and contrast on the pixels.
       if (!d.filtered) greyContrast(px);
-      return greyPgm(px, d.surface.width, d.surface.height);
+      const pgm = greyPgm(px, width, height);
+      release(px);
+      return pgm;
     },
   };
 }

@@ -4,17 +4,9 @@
 import { latinDigits } from '../lib/digits.ts';
 
 import type { Provider } from '../../contract/words.ts';
+import type { OcrLine } from '../lib/host.ts';
 
 export type { Provider };
-
-/** A line of the host recognizer: text and box in pixels of the sent image (`r` unused). */
-export interface TextBox {
-  s: string;
-  l: number;
-  t: number;
-  r?: number;
-  b: number;
-}
 
 export interface ParsedReceipt {
   id: string | null;
@@ -253,7 +245,7 @@ export function rowsFromBoxes(lines: unknown): string {
   if (!Array.isArray(lines)) return '';
   if (!lines.length || typeof lines[0] === 'string') return lines.map(textOf).join('\n');
   const boxes = lines.map((v: unknown) => {
-    const o = (v && typeof v === 'object' ? v : {}) as Partial<Record<keyof TextBox, unknown>>;
+    const o = (v && typeof v === 'object' ? v : {}) as Partial<Record<keyof OcrLine, unknown>>;
     return { s: textOf(v), l: num(o.l), t: num(o.t), b: num(o.b) };
   });
   // Array.prototype.sort is stable: equal centres keep their order.

@@ -9,7 +9,8 @@ import { bottomNav, icon } from '../lib/ui.ts';
 import type { Notification } from '../../contract/records.ts';
 import { ask } from '../lib/answers.ts';
 import { retryWith, showLoading } from '../lib/loading.ts';
-import { NOTIF_TEXT, notifTime, notifView, type NotifIcon } from './notifications_model.ts';
+import { notifTime, notifView, type NotifIcon } from './notifications_model.ts';
+import { NOTIF_TEXT } from './notifications_text.ts';
 
 const ICONS: Readonly<Record<NotifIcon, string>> = {
   'shield-ok': 'M12 2.5 4 5.5v6c0 5 3.4 8.8 8 10 4.6-1.2 8-5 8-10v-6zM8.5 12.2l2.4 2.4 4.8-5',

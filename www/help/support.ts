@@ -181,7 +181,7 @@ onReady(() => {
       p.preview.hidden = false;
       status('');
     } catch {
-      if (mine === choosing) status(errorText(SUPPORT_ERRORS, 'image_invalid', lang, t('sendFailed')));
+      if (mine === choosing) status(errorText(SUPPORT_ERRORS, { code: 'image_invalid' }, lang, t('sendFailed')));
     }
   });
   p.remove.addEventListener('click', () => {
@@ -209,7 +209,7 @@ onReady(() => {
       await fetchNew();
       add(sent);
     } catch (e) {
-      status(errorText(SUPPORT_ERRORS, asApiError(e).code, lang, t('sendFailed')));
+      status(errorText(SUPPORT_ERRORS, asApiError(e), lang, t('sendFailed')));
     } finally {
       sending = false;
       sendBtn.disabled = false;

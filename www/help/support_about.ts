@@ -2,38 +2,14 @@
 // receipt the phone cannot read. It opens the chat with a first line naming the request, which
 // the customer reads, may change, and sends.
 import { el } from '../lib/dom.ts';
-import { lookup, texts, type Lang, type Vars } from '../lib/i18n.ts';
+import { lookup, type Lang, type Vars } from '../lib/i18n.ts';
 import { displayNumber, money } from '../lib/format.ts';
 import type { Nav } from '../lib/nav.ts';
 import type { LaunchKey } from '../../contract/storage.ts';
+import { SUPPORT_ABOUT_TEXT } from './support_about_text.ts';
 
 /** Where a screen leaves a picture (Base64 JPEG) for the chat to take as the attachment. */
 export const SUPPORT_PICTURE = 'tarvenzoSupportPicture' satisfies LaunchKey;
-
-export const SUPPORT_ABOUT_TEXT = texts({
-  contactAbout: {
-    ar: 'تواصل مع الدعم بخصوص هذا الطلب',
-    fr: 'Contacter le support au sujet de cette demande',
-    en: 'Contact support about this request',
-  },
-  aboutOrder: {
-    ar: 'بخصوص طلبي {n}: {d}.',
-    fr: 'À propos de ma demande {n} : {d}.',
-    en: 'About my request {n}: {d}.',
-  },
-  aboutOrderBare: { ar: 'بخصوص طلبي {n}.', fr: 'À propos de ma demande {n}.', en: 'About my request {n}.' },
-  and: { ar: '، ', fr: ', ', en: ', ' },
-  aboutDraftAsk: {
-    ar: 'بخصوص إيداعي {a} عبر {w} إلى حساب اللاعب {p}: ',
-    fr: 'À propos de mon dépôt de {a} par {w} vers le compte joueur {p} : ',
-    en: 'About my deposit of {a} by {w} to player account {p}: ',
-  },
-  aboutDraft: {
-    ar: 'بخصوص إيداعي {a} عبر {w} إلى حساب اللاعب {p}: لم يتمكّن الهاتف من قراءة الإيصال المرفق.',
-    fr: 'À propos de mon dépôt de {a} par {w} vers le compte joueur {p} : le téléphone n’a pas pu lire le reçu joint.',
-    en: 'About my deposit of {a} by {w} to player account {p}: the phone could not read the attached receipt.',
-  },
-});
 
 /** A request as the first line names it: an order (with its number), or a draft not yet sent. */
 export interface RequestRef {

@@ -1,8 +1,11 @@
 // Texts of the support chat; the picture's error codes keep the shared wording.
-import { errorTexts } from '../lib/error_text.ts';
+import { ERROR_TEXT, errorTexts } from '../lib/error_text.ts';
 import { texts } from '../lib/i18n.ts';
 
-export const SUPPORT_ERRORS = errorTexts(['image_too_large', 'image_invalid'], {});
+export const SUPPORT_ERRORS = /* @__PURE__ */ errorTexts({
+  image_too_large: ERROR_TEXT.image_too_large,
+  image_invalid: ERROR_TEXT.image_invalid,
+});
 
 export const SUPPORT_TEXT = texts({
   title: { ar: 'خدمة العملاء', fr: 'Service client', en: 'Customer support' },

@@ -1,24 +1,11 @@
 // The dashboard's message dialog, loaded when there is something to tell after a tap: why a
 // deposit or withdrawal cannot start, or that the server is out of reach.
 import { el } from '../lib/dom.ts';
-import { lookup, texts, type Lang } from '../lib/i18n.ts';
+import { lookup, type Lang } from '../lib/i18n.ts';
 import { openLayer, type Layer } from '../lib/ui.ts';
 import { DASHBOARD_TEXT, type DashKey } from './dashboard_text.ts';
+import { MESSAGE_TEXT } from './dashboard_message_text.ts';
 
-/** The texts only a message says. */
-export const MESSAGE_TEXT = texts({
-  required: {
-    ar: 'وثّق هويتك لتبدأ الإيداع والسحب. لا يستغرق الأمر سوى دقيقتين.',
-    fr: 'Vérifiez votre identité pour commencer à déposer et retirer. Cela ne prend que deux minutes.',
-    en: 'Verify your identity to start depositing and withdrawing. It only takes two minutes.',
-  },
-  withdrawPausedTitle: { ar: 'السحب متوقف مؤقتًا', fr: 'Retraits suspendus', en: 'Withdrawals paused' },
-  withdrawPausedText: {
-    ar: 'السحب متوقف مؤقتًا. سنرسل لك إشعارًا عندما يصبح متاحًا.',
-    fr: 'Les retraits sont temporairement suspendus. Nous vous enverrons une notification dès qu’ils seront disponibles.',
-    en: 'Withdrawals are temporarily paused. We will send you a notification when it is available.',
-  },
-});
 export type MessageKey = DashKey | keyof typeof MESSAGE_TEXT;
 
 export interface MessageOptions {

@@ -149,6 +149,7 @@ describe('call over plain HTTP', () => {
     const answers = [
       new Response('{"error":"wallet_low","balance":5}', { status: 400 }),
       new Response('<html>', { status: 502 }),
+      new Response('{"error":"brand_new_code","left":3}', { status: 409 }),
     ];
     const { api } = setup({ fetch: async () => answers.shift()! });
     expect(await fails(api.call('POST', '/api/a', {}))).toEqual({
@@ -157,6 +158,12 @@ describe('call over plain HTTP', () => {
       data: { error: 'wallet_low', balance: 5 },
     });
     expect(await fails(api.call('POST', '/api/a', {}))).toEqual({ status: 502, code: 'error', data: {} });
+    // A code outside the contract stays as sent, with its body: no table has a text for it.
+    expect(await fails(api.call('POST', '/api/a', {}))).toEqual({
+      status: 409,
+      code: 'brand_new_code',
+      data: { error: 'brand_new_code', left: 3 },
+    });
   });
 
   it('demo mode sends nothing', async () => {

@@ -7,12 +7,11 @@ import type { HostBridge } from './host.ts';
 import { bridgeChannel, type AnswerOf } from './bridge.ts';
 import { decodeBase64 } from './base64.ts';
 import type { Method } from '../../contract/endpoints.ts';
+import type { ErrorCode } from '../../contract/errors.ts';
+import type { ErrorData } from './error_text.ts';
 
-export interface ApiError {
-  status: number;
-  code: string;
-  data: Record<string, unknown>;
-}
+/** The value every failed server operation fails with, its fields typed by its code. */
+export type ApiError = { [C in ErrorCode]: { status: number; code: C; data: ErrorData<C> } }[ErrorCode];
 
 export type { Method } from '../../contract/endpoints.ts';
 
@@ -66,7 +65,7 @@ export function isApiError(e: unknown): e is ApiError {
 
 /** Turns anything thrown at a screen into an error object it can map to a text. */
 export function asApiError(e: unknown): ApiError {
-  if (isApiError(e)) return { status: e.status, code: String(e.code), data: e.data ?? {} };
+  if (isApiError(e)) return { status: e.status, code: String(e.code) as ErrorCode, data: e.data ?? {} } as ApiError;
   // `protectedImage` fails with its status alone.
   const status = e && typeof e === 'object' && 'status' in e ? Number((e as { status: unknown }).status) || 0 : 0;
   return { status, code: 'error', data: {} };
@@ -161,8 +160,11 @@ export function createTransport(d: TransportDeps): Transport {
       const { status } = answer;
       // 304 carries no body and means "nothing new": the caller gets none, not a failure.
       if ((status < 200 || status > 299) && status !== 304) {
-        const code = typeof record?.error === 'string' && record.error ? record.error : 'error';
-        throw { status, code, data: record ?? {} } satisfies ApiError;
+        // The code as sent. The server's codes are the contract's (its `fail` takes no other), and
+        // one it does not know matches no screen's table, so it reads as the general text, as
+        // "error" does; no list of every code weighs on each page to check it here.
+        const code = (typeof record?.error === 'string' && record.error ? record.error : 'error') as ErrorCode;
+        throw { status, code, data: record ?? {} } as ApiError;
       }
       return decoded as T;
     },

@@ -9,12 +9,15 @@ export function grouped(value: unknown, sep = ' '): string {
   return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, sep);
 }
 
+/** Grouped whole number: anything that is not a number counts as 0, halves round upwards. */
+export const fmt = (n: unknown): string => grouped(n);
+
 /** Whole MRU grouped in threes by a space: 1234567.6 -> "1 234 568 MRU". */
 export function money(amount: unknown): string {
   return `${grouped(amount)} MRU`;
 }
 
-/** Money wrapped for use inside a sentence. */
+/** Money wrapped for use inside a sentence, so it keeps its order inside Arabic text. */
 export const moneyIn = (amount: unknown): string => ltr(money(amount));
 
 /** Phone numbers in pairs of digits: "22334455" -> "22 33 44 55". */
@@ -29,9 +32,16 @@ export function phoneIn(p: unknown): string {
   return ltr(String(p).replace(/(\d{2})(?=\d)/g, '$1\u00a0'));
 }
 
-/** The display name of a wallet provider: "Sedad" for "sedad", "Bankily" for anything else. */
+/** The display name of a provider code; anything but "sedad" is Bankily. */
 export function provName(p: unknown): string {
   return p === 'sedad' ? 'Sedad' : 'Bankily';
+}
+
+/** Seconds as two-digit minutes, a colon and two-digit seconds; never below 00:00. */
+export function clock(seconds: number): string {
+  const s = Math.max(0, Math.round(Number(seconds) || 0));
+  const m = Math.floor(s / 60);
+  return `${String(m).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
 /** The display number of an order: "DEP-00042", "WDR-123456". */

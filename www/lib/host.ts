@@ -1,6 +1,7 @@
 // Typed, optional access to the Android shell's bridge `TarvenzoNative` and to the entry
 // points the shell calls back into. Every operation may be missing: callers test first.
 
+/** A line of the shell's text recognizer: its text and box in pixels of the sent image (`r` may be missing). */
 export interface OcrLine {
   s: string;
   l: number;

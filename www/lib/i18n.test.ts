@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookup, storedLang, texts, dirOf } from './i18n.ts';
+import { lookup, lookupEntry, storedLang, textTable, texts, dirOf } from './i18n.ts';
 import { money, phonePairs } from './format.ts';
 import { textStore } from './store.ts';
 import { badgeText } from './ui.ts';
@@ -18,6 +18,18 @@ describe('text lookup', () => {
     ['fr', 'nope', {}, 'nope'],
   ] as const)('%s %s', (lang, key, vars, want) => {
     expect(lookup(T, key, lang, vars)).toBe(want);
+  });
+
+  it('fills every placeholder in one pass: a value that holds braces stays as it is', () => {
+    const L = textTable({
+      pay: { ar: '{a} إلى {b}', fr: '{a} pour {b}', en: '{a} to {b}' },
+      steps: { ar: ['أ', 'ب'], fr: ['a', 'b'], en: [] },
+    });
+    expect(lookup(L, 'pay', 'en', { a: 'name {b}', b: 'X' })).toBe('name {b} to X');
+    // a list entry comes whole; an empty one falls back to Arabic, and `lookup` joins it
+    expect(lookupEntry(L, 'steps', 'fr')).toEqual(['a', 'b']);
+    expect(lookupEntry(L, 'steps', 'en')).toEqual(['أ', 'ب']);
+    expect(lookup(L, 'steps', 'fr')).toBe('a b');
   });
 
   it.each([

@@ -1,18 +1,16 @@
 // The wait for a screen's first answer: a line that says it is loading, and what the line says
 // when that answer does not come. Later loads keep what is shown and say nothing.
-import type { ApiError } from './api.ts';
-import { ERROR_TEXT } from './error_text.ts';
-import { lookup, texts, type Lang } from './i18n.ts';
+import { errorText, ERROR_TEXT, errorTexts, type Failure } from './error_text.ts';
+import { lookup, type Lang } from './i18n.ts';
+import { LOAD_TEXT } from './loading_text.ts';
 
-export const LOAD_TEXT = texts({
-  loading: { ar: 'جارٍ التحميل…', fr: 'Chargement…', en: 'Loading…' },
-  retry: { ar: 'حاول مجددًا', fr: 'Réessayer', en: 'Try again' },
-  // Said by screens that keep asking on their own timer.
-  again: {
-    ar: 'تعذّر التحميل. سنحاول مجددًا بعد قليل.',
-    fr: 'Chargement impossible. Nouvel essai dans un instant.',
-    en: 'Could not load. Trying again shortly.',
-  },
+/** No answer at all (or demo mode) says so; anything else gets the caller's text. */
+const NO_ANSWER = /* @__PURE__ */ errorTexts({
+  network: ERROR_TEXT.network,
+  offline: ERROR_TEXT.offline,
+});
+const GENERAL = /* @__PURE__ */ errorTexts({
+  error: ERROR_TEXT.error,
 });
 
 /** Shows or hides a `loading` line (a `p.loading` of the page), in the screen's language. */
@@ -26,15 +24,13 @@ export function showLoading(line: HTMLElement, lang: Lang, on: boolean): void {
  * What a screen that tries again by itself says when its first load failed: no answer at all
  * says so, anything else that the next try is coming.
  */
-export function retryingText(e: Pick<ApiError, 'code'> | undefined, lang: Lang): string {
-  const code = e?.code;
-  return code === 'network' || code === 'offline' ? ERROR_TEXT.network[lang] : lookup(LOAD_TEXT, 'again', lang);
+export function retryingText(e: Failure | undefined, lang: Lang): string {
+  return errorText(NO_ANSWER, e, lang, lookup(LOAD_TEXT, 'again', lang));
 }
 
 /** What a screen that offers a retry says when its first load failed. */
-export function failedText(e: Pick<ApiError, 'code'> | undefined, lang: Lang): string {
-  const code = e?.code;
-  return (code === 'network' || code === 'offline' ? ERROR_TEXT.network : ERROR_TEXT.error)[lang];
+export function failedText(e: Failure | undefined, lang: Lang): string {
+  return errorText(NO_ANSWER, e, lang, errorText(GENERAL, { code: 'error' }, lang, ''));
 }
 
 /**

@@ -13,8 +13,8 @@ import type { TextStore } from '../lib/store.ts';
 import type { Method } from '../lib/api.ts';
 import type { DepositOrder } from '../../contract/records.ts';
 import type { DepositFlow } from '../deposit/deposit_flow.ts';
-import { ERROR_TEXT } from '../lib/error_text.ts';
-import { ORDER_DETAIL_TEXT, type OrderDetailKey } from './order_detail_text.ts';
+import { errorText } from '../lib/error_text.ts';
+import { ORDER_DETAIL_ERRORS, ORDER_DETAIL_TEXT, type OrderDetailKey } from './order_detail_text.ts';
 import {
   agoText,
   buildModel,
@@ -169,7 +169,7 @@ export function createOrderDetail(deps: OrderDetailDeps): OrderDetail {
       line.hidden = true;
       loadSheets().then(
         (s) => s.openDetails(kind, order, m),
-        () => setMessage(line, lookup(ERROR_TEXT, 'error', lang())),
+        () => setMessage(line, errorText(ORDER_DETAIL_ERRORS, { code: 'error' }, lang(), '')),
       );
     });
     const home = el('button', { type: 'button', class: 'btn secondary', 'data-part': 'od-home' }, sym('⌂'), t('home'));

@@ -1,8 +1,7 @@
 // What the finished-order view shows, decided from the order alone: the display forms of
 // numbers, times and durations, and the view model that the view and the drawn receipt bind.
 import type { DepositOrder, WithdrawalOrder } from '../../contract/records.ts';
-import { fmt } from '../deposit/deposit_flow.ts';
-import { displayNumber } from '../lib/format.ts';
+import { displayNumber, fmt } from '../lib/format.ts';
 import type { Vars } from '../lib/i18n.ts';
 import type { OrderDetailKey } from './order_detail_text.ts';
 import { dateTime, parseTime as parse, stepTime } from './local_time.ts';

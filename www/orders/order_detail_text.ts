@@ -1,5 +1,11 @@
 // Texts of the finished-order view, its sheets and the drawn receipt.
 import { texts } from '../lib/i18n.ts';
+import { ERROR_TEXT, errorTexts } from '../lib/error_text.ts';
+
+/** A sheet that did not load says only that something went wrong. */
+export const ORDER_DETAIL_ERRORS = /* @__PURE__ */ errorTexts({
+  error: ERROR_TEXT.error,
+});
 
 export const ORDER_DETAIL_TEXT = texts({
   depDone: {

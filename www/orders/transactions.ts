@@ -3,14 +3,14 @@
 // (all, 30 at a time) build their rows here; a row leads to its order's status screen.
 import { el } from '../lib/dom.ts';
 import { moneyIn } from '../lib/format.ts';
-import { ltr, storedLang, texts, lookup, type Lang } from '../lib/i18n.ts';
+import { ltr, storedLang, lookup, type Lang } from '../lib/i18n.ts';
 import type { TextStore } from '../lib/store.ts';
 import type { Nav } from '../lib/nav.ts';
 import type { Method } from '../lib/api.ts';
 import { decodeOrderRecord, endpointPath } from '../lib/answers.ts';
 import type { OrderKind, OrderRecord } from '../../contract/index.ts';
 import { icon } from '../lib/ui.ts';
-import { NAV_TEXT } from '../lib/nav_text.ts';
+import { TX_TEXT } from './orders_text.ts';
 
 export type { OrderKind };
 
@@ -33,27 +33,6 @@ export interface ShownRow {
 
 export type StatusClass = 'ok' | 'warn' | 'bad';
 export type StatusKey = 'done' | 'review' | 'sending' | 'rejected' | 'cancelled';
-
-export const TX_TEXT = texts({
-  deposit: { ar: 'إيداع', fr: 'Dépôt', en: 'Deposit' },
-  withdraw: { ar: 'سحب', fr: 'Retrait', en: 'Withdrawal' },
-  done: { ar: 'ناجحة', fr: 'Réussie', en: 'Successful' },
-  review: { ar: 'قيد المراجعة', fr: 'En vérification', en: 'Under review' },
-  sending: { ar: 'قيد المعالجة', fr: 'En cours', en: 'Processing' },
-  rejected: { ar: 'مرفوضة', fr: 'Refusée', en: 'Rejected' },
-  cancelled: { ar: 'ملغاة', fr: 'Annulée', en: 'Cancelled' },
-  empty: { ar: 'لا توجد معاملات بعد', fr: 'Aucune opération pour le moment', en: 'No transactions yet' },
-  seeAll: { ar: 'عرض الكل', fr: 'Tout voir', en: 'See all' },
-  title: { ar: 'الطلبات', fr: 'Opérations', en: 'Orders' },
-  more: { ar: 'تحميل المزيد', fr: 'Charger plus', en: 'Load more' },
-  retry: { ar: 'حاول مجددًا', fr: 'Réessayer', en: 'Try again' },
-  loadError: {
-    ar: 'تعذّر تحميل المعاملات. تحقّق من الاتصال وحاول مرة أخرى.',
-    fr: 'Impossible de charger les opérations. Vérifiez la connexion et réessayez.',
-    en: 'Could not load transactions. Check the connection and try again.',
-  },
-  navHome: NAV_TEXT.home,
-});
 
 export type TxKey = keyof typeof TX_TEXT;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KYC_DECISION_TEXT, kycDecisionText, type DecisionProfile } from './kyc_reasons.ts';
+import { kycDecisionText, type DecisionProfile } from './kyc_reasons.ts';
+import { KYC_DECISION_TEXT } from './kyc_reasons_text.ts';
 
 const ACTION = 'Please resubmit your verification with clear photos.';
 
@@ -68,20 +69,20 @@ describe('decision texts', () => {
     [undefined, 'ar'],
     ['fr', 'fr'],
   ] as const)('language %s speaks %s', (lang, want) => {
-    const t = KYC_DECISION_TEXT[want];
+    const t = (k: keyof typeof KYC_DECISION_TEXT) => KYC_DECISION_TEXT[k][want];
     expect(kycDecisionText(lang, { kycDecision: 'retake', kycReason: 'cropped' })).toEqual({
-      title: t.title_retake,
-      reason: t.lead_retake + t.r_cropped,
-      action: t.action,
+      title: t('title_retake'),
+      reason: t('lead_retake') + t('r_cropped'),
+      action: t('action'),
     });
   });
 
   it('every language carries every key, non-empty', () => {
-    const keys = Object.keys(KYC_DECISION_TEXT.en).sort();
-    expect(keys).toHaveLength(16);
-    for (const l of ['ar', 'fr'] as const) {
-      expect(Object.keys(KYC_DECISION_TEXT[l]).sort()).toEqual(keys);
-      expect(Object.values(KYC_DECISION_TEXT[l]).every((s) => s.trim())).toBe(true);
+    const rows = Object.values(KYC_DECISION_TEXT);
+    expect(rows).toHaveLength(16);
+    for (const l of ['ar', 'fr', 'en'] as const) {
+      expect(rows.every((r) => Object.hasOwn(r, l))).toBe(true);
+      expect(rows.every((r) => r[l].trim())).toBe(true);
     }
   });
 });

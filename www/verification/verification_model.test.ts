@@ -5,6 +5,7 @@ import {
   downloadPercent,
   explainUnreadable,
   extractedOf,
+  restoredDraft,
   submitStep,
   view,
   type Reading,
@@ -230,4 +231,57 @@ describe('the camera and the download', () => {
     [{ loaded: 3999, total: 4000 }, 99],
     [{ loaded: 4000, total: 4000 }, null],
   ])('download %j shows %s %', (p, pct) => expect(downloadPercent(p)).toBe(pct));
+});
+
+describe('a draft taken back', () => {
+  const photo = new Blob(['x'], { type: 'image/jpeg' });
+  it('keeps what checks out: its photos as accepted with their warnings, its reading and run', () => {
+    const got = restoredDraft(
+      {
+        documentType: 'passport',
+        runKey: 'r2',
+        photos: { front: photo, back: null, selfie: photo },
+        photoWarnings: { front: ['glare', 7 as never], back: ['dark'], selfie: [] },
+        docResult: passport,
+        ocrState: 'unreadable',
+        manualReview: true,
+      },
+      'r1',
+    );
+    expect(got).toEqual({
+      documentType: 'passport',
+      runKey: 'r2',
+      photos: { front: photo, back: null, selfie: photo },
+      photoState: { front: 'ok', back: '', selfie: 'ok' },
+      warnings: { front: ['glare'], back: [], selfie: [] },
+      result: passport,
+      manualReview: true,
+      ocrState: 'unreadable',
+    });
+  });
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty record', {}],
+    [
+      'fields of the wrong kind',
+      {
+        documentType: 'visa',
+        runKey: '',
+        photos: { front: 'not a photo' },
+        docResult: { complete: 'yes', data: {} },
+        ocrState: 'reading',
+        manualReview: 'true',
+      },
+    ],
+  ])('takes nothing doubtful from %s', (_, d) => {
+    expect(restoredDraft(d as never, 'r1')).toEqual({
+      documentType: 'card',
+      runKey: 'r1',
+      photos: { front: null, back: null, selfie: null },
+      photoState: { front: '', back: '', selfie: '' },
+      warnings: { front: [], back: [], selfie: [] },
+      result: null,
+      manualReview: false,
+      ocrState: '',
+    });
+  });
 });

@@ -3,7 +3,7 @@
 import { lookup, type Lang } from '../lib/i18n.ts';
 import type { KycExtracted } from '../../contract/records.ts';
 import type { DocumentType } from '../../contract/words.ts';
-import type { OcrState } from './kyc_draft.ts';
+import type { KycDraftFields, OcrState } from './kyc_draft.ts';
 import { VERIFICATION_TEXT, type VerificationKey } from './verification_text.ts';
 
 export type DocType = DocumentType;
@@ -257,4 +257,52 @@ export function cameraFailure(e: unknown): CameraFailure {
 export function downloadPercent(p: { loaded: number; total: number } | null): number | null {
   if (!p || !(p.total > 0) || p.loaded >= p.total) return null;
   return Math.max(0, Math.min(99, Math.floor((p.loaded / p.total) * 100)));
+}
+
+const OCR_STATES: readonly OcrState[] = ['', 'ocrRunning', 'ocrDone', 'unreadable', 'ocrUnavailable', 'manualChosen'];
+const isPhoto = (v: unknown): v is Blob => typeof Blob === 'function' && v instanceof Blob;
+const codes = (v: unknown): string[] => (Array.isArray(v) ? v.filter((c) => typeof c === 'string') : []);
+
+function asReading(v: unknown): Reading | null {
+  if (!v || typeof v !== 'object') return null;
+  const r = v as Partial<Reading>;
+  if (typeof r.complete !== 'boolean' || !r.data || typeof r.data !== 'object') return null;
+  return { complete: r.complete, data: r.data, missing: codes(r.missing) };
+}
+
+export interface RestoredDraft {
+  documentType: DocType;
+  runKey: string;
+  photos: Record<PhotoKey, Blob | null>;
+  photoState: Record<PhotoKey, PhotoState>;
+  warnings: Record<PhotoKey, string[]>;
+  result: Reading | null;
+  manualReview: boolean;
+  ocrState: OcrState;
+}
+
+/**
+ * The screen state a stored draft gives back, each field checked as it is read: a stored photo
+ * is "ok" with its stored warnings; a draft without run key keeps `runKey`.
+ */
+export function restoredDraft(d: Partial<KycDraftFields>, runKey: string): RestoredDraft {
+  const photos: RestoredDraft['photos'] = { front: null, back: null, selfie: null };
+  const photoState: RestoredDraft['photoState'] = { front: '', back: '', selfie: '' };
+  const warnings: RestoredDraft['warnings'] = { front: [], back: [], selfie: [] };
+  for (const k of ['front', 'back', 'selfie'] as const) {
+    const f = d.photos?.[k];
+    photos[k] = isPhoto(f) ? f : null;
+    photoState[k] = photos[k] ? 'ok' : '';
+    warnings[k] = photos[k] ? codes(d.photoWarnings?.[k]) : [];
+  }
+  return {
+    documentType: d.documentType === 'passport' ? 'passport' : 'card',
+    runKey: typeof d.runKey === 'string' && d.runKey ? d.runKey : runKey,
+    photos,
+    photoState,
+    warnings,
+    result: asReading(d.docResult),
+    manualReview: d.manualReview === true,
+    ocrState: d.ocrState !== undefined && OCR_STATES.includes(d.ocrState) ? d.ocrState : '',
+  };
 }

@@ -1,5 +1,6 @@
 // Texts of the verification screen and its selfie camera.
 import { texts } from '../lib/i18n.ts';
+import { errorTexts } from '../lib/error_text.ts';
 
 export const VERIFICATION_TEXT = texts({
   title: { ar: 'التحقق من الهوية', fr: "Vérification d'identité", en: 'Identity verification' },
@@ -242,3 +243,9 @@ export const VERIFICATION_TEXT = texts({
 });
 
 export type VerificationKey = keyof typeof VERIFICATION_TEXT;
+
+/** The send's failures that have texts of their own; anything else is `sendFailed`. */
+export const SUBMIT_ERRORS = /* @__PURE__ */ errorTexts({
+  kyc_already_pending: VERIFICATION_TEXT.alreadyPending,
+  underage: VERIFICATION_TEXT.ageText,
+});

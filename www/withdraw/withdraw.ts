@@ -10,7 +10,7 @@ import { asApiError } from '../lib/api.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
 import { startWithdrawScreen } from './withdraw_screen.ts';
-import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_i18n.ts';
+import { WITHDRAW_TEXT, type WithdrawKey } from './withdraw_text.ts';
 import type { Vars } from '../lib/i18n.ts';
 import { afterInfo, boldPieces, demoAnswer, stepOf, type Stage } from './withdraw_model.ts';
 import { createCodeStage, type WithdrawState } from './withdraw_code.ts';
@@ -63,7 +63,17 @@ onReady(() => {
   };
 
   const wallet = createWalletStage({ root: document, call, nav, state, err: s.err, show: () => show('wallet') });
-  const codeStage = createCodeStage({ root: document, call, nav, state, t, err: s.err, show, wallet: wallet.show });
+  const codeStage = createCodeStage({
+    root: document,
+    call,
+    nav,
+    state,
+    t,
+    lang: () => text.currentLang,
+    err: s.err,
+    show,
+    wallet: wallet.show,
+  });
 
   // ---- I have the withdrawal code
   const pressHaveCode = async () => {

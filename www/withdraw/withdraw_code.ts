@@ -4,15 +4,16 @@
 // the reason.
 import { el, parts } from '../lib/dom.ts';
 import type { Nav } from '../lib/nav.ts';
-import type { Vars } from '../lib/i18n.ts';
+import type { Lang, Vars } from '../lib/i18n.ts';
 import { latest } from '../lib/latest.ts';
-import { asApiError, type ApiError } from '../lib/api.ts';
+import { asApiError } from '../lib/api.ts';
+import type { Failure } from '../lib/error_text.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
 import { phoneIn, provName } from '../lib/format.ts';
 import { PROVIDERS } from '../../contract/words.ts';
 import type { WithdrawBody, WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
-import type { WithdrawKey } from './withdraw_i18n.ts';
+import type { WithdrawKey } from './withdraw_text.ts';
 import {
   afterProcessing,
   canWithdraw,
@@ -48,7 +49,8 @@ export function createCodeStage(opts: {
   nav: Nav;
   state: WithdrawState;
   t(key: WithdrawKey, vars?: Vars): string;
-  err(e: ApiError): string;
+  lang(): Lang;
+  err(e: Failure): string;
   show(stage: Stage): void;
   wallet(order: WithdrawalOrder): void;
 }): CodeStage {
@@ -154,7 +156,7 @@ export function createCodeStage(opts: {
   now.addEventListener('click', async () => {
     if (sending) return;
     if (!codeValid(code.value)) {
-      codeError(t('wdCodeBad'));
+      codeError(opts.err({ code: 'code_invalid' }));
       return;
     }
     sending = true;
@@ -183,12 +185,11 @@ export function createCodeStage(opts: {
         else nav.replace('withdraw_status', { id: order.id });
       }
     } catch (e) {
-      const err = asApiError(e);
-      const f = requestFailure(err.code);
-      if (f === 'paused') show('paused');
+      const f = requestFailure(asApiError(e), opts.lang(), t('loadError'));
+      if (f.go === 'paused') show('paused');
       else {
         show('code');
-        codeError(f ? t(f) : opts.err(err));
+        codeError(f.text);
       }
     } finally {
       sending = false;

@@ -9,18 +9,19 @@ import {
   codeValid,
   processOrder,
   progressOf,
+  failureText,
   requestFailure,
   wantsLookup,
   walletChoices,
 } from './withdraw_model.ts';
 import { DECODE } from '../lib/answers.ts';
 import type { WithdrawalOrder } from '../../contract/records.ts';
+import { WD_VIDEO_STARTS } from './withdraw_text.ts';
+import { WITHDRAW_GUIDE_TEXT } from './withdraw_guide_text.ts';
 
 /** The info and an order as the screen holds them: decoded from an answer with these fields. */
 const info = (raw: Record<string, unknown>) => DECODE['GET /api/withdrawals/info'](raw);
 const wd = (raw: Record<string, unknown>) => DECODE['GET /api/withdrawals/order'](raw);
-import { WD_VIDEO_STARTS } from './withdraw_i18n.ts';
-import { WITHDRAW_GUIDE_TEXT } from './withdraw_guide.ts';
 
 describe('code field', () => {
   it.each([
@@ -103,15 +104,27 @@ describe('where the screen goes', () => {
     expect(afterProcessing(wd({ id: 1, ...o }))).toBe(want);
   });
 
+  const GENERAL = 'general text';
   it.each([
-    ['withdraw_paused', 'paused'],
-    ['daily_limit_reached', 'wdLimit'],
-    ['withdraw_in_progress', 'wdBusy'],
-    ['code_invalid', 'wdCodeBad'],
-    ['network', null],
-    ['player_not_found', null],
-  ])('request failure %s gives %s', (code, want) => {
-    expect(requestFailure(code)).toBe(want);
+    ['withdraw_paused', { go: 'paused' }],
+    ['daily_limit_reached', 'You have reached the daily withdrawal limit. Try again tomorrow.'],
+    ['withdraw_in_progress', 'You already have a withdrawal in progress. Please wait for it to finish.'],
+    ['code_invalid', 'Type the code as shown (Latin letters and digits only).'],
+    // the one wording of a lost connection, not the deposit steps' general text
+    ['network', 'Could not reach the server. Check your internet.'],
+    ['player_not_found', 'No player account with this ID.'],
+    ['server_error', GENERAL],
+  ] as const)('request failure %s gives %j', (code, want) => {
+    expect(requestFailure({ code }, 'en', GENERAL)).toEqual(
+      typeof want === 'string' ? { go: 'code', text: want } : want,
+    );
+  });
+
+  it.each([
+    ['wallet_missing', 'No number is registered for this wallet. Choose the other wallet or contact support.'],
+    ['wallet_not_open', 'The wallet of this withdrawal can no longer be chosen. Follow its status from Home.'],
+  ] as const)('the wallet stage says why %s refused the choice', (code, want) => {
+    expect(failureText({ code }, 'en', GENERAL)).toBe(want);
   });
 });
 

@@ -1,7 +1,8 @@
 // Decisions of the withdraw screen as pure functions; the screen only binds them.
 import type { PhoneMap, WithdrawInfo, WithdrawalOrder } from '../../contract/records.ts';
-import type { WithdrawKey } from './withdraw_i18n.ts';
-import { WD_VIDEO_STARTS } from './withdraw_i18n.ts';
+import { WD_VIDEO_STARTS, WITHDRAW_ERRORS } from './withdraw_text.ts';
+import { errorText, type Failure } from '../lib/error_text.ts';
+import type { Lang } from '../lib/i18n.ts';
 import { PROVIDERS, type Provider } from '../../contract/words.ts';
 import { latinDigits } from '../lib/digits.ts';
 
@@ -107,20 +108,18 @@ export async function processOrder<O extends Order>(
   return order;
 }
 
-/** The request's own failure texts; "paused" shows the paused stage instead. */
-export function requestFailure(code: string): 'paused' | WithdrawKey | null {
-  switch (code) {
-    case 'withdraw_paused':
-      return 'paused';
-    case 'daily_limit_reached':
-      return 'wdLimit';
-    case 'withdraw_in_progress':
-      return 'wdBusy';
-    case 'code_invalid':
-      return 'wdCodeBad';
-    default:
-      return null; // the shared error text
-  }
+/** The withdrawal's text for a failure; a code without one gives `general`. */
+export function failureText(e: Failure | null | undefined, lang: Lang, general: string): string {
+  return errorText(WITHDRAW_ERRORS, e, lang, general);
+}
+
+/** A refused request shows the paused stage when withdrawals are paused, else its text. */
+export function requestFailure(
+  e: Failure,
+  lang: Lang,
+  general: string,
+): { go: 'paused' } | { go: 'code'; text: string } {
+  return e.code === 'withdraw_paused' ? { go: 'paused' } : { go: 'code', text: failureText(e, lang, general) };
 }
 
 /** Index of the caption shown at `position` seconds: the last that has started. */

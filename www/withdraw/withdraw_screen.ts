@@ -4,21 +4,15 @@
 import type { Screen } from '../lib/screen.ts';
 import { startVerifiedScreen } from '../lib/verified_screen.ts';
 import { createToast } from '../lib/toast.ts';
-import type { ApiError } from '../lib/api.ts';
-import {
-  createDepositText,
-  joinTables,
-  DEPOSIT_COMMON,
-  type DepositText,
-  type ScreenTable,
-  type TextTable,
-} from '../deposit/deposit_text.ts';
-import { errorText, type Translate } from '../deposit/deposit_flow.ts';
+import type { Failure } from '../lib/error_text.ts';
+import { createScreenText, joinTables, type ScreenText, type TextTable } from '../lib/i18n.ts';
+import { DEPOSIT_COMMON, type ScreenTable } from '../deposit/deposit_common_text.ts';
+import { failureText } from './withdraw_model.ts';
 
 export interface WithdrawScreen<T extends ScreenTable = ScreenTable> extends Screen {
-  text: DepositText<T>;
-  /** The customer's text for a failed request. */
-  err(e: ApiError | null | undefined): string;
+  text: ScreenText<T>;
+  /** The withdrawal's text for a failed request, from the one error table. */
+  err(e: Failure | null | undefined): string;
   toast(message: string): void;
 }
 
@@ -28,12 +22,11 @@ export function startWithdrawScreen<T extends TextTable>(
 ): WithdrawScreen<ScreenTable<T>> | null {
   const s = startVerifiedScreen(screen);
   if (!s) return null;
-  const text = createDepositText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
-  const t: Translate = (key, vars) => String(text.t(key, vars));
+  const text = createScreenText({ persistent: s.persistent, doc: document }, joinTables(DEPOSIT_COMMON, table));
   return {
     ...s,
     text,
-    err: (e) => errorText(t, e, text.currentLang),
+    err: (e) => failureText(e, text.currentLang, String(text.t('loadError'))),
     toast: createToast({ doc: document }),
   };
 }

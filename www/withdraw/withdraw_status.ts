@@ -10,7 +10,7 @@ import { latest } from '../lib/latest.ts';
 import type { Vars } from '../lib/i18n.ts';
 import { startWithdrawScreen } from './withdraw_screen.ts';
 import { moneyIn, phoneIn, provName } from '../lib/format.ts';
-import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_i18n.ts';
+import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_status_text.ts';
 import { ask, DECODE } from '../lib/answers.ts';
 import { supportAboutButton } from '../help/support_about.ts';
 import type { OrderDetail } from '../orders/order_detail.ts';

@@ -1,6 +1,6 @@
 // What the withdrawal status screen draws for an order, as a pure function of the order.
 import type { WithdrawalOrder } from '../../contract/records.ts';
-import type { WithdrawStatusKey } from './withdraw_i18n.ts';
+import type { WithdrawStatusKey } from './withdraw_status_text.ts';
 import { dateTime } from '../orders/local_time.ts';
 import { ltr } from '../lib/i18n.ts';
 

@@ -3,11 +3,10 @@
 // code". Loaded, with the captions' texts, at the first opening; a failed load tries again at
 // the next.
 import { parts } from '../lib/dom.ts';
-import type { Lang } from '../lib/i18n.ts';
+import { lookupEntry, type Lang } from '../lib/i18n.ts';
 import { takeBack } from '../lib/back.ts';
 import { holdFocus } from '../lib/modal.ts';
-import { lookupEntry } from '../deposit/deposit_text.ts';
-import { WITHDRAW_GUIDE_TEXT } from './withdraw_guide.ts';
+import { WITHDRAW_GUIDE_TEXT } from './withdraw_guide_text.ts';
 import { captionAt, progressOf } from './withdraw_model.ts';
 
 export interface GuideVideo {

@@ -6,7 +6,7 @@ import type { Result } from '../../../contract/result.ts';
 import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
 import { Raster, rasterKit, type Rect } from '../image/raster.ts';
-import { resizeGray, shrinkGray } from './image/resize.ts';
+import { drawGray, resizeGray, shrinkGray } from './image/resize.ts';
 import { onPicture, quarterTurns, rotateGray } from '../image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
 import { textAngle } from './image/skew.ts';
@@ -129,8 +129,17 @@ export function cloneRaster(r: Raster, width = r.width, height = r.height, hq = 
   return drawInto(r, { x: 0, y: 0, w: r.width, h: r.height }, w, h, hq);
 }
 
-/** Draws the `from` rectangle of `r` into a new white w x h raster through the canvas. */
+/**
+ * Draws the `from` rectangle of `r` into a new white w x h raster: with high quality on the gray
+ * buffer when there is one (cubic, as the canvas draws), else through the canvas. The plain
+ * enlargements stay on the canvas: a gray bilinear one differs from it by a unit here and
+ * there, and the MRZ reading of a card's back changed with that.
+ */
 function drawInto(r: Raster, from: Rect, w: number, h: number, hq: boolean): Raster {
+  if (r.hasGray) {
+    const src = { width: r.width, height: r.height, data: r.grayView() };
+    if (hq) return Raster.fromGray(r.kit, w, h, drawGray(src, from, w, h).data);
+  }
   const out = Raster.blank(r.kit, w, h);
   const own = r.hasSurface;
   if (from.w > 0 && from.h > 0) r.kit.draw(out.surfaceView(), r.surfaceView(), from, { x: 0, y: 0, w, h }, hq);
@@ -216,7 +225,12 @@ function pictureStrokes(r: Raster, p: StrokePoints): StrokePoints {
 
 /** Cuts away the background around the writing; the same raster when there is nothing to cut. */
 export function cropToDocument(r: Raster): Raster {
-  const p = pictureStrokes(r, strokePoints(r, STROKE_MAX_SIDE));
+  return cropWith(r, strokePoints(r, STROKE_MAX_SIDE));
+}
+
+/** `cropToDocument` with the stroke points of its analysis copy already found. */
+function cropWith(r: Raster, points: StrokePoints): Raster {
+  const p = pictureStrokes(r, points);
   const box = documentBox(p.xs, p.ys, p.count, p.width, p.height);
   if (!box) return r;
   const x = Math.round(box.x0 / p.k);
@@ -231,29 +245,32 @@ export function cropToDocument(r: Raster): Raster {
   return drawInto(r, { x, y, w, h }, w, h, false);
 }
 
-/** The common start of both preparations: loaded, levelled and turned straight. */
-async function loadLevelled(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
+/** Loads, levels and crops a passport photo for the MRZ and printed-text readers. */
+export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
   info.bytes = file.size;
   info.mime = file.type;
-  const loaded = await loadToRaster(file, maxSide, info);
+  const loaded = await loadToRaster(file, DOC_MAX_SIDE, info);
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
   stretch(r);
   r.dropSurface();
-  const skew = estimateSkew(r);
+  // One small copy serves the angle and, turned, the crop.
+  const small = analysisCopy(r, STROKE_MAX_SIDE, 3);
+  const p = findStrokes(small.gray, small.w, small.h);
+  const skew = textAngle(p.xs, p.ys, p.count, small.w, small.h);
   info.skew = skew;
-  if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
-  return { ok: true, value: r };
-}
-
-/** Loads, levels and crops a passport photo for the MRZ and printed-text readers. */
-export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
-  const levelled = await loadLevelled(file, DOC_MAX_SIDE, info);
-  if (!levelled.ok) return levelled;
-  let r = levelled.value;
-  const before = size(r);
-  r = cropToDocument(r);
+  let before: string;
+  // The whole page is turned before its crop is looked for: a crop found on a turned small copy
+  // differs by a few pixels, and the MRZ reading of some backs of cards changed with it.
+  if (Math.abs(skew) >= MIN_SKEW) {
+    r = rotateRaster(r, skew);
+    before = size(r);
+    r = cropToDocument(r);
+  } else {
+    before = size(r);
+    r = cropWith(r, { ...p, width: small.w, height: small.h, k: small.k });
+  }
   info.cropped = size(r) === before ? false : size(r);
   stretch(r);
   const longer = Math.max(r.width, r.height);
@@ -356,9 +373,20 @@ export function detectCardBox(r: Raster, alt: boolean): CardBox | null {
  * whole photo scaled to 1600 when no edges were found. With `alt`, the second-best box or null.
  */
 export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean): Promise<ImageResult<Raster | null>> {
-  const levelled = await loadLevelled(file, CARD_MAX_SIDE, info);
-  if (!levelled.ok) return levelled;
-  const r = levelled.value;
+  info.bytes = file.size;
+  info.mime = file.type;
+  const loaded = await loadToRaster(file, CARD_MAX_SIDE, info);
+  if (!loaded.ok) return loaded;
+  let r = loaded.value;
+  info.loaded = size(r);
+  stretch(r);
+  r.dropSurface();
+  const skew = estimateSkew(r);
+  info.skew = skew;
+  // The whole photo is turned and the card cut from it through the canvas: a card turned and cut
+  // in one step, or cut on the gray buffer, differs by a unit here and there, and a card held
+  // by a thumb was then read wrong.
+  if (Math.abs(skew) >= MIN_SKEW) r = rotateRaster(r, skew);
   const box = detectCardBox(r, alt);
   info[alt ? 'cardAlt' : 'card'] = box ? box.how : 'not_found';
   if (!box && alt) return { ok: true, value: null };

@@ -28,7 +28,8 @@ import { diagLog as writeDiag, type Diagnostics } from './reader/diag.ts';
 import { StalledReading, withStallLimit } from './reader/stall.ts';
 import type { StepCache } from './reader/steps.ts';
 
-export { createIdOcr, WORKER_SETUPS, HOST_LIB, IdOcrFailure, TURN_AFTER } from './reader/document.ts';
+export { createIdOcr, WORKER_SETUPS, HOST_LIB, IdOcrFailure } from './reader/document.ts';
+export { TURN_AFTER } from './reader/passport.ts';
 export type { IdOcr, IdOcrDeps, IdDocumentType, IdDocumentReading, WorkerSetup } from './reader/document.ts';
 export { createNativeOcr, idNativeRows, orderItems, NativeFailure, NATIVE_TIMEOUT_MS } from './reader/native.ts';
 export type { NativeDeps, NativeItem, NativeOcr } from './reader/native.ts';

@@ -19,10 +19,20 @@ function luma(): Uint8ClampedArray {
 
 /** Luma of RGBA pixels: (299 R + 587 G + 114 B) / 1000. */
 export function rgbaToGray(rgba: Uint8ClampedArray | Uint8Array, count: number): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(count);
+  return rgbaToGrayAt(new Uint8ClampedArray(count), 0, rgba, count);
+}
+
+/** The luma of `count` RGBA pixels written into `out` from `at` on; gives `out`. */
+export function rgbaToGrayAt(
+  out: Uint8ClampedArray,
+  at: number,
+  rgba: Uint8ClampedArray | Uint8Array,
+  count: number,
+): Uint8ClampedArray {
   // Integer weights and one table look-up instead of a division per pixel.
   const t = luma();
-  for (let i = 0, j = 0; i < count; i++, j += 4) out[i] = t[299 * rgba[j]! + 587 * rgba[j + 1]! + 114 * rgba[j + 2]!]!;
+  for (let i = at, j = 0, end = at + count; i < end; i++, j += 4)
+    out[i] = t[299 * rgba[j]! + 587 * rgba[j + 1]! + 114 * rgba[j + 2]!]!;
   return out;
 }
 
@@ -82,4 +92,29 @@ export function applyLut(gray: Uint8ClampedArray, lut: Uint8Array | Uint8Clamped
   }
   for (; i < gray.length; i++) out[i] = lut[gray[i]!]!;
   return out;
+}
+
+/**
+ * Gives the memory of a buffer that nothing uses any more back at once instead of at the next
+ * collection, which on a page full of pixel copies comes late (the buffer is left empty). Where
+ * the platform cannot, the collection frees it as before.
+ */
+export function release(a: ArrayBufferView | null | undefined): void {
+  const b = a?.buffer as (ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }) | undefined;
+  if (!b || typeof b.transfer !== 'function' || b.byteLength === 0) return;
+  try {
+    b.transfer(0);
+  } catch {
+    /* shared or not detachable: left to the collection */
+  }
+}
+
+/**
+ * What to hand the engine for these bytes: their buffer itself when they fill it, because the
+ * engine copies a typed array before sending it on (a copy that waits for the next collection)
+ * but only wraps a buffer.
+ */
+export function asSent(bytes: Uint8Array): Uint8Array | ArrayBuffer {
+  const b = bytes.buffer;
+  return b instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === b.byteLength ? b : bytes;
 }

@@ -3,7 +3,7 @@
 // either on a drawing surface (colour photos, results of canvas scaling) or as a gray buffer
 // (everything after the first gray step), and converts lazily, because reading and writing a
 // canvas's pixels costs more than most of the analysis itself.
-import { grayToRgba, rgbaToGray } from './gray.ts';
+import { grayToRgba, release, rgbaToGray, rgbaToGrayAt } from './gray.ts';
 import type { Turned } from './rotate.ts';
 import type { Fit } from './fit.ts';
 
@@ -33,13 +33,24 @@ export interface Decoded {
 
 export type ImageType = 'image/jpeg' | 'image/png';
 
+/** The rectangle to keep of a drawing of width x height. */
+export type Part = (width: number, height: number) => Rect;
+
+/** Where to draw the whole `size` so that `part` of it lands on a surface of the part's size. */
+export function partOf(size: { width: number; height: number }, part?: Part): { keep: Rect; at: Rect } {
+  const keep = part ? part(size.width, size.height) : { x: 0, y: 0, w: size.width, h: size.height };
+  return { keep, at: { x: -keep.x, y: -keep.y, w: size.width, h: size.height } };
+}
+
 export interface RasterKit {
   /**
    * Decodes a photo upright (orientation recorded in the file applied) and draws it once, with
    * the default resampling, into a white surface of the size `fit` gives for the decoded size,
    * through the CSS `filter` where the platform draws with one; null when it cannot be decoded.
+   * With `part` (a rectangle of that surface, for its size) only that rectangle is kept: the
+   * surface is the part's size and holds the pixels the whole drawing has there.
    */
-  decode(file: Blob, fit: Fit, filter?: string): Promise<Decoded | null>;
+  decode(file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null>;
   /** Encodes the whole surface; JPEG quality from 0 to 1. */
   encode(s: Surface, type: ImageType, quality?: number): Promise<Uint8Array>;
   /** A new surface filled white. */
@@ -50,6 +61,8 @@ export interface RasterKit {
   drawRotated(dst: Surface, src: Surface, deg: number): void;
   /** RGBA pixels of the whole surface. */
   read(s: Surface): Uint8ClampedArray;
+  /** Gray values of the whole surface, where the platform can make them without a whole RGBA copy. */
+  readGray?(s: Surface): Uint8ClampedArray;
   /** Writes RGBA pixels over the whole surface. */
   write(s: Surface, rgba: Uint8ClampedArray): void;
   /** Lets the surface's pixel memory go now rather than when it is collected; the surface is
@@ -92,7 +105,14 @@ export class Raster {
 
   /** The gray buffer itself: callers must not change it. */
   grayView(): Uint8ClampedArray {
-    if (!this.gray) this.gray = rgbaToGray(this.kit.read(this.surface!), this.width * this.height);
+    if (!this.gray) {
+      if (this.kit.readGray) this.gray = this.kit.readGray(this.surface!);
+      else {
+        const rgba = this.kit.read(this.surface!);
+        this.gray = rgbaToGray(rgba, this.width * this.height);
+        release(rgba);
+      }
+    }
     return this.gray;
   }
 
@@ -107,7 +127,9 @@ export class Raster {
   surfaceView(): Surface {
     if (!this.surfaceOk) {
       if (!this.surface) this.surface = this.kit.create(this.width, this.height);
-      this.kit.write(this.surface, grayToRgba(this.gray!));
+      const rgba = grayToRgba(this.gray!);
+      this.kit.write(this.surface, rgba);
+      release(rgba);
       this.surfaceOk = true;
     }
     return this.surface!;
@@ -150,6 +172,9 @@ export function setRasterKit(kit: RasterKit): void {
 }
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+/** Pixels per band when a canvas is read as gray. */
+const GRAY_BAND_PIXELS = 1 << 20;
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 function ctx2d(s: Surface): Canvas2D {
@@ -168,29 +193,38 @@ export function browserKit(): RasterKit {
       c.width = width;
       c.height = height;
     }
-    const g = ctx2d(c);
+    // Opaque: the kit's surfaces start white and hold photos, and reading the pixels of an
+    // opaque canvas skips undoing the premultiplied alpha (a third of the read).
+    const g = (c.getContext('2d', { willReadFrequently: true, alpha: false }) as Canvas2D | null) ?? ctx2d(c);
     g.fillStyle = '#fff';
     g.fillRect(0, 0, width, height);
     return c;
   };
-  const fromImage = (img: CanvasImageSource, width: number, height: number, fit: Fit, filter?: string): Decoded => {
-    const size = fit(width, height);
-    const surface = create(size.width, size.height);
+  const fromImage = (
+    img: CanvasImageSource,
+    width: number,
+    height: number,
+    fit: Fit,
+    filter?: string,
+    part?: Part,
+  ): Decoded => {
+    const { keep, at } = partOf(fit(width, height), part);
+    const surface = create(keep.w, keep.h);
     const g = ctx2d(surface);
     g.imageSmoothingEnabled = true;
     g.imageSmoothingQuality = 'low';
     const filtered = !!filter && 'filter' in g;
     if (filtered) g.filter = filter;
-    g.drawImage(img, 0, 0, width, height, 0, 0, size.width, size.height);
+    g.drawImage(img, 0, 0, width, height, at.x, at.y, at.w, at.h);
     if (filtered) g.filter = 'none';
     return { surface, width, height, filtered };
   };
-  const viaBitmap = async (file: Blob, fit: Fit, filter?: string): Promise<Decoded | null> => {
+  const viaBitmap = async (file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null> => {
     if (typeof createImageBitmap !== 'function') return null;
     try {
       const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
       try {
-        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter) : null;
+        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter, part) : null;
       } finally {
         bmp.close();
       }
@@ -198,7 +232,7 @@ export function browserKit(): RasterKit {
       return null;
     }
   };
-  const viaImage = (file: Blob, fit: Fit, filter?: string): Promise<Decoded | null> =>
+  const viaImage = (file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null> =>
     new Promise((resolve) => {
       if (typeof Image === 'undefined' || typeof URL === 'undefined') return resolve(null);
       const url = URL.createObjectURL(file);
@@ -210,7 +244,7 @@ export function browserKit(): RasterKit {
       img.onload = () => {
         try {
           const ok = img.naturalWidth && img.naturalHeight;
-          done(ok ? fromImage(img, img.naturalWidth, img.naturalHeight, fit, filter) : null);
+          done(ok ? fromImage(img, img.naturalWidth, img.naturalHeight, fit, filter, part) : null);
         } catch {
           done(null);
         }
@@ -219,8 +253,8 @@ export function browserKit(): RasterKit {
       img.src = url;
     });
   return {
-    async decode(file, fit, filter) {
-      return (await viaBitmap(file, fit, filter)) ?? (await viaImage(file, fit, filter));
+    async decode(file, fit, filter, part) {
+      return (await viaBitmap(file, fit, filter, part)) ?? (await viaImage(file, fit, filter, part));
     },
     async encode(s, type, quality) {
       const c = s as AnyCanvas;
@@ -247,6 +281,18 @@ export function browserKit(): RasterKit {
     },
     read(s) {
       return ctx2d(s).getImageData(0, 0, s.width, s.height).data;
+    },
+    readGray(s) {
+      // In bands of rows: the canvas gives each band as a new RGBA copy that only the collection
+      // frees, and a whole photo's worth of them would pile up between collections.
+      const g = ctx2d(s);
+      const out = new Uint8ClampedArray(s.width * s.height);
+      const rows = Math.max(1, Math.floor(GRAY_BAND_PIXELS / Math.max(1, s.width)));
+      for (let y = 0; y < s.height; y += rows) {
+        const h = Math.min(rows, s.height - y);
+        rgbaToGrayAt(out, y * s.width, g.getImageData(0, y, s.width, h).data, s.width * h);
+      }
+      return out;
     },
     write(s, rgba) {
       ctx2d(s).putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, s.width, s.height), 0, 0);

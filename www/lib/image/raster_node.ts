@@ -1,7 +1,7 @@
 // Node image kit on @napi-rs/canvas, for tests, benches and the fixture script.
 // Browser code never imports this file.
 import { createCanvas, ImageData, loadImage, type Canvas } from '@napi-rs/canvas';
-import type { RasterKit, Surface } from './raster.ts';
+import { partOf, type RasterKit, type Surface } from './raster.ts';
 
 function ctx(s: Surface) {
   return (s as Canvas).getContext('2d');
@@ -9,7 +9,7 @@ function ctx(s: Surface) {
 
 export const nodeKit: RasterKit = {
   // No canvas filter in Node: `filtered` stays false and the caller filters the pixels.
-  async decode(file, fit) {
+  async decode(file, fit, _filter, part) {
     let img;
     try {
       img = await loadImage(Buffer.from(await file.arrayBuffer()));
@@ -17,12 +17,12 @@ export const nodeKit: RasterKit = {
       return null;
     }
     if (!img.width || !img.height) return null;
-    const size = fit(img.width, img.height);
-    const surface = nodeKit.create(size.width, size.height);
+    const { keep, at } = partOf(fit(img.width, img.height), part);
+    const surface = nodeKit.create(keep.w, keep.h);
     const g = ctx(surface);
     g.imageSmoothingEnabled = true;
     g.imageSmoothingQuality = 'low';
-    g.drawImage(img, 0, 0, img.width, img.height, 0, 0, size.width, size.height);
+    g.drawImage(img, 0, 0, img.width, img.height, at.x, at.y, at.w, at.h);
     return { surface, width: img.width, height: img.height, filtered: false };
   },
   async encode(s, type, quality = 0.92) {

@@ -71,24 +71,38 @@ function turnQuarters(src: GrayImage, q: number): GrayImage {
 export function rotateGray(src: GrayImage, deg: number): GrayImage {
   const q = quarterTurns(deg);
   if (q !== null) return turnQuarters(src, q);
+  const size = rotatedSize(src.width, src.height, deg);
+  return rotateGrayPart(src, deg, { x: 0, y: 0, w: size.width, h: size.height });
+}
+
+/**
+ * The rectangle `part` (whole pixels) of the image that `rotateGray` would make, made alone:
+ * the same pixels, without turning what is cut away after.
+ */
+export function rotateGrayPart(
+  src: GrayImage,
+  deg: number,
+  part: { x: number; y: number; w: number; h: number },
+): GrayImage {
   const { width: w, height: h, data } = src;
   const { width: nw, height: nh } = rotatedSize(w, h, deg);
-  const out = new Uint8ClampedArray(nw * nh).fill(255);
+  const pw = part.w;
+  const out = new Uint8ClampedArray(pw * part.h).fill(255);
   const a = (deg * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);
   const cx = w / 2;
   const cy = h / 2;
-  for (let Y = 0; Y < nh; Y++) {
+  for (let Y = part.y; Y < part.y + part.h; Y++) {
     const dy = Y + 0.5 - nh / 2;
     // Source position of the first pixel centre of this row, minus the half-pixel offset.
-    const dx0 = 0.5 - nw / 2;
+    const dx0 = part.x + 0.5 - nw / 2;
     let sx = dx0 * cos + dy * sin + cx - 0.5;
     let sy = -dx0 * sin + dy * cos + cy - 0.5;
-    const o = Y * nw;
+    const o = (Y - part.y) * pw - part.x;
     const xmax = w - 1;
     const ymax = h - 1;
-    for (let X = 0; X < nw; X++, sx += cos, sy -= sin) {
+    for (let X = part.x; X < part.x + pw; X++, sx += cos, sy -= sin) {
       if (sx >= 0 && sy >= 0 && sx < xmax && sy < ymax) {
         // All four neighbours inside: the common case, without per-sample border checks.
         const x0 = sx | 0;
@@ -125,5 +139,5 @@ export function rotateGray(src: GrayImage, deg: number): GrayImage {
       out[o + X] = top + (bot - top) * ty;
     }
   }
-  return { width: nw, height: nh, data: out };
+  return { width: pw, height: part.h, data: out };
 }

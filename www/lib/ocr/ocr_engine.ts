@@ -5,6 +5,7 @@
 // start is forgotten so that the next call tries again.
 import { createWorker, type Worker, type WorkerOptions } from 'tesseract.js';
 import { encodeBase64 } from '../base64.ts';
+import { asSent } from '../image/gray.ts';
 import {
   OCR_CORE_FILES,
   OCR_FULL_CORE_FILES,
@@ -175,7 +176,7 @@ export function createOcrEngine(source: EngineSource, create: CreateWorker = cre
       try {
         page = (
           await w.recognize(
-            image as Parameters<Worker['recognize']>[0],
+            (image instanceof Uint8Array ? asSent(image) : image) as Parameters<Worker['recognize']>[0],
             {},
             { text: true, blocks: wantLines || !!output.glyphs },
           )

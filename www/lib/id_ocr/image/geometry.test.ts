@@ -4,6 +4,8 @@ import { SKEW_ANGLES, textAngle } from './skew.ts';
 import { documentBox } from './docbox.ts';
 import { mrzSide } from './mrzside.ts';
 import { CARD_ASPECT, findCardBox, longestRun } from './cardbox.ts';
+import { rotateGray, rotateGrayPart } from '../../image/rotate.ts';
+import { drawGray } from './resize.ts';
 
 /** A w x h gray image filled with `bg`, with rectangles [x0, y0, x1, y1, value] painted on. */
 function draw(w: number, h: number, bg: number, rects: [number, number, number, number, number][]) {
@@ -204,5 +206,52 @@ describe('findCardBox', () => {
     const alt = findCardBox(g, W, H, true)!;
     expect(alt).not.toBeNull();
     expect(Math.abs(alt.top - first.top) > 0.05 * H || Math.abs(alt.bottom - first.bottom) > 0.05 * H).toBe(true);
+  });
+});
+
+describe('a part of a turn', () => {
+  // A photo with some structure, so that any shifted or mixed pixel shows.
+  const W = 61;
+  const H = 43;
+  const photo = {
+    width: W,
+    height: H,
+    data: new Uint8ClampedArray(W * H).map((_, i) => (i * 37 + (i % W) * 11) & 255),
+  };
+
+  it.each([3.5, -12, 0.7])('a part of the turned image (%s degrees) holds the very pixels of the whole turn', (deg) => {
+    const whole = rotateGray(photo, deg);
+    const part = { x: 7, y: 5, w: 30, h: 20 };
+    const cut = rotateGrayPart(photo, deg, part);
+    expect([cut.width, cut.height]).toEqual([30, 20]);
+    for (let y = 0; y < part.h; y++)
+      expect([...cut.data.subarray(y * part.w, (y + 1) * part.w)]).toEqual([
+        ...whole.data.subarray((y + part.y) * whole.width + part.x, (y + part.y) * whole.width + part.x + part.w),
+      ]);
+  });
+});
+
+describe('drawGray', () => {
+  it('keeps a flat image flat when enlarging or reducing, and white outside the target rectangle', () => {
+    const flat = { width: 30, height: 20, data: new Uint8ClampedArray(600).fill(120) };
+    for (const [nw, nh] of [
+      [75, 50],
+      [12, 8],
+    ] as const) {
+      const out = drawGray(flat, { x: 0, y: 0, w: 30, h: 20 }, nw, nh);
+      expect(out.data.every((v) => v === 120)).toBe(true);
+    }
+    const part = drawGray(flat, { x: 0, y: 0, w: 30, h: 20 }, 40, 40, { x: 10, y: 10, w: 20, h: 20 });
+    expect(part.data[0]).toBe(255);
+    expect(part.data[20 * 40 + 20]).toBe(120);
+  });
+
+  it('enlarges an edge with the cubic: a step stays a step, with no pixel outside the two levels but the ringing', () => {
+    const step = { width: 10, height: 1, data: Uint8ClampedArray.from([0, 0, 0, 0, 0, 200, 200, 200, 200, 200]) };
+    const out = drawGray(step, { x: 0, y: 0, w: 10, h: 1 }, 40, 1).data;
+    expect(out[0]).toBe(0);
+    expect(out[39]).toBe(200);
+    // Monotone through the step apart from the kernel's small overshoot.
+    for (let i = 1; i < 40; i++) expect(out[i]! - out[i - 1]!).toBeGreaterThanOrEqual(-8);
   });
 });

@@ -1,5 +1,6 @@
 import { autoContrast } from './contrast.ts';
 import { integralImage } from './integral.ts';
+import { release } from '../../image/gray.ts';
 
 /**
  * Removes the local background: each pixel minus the mean of its (2r+1)^2 window (cut at the
@@ -39,5 +40,8 @@ export function localNormalizeGray(gray: Uint8ClampedArray, w: number, h: number
       }
     }
   }
-  return autoContrast(out!);
+  release(s);
+  const stretched = autoContrast(out!);
+  if (stretched !== out) release(out);
+  return stretched;
 }

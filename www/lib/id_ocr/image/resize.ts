@@ -87,3 +87,107 @@ export function resizeGray(src: GrayImage, nw: number, nh: number): GrayImage {
   }
   return { width: nw, height: nh, data: out };
 }
+
+/** Mitchell-Netravali cubic (B = C = 1/3), the kernel canvases use for high-quality enlarging. */
+function mitchell(x: number): number {
+  const t = Math.abs(x);
+  if (t < 1) return (7 * t * t * t - 12 * t * t + 16 / 3) / 6;
+  if (t < 2) return ((-7 / 3) * t * t * t + 12 * t * t - 20 * t + 32 / 3) / 6;
+  return 0;
+}
+
+/**
+ * Taps of one axis: for each target pixel, the first source index and the weights of the source
+ * pixels from it. Enlarging uses the cubic; reducing, the cubic stretched by the reduction (so it
+ * averages every source pixel it covers, as the canvas's reduced copies do).
+ */
+function taps(n: number, from0: number, fromLen: number, to0: number, toLen: number, size: number) {
+  const f = fromLen / toLen;
+  const wide = Math.max(1, f);
+  const reach = 2 * wide;
+  const first = new Int32Array(n);
+  const count = new Int32Array(n);
+  const perPixel = Math.ceil(2 * reach) + 1;
+  const weights = new Float32Array(n * perPixel);
+  const inside = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const c = i + 0.5;
+    if (c < to0 || c > to0 + toLen) continue;
+    inside[i] = 1;
+    const s = from0 + (c - to0) * f - 0.5;
+    const a = Math.ceil(s - reach);
+    const b = Math.floor(s + reach);
+    let sum = 0;
+    let k = 0;
+    for (let j = a; j <= b && k < perPixel; j++, k++) {
+      const wgt = mitchell((j - s) / wide);
+      weights[i * perPixel + k] = wgt;
+      sum += wgt;
+    }
+    for (let q = 0; q < k; q++) weights[i * perPixel + q]! /= sum || 1;
+    first[i] = a;
+    count[i] = k;
+  }
+  const at = (j: number) => (j < 0 ? 0 : j >= size ? size - 1 : j);
+  return { first, count, weights, perPixel, inside, at };
+}
+
+/**
+ * The `from` rectangle of `src` (source pixels, fractions allowed) drawn into the `to` rectangle
+ * of a new white nw x nh buffer, with high-quality (cubic) resampling; what lies outside `to`
+ * stays white. Source pixels past the edge repeat the edge.
+ */
+export function drawGray(
+  src: GrayImage,
+  from: { x: number; y: number; w: number; h: number },
+  nw: number,
+  nh: number,
+  to: { x: number; y: number; w: number; h: number } = { x: 0, y: 0, w: nw, h: nh },
+): GrayImage {
+  const { width: w, height: h, data } = src;
+  const out = new Uint8ClampedArray(nw * nh).fill(255);
+  if (from.w <= 0 || from.h <= 0 || to.w <= 0 || to.h <= 0) return { width: nw, height: nh, data: out };
+  const X = taps(nw, from.x, from.w, to.x, to.w, w);
+  const Y = taps(nh, from.y, from.h, to.y, to.h, h);
+  // Rows of the source that any target row reaches.
+  let y0 = h;
+  let y1 = -1;
+  for (let j = 0; j < nh; j++) {
+    if (!Y.inside[j]) continue;
+    y0 = Math.min(y0, Y.at(Y.first[j]!));
+    y1 = Math.max(y1, Y.at(Y.first[j]! + Y.count[j]! - 1));
+  }
+  if (y1 < y0) return { width: nw, height: nh, data: out };
+  // Horizontal pass over those rows only, then the vertical one.
+  const mid = new Float32Array((y1 - y0 + 1) * nw);
+  for (let y = y0; y <= y1; y++) {
+    const row = y * w;
+    const m = (y - y0) * nw;
+    for (let i = 0; i < nw; i++) {
+      if (!X.inside[i]) continue;
+      const a = X.first[i]!;
+      const k = X.count[i]!;
+      const o = i * X.perPixel;
+      let acc = 0;
+      if (a >= 0 && a + k <= w) for (let q = 0; q < k; q++) acc += data[row + a + q]! * X.weights[o + q]!;
+      else for (let q = 0; q < k; q++) acc += data[row + X.at(a + q)]! * X.weights[o + q]!;
+      mid[m + i] = acc;
+    }
+  }
+  const acc = new Float32Array(nw);
+  for (let j = 0; j < nh; j++) {
+    if (!Y.inside[j]) continue;
+    const a = Y.first[j]!;
+    const k = Y.count[j]!;
+    const o = j * Y.perPixel;
+    acc.fill(0);
+    for (let q = 0; q < k; q++) {
+      const m = (Y.at(a + q) - y0) * nw;
+      const wq = Y.weights[o + q]!;
+      for (let i = 0; i < nw; i++) acc[i]! += mid[m + i]! * wq;
+    }
+    const line = j * nw;
+    for (let i = 0; i < nw; i++) if (X.inside[i]) out[line + i] = acc[i]!;
+  }
+  return { width: nw, height: nh, data: out };
+}

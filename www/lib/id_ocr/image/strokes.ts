@@ -1,4 +1,5 @@
 import { integralImage } from './integral.ts';
+import { release } from '../../image/gray.ts';
 
 /** Pixels of writing in an analysis copy, listed row by row; `k` = copy size / full size. */
 export interface StrokePoints {
@@ -42,5 +43,6 @@ export function findStrokes(
       }
     }
   }
+  release(s);
   return { xs: Int32Array.from(xs), ys: Int32Array.from(ys), count: xs.length };
 }

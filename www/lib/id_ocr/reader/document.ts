@@ -4,24 +4,7 @@
 // card through the zones of its front. The host recognizer is used whenever the shell offers
 // it; when it fails, the whole reading is repeated with the general engine.
 import { MRZ_WHITELIST } from '../mrz/alphabet.ts';
-import { mrzClean, mrzLines } from '../mrz/alphabet.ts';
-import { mrzReadings, readRecord } from '../mrz/readings.ts';
-import { extractIdData, idReadingOf, joinTexts, type IdReading, type SecondSources } from '../fields/extract.ts';
-import { twinReadAs } from '../mrz/docnum.ts';
-import { printedFields } from '../fields/printed.ts';
-import {
-  DOC_MAX_SIDE,
-  loadToRaster,
-  MRZ_LOWER_FROM,
-  MRZ_VARIANTS,
-  mrzAtTop,
-  mrzVariants,
-  pixelCrop,
-  prepareDocumentImage,
-  rotateRaster,
-  type ImageInfo,
-} from '../prepare.ts';
-import type { Raster } from '../../image/raster.ts';
+import type { IdReading } from '../fields/extract.ts';
 import {
   isOcrFailure,
   startWorker,
@@ -29,19 +12,14 @@ import {
   type WorkerNeed,
   type WorkerSource,
 } from '../../ocr/ocr_engine.ts';
-import { diagLog, newDiagnostics, ocrStats, type Diagnostics } from './diag.ts';
+import { diagLog, newDiagnostics, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';
-import { ImageFailure, readCardFrontWith, readCardWith, type CardData } from './card.ts';
+import { readCardFrontWith, readCardWith, type CardData } from './card.ts';
+import { readPassportWith } from './passport.ts';
+import { createWholeReader } from './whole.ts';
 import type { NativeOcr } from './native.ts';
 import type { DocumentType } from '../../../../contract/words.ts';
-import {
-  engineWorker,
-  PSM_BLOCK,
-  type EngineWorkerLike,
-  type ReadingWorker,
-  type RecognizedLine,
-  type WorkerKind,
-} from './worker.ts';
+import { engineWorker, PSM_BLOCK, type EngineWorkerLike, type ReadingWorker, type WorkerKind } from './worker.ts';
 
 export type IdDocumentType = DocumentType;
 export type IdDocumentReading = IdReading<CardData> | IdReading;
@@ -129,43 +107,6 @@ export interface IdOcr {
   idNativeAvailable(): boolean;
 }
 
-/** After this many variants of an image without an MRZ (or after the first, when it showed no
- * MRZ-like row at all), its turned copy is tried. */
-export const TURN_AFTER = 3;
-const TURNED_VARIANTS = 3;
-const MAX_SUCCESSES = 4;
-const EXTRA_FROM = 2;
-/** The number line read alone: its capital height in pixels, and the margin around it. */
-export const LINE_HEIGHT = 40;
-
-/** A variant's size, known without making it. */
-function variantSize(r: Raster, v: number): { w: number; h: number } {
-  const m = MRZ_VARIANTS[v]!;
-  const h = m.part === 'lower' ? r.height - Math.round(MRZ_LOWER_FROM * r.height) : r.height;
-  return m.scale === 1 ? { w: r.width, h } : { w: Math.round(r.width * m.scale), h: Math.round(h * m.scale) };
-}
-
-const NAME_LINE = /^P[A-Z<][A-Z]{3}[A-Z].*<</;
-
-interface NameSource {
-  i: number;
-  img: Raster;
-  v: number;
-  lines: RecognizedLine[];
-  flipped: boolean;
-  name: string;
-}
-
-/**
- * Whether the name field's words stand in `line`, in order and apart by one to four characters:
- * the neural recognizer reads fillers as letters, so only the words themselves are compared.
- */
-export function nameFieldIn(field: string, line: string): boolean {
-  const words = field.split('<').filter(Boolean);
-  if (!words.length) return false;
-  return new RegExp(words.join('.{1,4}')).test(line);
-}
-
 /** Any failure as an `Error`: the engine's own are records with a code ("start", "load"…). */
 const asError = (e: unknown): Error =>
   e instanceof Error ? e : new IdOcrFailure(isOcrFailure(e) ? e.code : String(e));
@@ -179,7 +120,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const { native } = deps;
   let loading: Promise<void> | null = null;
   const workers = new Map<WorkerKind, Promise<ReadingWorker>>();
-  let inlineReader: Promise<ReadingWorker> | null = null;
+  /** Readings under way: the warm-up and the renewal start no worker then, which could end theirs. */
+  let reading = 0;
   const noWorkers = () => !!deps.inline && !deps.inline.workers();
 
   const loadIdOcrLibrary = (): Promise<void> => {
@@ -198,7 +140,17 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return loading;
   };
 
-  const engineReady = (kind: WorkerKind): Promise<ReadingWorker> => {
+  /**
+   * One engine worker at a time: each holds its model and a heap grown to the largest image it
+   * read, and two of them beside a page's images do not fit a phone's share for one page. Asking
+   * for a kind ends the others first; restarting one costs a few tenths of a second.
+   */
+  const engineReady = async (kind: WorkerKind): Promise<ReadingWorker> => {
+    for (const [k, other] of [...workers]) {
+      if (k === kind) continue;
+      workers.delete(k);
+      await other.then((o) => o.terminate()).catch(() => {});
+    }
     let w = workers.get(kind);
     if (!w) {
       const s = setups[kind];
@@ -214,57 +166,68 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return w;
   };
 
+  /**
+   * The engine's worker of a kind as the steps hold it: each call reaches the live worker of that
+   * kind (started again if another kind ended it meanwhile), with the whitelist set last.
+   */
+  const engineHandle = (kind: WorkerKind): ReadingWorker => {
+    let whitelist: string | null = null;
+    let set: ReadingWorker | null = null;
+    const live = async () => {
+      const w = await engineReady(kind);
+      if (w !== set) {
+        set = w;
+        if (whitelist !== null) await w.setWhitelist(whitelist);
+      }
+      return w;
+    };
+    return {
+      recognize: async (image, options) => (await live()).recognize(image, options),
+      async setWhitelist(chars) {
+        whitelist = chars;
+        await (await live()).setWhitelist(chars);
+      },
+      async terminate() {
+        const w = workers.get(kind);
+        workers.delete(kind);
+        await w?.then((o) => o.terminate()).catch(() => {});
+      },
+    };
+  };
+
   const workerFor = (kind: WorkerKind, host: boolean): Promise<ReadingWorker> => {
     if (host) {
       const w = native.idNativeWorker(kind);
       return Promise.resolve(w);
     }
-    return engineReady(kind);
+    return engineReady(kind).then(() => engineHandle(kind));
   };
 
-  /** The text set-up on the page's thread, made once; a failed start is forgotten. */
-  const inlineReady = (): Promise<ReadingWorker> => {
-    if (!inlineReader) {
-      const s = setups.text;
-      const p = deps.inline!.start(s.need, s.oem, { tessedit_pageseg_mode: s.psm, ...s.params });
-      inlineReader = p;
-      p.catch(() => {
-        if (inlineReader === p) inlineReader = null;
-      });
-    }
-    return inlineReader;
-  };
-
-  /**
-   * Without workers every photo is read whole, in order, by the text set-up; a photo that gives
-   * no result counts as an empty text. Nothing is cached or logged.
-   */
-  const readWhole = async (photos: Blob[], type: IdDocumentType): Promise<IdDocumentReading> => {
-    const w = await inlineReady();
-    const texts: string[] = [];
-    for (const photo of photos) {
-      let text = '';
-      const loaded = await loadToRaster(photo, DOC_MAX_SIDE, {});
-      if (loaded.ok) {
-        try {
-          text = (await w.recognize(loaded.value)).text;
-        } catch {
-          // No result for this photo; a damaged engine is not reused.
-          if (inlineReader) void inlineReader.then((r) => r.terminate()).catch(() => {});
-          inlineReader = null;
-        }
-      }
-      texts.push(text);
-    }
-    return extractIdData(texts, type);
-  };
+  const whole = createWholeReader(() => {
+    const s = setups.text;
+    return deps.inline!.start(s.need, s.oem, { tessedit_pageseg_mode: s.psm, ...s.params });
+  });
 
   const resetWorkers = async () => {
     const all = [...workers.values()];
-    if (inlineReader) all.push(inlineReader);
-    inlineReader = null;
+    const inline = whole.release();
+    if (inline) all.push(inline);
     workers.clear();
     await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
+  };
+
+  /**
+   * After a reading its worker is ended and a fresh one of the kind the next reading starts with
+   * is made in the background: a worker keeps the heap it grew for the largest image it read and
+   * the copies of every image it was sent until its own collection, which comes late, so the
+   * memory of one reading would stay on top of the next one's.
+   */
+  const renewWorker = (type: IdDocumentType) => {
+    // A reading begun meanwhile has its own worker: ending it would leave its step unanswered.
+    if (reading) return;
+    void resetWorkers().then(() => {
+      if (!reading && !workers.size) void engineReady(type === 'card' ? 'latin' : 'mrz').catch(() => {});
+    });
   };
 
   const readCardFront = async (front: Blob, diag: Diagnostics, run: StepRunner, host: boolean) => {
@@ -277,315 +240,14 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return readCardWith(w, () => workerFor('mrz', host), photos, diag, run, deps.now);
   };
 
-  const readPassport = async (
-    photos: Blob[],
-    type: IdDocumentType,
-    diag: Diagnostics,
-    run: StepRunner,
-    host: boolean,
-  ) => {
-    const t0 = deps.now();
-    const mrzW = await workerFor('mrz', host);
-    diag.workersMs = Math.round(deps.now() - t0);
-    const images: Raster[] = [];
-    const infos: ImageInfo[] = [];
-    for (const photo of photos) {
-      const info: ImageInfo = {};
-      diag.files.push(info);
-      infos.push(info);
-      const p = await prepareDocumentImage(photo, info);
-      if (!p.ok) throw new ImageFailure();
-      images.push(p.value);
-    }
-    // Every text kept, for the printed checks; the MRZ records fed one by one as they come.
-    const texts: string[] = [];
-    const mrz = mrzReadings();
-    const keep = (text: string) => {
-      texts.push(text);
-      return mrz.add(text);
-    };
-    const reading = () => idReadingOf(mrz.combined(), joinTexts(texts), type, second);
-    // The shell's recognizer has no other one beside it: the name must stand in print too.
-    const second: SecondSources = { printedNameNeeded: host };
-    const cleanNames = new Set<string>();
-    let anyConfirmed = false;
-    const maxClean = () => Math.max(0, ...[...cleanNames].map((n) => mrz.cleanCount(n)));
-    const tried = images.map(() => new Set<number>());
-    const nameSources: NameSource[] = [];
-
-    /** One MRZ attempt: recognize, parse, note; the parse's result and the lines. */
-    const attempt = async (i: number, img: Raster, makers: (() => Raster)[], v: number, flipped: boolean) => {
-      const r = await run.run(mrzW, makers[v]!, { lines: true });
-      const parsed = readRecord(r.text);
-      const valid = !!parsed;
-      const size = variantSize(img, v);
-      diag.mrz.push({
-        img: i,
-        v,
-        flipped,
-        w: size.w,
-        h: size.h,
-        ms: r.ms,
-        ...ocrStats(r.text),
-        valid,
-        conf: valid && parsed.docConfirmed,
-        clean: valid && parsed.nameClean,
-        struct: valid && !!parsed.nameStructural,
-      });
-      if (valid) {
-        keep(r.text);
-        if (parsed.docConfirmed) anyConfirmed = true;
-        if (parsed.nameClean && parsed.nameLatin) cleanNames.add(parsed.nameLatin);
-      }
-      return { valid, parsed, lines: r.lines, rows: mrzLines(r.text).length };
-    };
-
-    /** The line of a variant at `bbox`, cut from the image at LINE_HEIGHT pixels high. */
-    const lineCrop = (img: Raster, v: number, b: { x0: number; y0: number; x1: number; y1: number }) => {
-      const m = MRZ_VARIANTS[v]!;
-      const top = m.part === 'lower' ? Math.round(MRZ_LOWER_FROM * img.height) : 0;
-      const x0 = b.x0 / m.scale;
-      const x1 = b.x1 / m.scale;
-      const y0 = b.y0 / m.scale + top;
-      const y1 = b.y1 / m.scale + top;
-      const lh = Math.max(4, y1 - y0);
-      const scale = LINE_HEIGHT / lh;
-      return {
-        make: () => pixelCrop(img, x0 - lh, y0 - 0.4 * lh, x1 + lh, y1 + 0.4 * lh, scale),
-        w: Math.max(1, Math.round((x1 - x0 + 2 * lh) * scale)),
-        h: Math.max(1, Math.round(1.8 * lh * scale)),
-      };
-    };
-    const lineEntry = (
-      i: number,
-      v: number,
-      flipped: boolean,
-      c: { w: number; h: number },
-      ms: number,
-      text: string,
-    ) => ({
-      img: i,
-      v,
-      flipped,
-      w: c.w,
-      h: c.h,
-      ms,
-      ...ocrStats(text),
-      clean: false,
-      struct: false,
-      line: true,
-    });
-
-    /** Reads the number line once more, alone and at another size: a second opinion on it. */
-    const numberLine = async (i: number, img: Raster, v: number, lines: RecognizedLine[], flipped: boolean) => {
-      // The line that reads as a number line on its own.
-      const line = lines.find((l) => l.bbox && readRecord(l.text));
-      if (!line?.bbox) return;
-      const c = lineCrop(img, v, line.bbox);
-      const r = await run.run(mrzW, c.make, { singleLine: true });
-      const parsed = readRecord(r.text);
-      const valid = !!parsed;
-      diag.mrz.push({ ...lineEntry(i, v, flipped, c, r.ms, r.text), valid, conf: valid && parsed.docConfirmed });
-      if (valid) keep(r.text);
-      const first = readRecord(line.text);
-      if (first?.docTwin && !host) await twinLine(i, v, flipped, c, first.documentNumber, first.docTwin);
-    };
-
-    /**
-     * A number whose twin form the check digits prove alike (S and 8, G and 6, U and 0, L and 1):
-     * the neural recognizer, which confuses other shapes than the legacy one, reads the cut line
-     * and says which form it sees, each with its check digit after it.
-     */
-    const twinLine = async (
-      i: number,
-      v: number,
-      flipped: boolean,
-      c: ReturnType<typeof lineCrop>,
-      num: string,
-      twin: string,
-    ) => {
-      const other = await workerFor('text', host);
-      let text = '';
-      let ms = 0;
-      await other.setWhitelist(MRZ_WHITELIST);
-      try {
-        const r = await run.run(other, c.make, { singleLine: true });
-        text = r.text;
-        ms = r.ms;
-      } finally {
-        await other.setWhitelist('').catch(() => {});
-      }
-      const seen = twinReadAs(mrzClean(text.replace(/\s+/g, '')), num, twin);
-      if (seen) second.numberLine = [...(second.numberLine ?? []), seen];
-      diag.mrz.push({ ...lineEntry(i, v, flipped, c, ms, text), valid: !!seen, conf: false, twin: true });
-    };
-
-    /**
-     * The name has no check digit, and readings by one recognizer share its confusions (W read as
-     * N in every variant). Before the MRZ alone is trusted, the other recognizer reads the name
-     * line too and must find the same name field in it.
-     */
-    const nameConfirmed = async (src: NameSource): Promise<boolean> => {
-      const line = src.lines.find((l) => l.bbox && NAME_LINE.test(mrzClean(l.text)));
-      if (!line?.bbox) return false;
-      const field = mrzClean(line.text).slice(5).split('<<<')[0]!;
-      if (!field) return false;
-      const c = lineCrop(src.img, src.v, line.bbox);
-      // The text worker is the passport's own neural reader; a card never needs it.
-      const other = await workerFor('text', host);
-      let text = '';
-      let ms = 0;
-      await other.setWhitelist(MRZ_WHITELIST);
-      try {
-        const r = await run.run(other, c.make, { singleLine: true });
-        text = r.text;
-        ms = r.ms;
-      } finally {
-        await other.setWhitelist('').catch(() => {});
-      }
-      const ok = nameFieldIn(field, mrzClean(text.replace(/\s+/g, '')));
-      diag.mrz.push({ ...lineEntry(src.i, src.v, src.flipped, c, ms, text), valid: ok, conf: false, name: true });
-      return ok;
-    };
-
-    const searched = type === 'passport' ? images.map((_, i) => i) : [images.length - 1];
-    for (const i of searched) {
-      let img = images[i]!;
-      let makers = mrzVariants(img);
-      let flipped = false;
-      let successes = 0;
-      let confirmed = false;
-      let clean = false;
-      let structural = false;
-      let firstLines: { v: number; lines: RecognizedLine[] } | null = null;
-      let turnTried = false;
-      const note = (a: Awaited<ReturnType<typeof attempt>>, v: number) => {
-        if (!a.valid) return;
-        if (a.parsed?.nameClean && a.parsed.nameLatin)
-          nameSources.push({ i, img, v, lines: a.lines, flipped, name: a.parsed.nameLatin });
-        successes++;
-        if (a.parsed?.docConfirmed) confirmed = true;
-        if (a.parsed?.nameClean) clean = true;
-        if (a.parsed?.nameStructural) structural = true;
-        if (!firstLines && a.parsed?.kind === 'TD3') firstLines = { v, lines: a.lines };
-      };
-      // A name that fills its field has no fillers to show it complete: more MRZ readings cannot
-      // confirm it, only the printed page can.
-      const done = () =>
-        (confirmed && clean && maxClean() >= 2) ||
-        successes >= MAX_SUCCESSES ||
-        (confirmed && successes >= 2 && !clean && !structural);
-      /**
-       * The turned copy's first variants. On success it stands for the image from then on; so it
-       * does when only the turned copy shows MRZ-like rows (`uprightRows` 0; -1 when the upright
-       * image was not read yet), and its later variants are tried before any other of the upright
-       * image.
-       */
-      // The turned copy once its first variants were read without success: how to adopt it, and
-      // the most MRZ-like rows they showed.
-      let unread: { adopt: (upTo: number) => void; rows: number } | null = null;
-      const tryTurned = async (uprightRows: number): Promise<boolean> => {
-        turnTried = true;
-        const turned = rotateRaster(img, 180);
-        const tm = mrzVariants(turned);
-        let rows = 0;
-        const adopt = (upTo: number) => {
-          img = turned;
-          makers = tm;
-          flipped = true;
-          images[i] = turned;
-          infos[i]!.flipped = true;
-          tried[i] = new Set(Array.from({ length: upTo + 1 }, (_, k) => k));
-        };
-        for (let v = 0; v < TURNED_VARIANTS; v++) {
-          const a = await attempt(i, turned, tm, v, true);
-          rows = Math.max(rows, a.rows);
-          if (a.valid) {
-            adopt(v);
-            note(a, v);
-            return true;
-          }
-        }
-        unread = { adopt, rows };
-        if (earlyTurn && uprightRows === 0 && rows > 0) {
-          adopt(TURNED_VARIANTS - 1);
-          return true;
-        }
-        return false;
-      };
-      let uprightRows = 0;
-      // Writing that shows the MRZ at the top: the turned copy's first variants are read before
-      // the upright image. Without a success there, the upright image is read as usual (a wrong
-      // guess costs time, never a reading), and the turned copy is taken up as below.
-      if (earlyTurn && mrzAtTop(img)) await tryTurned(-1);
-      const lastTried = () => [...tried[i]!].reduce((x, y) => Math.max(x, y), -1);
-      for (let v = 0; v < makers.length && !done(); v++) {
-        if (tried[i]!.has(v)) continue;
-        tried[i]!.add(v);
-        const a = await attempt(i, img, makers, v, flipped);
-        if (!flipped) uprightRows = Math.max(uprightRows, a.rows);
-        note(a, v);
-        // No MRZ-like row where the MRZ belongs, or nothing in the first variants: an upside-down
-        // page shows in its turned copy at once.
-        const early = (v === 0 && a.rows === 0) || v === TURN_AFTER - 1;
-        if (earlyTurn && !flipped && successes === 0 && early) {
-          const pre = unread as { adopt: (upTo: number) => void; rows: number } | null;
-          if (!turnTried) {
-            if (await tryTurned(uprightRows)) v = lastTried();
-          } else if (pre && uprightRows === 0 && pre.rows > 0) {
-            // Only the turned copy showed MRZ-like rows: its later variants come next.
-            pre.adopt(TURNED_VARIANTS - 1);
-            v = lastTried();
-          }
-        }
-      }
-      if (successes === 0 && !turnTried) await tryTurned(uprightRows);
-      const fl = firstLines as { v: number; lines: RecognizedLine[] } | null;
-      if (fl && secondLine) await numberLine(i, img, fl.v, fl.lines, flipped);
-    }
-
-    // Without a second recognizer the fast path is closed: the printed page confirms the name.
-    const fast = reading();
-    const src = nameSources.find((n) => n.name === fast.data.nameLatin);
-    if (
-      !host &&
-      fast.complete &&
-      anyConfirmed &&
-      cleanNames.has(fast.data.nameLatin) &&
-      mrz.cleanCount(fast.data.nameLatin) >= 2 &&
-      (!nameCheck || (src && (await nameConfirmed(src))))
-    ) {
-      diag.fast = true;
-      return fast;
-    }
-    diag.fast = false;
-
-    const textW = await workerFor('text', host);
-    for (const img of images) {
-      const r = await run.run(textW, img, {});
-      // The page holds the MRZ too: its lines read by the text worker are one more reading.
-      keep(r.text);
-      const pf = printedFields(r.text);
-      diag.printed.push({ ms: r.ms, ...ocrStats(r.text), latinName: !!pf.nameLatin, nni: !!pf.nni });
-    }
-
-    if (reading().missing.includes('nameLatin')) {
-      for (const i of searched) {
-        const img = images[i]!;
-        const makers = mrzVariants(img);
-        const flipped = !!infos[i]!.flipped;
-        for (let v = EXTRA_FROM; v < makers.length; v++) {
-          // A variant already read gives the same text again: no second opinion.
-          if (tried[i]!.has(v)) continue;
-          tried[i]!.add(v);
-          diag.extra++;
-          await attempt(i, img, makers, v, flipped);
-          if (!reading().missing.includes('nameLatin')) break;
-        }
-      }
-    }
-    return reading();
-  };
+  const readPassport = (photos: Blob[], type: IdDocumentType, diag: Diagnostics, run: StepRunner, host: boolean) =>
+    readPassportWith(
+      { workerFor: (kind) => workerFor(kind, host), host, now: deps.now, earlyTurn, numberLine: secondLine, nameCheck },
+      photos,
+      type,
+      diag,
+      run,
+    );
 
   const readIdDocument = async (
     photos: Blob[],
@@ -603,7 +265,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     diag.lib = host ? HOST_LIB : deps.engineVersion;
     if (!host && noWorkers()) {
       diag.lib += NO_WORKERS_NOTE;
-      return readWhole(photos, type);
+      return whole.read(photos, type);
     }
     const run = createStepRunner(cache, !host, deps.now, progress);
     const finish = () => {
@@ -611,14 +273,17 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       diag.totalMs = Math.round(deps.now() - t0);
       diagLog(diag, deps.log);
     };
+    reading++;
     try {
-      if (type === 'passport') workerFor('text', host).catch(() => {});
       const result =
         type === 'card' ? await readCard(photos, diag, run, host) : await readPassport(photos, type, diag, run, host);
       diag.missing = [...result.missing];
       finish();
+      reading--;
+      if (!host) renewWorker(type);
       return result;
     } catch (e) {
+      reading--;
       diag.error = errorText(e);
       finish();
       await resetWorkers();
@@ -641,8 +306,14 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       if (noWorkers()) return;
       const kinds: WorkerKind[] =
         type === 'card' ? ['latin', 'mrz'] : type === 'passport' ? ['mrz', 'text'] : ['mrz', 'latin', 'text'];
+      // One worker at a time: the one the reading starts with; the others' files are fetched and
+      // checked now, so that starting them later waits for no download.
       void (async () => {
-        for (const kind of kinds) await engineReady(kind).catch(() => {});
+        if (!reading) await engineReady(kinds[0]!).catch(() => {});
+        for (const kind of kinds.slice(1))
+          await loadIdOcrLibrary()
+            .then(() => deps.source(setups[kind].need))
+            .catch(() => {});
       })();
     },
     readCardFront: (front, diag, run) => readCardFront(front, diag, run, native.idNativeAvailable()),

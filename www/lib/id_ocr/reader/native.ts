@@ -4,20 +4,16 @@
 import { MRZ_WHITELIST, mrzClean } from '../mrz/alphabet.ts';
 import type { Raster } from '../../image/raster.ts';
 import type { ReadingWorker, RecognizedLine, WorkerKind } from './worker.ts';
+import type { LineBox } from '../fields/card.ts';
 import { base36, bridgeChannel, BridgeTimeout } from '../../bridge.ts';
 
 export const NATIVE_MAX_SIDE = 2600;
 export const NATIVE_TIMEOUT_MS = 10_000;
 export const NATIVE_JPEG_QUALITY = 0.92;
 
-/** One text item of the shell, its box in pixels of the image it was given. */
-export interface NativeItem {
-  text: string;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
+/** One text item of the shell: a recognized line whose box, in pixels of the image it was
+ * given, is always there (the shell gives no confidence). */
+export type NativeItem = RecognizedLine & { bbox: LineBox };
 
 export class NativeFailure extends Error {
   constructor(message: 'native_timeout' | 'native_failed' | string) {
@@ -84,7 +80,7 @@ export function createNativeOcr(deps: NativeDeps): NativeOcr {
       const t = n(o.t);
       const b = n(o.b);
       const right = typeof o.r === 'number' && Number.isFinite(o.r) ? o.r : l + text.length * (b - t) * 0.6;
-      return { text, x0: l * k, y0: t * k, x1: right * k, y1: b * k };
+      return { text, bbox: { x0: l * k, y0: t * k, x1: right * k, y1: b * k } };
     });
   };
 
@@ -102,11 +98,7 @@ export function createNativeOcr(deps: NativeDeps): NativeOcr {
         const cleaned = items.map((it) => ({ ...it, text: clean(it.text) }));
         const text =
           whitelist === MRZ_WHITELIST ? idNativeRows(cleaned).join('\n') : cleaned.map((i) => i.text).join('\n');
-        const lines: RecognizedLine[] = cleaned.map((i) => ({
-          text: i.text,
-          bbox: { x0: i.x0, y0: i.y0, x1: i.x1, y1: i.y1 },
-        }));
-        return { text, lines };
+        return { text, lines: cleaned };
       },
       async setWhitelist(chars) {
         whitelist = chars;
@@ -141,7 +133,7 @@ export function createNativeOcr(deps: NativeDeps): NativeOcr {
 
 /** Reading order: items whose tops differ by less than half the first one's height share a line. */
 export function orderItems(items: readonly NativeItem[]): NativeItem[] {
-  return [...items].sort((a, b) => {
+  return [...items].sort(({ bbox: a }, { bbox: b }) => {
     const h = Math.max(1, a.y1 - a.y0);
     if (Math.abs(a.y0 - b.y0) < h / 2) return a.x0 - b.x0;
     return a.y0 - b.y0;
@@ -151,16 +143,16 @@ export function orderItems(items: readonly NativeItem[]): NativeItem[] {
 /** MRZ rows from items that the shell may have cut into pieces. */
 export function idNativeRows(items: readonly NativeItem[]): string[] {
   const rows: { mid: number; h: number; items: NativeItem[] }[] = [];
-  for (const it of [...items].sort((a, b) => a.y0 + a.y1 - (b.y0 + b.y1))) {
-    const mid = (it.y0 + it.y1) / 2;
-    const h = Math.max(1, it.y1 - it.y0);
+  for (const it of [...items].sort(({ bbox: a }, { bbox: b }) => a.y0 + a.y1 - (b.y0 + b.y1))) {
+    const mid = (it.bbox.y0 + it.bbox.y1) / 2;
+    const h = Math.max(1, it.bbox.y1 - it.bbox.y0);
     const row = rows.find((r) => Math.abs(r.mid - mid) < Math.max(h, r.h) / 2);
     if (row) row.items.push(it);
     else rows.push({ mid, h, items: [it] });
   }
   return rows.map((r) =>
     r.items
-      .sort((a, b) => a.x0 - b.x0)
+      .sort((a, b) => a.bbox.x0 - b.bbox.x0)
       .map((i) => i.text)
       .join(' '),
   );

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { idNativeRows, orderItems, type NativeItem } from './native.ts';
-import { nameFieldIn } from './document.ts';
+import { nameFieldIn } from './passport.ts';
 import { ocrLines } from './worker.ts';
 import { diagLog, newDiagnostics, ocrStats } from './diag.ts';
 import { StalledReading, withStallLimit } from './stall.ts';
 
-const item = (text: string, x0: number, y0: number, y1 = y0 + 30): NativeItem => ({ text, x0, y0, x1: x0 + 100, y1 });
+const item = (text: string, x0: number, y0: number, y1 = y0 + 30): NativeItem => ({
+  text,
+  bbox: { x0, y0, x1: x0 + 100, y1 },
+});
 
 describe('host items', () => {
   it('joins the pieces of one MRZ row, whatever order they come in', () => {

@@ -2,6 +2,7 @@
 // recognizer stands behind it (the engine's workers or the shell's text recognizer).
 import type { RecognizedLine } from '../fields/card.ts';
 import type { Raster } from '../../image/raster.ts';
+import { asSent, release } from '../../image/gray.ts';
 
 export type { RecognizedLine };
 
@@ -102,7 +103,7 @@ export function rasterPgm(r: Raster): Uint8Array {
 /** The engine's own worker, as far as the reader uses it. */
 export interface EngineWorkerLike {
   recognize(
-    image: Uint8Array,
+    image: Uint8Array | ArrayBuffer,
     options: Record<string, unknown>,
     output: Record<string, boolean>,
   ): Promise<{ data: EngineData }>;
@@ -123,7 +124,14 @@ export function engineWorker(w: EngineWorkerLike, psm: string): ReadingWorker {
         await w.setParameters({ tessedit_pageseg_mode: want });
         layout = want;
       }
-      const { data } = await w.recognize(rasterPgm(image), {}, { text: true, blocks: !!options.lines });
+      // The engine takes a copy of the image when it is sent; this one is not needed after.
+      const pgm = rasterPgm(image);
+      let data: EngineData;
+      try {
+        ({ data } = await w.recognize(asSent(pgm), {}, { text: true, blocks: !!options.lines }));
+      } finally {
+        release(pgm);
+      }
       return { text: typeof data?.text === 'string' ? data.text : '', lines: options.lines ? ocrLines(data) : [] };
     },
     async setWhitelist(chars) {

@@ -1,6 +1,6 @@
 // The captions of the withdrawal guide video, one per start time of WD_VIDEO_STARTS; loaded
 // when the customer opens the video.
-import { textTable } from '../deposit/deposit_text.ts';
+import { textTable } from '../lib/i18n.ts';
 
 const AR_STEPS = [
   'افتح القائمة في تطبيق 1xBet.',

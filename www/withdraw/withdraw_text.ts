@@ -1,9 +1,9 @@
-// The withdrawal screens' texts; each screen adds the deposit screens' common part. Words between **
-// and ** are shown in bold.
-import { textTable, type ScreenTable } from '../deposit/deposit_text.ts';
-
-/** Shown by both screens. */
-const SENT_TITLE = { ar: 'تم السحب من 1xBet', fr: 'Retiré de 1xBet', en: 'Withdrawn from 1xBet' } as const;
+// The withdrawal request's texts and error wording; the screen adds the deposit screens'
+// common part. Words between ** and ** are shown in bold.
+import { textTable } from '../lib/i18n.ts';
+import { ERROR_TEXT, errorTexts } from '../lib/error_text.ts';
+import type { ScreenTable } from '../deposit/deposit_common_text.ts';
+import { SENT_TITLE } from './withdraw_status_text.ts';
 
 /** The withdrawal request (`withdraw`). */
 export const WITHDRAW_TEXT = textTable({
@@ -90,66 +90,35 @@ export const WITHDRAW_TEXT = textTable({
     en: 'We will send you a notification when it is available.',
   },
   ok: { ar: 'حسناً', fr: 'OK', en: 'OK' },
-  wdCodeBad: {
-    ar: 'اكتب الرمز كما يظهر (أحرف لاتينية وأرقام فقط).',
-    fr: 'Tapez le code tel quel (lettres latines et chiffres uniquement).',
-    en: 'Type the code as shown (Latin letters and digits only).',
-  },
   wdRejInline: {
     ar: '✕ الرمز خاطئ أو منتهي الصلاحية؛ لم يُسحب أي مبلغ. صحّح الرمز وحاول مرة أخرى.',
     fr: "✕ Le code est faux ou expiré ; rien n'a été retiré. Corrigez le code et réessayez.",
     en: '✕ The code is wrong or expired; nothing was withdrawn. Correct the code and try again.',
   },
-  wdLimit: {
+  wdVidReplay: { ar: 'إعادة', fr: 'Revoir', en: 'Replay' },
+});
+
+/**
+ * The codes the withdrawal gives a text of its own: the lookup's as on the deposit steps, the
+ * request's, and the wallet stage's; the daily limit in the withdrawal's words, without the
+ * deposit's amount.
+ */
+export const WITHDRAW_ERRORS = /* @__PURE__ */ errorTexts({
+  network: ERROR_TEXT.network,
+  offline: ERROR_TEXT.offline,
+  player_not_found: ERROR_TEXT.player_not_found,
+  player_id_invalid: ERROR_TEXT.player_id_invalid,
+  player_lookup_unavailable: ERROR_TEXT.player_lookup_unavailable,
+  too_many_lookups: ERROR_TEXT.too_many_lookups,
+  daily_limit_reached: {
     ar: 'لقد بلغت الحد اليومي للسحب. حاول مرة أخرى غداً.',
     fr: 'Vous avez atteint la limite quotidienne de retrait. Réessayez demain.',
     en: 'You have reached the daily withdrawal limit. Try again tomorrow.',
   },
-  wdBusy: {
-    ar: 'لديك عملية سحب قيد التنفيذ. يرجى الانتظار حتى تنتهي.',
-    fr: "Vous avez déjà un retrait en cours. Attendez qu'il se termine.",
-    en: 'You already have a withdrawal in progress. Please wait for it to finish.',
-  },
-  wdVidReplay: { ar: 'إعادة', fr: 'Revoir', en: 'Replay' },
-});
-
-/** The withdrawal status (`withdraw_status`). */
-export const WITHDRAW_STATUS_TEXT = textTable({
-  wdSentTitle: SENT_TITLE,
-  wdProcTitle: { ar: 'جارٍ معالجة السحب…', fr: 'Retrait en cours…', en: 'Processing withdrawal…' },
-  wdProcSub: {
-    ar: 'نقوم بسحب المبلغ من حسابك على 1xBet. لا تغلق التطبيق.',
-    fr: "Nous retirons le montant de votre compte 1xBet. Ne fermez pas l'application.",
-    en: 'We are withdrawing the amount from your 1xBet account. Do not close the app.',
-  },
-  wdSentSub: {
-    ar: 'نرسل المبلغ إلى محفظتك خلال 5 إلى 10 دقائق.',
-    fr: 'Envoi du montant sur votre portefeuille sous 5 à 10 minutes.',
-    en: 'Sending the amount to your wallet within 5 to 10 minutes.',
-  },
-  wdRevTitle: { ar: 'قيد المراجعة', fr: 'En vérification', en: 'Under review' },
-  wdRevSub: {
-    ar: 'يتحقق فريقنا من نتيجة السحب. لا تستخدم الرمز مرة أخرى؛ سنرسل لك إشعاراً.',
-    fr: "Notre équipe vérifie le résultat du retrait. N'utilisez plus le code ; nous vous préviendrons.",
-    en: 'Our team is checking the withdrawal result. Do not use the code again; we will notify you.',
-  },
-  wdRejTitle: { ar: 'لم يُقبل رمز السحب', fr: 'Code de retrait refusé', en: 'Withdrawal code not accepted' },
-  wdRejSub: {
-    ar: 'لم يُسحب أي مبلغ من حسابك.',
-    fr: "Rien n'a été retiré de votre compte.",
-    en: 'Nothing was withdrawn from your account.',
-  },
-  wdRejInfo: {
-    ar: 'الرمز خاطئ أو منتهي الصلاحية. تحقق من الأحرف الكبيرة والصغيرة، أو اطلب رمزاً جديداً في 1xBet.',
-    fr: 'Le code est faux ou expiré. Vérifiez majuscules et minuscules, ou demandez un nouveau code dans 1xBet.',
-    en: 'The code is wrong or expired. Check upper and lower case, or request a new code in 1xBet.',
-  },
-  wdRecv: { ar: 'الاستلام', fr: 'Réception', en: 'Receiving' },
-  wdTl2: { ar: 'السحب من حساب 1xBet', fr: 'Retrait du compte 1xBet', en: 'Withdrawal from 1xBet account' },
-  wdTlWallet: { ar: 'تم اختيار المحفظة', fr: 'Portefeuille choisi', en: 'Wallet chosen' },
-  wdTl3: { ar: 'الإرسال إلى محفظتك', fr: 'Envoi sur votre portefeuille', en: 'Sending to your wallet' },
-  wdTl4: { ar: 'تم الإرسال', fr: 'Envoyé', en: 'Sent' },
-  wdRetry: { ar: 'حاول مرة أخرى', fr: 'Réessayer', en: 'Try again' },
+  withdraw_in_progress: ERROR_TEXT.withdraw_in_progress,
+  code_invalid: ERROR_TEXT.code_invalid,
+  wallet_missing: ERROR_TEXT.wallet_missing,
+  wallet_not_open: ERROR_TEXT.wallet_not_open,
 });
 
 export type WithdrawTable = ScreenTable<typeof WITHDRAW_TEXT>;
@@ -158,7 +127,6 @@ export type WithdrawKey = {
   [K in keyof WithdrawTable]: WithdrawTable[K]['ar'] extends string ? K : never;
 }[keyof WithdrawTable] &
   string;
-export type WithdrawStatusKey = keyof ScreenTable<typeof WITHDRAW_STATUS_TEXT> & string;
 
 /** Caption start times of media/withdraw_guide.mp4, in seconds. */
 export const WD_VIDEO_STARTS = [
