@@ -2,7 +2,8 @@
 // with the words of a refusal. Loaded on the first tap: most visits never need it.
 import { errorText } from '../lib/error_text.ts';
 import { lookup, translator, type Lang } from '../lib/i18n.ts';
-import { LOCK_SECTION_TEXT, SECTION_ERRORS } from './lock_section_text.ts';
+import { LOCK_SECTION_TEXT } from './lock_section_text.ts';
+import { SECTION_ERRORS } from './lock_section_errors_text.ts';
 import { ask } from '../lib/answers.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
