@@ -1,7 +1,8 @@
 // Every text key a page names (`data-t`, `data-t-label`, `data-t-placeholder`) is in the text
 // table its screen fills it from: a missing key would show the key itself to the customer.
 // A page's tables are found by the layout's rule: the `*_TEXT` exports of `<wing>/<page>_text.ts`,
-// and for the screens that start through the deposit kit, the common part they all join.
+// and for the screens that start through the deposit kit, the common part they all join; a page
+// whose parts load on a tap also has their tables.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,14 +27,22 @@ const TEXT_FILES = new Map(
     ),
 );
 
+/** The text files of the parts a page loads on a tap, which fill their own keys. */
+const LATER: Readonly<Record<string, readonly string[]>> = { account: ['account_profile', 'account_group'] };
+
+async function exportedTables(file: string): Promise<Table[]> {
+  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  return Object.entries(mod)
+    .filter(([name, v]) => name.endsWith('_TEXT') && !!v && typeof v === 'object')
+    .map(([, v]) => v as Table);
+}
+
 async function tablesOf(page: string): Promise<Table[] | undefined> {
   const file = TEXT_FILES.get(page);
   if (!file) return undefined;
-  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const own = Object.entries(mod)
-    .filter(([name, v]) => name.endsWith('_TEXT') && !!v && typeof v === 'object')
-    .map(([, v]) => v as Table);
-  return [...own, ...(JOINED[basename(dirname(file))] ?? [])];
+  const own = await exportedTables(file);
+  const later = await Promise.all((LATER[page] ?? []).map((f) => exportedTables(TEXT_FILES.get(f)!)));
+  return [...own, ...later.flat(), ...(JOINED[basename(dirname(file))] ?? [])];
 }
 
 /** The text keys a page's markup names. */

@@ -8,19 +8,15 @@ import {
   approvalDate,
   cardPhone,
   demoPlayers,
-  identityRows,
   kycRowTarget,
   limitRow,
-  pairedPhone,
   pictureKey,
   readCache,
-  sexText,
-  nationalityText,
-  verificationHint,
   versionLine,
   wantedPicture,
   writeCache,
 } from './account_model.ts';
+import { identityRows, nationalityText, pairedPhone, sexText, verificationHint } from './account_profile_model.ts';
 import { decodeLimits, decodeProfile } from '../lib/answers.ts';
 import type { Profile } from '../../contract/records.ts';
 

@@ -1,8 +1,7 @@
 // The account screen's decisions as plain data: the profile's cache, the texts
 // of the level card, the limit row, the personal-information rows and the photo preview.
-import { kycDecisionText } from '../verification/kyc_reasons.ts';
 import { lookup, ltr, type Lang } from '../lib/i18n.ts';
-import { dateOnly, grouped, phonePairs } from '../lib/format.ts';
+import { dateOnly, grouped } from '../lib/format.ts';
 import { readJson, writeJson, type TextStore } from '../lib/store.ts';
 import { decodeLevel, decodeLimits, decodeProfile, type LevelAnswer, type LimitsAnswer } from '../lib/answers.ts';
 import { ACCOUNT_TEXT, type AccountKey } from './account_text.ts';
@@ -53,8 +52,6 @@ export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?
 
 /** "+222 22334455": the level card keeps the number as stored. */
 export const cardPhone = (phone: string): string => (phone ? `+222 ${phone}` : '');
-/** "+222 22 33 44 55": the personal-information view writes it in pairs. */
-export const pairedPhone = (phone: string): string => `+222 ${phonePairs(phone)}`;
 
 /** "50 000 / deposit", or nothing while the limits are unknown. */
 export function limitRow(limits: LimitsAnswer | null, lang: Lang): string {
@@ -65,17 +62,6 @@ export function limitRow(limits: LimitsAnswer | null, lang: Lang): string {
 /** "2026-03-14..." -> "14/03/2026"; empty when there is no date. */
 export const approvalDate = (at: string): string => dateOnly(at);
 
-export function sexText(sex: string, lang: Lang): string {
-  const t = (k: AccountKey) => lookup(ACCOUNT_TEXT, k, lang);
-  if (sex === 'M') return `${t('sexM')} (M)`;
-  if (sex === 'F') return `${t('sexF')} (F)`;
-  return sex;
-}
-
-export function nationalityText(code: string, lang: Lang): string {
-  return code === 'MRT' ? lookup(ACCOUNT_TEXT, 'natMRT', lang) : code;
-}
-
 /** The status badge's look: green approved, amber pending, red for the rest. */
 export function statusLook(status: string): 'ok' | 'wait' | 'bad' {
   return status === 'approved' ? 'ok' : status === 'pending' ? 'wait' : 'bad';
@@ -83,55 +69,11 @@ export function statusLook(status: string): 'ok' | 'wait' | 'bad' {
 
 export const statusKey = (status: string): AccountKey =>
   (KYC_STATUSES as readonly string[]).includes(status) ? (`kyc_${status}` as AccountKey) : 'kyc_none';
-const hintKey = (status: string): AccountKey =>
-  (KYC_STATUSES as readonly string[]).includes(status) ? (`hint_${status}` as AccountKey) : 'hint_none';
-
-/** The last decision (title, reason, action joined by " — ") when there is one, else the status's hint. */
-export function verificationHint(p: Profile, lang: Lang): string {
-  const d = kycDecisionText(lang, p);
-  if (d) {
-    const s = [d.title, d.reason, d.action].filter((x) => !!x).join(' — ');
-    if (s) return s;
-  }
-  return lookup(ACCOUNT_TEXT, hintKey(p.kycStatus), lang);
-}
-
-export const offersVerify = (status: string): boolean =>
-  status === 'none' || status === 'rejected' || status === 'reverification_required';
-
 /** What a tap on the verification row opens. */
 export function kycRowTarget(status: string): 'sheet' | 'verification' | 'profile' {
   if (status === 'approved') return 'sheet';
   if (status === 'pending') return 'profile';
   return 'verification';
-}
-
-export interface InfoRow {
-  key: 'birthDate' | 'birthPlace' | 'sex' | 'nationality' | 'idNumber';
-  label: AccountKey;
-  /** Empty shows "—". */
-  value: string;
-  hidden: boolean;
-}
-
-/**
- * The identity rows: values only when verified; a verified passport holder's empty birth place,
- * sex or nationality rows are hidden, since a passport does not carry them.
- */
-export function identityRows(p: Profile, lang: Lang): InfoRow[] {
-  const v = isVerified(p);
-  // A verified customer's row that nobody read or gave is left out, never shown blank.
-  const row = (key: InfoRow['key'], label: AccountKey, value: string): InfoRow => {
-    const shown = v ? value.trim() : '';
-    return { key, label, value: shown, hidden: v && !shown };
-  };
-  return [
-    row('birthDate', 'birthDate', dateOnly(p.birthDate) || p.birthDate),
-    row('birthPlace', 'birthPlaceLabel', p.birthPlace),
-    row('sex', 'sexLabel', sexText(p.sex.trim(), lang)),
-    row('nationality', 'nationalityLabel', nationalityText(p.nationality.trim(), lang)),
-    row('idNumber', 'idNumberLabel', p.idNumber),
-  ];
 }
 
 /** What the photo preview should show: a key that changes exactly when the picture must. */
@@ -183,4 +125,26 @@ export function demoPlayers(raw: unknown): PlayerRow[] {
     if (!r || (typeof r.id !== 'string' && typeof r.id !== 'number')) return [];
     return [{ id: String(r.id), label: typeof r.name === 'string' ? r.name : '', playerId: String(r.id) }];
   });
+}
+
+/** What the account screen knows, read by each of its sections; only the screen changes it. */
+export interface AccountState {
+  me: Profile;
+  level: LevelAnswer | null;
+  limits: LimitsAnswer | null;
+  /** The profile came from the cache or the server (demo mode knows its sample at once). */
+  known: boolean;
+  signedIn: boolean;
+}
+
+/** Demo mode knows its sample profile from the start; signed in, the cache gives the last one. */
+export function startState(cache: AcctCache | null, signedIn: boolean): AccountState {
+  const st: AccountState = {
+    me: signedIn ? EMPTY_PROFILE : DEMO_PROFILE,
+    level: null,
+    limits: null,
+    known: !signedIn,
+    signedIn,
+  };
+  return cache ? { ...st, me: cache.me, level: cache.level, limits: cache.limits, known: true } : st;
 }

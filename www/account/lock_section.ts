@@ -1,21 +1,15 @@
 // The account screen's app-lock card: one switch that turns the phone-lock app lock on or off
 // after the phone confirms its owner. Self-contained: the account screen mounts `element`
 // and calls `setLang` when its language changes. Pages that mount it link
-// styles/lock_section.css.
+// styles/lock_section.css. What a tap on the switch does loads with the first tap.
 import { el } from '../lib/dom.ts';
 import { icon, setMessage } from '../lib/ui.ts';
 import { translator, type Lang } from '../lib/i18n.ts';
-import { asApiError } from '../lib/api.ts';
+import { LOCK_SECTION_TEXT } from './lock_section_text.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
 import { ask } from '../lib/answers.ts';
 import type { LockState } from '../../contract/records.ts';
-import { createAppLockNative, type AppLockNative } from '../lib/lock_native.ts';
-import { DEFAULT_AUTO_LOCK } from '../lib/lock_ops.ts';
-import { errorKey as errorKeyOf } from '../lib/error_text.ts';
-import { SECTION_ERRORS, LOCK_SECTION_TEXT } from './lock_section_text.ts';
-
-type Key = keyof typeof LOCK_SECTION_TEXT;
-const errorKey = (code: string): Key => errorKeyOf(SECTION_ERRORS, code, 'serverErr');
+import type { AppLockNative } from '../lib/lock_native.ts';
 
 export type { LockState };
 
@@ -29,12 +23,12 @@ const PADLOCK =
 
 export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?: AppLockNative }): LockSection {
   const { api } = opts;
-  const native = opts.native ?? createAppLockNative();
-  let t = translator(LOCK_SECTION_TEXT, opts.lang);
+  let lang = opts.lang;
+  let t = translator(LOCK_SECTION_TEXT, lang);
   let state: LockState = { available: false, method: null };
   let busy = 0; // requests under way; the switch rests while any runs
-  let statusKey: Key | '' = '';
-  let statusKind: 'ok' | 'error' = 'ok';
+  // What the status line says, worded again in each language.
+  let said: { text: () => string; kind: 'ok' | 'error' } | null = null;
 
   const title = el('span', { class: 'lock-section-title' });
   const sub = el('span', { class: 'lock-section-sub' });
@@ -58,39 +52,41 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
     toggle.checked = !!state.method;
     toggle.disabled = !state.available || busy > 0;
     row.classList.toggle('disabled', toggle.disabled);
-    setMessage(status, statusKey ? t(statusKey) : '', statusKind);
-  };
-  const say = (key: Key | '', kind: 'ok' | 'error' = 'ok') => {
-    statusKey = key;
-    statusKind = kind;
+    setMessage(status, said?.text() ?? '', said?.kind ?? 'ok');
   };
 
   toggle.addEventListener('change', async () => {
     const on = toggle.checked;
-    say('');
+    said = null;
     draw(); // back to what the server last confirmed until it confirms the change
-    if (!native.deviceAvailable()) {
-      say('lockDeviceNone', 'error');
+    const change = await import('./lock_section_change.ts').catch(() => null);
+    if (!change) {
+      said = { text: () => t('serverErr'), kind: 'error' };
       return draw();
     }
-    const r = await native.authenticateDevice(t('lockTitle'), t(on ? 'lockConfirmOn' : 'lockConfirmOff'));
-    if (!r.ok) return; // cancelled: no message, no request
-    busy++;
-    draw();
+    let sent = false;
     try {
-      if (on) {
-        state = await ask(api, 'POST /api/lock/set', { body: { method: 'device', biometricVerified: true } });
-        api.setAutoLock(DEFAULT_AUTO_LOCK);
-        api.markUnlocked(); // just confirmed: not asked again at once
-      } else {
-        state = await ask(api, 'POST /api/lock/disable', { body: { biometricVerified: true } });
+      const r = await change.changeLock({
+        api,
+        native: opts.native,
+        on,
+        lang,
+        title: t('lockTitle'),
+        sending: () => {
+          sent = true;
+          busy++;
+          draw();
+        },
+      });
+      if (r.done === 'saved') state = r.state;
+      if (r.done !== 'cancelled') {
+        said = {
+          text: () => change.changeText(r, on, lang, t('serverErr')),
+          kind: r.done === 'saved' ? 'ok' : 'error',
+        };
       }
-      api.rememberLock(state.method);
-      say(on ? 'saved' : 'disabled');
-    } catch (e) {
-      say(errorKey(asApiError(e).code), 'error');
     } finally {
-      busy--;
+      if (sent) busy--;
       draw();
     }
   });
@@ -109,7 +105,8 @@ export function createLockSection(opts: { api: TarvenzoApi; lang: Lang; native?:
 
   return {
     element,
-    setLang(lang) {
+    setLang(next) {
+      lang = next;
       t = translator(LOCK_SECTION_TEXT, lang);
       draw();
     },

@@ -1,20 +1,6 @@
-// Texts of the account screen's app-lock card, and the lock codes it words its own way.
+// Texts of the account screen's app-lock card; its words for a refusal are in
+// lock_section_errors_text.ts, loaded with the switch's work.
 import { texts } from '../lib/i18n.ts';
-import { ERROR_TEXT, errorTexts } from '../lib/error_text.ts';
-
-export const SECTION_ERRORS = /* @__PURE__ */ errorTexts({
-  lock_wrong: { ar: 'الرمز الحالي غير صحيح.', fr: 'Le code actuel est incorrect.', en: 'Current code is incorrect.' },
-  lock_blocked: {
-    ar: 'محاولات كثيرة. حاول بعد 15 دقيقة.',
-    fr: 'Trop de tentatives. Réessayez dans 15 minutes.',
-    en: 'Too many attempts. Try again in 15 minutes.',
-  },
-  kyc_required: ERROR_TEXT.kyc_required,
-  biometric_required: ERROR_TEXT.biometric_required,
-  pin_invalid: ERROR_TEXT.pin_invalid,
-  pin_too_simple: ERROR_TEXT.pin_too_simple,
-  password_weak: ERROR_TEXT.password_weak,
-});
 
 export const LOCK_SECTION_TEXT = texts({
   lockTitle: { ar: 'قفل التطبيق', fr: "Verrouillage de l'application", en: 'App lock' },
@@ -50,5 +36,4 @@ export const LOCK_SECTION_TEXT = texts({
     fr: "Impossible d'enregistrer. Veuillez réessayer.",
     en: 'Could not save. Please try again.',
   },
-  ...SECTION_ERRORS,
 });
