@@ -5,7 +5,7 @@
 import { ask } from '../lib/answers.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
-import { serverPlayers, type AccountState, type PlayerRow } from './account_model.ts';
+import { overKnown, serverPlayers, type AccountState, type PlayerRow } from './account_model.ts';
 
 export interface LoadHandlers {
   level(): void;
@@ -18,6 +18,10 @@ export interface LoadHandlers {
 /** `all` false asks again only for what is still missing (the profile is always asked). */
 export function loadAccount(api: TarvenzoApi, st: AccountState, all: boolean, on: LoadHandlers): Promise<unknown> {
   const quiet = () => {};
+  // The profile is decoded over the one shown, so a field the answer leaves out is not blanked.
+  const known = {
+    call: async <T>(...a: Parameters<TarvenzoApi['call']>) => overKnown(st.me, await api.call(...a)) as T,
+  };
   return Promise.all([
     st.level && !all
       ? null
@@ -31,7 +35,7 @@ export function loadAccount(api: TarvenzoApi, st: AccountState, all: boolean, on
           st.limits = a;
           on.limits();
         }, quiet),
-    ask(api, 'GET /api/me').then(
+    ask(known, 'GET /api/me').then(
       (answer) => {
         Object.assign(st, { me: answer, known: true });
         on.profile();

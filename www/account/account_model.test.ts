@@ -10,6 +10,7 @@ import {
   demoPlayers,
   kycRowTarget,
   limitRow,
+  overKnown,
   pictureKey,
   readCache,
   versionLine,
@@ -186,5 +187,24 @@ describe('what the screen chooses', () => {
       { id: '123456', label: 'Me', playerId: '123456' },
     ]);
     expect(demoPlayers({ id: 1 })).toEqual([]);
+  });
+});
+
+describe('the profile answer over the known one', () => {
+  const known = profile({ kycStatus: 'approved', legalNameLatin: 'AICHA', birthPlace: 'ATAR', photoVersion: 'v1' });
+  it.each([
+    ['a field left out keeps its value', { kycStatus: 'approved' }, { birthPlace: 'ATAR', legalNameLatin: 'AICHA' }],
+    [
+      'a field sent is taken, even empty or null',
+      { birthPlace: '', photoVersion: null },
+      { birthPlace: '', photoVersion: null },
+    ],
+    ['a new status is taken', { kycStatus: 'reverification_required' }, { kycStatus: 'reverification_required' }],
+  ] as const)('%s', (_, raw, want) => {
+    expect(decodeProfile(overKnown(known, raw))).toMatchObject(want);
+  });
+  it('what is not a record is left for the decoder to refuse', () => {
+    expect(overKnown(known, ['x'])).toEqual(['x']);
+    expect(() => decodeProfile(overKnown(known, null))).toThrow();
   });
 });

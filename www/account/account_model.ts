@@ -46,6 +46,15 @@ export function writeCache(store: TextStore, cache: AcctCache): void {
 
 const trimmed = (s: string) => s.trim();
 
+/**
+ * The profile answer read over what the screen already knew: a field the server leaves out keeps
+ * its earlier value (a field it sends, even null, is taken). Anything but a record stays as it
+ * came, for the decoder to refuse.
+ */
+export function overKnown(known: Profile, raw: unknown): unknown {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? { ...known, ...raw } : raw;
+}
+
 export const isVerified = (p: Profile): boolean => p.kycStatus === 'approved' && trimmed(p.legalNameLatin) !== '';
 
 export const initialOf = (name: string): string => (Array.from(name.trim())[0] ?? '').toUpperCase();
