@@ -42,7 +42,12 @@ export function createRecent(opts: {
   let loadedOnce = false;
   const guideOff = () => persistent.get(GUIDE_OFF_KEY) === '1';
   const drawGuide = () => {
-    p.guide.hidden = !online || !loadedOnce || guideOff();
+    // Until the first answer the card keeps its place, unseen, where it is likely to show, so
+    // the orders below it do not jump when it comes (a failed first answer gives the place up).
+    const pending = online && !loadedOnce && !failed && !guideOff();
+    p.guide.hidden = !pending && (!online || !loadedOnce || guideOff());
+    p.guide.style.visibility = pending ? 'hidden' : '';
+    p.guide.inert = pending;
   };
 
   const draw = () => {
@@ -92,5 +97,6 @@ export function createRecent(opts: {
     e.preventDefault();
     opts.nav.replace('orders');
   });
+  drawGuide();
   return { element: p.rows, draw, load };
 }
