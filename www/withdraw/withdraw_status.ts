@@ -13,9 +13,8 @@ import { moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_status_text.ts';
 import { ask, DECODE } from '../lib/answers.ts';
 import { supportAboutButton } from '../help/support_about.ts';
-import type { OrderDetail } from '../orders/order_detail.ts';
+import { drawFirstWait, finishedView, followedOrder } from '../orders/order_follow.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
-import { retryingText, showLoading } from '../lib/loading.ts';
 import { statusView } from './withdraw_status_model.ts';
 import type { WithdrawalOrder } from '../../contract/records.ts';
 
@@ -26,12 +25,9 @@ onReady(() => {
   if (!s) return;
   const { api, nav, text } = s;
   const t = (key: WithdrawStatusKey, vars?: Vars): string => text.t(key, vars);
-  const id = Number(nav.params().get('id'));
-  if (!Number.isSafeInteger(id) || id <= 0) {
-    nav.replace('dashboard');
-    return;
-  }
-  const fromOrders = nav.params().get('from') === 'orders';
+  const followed = followedOrder(nav);
+  if (!followed) return;
+  const { id, fromOrders } = followed;
   const p = parts(document, [
     'brand',
     'number',
@@ -65,20 +61,15 @@ onReady(() => {
   support.element.hidden = true;
   // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
   // at the next poll.
-  let detail: Promise<OrderDetail> | null = null;
-  const showDetail = (o: WithdrawalOrder) => {
-    detail ??= import('../orders/order_detail.ts').then((m) =>
-      m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent }),
-    );
-    detail.then(
-      (d) => d.show('withdraw', o, { back: leave }),
-      () => {
-        detail = null;
-        done = false;
-        stop = poll(load, STATUS_POLL_MS);
-      },
-    );
-  };
+  const showDetail = finishedView(
+    'withdraw',
+    { call: (m, path) => api.call(m, path), nav, persistent: s.persistent },
+    leave,
+    () => {
+      done = false;
+      stop = poll(load, STATUS_POLL_MS);
+    },
+  );
 
   let stop: () => void = () => {};
   let done = false;
@@ -86,13 +77,7 @@ onReady(() => {
 
   let last: WithdrawalOrder | null = null;
   let failure: ApiError | null = null; // the first answer has not come: why
-  // Before the first answer a loading line, or why nothing came yet; the polling goes on.
-  const drawWait = () => {
-    const lang = text.currentLang;
-    showLoading(p.loading, lang, !last && !failure);
-    p['load-error'].hidden = !!last || !failure;
-    p['load-error'].textContent = !last && failure ? retryingText(failure, lang) : '';
-  };
+  const drawWait = () => drawFirstWait(p, text.currentLang, !!last, failure);
   const draw = (o: WithdrawalOrder) => {
     last = o;
     drawWait();
