@@ -9,12 +9,10 @@ import { DEPOSIT_PROOF_TEXT } from './deposit_proof_text.ts';
 import { depositCall } from './deposit_demo.ts';
 import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
-import { clock } from '../lib/format.ts';
-import { canSend, stageOf, transferLeft, type Stage } from './deposit_proof_model.ts';
+import { canSend, stageOf, type Stage } from './deposit_proof_model.ts';
 import { createReceiptSection } from './deposit_proof_receipt.ts';
 import { bindProofSupport } from './deposit_proof_support.ts';
-
-const WARN = '\u26a0\ufe0f ';
+import { createTransferSummary } from './deposit_proof_transfer.ts';
 
 onReady(() => {
   const s = startDepositScreen('deposit_proof', DEPOSIT_PROOF_TEXT);
@@ -30,33 +28,12 @@ onReady(() => {
   const p = parts(document, {
     brand: HTMLElement,
     transfer: HTMLElement,
-    'own-warn': HTMLElement,
-    'transfer-desc': HTMLElement,
-    'to-number': HTMLElement,
-    number: HTMLElement,
-    copy: HTMLElement,
-    'pay-amount': HTMLElement,
-    clock: HTMLElement,
-    'ussd-warn': HTMLElement,
     receipt: HTMLElement,
-    'receipt-desc': HTMLElement,
-    picks: HTMLElement,
-    gallery: HTMLInputElement,
-    camera: HTMLInputElement,
-    'thumb-row': HTMLElement,
-    thumb: HTMLImageElement,
-    replace: HTMLInputElement,
-    txn: HTMLInputElement,
-    spinner: HTMLElement,
-    badge: HTMLElement,
-    hint: HTMLElement,
     error: HTMLElement,
     primary: HTMLButtonElement,
     secondary: HTMLElement,
     pay: HTMLElement,
     'pay-slot': HTMLElement,
-    'unread-twice': HTMLElement,
-    'to-support': HTMLButtonElement,
     'ask-support': HTMLElement,
   });
   // The transfer summary has one place in each stage; it moves with the stage.
@@ -67,7 +44,6 @@ onReady(() => {
 
   let stage: Stage = stageOf(DF.get('stage'));
   let sending = false;
-  const m = () => DF.provName(draft.provider);
 
   const validate = () => {
     primary.disabled =
@@ -75,10 +51,10 @@ onReady(() => {
       (sending || !canSend({ used: receipt.used(), hasFile: !!receipt.file(), ref: receipt.ref() }));
     receipt.rest(sending);
   };
-  const receipt = createReceiptSection({ p, draft, DF, call, t, changed: validate });
+  const summary = createTransferSummary({ root: document, draft, DF, t });
+  const receipt = createReceiptSection({ root: document, draft, DF, call, t, changed: validate });
   bindProofSupport({
-    toSupport: p['to-support'],
-    askSupport: p['ask-support'],
+    root: document,
     api,
     nav,
     launch: s.launch,
@@ -96,25 +72,11 @@ onReady(() => {
     p['ask-support'].hidden = transfer;
     if (transfer) payHome?.insertBefore(p.pay, payNext);
     else p['pay-slot'].append(p.pay);
-    p['own-warn'].textContent = WARN + t('ownAccountWarn', { m: m() });
-    p['transfer-desc'].textContent = t(draft.lockedPhone ? 'transferDesc' : 'transferDescFirst', { m: m() });
-    p['to-number'].textContent = t('toNumber', { m: m() });
-    p.number.textContent = String(draft.receivingPhone ?? '').replace(/\D/g, '');
-    p['pay-amount'].textContent = `${DF.fmt(draft.amount)} MRU`;
-    p['ussd-warn'].textContent = `${WARN}${t('ussdWarn', { m: m() })} ${t('sameAmount')}`;
-    p['receipt-desc'].textContent = t('receiptDesc', { m: m() });
+    summary.draw();
     primary.textContent = transfer ? t('iTransferred') : sending ? t('sending') : t('sendRequest');
     receipt.drawHint();
     validate();
   };
-
-  const tick = () => {
-    p.clock.textContent = clock(transferLeft(draft.startedAt, Date.now()));
-  };
-  tick();
-  setInterval(tick, 1000);
-
-  p.copy.addEventListener('click', () => void DF.copy(String(draft.receivingPhone ?? ''), p.copy));
 
   const send = async () => {
     // One reading, taken at the tap: the image and the number that was read from it.

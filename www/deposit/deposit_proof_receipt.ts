@@ -1,6 +1,7 @@
 // The receipt section of the payment step: picking the photo, reading its transaction number on
 // the phone (it cannot be typed), checking the number with the server, and counting receipts
 // the phone could not read. Only the newest pick may change what the section shows.
+import { parts } from '../lib/dom.ts';
 import { setMessage } from '../lib/ui.ts';
 import { latest } from '../lib/latest.ts';
 import { ask } from '../lib/answers.ts';
@@ -14,21 +15,6 @@ import { hintText, mismatchText, refOutcome, countUnreadable, offerSupport, type
 /** After the page has loaded, how long the reader waits before it loads. */
 const WARM_DELAY_MS = 300;
 
-export interface ReceiptParts {
-  picks: HTMLElement;
-  gallery: HTMLInputElement;
-  camera: HTMLInputElement;
-  'thumb-row': HTMLElement;
-  thumb: HTMLImageElement;
-  replace: HTMLInputElement;
-  txn: HTMLInputElement;
-  spinner: HTMLElement;
-  badge: HTMLElement;
-  hint: HTMLElement;
-  error: HTMLElement;
-  'unread-twice': HTMLElement;
-}
-
 export interface ReceiptSection {
   /** The picked photo, the number read from it, and whether the server or the reading refused it. */
   file(): File | null;
@@ -41,7 +27,7 @@ export interface ReceiptSection {
 }
 
 export function createReceiptSection(opts: {
-  p: ReceiptParts;
+  root: ParentNode;
   draft: HeldDraft;
   DF: DepositFlow;
   call: DepositCall;
@@ -49,7 +35,21 @@ export function createReceiptSection(opts: {
   /** Something that decides whether Send may be pressed changed. */
   changed(): void;
 }): ReceiptSection {
-  const { p, draft, DF, call, t, changed } = opts;
+  const { draft, DF, call, t, changed } = opts;
+  const p = parts(opts.root, {
+    picks: HTMLElement,
+    gallery: HTMLInputElement,
+    camera: HTMLInputElement,
+    'thumb-row': HTMLElement,
+    thumb: HTMLImageElement,
+    replace: HTMLInputElement,
+    txn: HTMLInputElement,
+    spinner: HTMLElement,
+    badge: HTMLElement,
+    hint: HTMLElement,
+    error: HTMLElement,
+    'unread-twice': HTMLElement,
+  });
   const txn = p.txn;
   let file: File | null = null;
   let thumbUrl = '';

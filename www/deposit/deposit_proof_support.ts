@@ -1,5 +1,6 @@
 // The payment step's ways to a person: "ask support" about the draft, and, after two receipts
 // the phone could not read, the picture handed to the chat for staff to credit by hand.
+import { parts } from '../lib/dom.ts';
 import type { Lang } from '../lib/i18n.ts';
 import type { Nav } from '../lib/nav.ts';
 import type { TarvenzoApi } from '../lib/session.ts';
@@ -9,8 +10,7 @@ import { playerLine } from './deposit_status_model.ts';
 import { SUPPORT_PICTURE, aboutLine, type RequestRef } from '../help/support_about.ts';
 
 export function bindProofSupport(opts: {
-  toSupport: HTMLButtonElement;
-  askSupport: HTMLElement;
+  root: ParentNode;
   api: TarvenzoApi;
   nav: Nav;
   launch: TextStore;
@@ -19,7 +19,11 @@ export function bindProofSupport(opts: {
   file(): File | null;
   lang(): Lang;
 }): void {
-  const { toSupport, api, nav, draft } = opts;
+  const { api, nav, draft } = opts;
+  const { 'to-support': toSupport, 'ask-support': askSupport } = parts(opts.root, {
+    'to-support': HTMLButtonElement,
+    'ask-support': HTMLElement,
+  });
   const request = (unreadable: boolean): RequestRef => ({
     kind: 'deposit',
     amount: draft.amount,
@@ -39,7 +43,5 @@ export function bindProofSupport(opts: {
     toSupport.disabled = false;
     nav.open('support', { about: aboutLine(request(true), opts.lang()) });
   });
-  opts.askSupport.addEventListener('click', () =>
-    nav.open('support', { about: aboutLine(request(false), opts.lang()) }),
-  );
+  askSupport.addEventListener('click', () => nav.open('support', { about: aboutLine(request(false), opts.lang()) }));
 }

@@ -16,7 +16,7 @@ import { supportAboutButton } from '../help/support_about.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
 import { drawFirstWait, finishedView, followedOrder } from '../orders/order_follow.ts';
 import { POLL_MS, clockSkew, holdLeft, statusView } from './deposit_status_model.ts';
-import { drawOrder, holdClock } from './deposit_status_card.ts';
+import { CARD_PARTS, drawOrder, holdClock } from './deposit_status_card.ts';
 
 onReady(() => {
   const s = startDepositScreen('deposit_status', DEPOSIT_STATUS_TEXT);
@@ -31,31 +31,14 @@ onReady(() => {
     'root',
     'brand',
     'number',
-    'ring',
-    'title',
-    'subtitle',
     'loading',
     'load-error',
-    'hold',
     'hold-clock',
-    'card',
-    'amount',
-    'arrived-row',
-    'arrived',
-    'player',
-    'method',
-    'txn-row',
-    'txn',
-    'timeline',
-    'mismatch',
-    'wp',
     'wp-btn',
-    'note',
-    'new',
-    'money',
     'support-slot',
     'bottom',
   ] as const);
+  const card = parts(document, CARD_PARTS);
   const support = supportAboutButton(
     nav,
     () => order && { kind: 'deposit', id, amount: order.requestedAmount ?? order.amount, provider: order.provider },
@@ -107,7 +90,7 @@ onReady(() => {
       return;
     }
     const v = statusView(o, left());
-    drawOrder(p, o, v, t, DF);
+    drawOrder(card, o, v, t, DF);
     support.element.hidden = !v.support;
     support.label();
     hold.refresh();
@@ -134,7 +117,7 @@ onReady(() => {
   }
 
   p['wp-btn'].addEventListener('click', () => nav.open('withdraw'));
-  p.new.addEventListener('click', () => nav.open('deposit_amount'));
+  card.new.addEventListener('click', () => nav.open('deposit_amount'));
   p.bottom.addEventListener('click', leave);
 
   if (!fromOrders) {

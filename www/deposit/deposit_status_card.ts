@@ -9,27 +9,28 @@ import type { DepositFlow } from './deposit_flow.ts';
 import type { DepositStatusKey } from './deposit_status_text.ts';
 import { createdText, playerLine, shortRef, type StatusView } from './deposit_status_model.ts';
 
-export type CardParts = Record<
-  | 'ring'
-  | 'title'
-  | 'subtitle'
-  | 'hold'
-  | 'card'
-  | 'amount'
-  | 'arrived-row'
-  | 'arrived'
-  | 'player'
-  | 'method'
-  | 'txn-row'
-  | 'txn'
-  | 'timeline'
-  | 'mismatch'
-  | 'wp'
-  | 'note'
-  | 'new'
-  | 'money',
-  HTMLElement
->;
+export const CARD_PARTS = [
+  'ring',
+  'title',
+  'subtitle',
+  'hold',
+  'card',
+  'amount',
+  'arrived-row',
+  'arrived',
+  'player',
+  'method',
+  'txn-row',
+  'txn',
+  'timeline',
+  'mismatch',
+  'wp',
+  'note',
+  'new',
+  'money',
+] as const;
+
+export type CardParts = Record<(typeof CARD_PARTS)[number], HTMLElement>;
 
 export function drawOrder(
   p: CardParts,
