@@ -168,7 +168,7 @@ describe("a reading's copies", () => {
     await run.run(worker, view);
     run.discard(discarded, null);
     run.spend([kept]);
-    const given = () => vi.mocked(release).mock.calls.map(([g]) => g![0]);
+    const given = () => vi.mocked(release).mock.calls.map(([g]) => (g as Uint8ClampedArray)[0]);
     expect(given()).toEqual([1, 2, 4]);
     // Spent once: a later spend gives back nothing more, the kept image included.
     run.spend();
