@@ -272,6 +272,8 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
       const { l, t, r, b } = gate.band;
       const band =
         check instanceof Uint8Array ? cropGreyImage(check, { l: l * s, t: t * s, r: r * s, b: b * s }) : null;
+      // Only the band goes on to the engine.
+      if (check instanceof Uint8Array) release(check);
       const again = band ? (await recognize(band, { lines: false, glyphs: true })).glyphs : undefined;
       if (!again || sureTransactionId(again) !== id) id = null;
     }
