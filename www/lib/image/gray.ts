@@ -31,7 +31,24 @@ export function rgbaToGrayAt(
 ): Uint8ClampedArray {
   // Integer weights and one table look-up instead of a division per pixel.
   const t = luma();
-  for (let i = at, j = 0, end = at + count; i < end; i++, j += 4)
+  const from = at | 0;
+  const n = count | 0;
+  if (rgba.byteOffset % 4 === 0) {
+    // One 32-bit read per pixel; which byte is red depends on the byte order.
+    const px = new Uint32Array(rgba.buffer, rgba.byteOffset, n);
+    if (LITTLE)
+      for (let i = 0; i < n; i++) {
+        const v = px[i]!;
+        out[from + i] = t[299 * (v & 255) + 587 * ((v >>> 8) & 255) + 114 * ((v >>> 16) & 255)]!;
+      }
+    else
+      for (let i = 0; i < n; i++) {
+        const v = px[i]!;
+        out[from + i] = t[299 * (v >>> 24) + 587 * ((v >>> 16) & 255) + 114 * ((v >>> 8) & 255)]!;
+      }
+    return out;
+  }
+  for (let i = from, j = 0, end = from + n; i < end; i++, j += 4)
     out[i] = t[299 * rgba[j]! + 587 * rgba[j + 1]! + 114 * rgba[j + 2]!]!;
   return out;
 }

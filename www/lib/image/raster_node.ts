@@ -31,11 +31,13 @@ export const nodeKit: RasterKit = {
       type === 'image/png' ? c.toBuffer('image/png') : c.toBuffer('image/jpeg', Math.round(quality * 100)),
     );
   },
-  create(width, height) {
+  create(width, height, white = true) {
     const c = createCanvas(width, height);
-    const g = c.getContext('2d');
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, width, height);
+    if (white) {
+      const g = c.getContext('2d');
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, width, height);
+    }
     return c;
   },
   draw(dst, src, from, to, hq) {
