@@ -66,8 +66,8 @@ export interface RasterKit {
   read(s: Surface): Uint8ClampedArray;
   /** Gray values of the whole surface, where the platform can make them without a whole RGBA copy. */
   readGray?(s: Surface): Uint8ClampedArray;
-  /** Writes RGBA pixels over the whole surface. */
-  write(s: Surface, rgba: Uint8ClampedArray): void;
+  /** Writes RGBA pixels over the whole surface, or over the rectangle `at` (whole pixels) only. */
+  write(s: Surface, rgba: Uint8ClampedArray, at?: Rect): void;
   /** Lets the surface's pixel memory go now rather than when it is collected; the surface is
    * not used again. */
   free?(s: Surface): void;
@@ -300,8 +300,9 @@ export function browserKit(): RasterKit {
       }
       return out;
     },
-    write(s, rgba) {
-      ctx2d(s).putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, s.width, s.height), 0, 0);
+    write(s, rgba, at) {
+      const { x, y, w, h } = at ?? { x: 0, y: 0, w: s.width, h: s.height };
+      ctx2d(s).putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, w, h), x, y);
     },
     free(s) {
       // A canvas of no size holds no pixels.

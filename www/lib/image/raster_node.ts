@@ -57,9 +57,10 @@ export const nodeKit: RasterKit = {
   read(s) {
     return ctx(s).getImageData(0, 0, s.width, s.height).data;
   },
-  write(s, rgba) {
+  write(s, rgba, at) {
+    const { x, y, w, h } = at ?? { x: 0, y: 0, w: s.width, h: s.height };
     // Wraps the buffer rather than copying it into a fresh image.
-    ctx(s).putImageData(new ImageData(rgba, s.width, s.height), 0, 0);
+    ctx(s).putImageData(new ImageData(rgba, w, h), x, y);
   },
 };
 
