@@ -106,11 +106,12 @@ export function putGray(r: Raster, gray: Uint8ClampedArray): Raster {
   return r;
 }
 
-/** Gray and contrast stretch in place. */
+/**
+ * Gray and contrast stretch in place, into the raster's own gray buffer: every raster stretched
+ * here was just made by this preparation and nothing else reads its pixels.
+ */
 function stretch(r: Raster): Raster {
-  const g = r.grayView();
-  const s = autoContrast(g);
-  return putGray(r, s === g ? g : s);
+  return putGray(r, autoContrast(r.grayView(), true));
 }
 
 export function toBW(r: Raster): Raster {

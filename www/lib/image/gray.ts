@@ -92,14 +92,20 @@ export function histogram(gray: Uint8ClampedArray): Uint32Array {
   return h;
 }
 
-/** Maps every value through a 256-entry table (entries 0..255) into a new buffer. */
-export function applyLut(gray: Uint8ClampedArray, lut: Uint8Array | Uint8ClampedArray): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(gray.length);
+/**
+ * Maps every value through a 256-entry table (entries 0..255) into a new buffer, or into `out`
+ * (of the same length; `gray` itself maps in place).
+ */
+export function applyLut(
+  gray: Uint8ClampedArray,
+  lut: Uint8Array | Uint8ClampedArray,
+  out: Uint8ClampedArray = new Uint8ClampedArray(gray.length),
+): Uint8ClampedArray {
   const w = words(gray);
+  const o = w && words(out);
   let i = 0;
-  if (w) {
+  if (w && o) {
     // Byte positions are kept whatever the byte order.
-    const o = new Uint32Array(out.buffer, 0, w.length);
     for (let j = 0; j < w.length; j++) {
       const v = w[j]!;
       o[j] =
