@@ -170,6 +170,47 @@ test('a picture alone goes with an empty body; a refused send keeps the composer
   await expect(bubbles(page).locator('.bubble-text')).toHaveCount(0);
 });
 
+test('while a message travels the composer rests: nothing typed or picked then is lost or sent in its place', async ({
+  page,
+}) => {
+  const seen = await openChat(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/support/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  await page
+    .locator('[data-part="file"]')
+    .setInputFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpeg(400, 200) });
+  await expect(page.locator('[data-part="preview"]')).toBeVisible();
+  await input(page).fill('with the first picture');
+  await page.locator('[data-part="send"]').click();
+  await expect(page.locator('[data-part="send"]')).toBeDisabled();
+  // What could change the message on its way rests until it has arrived.
+  for (const name of ['attach', 'remove']) await expect(page.locator(`[data-part="${name}"]`), name).toBeDisabled();
+  await expect(input(page)).not.toBeEditable();
+  await page
+    .locator('[data-part="file"]')
+    .setInputFiles({ name: 'b.jpg', mimeType: 'image/jpeg', buffer: jpeg(200, 400) });
+  release();
+  await expect(bubbles(page)).toHaveCount(1);
+  await expect(page.locator('[data-part="preview"]')).toBeHidden();
+  await expect(input(page)).toBeEditable();
+  await expect(input(page)).toHaveValue('');
+  for (const name of ['attach', 'remove']) await expect(page.locator(`[data-part="${name}"]`), name).toBeEnabled();
+  expect(posts(seen)).toHaveLength(1);
+  await expect
+    .poll(() =>
+      bubbles(page)
+        .locator('img')
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBe(400);
+});
+
 test('text from the server and the customer stays text: no markup, no script', async ({ page }) => {
   const evil = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>&amp; <b>bold</b>';
   await openChat(page, 'ar');

@@ -2,60 +2,23 @@
 // "how" the ladder of tiers with the rules that move a customer on it.
 import { startScreen, onReady } from '../lib/screen.ts';
 import { backTo } from '../lib/nav.ts';
-import { el, parts } from '../lib/dom.ts';
-import { fillTexts, lookup, ltr, type Vars } from '../lib/i18n.ts';
+import { parts } from '../lib/dom.ts';
+import { fillTexts, lookup, type Vars } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { type LimitsAnswer, ask } from '../lib/answers.ts';
 import { retryWith, showLoading } from '../lib/loading.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
-import {
-  howLabel,
-  missing,
-  needKey,
-  nextPercent,
-  nextTier,
-  spaced,
-  steps,
-  tierName,
-  usedPercent,
-} from './limits_model.ts';
+import { howLabel } from './limits_model.ts';
+import { limitsViews } from './limits_views.ts';
 
 onReady(() => {
   const s = startScreen({ screen: 'limits', access: 'customer' });
   if (!s) return;
   const { api, nav, lang } = s;
   const t = (k: LimitsKey, vars?: Vars) => lookup(LIMITS_TEXT, k, lang, vars);
-  const p = parts(document, [
-    'back',
-    'title',
-    'err',
-    'retry',
-    'loading',
-    'main',
-    'tier-name',
-    'tier-pos',
-    'per',
-    'day',
-    'used-bar',
-    'used',
-    'left',
-    'custom',
-    'next',
-    'next-title',
-    'next-need',
-    'next-bar',
-    'next-count',
-    'gain',
-    'top',
-    'top-text',
-    'inactive',
-    'how-btn',
-    'how',
-    'steps',
-    'rule-title',
-    'rule-text',
-  ] as const);
+  const p = parts(document, ['back', 'title', 'err', 'retry', 'loading', 'main', 'how-btn', 'how'] as const);
+  const views = limitsViews(document, lang);
 
   fillTexts(document, t);
   const bar = bottomNav('account', lang, nav);
@@ -85,69 +48,6 @@ onReady(() => {
     location.hash = 'how';
   });
 
-  /** A sentence whose {n} is drawn in bold. */
-  const withBold = (key: LimitsKey, n: number, vars: Vars): Array<Node | string> => {
-    const marker = '\u0000';
-    const [before = '', after = ''] = t(key, { ...vars, n: marker }).split(marker);
-    return [before, el('b', { text: ltr(n) }), after];
-  };
-
-  const drawMain = (a: LimitsAnswer) => {
-    p['tier-name'].textContent = t('tier', { t: tierName(a.tier, lang) });
-    p['tier-pos'].textContent = `${a.index + 1} / ${a.tiers.length}`;
-    p.per.textContent = `${spaced(a.limits.max)} MRU`;
-    p.day.textContent = `${spaced(a.limits.daily)} MRU`;
-    p['used-bar'].style.inlineSize = `${usedPercent(a.limits.usedToday, a.limits.daily)}%`;
-    p.used.textContent = `${spaced(a.limits.usedToday)} / ${spaced(a.limits.daily)} MRU`;
-    p.left.textContent = t('left', { a: ltr(`${spaced(a.limits.remainingToday)} MRU`) });
-    p.custom.hidden = !a.limits.customDaily;
-
-    const n = a.next;
-    p.next.hidden = !n;
-    p.top.hidden = !!n;
-    if (n) {
-      p['next-title'].textContent = `🎯 ${t('next', { t: tierName(n.key, lang) })}`;
-      p['next-need'].replaceChildren(...withBold(needKey(n, lang), missing(n), { a: ltr(spaced(a.bigDeposit)) }));
-      p['next-bar'].style.inlineSize = `${nextPercent(n)}%`;
-      p['next-count'].textContent = `${n.done} / ${n.target}`;
-      const up = nextTier(a);
-      p.gain.textContent = up
-        ? t('gain', { p: ltr(`${spaced(up.perTx)} MRU`), d: ltr(`${spaced(up.daily)} MRU`) })
-        : '';
-    } else {
-      p['top-text'].textContent = `🏆 ${t('top')}`;
-    }
-    p.inactive.hidden = !a.inactive;
-    p.inactive.textContent = a.inactive ? t('inactive', { d: ltr(a.inactiveDays) }) : '';
-  };
-
-  const drawHow = (a: LimitsAnswer) => {
-    p.steps.replaceChildren(
-      ...steps(a, lang).map((st) => {
-        const title = el('span', { class: 'lm-step-name', text: st.name });
-        if (st.state === 'current') title.append(' ', el('span', { class: 'lm-here', text: t('here') }));
-        return el(
-          'li',
-          {
-            class: `lm-step ${st.state}`,
-            'data-tier': st.key,
-            ...(st.state === 'current' ? { 'aria-current': 'step' } : {}),
-          },
-          el('span', { class: 'lm-dot', 'aria-hidden': 'true', text: st.dot }),
-          el(
-            'span',
-            { class: 'lm-step-body' },
-            title,
-            el('span', { class: 'lm-step-cond', text: st.condition }),
-            el('span', { class: 'lm-step-limits' }, el('span', { text: st.perTx }), el('span', { text: st.daily })),
-          ),
-        );
-      }),
-    );
-    p['rule-title'].textContent = `⏳ ${t('ruleT')}`;
-    p['rule-text'].textContent = t('ruleX', { d: ltr(a.inactiveDays) });
-  };
-
   showView();
   const load = () => {
     p.err.hidden = true;
@@ -156,8 +56,8 @@ onReady(() => {
       (a) => {
         showLoading(p.loading, lang, false);
         answer = a;
-        drawMain(answer);
-        drawHow(answer);
+        views.drawMain(answer);
+        views.drawHow(answer);
         showView();
       },
       () => {

@@ -39,3 +39,5 @@ export const SUPPORT_TEXT = texts({
   send: { ar: 'إرسال', fr: 'Envoyer', en: 'Send' },
   picture: { ar: 'صورة', fr: 'Image', en: 'Picture' },
 });
+
+export type SupportKey = keyof typeof SUPPORT_TEXT;

@@ -4,31 +4,17 @@ import { startScreen, onReady } from '../lib/screen.ts';
 import { fillTexts, translator } from '../lib/i18n.ts';
 import { parts } from '../lib/dom.ts';
 import { brandHeader, setMessage } from '../lib/ui.ts';
-import { asApiError } from '../lib/api.ts';
 import { ask } from '../lib/answers.ts';
 import { returnTarget } from '../lib/lock_guard.ts';
 import { createAppLockNative } from '../lib/lock_native.ts';
-import { latest } from '../lib/latest.ts';
-import { errorKey as errorKeyOf } from '../lib/error_text.ts';
 import type { ScreenName } from '../../contract/screens.ts';
-import { LOCK_ERRORS, LOCK_TEXT } from './lock_text.ts';
+import { LOCK_TEXT, type LockKey as Key } from './lock_text.ts';
+import { createRecovery } from './lock_recovery.ts';
 
 export const AUTO_UNLOCK_MS = 350;
 export const RECOVERED_MS = 1800;
 /** Longest wait for the sign-out request before the device is left anyway. */
 export const LOGOUT_WAIT_MS = 4000;
-
-type Key = keyof typeof LOCK_TEXT;
-
-/** The text key for a failure's code; anything unknown (also "offline") is the general one. */
-export function errorKey(code: string): Key {
-  return errorKeyOf(LOCK_ERRORS, code, 'error');
-}
-
-/** The confirmation after a code request, from how it went out. */
-export function sentKey(sent: unknown): Key {
-  return sent === 'sms' ? 'codeSentSms' : 'codeSent';
-}
 
 function main(): void {
   // No demo content: demo mode, where nobody is signed in, goes to sign-in too.
@@ -48,11 +34,6 @@ function main(): void {
     recoverView: HTMLElement,
     unlock: HTMLButtonElement,
     forgot: HTMLButtonElement,
-    chWhatsapp: HTMLButtonElement,
-    chSms: HTMLButtonElement,
-    codeBox: HTMLElement,
-    code: HTMLInputElement,
-    verify: HTMLButtonElement,
     recBack: HTMLButtonElement,
     message: HTMLElement,
     logout: HTMLButtonElement,
@@ -90,52 +71,17 @@ function main(): void {
   p.forgot.addEventListener('click', () => showRecovery(true));
   p.recBack.addEventListener('click', () => showRecovery(false));
 
-  const requests = latest();
-  // One code request at a time: a second tap on a slow network would send a second SMS.
-  const channelsRest = (on: boolean) => {
-    p.chSms.disabled = on;
-    p.chWhatsapp.disabled = on;
-  };
-  const requestCode = () => {
-    if (p.chSms.disabled) return;
-    p.chSms.setAttribute('aria-pressed', 'true');
-    say('');
-    channelsRest(true);
-    void requests
-      .run(
-        () => ask(api, 'POST /api/lock/recover/request', { body: { channel: 'sms', lang } }),
-        (answer) => {
-          p.codeBox.hidden = false;
-          say(sentKey(answer.sent), 'ok');
-          p.code.focus();
-        },
-        (e) => say(errorKey(asApiError(e).code)),
-      )
-      .finally(() => channelsRest(false));
-  };
-  // As at sign-in, WhatsApp is not connected yet: it says so and sends nothing.
-  p.chWhatsapp.addEventListener('click', () => say('waSoon', 'ok'));
-  p.chSms.addEventListener('click', requestCode);
-
-  const checks = latest();
-  p.verify.addEventListener('click', () => {
-    if (leaving) return;
-    const code = p.code.value.trim();
-    const ticket = checks.begin();
-    ask(api, 'POST /api/lock/recover/verify', { body: { code } }).then(
-      () => {
-        // The server has turned the lock off: the device follows, whichever check answered.
-        api.rememberLock(null);
-        api.markUnlocked();
-        say('recovered', 'ok');
-        p.verify.disabled = true;
-        leaving = true;
-        setTimeout(() => nav.replace('account'), RECOVERED_MS);
-      },
-      (e) => {
-        if (checks.isNewest(ticket) && !leaving) say(errorKey(asApiError(e).code));
-      },
-    );
+  createRecovery({
+    root: document,
+    api,
+    lang,
+    say,
+    leaving: () => leaving,
+    recovered() {
+      // The confirmation stays up a moment before the account opens.
+      leaving = true;
+      setTimeout(() => nav.replace('account'), RECOVERED_MS);
+    },
   });
 
   p.logout.addEventListener('click', async () => {

@@ -91,3 +91,5 @@ export const LOCK_TEXT = texts({
   logout: { ar: 'تسجيل الخروج', fr: 'Se déconnecter', en: 'Log out' },
   ...LOCK_ERRORS,
 });
+
+export type LockKey = keyof typeof LOCK_TEXT;

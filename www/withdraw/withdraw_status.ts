@@ -3,20 +3,19 @@
 // for its wallet goes to the wallet choice.
 import { backTo } from '../lib/nav.ts';
 import { onReady } from '../lib/screen.ts';
-import { el, parts } from '../lib/dom.ts';
+import { parts } from '../lib/dom.ts';
 import { brandHeader } from '../lib/ui.ts';
 import { poll } from '../lib/poll.ts';
 import { latest } from '../lib/latest.ts';
 import type { Vars } from '../lib/i18n.ts';
 import { startWithdrawScreen } from './withdraw_screen.ts';
-import { moneyIn, phoneIn, provName } from '../lib/format.ts';
 import { WITHDRAW_STATUS_TEXT, type WithdrawStatusKey } from './withdraw_status_text.ts';
 import { ask, DECODE } from '../lib/answers.ts';
 import { supportAboutButton } from '../help/support_about.ts';
-import type { OrderDetail } from '../orders/order_detail.ts';
+import { drawFirstWait, finishedView, followedOrder } from '../orders/order_follow.ts';
 import { asApiError, type ApiError } from '../lib/api.ts';
-import { retryingText, showLoading } from '../lib/loading.ts';
 import { statusView } from './withdraw_status_model.ts';
+import { CARD_PARTS, drawOrder } from './withdraw_status_card.ts';
 import type { WithdrawalOrder } from '../../contract/records.ts';
 
 export const STATUS_POLL_MS = 3000;
@@ -26,29 +25,11 @@ onReady(() => {
   if (!s) return;
   const { api, nav, text } = s;
   const t = (key: WithdrawStatusKey, vars?: Vars): string => text.t(key, vars);
-  const id = Number(nav.params().get('id'));
-  if (!Number.isSafeInteger(id) || id <= 0) {
-    nav.replace('dashboard');
-    return;
-  }
-  const fromOrders = nav.params().get('from') === 'orders';
-  const p = parts(document, [
-    'brand',
-    'number',
-    'symbol',
-    'title',
-    'sub',
-    'loading',
-    'load-error',
-    'amount',
-    'refusal',
-    'card',
-    'recv',
-    'timeline',
-    'retry',
-    'support-slot',
-    'bottom',
-  ] as const);
+  const followed = followedOrder(nav);
+  if (!followed) return;
+  const { id, fromOrders } = followed;
+  const p = parts(document, ['brand', 'number', 'loading', 'load-error', 'retry', 'support-slot', 'bottom'] as const);
+  const cardParts = parts(document, CARD_PARTS);
   p.brand.replaceWith(brandHeader());
   p.number.textContent = `#${id}`;
   // Back to the list it was opened from (a step back, no new entry), else home in its place.
@@ -65,20 +46,15 @@ onReady(() => {
   support.element.hidden = true;
   // The finished-order view loads when the withdrawal is paid; a failed load is asked for again
   // at the next poll.
-  let detail: Promise<OrderDetail> | null = null;
-  const showDetail = (o: WithdrawalOrder) => {
-    detail ??= import('../orders/order_detail.ts').then((m) =>
-      m.createOrderDetail({ call: (m, path) => api.call(m, path), nav, persistent: s.persistent }),
-    );
-    detail.then(
-      (d) => d.show('withdraw', o, { back: leave }),
-      () => {
-        detail = null;
-        done = false;
-        stop = poll(load, STATUS_POLL_MS);
-      },
-    );
-  };
+  const showDetail = finishedView(
+    'withdraw',
+    { call: (m, path) => api.call(m, path), nav, persistent: s.persistent },
+    leave,
+    () => {
+      done = false;
+      stop = poll(load, STATUS_POLL_MS);
+    },
+  );
 
   let stop: () => void = () => {};
   let done = false;
@@ -86,13 +62,7 @@ onReady(() => {
 
   let last: WithdrawalOrder | null = null;
   let failure: ApiError | null = null; // the first answer has not come: why
-  // Before the first answer a loading line, or why nothing came yet; the polling goes on.
-  const drawWait = () => {
-    const lang = text.currentLang;
-    showLoading(p.loading, lang, !last && !failure);
-    p['load-error'].hidden = !!last || !failure;
-    p['load-error'].textContent = !last && failure ? retryingText(failure, lang) : '';
-  };
+  const drawWait = () => drawFirstWait(p, text.currentLang, !!last, failure);
   const draw = (o: WithdrawalOrder) => {
     last = o;
     drawWait();
@@ -109,34 +79,9 @@ onReady(() => {
       nav.replace('withdraw', { wallet: id });
       return;
     }
-    p.symbol.dataset.symbol = v.symbol;
-    p.title.textContent = t(v.title);
-    p.sub.textContent = t(v.sub);
-    p.amount.hidden = !v.showAmount;
-    p.amount.textContent = v.showAmount ? moneyIn(o.amount) : '';
-    p.refusal.hidden = !v.refused;
-    p.card.hidden = v.refused;
-    p.retry.hidden = !v.refused;
+    drawOrder(cardParts, o, v, t);
     support.element.hidden = !v.support;
     support.label();
-    // Nothing to name before the wallet is chosen.
-    p.recv.textContent = o.provider ? `${provName(o.provider)} · ${phoneIn(o.payoutPhone)}` : '—';
-    p.timeline.replaceChildren(
-      ...v.timeline.map((line) =>
-        el(
-          'li',
-          { 'data-dot': line.dot, 'data-line': line.key },
-          el('span', { class: 'wd-dot', 'aria-hidden': 'true' }),
-          el(
-            'span',
-            {},
-            t(line.key),
-            line.time ? ' · ' : null,
-            line.time ? el('span', { class: 'wd-time', text: line.time }) : null,
-          ),
-        ),
-      ),
-    );
     if (v.final) {
       done = true;
       stop();
