@@ -1,6 +1,7 @@
 // Receipt reading: engine start-up, warm readings of the fixtures, pure parsing, and the
-// native tesseract command on the same prepared images with the same settings, each
-// comparison alternating its two sides in one run.
+// native tesseract command with the same settings: the whole reading against one command on the
+// receipt's file, recognition alone against the command on the very bytes the page's engine
+// reads; each comparison alternating its two sides in one run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,16 +66,10 @@ export default async function bench(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const whole: number[] = [];
   const images: Uint8Array[] = [];
-  const prepared: string[] = [];
   const node = { right: 0, wrong: 0, none: 0 };
   for (const f of fixtures) {
     const file = new Blob([readFileSync(join(FIX, f.file))]);
-    // The very bytes the JS engine is handed, so that both engines decode the same image.
-    const image = (await nodeRaster.filtered(file, RECEIPT_WIDTH)) as Uint8Array;
-    const path = join(OUT, `${f.name}.pgm`);
-    writeFileSync(path, image);
-    prepared.push(path);
-    images.push(image);
+    images.push((await nodeRaster.filtered(file, RECEIPT_WIDTH)) as Uint8Array);
     whole.push(
       await timeRuns(RUNS, async () => {
         const r = await reader.readTransactionIdFromImage(file);
@@ -82,14 +77,13 @@ export default async function bench(): Promise<void> {
       }),
     );
   }
-  // Recognition alone: one pass over every prepared fixture, per receipt (as for native below).
+  // Recognition alone: one pass over every prepared fixture, per receipt.
   const jsRecog =
     (await timeRuns(RUNS, async () => {
       for (const image of images) await engine.recognize(image, RECEIPT_ENGINE, { lines: false });
     })) / images.length;
   await engine.terminate();
-  const jsWhole = mean(whole);
-  report('whole reading per receipt, warm (node: decode+scale+recognize)', jsWhole);
+  report('whole reading per receipt, warm (node: decode+scale+recognize)', mean(whole));
   report('recognition per receipt, warm (node)', jsRecog);
   numbers('node', node);
 
@@ -97,6 +91,8 @@ export default async function bench(): Promise<void> {
   const tessdata = join(OUT, 'tessdata');
   mkdirSync(tessdata, { recursive: true });
   writeFileSync(join(tessdata, 'eng.traineddata'), gunzipSync(readFileSync(join(LANG_DIR, OCR_LANG_FILE))));
+  // The reader's settings, each passed to the command: the same model, neural recogniser only,
+  // page segmentation, character list and resolution.
   const args = (img: string) => [
     img,
     'stdout',
@@ -114,30 +110,37 @@ export default async function bench(): Promise<void> {
   ];
   // The JS engine runs on one thread; so does the native reference here.
   const env = { ...process.env, OMP_THREAD_LIMIT: '1' };
-  let nativeMissed = 0;
-  const native = (img: string): number => {
+  const missed = { file: 0 };
+  /** One native command; its time, and whether its text holds the expected number. */
+  const native = (img: string, want?: string): number => {
     const t0 = performance.now();
     const out = execFileSync(NATIVE, args(img), { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString();
     const ms = performance.now() - t0;
-    if (img.endsWith('.pgm')) {
-      const i = prepared.indexOf(img);
-      if (!out.replace(/\s/g, '').includes(fixtures[i]!.expect.id)) nativeMissed++;
-    }
+    if (want && !out.replace(/\s/g, '').includes(want)) missed.file++;
     return ms;
   };
-  // Warm native recognition: one process reading every prepared fixture twice from a list, less
-  // one reading them once, per receipt; process start, model load and first-use costs cancel out.
-  const once = join(OUT, 'prepared1.txt');
-  const twice = join(OUT, 'prepared2.txt');
-  writeFileSync(once, `${prepared.join('\n')}\n`);
-  writeFileSync(twice, `${[...prepared, ...prepared].join('\n')}\n`);
-  const nativeRecognition = () => Math.max(1, (native(twice) - native(once)) / prepared.length);
 
   const page = await receiptPage();
   try {
+    // The very bytes the page's engine is handed (raw grey, the engine's own layout), for the
+    // native command to read too: the same pixels in the same container on both sides.
+    const bytes = await page.prepare(fixtures);
+    const prepared = fixtures.map((f, i) => {
+      const path = join(OUT, `${f.name}.chromium.spix`);
+      writeFileSync(path, Buffer.from(bytes[i]!, 'base64'));
+      return path;
+    });
+    // Warm native recognition: one process reading every prepared image twice from a list, less
+    // one reading them once, per receipt; process start, model load and first-use costs cancel out.
+    const once = join(OUT, 'prepared1.txt');
+    const twice = join(OUT, 'prepared2.txt');
+    writeFileSync(once, `${prepared.join('\n')}\n`);
+    writeFileSync(twice, `${[...prepared, ...prepared].join('\n')}\n`);
+    const nativeRecognition = () => Math.max(1, (native(twice) - native(once)) / prepared.length);
+
     console.log('-- chromium against native tesseract (OMP_THREAD_LIMIT=1), alternated');
-    // Whole reading (preparation, first reading, check reading) of each receipt in the page
-    // against one native command on its prepared image, receipt by receipt; per receipt.
+    console.log('   whole reading: chromium = decode the file, scale, filter, first reading, check reading;');
+    console.log('   native = one command on the same file: process start, model load, decode, reading');
     const seen: Tally = { right: 0, wrong: 0, none: 0 };
     const whole = await alternate(
       RUNS,
@@ -152,15 +155,18 @@ export default async function bench(): Promise<void> {
       },
       () => {
         let sum = 0;
-        for (const p of prepared) sum += native(p);
-        return sum / prepared.length;
+        for (const f of fixtures) sum += native(join(FIX, f.file), f.expect.id);
+        return sum / fixtures.length;
       },
     );
-    reportRatio('receipt whole reading, warm', 'chromium', 'native CLI call', whole, 1);
-    const recog = await alternate(RUNS, () => page.recognize(fixtures), nativeRecognition);
+    reportRatio('receipt whole reading, warm', 'chromium', 'native CLI call on the file', whole, 1);
+    console.log('   recognition alone: both read the same prepared bytes, warm; chromium = hand-off to the');
+    console.log('   worker, the image taken in, recognition, text; native = file read, image taken in,');
+    console.log('   recognition, text');
+    const recog = await alternate(RUNS, () => page.recognize(fixtures.length), nativeRecognition);
     reportRatio('receipt recognition alone, warm', 'chromium', 'native', recog, 1.2);
     numbers('chromium', seen);
-    report('native: fixture numbers not found in its text (all runs)', nativeMissed, 'count');
+    report('native on the files: numbers not in its text (all runs)', missed.file, 'count');
   } finally {
     await page.close();
   }
@@ -184,7 +190,8 @@ export async function receiptPage(cpuSlowdown = 1) {
   );
   type W = {
     timeReceipt(u: string, n: number): Promise<{ times: number[]; ids: (string | null)[] }>;
-    timeRecognize(u: readonly string[], n: number): Promise<number[]>;
+    prepareReceipts(u: readonly string[]): Promise<(string | null)[]>;
+    timeRecognize(n: number): Promise<number[]>;
   };
   return {
     /** One warm reading of a fixture: its time (in the page) and the number read. */
@@ -192,11 +199,19 @@ export async function receiptPage(cpuSlowdown = 1) {
       const r = await page.evaluate(([u]) => (window as never as W).timeReceipt(u, 1), [`fixtures/${file}`] as const);
       return { ms: r.times[0]!, id: r.ids[0] ?? null };
     },
-    /** One pass of recognition alone over the fixtures' prepared images, per receipt. */
-    async recognize(fixtures: FixtureEntry[]): Promise<number> {
+    /** The fixtures' images as the reader hands them to the engine, kept in the page; in Base64. */
+    async prepare(fixtures: FixtureEntry[]): Promise<string[]> {
       const urls = fixtures.map((f) => `fixtures/${f.file}`);
-      const [ms] = await page.evaluate(([us]) => (window as never as W).timeRecognize(us, 1), [urls] as const);
-      return ms! / fixtures.length;
+      const got = await page.evaluate(([us]) => (window as never as W).prepareReceipts(us), [urls] as const);
+      return got.map((b) => {
+        if (b === null) throw new Error('the reader handed the engine no bytes');
+        return b;
+      });
+    },
+    /** One pass of recognition alone over the prepared images, per receipt. */
+    async recognize(count: number): Promise<number> {
+      const [ms] = await page.evaluate(() => (window as never as W).timeRecognize(1));
+      return ms! / count;
     },
     async close() {
       await browser.close();

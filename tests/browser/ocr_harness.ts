@@ -1,5 +1,6 @@
 // Page script for the engine loader test and bench: the real receipt reader, outside the shell.
 import { ocrEngine } from '../../www/lib/ocr/ocr_engine.ts';
+import { encodeBase64 } from '../../www/lib/base64.ts';
 import {
   latinWorkerReady,
   mrzWorkerReady,
@@ -43,15 +44,21 @@ w.timeReceipt = async (url: string, runs: number) => {
   }
   return { times, ids };
 };
-/** Warm recognitions of the files' prepared images alone (decoding and scaling left out): the
- * time of each pass over all of them. */
-w.timeRecognize = async (urls: string[], runs: number) => {
-  const images = [];
-  for (const u of urls) images.push(await browserRaster.filtered(await fileAt(u), RECEIPT_WIDTH));
+let prepared: Awaited<ReturnType<typeof browserRaster.filtered>>[] = [];
+/** The files' images as the reader hands them to the engine (decoded, scaled, filtered), kept
+ * for `timeRecognize`; given back in Base64, so that a reference can read the very same bytes. */
+w.prepareReceipts = async (urls: string[]) => {
+  prepared = [];
+  for (const u of urls) prepared.push(await browserRaster.filtered(await fileAt(u), RECEIPT_WIDTH));
+  return prepared.map((p) => (p instanceof Uint8Array ? encodeBase64(p) : null));
+};
+/** Warm recognitions of the kept images alone (decoding and scaling left out): the time of each
+ * pass over all of them. */
+w.timeRecognize = async (runs: number) => {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
-    for (const image of images) await ocrEngine().recognize(image, RECEIPT_ENGINE, { lines: false });
+    for (const image of prepared) await ocrEngine().recognize(image, RECEIPT_ENGINE, { lines: false });
     times.push(performance.now() - t0);
   }
   return times;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nodeOcrEngine, nodeRaster, nodeReceiptOcr } from '../../scripts/ocr_node.ts';
 import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../../www/deposit/receipt_ocr.ts';
+import { cropGreyImage, greyAt, greySize } from '../../www/deposit/grey_image.ts';
 import { extractTransactionId, parseReceiptText } from '../../www/deposit/receipt_parse.ts';
 import type { FixtureEntry } from '../../scripts/make_receipt_fixtures.ts';
 
@@ -45,15 +46,26 @@ describe('receipt fixtures', () => {
 
   it('the check band holds the very pixels of the enlarged image on its rows', async () => {
     const file = fileOf(fixtures.find((f) => f.hard)!);
-    const pgm = (b: Uint8Array) => {
-      const head = new TextDecoder().decode(b.slice(0, 20)).split(/\s+/);
-      return { w: Number(head[1]), h: Number(head[2]), px: b.slice(b.length - Number(head[1]) * Number(head[2])) };
-    };
-    const whole = pgm((await nodeRaster.filtered(file, RECEIPT_WIDTH, 1.4)) as Uint8Array);
-    const band = pgm((await nodeRaster.filtered(file, RECEIPT_WIDTH, 1.4, { top: 100, bottom: 150 })) as Uint8Array);
-    expect([band.w, band.h]).toEqual([whole.w, 70]);
-    expect(band.px).toEqual(whole.px.slice(140 * whole.w, 210 * whole.w));
+    const whole = (await nodeRaster.filtered(file, RECEIPT_WIDTH, 1.4)) as Uint8Array;
+    const band = (await nodeRaster.filtered(file, RECEIPT_WIDTH, 1.4, { top: 100, bottom: 150 })) as Uint8Array;
+    const { width } = greySize(whole)!;
+    expect(greySize(band)).toEqual({ width, height: 70 });
+    expect(cropGreyImage(whole, { l: 0, t: 140, r: width, b: 210 })).toEqual(band);
   });
+
+  it('the engine reads the raw grey image as it reads a PGM of the same pixels', async () => {
+    for (const f of [fixtures[0]!, fixtures.find((x) => x.hard)!]) {
+      const image = (await nodeRaster.filtered(fileOf(f), RECEIPT_WIDTH)) as Uint8Array;
+      const { width, height } = greySize(image)!;
+      const head = new TextEncoder().encode(`P5\n${width} ${height}\n255\n`);
+      const pgm = new Uint8Array(head.length + width * height);
+      pgm.set(head);
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) pgm[head.length + y * width + x] = greyAt(image, width, x, y);
+      const read = (i: Uint8Array) => engine.recognize(i, RECEIPT_ENGINE, { lines: true, glyphs: true });
+      expect(await read(image), f.name).toEqual(await read(pgm));
+    }
+  }, 60_000);
 
   it('an undecodable file fails with image', async () => {
     await expect(reader.readTransactionIdFromImage(new Blob(['not an image']))).rejects.toEqual({ code: 'image' });

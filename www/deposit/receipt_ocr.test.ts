@@ -11,7 +11,7 @@ import {
 } from './receipt_ocr.ts';
 import type { HostBridge } from '../lib/host.ts';
 import { ocrFailure, type OcrGlyphs } from '../lib/ocr/ocr_engine.ts';
-import { greyPgm } from './grey_pgm.ts';
+import { greyImage, greySize } from './grey_image.ts';
 
 const B19 = '4020115523900417736';
 
@@ -279,13 +279,13 @@ describe('reading with the general engine', () => {
     const calls: string[] = [];
     r.deps.raster = {
       jpegBase64: async () => '',
-      filtered: async (_f, _w, m = 1) => greyPgm(new Uint8ClampedArray(900 * m * 100 * m * 4), 900 * m, 100 * m),
+      filtered: async (_f, _w, m = 1) => greyImage(new Uint8ClampedArray(900 * m * 100 * m * 4), 900 * m, 100 * m),
     };
     r.deps.engine = () => ({
       warm: async () => {},
       recognize: async (image) => {
-        const [, w, h] = /^P5\n(\d+) (\d+)/.exec(String.fromCharCode(...(image as Uint8Array).subarray(0, 20)))!;
-        calls.push(`${w}x${h}`);
+        const { width, height } = greySize(image as Uint8Array)!;
+        calls.push(`${width}x${height}`);
         const glyphs = calls.length === 1 ? line(`T${B19}`, (i) => (i === 1 ? 0 : 99)) : line(B19, bandConf);
         return { text: glyphs.text, lines: [], glyphs };
       },

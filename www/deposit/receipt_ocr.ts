@@ -5,7 +5,7 @@ import { host as liveHost, installEntry, type HostBridge } from '../lib/host.ts'
 import { base36, bridgeChannel, BridgeTimeout } from '../lib/bridge.ts';
 import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from '../lib/base64.ts';
-import { cropPgm, greyPgm } from './grey_pgm.ts';
+import { cropGreyImage, greyImage } from './grey_image.ts';
 import { browserKit, fitWidth, type RasterKit } from '../lib/image/raster.ts';
 import { release } from '../lib/image/gray.ts';
 import {
@@ -91,8 +91,8 @@ export interface ReceiptRaster {
   /** Scaled to at most `maxWidth`, JPEG of `quality`, Base64 without prefix. */
   jpegBase64(file: Blob, maxWidth: number, quality: number): Promise<string>;
   /** Scaled to at most `maxWidth` and then by `magnify` (1 when not given), with the greyscale
-   * and contrast filter, for the engine: a greyscale PGM, which the engine takes without
-   * encoding or decompression. */
+   * and contrast filter, for the engine: one byte a pixel in the engine's own raw layout
+   * (`greyImage`), which it takes without decoding. */
   filtered(file: Blob, maxWidth: number, magnify?: number, band?: ReceiptBand): Promise<OcrImage>;
 }
 
@@ -270,7 +270,10 @@ export function createReceiptOcr(deps: ReceiptOcrDeps): ReceiptOcr {
       const check = await deps.raster.filtered(file, RECEIPT_WIDTH, RECEIPT_CHECK_SCALE).catch(asImageFailure);
       const s = RECEIPT_CHECK_SCALE;
       const { l, t, r, b } = gate.band;
-      const band = check instanceof Uint8Array ? cropPgm(check, { l: l * s, t: t * s, r: r * s, b: b * s }) : null;
+      const band =
+        check instanceof Uint8Array ? cropGreyImage(check, { l: l * s, t: t * s, r: r * s, b: b * s }) : null;
+      // Only the band goes on to the engine.
+      if (check instanceof Uint8Array) release(check);
       const again = band ? (await recognize(band, { lines: false, glyphs: true })).glyphs : undefined;
       if (!again || sureTransactionId(again) !== id) id = null;
     }
@@ -336,9 +339,9 @@ export function kitRaster(kit: RasterKit): ReceiptRaster {
       kit.free?.(d.surface);
       // Where drawing could not filter, the same greyscale and contrast on the pixels.
       if (!d.filtered) greyContrast(px);
-      const pgm = greyPgm(px, width, height);
+      const grey = greyImage(px, width, height);
       release(px);
-      return pgm;
+      return grey;
     },
   };
 }
