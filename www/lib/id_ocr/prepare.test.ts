@@ -21,6 +21,7 @@ import {
   Raster,
   rotateRaster,
   setRasterKit,
+  surfaceAround,
   toBW,
   zoneCrop,
   type ImageInfo,
@@ -268,6 +269,26 @@ describe('card preparation on the fixtures', () => {
     const latin = zoneCrop(card, CARD_ZONES.latin, 0);
     expect([latin.width, latin.height]).toEqual([592, 737]);
     expect(detectCardBox(card, false)).toBeNull();
+  });
+});
+
+describe('the card cut', () => {
+  // Structure at every scale, so that any pixel the drawing reads outside the written part shows.
+  const photo = grayRaster(420, 300, (x, y) => (x * 7 + y * 13 + ((x * y) % 29) * 5) & 255);
+  it.each([
+    ['enlarged 2.3 times', { x: 100.4, y: 80.7, w: 180.2, h: 113.6 }, 414, 261],
+    ['enlarged a little', { x: 20.5, y: 10.25, w: 300.3, h: 189.4 }, 330, 208],
+    ['reduced to 0.8', { x: 50.6, y: 40.1, w: 300, h: 190 }, 240, 152],
+    ['reduced to half and less', { x: 33.3, y: 21.9, w: 350.5, h: 260.2 }, 160, 101],
+    ['at the photo edges', { x: 0, y: 0, w: 420, h: 300 }, 700, 500],
+    ['touching the right and bottom edges', { x: 200.7, y: 150.2, w: 219.3, h: 149.8 }, 400, 252],
+  ])('drawn from the pixels around the cut only, %s, gives the very pixels of the whole photo', (_, from, w, h) => {
+    const cut = (src: ReturnType<typeof photo.surfaceView>) => {
+      const out = Raster.blank(nodeKit, w, h);
+      nodeKit.draw(out.surfaceView(), src, from, { x: 0, y: 0, w, h }, true);
+      return out.grayView();
+    };
+    expect(cut(surfaceAround(photo, from))).toEqual(cut(photo.surfaceView()));
   });
 });
 

@@ -5,7 +5,8 @@
 import type { Result } from '../../../contract/result.ts';
 import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
-import { Raster, rasterKit, type Rect } from '../image/raster.ts';
+import { Raster, rasterKit, type Rect, type Surface } from '../image/raster.ts';
+import { grayToRgba, release } from '../image/gray.ts';
 import { drawGray, resizeGray, shrinkGray } from './image/resize.ts';
 import { onPicture, quarterTurns, rotateGray } from '../image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
@@ -105,11 +106,12 @@ export function putGray(r: Raster, gray: Uint8ClampedArray): Raster {
   return r;
 }
 
-/** Gray and contrast stretch in place. */
+/**
+ * Gray and contrast stretch in place, into the raster's own gray buffer: every raster stretched
+ * here was just made by this preparation and nothing else reads its pixels.
+ */
 function stretch(r: Raster): Raster {
-  const g = r.grayView();
-  const s = autoContrast(g);
-  return putGray(r, s === g ? g : s);
+  return putGray(r, autoContrast(r.grayView(), true));
 }
 
 export function toBW(r: Raster): Raster {
@@ -369,6 +371,30 @@ export function detectCardBox(r: Raster, alt: boolean): CardBox | null {
 }
 
 /**
+ * Pixels around a cut that its high-quality drawing may reach: the cubic's two pixels, or the
+ * blocks of the reduced copies a reduction to half size or less reads, with room to spare.
+ */
+const CUT_REACH = 16;
+
+/**
+ * A surface of the raster's size holding its pixels only within `from` and CUT_REACH around it,
+ * all that a high-quality drawing of `from` reads: the gray to RGBA conversion and the write
+ * into the canvas, the dearest steps of the cut, then cover the card and not the whole photo.
+ */
+export function surfaceAround(r: Raster, from: Rect): Surface {
+  const x0 = Math.max(0, Math.floor(from.x) - CUT_REACH);
+  const y0 = Math.max(0, Math.floor(from.y) - CUT_REACH);
+  const x1 = Math.min(r.width, Math.ceil(from.x + from.w) + CUT_REACH);
+  const y1 = Math.min(r.height, Math.ceil(from.y + from.h) + CUT_REACH);
+  const s = r.kit.create(r.width, r.height, false);
+  const part = cropGray(r.grayView(), r.width, r.height, x0, y0, x1 - x0, y1 - y0);
+  const rgba = grayToRgba(part.data);
+  r.kit.write(s, rgba, { x: x0, y: y0, w: part.width, h: part.height });
+  release(rgba);
+  return s;
+}
+
+/**
  * The card front cut out at 1600 x 1009 (parts of the box outside the photo stay white), or the
  * whole photo scaled to 1600 when no edges were found. With `alt`, the second-best box or null.
  */
@@ -406,8 +432,10 @@ export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean
         w: ((sx1 - sx0) / bw) * CARD_WIDTH,
         h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
       };
-      r.kit.draw(out.surfaceView(), r.surfaceView(), { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 }, to, true);
-      r.dropSurface();
+      const from = { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 };
+      const src = surfaceAround(r, from);
+      r.kit.draw(out.surfaceView(), src, from, to, true);
+      r.kit.free?.(src);
     }
   } else {
     const f = CARD_WIDTH / Math.max(r.width, r.height);

@@ -31,7 +31,24 @@ export function rgbaToGrayAt(
 ): Uint8ClampedArray {
   // Integer weights and one table look-up instead of a division per pixel.
   const t = luma();
-  for (let i = at, j = 0, end = at + count; i < end; i++, j += 4)
+  const from = at | 0;
+  const n = count | 0;
+  if (rgba.byteOffset % 4 === 0) {
+    // One 32-bit read per pixel; which byte is red depends on the byte order.
+    const px = new Uint32Array(rgba.buffer, rgba.byteOffset, n);
+    if (LITTLE)
+      for (let i = 0; i < n; i++) {
+        const v = px[i]!;
+        out[from + i] = t[299 * (v & 255) + 587 * ((v >>> 8) & 255) + 114 * ((v >>> 16) & 255)]!;
+      }
+    else
+      for (let i = 0; i < n; i++) {
+        const v = px[i]!;
+        out[from + i] = t[299 * (v >>> 24) + 587 * ((v >>> 16) & 255) + 114 * ((v >>> 8) & 255)]!;
+      }
+    return out;
+  }
+  for (let i = from, j = 0, end = from + n; i < end; i++, j += 4)
     out[i] = t[299 * rgba[j]! + 587 * rgba[j + 1]! + 114 * rgba[j + 2]!]!;
   return out;
 }
@@ -75,14 +92,20 @@ export function histogram(gray: Uint8ClampedArray): Uint32Array {
   return h;
 }
 
-/** Maps every value through a 256-entry table (entries 0..255) into a new buffer. */
-export function applyLut(gray: Uint8ClampedArray, lut: Uint8Array | Uint8ClampedArray): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(gray.length);
+/**
+ * Maps every value through a 256-entry table (entries 0..255) into a new buffer, or into `out`
+ * (of the same length; `gray` itself maps in place).
+ */
+export function applyLut(
+  gray: Uint8ClampedArray,
+  lut: Uint8Array | Uint8ClampedArray,
+  out: Uint8ClampedArray = new Uint8ClampedArray(gray.length),
+): Uint8ClampedArray {
   const w = words(gray);
+  const o = w && words(out);
   let i = 0;
-  if (w) {
+  if (w && o) {
     // Byte positions are kept whatever the byte order.
-    const o = new Uint32Array(out.buffer, 0, w.length);
     for (let j = 0; j < w.length; j++) {
       const v = w[j]!;
       o[j] =

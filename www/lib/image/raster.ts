@@ -53,8 +53,11 @@ export interface RasterKit {
   decode(file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null>;
   /** Encodes the whole surface; JPEG quality from 0 to 1. */
   encode(s: Surface, type: ImageType, quality?: number): Promise<Uint8Array>;
-  /** A new surface filled white. */
-  create(width: number, height: number): Surface;
+  /**
+   * A new surface filled white; with `white` false, one whose every pixel the caller writes next
+   * (its first content is then left as the platform gives it).
+   */
+  create(width: number, height: number, white?: boolean): Surface;
   /** Draws `from` of `src` into `to` of `dst`; `hq` asks for high-quality resampling. */
   draw(dst: Surface, src: Surface, from: Rect, to: Rect, hq: boolean): void;
   /** Draws `src` turned by `deg` clockwise about the centre of `dst`, centred. */
@@ -63,8 +66,8 @@ export interface RasterKit {
   read(s: Surface): Uint8ClampedArray;
   /** Gray values of the whole surface, where the platform can make them without a whole RGBA copy. */
   readGray?(s: Surface): Uint8ClampedArray;
-  /** Writes RGBA pixels over the whole surface. */
-  write(s: Surface, rgba: Uint8ClampedArray): void;
+  /** Writes RGBA pixels over the whole surface, or over the rectangle `at` (whole pixels) only. */
+  write(s: Surface, rgba: Uint8ClampedArray, at?: Rect): void;
   /** Lets the surface's pixel memory go now rather than when it is collected; the surface is
    * not used again. */
   free?(s: Surface): void;
@@ -126,7 +129,8 @@ export class Raster {
   /** The drawing surface with the current pixels, for the canvas and for recognizers. */
   surfaceView(): Surface {
     if (!this.surfaceOk) {
-      if (!this.surface) this.surface = this.kit.create(this.width, this.height);
+      // Every pixel is written just after: no white fill first.
+      if (!this.surface) this.surface = this.kit.create(this.width, this.height, false);
       const rgba = grayToRgba(this.gray!);
       this.kit.write(this.surface, rgba);
       release(rgba);
@@ -185,7 +189,7 @@ function ctx2d(s: Surface): Canvas2D {
 
 /** Canvas kit of the browser and the WebView: OffscreenCanvas where there is one. */
 export function browserKit(): RasterKit {
-  const create = (width: number, height: number): Surface => {
+  const create = (width: number, height: number, white = true): Surface => {
     let c: AnyCanvas;
     if (typeof OffscreenCanvas !== 'undefined') c = new OffscreenCanvas(width, height);
     else {
@@ -196,8 +200,10 @@ export function browserKit(): RasterKit {
     // Opaque: the kit's surfaces start white and hold photos, and reading the pixels of an
     // opaque canvas skips undoing the premultiplied alpha (a third of the read).
     const g = (c.getContext('2d', { willReadFrequently: true, alpha: false }) as Canvas2D | null) ?? ctx2d(c);
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, width, height);
+    if (white) {
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, width, height);
+    }
     return c;
   };
   const fromImage = (
@@ -294,8 +300,9 @@ export function browserKit(): RasterKit {
       }
       return out;
     },
-    write(s, rgba) {
-      ctx2d(s).putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, s.width, s.height), 0, 0);
+    write(s, rgba, at) {
+      const { x, y, w, h } = at ?? { x: 0, y: 0, w: s.width, h: s.height };
+      ctx2d(s).putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, w, h), x, y);
     },
     free(s) {
       // A canvas of no size holds no pixels.

@@ -31,11 +31,13 @@ export const nodeKit: RasterKit = {
       type === 'image/png' ? c.toBuffer('image/png') : c.toBuffer('image/jpeg', Math.round(quality * 100)),
     );
   },
-  create(width, height) {
+  create(width, height, white = true) {
     const c = createCanvas(width, height);
-    const g = c.getContext('2d');
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, width, height);
+    if (white) {
+      const g = c.getContext('2d');
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, width, height);
+    }
     return c;
   },
   draw(dst, src, from, to, hq) {
@@ -55,9 +57,10 @@ export const nodeKit: RasterKit = {
   read(s) {
     return ctx(s).getImageData(0, 0, s.width, s.height).data;
   },
-  write(s, rgba) {
+  write(s, rgba, at) {
+    const { x, y, w, h } = at ?? { x: 0, y: 0, w: s.width, h: s.height };
     // Wraps the buffer rather than copying it into a fresh image.
-    ctx(s).putImageData(new ImageData(rgba, s.width, s.height), 0, 0);
+    ctx(s).putImageData(new ImageData(rgba, w, h), x, y);
   },
 };
 

@@ -76,6 +76,16 @@ export function rotateGray(src: GrayImage, deg: number): GrayImage {
 }
 
 /**
+ * How many steps from here (this one included) a position `at` moving by `step` per step
+ * surely stays on this side of `low` (at >= low) and `high` (at < high): counted on the exact
+ * line with a margin far above the drift of the running sums, so no step it counts can fall out.
+ */
+function stepsInside(at: number, step: number, low: number, high: number): number {
+  const room = step > 0 ? high - at : step < 0 ? at - low : Infinity;
+  return Math.floor((room - 1e-6) / Math.abs(step)) + 1;
+}
+
+/**
  * The rectangle `part` (whole pixels) of the image that `rotateGray` would make, made alone:
  * the same pixels, without turning what is cut away after.
  */
@@ -84,60 +94,79 @@ export function rotateGrayPart(
   deg: number,
   part: { x: number; y: number; w: number; h: number },
 ): GrayImage {
-  const { width: w, height: h, data } = src;
-  const { width: nw, height: nh } = rotatedSize(w, h, deg);
-  const pw = part.w;
-  const out = new Uint8ClampedArray(pw * part.h).fill(255);
+  // Sizes as 32-bit integers (`| 0`): a size that came out of Math.round may be held as a
+  // float, and index arithmetic on it would then run in floats.
+  const w = src.width | 0;
+  const h = src.height | 0;
+  const data = src.data;
+  const size = rotatedSize(w, h, deg);
+  const nw = size.width | 0;
+  const nh = size.height | 0;
+  const pw = part.w | 0;
+  const ph = part.h | 0;
+  const out = new Uint8ClampedArray(pw * ph);
   const a = (deg * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);
   const cx = w / 2;
   const cy = h / 2;
-  for (let Y = part.y; Y < part.y + part.h; Y++) {
-    const dy = Y + 0.5 - nh / 2;
-    // Source position of the first pixel centre of this row, minus the half-pixel offset.
-    const dx0 = part.x + 0.5 - nw / 2;
+  // Source position of the first pixel centre of each row, minus the half-pixel offset.
+  const dx0 = (part.x | 0) + 0.5 - nw / 2;
+  const xmax = w - 1;
+  const ymax = h - 1;
+  for (let row = 0; row < ph; row++) {
+    const dy = (part.y | 0) + row + 0.5 - nh / 2;
+    // Each next pixel adds cos and subtracts sin: these running sums are the positions sampled.
     let sx = dx0 * cos + dy * sin + cx - 0.5;
     let sy = -dx0 * sin + dy * cos + cy - 0.5;
-    const o = (Y - part.y) * pw - part.x;
-    const xmax = w - 1;
-    const ymax = h - 1;
-    for (let X = part.x; X < part.x + pw; X++, sx += cos, sy -= sin) {
+    const o = row * pw;
+    let X = 0;
+    while (X < pw) {
       if (sx >= 0 && sy >= 0 && sx < xmax && sy < ymax) {
-        // All four neighbours inside: the common case, without per-sample border checks.
-        const x0 = sx | 0;
-        const y0 = sy | 0;
-        const tx = sx - x0;
-        const ty = sy - y0;
-        const i = y0 * w + x0;
-        const p00 = data[i]!;
-        const p10 = data[i + 1]!;
-        const p01 = data[i + w]!;
-        const p11 = data[i + w + 1]!;
-        const top = p00 + (p10 - p00) * tx;
-        const bot = p01 + (p11 - p01) * tx;
-        out[o + X] = top + (bot - top) * ty;
+        // All four neighbours inside, for this pixel and the next n: no border checks there.
+        const n = Math.min(pw - X, stepsInside(sx, cos, 0, xmax), stepsInside(sy, -sin, 0, ymax));
+        for (const end = X + Math.max(1, n); X < end; X++, sx += cos, sy -= sin) {
+          const x0 = sx | 0;
+          const y0 = sy | 0;
+          const tx = sx - x0;
+          const ty = sy - y0;
+          const i = y0 * w + x0;
+          const p00 = data[i]!;
+          const p10 = data[i + 1]!;
+          const p01 = data[i + w]!;
+          const p11 = data[i + w + 1]!;
+          const top = p00 + (p10 - p00) * tx;
+          const bot = p01 + (p11 - p01) * tx;
+          out[o + X] = top + (bot - top) * ty;
+        }
         continue;
       }
-      if (sx <= -1 || sy <= -1 || sx >= w || sy >= h) continue;
-      const x0 = Math.floor(sx);
-      const y0 = Math.floor(sy);
-      const tx = sx - x0;
-      const ty = sy - y0;
-      const inX0 = x0 >= 0;
-      const inX1 = x0 + 1 < w;
-      const inY0 = y0 >= 0;
-      const inY1 = y0 + 1 < h;
-      const r0 = y0 * w;
-      const r1 = r0 + w;
-      const p00 = inX0 && inY0 ? data[r0 + x0]! : 255;
-      const p10 = inX1 && inY0 ? data[r0 + x0 + 1]! : 255;
-      const p01 = inX0 && inY1 ? data[r1 + x0]! : 255;
-      const p11 = inX1 && inY1 ? data[r1 + x0 + 1]! : 255;
-      const top = p00 + (p10 - p00) * tx;
-      const bot = p01 + (p11 - p01) * tx;
-      out[o + X] = top + (bot - top) * ty;
+      out[o + X] = sx <= -1 || sy <= -1 || sx >= w || sy >= h ? 255 : borderSample(data, w, h, sx, sy);
+      X++;
+      sx += cos;
+      sy -= sin;
     }
   }
-  return { width: pw, height: part.h, data: out };
+  return { width: pw, height: ph, data: out };
+}
+
+/** Bilinear sample at a position whose neighbours lie partly outside the image (white there). */
+function borderSample(data: Uint8ClampedArray, w: number, h: number, sx: number, sy: number): number {
+  const x0 = Math.floor(sx);
+  const y0 = Math.floor(sy);
+  const tx = sx - x0;
+  const ty = sy - y0;
+  const inX0 = x0 >= 0;
+  const inX1 = x0 + 1 < w;
+  const inY0 = y0 >= 0;
+  const inY1 = y0 + 1 < h;
+  const r0 = y0 * w;
+  const r1 = r0 + w;
+  const p00 = inX0 && inY0 ? data[r0 + x0]! : 255;
+  const p10 = inX1 && inY0 ? data[r0 + x0 + 1]! : 255;
+  const p01 = inX0 && inY1 ? data[r1 + x0]! : 255;
+  const p11 = inX1 && inY1 ? data[r1 + x0 + 1]! : 255;
+  const top = p00 + (p10 - p00) * tx;
+  const bot = p01 + (p11 - p01) * tx;
+  return top + (bot - top) * ty;
 }

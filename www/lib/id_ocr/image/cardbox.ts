@@ -42,7 +42,10 @@ export function longestRun(hit: (i: number) => boolean, n: number): number {
  * hidden by fingers or outside the photo is inferred from the aspect. `alt` asks for the
  * next-best pair of horizontal edges instead. Null when no pair of edges fits.
  */
-export function findCardBox(g: Uint8ClampedArray, w: number, h: number, alt: boolean): CardBox | null {
+export function findCardBox(g: Uint8ClampedArray, width: number, height: number, alt: boolean): CardBox | null {
+  // Sizes as 32-bit integers: one that came out of Math.round may be held as a float.
+  const w = width | 0;
+  const h = height | 0;
   if (w < 7 || h < 7) return null;
   const rowRun = new Float64Array(h);
   for (let y = 2; y <= h - 3; y++) {

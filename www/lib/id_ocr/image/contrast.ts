@@ -3,8 +3,9 @@ import { applyLut, histogram } from '../../image/gray.ts';
 /**
  * Contrast stretch between the 1 % points of the histogram. A nearly flat image
  * (high - low < 10) comes back as the same buffer: stretching it would only amplify noise.
+ * With `inPlace` the stretched values replace the buffer's own (for a buffer nothing else reads).
  */
-export function autoContrast(gray: Uint8ClampedArray): Uint8ClampedArray {
+export function autoContrast(gray: Uint8ClampedArray, inPlace = false): Uint8ClampedArray {
   const hist = histogram(gray);
   const cut = gray.length * 0.01;
   let low = 0;
@@ -20,5 +21,5 @@ export function autoContrast(gray: Uint8ClampedArray): Uint8ClampedArray {
   if (high - low < 10) return gray;
   const lut = new Uint8ClampedArray(256);
   for (let v = 0; v < 256; v++) lut[v] = ((v - low) * 255) / (high - low);
-  return applyLut(gray, lut);
+  return inPlace ? applyLut(gray, lut, gray) : applyLut(gray, lut);
 }

@@ -69,6 +69,43 @@ describe('textAngle', () => {
     expect(textAngle(p.xs, p.ys, p.count, 400, 400)).toBe(expected);
   });
 
+  it('picks the angle a plain projection of every point picks, in any order of the points', () => {
+    const plain = (xs: Int32Array, ys: Int32Array, count: number, w: number, h: number) => {
+      const n = 3 * Math.max(w, h);
+      let best = 0;
+      let bestScore = -1;
+      for (const deg of SKEW_ANGLES) {
+        const a = (deg * Math.PI) / 180;
+        const bins = new Array<number>(n).fill(0);
+        let counted = 0;
+        for (let i = 0; i < count; i++) {
+          const b = Math.round((xs[i]! - w / 2) * Math.sin(a) + (ys[i]! - h / 2) * Math.cos(a) + n / 2);
+          if (b >= 0 && b < n) {
+            bins[b]!++;
+            counted++;
+          }
+        }
+        const score = bins.reduce((s, c) => s + (c - counted / n) ** 2, 0);
+        if (score > bestScore) [best, bestScore] = [deg, score];
+      }
+      return best;
+    };
+    for (const [w, h, tilt, lines] of [
+      [400, 400, 2.5, 6],
+      [300, 500, -11, 9],
+      [500, 240, 83, 5],
+      [350, 350, 97.5, 7],
+    ] as const) {
+      const p = linePoints(w, h, tilt, lines);
+      expect(textAngle(p.xs, p.ys, p.count, w, h)).toBe(plain(p.xs, p.ys, p.count, w, h));
+      // Any order and a count that is not a multiple of four.
+      const order = [...p.xs.keys()].reverse().slice(0, p.count - 3);
+      const xs = Int32Array.from(order, (i) => p.xs[i]!);
+      const ys = Int32Array.from(order, (i) => p.ys[i]!);
+      expect(textAngle(xs, ys, xs.length, w, h)).toBe(plain(xs, ys, xs.length, w, h));
+    }
+  });
+
   it('gives 0 for fewer than 50 points', () => {
     const p = linePoints(400, 400, 5, 1);
     expect(textAngle(p.xs, p.ys, 49, 400, 400)).toBe(0);

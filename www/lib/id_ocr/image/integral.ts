@@ -7,7 +7,10 @@ export type Integral = Uint32Array | Float64Array;
  * 32-bit sums are exact up to 16.8 million pixels, which every prepared image is below; a
  * larger one gets 64-bit floats (exact far beyond any photo size) at twice the memory.
  */
-export function integralImage(gray: Uint8ClampedArray, w: number, h: number): Integral {
+export function integralImage(gray: Uint8ClampedArray, width: number, height: number): Integral {
+  // Sizes as 32-bit integers: one that came out of Math.round may be held as a float.
+  const w = width | 0;
+  const h = height | 0;
   const W = w + 1;
   const s = 255 * w * h < 2 ** 32 ? new Uint32Array(W * (h + 1)) : new Float64Array(W * (h + 1));
   for (let y = 0; y < h; y++) {

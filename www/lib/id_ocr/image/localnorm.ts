@@ -6,7 +6,15 @@ import { release } from '../../image/gray.ts';
  * Removes the local background: each pixel minus the mean of its (2r+1)^2 window (cut at the
  * borders and divided by the real count), rescaled to 0..255, then contrast-stretched.
  */
-export function localNormalizeGray(gray: Uint8ClampedArray, w: number, h: number, radius: number): Uint8ClampedArray {
+export function localNormalizeGray(
+  gray: Uint8ClampedArray,
+  width: number,
+  height: number,
+  radius: number,
+): Uint8ClampedArray {
+  // Sizes as 32-bit integers: one that came out of Math.round may be held as a float.
+  const w = width | 0;
+  const h = height | 0;
   const r = Math.max(4, Math.round(radius));
   const s = integralImage(gray, w, h);
   const W = w + 1;

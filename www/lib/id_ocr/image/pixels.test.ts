@@ -174,6 +174,21 @@ describe('histogram and tables', () => {
       expect(h).toEqual(want);
       const lut = Uint8Array.from({ length: 256 }, (_, v) => 255 - v);
       expect([...applyLut(g, lut)]).toEqual([...g].map((v) => 255 - v));
+      // Into a given buffer, aligned or not, and in place.
+      const want2 = [...g].map((v) => 255 - v);
+      for (const out of [new Uint8ClampedArray(g.length), new Uint8ClampedArray(g.length + 1).subarray(1)])
+        expect([...applyLut(g, lut, out)]).toEqual(want2);
+      const own = g.slice();
+      expect(applyLut(own, lut, own)).toBe(own);
+      expect([...own]).toEqual(want2);
     }
+  });
+
+  it('stretches in place when asked, to the same values as into a new buffer', () => {
+    const g = Uint8ClampedArray.from({ length: 401 }, (_, i) => 40 + ((i * 53) % 150));
+    const fresh = autoContrast(g);
+    const own = g.slice();
+    expect(autoContrast(own, true)).toBe(own);
+    expect(own).toEqual(fresh);
   });
 });

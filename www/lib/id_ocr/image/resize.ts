@@ -5,8 +5,14 @@ import type { GrayImage } from '../../image/gray.ts';
  * that falls into the target pixel). Used for the small analysis copies, so a gray raster
  * need not go through the canvas just to be shrunk.
  */
-export function shrinkGray(src: GrayImage, nw: number, nh: number): GrayImage {
-  const { width: w, height: h, data } = src;
+export function shrinkGray(src: GrayImage, tw: number, th: number): GrayImage {
+  // Sizes as 32-bit integers: one that came out of Math.round may be held as a float, and the
+  // index arithmetic would then run in floats.
+  const w = src.width | 0;
+  const h = src.height | 0;
+  const nw = tw | 0;
+  const nh = th | 0;
+  const data = src.data;
   if (nw === w && nh === h) return { width: w, height: h, data: data.slice() };
   const fx = w / nw;
   const fy = h / nh;
@@ -23,41 +29,80 @@ export function shrinkGray(src: GrayImage, nw: number, nh: number): GrayImage {
     wx0[i] = xs0[i]! + 1 - a; // share of the first column
     wx1[i] = b - xs1[i]!; // share of the last column
   }
-  const rowAcc = new Float64Array(nw);
   const out = new Uint8ClampedArray(nw * nh);
+  // Source rows of one target row and their shares; each target pixel sums its own rows in
+  // order (top to bottom), the same sums as adding row by row into a line of totals.
+  const rowsMax = Math.ceil(fy) + 2;
+  const rowBase = new Int32Array(rowsMax);
+  const rowShare = new Float64Array(rowsMax);
   for (let j = 0; j < nh; j++) {
     const a = j * fy;
     const b = Math.min(h, (j + 1) * fy);
     const y0 = Math.floor(a);
     const y1 = Math.min(h - 1, Math.ceil(b) - 1);
-    rowAcc.fill(0);
+    const rows = y1 - y0 + 1;
     for (let y = y0; y <= y1; y++) {
       let wy = 1;
       if (y === y0) wy = Math.min(y0 + 1, b) - a;
       else if (y === y1) wy = b - y1;
-      const base = y * w;
-      for (let i = 0; i < nw; i++) {
-        const x0 = xs0[i]!;
-        const x1 = xs1[i]!;
-        let acc: number;
-        if (x0 === x1) acc = data[base + x0]! * (wx0[i]! + wx1[i]! - 1);
-        else {
-          acc = data[base + x0]! * wx0[i]! + data[base + x1]! * wx1[i]!;
-          for (let x = x0 + 1; x < x1; x++) acc += data[base + x]!;
-        }
-        rowAcc[i]! += acc * wy;
-      }
+      rowBase[y - y0] = y * w;
+      rowShare[y - y0] = wy;
     }
     const area = fx * (b - a);
     const o = j * nw;
-    for (let i = 0; i < nw; i++) out[o + i] = rowAcc[i]! / area;
+    for (let i = 0; i < nw; i++) {
+      const x0 = xs0[i]!;
+      const x1 = xs1[i]!;
+      const w0 = wx0[i]!;
+      const w1 = wx1[i]!;
+      let sum = 0;
+      if (x0 === x1) {
+        const wb = w0 + w1 - 1;
+        for (let r = 0; r < rows; r++) sum += data[rowBase[r]! + x0]! * wb * rowShare[r]!;
+      } else {
+        // The whole pixels between the two shared ones are added one by one after those, as
+        // a plain loop would; written out for the usual counts, so that the loop is not a
+        // short one of varying length.
+        const mid = x1 - x0 - 1;
+        if (mid === 2)
+          for (let r = 0; r < rows; r++) {
+            const p = rowBase[r]! + x0;
+            sum += (data[p]! * w0 + data[p + 3]! * w1 + data[p + 1]! + data[p + 2]!) * rowShare[r]!;
+          }
+        else if (mid === 3)
+          for (let r = 0; r < rows; r++) {
+            const p = rowBase[r]! + x0;
+            sum += (data[p]! * w0 + data[p + 4]! * w1 + data[p + 1]! + data[p + 2]! + data[p + 3]!) * rowShare[r]!;
+          }
+        else if (mid === 4)
+          for (let r = 0; r < rows; r++) {
+            const p = rowBase[r]! + x0;
+            sum +=
+              (data[p]! * w0 + data[p + 5]! * w1 + data[p + 1]! + data[p + 2]! + data[p + 3]! + data[p + 4]!) *
+              rowShare[r]!;
+          }
+        else
+          for (let r = 0; r < rows; r++) {
+            const p = rowBase[r]! + x0;
+            let acc = data[p]! * w0 + data[p + mid + 1]! * w1;
+            for (let x = 1; x <= mid; x++) acc += data[p + x]!;
+            sum += acc * rowShare[r]!;
+          }
+      }
+      out[o + i] = sum / area;
+    }
   }
   return { width: nw, height: nh, data: out };
 }
 
 /** Bilinear resampling of a gray buffer to any size (pixel centres aligned). */
-export function resizeGray(src: GrayImage, nw: number, nh: number): GrayImage {
-  const { width: w, height: h, data } = src;
+export function resizeGray(src: GrayImage, tw: number, th: number): GrayImage {
+  // Sizes as 32-bit integers: one that came out of Math.round may be held as a float.
+  const w = src.width | 0;
+  const h = src.height | 0;
+  const nw = tw | 0;
+  const nh = th | 0;
+  const data = src.data;
   if (nw <= w && nh <= h) return shrinkGray(src, nw, nh);
   const out = new Uint8ClampedArray(nw * nh);
   const fx = w / nw;
@@ -140,11 +185,16 @@ function taps(n: number, from0: number, fromLen: number, to0: number, toLen: num
 export function drawGray(
   src: GrayImage,
   from: { x: number; y: number; w: number; h: number },
-  nw: number,
-  nh: number,
-  to: { x: number; y: number; w: number; h: number } = { x: 0, y: 0, w: nw, h: nh },
+  tw: number,
+  th: number,
+  to: { x: number; y: number; w: number; h: number } = { x: 0, y: 0, w: tw, h: th },
 ): GrayImage {
-  const { width: w, height: h, data } = src;
+  // Sizes as 32-bit integers: one that came out of Math.round may be held as a float.
+  const w = src.width | 0;
+  const h = src.height | 0;
+  const nw = tw | 0;
+  const nh = th | 0;
+  const data = src.data;
   const out = new Uint8ClampedArray(nw * nh).fill(255);
   if (from.w <= 0 || from.h <= 0 || to.w <= 0 || to.h <= 0) return { width: nw, height: nh, data: out };
   const X = taps(nw, from.x, from.w, to.x, to.w, w);

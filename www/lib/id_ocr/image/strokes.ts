@@ -21,9 +21,12 @@ export const STROKE_DARKER = 25;
  */
 export function findStrokes(
   gray: Uint8ClampedArray,
-  w: number,
-  h: number,
+  width: number,
+  height: number,
 ): { xs: Int32Array; ys: Int32Array; count: number } {
+  // Sizes as 32-bit integers: one that came out of Math.round may be held as a float.
+  const w = width | 0;
+  const h = height | 0;
   const R = STROKE_RADIUS;
   const n = (2 * R + 1) * (2 * R + 1);
   const s = integralImage(gray, w, h);
