@@ -3,6 +3,10 @@
 // during warm readings, and once the workers ended, before and after a forced collection (what
 // the collection gives back was garbage, mostly the image preparation's pixel buffers). Also the
 // time to start the workers again, the price of ending them between readings.
+// At each reading's peak it also tells the renderer's memory apart (from /proc smaps): pages of
+// the browser's own files (shared with every Chromium process), the engine workers' wasm heaps,
+// and the rest (the page's and the workers' script heaps with their pixel and file buffers,
+// canvases, compiled code).
 // A fixture name ending in @big is the fixture enlarged to 4000 x 3000 and encoded as a phone
 // camera would (JPEG), served beside the fixtures.
 //   npx tsx scripts/measure_memory.ts [kinds=fixture,fixture...]...
@@ -56,6 +60,42 @@ export function renderers(): Map<number, number> {
   };
   walk(process.pid);
   return out;
+}
+
+/** The renderer's resident memory in parts, MB: shared files, wasm heaps and the rest. */
+export function memoryParts(pid: number): { files: number; wasm: number; rest: number } {
+  type Area = { start: bigint; end: bigint; perm: string; file: boolean; size: number; rss: number };
+  const areas: Area[] = [];
+  try {
+    for (const line of readFileSync(`/proc/${pid}/smaps`, 'utf8').split('\n')) {
+      const m = /^([0-9a-f]+)-([0-9a-f]+) (\S+) \S+ \S+ \S+\s*(.*)$/.exec(line);
+      if (m)
+        areas.push({
+          start: BigInt(`0x${m[1]}`),
+          end: BigInt(`0x${m[2]}`),
+          perm: m[3]!,
+          file: m[4]!.startsWith('/'),
+          size: 0,
+          rss: 0,
+        });
+      const k = /^(Size|Rss):\s+(\d+) kB/.exec(line);
+      if (k && areas.length) areas[areas.length - 1]![k[1] === 'Size' ? 'size' : 'rss'] = Number(k[2]) * 1024;
+    }
+  } catch {
+    /* gone */
+  }
+  let files = 0;
+  let wasm = 0;
+  let rest = 0;
+  areas.forEach((a, i) => {
+    const next = areas[i + 1];
+    if (a.file) files += a.rss;
+    // A wasm heap: its used part, followed at once by the large reservation it grows into.
+    else if (a.perm.startsWith('rw') && next?.start === a.end && next.perm.startsWith('---') && next.size >= 2 ** 32)
+      wasm += a.rss;
+    else rest += a.rss;
+  });
+  return { files: mb(files), wasm: mb(wasm), rest: mb(rest) };
 }
 
 type Win = Record<string, (...a: never[]) => unknown>;
@@ -115,7 +155,14 @@ async function main(): Promise<void> {
       line('workers started (collected), MB', rss());
       line('workers start, ms', Math.round(start));
       let peak = 0;
-      const sampler = setInterval(() => (peak = Math.max(peak, rss())), 40);
+      let parts = '';
+      const sampler = setInterval(() => {
+        const now = rss();
+        if (now <= peak) return;
+        peak = now;
+        const p = memoryParts(pid);
+        parts = `files ${p.files}, wasm ${p.wasm}, rest ${p.rest}`;
+      }, 40);
       for (const f of files) {
         const type = f.startsWith('card') ? 'card' : 'passport';
         const url = (f: string) => (f.endsWith(BIG) ? `big/${encodeURIComponent(f)}` : `fixtures/id/${f}`);
@@ -126,6 +173,7 @@ async function main(): Promise<void> {
             `${f} ${i ? 'again' : 'warm'}: ms, peak MB`,
             `${Math.round(r.ms)} ${peak}${r.value?.complete ? '' : ' INCOMPLETE'}`,
           );
+          line('  the peak in parts, MB', parts);
         }
       }
       clearInterval(sampler);

@@ -1,6 +1,6 @@
 import { createHash, webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createOcrEngine, fetchVerified, pickCore, verifiedSource, type FetchEnv } from './ocr_engine.ts';
+import { createOcrEngine, embeddedWasm, fetchVerified, pickCore, verifiedSource, type FetchEnv } from './ocr_engine.ts';
 import { OCR_CORE_FILES, OCR_LANG_FILE, OCR_WORKER_FILE } from './ocr_files.ts';
 
 const sri = (s: string) => `sha384-${createHash('sha384').update(s).digest('base64')}`;
@@ -258,5 +258,18 @@ describe('verified source', () => {
     ['no core at all', yes, [], null],
   ])('core choice: %s', (_, validate, shipped, core) => {
     expect(pickCore(validate, Object.fromEntries(shipped.map((f) => [f, 'sha384-x'])))).toBe(core);
+  });
+
+  const module = Uint8Array.from([0, 97, 115, 109, 1, 0, 0, 0, 7, 200]);
+  const b64 = Buffer.from(module).toString('base64');
+  const script = (text: string) => new TextEncoder().encode(text);
+  it.each<[string, string, Uint8Array | null]>([
+    ['double quotes', `var A="AGFz";wa??=Ga("${b64}");var b="x"`, module],
+    ['single quotes', `x='${b64}'`, module],
+    ['no module in it', 'var a="AGFzb";', null],
+    ['no closing quote', `x="${b64}`, null],
+    ['not Base64', 'x="AGFzbQ!!"', null],
+  ])('the module inside a core script: %s', (_, text, wasm) => {
+    expect(embeddedWasm(script(text))).toEqual(wasm);
   });
 });

@@ -4,8 +4,8 @@
 // One load and one worker per settings kind, shared by all callers; a failed load or worker
 // start is forgotten so that the next call tries again.
 import { createWorker, type Worker, type WorkerOptions } from 'tesseract.js';
-import { encodeBase64 } from '../base64.ts';
-import { asSent } from '../image/gray.ts';
+import { decodeBase64, encodeBase64 } from '../base64.ts';
+import { asSent, release } from '../image/gray.ts';
 import {
   OCR_CORE_FILES,
   OCR_FULL_CORE_FILES,
@@ -232,6 +232,8 @@ export interface FetchEnv {
   baseUrl: string;
   createObjectURL: (b: Blob) => string;
   validateWasm: (bytes: Uint8Array) => boolean;
+  /** Compiles engine code to keep it compiled; absent where that is not wanted. */
+  compileWasm?: (bytes: Uint8Array) => Promise<unknown>;
 }
 
 // Tiny modules that validate only where the feature exists.
@@ -277,8 +279,50 @@ export async function fetchVerified(env: FetchEnv, url: string, digest: string):
 }
 
 // Runs in the worker before the engine's code: it may import and fetch only the verified copies.
+// It also gives the worker's big buffers back as soon as the engine is done with them: the
+// worker collects its garbage late (after some 64 MB of it), and a page reading a document has
+// no room for that much beside the engine. The language data is unpacked natively as it
+// arrives (the engine's own unpacking in script leaves several copies behind); every file
+// written is a copy, so what was written is freed at once, and a file's copy when it is removed;
+// the image's file is removed once the engine has decoded it.
 const PRELUDE = `(function (scripts, data) {
   var own = Object.prototype.hasOwnProperty, imp = self.importScripts, get = self.fetch;
+  function drop(v) {
+    try {
+      var b = v && v.buffer;
+      if (b && typeof b.transfer === 'function' && v.byteOffset === 0 && v.byteLength === b.byteLength) b.transfer(0);
+    } catch (e) {}
+  }
+  function held(FS, path) {
+    try {
+      var s = FS.open(path, 0), n = s.node;
+      FS.close(s);
+      for (var k in n) if (own.call(n, k) && n[k] instanceof Uint8Array) return n[k];
+    } catch (e) {}
+    return null;
+  }
+  function tidy(M) {
+    var FS = M && M.FS;
+    if (!FS || typeof FS.writeFile !== 'function' || typeof FS.unlink !== 'function') return;
+    var write = FS.writeFile, unlink = FS.unlink;
+    FS.writeFile = function (path, bytes) {
+      var r = write.apply(FS, arguments);
+      if (ArrayBuffer.isView(bytes)) drop(bytes);
+      return r;
+    };
+    FS.unlink = function (path) {
+      var c = held(FS, path), r = unlink.apply(FS, arguments);
+      drop(c);
+      return r;
+    };
+    var api = M.TessBaseAPI && M.TessBaseAPI.prototype, set = api && api.SetImageFile;
+    if (typeof set === 'function')
+      api.SetImageFile = function () {
+        var r = set.apply(this, arguments);
+        try { FS.unlink('/input'); } catch (e) {}
+        return r;
+      };
+  }
   self.importScripts = function () {
     var urls = [];
     for (var i = 0; i < arguments.length; i++) {
@@ -286,14 +330,47 @@ const PRELUDE = `(function (scripts, data) {
       if (!own.call(scripts, u)) throw new Error('refused script ' + u);
       urls.push(scripts[u]);
     }
-    return imp.apply(self, urls);
+    var out = imp.apply(self, urls), Core = self.TesseractCore;
+    if (typeof Core === 'function' && !Core.tidy) {
+      var made = function () {
+        return Promise.resolve(Core.apply(this, arguments)).then(function (M) { tidy(M); return M; });
+      };
+      made.tidy = true;
+      self.TesseractCore = made;
+    }
+    return out;
   };
   self.fetch = function (input) {
     var u = typeof input === 'string' ? input : input && input.url;
     if (!own.call(data, u)) return Promise.reject(new TypeError('refused fetch'));
-    return get.call(self, data[u]);
+    return get.call(self, data[u]).then(function (r) {
+      if (!r.ok || !r.body || typeof DecompressionStream !== 'function') return r;
+      return new Response(r.body.pipeThrough(new DecompressionStream('gzip')));
+    });
   };
 })`;
+
+const WASM_BASE64_START = 'AGFzbQ'; // "\0asm", the start of every module, in Base64
+
+/** The module a core script carries inside it as a Base64 text literal; null when there is none. */
+export function embeddedWasm(script: Uint8Array): Uint8Array | null {
+  const start = WASM_BASE64_START.split('').map((c) => c.charCodeAt(0));
+  let at = -1;
+  for (let i = script.indexOf(start[0]!); i >= 0; i = script.indexOf(start[0]!, i + 1))
+    if (start.every((c, k) => script[i + k] === c)) {
+      at = i;
+      break;
+    }
+  const quote = at > 0 ? script[at - 1]! : 0;
+  if (quote !== 0x22 && quote !== 0x27) return null;
+  const end = script.indexOf(quote, at);
+  if (end < 0) return null;
+  try {
+    return decodeBase64(new TextDecoder().decode(script.subarray(at, end)));
+  } catch {
+    return null;
+  }
+}
 
 /** What one worker needs: its languages, whether their data carries the legacy models (where the
  * build has such data for the language), and
@@ -373,7 +450,7 @@ export function verifiedEngineFiles(
    * Blob addresses of `names`. Nothing is made runnable before every one of them passed its
    * check; from then on the page keeps only the address, not a second copy of the bytes.
    */
-  const urlsOf = async (base: URL, names: string[]): Promise<string[]> => {
+  const urlsOf = async (base: URL, names: string[], core?: string): Promise<string[]> => {
     const missing = names.filter((n) => !urls.has(n));
     const bytes = await Promise.all(missing.map((n) => bytesOf(base, n)));
     missing.forEach((n, i) => {
@@ -381,8 +458,26 @@ export function verifiedEngineFiles(
       const type = n.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
       urls.set(n, env.createObjectURL(new Blob([bytes[i]!], { type })));
       verified.delete(n);
+      if (n === core) keepCompiled(new Uint8Array(bytes[i]!));
+      // The blob holds its own copy; this one would wait for the page's next collection.
+      release(new Uint8Array(bytes[i]!));
     });
     return names.map((n) => urls.get(n)!);
+  };
+  /**
+   * The core's module compiled once more on the page and kept for the page's life: a worker
+   * that compiles the same bytes then takes the code compiled and optimised before, instead of
+   * compiling and optimising its own at every start (a few tenths of a second, and some 40 MB
+   * while it optimises).
+   */
+  let compiled: Promise<unknown> | null = null;
+  const keepCompiled = (script: Uint8Array) => {
+    if (compiled || !env.compileWasm) return;
+    const wasm = embeddedWasm(script);
+    if (!wasm) return;
+    compiled = env.compileWasm(wasm).catch(() => null);
+    // Compiling took its own copy.
+    release(wasm);
   };
   const inline: InlineSource = async (need) => {
     const { base, core, data } = setup(need);
@@ -399,7 +494,8 @@ export function verifiedEngineFiles(
       bytesOf(base, OCR_WORKER_FILE),
       ...files.filter((n) => !urls.has(n)).map((n) => bytesOf(base, n)),
     ]);
-    const [coreUrl, ...dataUrls] = await urlsOf(base, files);
+    // The document readers start a worker per reading and kind; a receipt's worker stays.
+    const [coreUrl, ...dataUrls] = await urlsOf(base, files, need.core === 'full' ? core : undefined);
     const corePath = new URL(core, base).href;
     const langPath = new URL(need.legacy ? OCR_LEGACY_DIR : './', base).href;
     const scripts = { [corePath]: coreUrl! };
@@ -456,6 +552,10 @@ function browserEnv(): FetchEnv {
     baseUrl: g.document?.baseURI ?? g.location?.href ?? 'http://localhost/',
     createObjectURL: (b) => URL.createObjectURL(b),
     validateWasm: (bytes) => typeof WebAssembly === 'object' && WebAssembly.validate(bytes as Uint8Array<ArrayBuffer>),
+    compileWasm: (bytes) =>
+      typeof WebAssembly === 'object'
+        ? WebAssembly.compile(bytes as Uint8Array<ArrayBuffer>)
+        : Promise.reject(new Error('no wasm')),
   };
 }
 

@@ -72,7 +72,11 @@ export async function readCardFrontWith(
   run: StepRunner,
   now: () => number,
 ): Promise<IdReading<CardData>> {
-  return (await readFront(worker, front, diag, run, now)).reading;
+  try {
+    return (await readFront(worker, front, diag, run, now)).reading;
+  } finally {
+    run.spend();
+  }
 }
 
 /** MRZ readings of the back: at most this many variants upright, and of its turned copy. */
@@ -85,7 +89,7 @@ const BACK_TURNED = 2;
  * shows no MRZ-like row at all is tried turned.
  */
 export async function readCardBack(
-  worker: ReadingWorker,
+  mrzWorker: () => Promise<ReadingWorker>,
   back: Blob,
   diag: Diagnostics,
   run: StepRunner,
@@ -94,6 +98,9 @@ export async function readCardBack(
   diag.files.push(info);
   const prepared = await prepareDocumentImage(back, info);
   if (!prepared.ok) throw new ImageFailure();
+  run.discard(prepared.value);
+  // Asked for once the photo is decoded: no worker stands beside the decoding.
+  const worker = await mrzWorker();
   const img = diag.files.length - 1;
   const texts: string[] = [];
   const clean = new Map<string, number>();
@@ -137,6 +144,7 @@ export async function readCardBack(
   }
   if (!texts.length && rows === 0) {
     const turned = rotateRaster(prepared.value, 180);
+    run.discard(turned);
     info.flipped = true;
     for (let v = 0; v < BACK_TURNED && !done(); v++) await attempt(turned, v, true);
   }
@@ -147,18 +155,29 @@ const MISSING_ORDER = ['nameLatin', 'birthDate', 'birthPlace', 'sex', 'nationali
 
 /**
  * A card: its front read in zones, then its back's MRZ as the second source for the name, the
- * birth date and the national number. `mrzWorker` is asked for only when there is a back.
+ * birth date and the national number. `mrzWorker` is asked for only when there is a back, and
+ * `idle` (ending the front's worker) is called before the back is decoded.
  */
 export async function readCardWith(
   worker: ReadingWorker,
   mrzWorker: () => Promise<ReadingWorker>,
+  idle: () => Promise<void>,
   photos: readonly Blob[],
   diag: Diagnostics,
   run: StepRunner,
   now: () => number,
 ): Promise<IdReading<CardData>> {
-  const front = await readFront(worker, photos[0]!, diag, run, now);
-  const back = photos[1] ? await readCardBack(await mrzWorker(), photos[1], diag, run) : NO_BACK;
+  let front;
+  let back;
+  try {
+    front = await readFront(worker, photos[0]!, diag, run, now);
+    // The front's copies go before the back is decoded, the reading's largest picture.
+    run.spend();
+    if (photos[1]) await idle();
+    back = photos[1] ? await readCardBack(mrzWorker, photos[1], diag, run) : NO_BACK;
+  } finally {
+    run.spend();
+  }
   const d = front.reading.data;
   const checked = crossCheckCard(
     { nameLatin: d.nameLatin, birthDate: d.birthDate, idNumber: d.idNumber },
@@ -185,6 +204,7 @@ async function readFront(
   info.prepMs = round(now() - t0);
   if (!prepared.ok || !prepared.value) throw new ImageFailure();
   let card = prepared.value;
+  run.discard(card);
 
   const readZone = async (img: Raster, zone: CardZone, tag: string): Promise<ZoneReading> => {
     const z = localNormalize(zoneCrop(img, zone, LATIN_MIN_WIDTH), LATIN_RADIUS);
@@ -206,6 +226,7 @@ async function readFront(
   let reading = await readZone(card, CARD_ZONES.latin, 'latin');
   if (reading.parsed.labels < MIN_LABELS) {
     const turned = rotateRaster(card, 180);
+    run.discard(turned);
     const r = await readZone(turned, CARD_ZONES.latin, 'latin180');
     if (r.parsed.labels > reading.parsed.labels) {
       reading = r;
@@ -215,6 +236,7 @@ async function readFront(
   }
   if (reading.parsed.labels < MIN_LABELS) {
     const alt = await prepareCardImage(front, info, true);
+    if (alt.ok) run.discard(alt.value);
     if (alt.ok && alt.value) {
       const r = await readZone(alt.value, CARD_ZONES.latin, 'latinAlt');
       if (r.parsed.labels > reading.parsed.labels) {

@@ -145,6 +145,13 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
    * read, and two of them beside a page's images do not fit a phone's share for one page. Asking
    * for a kind ends the others first; restarting one costs a few tenths of a second.
    */
+  /** Ends every engine worker: the largest picture of a card is decoded with none beside it. */
+  const endEngineWorkers = async () => {
+    const all = [...workers.values()];
+    workers.clear();
+    await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
+  };
+
   const engineReady = async (kind: WorkerKind): Promise<ReadingWorker> => {
     for (const [k, other] of [...workers]) {
       if (k === kind) continue;
@@ -237,7 +244,15 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   // The front in zones, then the back's MRZ through the MRZ worker as the second source.
   const readCard = async (photos: Blob[], diag: Diagnostics, run: StepRunner, host: boolean) => {
     const w = await workerFor('latin', host);
-    return readCardWith(w, () => workerFor('mrz', host), photos, diag, run, deps.now);
+    return readCardWith(
+      w,
+      () => workerFor('mrz', host),
+      host ? async () => {} : endEngineWorkers,
+      photos,
+      diag,
+      run,
+      deps.now,
+    );
   };
 
   const readPassport = (photos: Blob[], type: IdDocumentType, diag: Diagnostics, run: StepRunner, host: boolean) =>

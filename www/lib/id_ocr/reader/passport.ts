@@ -314,9 +314,11 @@ function trialDone(c: PassportRun, t: ImageTrial): boolean {
 async function tryTurned(c: PassportRun, t: ImageTrial, uprightRows: number): Promise<boolean> {
   t.turnTried = true;
   const turned = rotateRaster(t.img, 180);
+  c.run.discard(turned);
   const tm = mrzVariants(turned);
   let rows = 0;
   const adopt = (upTo: number) => {
+    c.run.discard(t.img);
     t.img = turned;
     t.makers = tm;
     t.flipped = true;
@@ -465,11 +467,18 @@ export async function readPassportWith(
     nameSources: [],
     searched: type === 'passport' ? images.map((_, i) => i) : [images.length - 1],
   };
-  for (const i of c.searched) await searchImage(c, i);
-  const fast = await fastReading(c);
-  diag.fast = !!fast;
-  if (fast) return fast;
-  await readPrinted(c);
-  await extraForName(c);
-  return readingOf(c);
+  try {
+    for (const i of c.searched) await searchImage(c, i);
+    const fast = await fastReading(c);
+    diag.fast = !!fast;
+    if (fast) return fast;
+    // The MRZ variants and the cut lines go before the text worker reads the whole page.
+    run.spend(c.images);
+    await readPrinted(c);
+    await extraForName(c);
+    return readingOf(c);
+  } finally {
+    run.discard(...c.images);
+    run.spend();
+  }
 }

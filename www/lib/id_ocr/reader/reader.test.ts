@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { idNativeRows, orderItems, type NativeItem } from './native.ts';
 import { nameFieldIn } from './passport.ts';
 import { ocrLines } from './worker.ts';
 import { diagLog, newDiagnostics, ocrStats } from './diag.ts';
 import { StalledReading, withStallLimit } from './stall.ts';
+import { createStepRunner } from './steps.ts';
+import { Raster, type RasterKit } from '../../image/raster.ts';
+import type { ReadingWorker } from './worker.ts';
+import { release } from '../../image/gray.ts';
+
+// Which buffers are given back; whether the platform can detach them is the helper's own affair.
+vi.mock('../../image/gray.ts', async (original) => ({ ...(await original()), release: vi.fn() }));
 
 const item = (text: string, x0: number, y0: number, y1 = y0 + 30): NativeItem => ({
   text,
@@ -143,5 +150,29 @@ describe('stall limit', () => {
     c.advance(1000);
     finish('late');
     expect(await r).toBeInstanceOf(StalledReading);
+  });
+});
+
+describe("a reading's copies", () => {
+  const gray = (v: number) => Raster.fromGray({} as RasterKit, 4, 4, new Uint8ClampedArray(16).fill(v));
+  const worker = { recognize: async () => ({ text: 'x', lines: [] }) } as unknown as ReadingWorker;
+
+  it('gives back what its steps read and what it discarded, never what it keeps or shares', async () => {
+    const run = createStepRunner(null, true, () => 0);
+    const [made, passed, kept, discarded] = [gray(1), gray(2), gray(3), gray(4)];
+    const whole = new Uint8ClampedArray(32).fill(5);
+    const view = Raster.fromGray({} as RasterKit, 4, 4, whole.subarray(16));
+    await run.run(worker, () => made);
+    await run.run(worker, passed);
+    await run.run(worker, kept);
+    await run.run(worker, view);
+    run.discard(discarded, null);
+    run.spend([kept]);
+    const given = () => vi.mocked(release).mock.calls.map(([g]) => (g as Uint8ClampedArray)[0]);
+    expect(given()).toEqual([1, 2, 4]);
+    // Spent once: a later spend gives back nothing more, the kept image included.
+    run.spend();
+    expect(given()).toHaveLength(3);
+    expect(view.grayView()[0]).toBe(5);
   });
 });

@@ -2,6 +2,7 @@
 // resumed reading takes the steps it already finished instead of recognizing them again.
 // Recognition of the same photos is deterministic, so step n of a resumed reading is the same.
 import type { Raster } from '../../image/raster.ts';
+import { release } from '../../image/gray.ts';
 import type { ReadingWorker, Recognition, RecognizeOptions, RecognizedLine } from './worker.ts';
 
 /** A stored step: the text alone, or the text `t` with its `lines`. */
@@ -20,7 +21,21 @@ export interface StepRunner {
   run(worker: ReadingWorker, image: Raster | (() => Raster), options?: RecognizeOptions): Promise<StepResult>;
   /** Steps taken from the cache. */
   readonly cached: number;
+  /** Adds reading copies that no later step reads to those `spend` gives back. */
+  discard(...images: (Raster | null | undefined)[]): void;
+  /**
+   * Gives back now the pixels of every image recognized or discarded so far, except those `keep`
+   * holds: a reading makes many copies, and the page collects them only after some 64 MB of them.
+   */
+  spend(keep?: readonly Raster[]): void;
 }
+
+/** The raster's gray buffer when it holds one of its own (a whole buffer, not a view into another's). */
+const ownGray = (r: Raster): Uint8ClampedArray | null => {
+  if (!r.hasGray) return null;
+  const g = r.grayView();
+  return g.byteOffset === 0 && g.byteLength === g.buffer.byteLength ? g : null;
+};
 
 /** `cache` is used only when `useCache` (the host recognizer is never cached). */
 export function createStepRunner(
@@ -33,9 +48,21 @@ export function createStepRunner(
   let step = 0;
   let cached = 0;
   const store = useCache && cache ? cache : null;
+  let used: Raster[] = [];
   return {
     get cached() {
       return cached;
+    },
+    discard(...images) {
+      for (const r of images) if (r) used.push(r);
+    },
+    spend(keep = []) {
+      const kept = new Set(keep.map((r) => (r.hasGray ? r.grayView().buffer : null)));
+      for (const r of new Set(used)) {
+        const g = ownGray(r);
+        if (g && !kept.has(g.buffer)) release(g);
+      }
+      used = [];
     },
     async run(worker, image, options = {}) {
       const n = step++;
@@ -58,7 +85,9 @@ export function createStepRunner(
         }
       }
       const t0 = now();
-      const r = await worker.recognize(typeof image === 'function' ? image() : image, options);
+      const img = typeof image === 'function' ? image() : image;
+      used.push(img);
+      const r = await worker.recognize(img, options);
       const ms = Math.round(now() - t0);
       progress();
       if (store) {
