@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { nodeOcrEngine, nodeRaster, nodeReceiptOcr } from '../../scripts/ocr_node.ts';
 import { RECEIPT_ENGINE, RECEIPT_WIDTH } from '../../www/deposit/receipt_ocr.ts';
-import { cropGreyImage, greyAt, greySize } from '../../www/deposit/grey_image.ts';
+import { cropGreyImage, greyAt, greySize } from '../../www/lib/ocr/grey_image.ts';
 import { extractTransactionId, parseReceiptText } from '../../www/deposit/receipt_parse.ts';
 import type { FixtureEntry } from '../../scripts/make_receipt_fixtures.ts';
 

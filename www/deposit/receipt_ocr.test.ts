@@ -11,7 +11,7 @@ import {
 } from './receipt_ocr.ts';
 import type { HostBridge } from '../lib/host.ts';
 import { ocrFailure, type OcrGlyphs } from '../lib/ocr/ocr_engine.ts';
-import { greyImage, greySize } from './grey_image.ts';
+import { greyImage, greySize } from '../lib/ocr/grey_image.ts';
 
 const B19 = '4020115523900417736';
 

@@ -5,7 +5,7 @@ import { host as liveHost, installEntry, type HostBridge } from '../lib/host.ts'
 import { base36, bridgeChannel, BridgeTimeout } from '../lib/bridge.ts';
 import { greyContrast } from './grey_contrast.ts';
 import { encodeBase64 } from '../lib/base64.ts';
-import { cropGreyImage, greyImage } from './grey_image.ts';
+import { cropGreyImage, greyImage } from '../lib/ocr/grey_image.ts';
 import { browserKit, fitWidth, type RasterKit } from '../lib/image/raster.ts';
 import { release } from '../lib/image/gray.ts';
 import {

@@ -33,7 +33,7 @@ export { TURN_AFTER } from './reader/passport.ts';
 export type { IdOcr, IdOcrDeps, IdDocumentType, IdDocumentReading, WorkerSetup } from './reader/document.ts';
 export { createNativeOcr, idNativeRows, orderItems, NativeFailure, NATIVE_TIMEOUT_MS } from './reader/native.ts';
 export type { NativeDeps, NativeItem, NativeOcr } from './reader/native.ts';
-export { ocrLines, engineWorker, rasterPgm } from './reader/worker.ts';
+export { ocrLines, engineWorker, rasterImage } from './reader/worker.ts';
 export type { ReadingWorker, Recognition, RecognizeOptions, WorkerKind } from './reader/worker.ts';
 export { createStepRunner, type StepCache, type StepRunner, type StepValue } from './reader/steps.ts';
 export { newDiagnostics, ocrStats, type Diagnostics } from './reader/diag.ts';

@@ -2,7 +2,7 @@
 // behind the same reading interface. It gives the recognized text only (no lines), which is all
 // that the reading without workers uses.
 import type { ReadingWorker } from './worker.ts';
-import { rasterPgm } from './worker.ts';
+import { rasterImage } from './worker.ts';
 
 /** The parts of the engine's core module that this reader calls. */
 export interface CoreApi {
@@ -63,7 +63,7 @@ export async function coreWorker(
   for (const [k, v] of Object.entries(params)) set(k, v);
   return {
     async recognize(image) {
-      m.FS.writeFile('/input', rasterPgm(image));
+      m.FS.writeFile('/input', rasterImage(image));
       try {
         if (api.SetImageFile(1, 0) === 1) throw new InlineFailure('image');
         if (api.Recognize(null) !== 0) throw new InlineFailure('recognize');

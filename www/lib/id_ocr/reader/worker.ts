@@ -3,6 +3,7 @@
 import type { RecognizedLine } from '../fields/card.ts';
 import type { Raster } from '../../image/raster.ts';
 import { asSent, release } from '../../image/gray.ts';
+import { grayBufferImage } from '../../ocr/grey_image.ts';
 
 export type { RecognizedLine };
 
@@ -90,14 +91,10 @@ export function ocrLines(data: EngineData | null | undefined): RecognizedLine[] 
   });
 }
 
-/** The raster as a binary gray PGM: the engine reads it without decoding anything. */
-export function rasterPgm(r: Raster): Uint8Array {
-  const g = r.grayView();
-  const head = `P5\n${r.width} ${r.height}\n255\n`;
-  const out = new Uint8Array(head.length + g.length);
-  for (let i = 0; i < head.length; i++) out[i] = head.charCodeAt(i);
-  out.set(g, head.length);
-  return out;
+/** The raster in the engine's own raw gray layout, which it takes in as it stands (a PGM of the
+ * same pixels it would parse a byte at a time). */
+export function rasterImage(r: Raster): Uint8Array {
+  return grayBufferImage(r.grayView(), r.width, r.height);
 }
 
 /** The engine's own worker, as far as the reader uses it. */
@@ -125,12 +122,12 @@ export function engineWorker(w: EngineWorkerLike, psm: string): ReadingWorker {
         layout = want;
       }
       // The engine takes a copy of the image when it is sent; this one is not needed after.
-      const pgm = rasterPgm(image);
+      const raw = rasterImage(image);
       let data: EngineData;
       try {
-        ({ data } = await w.recognize(asSent(pgm), {}, { text: true, blocks: !!options.lines }));
+        ({ data } = await w.recognize(asSent(raw), {}, { text: true, blocks: !!options.lines }));
       } finally {
-        release(pgm);
+        release(raw);
       }
       return { text: typeof data?.text === 'string' ? data.text : '', lines: options.lines ? ocrLines(data) : [] };
     },

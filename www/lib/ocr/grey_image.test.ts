@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropGreyImage, greyAt, greyImage, greySize } from './grey_image.ts';
+import { cropGreyImage, grayBufferImage, greyAt, greyImage, greySize } from './grey_image.ts';
 
 /** RGBA of grey values, row by row. */
 const rgba = (grey: number[]) => new Uint8ClampedArray(grey.flatMap((g) => [g, g, g, 255]));
@@ -67,4 +67,23 @@ describe('cropGreyImage', () => {
     ['a PGM', new TextEncoder().encode('P5\n1 1\n255\n\0'), { l: 0, t: 0, r: 1, b: 1 }],
     ['a cut-off image', img.subarray(0, img.length - 1), { l: 0, t: 0, r: 1, b: 1 }],
   ])('%s gives null', (_, image, box) => expect(cropGreyImage(image, box)).toBeNull());
+});
+
+describe('grayBufferImage', () => {
+  it.each([
+    [1, 1],
+    [3, 2],
+    [4, 3],
+    [5, 2],
+    [7, 3],
+    [8, 1],
+    [9, 4],
+  ])('a %i x %i gray buffer packs to the bytes of the same pixels as RGBA', (w, h) => {
+    const grey = Array.from({ length: w * h }, (_, i) => (i * 37 + 11) % 256);
+    expect([...grayBufferImage(Uint8ClampedArray.from(grey), w, h)]).toEqual([...greyImage(rgba(grey), w, h)]);
+  });
+
+  it('refuses a buffer shorter than its size', () => {
+    expect(() => grayBufferImage(new Uint8ClampedArray(5), 3, 2)).toThrow(RangeError);
+  });
 });

@@ -1,4 +1,4 @@
-// Packs grey pixels (RGBA with R = G = B) into the engine's own raw image layout: a 28-byte
+// Packs grey pixels (RGBA with R = G = B, or a gray buffer) into the engine's own raw image layout: a 28-byte
 // header ("spix", width, height, depth 8, words per row, no colours, data size; each a 32-bit
 // little-endian number), then each row as 32-bit words of four pixels, the first pixel in the
 // word's high byte. The engine takes such an image into memory as it stands; a PGM, the same
@@ -34,6 +34,28 @@ export function greyImage(rgba: Uint8ClampedArray | Uint8Array, width: number, h
   for (let y = 0, i = 0; y < height; y++) {
     const start = HEAD + y * row;
     for (let x = 0; x < width; x++, i += 4) out[start + at(x)] = rgba[i]!;
+  }
+  return out;
+}
+
+/** The same image from a gray buffer (one byte a pixel, rows top to bottom). */
+export function grayBufferImage(gray: Uint8Array | Uint8ClampedArray, width: number, height: number): Uint8Array {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || gray.length < width * height)
+    throw new RangeError('pixels do not match the size');
+  const out = blank(width, height);
+  const row = rowBytes(width);
+  const whole = width & ~3;
+  // Four pixels a 32-bit word, the first in the high byte; the header keeps the words aligned.
+  const words = new Uint32Array(out.buffer, HEAD, (row * height) >> 2);
+  for (let y = 0, i = 0, w = 0; y < height; y++) {
+    let x = 0;
+    for (; x < whole; x += 4, i += 4)
+      words[w++] = ((gray[i]! << 24) | (gray[i + 1]! << 16) | (gray[i + 2]! << 8) | gray[i + 3]!) >>> 0;
+    if (x < width) {
+      let v = 0;
+      for (let k = 0; k < 4; k++, x++) v |= (x < width ? gray[i++]! : 0) << (24 - 8 * k);
+      words[w++] = v >>> 0;
+    }
   }
   return out;
 }
