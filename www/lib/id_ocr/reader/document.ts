@@ -5,13 +5,7 @@
 // it; when it fails, the whole reading is repeated with the general engine.
 import { MRZ_WHITELIST } from '../mrz/alphabet.ts';
 import type { IdReading } from '../fields/extract.ts';
-import {
-  isOcrFailure,
-  startWorker,
-  type CreateWorker,
-  type WorkerNeed,
-  type WorkerSource,
-} from '../../ocr/ocr_engine.ts';
+import { isOcrFailure, type CreateWorker, type WorkerNeed, type WorkerSource } from '../../ocr/ocr_engine.ts';
 import { diagLog, newDiagnostics, type Diagnostics } from './diag.ts';
 import { createStepRunner, type StepCache, type StepRunner } from './steps.ts';
 import { readCardFrontWith, readCardWith, type CardData } from './card.ts';
@@ -19,18 +13,13 @@ import { readPassportWith } from './passport.ts';
 import { createWholeReader } from './whole.ts';
 import type { NativeOcr } from './native.ts';
 import type { DocumentType } from '../../../../contract/words.ts';
-import { engineWorker, PSM_BLOCK, type EngineWorkerLike, type ReadingWorker, type WorkerKind } from './worker.ts';
+import { PSM_BLOCK, type ReadingWorker, type WorkerKind } from './worker.ts';
+import { createEnginePool, type WorkerSetup } from './pool.ts';
 
 export type IdDocumentType = DocumentType;
 export type IdDocumentReading = IdReading<CardData> | IdReading;
 
-export interface WorkerSetup {
-  need: WorkerNeed;
-  /** 0: the legacy recogniser; 1: the neural one. */
-  oem: number;
-  psm: string;
-  params: Record<string, string>;
-}
+export type { WorkerSetup } from './pool.ts';
 
 /**
  * The engine set-up of each worker. All run on the full core, so one core serves the three.
@@ -119,7 +108,6 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const nameCheck = deps.tuning?.nameCheck !== false;
   const { native } = deps;
   let loading: Promise<void> | null = null;
-  const workers = new Map<WorkerKind, Promise<ReadingWorker>>();
   /** Readings under way: the warm-up and the renewal start no worker then, which could end theirs. */
   let reading = 0;
   const noWorkers = () => !!deps.inline && !deps.inline.workers();
@@ -140,74 +128,14 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return loading;
   };
 
-  /**
-   * One engine worker at a time: each holds its model and a heap grown to the largest image it
-   * read, and two of them beside a page's images do not fit a phone's share for one page. Asking
-   * for a kind ends the others first; restarting one costs a few tenths of a second.
-   */
-  /** Ends every engine worker: the largest picture of a card is decoded with none beside it. */
-  const endEngineWorkers = async () => {
-    const all = [...workers.values()];
-    workers.clear();
-    await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
-  };
-
-  const engineReady = async (kind: WorkerKind): Promise<ReadingWorker> => {
-    for (const [k, other] of [...workers]) {
-      if (k === kind) continue;
-      workers.delete(k);
-      await other.then((o) => o.terminate()).catch(() => {});
-    }
-    let w = workers.get(kind);
-    if (!w) {
-      const s = setups[kind];
-      const p = loadIdOcrLibrary()
-        .then(() => startWorker(deps.source, s.need, s.oem, { tessedit_pageseg_mode: s.psm, ...s.params }, deps.create))
-        .then((raw) => engineWorker(raw as unknown as EngineWorkerLike, s.psm));
-      w = p;
-      workers.set(kind, p);
-      p.catch(() => {
-        if (workers.get(kind) === p) workers.delete(kind);
-      });
-    }
-    return w;
-  };
-
-  /**
-   * The engine's worker of a kind as the steps hold it: each call reaches the live worker of that
-   * kind (started again if another kind ended it meanwhile), with the whitelist set last.
-   */
-  const engineHandle = (kind: WorkerKind): ReadingWorker => {
-    let whitelist: string | null = null;
-    let set: ReadingWorker | null = null;
-    const live = async () => {
-      const w = await engineReady(kind);
-      if (w !== set) {
-        set = w;
-        if (whitelist !== null) await w.setWhitelist(whitelist);
-      }
-      return w;
-    };
-    return {
-      recognize: async (image, options) => (await live()).recognize(image, options),
-      async setWhitelist(chars) {
-        whitelist = chars;
-        await (await live()).setWhitelist(chars);
-      },
-      async terminate() {
-        const w = workers.get(kind);
-        workers.delete(kind);
-        await w?.then((o) => o.terminate()).catch(() => {});
-      },
-    };
-  };
+  const pool = createEnginePool({ load: loadIdOcrLibrary, source: deps.source, setups, create: deps.create });
 
   const workerFor = (kind: WorkerKind, host: boolean): Promise<ReadingWorker> => {
     if (host) {
       const w = native.idNativeWorker(kind);
       return Promise.resolve(w);
     }
-    return engineReady(kind).then(() => engineHandle(kind));
+    return pool.ready(kind).then(() => pool.handle(kind));
   };
 
   const whole = createWholeReader(() => {
@@ -216,11 +144,8 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   });
 
   const resetWorkers = async () => {
-    const all = [...workers.values()];
     const inline = whole.release();
-    if (inline) all.push(inline);
-    workers.clear();
-    await Promise.all(all.map((p) => p.then((w) => w.terminate()).catch(() => {})));
+    await Promise.all([pool.endAll(), inline?.then((w) => w.terminate()).catch(() => {})]);
   };
 
   /**
@@ -233,7 +158,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     // A reading begun meanwhile has its own worker: ending it would leave its step unanswered.
     if (reading) return;
     void resetWorkers().then(() => {
-      if (!reading && !workers.size) void engineReady(type === 'card' ? 'latin' : 'mrz').catch(() => {});
+      if (!reading && !pool.any()) void pool.ready(type === 'card' ? 'latin' : 'mrz').catch(() => {});
     });
   };
 
@@ -247,7 +172,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return readCardWith(
       w,
       () => workerFor('mrz', host),
-      host ? async () => {} : endEngineWorkers,
+      host ? async () => {} : pool.endAll,
       photos,
       diag,
       run,
@@ -324,7 +249,7 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
       // One worker at a time: the one the reading starts with; the others' files are fetched and
       // checked now, so that starting them later waits for no download.
       void (async () => {
-        if (!reading) await engineReady(kinds[0]!).catch(() => {});
+        if (!reading) await pool.ready(kinds[0]!).catch(() => {});
         for (const kind of kinds.slice(1))
           await loadIdOcrLibrary()
             .then(() => deps.source(setups[kind].need))
