@@ -3,10 +3,9 @@
 // OpenCV on one thread when python3 with cv2 is there (bench/opencv_compare.py).
 import { execFileSync, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { chromium } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import {
@@ -29,19 +28,8 @@ import {
 } from '../www/lib/id_ocr/prepare.ts';
 import { nodeKit } from '../www/lib/image/raster_node.ts';
 import { alternate, report, reportRatio, timeRuns } from './lib.ts';
+import { bigPhoto } from '../scripts/measure_memory.ts';
 import { DEBIAN_PYTHON, systemProgram } from '../scripts/system_packages.ts';
-
-const FIX = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
-
-/** A fixture enlarged to 4000 x 3000 and encoded as a phone would (JPEG). */
-export async function bigPhoto(name: string): Promise<Buffer> {
-  const img = await loadImage(readFileSync(join(FIX, name)));
-  const c = createCanvas(4000, 3000);
-  const g = c.getContext('2d');
-  g.imageSmoothingQuality = 'high';
-  g.drawImage(img, 0, 0, 4000, 3000);
-  return c.toBuffer('image/jpeg', 88);
-}
 
 const blob = (b: Buffer) => new Blob([new Uint8Array(b)], { type: 'image/jpeg' });
 

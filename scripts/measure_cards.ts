@@ -6,21 +6,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nodeIdOcr } from './id_ocr_node.ts';
 import { median } from '../bench/lib.ts';
+import { CARD_EXPECTED, ID_DIR } from './card_fixtures.ts';
 
-const DIR = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
-const FIX = JSON.parse(readFileSync(join(DIR, 'fixtures.json'), 'utf8')) as {
-  card: { surname: string; given: string; nni: string; birth: string; place: string; sex: string };
-  cards?: Record<string, { back: string }>;
-};
-const c = FIX.card;
-const WANT: Record<string, string> = {
-  nameLatin: `${c.given} ${c.surname}`,
-  birthDate: c.birth,
-  birthPlace: c.place,
-  sex: c.sex,
-  nationality: 'MRT',
-  idNumber: c.nni,
-};
+const DIR = ID_DIR;
+const WANT = CARD_EXPECTED;
 const FRONTS = [
   'card.jpg',
   'card_tilt.jpg',

@@ -17,6 +17,7 @@ import { median } from '../bench/lib.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bigPhoto } from './measure_memory.ts';
+import { CARD_EXPECTED, ID_DIR } from './card_fixtures.ts';
 
 let seed = 777;
 const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
@@ -194,19 +195,8 @@ const CARD_FILES = [
 ] as const;
 
 async function cards(): Promise<void> {
-  const dir = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
-  const fix = JSON.parse(readFileSync(join(dir, 'fixtures.json'), 'utf8')) as {
-    card: { surname: string; given: string; nni: string; birth: string; place: string; sex: string };
-  };
-  const c = fix.card;
-  const want: Record<string, string> = {
-    nameLatin: `${c.given} ${c.surname}`,
-    birthDate: c.birth,
-    birthPlace: c.place,
-    sex: c.sex,
-    nationality: 'MRT',
-    idNumber: c.nni,
-  };
+  const dir = ID_DIR;
+  const want = CARD_EXPECTED;
   const ocr = nodeIdOcr({});
   const tally = { right: 0, wrong: 0, missing: 0 };
   for (const big of [false, true]) {

@@ -8,7 +8,7 @@ import { bottomNav } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { createLevelUI, ACHIEVEMENT_MARK, LOCKED_MARK } from './level_ui.ts';
 import { type LevelAnswer, ask } from '../lib/answers.ts';
-import { retryWith, showLoading } from '../lib/loading.ts';
+import { loadWithRetry } from '../lib/loading.ts';
 import { LEVEL_TEXT, type LevelKey } from './level_text.ts';
 import { achievementCount, figure, ladder, memberLine, needLine } from './level_model.ts';
 
@@ -99,21 +99,5 @@ onReady(() => {
     p.content.hidden = false;
   };
 
-  const load = () => {
-    p.err.hidden = true;
-    showLoading(p.loading, lang, true);
-    ask(api, 'GET /api/me/level').then(
-      (a) => {
-        showLoading(p.loading, lang, false);
-        draw(a);
-      },
-      () => {
-        showLoading(p.loading, lang, false);
-        p.err.hidden = false;
-        showRetry(true);
-      },
-    );
-  };
-  const showRetry = retryWith(p.retry as HTMLButtonElement, lang, load);
-  load();
+  loadWithRetry({ ...p, retry: p.retry as HTMLButtonElement }, lang, () => ask(api, 'GET /api/me/level'), draw);
 });

@@ -7,7 +7,7 @@ import { fillTexts, lookup, type Vars } from '../lib/i18n.ts';
 import { bottomNav } from '../lib/ui.ts';
 import { takeBack } from '../lib/back.ts';
 import { type LimitsAnswer, ask } from '../lib/answers.ts';
-import { retryWith, showLoading } from '../lib/loading.ts';
+import { loadWithRetry } from '../lib/loading.ts';
 import { LIMITS_TEXT, type LimitsKey } from './limits_text.ts';
 import { howLabel } from './limits_model.ts';
 import { limitsViews } from './limits_views.ts';
@@ -49,24 +49,15 @@ onReady(() => {
   });
 
   showView();
-  const load = () => {
-    p.err.hidden = true;
-    showLoading(p.loading, lang, true);
-    ask(api, 'GET /api/me/limits').then(
-      (a) => {
-        showLoading(p.loading, lang, false);
-        answer = a;
-        views.drawMain(answer);
-        views.drawHow(answer);
-        showView();
-      },
-      () => {
-        showLoading(p.loading, lang, false);
-        p.err.hidden = false;
-        showRetry(true);
-      },
-    );
-  };
-  const showRetry = retryWith(p.retry as HTMLButtonElement, lang, load);
-  load();
+  loadWithRetry(
+    { ...p, retry: p.retry as HTMLButtonElement },
+    lang,
+    () => ask(api, 'GET /api/me/limits'),
+    (a) => {
+      answer = a;
+      views.drawMain(a);
+      views.drawHow(a);
+      showView();
+    },
+  );
 });

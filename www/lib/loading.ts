@@ -48,3 +48,32 @@ export function retryWith(button: HTMLButtonElement, lang: Lang, load: () => voi
     button.hidden = !failed;
   };
 }
+
+/**
+ * A screen's one load with its way on, started now: the loading line while `get` runs, then
+ * `show` with the answer; or the screen's error line and a retry that loads again.
+ */
+export function loadWithRetry<T>(
+  p: { loading: HTMLElement; err: HTMLElement; retry: HTMLButtonElement },
+  lang: Lang,
+  get: () => Promise<T>,
+  show: (answer: T) => void,
+): void {
+  const load = () => {
+    p.err.hidden = true;
+    showLoading(p.loading, lang, true);
+    get().then(
+      (a) => {
+        showLoading(p.loading, lang, false);
+        show(a);
+      },
+      () => {
+        showLoading(p.loading, lang, false);
+        p.err.hidden = false;
+        showRetry(true);
+      },
+    );
+  };
+  const showRetry = retryWith(p.retry, lang, load);
+  load();
+}

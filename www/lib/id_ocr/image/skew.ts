@@ -16,7 +16,6 @@ export const SKEW_MIN_POINTS = 50;
 export function textAngle(xs: Int32Array, ys: Int32Array, count: number, w: number, h: number): number {
   if (count < SKEW_MIN_POINTS) return 0;
   // A whole number held as an integer (the sizes may come in as floats).
-  // A whole number held as an integer (the sizes may come in as floats).
   const n = (3 * Math.max(w, h)) | 0;
   // Four partial tables, points taken four at a time: neighbours often share a bin and would
   // otherwise wait on each other's increment.

@@ -23,7 +23,7 @@ import { mrzLines, READING_SEPARATOR } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
 import { cardBackValues, crossCheckCard, NO_BACK, type CardBackValues } from '../fields/card_back.ts';
 import { mrzVariants, prepareDocumentImage } from '../prepare.ts';
-import { ocrStats, type Diagnostics } from './diag.ts';
+import { mrzEntry, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import type { ReadingWorker } from './worker.ts';
 
@@ -108,19 +108,7 @@ export async function readCardBack(
     const r = await run.run(worker, mrzVariants(image)[v]!, { lines: true });
     const parsed = parseMrz(r.text);
     const valid = !!parsed && parsed.valid && parsed.kind === 'TD1';
-    diag.mrz.push({
-      img,
-      v,
-      flipped,
-      w: 0,
-      h: 0,
-      ms: r.ms,
-      ...ocrStats(r.text),
-      valid,
-      conf: valid && parsed.docConfirmed,
-      clean: valid && parsed.nameClean,
-      struct: valid && !!parsed.nameStructural,
-    });
+    diag.mrz.push(mrzEntry({ img, v, flipped, w: 0, h: 0 }, r, valid ? parsed : null));
     if (valid) {
       texts.push(r.text);
       if (parsed.nameClean && parsed.nameLatin) clean.set(parsed.nameLatin, (clean.get(parsed.nameLatin) ?? 0) + 1);

@@ -83,6 +83,23 @@ export function ocrStats(text: string): TextStats {
   };
 }
 
+/** The record of one MRZ attempt on variant `v` of image `img`, from its text and its parse (null: no valid one). */
+export function mrzEntry(
+  at: { img: number; v: number; flipped: boolean; w: number; h: number },
+  r: { text: string; ms: number },
+  parsed: { docConfirmed: boolean; nameClean: boolean; nameStructural?: unknown } | null,
+): MrzEntry {
+  return {
+    ...at,
+    ms: r.ms,
+    ...ocrStats(r.text),
+    valid: !!parsed,
+    conf: !!parsed && parsed.docConfirmed,
+    clean: !!parsed && parsed.nameClean,
+    struct: !!parsed && !!parsed.nameStructural,
+  };
+}
+
 /** Writes the record to the log, one line per stage; failures of logging are ignored. */
 export function diagLog(d: Diagnostics, log: (line: string) => void): void {
   const put = (line: string) => {

@@ -19,7 +19,7 @@ import {
   type ImageInfo,
 } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
-import { ocrStats, type Diagnostics } from './diag.ts';
+import { mrzEntry, ocrStats, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import { ImageFailure } from './card.ts';
 import type { ReadingWorker, RecognizedLine, WorkerKind } from './worker.ts';
@@ -136,19 +136,7 @@ async function attempt(
   const parsed = readRecord(r.text);
   const valid = !!parsed;
   const size = variantSize(img, v);
-  c.diag.mrz.push({
-    img: i,
-    v,
-    flipped,
-    w: size.w,
-    h: size.h,
-    ms: r.ms,
-    ...ocrStats(r.text),
-    valid,
-    conf: valid && parsed.docConfirmed,
-    clean: valid && parsed.nameClean,
-    struct: valid && !!parsed.nameStructural,
-  });
+  c.diag.mrz.push(mrzEntry({ img: i, v, flipped, w: size.w, h: size.h }, r, parsed));
   if (valid) {
     keep(c, r.text);
     if (parsed.docConfirmed) c.anyConfirmed = true;
