@@ -10,6 +10,7 @@ import { pagePolicy } from '../contract/page_policy.ts';
 import { prepareOcrAssets } from './ocr_assets.ts';
 import { classicChunks, plainDynamicImports } from './classic_chunks.ts';
 import { pageDecoders, pageEntry } from './page_decoders.ts';
+import { prepWorkerDefine } from './prep_worker_code.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'www');
@@ -65,7 +66,7 @@ export async function buildAll(target = dist): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   const ocr = prepareOcrAssets(out);
-  const define = { __TARVENZO_OCR__: JSON.stringify(ocr) };
+  const define = { __TARVENZO_OCR__: JSON.stringify(ocr), ...prepWorkerDefine() };
   const names = screens();
   // A few pages at a time: each build is its own bundle graph.
   const queue = [...names];

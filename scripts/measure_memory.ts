@@ -9,6 +9,8 @@
 // canvases, compiled code).
 // A fixture name ending in @big is the fixture enlarged to 4000 x 3000 and encoded as a phone
 // camera would (JPEG), served beside the fixtures.
+// Each reading's line gives its time, the peak so far and (own) the reading's own peak.
+// PREP_ON_PAGE=1 prepares the photos on the page instead of in the preparation worker.
 //   npx tsx scripts/measure_memory.ts [kinds=fixture,fixture...]...
 //   e.g. latin=card.jpg,card_180.jpg@big mrz,text=passport.jpg,passport_long.jpg mrz text
 import { readFileSync, readdirSync } from 'node:fs';
@@ -140,6 +142,7 @@ async function main(): Promise<void> {
       const before = renderers();
       await page.goto(`${pages.origin}/ocr.html`);
       await page.waitForTimeout(500);
+      if (process.env.PREP_ON_PAGE) await call(page, 'prepOnPage', true);
       let t = performance.now();
       await call(page, 'startIdWorkers', kinds);
       const start = performance.now() - t;
@@ -150,14 +153,18 @@ async function main(): Promise<void> {
         if (!pid || r - (before.get(p) ?? 0) > renderers().get(pid)! - (before.get(pid) ?? 0)) pid = p;
       const rss = () => mb(renderers().get(pid) ?? 0);
       const line = (what: string, v: number | string) => console.log(`  ${what.padEnd(44)} ${String(v).padStart(8)}`);
-      console.log(`${kinds.join('+')} (load ${loadavg()[0]!.toFixed(0)})`);
+      console.log(
+        `${kinds.join('+')} (load ${loadavg()[0]!.toFixed(0)}, preparation ${process.env.PREP_ON_PAGE ? 'on the page' : 'in its worker'})`,
+      );
       line('page idle, MB', mb(before.get(pid) ?? 0) || '?');
       line('workers started (collected), MB', rss());
       line('workers start, ms', Math.round(start));
       let peak = 0;
+      let own = 0;
       let parts = '';
       const sampler = setInterval(() => {
         const now = rss();
+        own = Math.max(own, now);
         if (now <= peak) return;
         peak = now;
         const p = memoryParts(pid);
@@ -168,10 +175,11 @@ async function main(): Promise<void> {
         const url = (f: string) => (f.endsWith(BIG) ? `big/${encodeURIComponent(f)}` : `fixtures/id/${f}`);
         const urls = type === 'card' ? [url(f), url(backOf(f))] : [url(f)];
         for (let i = 0; i < 2; i++) {
+          own = 0;
           const r = (await call(page, 'readId', urls, type)) as { ms: number; value?: { complete: boolean } };
           line(
-            `${f} ${i ? 'again' : 'warm'}: ms, peak MB`,
-            `${Math.round(r.ms)} ${peak}${r.value?.complete ? '' : ' INCOMPLETE'}`,
+            `${f} ${i ? 'again' : 'warm'}: ms, peak MB (own)`,
+            `${Math.round(r.ms)} ${peak} (${own})${r.value?.complete ? '' : ' INCOMPLETE'}`,
           );
           line('  the peak in parts, MB', parts);
         }

@@ -9,6 +9,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { prepareOcrAssets } from './ocr_assets.ts';
 import { OCR_CORE_FILES, OCR_WORKER_FILE } from '../www/lib/ocr/ocr_files.ts';
+import { prepWorkerDefine } from './prep_worker_code.ts';
 
 export const APP_CSP =
   "default-src 'self'; script-src 'self' blob: 'wasm-unsafe-eval'; worker-src 'self' blob:; connect-src 'self' blob: data:; img-src 'self' blob: data:; media-src 'self' blob:; style-src 'self'; font-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
@@ -54,7 +55,7 @@ export async function serveOcrPages(): Promise<OcrPages> {
       platform: 'browser',
       target: 'es2020',
       outfile: join(root, `${base}.js`),
-      define: { __TARVENZO_OCR__: JSON.stringify({ ...cfg, base: `${base}/` }) },
+      define: { __TARVENZO_OCR__: JSON.stringify({ ...cfg, base: `${base}/` }), ...prepWorkerDefine() },
       logLevel: 'error',
     });
     writeFileSync(

@@ -18,6 +18,15 @@ import {
   readTransactionIdFromImage,
   warmReceiptOcr,
 } from '../../www/deposit/receipt_ocr.ts';
+import {
+  browserPreparationWorkers,
+  prepareCardImage,
+  prepareDocumentImage,
+  setPreparationWorkers,
+} from '../../www/lib/id_ocr/reader/prep_worker.ts';
+import { CARD_ZONES, localNormalize, mrzVariants, rotateRaster, zoneCrop } from '../../www/lib/id_ocr/prepare.ts';
+import { LATIN_MIN_WIDTH, LATIN_RADIUS, NNI_MIN_WIDTH, NNI_RADIUS } from '../../www/lib/id_ocr/reader/card.ts';
+import type { Raster } from '../../www/lib/image/raster.ts';
 
 const w = window as unknown as Record<string, unknown>;
 const settle = async <T>(p: Promise<T>) => {
@@ -93,3 +102,116 @@ w.dropWorkers = () => {
 const progress: DownloadProgress[] = [];
 watchIdOcrDownload((p) => progress.push(p));
 w.idProgress = () => progress;
+
+// ---- photo preparation: in its worker or on the page ----
+type PrepWorker = NonNullable<ReturnType<NonNullable<ReturnType<typeof browserPreparationWorkers>>['spawn']>>;
+/** What the preparation workers answered since the last look ("done", "page", ...). */
+const prepAnswers: string[] = [];
+/** The browser's preparation workers, each answer noted; or (`onPage`) the page alone. */
+const usePrepWorkers = (onPage: boolean) => {
+  const base = browserPreparationWorkers();
+  if (onPage || !base) return setPreparationWorkers(null);
+  setPreparationWorkers({
+    spawn() {
+      const real = base.spawn()!;
+      let listener: PrepWorker['onmessage'] = null;
+      real.onmessage = (e) => {
+        const m = e.data as Record<string, unknown>;
+        if (!m.ready) prepAnswers.push(m.done ? 'done' : `page:${String(m.page)}`);
+        listener?.(e);
+      };
+      return {
+        postMessage: (job) => real.postMessage(job),
+        terminate: () => real.terminate(),
+        set onmessage(f: PrepWorker['onmessage']) {
+          listener = f;
+        },
+        get onmessage() {
+          return listener;
+        },
+        set onerror(f: PrepWorker['onerror']) {
+          real.onerror = f;
+        },
+        get onerror() {
+          return real.onerror;
+        },
+        set onmessageerror(f: PrepWorker['onmessageerror']) {
+          real.onmessageerror = f;
+        },
+        get onmessageerror() {
+          return real.onmessageerror;
+        },
+      };
+    },
+  });
+};
+w.prepOnPage = (onPage: boolean) => usePrepWorkers(onPage);
+w.prepAnswers = () => prepAnswers.splice(0);
+
+const hex = async (bytes: Uint8ClampedArray) =>
+  [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8ClampedArray<ArrayBuffer>))]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
+
+/**
+ * Every image the recognizers are given from one photo, as "name size sha-256": the prepared
+ * image with its information record and, from it, the MRZ variants (of the turned copy too)
+ * or, for a card front, both card images with their zones as read.
+ */
+w.prepHashes = async (url: string, kind: 'document' | 'card', onPage: boolean) => {
+  usePrepWorkers(onPage);
+  const file = await fileAt(url);
+  const out: string[] = [];
+  const note = async (name: string, r: Raster) => out.push(`${name} ${r.width}x${r.height} ${await hex(r.grayView())}`);
+  try {
+    if (kind === 'document') {
+      const info = {};
+      const p = await prepareDocumentImage(file, info);
+      if (!p.ok) return [`image ${p.error}`];
+      out.push(`info ${JSON.stringify(info)} picture ${JSON.stringify(p.value.picture)}`);
+      await note('prepared', p.value);
+      for (const [tag, img] of [
+        ['', p.value],
+        ['turned ', rotateRaster(p.value, 180)],
+      ] as const) {
+        const makers = mrzVariants(img);
+        for (let v = 0; v < makers.length; v++) await note(`${tag}mrz${v}`, makers[v]!());
+      }
+      return out;
+    }
+    for (const alt of [false, true]) {
+      const info = {};
+      const p = await prepareCardImage(file, info, alt);
+      if (!p.ok) return [`image ${p.error}`];
+      out.push(`info${alt ? ' alt' : ''} ${JSON.stringify(info)}`);
+      if (!p.value) continue;
+      const card = p.value;
+      await note(alt ? 'cardAlt' : 'card', card);
+      for (const [zone, min, radius] of [
+        ['latin', LATIN_MIN_WIDTH, LATIN_RADIUS],
+        ['latinWide', LATIN_MIN_WIDTH, LATIN_RADIUS],
+        ['nni', NNI_MIN_WIDTH, NNI_RADIUS],
+        ['nniLeft', NNI_MIN_WIDTH, NNI_RADIUS],
+      ] as const)
+        await note(`${alt ? 'alt ' : ''}${zone}`, localNormalize(zoneCrop(card, CARD_ZONES[zone], min), radius));
+    }
+    return out;
+  } finally {
+    usePrepWorkers(false);
+  }
+};
+/** From now on photos are prepared by workers running `code` (to see how failures travel);
+ * with no code, by the built worker again. */
+w.prepWorkerScript = (code?: string) => {
+  if (code === undefined) return setPreparationWorkers(undefined);
+  const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  setPreparationWorkers({ spawn: () => new Worker(url) as never });
+};
+/** One photo prepared and nothing more: the prepared size. */
+w.prepOnly = async (url: string, kind: 'document' | 'card', onPage: boolean) => {
+  usePrepWorkers(onPage);
+  const file = await fileAt(url);
+  const p = kind === 'card' ? await prepareCardImage(file, {}, false) : await prepareDocumentImage(file, {});
+  usePrepWorkers(false);
+  return p.ok && p.value ? `${p.value.width}x${p.value.height}` : 'none';
+};

@@ -11,7 +11,6 @@ import {
   cloneRaster,
   localNormalize,
   pixelCrop,
-  prepareCardImage,
   rotateRaster,
   toBW,
   zoneCrop,
@@ -22,7 +21,8 @@ import type { Raster } from '../../image/raster.ts';
 import { mrzLines, READING_SEPARATOR } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
 import { cardBackValues, crossCheckCard, NO_BACK, type CardBackValues } from '../fields/card_back.ts';
-import { mrzVariants, prepareDocumentImage } from '../prepare.ts';
+import { mrzVariants } from '../prepare.ts';
+import { prepareCardImage, prepareDocumentImage } from './prep_worker.ts';
 import { mrzEntry, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import type { ReadingWorker } from './worker.ts';

@@ -14,11 +14,11 @@ import {
   mrzAtTop,
   mrzVariants,
   pixelCrop,
-  prepareDocumentImage,
   rotateRaster,
   type ImageInfo,
 } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
+import { prepareDocumentImage } from './prep_worker.ts';
 import { mrzEntry, ocrStats, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import { ImageFailure } from './card.ts';
