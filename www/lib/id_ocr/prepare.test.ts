@@ -180,6 +180,25 @@ describe('MRZ variants', () => {
     expect(makers[5]!().grayView()).toEqual(toBW(makers[1]!()).grayView());
     expect(makers[7]!().grayView()).toEqual(toBW(makers[4]!()).grayView());
   });
+
+  it('makes a kept variant again once its pixels were given back, and refuses a spent page', () => {
+    // Given back as the reading's `spend` does: the buffer detached, the raster left empty.
+    const spend = (x: Raster) => void structuredClone(x.grayView().buffer, { transfer: [x.grayView().buffer] });
+    const page = grayRaster(200, 100, (x, y) => (x * 7 + y * 3) % 256);
+    const makers = mrzVariants(page);
+    const enlarged = makers[1]!();
+    const pixels = [...enlarged.grayView()];
+    spend(enlarged);
+    expect(enlarged.spent).toBe(true);
+    const again = makers[1]!();
+    expect([again.spent, again.width, again.height, [...again.grayView()]]).toEqual([false, 320, 72, pixels]);
+    spend(again);
+    expect(makers[5]!().grayView()).toEqual(toBW(makers[1]!()).grayView());
+    // The lower part itself, kept for the unenlarged variants.
+    expect(makers[0]!().grayView().length).toBe(200 * 45);
+    spend(page);
+    expect(() => makers[3]!()).toThrow(/spent/);
+  });
 });
 
 describe('crops', () => {

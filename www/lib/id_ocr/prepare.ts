@@ -297,27 +297,45 @@ export const MRZ_VARIANTS: readonly { part: VariantPart; scale: number; bw: bool
   { part: 'whole', scale: MRZ_ENLARGE, bw: true },
 ];
 
+/** Enlarged parts of prepared images made ahead (by the preparation worker), same pixels. */
+const madeAhead = new WeakMap<Raster, Map<VariantPart, Raster>>();
+
+/** The part of a prepared image below MRZ_LOWER_FROM, where the MRZ lies (a copy). */
+export const lowerOf = (r: Raster): Raster =>
+  pixelCrop(r, 0, Math.round(MRZ_LOWER_FROM * r.height), r.width, r.height, 1);
+const enlarge = (r: Raster, scale: number): Raster =>
+  cloneRaster(r, Math.round(r.width * scale), Math.round(r.height * scale));
+
+/** `lowerOf(r)` enlarged as the MRZ variants read it (the costliest part to make). */
+export function enlargedLower(lower: Raster): Raster {
+  return enlarge(lower, MRZ_ENLARGE);
+}
+
+/** Lets `mrzVariants(r)` take `enlarged`, `enlargedLower(lowerOf(r))` made elsewhere, instead of making it. */
+export function lendEnlargedLower(r: Raster, enlarged: Raster): void {
+  madeAhead.set(r, new Map([['lower', enlarged]]));
+}
+
 /**
  * Eight makers of MRZ variants; each builds its image only when called. The black and white
  * ones threshold the same enlarged image that the gray one before them made, so callers must
- * treat the variants as read-only.
+ * treat the variants as read-only. A kept image whose pixels were given back since is made
+ * again; a spent `r` is refused.
  */
 export function mrzVariants(r: Raster): (() => Raster)[] {
   let lower: Raster | null = null;
   const lowerPart = (): Raster => {
-    if (!lower) {
-      const y = Math.round(MRZ_LOWER_FROM * r.height);
-      lower = pixelCrop(r, 0, y, r.width, r.height, 1);
-    }
+    if (!lower || lower.spent) lower = lowerOf(r);
     return lower;
   };
-  const enlarged = new Map<VariantPart, Raster>();
+  const enlarged = new Map<VariantPart, Raster>(madeAhead.get(r));
   return MRZ_VARIANTS.map(({ part, scale, bw }) => () => {
+    if (r.spent) throw new Error('MRZ variant of a spent image');
     const base = part === 'lower' ? lowerPart() : r;
     if (scale === 1) return bw ? toBW(base) : cloneRaster(base);
     let scaled = enlarged.get(part);
-    if (!scaled) {
-      scaled = cloneRaster(base, Math.round(base.width * scale), Math.round(base.height * scale));
+    if (!scaled || scaled.spent) {
+      scaled = enlarge(base, scale);
       enlarged.set(part, scaled);
     }
     return bw ? toBW(scaled) : scaled;

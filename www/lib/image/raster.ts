@@ -101,6 +101,11 @@ export class Raster {
     return new Raster(kit, width, height, kit.create(width, height), null);
   }
 
+  /** True once its gray buffer was given back (`release`): its pixels are gone. */
+  get spent(): boolean {
+    return this.gray !== null && this.gray.length !== this.width * this.height;
+  }
+
   /** True when the pixels are held as a gray buffer (no canvas read needed). */
   get hasGray(): boolean {
     return this.gray !== null;
