@@ -121,7 +121,7 @@ const usePrepWorkers = (onPage: boolean) => {
         listener?.(e);
       };
       return {
-        postMessage: (job) => real.postMessage(job),
+        postMessage: (job, transfer) => real.postMessage(job, transfer),
         terminate: () => real.terminate(),
         set onmessage(f: PrepWorker['onmessage']) {
           listener = f;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeKit } from '../../image/raster_node.ts';
-import { prepareDocumentImage as onPage, setRasterKit } from '../prepare.ts';
+import { mrzVariants, prepareDocumentImage as onPage, setRasterKit } from '../prepare.ts';
 import {
   PREP_LIMIT_MS,
   PreparationFailure,
@@ -56,11 +56,16 @@ beforeAll(() => setRasterKit(nodeKit));
 afterAll(() => setPreparationWorkers(undefined));
 
 describe('preparation in its worker', () => {
-  it("takes the worker's prepared pixels, rotation and information, and ends the worker", async () => {
+  it("takes the worker's prepared pixels, rotation, information and MRZ enlargement, and ends each worker", async () => {
     const picture = { width: 5, height: 4, deg: 2 };
     const f = fakeWorkers((job, w) => {
-      expect(job).toEqual({ kind: 'document', file: photo, alt: false });
       w.say({ ready: true });
+      if (job.kind === 'enlarge') {
+        // The lower part of the prepared image, from row round(0.55 x 5) = 3 on.
+        expect([job.lower.width, job.lower.height, [...job.lower.gray]]).toEqual([6, 2, [...gray(6, 5).slice(18)]]);
+        return w.say({ done: true, info: {}, image: { width: 10, height: 3, gray: gray(10, 3), picture: null } });
+      }
+      expect(job).toEqual({ kind: 'document', file: photo, alt: false });
       w.say({
         done: true,
         info: { bytes: 9, prepared: '6x5' },
@@ -69,14 +74,30 @@ describe('preparation in its worker', () => {
     });
     const info = {};
     const r = await prepareDocumentImage(photo, info);
-    expect(r.ok && [r.value.width, r.value.height, [...r.value.grayView()], r.value.picture]).toEqual([
+    if (!r.ok) throw new Error('not prepared');
+    expect([r.value.width, r.value.height, [...r.value.grayView()], r.value.picture]).toEqual([
       6,
       5,
       [...gray(6, 5)],
       picture,
     ]);
     expect(info).toEqual({ bytes: 9, prepared: '6x5' });
-    expect(f.made.map((w) => w.terminated)).toEqual([true]);
+    // The MRZ variant of the enlarged lower part is the worker's.
+    const v1 = mrzVariants(r.value)[1]!();
+    expect([v1.width, v1.height, [...v1.grayView()]]).toEqual([10, 3, [...gray(10, 3)]]);
+    expect(f.made.map((w) => w.terminated)).toEqual([true, true]);
+  });
+
+  it('makes the MRZ enlargement on the page when its worker fails', async () => {
+    fakeWorkers((job, w) => {
+      w.say({ ready: true });
+      if (job.kind === 'enlarge') return w.crash();
+      w.say({ done: true, info: {}, image: { width: 60, height: 50, gray: gray(60, 50), picture: null } });
+    });
+    const r = await prepareDocumentImage(photo, {});
+    if (!r.ok) throw new Error('not prepared');
+    const v1 = mrzVariants(r.value)[1]!();
+    expect([v1.width, v1.height]).toEqual([96, 35]);
   });
 
   it('leaves the photo to the page when the worker cannot do it, or cannot start (then for good)', async () => {
@@ -141,7 +162,7 @@ describe('preparation in its worker', () => {
 
   it('gives no second-best card when the worker found none', async () => {
     fakeWorkers((job, w) => {
-      expect(job.alt).toBe(true);
+      expect(job.kind === 'card' && job.alt).toBe(true);
       w.say({ done: true, info: { cardAlt: 'not_found' }, image: null });
     });
     const info = {};

@@ -7,6 +7,8 @@
 // start or decode, the page prepares the photo itself as before. A worker that fails or does
 // not answer in time once at work ends the reading with a failure.
 import {
+  lendEnlargedLower,
+  lowerOf,
   prepareCardImage as prepareCardOnPage,
   prepareDocumentImage as prepareDocumentOnPage,
   type ImageInfo,
@@ -30,7 +32,7 @@ export class PreparationFailure extends Error {
 
 /** As much of a dedicated worker as the preparation uses. */
 export interface PrepWorkerLike {
-  postMessage(job: PrepJob): void;
+  postMessage(job: PrepJob, transfer?: Transferable[]): void;
   onmessage: ((e: { data: unknown }) => void) | null;
   onerror: ((e: unknown) => void) | null;
   onmessageerror: ((e: unknown) => void) | null;
@@ -146,11 +148,18 @@ function inWorker(job: PrepJob): Promise<Done | null> {
     worker.onerror = broke;
     worker.onmessageerror = () => fail('prepare_failed');
     try {
-      worker.postMessage(job);
+      worker.postMessage(job, job.kind === 'enlarge' ? [job.lower.gray.buffer] : []);
     } catch {
       broke();
     }
   });
+}
+
+/** The raster's pixels as a message can move them (the raster is not used after). */
+function grayOfOwn(r: Raster): PreparedGray {
+  const g = r.grayView();
+  const gray = g.byteOffset === 0 && g.byteLength === g.buffer.byteLength ? g : g.slice();
+  return { width: r.width, height: r.height, gray, picture: null };
 }
 
 function rasterOf(p: PreparedGray): Raster {
@@ -165,7 +174,13 @@ export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise
   if (!m) return prepareDocumentOnPage(file, info);
   if (!m.image) throw new PreparationFailure('prepare_failed');
   Object.assign(info, m.info);
-  return { ok: true, value: rasterOf(m.image) };
+  const r = rasterOf(m.image);
+  // The MRZ's enlarged lower part, read by nearly every document reading, in a worker of its
+  // own: the first one's garbage is gone with it. Without it the page makes it when asked.
+  const lower = lowerOf(r);
+  const big = await inWorker({ kind: 'enlarge', lower: grayOfOwn(lower) }).catch(() => null);
+  if (big?.image) lendEnlargedLower(r, rasterOf(big.image));
+  return { ok: true, value: r };
 }
 
 /** `prepareCardImage` of prepare.ts, in a worker where there is one. */
