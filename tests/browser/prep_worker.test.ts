@@ -37,10 +37,9 @@ test('the worker gives the recognizers the same images as the page, and readings
     const onPage = await run(true);
     expect(await page.evaluate(() => (window as never as Win).prepAnswers())).toEqual([]);
     const inWorker = await run(false);
-    // Each preparation answered by the worker itself, none handed back to the page.
-    expect(await page.evaluate(() => (window as never as Win).prepAnswers())).toEqual(
-      kind === 'card' ? ['done', 'done'] : ['done'],
-    );
+    // Each answered by a worker itself, none handed back to the page: a document's preparation
+    // and its MRZ enlargement, or the card and its second-best card.
+    expect(await page.evaluate(() => (window as never as Win).prepAnswers())).toEqual(['done', 'done']);
     expect(onPage.length).toBeGreaterThan(5);
     expect(inWorker).toEqual(onPage);
   }
