@@ -1,7 +1,8 @@
-// Proof that the photo preparation worker gives the recognizers the very pixels the page's own
-// preparation gives: in Chromium, for every document fixture and each one enlarged to 4000 x 3000
-// (the memory script's maker), the SHA-256 of every prepared image, MRZ variant and card zone
-// made both ways, and the worker's answers (each must be "done", not a fall-back to the page).
+// Proof that the document preparation worker gives the MRZ recognizer the very pixels the page's
+// own preparation gives: in Chromium, for every fixture photo and each one enlarged to 4000 x 3000
+// (the memory script's maker), prepared as a document, the SHA-256 of the prepared image and of
+// every MRZ variant (of its turned copy too) made both ways, and the worker's answers (each must
+// be "done", not a fall-back to the page).
 //   npx tsx scripts/prep_hashes.ts [fixture...]
 import { readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -10,7 +11,7 @@ import { systemChromium } from './system_browser.ts';
 import { BIG, bigPhoto } from './measure_memory.ts';
 
 type Win = {
-  prepHashes(url: string, kind: string, onPage: boolean): Promise<string[]>;
+  prepHashes(url: string, onPage: boolean): Promise<string[]>;
   prepAnswers(): string[];
 };
 
@@ -32,25 +33,20 @@ async function main(): Promise<void> {
     await page.goto(`${pages.origin}/ocr.html`);
     for (const name of names) {
       const url = name.endsWith(BIG) ? `big/${encodeURIComponent(name)}` : `fixtures/id/${name}`;
-      // Card backs and passports are prepared as documents; card fronts as cards.
-      const kinds = /^card(?!_back)/.test(name) ? ['card', 'document'] : ['document'];
-      for (const kind of kinds) {
-        const run = (onPage: boolean) =>
-          page.evaluate(([u, k, p]) => (window as never as Win).prepHashes(u, k, p), [url, kind, onPage] as const);
-        const onPage = await run(true);
-        const inWorker = await run(false);
-        const answers = await page.evaluate(() => (window as never as Win).prepAnswers());
-        const same = onPage.length === inWorker.length && onPage.every((h, i) => h === inWorker[i]);
-        const viaWorker = answers.length > 0 && answers.every((a) => a === 'done');
-        images += onPage.filter((h) => !h.startsWith('info')).length;
-        if (!same || !viaWorker) bad++;
-        console.log(
-          `${same && viaWorker ? 'same' : 'DIFFERENT'} ${name} as ${kind}: ${onPage.length} outputs, worker ${answers.join(',')}`,
-        );
-        if (!same)
-          onPage.forEach((h, i) => h !== inWorker[i] && console.log(`   page   ${h}\n   worker ${inWorker[i]}`));
-        if (process.env.PREP_HASHES_VERBOSE) for (const h of onPage) console.log(`   ${h}`);
-      }
+      const run = (onPage: boolean) =>
+        page.evaluate(([u, p]) => (window as never as Win).prepHashes(u, p), [url, onPage] as const);
+      const onPage = await run(true);
+      const inWorker = await run(false);
+      const answers = await page.evaluate(() => (window as never as Win).prepAnswers());
+      const same = onPage.length === inWorker.length && onPage.every((h, i) => h === inWorker[i]);
+      const viaWorker = answers.length > 0 && answers.every((a) => a === 'done');
+      images += onPage.filter((h) => !h.startsWith('info')).length;
+      if (!same || !viaWorker) bad++;
+      console.log(
+        `${same && viaWorker ? 'same' : 'DIFFERENT'} ${name}: ${onPage.length} outputs, worker ${answers.join(',')}`,
+      );
+      if (!same) onPage.forEach((h, i) => h !== inWorker[i] && console.log(`   page   ${h}\n   worker ${inWorker[i]}`));
+      if (process.env.PREP_HASHES_VERBOSE) for (const h of onPage) console.log(`   ${h}`);
     }
   } finally {
     await browser.close();

@@ -20,12 +20,10 @@ import {
 } from '../../www/deposit/receipt_ocr.ts';
 import {
   browserPreparationWorkers,
-  prepareCardImage,
   prepareDocumentImage,
   setPreparationWorkers,
 } from '../../www/lib/id_ocr/reader/prep_worker.ts';
-import { CARD_ZONES, localNormalize, mrzVariants, rotateRaster, zoneCrop } from '../../www/lib/id_ocr/prepare.ts';
-import { LATIN_MIN_WIDTH, LATIN_RADIUS, NNI_MIN_WIDTH, NNI_RADIUS } from '../../www/lib/id_ocr/reader/card.ts';
+import { mrzVariants, rotateRaster } from '../../www/lib/id_ocr/prepare.ts';
 import type { Raster } from '../../www/lib/image/raster.ts';
 
 const w = window as unknown as Record<string, unknown>;
@@ -121,7 +119,7 @@ const usePrepWorkers = (onPage: boolean) => {
         listener?.(e);
       };
       return {
-        postMessage: (job, transfer) => real.postMessage(job, transfer),
+        postMessage: (job) => real.postMessage(job),
         terminate: () => real.terminate(),
         set onmessage(f: PrepWorker['onmessage']) {
           listener = f;
@@ -154,46 +152,26 @@ const hex = async (bytes: Uint8ClampedArray) =>
     .join('');
 
 /**
- * Every image the recognizers are given from one photo, as "name size sha-256": the prepared
- * image with its information record and, from it, the MRZ variants (of the turned copy too)
- * or, for a card front, both card images with their zones as read.
+ * Every image the MRZ recognizer may be given from one document photo, as "name size sha-256":
+ * the prepared image with its information record and its MRZ variants (of its turned copy too).
  */
-w.prepHashes = async (url: string, kind: 'document' | 'card', onPage: boolean) => {
+w.prepHashes = async (url: string, onPage: boolean) => {
   usePrepWorkers(onPage);
   const file = await fileAt(url);
   const out: string[] = [];
   const note = async (name: string, r: Raster) => out.push(`${name} ${r.width}x${r.height} ${await hex(r.grayView())}`);
   try {
-    if (kind === 'document') {
-      const info = {};
-      const p = await prepareDocumentImage(file, info);
-      if (!p.ok) return [`image ${p.error}`];
-      out.push(`info ${JSON.stringify(info)} picture ${JSON.stringify(p.value.picture)}`);
-      await note('prepared', p.value);
-      for (const [tag, img] of [
-        ['', p.value],
-        ['turned ', rotateRaster(p.value, 180)],
-      ] as const) {
-        const makers = mrzVariants(img);
-        for (let v = 0; v < makers.length; v++) await note(`${tag}mrz${v}`, makers[v]!());
-      }
-      return out;
-    }
-    for (const alt of [false, true]) {
-      const info = {};
-      const p = await prepareCardImage(file, info, alt);
-      if (!p.ok) return [`image ${p.error}`];
-      out.push(`info${alt ? ' alt' : ''} ${JSON.stringify(info)}`);
-      if (!p.value) continue;
-      const card = p.value;
-      await note(alt ? 'cardAlt' : 'card', card);
-      for (const [zone, min, radius] of [
-        ['latin', LATIN_MIN_WIDTH, LATIN_RADIUS],
-        ['latinWide', LATIN_MIN_WIDTH, LATIN_RADIUS],
-        ['nni', NNI_MIN_WIDTH, NNI_RADIUS],
-        ['nniLeft', NNI_MIN_WIDTH, NNI_RADIUS],
-      ] as const)
-        await note(`${alt ? 'alt ' : ''}${zone}`, localNormalize(zoneCrop(card, CARD_ZONES[zone], min), radius));
+    const info = {};
+    const p = await prepareDocumentImage(file, info);
+    if (!p.ok) return [`image ${p.error}`];
+    out.push(`info ${JSON.stringify(info)} picture ${JSON.stringify(p.value.picture)}`);
+    await note('prepared', p.value);
+    for (const [tag, img] of [
+      ['', p.value],
+      ['turned ', rotateRaster(p.value, 180)],
+    ] as const) {
+      const makers = mrzVariants(img);
+      for (let v = 0; v < makers.length; v++) await note(`${tag}mrz${v}`, makers[v]!());
     }
     return out;
   } finally {
@@ -207,11 +185,13 @@ w.prepWorkerScript = (code?: string) => {
   const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
   setPreparationWorkers({ spawn: () => new Worker(url) as never });
 };
-/** One photo prepared and nothing more: the prepared size. */
-w.prepOnly = async (url: string, kind: 'document' | 'card', onPage: boolean) => {
+/** One document photo prepared, with its MRZ's enlarged lower part, and nothing more: the
+ * prepared size. */
+w.prepOnly = async (url: string, onPage: boolean) => {
   usePrepWorkers(onPage);
-  const file = await fileAt(url);
-  const p = kind === 'card' ? await prepareCardImage(file, {}, false) : await prepareDocumentImage(file, {});
+  const p = await prepareDocumentImage(await fileAt(url), {});
   usePrepWorkers(false);
-  return p.ok && p.value ? `${p.value.width}x${p.value.height}` : 'none';
+  if (!p.ok) return 'none';
+  mrzVariants(p.value)[1]!();
+  return `${p.value.width}x${p.value.height}`;
 };

@@ -1,5 +1,5 @@
-// Photo preparation in its short-lived worker, in Chromium under the app's policy: the same
-// pixels as the page's own preparation, the page's preparation where the worker cannot start,
+// Document photo preparation in its short-lived worker, in Chromium under the app's policy: the
+// same pixels as the page's own preparation, the page's preparation where the worker cannot start,
 // and a worker that breaks at work ends the reading with a failure, after which readings go on.
 import { test, expect } from './support/test.ts';
 import { serveOcrPages, type OcrPages } from '../../scripts/ocr_page.ts';
@@ -12,7 +12,7 @@ test.beforeAll(async () => {
 test.afterAll(() => pages.close());
 
 type Win = {
-  prepHashes(url: string, kind: string, onPage: boolean): Promise<string[]>;
+  prepHashes(url: string, onPage: boolean): Promise<string[]>;
   prepAnswers(): string[];
   prepWorkerScript(code?: string): void;
   readId(
@@ -28,19 +28,15 @@ test('the worker gives the recognizers the same images as the page, and readings
   const errors: string[] = [];
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.goto(`${pages.origin}/ocr.html`);
-  for (const [url, kind] of [
-    ['fixtures/id/passport_180.jpg', 'document'],
-    ['fixtures/id/card_tilt.jpg', 'card'],
-  ] as const) {
+  for (const url of ['fixtures/id/passport_180.jpg', 'fixtures/id/card_back.jpg']) {
     const run = (onPage: boolean) =>
-      page.evaluate(([u, k, p]) => (window as never as Win).prepHashes(u, k, p), [url, kind, onPage] as const);
+      page.evaluate(([u, p]) => (window as never as Win).prepHashes(u, p), [url, onPage] as const);
     const onPage = await run(true);
     expect(await page.evaluate(() => (window as never as Win).prepAnswers())).toEqual([]);
     const inWorker = await run(false);
-    // Each answered by a worker itself, none handed back to the page: a document's preparation
-    // and its MRZ enlargement, or the card and its second-best card.
-    expect(await page.evaluate(() => (window as never as Win).prepAnswers())).toEqual(['done', 'done']);
-    expect(onPage.length).toBeGreaterThan(5);
+    // Answered by the worker itself, not handed back to the page.
+    expect(await page.evaluate(() => (window as never as Win).prepAnswers())).toEqual(['done']);
+    expect(onPage.length).toBe(18);
     expect(inWorker).toEqual(onPage);
   }
 

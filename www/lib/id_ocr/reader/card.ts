@@ -11,6 +11,7 @@ import {
   cloneRaster,
   localNormalize,
   pixelCrop,
+  prepareCardImage,
   rotateRaster,
   toBW,
   zoneCrop,
@@ -21,8 +22,7 @@ import type { Raster } from '../../image/raster.ts';
 import { mrzLines, READING_SEPARATOR } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
 import { cardBackValues, crossCheckCard, NO_BACK, type CardBackValues } from '../fields/card_back.ts';
-import { mrzVariants } from '../prepare.ts';
-import { prepareCardImage, prepareDocumentImage } from './prep_worker.ts';
+import { mrzVariants, prepareDocumentImage } from '../prepare.ts';
 import { mrzEntry, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import type { ReadingWorker } from './worker.ts';

@@ -1,8 +1,12 @@
-// What the page and its preparation workers say to each other. A worker decodes and prepares
-// one photo, or enlarges the MRZ part of a prepared document (which the page would otherwise
-// do through canvases of its own), and hands back only gray pixels, moved rather than copied.
+// What the page and its preparation worker say to each other. The worker prepares one
+// document photo and hands back only gray pixels: the prepared image and its lower part
+// enlarged for the MRZ (which the page would otherwise make through canvases of its own).
 import type { ImageInfo } from '../prepare.ts';
 import type { Turned } from '../../image/rotate.ts';
+
+export interface PrepJob {
+  file: Blob;
+}
 
 export interface PreparedGray {
   width: number;
@@ -11,15 +15,10 @@ export interface PreparedGray {
   picture: Turned | null;
 }
 
-export type PrepJob =
-  | { kind: 'document' | 'card'; file: Blob; /** Cards: the second-best pair of edges. */ alt: boolean }
-  /** The lower part of a prepared document (`lowerOf`), to be enlarged for the MRZ. */
-  | { kind: 'enlarge'; lower: PreparedGray };
-
 /**
- * The worker's messages: `ready` once its script runs; then one answer. `page` means "do it on
- * the page instead" (the worker lacks a canvas or a decoder, or could not decode the photo,
- * which the page's other decoder may still manage).
+ * The worker's messages: `ready` once its script runs; then one answer. `page` means "prepare
+ * it on the page instead" (the worker lacks a canvas or a decoder, or could not decode the
+ * photo, which the page's other decoder may still manage).
  */
 export type PrepReply =
-  { ready: true } | { done: true; info: ImageInfo; image: PreparedGray | null } | { page: string };
+  { ready: true } | { done: true; info: ImageInfo; image: PreparedGray; lower: PreparedGray } | { page: string };

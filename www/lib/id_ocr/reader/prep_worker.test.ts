@@ -6,7 +6,6 @@ import { mrzVariants, prepareDocumentImage as onPage, setRasterKit } from '../pr
 import {
   PREP_LIMIT_MS,
   PreparationFailure,
-  prepareCardImage,
   prepareDocumentImage,
   setPreparationWorkers,
   type PrepWorkerLike,
@@ -55,22 +54,20 @@ const failure = (p: Promise<unknown>) =>
 beforeAll(() => setRasterKit(nodeKit));
 afterAll(() => setPreparationWorkers(undefined));
 
+const done = (w: number, h: number, picture: unknown = null) => ({
+  done: true,
+  info: { bytes: 9, prepared: `${w}x${h}` },
+  image: { width: w, height: h, gray: gray(w, h), picture },
+  lower: { width: 10, height: 3, gray: gray(10, 3), picture: null },
+});
+
 describe('preparation in its worker', () => {
-  it("takes the worker's prepared pixels, rotation, information and MRZ enlargement, and ends each worker", async () => {
+  it("takes the worker's prepared pixels, rotation, information and MRZ enlargement, and ends the worker", async () => {
     const picture = { width: 5, height: 4, deg: 2 };
     const f = fakeWorkers((job, w) => {
+      expect(job).toEqual({ file: photo });
       w.say({ ready: true });
-      if (job.kind === 'enlarge') {
-        // The lower part of the prepared image, from row round(0.55 x 5) = 3 on.
-        expect([job.lower.width, job.lower.height, [...job.lower.gray]]).toEqual([6, 2, [...gray(6, 5).slice(18)]]);
-        return w.say({ done: true, info: {}, image: { width: 10, height: 3, gray: gray(10, 3), picture: null } });
-      }
-      expect(job).toEqual({ kind: 'document', file: photo, alt: false });
-      w.say({
-        done: true,
-        info: { bytes: 9, prepared: '6x5' },
-        image: { width: 6, height: 5, gray: gray(6, 5), picture },
-      });
+      w.say(done(6, 5, picture));
     });
     const info = {};
     const r = await prepareDocumentImage(photo, info);
@@ -85,19 +82,7 @@ describe('preparation in its worker', () => {
     // The MRZ variant of the enlarged lower part is the worker's.
     const v1 = mrzVariants(r.value)[1]!();
     expect([v1.width, v1.height, [...v1.grayView()]]).toEqual([10, 3, [...gray(10, 3)]]);
-    expect(f.made.map((w) => w.terminated)).toEqual([true, true]);
-  });
-
-  it('makes the MRZ enlargement on the page when its worker fails', async () => {
-    fakeWorkers((job, w) => {
-      w.say({ ready: true });
-      if (job.kind === 'enlarge') return w.crash();
-      w.say({ done: true, info: {}, image: { width: 60, height: 50, gray: gray(60, 50), picture: null } });
-    });
-    const r = await prepareDocumentImage(photo, {});
-    if (!r.ok) throw new Error('not prepared');
-    const v1 = mrzVariants(r.value)[1]!();
-    expect([v1.width, v1.height]).toEqual([96, 35]);
+    expect(f.made.map((w) => w.terminated)).toEqual([true]);
   });
 
   it('leaves the photo to the page when the worker cannot do it, or cannot start (then for good)', async () => {
@@ -129,44 +114,24 @@ describe('preparation in its worker', () => {
     expect(f.made.length).toBe(1);
   });
 
+  type Say = { say(m: unknown): void; crash(): void };
   it.each([
-    [
-      'breaks at work',
-      (w: { say(m: unknown): void; crash(): void }) => (w.say({ ready: true }), w.crash()),
-      'prepare_failed',
-    ],
-    [
-      'answers nonsense',
-      (w: { say(m: unknown): void }) => (w.say({ ready: true }), w.say({ done: true })),
-      'prepare_failed',
-    ],
+    ['breaks at work', (w: Say) => (w.say({ ready: true }), w.crash()), 'prepare_failed'],
+    ['answers nonsense', (w: Say) => (w.say({ ready: true }), w.say({ done: true })), 'prepare_failed'],
     [
       'sends pixels of the wrong size',
-      (w: { say(m: unknown): void }) =>
-        w.say({ done: true, info: {}, image: { width: 6, height: 5, gray: gray(6, 4), picture: null } }),
+      (w: Say) => w.say({ ...done(6, 5), image: { width: 6, height: 5, gray: gray(6, 4), picture: null } }),
       'prepare_failed',
     ],
-    ['gives no card where one must be', null, 'prepare_failed'],
+    ['sends no enlargement', (w: Say) => w.say({ ...done(6, 5), lower: undefined }), 'prepare_failed'],
     ['never answers', () => {}, 'prepare_timeout'],
   ] as const)('fails the reading with a code when the worker %s, and ends it', async (_, script, code) => {
-    const f = fakeWorkers((_, w) =>
-      script ? script(w) : (w.say({ ready: true }), w.say({ done: true, info: {}, image: null })),
-    );
-    const p = failure(script ? prepareDocumentImage(photo, {}) : prepareCardImage(photo, {}, false));
+    const f = fakeWorkers((_, w) => script(w));
+    const p = failure(prepareDocumentImage(photo, {}));
     if (code === 'prepare_timeout') f.timeout();
     expect(await p).toBe(code);
     expect(f.made[0]!.terminated).toBe(true);
     // A late answer changes nothing.
-    f.made[0]!.say({ done: true, info: {}, image: null });
-  });
-
-  it('gives no second-best card when the worker found none', async () => {
-    fakeWorkers((job, w) => {
-      expect(job.kind === 'card' && job.alt).toBe(true);
-      w.say({ done: true, info: { cardAlt: 'not_found' }, image: null });
-    });
-    const info = {};
-    expect(await prepareCardImage(photo, info, true)).toEqual({ ok: true, value: null });
-    expect(info).toEqual({ cardAlt: 'not_found' });
+    f.made[0]!.say(done(6, 5));
   });
 });

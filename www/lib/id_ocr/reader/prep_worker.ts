@@ -1,15 +1,15 @@
-// Photo preparation in a short-lived worker: the decoded photo (48 MB for 12 megapixels), its
-// canvases, pixel read-backs and gray copies live in the worker's heap, which goes at once when
-// the worker is ended, instead of in the page's, which collects them late, while the engine
-// worker reads. Only the prepared gray pixels come back, moved rather than copied. The worker
-// runs the page's own preparation code on the same kind of canvas, so the pixels are the same.
-// Where there is no worker, no OffscreenCanvas or no built worker script, or the worker cannot
-// start or decode, the page prepares the photo itself as before. A worker that fails or does
-// not answer in time once at work ends the reading with a failure.
+// Document photo preparation in a short-lived worker: the decoded photo (48 MB for 12
+// megapixels), its canvases, pixel read-backs and gray copies, and those of the MRZ's enlarged
+// lower part, live in the worker's heap, which goes at once when the worker is ended, instead of
+// in the page's, which collects them late, while the engine worker reads. Only the gray pixels
+// of the two come back. The worker runs the page's own preparation code on the same kind of
+// canvas, so the pixels are the same. Where there is no worker, no OffscreenCanvas or no built
+// worker script, or the worker cannot start or decode, the page prepares the photo itself as
+// before. A worker that fails or does not answer in time once at work ends the reading with a
+// failure. (Card fronts and backs stay on the page: measured, a worker there raised the card
+// reading's peak and cost more time than it saved.)
 import {
   lendEnlargedLower,
-  lowerOf,
-  prepareCardImage as prepareCardOnPage,
   prepareDocumentImage as prepareDocumentOnPage,
   type ImageInfo,
   type ImageResult,
@@ -32,7 +32,7 @@ export class PreparationFailure extends Error {
 
 /** As much of a dedicated worker as the preparation uses. */
 export interface PrepWorkerLike {
-  postMessage(job: PrepJob, transfer?: Transferable[]): void;
+  postMessage(job: PrepJob): void;
   onmessage: ((e: { data: unknown }) => void) | null;
   onerror: ((e: unknown) => void) | null;
   onmessageerror: ((e: unknown) => void) | null;
@@ -141,25 +141,18 @@ function inWorker(job: PrepJob): Promise<Done | null> {
       }
       if (m && 'page' in m && typeof m.page === 'string') return end(() => resolve(null));
       if (m && 'done' in m && m.done === true && m.info && typeof m.info === 'object') {
-        if (m.image === null || validImage(m.image)) return end(() => resolve(m));
+        if (validImage(m.image) && validImage(m.lower)) return end(() => resolve(m));
       }
       fail('prepare_failed');
     };
     worker.onerror = broke;
     worker.onmessageerror = () => fail('prepare_failed');
     try {
-      worker.postMessage(job, job.kind === 'enlarge' ? [job.lower.gray.buffer] : []);
+      worker.postMessage(job);
     } catch {
       broke();
     }
   });
-}
-
-/** The raster's pixels as a message can move them (the raster is not used after). */
-function grayOfOwn(r: Raster): PreparedGray {
-  const g = r.grayView();
-  const gray = g.byteOffset === 0 && g.byteLength === g.buffer.byteLength ? g : g.slice();
-  return { width: r.width, height: r.height, gray, picture: null };
 }
 
 function rasterOf(p: PreparedGray): Raster {
@@ -170,25 +163,10 @@ function rasterOf(p: PreparedGray): Raster {
 
 /** `prepareDocumentImage` of prepare.ts, in a worker where there is one. */
 export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
-  const m = await inWorker({ kind: 'document', file, alt: false });
+  const m = await inWorker({ file });
   if (!m) return prepareDocumentOnPage(file, info);
-  if (!m.image) throw new PreparationFailure('prepare_failed');
   Object.assign(info, m.info);
   const r = rasterOf(m.image);
-  // The MRZ's enlarged lower part, read by nearly every document reading, in a worker of its
-  // own: the first one's garbage is gone with it. Without it the page makes it when asked.
-  const lower = lowerOf(r);
-  const big = await inWorker({ kind: 'enlarge', lower: grayOfOwn(lower) }).catch(() => null);
-  if (big?.image) lendEnlargedLower(r, rasterOf(big.image));
+  lendEnlargedLower(r, rasterOf(m.lower));
   return { ok: true, value: r };
-}
-
-/** `prepareCardImage` of prepare.ts, in a worker where there is one. */
-export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean): Promise<ImageResult<Raster | null>> {
-  const m = await inWorker({ kind: 'card', file, alt });
-  if (!m) return prepareCardOnPage(file, info, alt);
-  // Only the second-best box may be missing.
-  if (!m.image && !alt) throw new PreparationFailure('prepare_failed');
-  Object.assign(info, m.info);
-  return { ok: true, value: m.image ? rasterOf(m.image) : null };
 }

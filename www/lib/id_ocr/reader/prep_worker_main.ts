@@ -1,35 +1,30 @@
-// The preparation worker's script: prepares one photo (or enlarges one prepared MRZ part) with
-// the page's own code on OffscreenCanvas and answers with gray pixels; the page then ends it,
-// so the decoded photo, its canvases and copies go with the worker's heap at once instead of
-// waiting in the page for a late collection. Built into the page as text
+// The preparation worker's script: prepares one document photo with the page's own code on
+// OffscreenCanvas, with the MRZ's enlarged lower part, and answers with their gray pixels; the
+// page then ends it, so the decoded photo, its canvases and copies go with the worker's heap at
+// once instead of waiting in the page for a late collection. Built into the page as text
 // (scripts/prep_worker_code.ts).
-import { enlargedLower, prepareCardImage, prepareDocumentImage, type ImageInfo } from '../prepare.ts';
-import { Raster, rasterKit } from '../../image/raster.ts';
+import { enlargedLower, lowerOf, prepareDocumentImage, type ImageInfo } from '../prepare.ts';
+import type { Raster } from '../../image/raster.ts';
 import type { PreparedGray, PrepJob, PrepReply } from './prep_job.ts';
 
 interface Scope {
-  postMessage(m: PrepReply, transfer?: Transferable[]): void;
+  postMessage(m: PrepReply): void;
   onmessage: ((e: MessageEvent<PrepJob>) => void) | null;
 }
 const scope = self as unknown as Scope;
 
-function grayOf(r: Raster): PreparedGray {
-  let gray = r.grayView();
-  // Only a buffer of its own can be moved.
-  if (gray.byteOffset !== 0 || gray.byteLength !== gray.buffer.byteLength) gray = gray.slice();
-  return { width: r.width, height: r.height, gray, picture: r.picture };
-}
+const grayOf = (r: Raster): PreparedGray => ({
+  width: r.width,
+  height: r.height,
+  gray: r.grayView(),
+  picture: r.picture,
+});
 
-async function work(job: PrepJob): Promise<Extract<PrepReply, { done: true }>> {
+async function work(job: PrepJob): Promise<PrepReply> {
   const info: ImageInfo = {};
-  if (job.kind === 'enlarge') {
-    const { width, height, gray } = job.lower;
-    return { done: true, info, image: grayOf(enlargedLower(Raster.fromGray(rasterKit(), width, height, gray))) };
-  }
-  const r =
-    job.kind === 'card' ? await prepareCardImage(job.file, info, job.alt) : await prepareDocumentImage(job.file, info);
-  if (!r.ok) throw new Error(r.error);
-  return { done: true, info, image: r.value ? grayOf(r.value) : null };
+  const r = await prepareDocumentImage(job.file, info);
+  if (!r.ok) return { page: r.error };
+  return { done: true, info, image: grayOf(r.value), lower: grayOf(enlargedLower(lowerOf(r.value))) };
 }
 
 scope.onmessage = (e) => {
