@@ -183,10 +183,13 @@ const lineEntry = (i: number, v: number, flipped: boolean, cut: LineCut, ms: num
   line: true,
 });
 
-/** The neural reader of cut MRZ lines: the passport's own, which reads its printed page. */
-const LINE_READER: WorkerKind = 'text';
+/**
+ * The neural reader of cut MRZ lines: the English one. Its characters are the MRZ's, which the
+ * three-language worker reads no better, at about 1.6 times the start and three times the reading.
+ */
+export const LINE_READER: WorkerKind = 'latin';
 
-/** A cut line read by the text worker, the passport's own neural reader, as MRZ characters. */
+/** A cut line read by the neural reader, as MRZ characters. */
 async function readCutLine(c: PassportRun, cut: LineCut): Promise<{ text: string; ms: number }> {
   const t0 = c.deps.now();
   const other = await c.deps.workerFor(LINE_READER);
@@ -408,7 +411,9 @@ async function fastReading(c: PassportRun): Promise<IdReading | null> {
 
 /** Every prepared page read whole by the text worker. */
 async function readPrinted(c: PassportRun) {
+  const t0 = c.deps.now();
   const textW = await c.deps.workerFor('text');
+  noteSwitch(c.diag, 'text', c.deps.now() - t0);
   for (const img of c.images) {
     const r = await c.run.run(textW, img, {});
     // The page holds the MRZ too: its lines read by the text worker are one more reading.
@@ -421,6 +426,9 @@ async function readPrinted(c: PassportRun) {
 /** Further MRZ variants of each searched image while the name is still missing. */
 async function extraForName(c: PassportRun) {
   if (!readingOf(c).missing.includes('nameLatin')) return;
+  const t0 = c.deps.now();
+  await c.deps.workerFor('mrz');
+  noteSwitch(c.diag, 'mrz', c.deps.now() - t0);
   for (const i of c.searched) {
     const img = c.images[i]!;
     const makers = mrzVariants(img);
