@@ -141,7 +141,7 @@ const firstWorkerReady = (page: Page, type: 'card' | 'passport') =>
 const OTHER = 'rest: crops, zone levelling, parsing, messages';
 
 /** Where a reading's time went, step by step, from its diagnostics lines (each step's ms). */
-export function readingSteps(diag: readonly string[]): Map<string, number> {
+function readingSteps(diag: readonly string[]): Map<string, number> {
   const steps = new Map<string, number>();
   const add = (k: string, ms: number | undefined) => {
     if (typeof ms === 'number') steps.set(k, (steps.get(k) ?? 0) + ms);
