@@ -255,6 +255,7 @@ export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
+  await r.loadGray();
   stretch(r);
   r.dropSurface();
   // One small copy serves the angle and, turned, the crop.
@@ -405,6 +406,7 @@ export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
+  await r.loadGray();
   stretch(r);
   r.dropSurface();
   const skew = estimateSkew(r);
@@ -441,6 +443,7 @@ export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean
     const f = CARD_WIDTH / Math.max(r.width, r.height);
     out = cloneRaster(r, Math.round(r.width * f), Math.round(r.height * f), true);
   }
+  await out.loadGray();
   stretch(out);
   out.dropSurface();
   info.prepared = size(out);

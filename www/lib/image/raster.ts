@@ -66,6 +66,11 @@ export interface RasterKit {
   read(s: Surface): Uint8ClampedArray;
   /** Gray values of the whole surface, where the platform can make them without a whole RGBA copy. */
   readGray?(s: Surface): Uint8ClampedArray;
+  /**
+   * The same gray values, by a way that takes time to start (null where the platform has none):
+   * for the large reads right after a drawing, where the caller can wait.
+   */
+  readGrayLater?(s: Surface): Promise<Uint8ClampedArray | null>;
   /** Writes RGBA pixels over the whole surface, or over the rectangle `at` (whole pixels) only. */
   write(s: Surface, rgba: Uint8ClampedArray, at?: Rect): void;
   /** Lets the surface's pixel memory go now rather than when it is collected; the surface is
@@ -117,6 +122,15 @@ export class Raster {
       }
     }
     return this.gray;
+  }
+
+  /** Makes the gray buffer now, by the platform's quicker waiting read where it has one. */
+  async loadGray(): Promise<void> {
+    if (this.gray || !this.surface || !this.kit.readGrayLater) return;
+    const surface = this.surface;
+    const gray = await this.kit.readGrayLater(surface);
+    // Kept only when nothing came in meanwhile.
+    if (gray && !this.gray && this.surface === surface) this.gray = gray;
   }
 
   /** Replaces every pixel by the gray value (opaque). */
@@ -179,6 +193,8 @@ type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 /** Pixels per band when a canvas is read as gray. */
 const GRAY_BAND_PIXELS = 1 << 20;
+/** Pixels per band of a video frame's copy: one band buffer, used again, stays in the cache. */
+const FRAME_BAND_PIXELS = 1 << 17;
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 function ctx2d(s: Surface): Canvas2D {
@@ -299,6 +315,38 @@ export function browserKit(): RasterKit {
         rgbaToGrayAt(out, y * s.width, g.getImageData(0, y, s.width, h).data, s.width * h);
       }
       return out;
+    },
+    async readGrayLater(s) {
+      // A video frame of the canvas copies its pixels into a buffer of ours: a few times
+      // quicker than getImageData, which converts every pixel into a new array.
+      if (typeof VideoFrame === 'undefined') return null;
+      let frame: VideoFrame;
+      try {
+        frame = new VideoFrame(s as AnyCanvas, { timestamp: 0 });
+      } catch {
+        return null;
+      }
+      try {
+        const format = frame.format;
+        const order =
+          format === 'BGRA' || format === 'BGRX' ? 'bgra' : format === 'RGBA' || format === 'RGBX' ? 'rgba' : null;
+        const w = s.width;
+        const h = s.height;
+        if (!order || frame.visibleRect?.width !== w || frame.visibleRect.height !== h) return null;
+        const out = new Uint8ClampedArray(w * h);
+        const rows = Math.max(1, Math.floor(FRAME_BAND_PIXELS / Math.max(1, w)));
+        const band = new Uint8Array(rows * w * 4);
+        for (let y = 0; y < h; y += rows) {
+          const n = Math.min(rows, h - y);
+          await frame.copyTo(band, { rect: { x: 0, y, width: w, height: n }, layout: [{ offset: 0, stride: w * 4 }] });
+          rgbaToGrayAt(out, y * w, band, w * n, order);
+        }
+        return out;
+      } catch {
+        return null;
+      } finally {
+        frame.close();
+      }
     },
     write(s, rgba, at) {
       const { x, y, w, h } = at ?? { x: 0, y: 0, w: s.width, h: s.height };
