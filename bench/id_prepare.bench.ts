@@ -48,7 +48,11 @@ function opencv(doc: string, card: string): void {
   }
 }
 
-/** OpenCV on one thread, one preparation per request: "doc" or "card", answered by its ms. */
+/**
+ * OpenCV on one thread, one preparation per request, answered by its ms: "doc", "card" (the
+ * same operations as ours: the card box found with its edge runs, then cut) or "card_old" (the
+ * earlier reference: a fixed centre cut, the edge maps without runs or box).
+ */
 function opencvServer(doc: string, card: string) {
   const child = spawn(DEBIAN_PYTHON, [join(import.meta.dirname, 'opencv_compare.py'), '--serve', doc, card], {
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -57,7 +61,7 @@ function opencvServer(doc: string, card: string) {
   const waiting: ((ms: number) => void)[] = [];
   lines.on('line', (l) => waiting.shift()?.(Number(l)));
   return {
-    run: (kind: 'doc' | 'card') =>
+    run: (kind: 'doc' | 'card' | 'card_old') =>
       new Promise<number>((resolve) => {
         waiting.push(resolve);
         child.stdin!.write(`${kind}\n`);
@@ -128,9 +132,10 @@ export async function againstOpencv(
   const page = await chromiumPreparation(doc, card);
   const cv = opencvServer(docFile, cardFile);
   try {
-    for (const [kind, name] of [
-      ['doc', 'prepareDocumentImage 4000x3000'],
-      ['card', 'prepareCardImage 4000x3000'],
+    for (const [kind, ref, name] of [
+      ['doc', 'doc', 'prepareDocumentImage 4000x3000'],
+      ['card', 'card', 'prepareCardImage 4000x3000'],
+      ['card', 'card_old', 'prepareCardImage 4000x3000 (earlier reference, fixed cut)'],
     ] as const)
       reportRatio(
         name,
@@ -139,7 +144,7 @@ export async function againstOpencv(
         await alternate(
           runs,
           () => page.run(kind),
-          () => cv.run(kind),
+          () => cv.run(ref),
         ),
         PREPARE_GOAL,
       );
