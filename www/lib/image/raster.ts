@@ -203,6 +203,16 @@ function ctx2d(s: Surface): Canvas2D {
   return c;
 }
 
+/** Whether the file is a JPEG by its first bytes (a JPEG has no transparency). */
+async function isJpeg(file: Blob): Promise<boolean> {
+  try {
+    const b = new Uint8Array(await file.slice(0, 3).arrayBuffer());
+    return b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+  } catch {
+    return false;
+  }
+}
+
 /** Canvas kit of the browser and the WebView: OffscreenCanvas where there is one. */
 export function browserKit(): RasterKit {
   const create = (width: number, height: number, white = true): Surface => {
@@ -229,9 +239,20 @@ export function browserKit(): RasterKit {
     fit: Fit,
     filter?: string,
     part?: Part,
+    opaque = false,
   ): Decoded => {
     const { keep, at } = partOf(fit(width, height), part);
-    const surface = create(keep.w, keep.h);
+    // An opaque photo drawn unfiltered over whole pixels of all the surface hides every pixel of
+    // the white fill, which is then left out: on a large canvas it costs a third of the drawing.
+    const covers =
+      opaque &&
+      !filter &&
+      [at.x, at.y, at.w, at.h].every(Number.isInteger) &&
+      at.x <= 0 &&
+      at.y <= 0 &&
+      at.x + at.w >= keep.w &&
+      at.y + at.h >= keep.h;
+    const surface = create(keep.w, keep.h, !covers);
     const g = ctx2d(surface);
     g.imageSmoothingEnabled = true;
     g.imageSmoothingQuality = 'low';
@@ -244,9 +265,12 @@ export function browserKit(): RasterKit {
   const viaBitmap = async (file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null> => {
     if (typeof createImageBitmap !== 'function') return null;
     try {
-      const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      const [bmp, opaque] = await Promise.all([
+        createImageBitmap(file, { imageOrientation: 'from-image' }),
+        isJpeg(file),
+      ]);
       try {
-        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter, part) : null;
+        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter, part, opaque) : null;
       } finally {
         bmp.close();
       }
