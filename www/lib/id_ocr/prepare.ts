@@ -6,7 +6,7 @@ import type { Result } from '../../../contract/result.ts';
 import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
 import { Raster, rasterKit, type Rect, type Surface } from '../image/raster.ts';
-import { grayToRgba, release } from '../image/gray.ts';
+import { grayToRgba } from '../image/gray.ts';
 import { drawGray, resizeGray, shrinkGray } from './image/resize.ts';
 import { onPicture, quarterTurns, rotateGray } from '../image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
@@ -388,11 +388,31 @@ export function surfaceAround(r: Raster, from: Rect): Surface {
   const x1 = Math.min(r.width, Math.ceil(from.x + from.w) + CUT_REACH);
   const y1 = Math.min(r.height, Math.ceil(from.y + from.h) + CUT_REACH);
   const s = r.kit.create(r.width, r.height, false);
-  const part = cropGray(r.grayView(), r.width, r.height, x0, y0, x1 - x0, y1 - y0);
-  const rgba = grayToRgba(part.data);
-  r.kit.write(s, rgba, { x: x0, y: y0, w: part.width, h: part.height });
-  release(rgba);
+  const g = r.grayView();
+  const w = x1 - x0;
+  // In bands of rows through one small buffer, which stays in the cache, instead of a whole
+  // RGBA copy of the part in fresh memory.
+  const rows = Math.max(1, Math.floor(CUT_BAND_PIXELS / Math.max(1, w)));
+  for (let y = y0; y < y1; y += rows) {
+    const h = Math.min(rows, y1 - y);
+    const rgba = scratch(w * h * 4);
+    for (let i = 0; i < h; i++) {
+      const from = (y + i) * r.width + x0;
+      grayToRgba(g.subarray(from, from + w), rgba.subarray(i * w * 4, (i + 1) * w * 4));
+    }
+    r.kit.write(s, rgba, { x: x0, y, w, h });
+  }
   return s;
+}
+
+/** Pixels per band when a cut is written into its canvas. */
+const CUT_BAND_PIXELS = 1 << 16;
+let scratchBuffer: Uint8ClampedArray | null = null;
+/** A reused buffer of `length` bytes (at most 4 x CUT_BAND_PIXELS), for one band at a time. */
+function scratch(length: number): Uint8ClampedArray {
+  if (!scratchBuffer || scratchBuffer.buffer.byteLength === 0)
+    scratchBuffer = new Uint8ClampedArray(4 * CUT_BAND_PIXELS);
+  return scratchBuffer.subarray(0, length);
 }
 
 /**

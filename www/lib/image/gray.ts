@@ -62,12 +62,14 @@ export function rgbaToGrayAt(
 
 const LITTLE = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** Opaque RGBA with R = G = B = gray. */
-export function grayToRgba(gray: Uint8ClampedArray): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(gray.length * 4);
+/** Opaque RGBA with R = G = B = gray, in a new buffer or into `out` (4 bytes a pixel, aligned). */
+export function grayToRgba(
+  gray: Uint8ClampedArray,
+  out: Uint8ClampedArray = new Uint8ClampedArray(gray.length * 4),
+): Uint8ClampedArray {
   // One 32-bit store per pixel, kept a small integer (Int32) so no number boxing;
   // byte order decides where alpha goes.
-  const words = new Int32Array(out.buffer);
+  const words = new Int32Array(out.buffer, out.byteOffset, gray.length);
   if (LITTLE) for (let i = 0; i < gray.length; i++) words[i] = (gray[i]! * 0x010101) | 0xff000000;
   else for (let i = 0; i < gray.length; i++) words[i] = (gray[i]! * 0x01010100) | 0xff;
   return out;
