@@ -5,7 +5,7 @@
 import type { Result } from '../../../contract/result.ts';
 import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
-import { Raster, rasterKit, type Rect, type Surface } from '../image/raster.ts';
+import { fitLongest, Raster, rasterKit, type Rect, type Surface } from '../image/raster.ts';
 import { grayToRgba } from '../image/gray.ts';
 import { drawGray, resizeGray, shrinkGray } from './image/resize.ts';
 import { onPicture, quarterTurns, rotateGray } from '../image/rotate.ts';
@@ -79,20 +79,36 @@ const size = (r: { width: number; height: number }): string => `${r.width}x${r.h
 export async function loadToRaster(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
   const kit = rasterKit();
   let src;
-  // Scaled while drawn from the decoded image: one draw, no full-size copy.
-  const fit = (width: number, height: number) => {
-    const s = Math.min(1, maxSide / Math.max(width, height));
-    if (s >= 1) return { width, height };
-    return { width: Math.max(1, Math.round(width * s)), height: Math.max(1, Math.round(height * s)) };
-  };
   try {
-    src = await kit.decode(file, fit);
+    // Scaled while drawn from the decoded image: one draw, no full-size copy.
+    src = await kit.decode(file, fitLongest(maxSide));
   } catch {
     src = null;
   }
   if (!src || !src.width || !src.height) return { ok: false, error: 'image' };
   info.original = size(src);
   return { ok: true, value: Raster.fromSurface(kit, src.surface) };
+}
+
+/**
+ * `loadToRaster` for a reading that starts from gray: the same pixels, made without a canvas of
+ * the whole size where the platform can.
+ */
+async function loadGrayRaster(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
+  const kit = rasterKit();
+  let d = null;
+  try {
+    d = (await kit.decodeGray?.(file, fitLongest(maxSide))) ?? null;
+  } catch {
+    d = null;
+  }
+  if (d) {
+    info.original = size({ width: d.decodedWidth, height: d.decodedHeight });
+    return { ok: true, value: Raster.fromGray(kit, d.width, d.height, d.gray) };
+  }
+  const loaded = await loadToRaster(file, maxSide, info);
+  if (loaded.ok) await loaded.value.loadGray();
+  return loaded;
 }
 
 /** Gray values of the raster (a fresh buffer). */
@@ -251,11 +267,10 @@ function cropWith(r: Raster, points: StrokePoints): Raster {
 export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
   info.bytes = file.size;
   info.mime = file.type;
-  const loaded = await loadToRaster(file, DOC_MAX_SIDE, info);
+  const loaded = await loadGrayRaster(file, DOC_MAX_SIDE, info);
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
-  await r.loadGray();
   stretch(r);
   r.dropSurface();
   // One small copy serves the angle and, turned, the crop.
@@ -422,11 +437,10 @@ function scratch(length: number): Uint8ClampedArray {
 export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean): Promise<ImageResult<Raster | null>> {
   info.bytes = file.size;
   info.mime = file.type;
-  const loaded = await loadToRaster(file, CARD_MAX_SIDE, info);
+  const loaded = await loadGrayRaster(file, CARD_MAX_SIDE, info);
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
-  await r.loadGray();
   stretch(r);
   r.dropSurface();
   const skew = estimateSkew(r);

@@ -31,6 +31,16 @@ export interface Decoded {
   filtered: boolean;
 }
 
+export interface DecodedGray {
+  gray: Uint8ClampedArray;
+  /** Size of the drawing (of `gray`). */
+  width: number;
+  height: number;
+  /** Decoded size, before `fit`. */
+  decodedWidth: number;
+  decodedHeight: number;
+}
+
 export type ImageType = 'image/jpeg' | 'image/png';
 
 /** The rectangle to keep of a drawing of width x height. */
@@ -51,6 +61,11 @@ export interface RasterKit {
    * surface is the part's size and holds the pixels the whole drawing has there.
    */
   decode(file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null>;
+  /**
+   * The gray values of the drawing `decode` makes (no filter, no part), drawn band by band
+   * through one small surface instead of one of the whole size; null where the platform cannot.
+   */
+  decodeGray?(file: Blob, fit: Fit): Promise<DecodedGray | null>;
   /** Encodes the whole surface; JPEG quality from 0 to 1. */
   encode(s: Surface, type: ImageType, quality?: number): Promise<Uint8Array>;
   /**
@@ -195,6 +210,51 @@ type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 const GRAY_BAND_PIXELS = 1 << 20;
 /** Pixels per band of a video frame's copy: one band buffer, used again, stays in the cache. */
 const FRAME_BAND_PIXELS = 1 << 17;
+/** Rows per band when a photo is drawn band by band (few enough for the band to stay cached). */
+const DECODE_BAND_ROWS = 64;
+
+/** Order of the bytes of a video frame's pixels, or null for a format that is not 4-byte colour. */
+function frameOrder(format: string | null): 'rgba' | 'bgra' | null {
+  return format === 'BGRA' || format === 'BGRX' ? 'bgra' : format === 'RGBA' || format === 'RGBX' ? 'rgba' : null;
+}
+
+/**
+ * Gray values of the top `height` rows of the canvas, written into `out` from `at` on, through
+ * the `band` buffer (at least 4 x width x rows bytes), `rows` at a time; false when the canvas
+ * cannot be taken as a video frame of 4-byte colour (nothing written then).
+ */
+async function frameGray(
+  c: AnyCanvas,
+  width: number,
+  height: number,
+  out: Uint8ClampedArray,
+  at: number,
+  band: Uint8Array,
+  rows: number,
+): Promise<boolean> {
+  if (typeof VideoFrame === 'undefined') return false;
+  let frame: VideoFrame;
+  try {
+    frame = new VideoFrame(c, { timestamp: 0 });
+  } catch {
+    return false;
+  }
+  try {
+    const order = frameOrder(frame.format);
+    const r = frame.visibleRect;
+    if (!order || !r || r.width !== c.width || r.height !== c.height) return false;
+    for (let y = 0; y < height; y += rows) {
+      const n = Math.min(rows, height - y);
+      await frame.copyTo(band, { rect: { x: 0, y, width, height: n }, layout: [{ offset: 0, stride: width * 4 }] });
+      rgbaToGrayAt(out, at + y * width, band, width * n, order);
+    }
+    return true;
+  } catch {
+    return false;
+  } finally {
+    frame.close();
+  }
+}
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 function ctx2d(s: Surface): Canvas2D {
@@ -343,33 +403,47 @@ export function browserKit(): RasterKit {
     async readGrayLater(s) {
       // A video frame of the canvas copies its pixels into a buffer of ours: a few times
       // quicker than getImageData, which converts every pixel into a new array.
-      if (typeof VideoFrame === 'undefined') return null;
-      let frame: VideoFrame;
+      const w = s.width;
+      const rows = Math.max(1, Math.floor(FRAME_BAND_PIXELS / Math.max(1, w)));
+      const out = new Uint8ClampedArray(w * s.height);
+      return (await frameGray(s as AnyCanvas, w, s.height, out, 0, new Uint8Array(rows * w * 4), rows)) ? out : null;
+    },
+    async decodeGray(file, fit) {
+      if (typeof createImageBitmap !== 'function' || typeof VideoFrame === 'undefined') return null;
+      let bmp: ImageBitmap;
       try {
-        frame = new VideoFrame(s as AnyCanvas, { timestamp: 0 });
+        bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
       } catch {
         return null;
       }
       try {
-        const format = frame.format;
-        const order =
-          format === 'BGRA' || format === 'BGRX' ? 'bgra' : format === 'RGBA' || format === 'RGBX' ? 'rgba' : null;
-        const w = s.width;
-        const h = s.height;
-        if (!order || frame.visibleRect?.width !== w || frame.visibleRect.height !== h) return null;
-        const out = new Uint8ClampedArray(w * h);
-        const rows = Math.max(1, Math.floor(FRAME_BAND_PIXELS / Math.max(1, w)));
-        const band = new Uint8Array(rows * w * 4);
-        for (let y = 0; y < h; y += rows) {
-          const n = Math.min(rows, h - y);
-          await frame.copyTo(band, { rect: { x: 0, y, width: w, height: n }, layout: [{ offset: 0, stride: w * 4 }] });
-          rgbaToGrayAt(out, y * w, band, w * n, order);
+        if (!bmp.width || !bmp.height) return null;
+        const { width, height } = fit(bmp.width, bmp.height);
+        const rows = Math.min(DECODE_BAND_ROWS, height);
+        // The same drawing as decode's, shifted up a band at a time onto a surface a band high:
+        // no canvas of the whole size, whose fresh memory costs as much as the drawing.
+        const band = create(width, rows, false);
+        const g = ctx2d(band);
+        g.imageSmoothingEnabled = true;
+        g.imageSmoothingQuality = 'low';
+        g.fillStyle = '#fff';
+        const out = new Uint8ClampedArray(width * height);
+        const buffer = new Uint8Array(width * rows * 4);
+        try {
+          for (let y = 0; y < height; y += rows) {
+            g.fillRect(0, 0, width, rows);
+            g.drawImage(bmp, 0, 0, bmp.width, bmp.height, 0, -y, width, height);
+            if (!(await frameGray(band as AnyCanvas, width, Math.min(rows, height - y), out, y * width, buffer, rows)))
+              return null;
+          }
+        } finally {
+          (band as AnyCanvas).width = 0;
         }
-        return out;
+        return { gray: out, width, height, decodedWidth: bmp.width, decodedHeight: bmp.height };
       } catch {
         return null;
       } finally {
-        frame.close();
+        bmp.close();
       }
     },
     write(s, rgba, at) {
