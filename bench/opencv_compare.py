@@ -294,6 +294,8 @@ def main():
     doc, card = sys.argv[1], sys.argv[2]
     gray2600 = stretch(cv2.cvtColor(load(doc, 2600), cv2.COLOR_BGR2GRAY))
     card_gray = stretch(cv2.cvtColor(load(card, 2000), cv2.COLOR_BGR2GRAY))
+    card_turned = rotate(card_gray, skew(card_gray))
+    turned_box = card_box(card_turned)
     zone = cv2.resize(card_gray[:1300, :1000], (1300, 1618), interpolation=cv2.INTER_CUBIC)
     rows = [
         ("prepareDocumentImage 4000x3000", lambda: prepare_document(doc)),
@@ -305,7 +307,8 @@ def main():
         ("rotateRaster 3 deg", lambda: rotate(gray2600, 3)),
         ("cropToDocument 2600", lambda: crop(gray2600)),
         ("card box edge maps 2000", lambda: card_rows(card_gray)),
-        ("card box with runs 2000", lambda: card_box(card_gray)),
+        ("card box with runs 2000 (turned card)", lambda: card_box(card_turned)),
+        ("card cut 1600 (cubic)", lambda: cut_card(card_turned, turned_box)),
         ("localNormalize 1300x1618 r=12", lambda: local_normalize(zone, 12)),
     ]
     for name, fn in rows:

@@ -94,7 +94,7 @@ export async function loadToRaster(file: Blob, maxSide: number, info: ImageInfo)
  * `loadToRaster` for a reading that starts from gray: the same pixels, made without a canvas of
  * the whole size where the platform can.
  */
-async function loadGrayRaster(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
+export async function loadGrayRaster(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
   const kit = rasterKit();
   let d = null;
   try {
@@ -453,27 +453,8 @@ export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean
   info[alt ? 'cardAlt' : 'card'] = box ? box.how : 'not_found';
   if (!box && alt) return { ok: true, value: null };
   let out: Raster;
-  if (box) {
-    out = Raster.blank(r.kit, CARD_WIDTH, CARD_HEIGHT);
-    const bw = box.right - box.left;
-    const bh = box.bottom - box.top;
-    const sx0 = Math.max(0, box.left);
-    const sy0 = Math.max(0, box.top);
-    const sx1 = Math.min(r.width, box.right);
-    const sy1 = Math.min(r.height, box.bottom);
-    if (bw > 0 && bh > 0 && sx1 > sx0 && sy1 > sy0) {
-      const to = {
-        x: ((sx0 - box.left) / bw) * CARD_WIDTH,
-        y: ((sy0 - box.top) / bh) * CARD_HEIGHT,
-        w: ((sx1 - sx0) / bw) * CARD_WIDTH,
-        h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
-      };
-      const from = { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 };
-      const src = surfaceAround(r, from);
-      r.kit.draw(out.surfaceView(), src, from, to, true);
-      r.kit.free?.(src);
-    }
-  } else {
+  if (box) out = await cutCard(r, box);
+  else {
     const f = CARD_WIDTH / Math.max(r.width, r.height);
     out = cloneRaster(r, Math.round(r.width * f), Math.round(r.height * f), true);
   }
@@ -482,4 +463,32 @@ export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean
   out.dropSurface();
   info.prepared = size(out);
   return { ok: true, value: out };
+}
+
+/**
+ * The card box of `r` drawn at CARD_WIDTH x CARD_HEIGHT with high-quality resampling through the
+ * canvas (parts of the box outside the photo stay white), its gray pixels read.
+ */
+export async function cutCard(r: Raster, box: CardBox): Promise<Raster> {
+  const out = Raster.blank(r.kit, CARD_WIDTH, CARD_HEIGHT);
+  const bw = box.right - box.left;
+  const bh = box.bottom - box.top;
+  const sx0 = Math.max(0, box.left);
+  const sy0 = Math.max(0, box.top);
+  const sx1 = Math.min(r.width, box.right);
+  const sy1 = Math.min(r.height, box.bottom);
+  if (bw > 0 && bh > 0 && sx1 > sx0 && sy1 > sy0) {
+    const to = {
+      x: ((sx0 - box.left) / bw) * CARD_WIDTH,
+      y: ((sy0 - box.top) / bh) * CARD_HEIGHT,
+      w: ((sx1 - sx0) / bw) * CARD_WIDTH,
+      h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
+    };
+    const from = { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 };
+    const src = surfaceAround(r, from);
+    r.kit.draw(out.surfaceView(), src, from, to, true);
+    r.kit.free?.(src);
+  }
+  await out.loadGray();
+  return out;
 }
