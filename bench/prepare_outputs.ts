@@ -1,6 +1,7 @@
 // Digests of every output of the document and card preparation, for proving that a faster step
 // keeps every pixel: run before and after a change, in Chromium and in Node, and compare.
-//   npx tsx bench/prepare_outputs.ts > after.json
+//   npx tsx bench/prepare_outputs.ts [chromium|node] [--no-frames] > after.json
+// (--no-frames: the page without video frames, as an older WebView)
 // Each photo of the identity fixtures, and the 4000 x 3000 photos the memory script makes.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,6 +43,8 @@ async function inNode(list: [string, Buffer][]) {
   return all;
 }
 
+const NO_FRAMES = process.argv.includes('--no-frames');
+
 async function inChromium(list: [string, Buffer][]) {
   const code = buildSync({
     stdin: {
@@ -59,6 +62,8 @@ async function inChromium(list: [string, Buffer][]) {
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>outputs</title>');
+    // The platform without video frames: the canvas reads take their other way.
+    if (NO_FRAMES) await page.evaluate(() => delete (globalThis as { VideoFrame?: unknown }).VideoFrame);
     await page.addScriptTag({ content: code });
     const all: Record<string, Record<string, string>> = {};
     for (const [name, b] of list)
@@ -76,7 +81,7 @@ async function inChromium(list: [string, Buffer][]) {
 }
 
 const list = await photos();
-const where = process.argv[2] ?? 'both';
+const where = process.argv.find((a) => a === 'node' || a === 'chromium') ?? 'both';
 const result: Record<string, unknown> = {};
 if (where !== 'node') result.chromium = await inChromium(list);
 if (where !== 'chromium') result.node = await inNode(list);

@@ -409,7 +409,7 @@ export function browserKit(): RasterKit {
       return (await frameGray(s as AnyCanvas, w, s.height, out, 0, new Uint8Array(rows * w * 4), rows)) ? out : null;
     },
     async decodeGray(file, fit) {
-      if (typeof createImageBitmap !== 'function' || typeof VideoFrame === 'undefined') return null;
+      if (typeof createImageBitmap !== 'function') return null;
       let bmp: ImageBitmap;
       try {
         bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
@@ -430,11 +430,14 @@ export function browserKit(): RasterKit {
         const out = new Uint8ClampedArray(width * height);
         const buffer = new Uint8Array(width * rows * 4);
         try {
+          let frames = true;
           for (let y = 0; y < height; y += rows) {
+            const n = Math.min(rows, height - y);
             g.fillRect(0, 0, width, rows);
             g.drawImage(bmp, 0, 0, bmp.width, bmp.height, 0, -y, width, height);
-            if (!(await frameGray(band as AnyCanvas, width, Math.min(rows, height - y), out, y * width, buffer, rows)))
-              return null;
+            // Without video frames, the band's pixels come by getImageData (a small copy).
+            frames &&= await frameGray(band as AnyCanvas, width, n, out, y * width, buffer, rows);
+            if (!frames) rgbaToGrayAt(out, y * width, g.getImageData(0, 0, width, n).data, width * n);
           }
         } finally {
           (band as AnyCanvas).width = 0;
