@@ -28,6 +28,19 @@ for (const frames of [true, false])
       sg.font = '60px sans-serif';
       sg.fillText('transparent', 100, 300);
       const png = await see.convertToBlob({ type: 'image/png' });
+      // A phone camera's size, upright and on its side: detail and noise everywhere, so that any
+      // sample taken elsewhere shows.
+      const camera = async (w: number, h: number) => {
+        const c = new OffscreenCanvas(w, h);
+        const g = c.getContext('2d')!;
+        const img = g.createImageData(w, h);
+        for (let i = 0; i < w * h; i++) {
+          const v = ((i % w) * 7 + Math.floor(i / w) * 13 + ((i * 2654435761) >>> 26)) & 255;
+          img.data.set([v, (v * 3) & 255, 255 - v, 255], 4 * i);
+        }
+        g.putImageData(img, 0, 0);
+        return c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      };
       const plain = async (file: Blob, side: number) => {
         const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
         const { width, height } = m.fitLongest(side)(bmp.width, bmp.height);
@@ -47,11 +60,14 @@ for (const frames of [true, false])
       const same = (a: Uint8ClampedArray, b: Uint8ClampedArray | null | undefined) =>
         !!b && a.length === b.length && a.every((v, i) => v === b[i]);
       const out: Record<string, boolean> = {};
-      for (const [name, file] of [
-        ['jpeg', jpeg],
-        ['png', png],
-      ] as const)
-        for (const side of [1000, 5000]) {
+      const cases: [string, Blob, number[]][] = [
+        ['jpeg', jpeg, [1000, 5000]],
+        ['png', png, [1000, 5000]],
+        ['4032x3024', await camera(4032, 3024), [2600, 2000]],
+        ['3024x4032', await camera(3024, 4032), [2600]],
+      ];
+      for (const [name, file, sides] of cases)
+        for (const side of sides) {
           const want = await plain(file, side);
           const decoded = (await kit.decode(file, m.fitLongest(side)))!;
           const banded = await kit.decodeGray!(file, m.fitLongest(side));
@@ -66,5 +82,5 @@ for (const frames of [true, false])
     }, photo);
     expect(result.frames).toBe(frames);
     expect(Object.entries(result.out).filter(([, ok]) => !ok)).toEqual([]);
-    expect(Object.keys(result.out)).toHaveLength(12);
+    expect(Object.keys(result.out)).toHaveLength(21);
   });
