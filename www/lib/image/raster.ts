@@ -206,6 +206,8 @@ export function setRasterKit(kit: RasterKit): void {
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
+type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+
 /** Pixels per band when a canvas is read as gray. */
 const GRAY_BAND_PIXELS = 1 << 20;
 /** Pixels per band of a video frame's copy: one band buffer, used again, stays in the cache. */
@@ -255,7 +257,6 @@ async function frameGray(
     frame.close();
   }
 }
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 function ctx2d(s: Surface): Canvas2D {
   const c = (s as AnyCanvas).getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
