@@ -26,6 +26,7 @@ import {
   zoneCrop,
   Raster,
 } from '../www/lib/id_ocr/prepare.ts';
+import type * as PrepModule from '../www/lib/id_ocr/prepare.ts';
 import { nodeKit } from '../www/lib/image/raster_node.ts';
 import { alternate, report, reportRatio, timeRuns } from './lib.ts';
 import { bigPhoto } from '../scripts/measure_memory.ts';
@@ -48,7 +49,11 @@ function opencv(doc: string, card: string): void {
   }
 }
 
-/** OpenCV on one thread, one preparation per request: "doc" or "card", answered by its ms. */
+/**
+ * OpenCV on one thread, one preparation per request, answered by its ms: "doc", "card" (the
+ * same operations as ours: the card box found with its edge runs, then cut) or "card_old" (the
+ * earlier reference: a fixed centre cut, the edge maps without runs or box).
+ */
 function opencvServer(doc: string, card: string) {
   const child = spawn(DEBIAN_PYTHON, [join(import.meta.dirname, 'opencv_compare.py'), '--serve', doc, card], {
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -57,7 +62,7 @@ function opencvServer(doc: string, card: string) {
   const waiting: ((ms: number) => void)[] = [];
   lines.on('line', (l) => waiting.shift()?.(Number(l)));
   return {
-    run: (kind: 'doc' | 'card') =>
+    run: (kind: 'doc' | 'card' | 'card_old') =>
       new Promise<number>((resolve) => {
         waiting.push(resolve);
         child.stdin!.write(`${kind}\n`);
@@ -117,6 +122,63 @@ export async function chromiumPreparation(doc: Buffer, card: Buffer, cpuSlowdown
   };
 }
 
+/**
+ * The preparations' steps one by one in the page, in the order the preparations take them (each
+ * on the previous step's result), medians over `runs`; the cut of the card includes reading it.
+ */
+async function chromiumSteps(doc: Buffer, card: Buffer, runs: number): Promise<void> {
+  const page = await chromiumPreparation(doc, card);
+  try {
+    const steps = await page.page.evaluate(async (runs) => {
+      const g = globalThis as unknown as {
+        Prep: typeof PrepModule;
+        files: Record<string, Blob>;
+      };
+      const P = g.Prep;
+      const times: Record<string, number[]> = {};
+      let t = 0;
+      const lap = (name: string) => {
+        const now = performance.now();
+        (times[name] ??= []).push(now - t);
+        t = now;
+      };
+      const stretch = (r: Raster) => P.putGray(r, P.autoContrast(r.grayView(), true));
+      for (let i = 0; i < runs; i++) {
+        t = performance.now();
+        const d = await P.loadGrayRaster(g.files.doc!, P.DOC_MAX_SIDE, {});
+        if (!d.ok) throw new Error('the photo did not load in the page');
+        lap('document: decode, draw to 2600 and gray');
+        let r = stretch(d.value);
+        lap('document: stretch');
+        const skew = P.estimateSkew(r);
+        lap('document: estimateSkew (700 copy, strokes, angle)');
+        if (Math.abs(skew) >= P.MIN_SKEW) r = P.rotateRaster(r, skew);
+        lap('document: rotateRaster');
+        r = stretch(P.cropToDocument(r));
+        lap('document: cropToDocument and stretch');
+        t = performance.now();
+        const c = await P.loadGrayRaster(g.files.card!, P.CARD_MAX_SIDE, {});
+        if (!c.ok) throw new Error('the photo did not load in the page');
+        lap('card: decode, draw to 2000 and gray');
+        let k = stretch(c.value);
+        lap('card: stretch');
+        const a = P.estimateSkew(k);
+        lap('card: estimateSkew');
+        if (Math.abs(a) >= P.MIN_SKEW) k = P.rotateRaster(k, a);
+        lap('card: rotateRaster');
+        const box = P.detectCardBox(k, false);
+        lap('card: detectCardBox (480 copy, edge runs)');
+        if (box) stretch(await P.cutCard(k, box));
+        lap('card: cutCard 1600 through the canvas, read, stretch');
+      }
+      return Object.entries(times).map(([name, v]) => [name, v.sort((x, y) => x - y)[v.length >> 1]!] as const);
+    }, runs);
+    for (const [name, ms] of steps) report(`chromium step: ${name}`, ms);
+  } finally {
+    await page.close();
+  }
+}
+
 /** Chromium and OpenCV alternated, preparation by preparation. */
 export async function againstOpencv(
   doc: Buffer,
@@ -128,9 +190,10 @@ export async function againstOpencv(
   const page = await chromiumPreparation(doc, card);
   const cv = opencvServer(docFile, cardFile);
   try {
-    for (const [kind, name] of [
-      ['doc', 'prepareDocumentImage 4000x3000'],
-      ['card', 'prepareCardImage 4000x3000'],
+    for (const [kind, ref, name] of [
+      ['doc', 'doc', 'prepareDocumentImage 4000x3000'],
+      ['card', 'card', 'prepareCardImage 4000x3000'],
+      ['card', 'card_old', 'prepareCardImage 4000x3000 (earlier reference, fixed cut)'],
     ] as const)
       reportRatio(
         name,
@@ -139,7 +202,7 @@ export async function againstOpencv(
         await alternate(
           runs,
           () => page.run(kind),
-          () => cv.run(kind),
+          () => cv.run(ref),
         ),
         PREPARE_GOAL,
       );
@@ -199,6 +262,7 @@ export default async function (): Promise<void> {
     writeFileSync(docFile, docPhoto);
     writeFileSync(cardFile, cardPhoto);
     opencv(docFile, cardFile);
+    await chromiumSteps(docPhoto, cardPhoto, runs);
     console.log('-- chromium against opencv (1 thread), alternated');
     await againstOpencv(docPhoto, cardPhoto, docFile, cardFile, 15);
   } finally {

@@ -2,7 +2,9 @@
 // path and on the full path (printed page too), passports turned by 180 and 90 degrees, a card
 // upright and upside down; the peak memory of each side, and the engine and data bytes that the
 // first reading in the browser downloads. A passport is read from its one data page and a card
-// from its front and back, as the verification screen sends them.
+// from its front and back, as the verification screen sends them. Each warm reading starts with
+// the worker it reads with first ready, as the screen's warm-up and the renewal after each
+// reading leave it before the photo comes.
 // Memory is resident memory (RSS) sampled from /proc: in Node the whole process (its engine
 // workers are threads of it), given beside its resident memory before any reading; in Chromium
 // the page's renderer process (the page and its engine workers live in it), beside its resident
@@ -30,6 +32,8 @@ const CASES = [
 ] as const;
 
 const mb = (bytes: number) => bytes / 1024 / 1024;
+/** The worker a reading of the type starts with. */
+const firstWorker = (type: string) => (type === 'card' ? 'latin' : 'mrz');
 
 /**
  * Resident memory of a process and all its descendants, from /proc (Linux only): the sum, and
@@ -102,6 +106,7 @@ async function inNode(): Promise<void> {
     const times: number[] = [];
     let complete = true;
     for (let i = 0; i < RUNS; i++) {
+      await (firstWorker(type) === 'latin' ? ocr.latinWorkerReady() : ocr.mrzWorkerReady());
       const s = performance.now();
       const r = await ocr.readIdDocument(photosOf(file(name), type, file(backOf(name))), type);
       times.push(performance.now() - s);
@@ -182,6 +187,10 @@ async function inChromium(): Promise<void> {
         const times: number[] = [];
         let complete = true;
         for (let i = 0; i < RUNS; i++) {
+          await page.evaluate(
+            ([k]) => (window as never as { startIdWorkers(k: string[]): Promise<void> }).startIdWorkers([k]),
+            [firstWorker(type)] as const,
+          );
           const r = await read(name, type);
           times.push(r.ms);
           complete &&= !!r.value?.complete;

@@ -62,8 +62,8 @@ def strokes(g, max_side):
 ANGLES = [i / 2 for i in range(-30, 31)] + [i / 2 for i in range(150, 211)]
 
 
-def skew(g):
-    xs, ys, w, h, _ = strokes(g, 700)
+def skew(g, points=None):
+    xs, ys, w, h, _ = points or strokes(g, 700)
     if len(xs) < 50:
         return 0.0
     n = 3 * max(w, h)
@@ -92,8 +92,8 @@ def rotate(g, deg):
     return cv2.warpAffine(g, m, (nw, nh), flags=cv2.INTER_LINEAR, borderValue=255)
 
 
-def crop(g):
-    xs, ys, w, h, k = strokes(g, 700)
+def crop(g, points=None):
+    xs, ys, w, h, k = points or strokes(g, 700)
     if len(xs) < 200:
         return g
     sx, sy = np.sort(xs), np.sort(ys)
@@ -110,15 +110,17 @@ def crop(g):
 
 def prepare_document(path):
     g = stretch(cv2.cvtColor(load(path, 2600), cv2.COLOR_BGR2GRAY))
-    a = skew(g)
+    # As prepareDocumentImage: the stroke points of the angle serve the crop of a page not turned.
+    points = strokes(g, 700)
+    a = skew(g, points)
     if abs(a) >= 0.5:
-        g = rotate(g, a)
-    g = stretch(crop(g))
+        g, points = rotate(g, a), None
+    g = stretch(crop(g, points))
     return g
 
 
 def card_rows(g):
-    """The row and column edge maps of the card box (runs are left out: no OpenCV primitive)."""
+    """The row and column edge maps of the card box only (no runs, no box): the old reference."""
     h, w = g.shape
     k = min(1.0, 480 / max(w, h))
     small = cv2.resize(g, (round(w * k), round(h * k)), interpolation=cv2.INTER_AREA).astype(np.int16)
@@ -127,7 +129,112 @@ def card_rows(g):
     return rows.sum(axis=1), cols.sum(axis=0)
 
 
-def prepare_card(path):
+def longest_runs(hits):
+    """Per row of a boolean array: the longest run of hits, bridging gaps of up to 3 misses."""
+    n_rows, n = hits.shape
+    ys, xs = np.nonzero(hits)
+    best = np.zeros(n_rows, dtype=np.int64)
+    if len(xs) == 0:
+        return best
+    # A run ends where the next hit is on another row or more than 3 misses away.
+    ends = np.ones(len(xs), dtype=bool)
+    ends[:-1] = (ys[1:] != ys[:-1]) | (xs[1:] - xs[:-1] > 4)
+    starts = np.ones(len(xs), dtype=bool)
+    starts[1:] = ends[:-1]
+    lengths = xs[ends] - xs[starts] + 1
+    np.maximum.at(best, ys[ends], lengths)
+    return best
+
+
+ASPECT = 85.6 / 54
+
+
+def card_box(g, alt=False):
+    """The card box as detectCardBox finds it: long edge rows paired, then the side edges."""
+    h0, w0 = g.shape
+    k = min(1.0, 480 / max(w0, h0))
+    w, h = round(w0 * k), round(h0 * k)
+    small = cv2.resize(g, (w, h), interpolation=cv2.INTER_AREA).astype(np.int16)
+    row_run = np.zeros(h)
+    row_run[2 : h - 2] = longest_runs(np.abs(small[4:, :] - small[:-4, :]) > 22)
+    y = np.arange(max(3, round(0.03 * h)), min(h - 3, round(0.97 * h)))
+    r = row_run[y]
+    nxt2 = np.where(y + 2 < h, row_run[np.minimum(y + 2, h - 1)], 0)
+    keep = (r >= 0.3 * w) & (r >= row_run[y - 1]) & (r >= row_run[y + 1]) & (r >= row_run[y - 2]) & (r >= nxt2)
+    rows = y[keep]
+    a, b = np.meshgrid(rows, rows, indexing="ij")
+    ok = (b > a) & (b - a >= 0.2 * h) & ((b - a) * ASPECT <= 1.2 * w)
+    pa, pb = a[ok], b[ok]
+    if len(pa) == 0:
+        return None
+    order = np.argsort(-(pb - pa), kind="stable")
+    pa, pb = pa[order], pb[order]
+    i = 0
+    if alt:
+        other = np.nonzero((np.abs(pa - pa[0]) > 0.05 * h) | (np.abs(pb - pb[0]) > 0.05 * h))[0]
+        if len(other) == 0:
+            return None
+        i = other[0]
+    top, bottom = int(pa[i]), int(pb[i])
+    H = bottom - top
+    y0, y1 = round(top + 0.1 * H), round(bottom - 0.1 * H)
+    band = small[y0:y1]
+    col_run = np.zeros(w)
+    col_run[2 : w - 2] = longest_runs((np.abs(band[:, 4:] - band[:, :-4]) > 22).T)
+    x = np.arange(3, w - 3)
+    c = col_run[x]
+    cols = x[(len(band) > 0) & (c >= 0.6 * len(band)) & (c >= col_run[x - 1]) & (c >= col_run[x + 1])]
+    col_mean = band.mean(axis=0) if len(band) else np.zeros(w)
+    csum = np.concatenate([[0.0], np.cumsum(col_mean)])
+    wc = H * ASPECT
+
+    def bright(lo, hi):
+        f, t = max(0, round(lo)), min(w, round(hi))
+        return (csum[t] - csum[f]) / (t - f) if t > f else 0.0
+
+    l = r = None
+    if len(cols) > 1:
+        cl, cr = np.meshgrid(cols, cols, indexing="ij")
+        fit = (cr > cl) & (np.abs(cr - cl - wc) < 0.12 * wc)
+        if fit.any():
+            sums = np.where(fit, col_run[cl] + col_run[cr], -1)
+            j = int(np.argmax(sums))
+            l, r = float(cl.flat[j]), float(cr.flat[j])
+    if l is None:
+        best = -np.inf
+        for x in cols:
+            for left in (True, False):
+                lo, hi = (x, x + wc) if left else (x - wc, x)
+                visible = max(0.0, (min(w, hi) - max(0, lo)) / wc)
+                if visible < 0.6:
+                    continue
+                outside = bright(x - 0.15 * wc, x) if left else bright(x, x + 0.15 * wc)
+                score = abs(bright(lo, hi) - outside) * visible + col_run[x] / len(band)
+                if score > best:
+                    best, l, r = score, lo, hi
+    if l is None:
+        l, r = w / 2 - wc / 2, w / 2 + wc / 2
+    return l / k, top / k, r / k, bottom / k
+
+
+def cut_card(g, box):
+    """The box drawn into a white 1600 x 1009 image with cubic resampling (outside the photo white)."""
+    h, w = g.shape
+    out = np.full((1009, 1600), 255, dtype=np.uint8)
+    left, top, right, bottom = box
+    sx0, sy0, sx1, sy1 = max(0, left), max(0, top), min(w, right), min(h, bottom)
+    if sx1 <= sx0 or sy1 <= sy0:
+        return out
+    fx, fy = 1600 / (right - left), 1009 / (bottom - top)
+    x0, y0 = round((sx0 - left) * fx), round((sy0 - top) * fy)
+    x1, y1 = min(1600, round((sx1 - left) * fx)), min(1009, round((sy1 - top) * fy))
+    part = g[round(sy0) : round(sy1), round(sx0) : round(sx1)]
+    out[y0:y1, x0:x1] = cv2.resize(part, (x1 - x0, y1 - y0), interpolation=cv2.INTER_CUBIC)
+    return out
+
+
+def prepare_card_old(path):
+    """The earlier reference: a fixed centre cut, the edge maps computed but no box search."""
     g = stretch(cv2.cvtColor(load(path, 2000), cv2.COLOR_BGR2GRAY))
     a = skew(g)
     if abs(a) >= 0.5:
@@ -135,6 +242,22 @@ def prepare_card(path):
     card_rows(g)
     h, w = g.shape
     out = cv2.resize(g[h // 6 : h - h // 6, w // 8 : w - w // 8], (1600, 1009), interpolation=cv2.INTER_CUBIC)
+    return stretch(out)
+
+
+def prepare_card(path):
+    """The same operations as prepareCardImage: the card box found with its edge runs, then cut."""
+    g = stretch(cv2.cvtColor(load(path, 2000), cv2.COLOR_BGR2GRAY))
+    a = skew(g)
+    if abs(a) >= 0.5:
+        g = rotate(g, a)
+    box = card_box(g)
+    if box is None:
+        h, w = g.shape
+        f = 1600 / max(w, h)
+        out = cv2.resize(g, (round(w * f), round(h * f)), interpolation=cv2.INTER_CUBIC)
+    else:
+        out = cut_card(g, box)
     return stretch(out)
 
 
@@ -153,7 +276,11 @@ def local_normalize(g, r):
 
 
 def serve(doc, card):
-    jobs = {"doc": lambda: prepare_document(doc), "card": lambda: prepare_card(card)}
+    jobs = {
+        "doc": lambda: prepare_document(doc),
+        "card": lambda: prepare_card(card),
+        "card_old": lambda: prepare_card_old(card),
+    }
     for line in sys.stdin:
         t = time.perf_counter()
         jobs[line.strip()]()
@@ -167,16 +294,21 @@ def main():
     doc, card = sys.argv[1], sys.argv[2]
     gray2600 = stretch(cv2.cvtColor(load(doc, 2600), cv2.COLOR_BGR2GRAY))
     card_gray = stretch(cv2.cvtColor(load(card, 2000), cv2.COLOR_BGR2GRAY))
+    card_turned = rotate(card_gray, skew(card_gray))
+    turned_box = card_box(card_turned)
     zone = cv2.resize(card_gray[:1300, :1000], (1300, 1618), interpolation=cv2.INTER_CUBIC)
     rows = [
         ("prepareDocumentImage 4000x3000", lambda: prepare_document(doc)),
         ("prepareCardImage 4000x3000", lambda: prepare_card(card)),
+        ("prepareCardImage 4000x3000, earlier reference (fixed cut)", lambda: prepare_card_old(card)),
         ("decode + load to 2600", lambda: load(doc, 2600)),
         ("autoContrast 2600", lambda: stretch(gray2600)),
         ("estimateSkew 2600", lambda: skew(gray2600)),
         ("rotateRaster 3 deg", lambda: rotate(gray2600, 3)),
         ("cropToDocument 2600", lambda: crop(gray2600)),
         ("card box edge maps 2000", lambda: card_rows(card_gray)),
+        ("card box with runs 2000 (turned card)", lambda: card_box(card_turned)),
+        ("card cut 1600 (cubic)", lambda: cut_card(card_turned, turned_box)),
         ("localNormalize 1300x1618 r=12", lambda: local_normalize(zone, 12)),
     ]
     for name, fn in rows:

@@ -32,6 +32,15 @@ test('a passport and a card read in the browser from verified copies', async ({ 
     ok: true,
     value: { complete: true, data: { nameLatin: 'AMINA LEILA OULD TESTOU', idNumber: 'PX0123456' } },
   });
+  // A passport the MRZ confirms alone needs neither the Arabic nor the French data.
+  const gzSoFar = pages.requests.filter((p) => p.startsWith('/ocr/') && p.endsWith('.gz'));
+  expect(gzSoFar.sort()).toEqual(['/ocr/eng.traineddata.gz', '/ocr/legacy/eng.traineddata.gz']);
+  // One whose name the printed page confirms reads that page with the three-language worker.
+  const long = await read(['fixtures/id/passport_long.jpg'], 'passport');
+  expect(long).toMatchObject({
+    ok: true,
+    value: { complete: true, data: { nameLatin: 'FATIMETOU KHADIJA OULD MOHAMED LEMINE', idNumber: 'PA2345678' } },
+  });
   // The download's progress: from nothing to everything the reader needs, one step per file.
   const progress = await page.evaluate(() =>
     (window as never as { idProgress(): { loaded: number; total: number }[] }).idProgress(),
@@ -47,7 +56,6 @@ test('a passport and a card read in the browser from verified copies', async ({ 
     [`/ocr/${OCR_FULL_CORE_FILES.relaxedSimd}`, `/ocr/${OCR_WORKER_FILE}`].sort(),
   );
   expect(ocr.filter((p) => p.endsWith('.gz')).sort()).toEqual([
-    // The passport starts the text worker beside the MRZ work.
     '/ocr/ara.traineddata.gz',
     '/ocr/eng.traineddata.gz',
     '/ocr/fra.traineddata.gz',

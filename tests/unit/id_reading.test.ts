@@ -60,6 +60,10 @@ describe('passports with the engine', () => {
     const d = L.last();
     expect(d.head).toMatchObject({ type: 'passport', fast: true, missing: [], cached: 0, extra: 0 });
     expect(d.head.lib).toMatch(/^tesseract\.js /);
+    // The name line's second opinion comes from the English neural worker: the three-language
+    // one, twice as slow to start and to read a line, is never started on this path.
+    expect(d.head.switchMs).toEqual({ latin: expect.any(Number) });
+    expect(d.mrz.filter((m) => m.name)).toMatchObject([{ valid: true }]);
     expect(d.mrz.every((m) => !m.flipped)).toBe(true);
     // Numbers and flags only: nothing read reaches the log.
     expect(d.lines.join('\n')).not.toMatch(/TESTOU|AMINA|PX0123456|1990/);
@@ -81,6 +85,8 @@ describe('passports with the engine', () => {
     });
     const d = L.last();
     expect(d.head).toMatchObject({ fast: false });
+    // No name to check in the MRZ: only the printed page's worker follows the MRZ one.
+    expect(d.head.switchMs).toEqual({ text: expect.any(Number) });
     expect(d.lines.filter((l) => l.startsWith('tarvenzo ocr-diag printed '))).toHaveLength(1);
     // Two confirmed readings without any clean name: no further variant could confirm it.
     expect(d.mrz.filter((m) => !m.line)).toHaveLength(2);

@@ -5,8 +5,8 @@
 import type { Result } from '../../../contract/result.ts';
 import { autoContrast } from './image/contrast.ts';
 import { otsu, threshold } from './image/otsu.ts';
-import { Raster, rasterKit, type Rect, type Surface } from '../image/raster.ts';
-import { grayToRgba, release } from '../image/gray.ts';
+import { fitLongest, Raster, rasterKit, type Rect, type Surface } from '../image/raster.ts';
+import { grayToRgba } from '../image/gray.ts';
 import { drawGray, resizeGray, shrinkGray } from './image/resize.ts';
 import { onPicture, quarterTurns, rotateGray } from '../image/rotate.ts';
 import { findStrokes, STROKE_RADIUS, type StrokePoints } from './image/strokes.ts';
@@ -79,20 +79,36 @@ const size = (r: { width: number; height: number }): string => `${r.width}x${r.h
 export async function loadToRaster(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
   const kit = rasterKit();
   let src;
-  // Scaled while drawn from the decoded image: one draw, no full-size copy.
-  const fit = (width: number, height: number) => {
-    const s = Math.min(1, maxSide / Math.max(width, height));
-    if (s >= 1) return { width, height };
-    return { width: Math.max(1, Math.round(width * s)), height: Math.max(1, Math.round(height * s)) };
-  };
   try {
-    src = await kit.decode(file, fit);
+    // Scaled while drawn from the decoded image: one draw, no full-size copy.
+    src = await kit.decode(file, fitLongest(maxSide));
   } catch {
     src = null;
   }
   if (!src || !src.width || !src.height) return { ok: false, error: 'image' };
   info.original = size(src);
   return { ok: true, value: Raster.fromSurface(kit, src.surface) };
+}
+
+/**
+ * `loadToRaster` for a reading that starts from gray: the same pixels, made without a canvas of
+ * the whole size where the platform can.
+ */
+export async function loadGrayRaster(file: Blob, maxSide: number, info: ImageInfo): Promise<ImageResult<Raster>> {
+  const kit = rasterKit();
+  let d = null;
+  try {
+    d = (await kit.decodeGray?.(file, fitLongest(maxSide))) ?? null;
+  } catch {
+    d = null;
+  }
+  if (d) {
+    info.original = size({ width: d.decodedWidth, height: d.decodedHeight });
+    return { ok: true, value: Raster.fromGray(kit, d.width, d.height, d.gray) };
+  }
+  const loaded = await loadToRaster(file, maxSide, info);
+  if (loaded.ok) await loaded.value.loadGray();
+  return loaded;
 }
 
 /** Gray values of the raster (a fresh buffer). */
@@ -251,7 +267,7 @@ function cropWith(r: Raster, points: StrokePoints): Raster {
 export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise<ImageResult<Raster>> {
   info.bytes = file.size;
   info.mime = file.type;
-  const loaded = await loadToRaster(file, DOC_MAX_SIDE, info);
+  const loaded = await loadGrayRaster(file, DOC_MAX_SIDE, info);
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
@@ -405,11 +421,31 @@ export function surfaceAround(r: Raster, from: Rect): Surface {
   const x1 = Math.min(r.width, Math.ceil(from.x + from.w) + CUT_REACH);
   const y1 = Math.min(r.height, Math.ceil(from.y + from.h) + CUT_REACH);
   const s = r.kit.create(r.width, r.height, false);
-  const part = cropGray(r.grayView(), r.width, r.height, x0, y0, x1 - x0, y1 - y0);
-  const rgba = grayToRgba(part.data);
-  r.kit.write(s, rgba, { x: x0, y: y0, w: part.width, h: part.height });
-  release(rgba);
+  const g = r.grayView();
+  const w = x1 - x0;
+  // In bands of rows through one small buffer, which stays in the cache, instead of a whole
+  // RGBA copy of the part in fresh memory.
+  const rows = Math.max(1, Math.floor(CUT_BAND_PIXELS / Math.max(1, w)));
+  for (let y = y0; y < y1; y += rows) {
+    const h = Math.min(rows, y1 - y);
+    const rgba = scratch(w * h * 4);
+    for (let i = 0; i < h; i++) {
+      const from = (y + i) * r.width + x0;
+      grayToRgba(g.subarray(from, from + w), rgba.subarray(i * w * 4, (i + 1) * w * 4));
+    }
+    r.kit.write(s, rgba, { x: x0, y, w, h });
+  }
   return s;
+}
+
+/** Pixels per band when a cut is written into its canvas. */
+const CUT_BAND_PIXELS = 1 << 16;
+let scratchBuffer: Uint8ClampedArray | null = null;
+/** A reused buffer of `length` bytes (at most 4 x CUT_BAND_PIXELS), for one band at a time. */
+function scratch(length: number): Uint8ClampedArray {
+  if (!scratchBuffer || scratchBuffer.buffer.byteLength === 0)
+    scratchBuffer = new Uint8ClampedArray(4 * CUT_BAND_PIXELS);
+  return scratchBuffer.subarray(0, length);
 }
 
 /**
@@ -419,7 +455,7 @@ export function surfaceAround(r: Raster, from: Rect): Surface {
 export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean): Promise<ImageResult<Raster | null>> {
   info.bytes = file.size;
   info.mime = file.type;
-  const loaded = await loadToRaster(file, CARD_MAX_SIDE, info);
+  const loaded = await loadGrayRaster(file, CARD_MAX_SIDE, info);
   if (!loaded.ok) return loaded;
   let r = loaded.value;
   info.loaded = size(r);
@@ -435,32 +471,42 @@ export async function prepareCardImage(file: Blob, info: ImageInfo, alt: boolean
   info[alt ? 'cardAlt' : 'card'] = box ? box.how : 'not_found';
   if (!box && alt) return { ok: true, value: null };
   let out: Raster;
-  if (box) {
-    out = Raster.blank(r.kit, CARD_WIDTH, CARD_HEIGHT);
-    const bw = box.right - box.left;
-    const bh = box.bottom - box.top;
-    const sx0 = Math.max(0, box.left);
-    const sy0 = Math.max(0, box.top);
-    const sx1 = Math.min(r.width, box.right);
-    const sy1 = Math.min(r.height, box.bottom);
-    if (bw > 0 && bh > 0 && sx1 > sx0 && sy1 > sy0) {
-      const to = {
-        x: ((sx0 - box.left) / bw) * CARD_WIDTH,
-        y: ((sy0 - box.top) / bh) * CARD_HEIGHT,
-        w: ((sx1 - sx0) / bw) * CARD_WIDTH,
-        h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
-      };
-      const from = { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 };
-      const src = surfaceAround(r, from);
-      r.kit.draw(out.surfaceView(), src, from, to, true);
-      r.kit.free?.(src);
-    }
-  } else {
+  if (box) out = await cutCard(r, box);
+  else {
     const f = CARD_WIDTH / Math.max(r.width, r.height);
     out = cloneRaster(r, Math.round(r.width * f), Math.round(r.height * f), true);
   }
+  await out.loadGray();
   stretch(out);
   out.dropSurface();
   info.prepared = size(out);
   return { ok: true, value: out };
+}
+
+/**
+ * The card box of `r` drawn at CARD_WIDTH x CARD_HEIGHT with high-quality resampling through the
+ * canvas (parts of the box outside the photo stay white), its gray pixels read.
+ */
+export async function cutCard(r: Raster, box: CardBox): Promise<Raster> {
+  const out = Raster.blank(r.kit, CARD_WIDTH, CARD_HEIGHT);
+  const bw = box.right - box.left;
+  const bh = box.bottom - box.top;
+  const sx0 = Math.max(0, box.left);
+  const sy0 = Math.max(0, box.top);
+  const sx1 = Math.min(r.width, box.right);
+  const sy1 = Math.min(r.height, box.bottom);
+  if (bw > 0 && bh > 0 && sx1 > sx0 && sy1 > sy0) {
+    const to = {
+      x: ((sx0 - box.left) / bw) * CARD_WIDTH,
+      y: ((sy0 - box.top) / bh) * CARD_HEIGHT,
+      w: ((sx1 - sx0) / bw) * CARD_WIDTH,
+      h: ((sy1 - sy0) / bh) * CARD_HEIGHT,
+    };
+    const from = { x: sx0, y: sy0, w: sx1 - sx0, h: sy1 - sy0 };
+    const src = surfaceAround(r, from);
+    r.kit.draw(out.surfaceView(), src, from, to, true);
+    r.kit.free?.(src);
+  }
+  await out.loadGray();
+  return out;
 }

@@ -22,45 +22,54 @@ export function rgbaToGray(rgba: Uint8ClampedArray | Uint8Array, count: number):
   return rgbaToGrayAt(new Uint8ClampedArray(count), 0, rgba, count);
 }
 
-/** The luma of `count` RGBA pixels written into `out` from `at` on; gives `out`. */
+/** Byte order of colour pixels: red first, or blue first (as video frames often give them). */
+export type PixelOrder = 'rgba' | 'bgra';
+
+/** The luma of `count` RGBA (or BGRA) pixels written into `out` from `at` on; gives `out`. */
 export function rgbaToGrayAt(
   out: Uint8ClampedArray,
   at: number,
   rgba: Uint8ClampedArray | Uint8Array,
   count: number,
+  order: PixelOrder = 'rgba',
 ): Uint8ClampedArray {
   // Integer weights and one table look-up instead of a division per pixel.
   const t = luma();
   const from = at | 0;
   const n = count | 0;
+  // Weights of the first and third bytes of a pixel.
+  const w0 = order === 'rgba' ? 299 : 114;
+  const w2 = order === 'rgba' ? 114 : 299;
   if (rgba.byteOffset % 4 === 0) {
-    // One 32-bit read per pixel; which byte is red depends on the byte order.
+    // One 32-bit read per pixel; which byte comes first depends on the byte order.
     const px = new Uint32Array(rgba.buffer, rgba.byteOffset, n);
     if (LITTLE)
       for (let i = 0; i < n; i++) {
         const v = px[i]!;
-        out[from + i] = t[299 * (v & 255) + 587 * ((v >>> 8) & 255) + 114 * ((v >>> 16) & 255)]!;
+        out[from + i] = t[w0 * (v & 255) + 587 * ((v >>> 8) & 255) + w2 * ((v >>> 16) & 255)]!;
       }
     else
       for (let i = 0; i < n; i++) {
         const v = px[i]!;
-        out[from + i] = t[299 * (v >>> 24) + 587 * ((v >>> 16) & 255) + 114 * ((v >>> 8) & 255)]!;
+        out[from + i] = t[w0 * (v >>> 24) + 587 * ((v >>> 16) & 255) + w2 * ((v >>> 8) & 255)]!;
       }
     return out;
   }
   for (let i = from, j = 0, end = from + n; i < end; i++, j += 4)
-    out[i] = t[299 * rgba[j]! + 587 * rgba[j + 1]! + 114 * rgba[j + 2]!]!;
+    out[i] = t[w0 * rgba[j]! + 587 * rgba[j + 1]! + w2 * rgba[j + 2]!]!;
   return out;
 }
 
 const LITTLE = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** Opaque RGBA with R = G = B = gray. */
-export function grayToRgba(gray: Uint8ClampedArray): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(gray.length * 4);
+/** Opaque RGBA with R = G = B = gray, in a new buffer or into `out` (4 bytes a pixel, aligned). */
+export function grayToRgba(
+  gray: Uint8ClampedArray,
+  out: Uint8ClampedArray = new Uint8ClampedArray(gray.length * 4),
+): Uint8ClampedArray {
   // One 32-bit store per pixel, kept a small integer (Int32) so no number boxing;
   // byte order decides where alpha goes.
-  const words = new Int32Array(out.buffer);
+  const words = new Int32Array(out.buffer, out.byteOffset, gray.length);
   if (LITTLE) for (let i = 0; i < gray.length; i++) words[i] = (gray[i]! * 0x010101) | 0xff000000;
   else for (let i = 0; i < gray.length; i++) words[i] = (gray[i]! * 0x01010100) | 0xff;
   return out;

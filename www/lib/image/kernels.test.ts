@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { rgbaToGray, type GrayImage } from './gray.ts';
+import { rgbaToGray, rgbaToGrayAt, type GrayImage } from './gray.ts';
 import { rotateGray, rotatedSize } from './rotate.ts';
 import { shrinkGray } from '../id_ocr/image/resize.ts';
 import { nodeKit } from './raster_node.ts';
@@ -136,5 +136,18 @@ describe('kernels give the plain references’ very bytes', () => {
         (_, i) => (299 * px[4 * i]! + 587 * px[4 * i + 1]! + 114 * px[4 * i + 2]!) / 1000,
       );
     for (const px of [rgba.subarray(0, n * 4), rgba.subarray(1)]) expect(rgbaToGray(px, n)).toEqual(expected(px));
+  });
+
+  it('gray of BGRA written at an offset: the same as of those pixels in RGBA', () => {
+    const n = 1000;
+    const bgra = new Uint8ClampedArray(n * 4 + 1).map((_, i) => (i * 73 + (i >> 3) * 29) & 255);
+    for (const px of [bgra.subarray(0, n * 4), bgra.subarray(1)]) {
+      const rgba = px.slice();
+      for (let i = 0; i < n; i++) [rgba[4 * i], rgba[4 * i + 2]] = [px[4 * i + 2]!, px[4 * i]!];
+      const out = new Uint8ClampedArray(n + 7).fill(9);
+      rgbaToGrayAt(out, 7, px, n, 'bgra');
+      expect(out.subarray(0, 7)).toEqual(new Uint8ClampedArray(7).fill(9));
+      expect(out.subarray(7)).toEqual(rgbaToGray(rgba, n));
+    }
   });
 });

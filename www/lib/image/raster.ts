@@ -31,6 +31,16 @@ export interface Decoded {
   filtered: boolean;
 }
 
+export interface DecodedGray {
+  gray: Uint8ClampedArray;
+  /** Size of the drawing (of `gray`). */
+  width: number;
+  height: number;
+  /** Decoded size, before `fit`. */
+  decodedWidth: number;
+  decodedHeight: number;
+}
+
 export type ImageType = 'image/jpeg' | 'image/png';
 
 /** The rectangle to keep of a drawing of width x height. */
@@ -51,6 +61,11 @@ export interface RasterKit {
    * surface is the part's size and holds the pixels the whole drawing has there.
    */
   decode(file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null>;
+  /**
+   * The gray values of the drawing `decode` makes (no filter, no part), drawn band by band
+   * through one small surface instead of one of the whole size; null where the platform cannot.
+   */
+  decodeGray?(file: Blob, fit: Fit): Promise<DecodedGray | null>;
   /** Encodes the whole surface; JPEG quality from 0 to 1. */
   encode(s: Surface, type: ImageType, quality?: number): Promise<Uint8Array>;
   /**
@@ -66,6 +81,11 @@ export interface RasterKit {
   read(s: Surface): Uint8ClampedArray;
   /** Gray values of the whole surface, where the platform can make them without a whole RGBA copy. */
   readGray?(s: Surface): Uint8ClampedArray;
+  /**
+   * The same gray values, by a way that takes time to start (null where the platform has none):
+   * for the large reads right after a drawing, where the caller can wait.
+   */
+  readGrayLater?(s: Surface): Promise<Uint8ClampedArray | null>;
   /** Writes RGBA pixels over the whole surface, or over the rectangle `at` (whole pixels) only. */
   write(s: Surface, rgba: Uint8ClampedArray, at?: Rect): void;
   /** Lets the surface's pixel memory go now rather than when it is collected; the surface is
@@ -122,6 +142,15 @@ export class Raster {
       }
     }
     return this.gray;
+  }
+
+  /** Makes the gray buffer now, by the platform's quicker waiting read where it has one. */
+  async loadGray(): Promise<void> {
+    if (this.gray || !this.surface || !this.kit.readGrayLater) return;
+    const surface = this.surface;
+    const gray = await this.kit.readGrayLater(surface);
+    // Kept only when nothing came in meanwhile.
+    if (gray && !this.gray && this.surface === surface) this.gray = gray;
   }
 
   /** Replaces every pixel by the gray value (opaque). */
@@ -182,14 +211,72 @@ export function setRasterKit(kit: RasterKit): void {
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
+type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+
 /** Pixels per band when a canvas is read as gray. */
 const GRAY_BAND_PIXELS = 1 << 20;
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+/** Pixels per band of a video frame's copy: one band buffer, used again, stays in the cache. */
+const FRAME_BAND_PIXELS = 1 << 17;
+/** Rows per band when a photo is drawn band by band (few enough for the band to stay cached). */
+const DECODE_BAND_ROWS = 64;
+
+/** Order of the bytes of a video frame's pixels, or null for a format that is not 4-byte colour. */
+function frameOrder(format: string | null): 'rgba' | 'bgra' | null {
+  return format === 'BGRA' || format === 'BGRX' ? 'bgra' : format === 'RGBA' || format === 'RGBX' ? 'rgba' : null;
+}
+
+/**
+ * Gray values of the top `height` rows of the canvas, written into `out` from `at` on, through
+ * the `band` buffer (at least 4 x width x rows bytes), `rows` at a time; false when the canvas
+ * cannot be taken as a video frame of 4-byte colour (nothing written then).
+ */
+async function frameGray(
+  c: AnyCanvas,
+  width: number,
+  height: number,
+  out: Uint8ClampedArray,
+  at: number,
+  band: Uint8Array,
+  rows: number,
+): Promise<boolean> {
+  if (typeof VideoFrame === 'undefined') return false;
+  let frame: VideoFrame;
+  try {
+    frame = new VideoFrame(c, { timestamp: 0 });
+  } catch {
+    return false;
+  }
+  try {
+    const order = frameOrder(frame.format);
+    const r = frame.visibleRect;
+    if (!order || !r || r.width !== c.width || r.height !== c.height) return false;
+    for (let y = 0; y < height; y += rows) {
+      const n = Math.min(rows, height - y);
+      await frame.copyTo(band, { rect: { x: 0, y, width, height: n }, layout: [{ offset: 0, stride: width * 4 }] });
+      rgbaToGrayAt(out, at + y * width, band, width * n, order);
+    }
+    return true;
+  } catch {
+    return false;
+  } finally {
+    frame.close();
+  }
+}
 
 function ctx2d(s: Surface): Canvas2D {
   const c = (s as AnyCanvas).getContext('2d', { willReadFrequently: true }) as Canvas2D | null;
   if (!c) throw new Error('canvas 2d unavailable');
   return c;
+}
+
+/** Whether the file is a JPEG by its first bytes (a JPEG has no transparency). */
+async function isJpeg(file: Blob): Promise<boolean> {
+  try {
+    const b = new Uint8Array(await file.slice(0, 3).arrayBuffer());
+    return b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+  } catch {
+    return false;
+  }
 }
 
 /** Canvas kit of the browser and the WebView: OffscreenCanvas where there is one. */
@@ -218,9 +305,20 @@ export function browserKit(): RasterKit {
     fit: Fit,
     filter?: string,
     part?: Part,
+    opaque = false,
   ): Decoded => {
     const { keep, at } = partOf(fit(width, height), part);
-    const surface = create(keep.w, keep.h);
+    // An opaque photo drawn unfiltered over whole pixels of all the surface hides every pixel of
+    // the white fill, which is then left out: on a large canvas it costs a third of the drawing.
+    const covers =
+      opaque &&
+      !filter &&
+      [at.x, at.y, at.w, at.h].every(Number.isInteger) &&
+      at.x <= 0 &&
+      at.y <= 0 &&
+      at.x + at.w >= keep.w &&
+      at.y + at.h >= keep.h;
+    const surface = create(keep.w, keep.h, !covers);
     const g = ctx2d(surface);
     g.imageSmoothingEnabled = true;
     g.imageSmoothingQuality = 'low';
@@ -233,9 +331,12 @@ export function browserKit(): RasterKit {
   const viaBitmap = async (file: Blob, fit: Fit, filter?: string, part?: Part): Promise<Decoded | null> => {
     if (typeof createImageBitmap !== 'function') return null;
     try {
-      const bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      const [bmp, opaque] = await Promise.all([
+        createImageBitmap(file, { imageOrientation: 'from-image' }),
+        isJpeg(file),
+      ]);
       try {
-        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter, part) : null;
+        return bmp.width && bmp.height ? fromImage(bmp, bmp.width, bmp.height, fit, filter, part, opaque) : null;
       } finally {
         bmp.close();
       }
@@ -304,6 +405,55 @@ export function browserKit(): RasterKit {
         rgbaToGrayAt(out, y * s.width, g.getImageData(0, y, s.width, h).data, s.width * h);
       }
       return out;
+    },
+    async readGrayLater(s) {
+      // A video frame of the canvas copies its pixels into a buffer of ours: a few times
+      // quicker than getImageData, which converts every pixel into a new array.
+      const w = s.width;
+      const rows = Math.max(1, Math.floor(FRAME_BAND_PIXELS / Math.max(1, w)));
+      const out = new Uint8ClampedArray(w * s.height);
+      return (await frameGray(s as AnyCanvas, w, s.height, out, 0, new Uint8Array(rows * w * 4), rows)) ? out : null;
+    },
+    async decodeGray(file, fit) {
+      if (typeof createImageBitmap !== 'function') return null;
+      let bmp: ImageBitmap;
+      try {
+        bmp = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      } catch {
+        return null;
+      }
+      try {
+        if (!bmp.width || !bmp.height) return null;
+        const { width, height } = fit(bmp.width, bmp.height);
+        const rows = Math.min(DECODE_BAND_ROWS, height);
+        // The same drawing as decode's, shifted up a band at a time onto a surface a band high:
+        // no canvas of the whole size, whose fresh memory costs as much as the drawing.
+        const band = create(width, rows, false);
+        const g = ctx2d(band);
+        g.imageSmoothingEnabled = true;
+        g.imageSmoothingQuality = 'low';
+        g.fillStyle = '#fff';
+        const out = new Uint8ClampedArray(width * height);
+        const buffer = new Uint8Array(width * rows * 4);
+        try {
+          let frames = true;
+          for (let y = 0; y < height; y += rows) {
+            const n = Math.min(rows, height - y);
+            g.fillRect(0, 0, width, rows);
+            g.drawImage(bmp, 0, 0, bmp.width, bmp.height, 0, -y, width, height);
+            // Without video frames, the band's pixels come by getImageData (a small copy).
+            frames &&= await frameGray(band as AnyCanvas, width, n, out, y * width, buffer, rows);
+            if (!frames) rgbaToGrayAt(out, y * width, g.getImageData(0, 0, width, n).data, width * n);
+          }
+        } finally {
+          (band as AnyCanvas).width = 0;
+        }
+        return { gray: out, width, height, decodedWidth: bmp.width, decodedHeight: bmp.height };
+      } catch {
+        return null;
+      } finally {
+        bmp.close();
+      }
     },
     write(s, rgba, at) {
       const { x, y, w, h } = at ?? { x: 0, y: 0, w: s.width, h: s.height };

@@ -17,6 +17,13 @@ describe('gray', () => {
     expect([...rgbaToGray(rgba, 4)]).toEqual([76, 150, 29, 3]);
     expect([...grayToRgba(G([7, 200]))]).toEqual([7, 7, 7, 255, 200, 200, 200, 255]);
   });
+
+  it('writes RGBA into a part of a given buffer and leaves the rest', () => {
+    const buf = new Uint8ClampedArray(16).fill(1);
+    const out = grayToRgba(G([7, 200]), buf.subarray(4, 12));
+    expect([...out]).toEqual([7, 7, 7, 255, 200, 200, 200, 255]);
+    expect([...buf]).toEqual([1, 1, 1, 1, 7, 7, 7, 255, 200, 200, 200, 255, 1, 1, 1, 1]);
+  });
 });
 
 describe('autoContrast', () => {

@@ -23,7 +23,7 @@ import { mrzLines, READING_SEPARATOR } from '../mrz/alphabet.ts';
 import { parseMrz } from '../mrz/combine.ts';
 import { cardBackValues, crossCheckCard, NO_BACK, type CardBackValues } from '../fields/card_back.ts';
 import { mrzVariants, prepareDocumentImage } from '../prepare.ts';
-import { mrzEntry, type Diagnostics } from './diag.ts';
+import { mrzEntry, noteSwitch, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import type { ReadingWorker } from './worker.ts';
 
@@ -93,14 +93,19 @@ export async function readCardBack(
   back: Blob,
   diag: Diagnostics,
   run: StepRunner,
+  now: () => number,
 ): Promise<CardBackValues> {
   const info: ImageInfo = {};
   diag.files.push(info);
+  let t0 = now();
   const prepared = await prepareDocumentImage(back, info);
+  info.prepMs = round(now() - t0);
   if (!prepared.ok) throw new ImageFailure();
   run.discard(prepared.value);
   // Asked for once the photo is decoded: no worker stands beside the decoding.
+  t0 = now();
   const worker = await mrzWorker();
+  noteSwitch(diag, 'mrz', now() - t0);
   const img = diag.files.length - 1;
   const texts: string[] = [];
   const clean = new Map<string, number>();
@@ -162,7 +167,7 @@ export async function readCardWith(
     // The front's copies go before the back is decoded, the reading's largest picture.
     run.spend();
     if (photos[1]) await idle();
-    back = photos[1] ? await readCardBack(mrzWorker, photos[1], diag, run) : NO_BACK;
+    back = photos[1] ? await readCardBack(mrzWorker, photos[1], diag, run, now) : NO_BACK;
   } finally {
     run.spend();
   }

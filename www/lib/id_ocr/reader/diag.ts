@@ -59,6 +59,9 @@ export interface Diagnostics {
   card: CardEntry[];
   extra: number;
   workersMs?: number;
+  /** Time waited within the reading for a worker of another kind, by kind: its start after the
+   * one before it ended (one worker at a time). */
+  switchMs?: Record<string, number>;
   fast?: boolean;
   cached?: number;
   missing?: string[];
@@ -70,6 +73,11 @@ export interface Diagnostics {
 
 export function newDiagnostics(type: string): Diagnostics {
   return { type, lib: '', files: [], mrz: [], printed: [], card: [], extra: 0 };
+}
+
+/** Adds `ms` waited for a worker of `kind` to the record. */
+export function noteSwitch(d: Diagnostics, kind: string, ms: number): void {
+  d.switchMs = { ...d.switchMs, [kind]: (d.switchMs?.[kind] ?? 0) + Math.round(ms) };
 }
 
 export function ocrStats(text: string): TextStats {

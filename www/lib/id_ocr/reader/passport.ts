@@ -19,7 +19,7 @@ import {
 } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
 import { prepareDocumentImage } from './prep_worker.ts';
-import { mrzEntry, ocrStats, type Diagnostics } from './diag.ts';
+import { mrzEntry, noteSwitch, ocrStats, type Diagnostics } from './diag.ts';
 import type { StepRunner } from './steps.ts';
 import { ImageFailure } from './card.ts';
 import type { ReadingWorker, RecognizedLine, WorkerKind } from './worker.ts';
@@ -109,14 +109,20 @@ const keep = (c: PassportRun, text: string) => {
 const readingOf = (c: PassportRun): IdReading => idReadingOf(c.mrz.combined(), joinTexts(c.texts), c.type, c.second);
 
 /** Every photo prepared as a page, each with its image information in the diagnostics. */
-async function preparePages(photos: Blob[], diag: Diagnostics): Promise<{ images: Raster[]; infos: ImageInfo[] }> {
+async function preparePages(
+  photos: Blob[],
+  diag: Diagnostics,
+  now: () => number,
+): Promise<{ images: Raster[]; infos: ImageInfo[] }> {
   const images: Raster[] = [];
   const infos: ImageInfo[] = [];
   for (const photo of photos) {
     const info: ImageInfo = {};
     diag.files.push(info);
     infos.push(info);
+    const t0 = now();
     const p = await prepareDocumentImage(photo, info);
+    info.prepMs = Math.round(now() - t0);
     if (!p.ok) throw new ImageFailure();
     images.push(p.value);
   }
@@ -177,9 +183,17 @@ const lineEntry = (i: number, v: number, flipped: boolean, cut: LineCut, ms: num
   line: true,
 });
 
-/** A cut line read by the text worker, the passport's own neural reader, as MRZ characters. */
+/**
+ * The neural reader of cut MRZ lines: the English one. Its characters are the MRZ's, which the
+ * three-language worker reads no better, at about 1.6 times the start and three times the reading.
+ */
+export const LINE_READER: WorkerKind = 'latin';
+
+/** A cut line read by the neural reader, as MRZ characters. */
 async function readCutLine(c: PassportRun, cut: LineCut): Promise<{ text: string; ms: number }> {
-  const other = await c.deps.workerFor('text');
+  const t0 = c.deps.now();
+  const other = await c.deps.workerFor(LINE_READER);
+  noteSwitch(c.diag, LINE_READER, c.deps.now() - t0);
   let text = '';
   let ms = 0;
   await other.setWhitelist(MRZ_WHITELIST);
@@ -246,7 +260,6 @@ async function nameConfirmed(c: PassportRun, src: NameSource): Promise<boolean> 
   const field = mrzClean(line.text).slice(5).split('<<<')[0]!;
   if (!field) return false;
   const cut = lineCrop(src.img, src.v, line.bbox);
-  // The text worker is the passport's own neural reader; a card never needs it.
   const { text, ms } = await readCutLine(c, cut);
   const ok = nameFieldIn(field, mrzClean(text.replace(/\s+/g, '')));
   c.diag.mrz.push({ ...lineEntry(src.i, src.v, src.flipped, cut, ms, text), valid: ok, conf: false, name: true });
@@ -398,7 +411,9 @@ async function fastReading(c: PassportRun): Promise<IdReading | null> {
 
 /** Every prepared page read whole by the text worker. */
 async function readPrinted(c: PassportRun) {
+  const t0 = c.deps.now();
   const textW = await c.deps.workerFor('text');
+  noteSwitch(c.diag, 'text', c.deps.now() - t0);
   for (const img of c.images) {
     const r = await c.run.run(textW, img, {});
     // The page holds the MRZ too: its lines read by the text worker are one more reading.
@@ -411,6 +426,9 @@ async function readPrinted(c: PassportRun) {
 /** Further MRZ variants of each searched image while the name is still missing. */
 async function extraForName(c: PassportRun) {
   if (!readingOf(c).missing.includes('nameLatin')) return;
+  const t0 = c.deps.now();
+  await c.deps.workerFor('mrz');
+  noteSwitch(c.diag, 'mrz', c.deps.now() - t0);
   for (const i of c.searched) {
     const img = c.images[i]!;
     const makers = mrzVariants(img);
@@ -436,7 +454,7 @@ export async function readPassportWith(
   const t0 = deps.now();
   const mrzW = await deps.workerFor('mrz');
   diag.workersMs = Math.round(deps.now() - t0);
-  const { images, infos } = await preparePages(photos, diag);
+  const { images, infos } = await preparePages(photos, diag, deps.now);
   const c: PassportRun = {
     deps,
     type,
