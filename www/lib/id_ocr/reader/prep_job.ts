@@ -1,6 +1,7 @@
 // What the page and its preparation worker say to each other. The worker prepares one
 // document photo and hands back only gray pixels: the prepared image and its lower part
-// enlarged for the MRZ (which the page would otherwise make through canvases of its own).
+// enlarged for the MRZ (which the page would otherwise make through canvases of its own), or
+// no enlargement when the page lies upside down (its turned copy is read first).
 import type { ImageInfo } from '../prepare.ts';
 import type { Turned } from '../../image/rotate.ts';
 
@@ -21,4 +22,4 @@ export interface PreparedGray {
  * photo, which the page's other decoder may still manage).
  */
 export type PrepReply =
-  { ready: true } | { done: true; info: ImageInfo; image: PreparedGray; lower: PreparedGray } | { page: string };
+  { ready: true } | { done: true; info: ImageInfo; image: PreparedGray; lower: PreparedGray | null } | { page: string };

@@ -85,6 +85,15 @@ describe('preparation in its worker', () => {
     expect(f.made.map((w) => w.terminated)).toEqual([true]);
   });
 
+  it('makes the MRZ enlargement on the page when the worker sent none (an upside-down page)', async () => {
+    fakeWorkers((_, w) => w.say({ ...done(60, 50), lower: null }));
+    const r = await prepareDocumentImage(photo, {});
+    if (!r.ok) throw new Error('not prepared');
+    const v1 = mrzVariants(r.value)[1]!();
+    // From row round(0.55 x 50) = 28: 22 rows, 1.6 times.
+    expect([v1.width, v1.height]).toEqual([96, 35]);
+  });
+
   it('leaves the photo to the page when the worker cannot do it, or cannot start (then for good)', async () => {
     const page = await onPage(photo, {});
     const samePixels = async (p: ReturnType<typeof prepareDocumentImage>) => {
@@ -123,7 +132,7 @@ describe('preparation in its worker', () => {
       (w: Say) => w.say({ ...done(6, 5), image: { width: 6, height: 5, gray: gray(6, 4), picture: null } }),
       'prepare_failed',
     ],
-    ['sends no enlargement', (w: Say) => w.say({ ...done(6, 5), lower: undefined }), 'prepare_failed'],
+    ['sends an enlargement of no size', (w: Say) => w.say({ ...done(6, 5), lower: { width: 0 } }), 'prepare_failed'],
     ['never answers', () => {}, 'prepare_timeout'],
   ] as const)('fails the reading with a code when the worker %s, and ends it', async (_, script, code) => {
     const f = fakeWorkers((_, w) => script(w));

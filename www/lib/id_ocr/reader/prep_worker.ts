@@ -141,7 +141,7 @@ function inWorker(job: PrepJob): Promise<Done | null> {
       }
       if (m && 'page' in m && typeof m.page === 'string') return end(() => resolve(null));
       if (m && 'done' in m && m.done === true && m.info && typeof m.info === 'object') {
-        if (validImage(m.image) && validImage(m.lower)) return end(() => resolve(m));
+        if (validImage(m.image) && (m.lower === null || validImage(m.lower))) return end(() => resolve(m));
       }
       fail('prepare_failed');
     };
@@ -167,6 +167,6 @@ export async function prepareDocumentImage(file: Blob, info: ImageInfo): Promise
   if (!m) return prepareDocumentOnPage(file, info);
   Object.assign(info, m.info);
   const r = rasterOf(m.image);
-  lendEnlargedLower(r, rasterOf(m.lower));
+  if (m.lower) lendEnlargedLower(r, rasterOf(m.lower));
   return { ok: true, value: r };
 }

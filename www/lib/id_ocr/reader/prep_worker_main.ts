@@ -3,7 +3,7 @@
 // page then ends it, so the decoded photo, its canvases and copies go with the worker's heap at
 // once instead of waiting in the page for a late collection. Built into the page as text
 // (scripts/prep_worker_code.ts).
-import { enlargedLower, lowerOf, prepareDocumentImage, type ImageInfo } from '../prepare.ts';
+import { enlargedLower, lowerOf, mrzAtTop, prepareDocumentImage, type ImageInfo } from '../prepare.ts';
 import type { Raster } from '../../image/raster.ts';
 import type { PreparedGray, PrepJob, PrepReply } from './prep_job.ts';
 
@@ -24,7 +24,9 @@ async function work(job: PrepJob): Promise<PrepReply> {
   const info: ImageInfo = {};
   const r = await prepareDocumentImage(job.file, info);
   if (!r.ok) return { page: r.error };
-  return { done: true, info, image: grayOf(r.value), lower: grayOf(enlargedLower(lowerOf(r.value))) };
+  // A page whose MRZ shows at the top is read turned first: its own enlargement would wait unused.
+  const lower = mrzAtTop(r.value) ? null : grayOf(enlargedLower(lowerOf(r.value)));
+  return { done: true, info, image: grayOf(r.value), lower };
 }
 
 scope.onmessage = (e) => {
