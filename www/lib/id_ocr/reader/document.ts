@@ -143,9 +143,20 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
     return deps.inline!.start(s.need, s.oem, { tessedit_pageseg_mode: s.psm, ...s.params });
   });
 
-  const resetWorkers = async () => {
+  /** Counted by every reset: a renewal that began before one starts no worker after it. */
+  let resets = 0;
+  /** The renewal under way: a reset waits for it, so that nothing is left starting behind it. */
+  let renewal: Promise<void> = Promise.resolve();
+
+  const endWorkers = async () => {
     const inline = whole.release();
     await Promise.all([pool.endAll(), inline?.then((w) => w.terminate()).catch(() => {})]);
+  };
+
+  const resetWorkers = async () => {
+    resets++;
+    await renewal;
+    await endWorkers();
   };
 
   /**
@@ -157,8 +168,10 @@ export function createIdOcr(deps: IdOcrDeps): IdOcr {
   const renewWorker = (type: IdDocumentType) => {
     // A reading begun meanwhile has its own worker: ending it would leave its step unanswered.
     if (reading) return;
-    void resetWorkers().then(() => {
-      if (!reading && !pool.any()) void pool.ready(type === 'card' ? 'latin' : 'mrz').catch(() => {});
+    const mine = resets;
+    renewal = endWorkers().then(() => {
+      if (!reading && !pool.any() && resets === mine)
+        void pool.ready(type === 'card' ? 'latin' : 'mrz').catch(() => {});
     });
   };
 
