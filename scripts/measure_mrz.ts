@@ -6,18 +6,25 @@
 // With `cards`: the committed card fixtures (and the same photos enlarged to 4000 x 3000), each
 // field of each card right, wrong or missing.
 //   npx tsx scripts/measure_mrz.ts cards
-import { createCanvas, type Canvas } from '@napi-rs/canvas';
-import { passportPage, photo, turn, type Person } from './make_id_fixtures.ts';
+// With `big`: the committed passport fixtures and the synthetic passports enlarged to 4000 x 3000
+// (3000 x 4000 when upright), each read with every setting named (the app's alone by default):
+// right, wrong or review per photo; also the longer side of the synthetic photos' prepared pages
+// at their own size.
+//   npx tsx scripts/measure_mrz.ts big [count] [setting...]
+import { createCanvas, loadImage, type Canvas } from '@napi-rs/canvas';
+import { LONG, PERSON, TWIN_PASSPORTS, passportPage, photo, turn, type Person } from './make_id_fixtures.ts';
 import { nodeIdOcr } from './id_ocr_node.ts';
 import { WORKER_SETUPS, type IdOcrDeps, type WorkerSetup } from '../www/lib/id_ocr/reader/document.ts';
 import { checkImageQuality } from '../www/verification/image_quality.ts';
 import { nodeKit } from '../www/lib/image/raster_node.ts';
 import type { WorkerKind } from '../www/lib/id_ocr/reader/worker.ts';
 import { median } from '../bench/lib.ts';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { bigPhoto } from './measure_memory.ts';
 import { CARD_EXPECTED, ID_DIR } from './card_fixtures.ts';
+import { prepareDocumentImage } from '../www/lib/id_ocr/reader/prep_worker.ts';
+import type { ImageInfo } from '../www/lib/id_ocr/prepare.ts';
 
 let seed = 777;
 const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
@@ -219,8 +226,75 @@ async function cards(): Promise<void> {
   await ocr.resetWorkers();
 }
 
+/** A photo enlarged to 4000 x 3000 (3000 x 4000 when upright), encoded as a phone would. */
+async function enlarged(file: Blob): Promise<Blob> {
+  const img = await loadImage(Buffer.from(await file.arrayBuffer()));
+  const c = img.width >= img.height ? createCanvas(4000, 3000) : createCanvas(3000, 4000);
+  const g = c.getContext('2d');
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(img, 0, 0, c.width, c.height);
+  return new Blob([new Uint8Array(c.toBuffer('image/jpeg', 88))], { type: 'image/jpeg' });
+}
+
+type Outcome = 'right' | 'wrong' | 'review';
+
+/** The outcome of one reading against the truth, with what was wrong or missing. */
+function judge(r: { data: unknown; complete: boolean; missing: string[] }, p: Person): [Outcome, string] {
+  const want = truth(p);
+  const got = r.data as Record<string, string>;
+  const bad = (Object.keys(want) as (keyof typeof want)[]).filter((k) => got[k] && got[k] !== want[k]);
+  if (bad.length) return ['wrong', bad.map((k) => `${k}=${got[k]}`).join(',')];
+  return r.complete ? ['right', ''] : ['review', r.missing.join('+')];
+}
+
+async function big(n: number, wanted: string[]): Promise<void> {
+  const sides: number[] = [];
+  const cases = makeCases(n);
+  for (const c of cases) {
+    const p = await prepareDocumentImage(c.file, {} as ImageInfo);
+    if (p.ok) sides.push(Math.max(p.value.width, p.value.height));
+  }
+  console.log(`synthetic prepared pages, longer side: ${Math.min(...sides)}-${Math.max(...sides)} px`);
+  const people: Record<string, Person> = { 'passport_long.jpg': LONG, ...TWIN_PASSPORTS };
+  const photos = [
+    ...readdirSync(ID_DIR)
+      .filter((f) => /^passport.*\.jpg$/.test(f))
+      .map((f) => ({ name: f, person: people[f] ?? PERSON, file: new Blob([readFileSync(join(ID_DIR, f))]) })),
+    ...cases,
+  ];
+  const runs = Object.entries(SETTINGS)
+    .filter(([name]) => (wanted.length ? wanted.includes(name) : name === 'app'))
+    .map(([name, deps]) => ({
+      name,
+      ocr: nodeIdOcr(deps),
+      tally: { right: 0, wrong: 0, review: 0 },
+      times: [] as number[],
+    }));
+  for (const ph of photos) {
+    const file = await enlarged(ph.file);
+    const line: string[] = [];
+    for (const s of runs) {
+      const t0 = performance.now();
+      const r = await s.ocr.readIdDocument([file], 'passport').catch(() => null);
+      s.times.push(performance.now() - t0);
+      const [o, why] = r ? judge(r, ph.person) : (['review', 'error'] as const);
+      s.tally[o]++;
+      line.push(`${s.name} ${o}${why ? ` ${why}` : ''}`);
+    }
+    console.log(`${ph.name.padEnd(26)} ${line.join('  |  ')}`);
+  }
+  for (const s of runs) {
+    const t = s.tally;
+    console.log(
+      `${s.name.padEnd(9)} 4000x3000 right ${t.right}  wrong ${t.wrong}  review ${t.review}  median ${median(s.times).toFixed(0)} ms`,
+    );
+    await s.ocr.resetWorkers();
+  }
+}
+
 async function main() {
   if (process.argv[2] === 'cards') return cards();
+  if (process.argv[2] === 'big') return big(Number(process.argv[3] ?? 40), process.argv.slice(4));
   const n = Number(process.argv[2] ?? 40);
   const wanted = process.argv.slice(3);
   const cases = makeCases(n);
