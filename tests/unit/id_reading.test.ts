@@ -69,6 +69,41 @@ describe('passports with the engine', () => {
     expect(d.lines.join('\n')).not.toMatch(/TESTOU|AMINA|PX0123456|1990/);
   }, 60_000);
 
+  it('a name the other recognizer does not find on its line stands only if the printed page gives it', async () => {
+    // Two clean MRZ readings can share one misread letter: here the neural check reads another
+    // name on the cut line, and the printed page shows the name, or no name at all.
+    const reading = (printedName: boolean) => {
+      const reader = nodeIdOcr({
+        log: L.log,
+        create: async (langs, oem, options) => {
+          const w = await createWorker(langs, oem, options);
+          const neural = langs === 'eng' && oem === 1;
+          const page = langs.includes('ara');
+          return {
+            recognize: async (...args: Parameters<typeof w.recognize>) => {
+              const r = await w.recognize(...args);
+              const mrzOnly = (t: string) =>
+                t
+                  .split('\n')
+                  .filter((l) => l.includes('<'))
+                  .join('\n');
+              if (neural) return { ...r, data: { ...r.data, text: 'P<MRTOULD<TESTOU<<AMINA<LEILX<<<<<<<<<<<<<<' } };
+              if (page && !printedName) return { ...r, data: { ...r.data, text: mrzOnly(r.data.text) } };
+              return r;
+            },
+            setParameters: w.setParameters.bind(w),
+            terminate: () => w.terminate(),
+          };
+        },
+      });
+      return reader.readIdDocument([photo('passport.jpg')], 'passport').finally(() => reader.resetWorkers());
+    };
+    const unprinted = await reading(false);
+    expect(unprinted).toEqual({ complete: false, data: { ...PASSPORT, nameLatin: '' }, missing: ['nameLatin'] });
+    expect(L.last().head).toMatchObject({ fast: false });
+    expect(await reading(true)).toEqual({ complete: true, data: PASSPORT, missing: [] });
+  }, 120_000);
+
   it('a name that fills its MRZ field is confirmed by the printed page', async () => {
     L.reset();
     const r = await ocr.readIdDocument([photo('passport_long.jpg')], 'passport');

@@ -399,14 +399,19 @@ async function searchImage(c: PassportRun, i: number) {
 async function fastReading(c: PassportRun): Promise<IdReading | null> {
   const fast = readingOf(c);
   const src = c.nameSources.find((n) => n.name === fast.data.nameLatin);
-  const ok =
+  const mrzAlone =
     !c.deps.host &&
     fast.complete &&
     c.anyConfirmed &&
     c.cleanNames.has(fast.data.nameLatin) &&
-    c.mrz.cleanCount(fast.data.nameLatin) >= 2 &&
-    (!c.deps.nameCheck || (src && (await nameConfirmed(c, src))));
-  return ok ? fast : null;
+    c.mrz.cleanCount(fast.data.nameLatin) >= 2;
+  if (!mrzAlone) return null;
+  if (!c.deps.nameCheck) return fast;
+  if (src && (await nameConfirmed(c, src))) return fast;
+  // The other recognizer did not find the name on its line: the MRZ readings that agree on it may
+  // share one misread, so from here only the printed page can confirm the name.
+  if (src) c.second.printedNameNeeded = true;
+  return null;
 }
 
 /** Every prepared page read whole by the text worker. */
