@@ -3,7 +3,7 @@
 // either on a drawing surface (colour photos, results of canvas scaling) or as a gray buffer
 // (everything after the first gray step), and converts lazily, because reading and writing a
 // canvas's pixels costs more than most of the analysis itself.
-import { grayToRgba, release, rgbaToGray, rgbaToGrayAt } from './gray.ts';
+import { grayToRgba, release, rgbaToGray, rgbaToGrayAt, type PixelOrder } from './gray.ts';
 import type { Turned } from './rotate.ts';
 import type { Fit } from './fit.ts';
 
@@ -221,7 +221,7 @@ const FRAME_BAND_PIXELS = 1 << 17;
 const DECODE_BAND_ROWS = 64;
 
 /** Order of the bytes of a video frame's pixels, or null for a format that is not 4-byte colour. */
-function frameOrder(format: string | null): 'rgba' | 'bgra' | null {
+function frameOrder(format: string | null): PixelOrder | null {
   return format === 'BGRA' || format === 'BGRX' ? 'bgra' : format === 'RGBA' || format === 'RGBX' ? 'rgba' : null;
 }
 

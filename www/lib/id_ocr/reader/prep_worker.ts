@@ -16,7 +16,7 @@ import {
 } from '../prepare.ts';
 import { Raster, rasterKit } from '../../image/raster.ts';
 import type { PreparedGray, PrepJob, PrepReply } from './prep_job.ts';
-import type { StallTimers } from './stall.ts';
+import { realTimers, type StallTimers } from './stall.ts';
 
 /** Longest wait for one photo's preparation (a slow phone takes a few seconds for 12 megapixels). */
 export const PREP_LIMIT_MS = 20_000;
@@ -45,11 +45,6 @@ export interface PrepWorkers {
   limitMs?: number;
   timers?: StallTimers;
 }
-
-const realTimers: StallTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 /** The worker script the build wrote into the page, if any. */
 const builtScript = (): string | null => (typeof __TARVENZO_PREP__ === 'string' ? __TARVENZO_PREP__ : null);

@@ -17,7 +17,8 @@ export interface StallTimers {
   clearTimeout(handle: unknown): void;
 }
 
-const realTimers: StallTimers = {
+/** The platform's own timers. */
+export const realTimers: StallTimers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
