@@ -76,7 +76,7 @@ export function createComposer(opts: {
     const mine = ++choosing;
     try {
       const b64 = await api.imageToBase64(chosen, 1600);
-      if (mine !== choosing || sending) return; // a newer choice, or a send, came first
+      if (mine !== choosing) return; // a newer choice came first (a send counts as one)
       launch.remove(PICTURE_KEY);
       showPicture(b64);
       status('');

@@ -28,7 +28,7 @@ onReady(() => {
   const followed = followedOrder(nav);
   if (!followed) return;
   const { id, fromOrders } = followed;
-  const p = parts(document, ['brand', 'number', 'loading', 'load-error', 'retry', 'support-slot', 'bottom'] as const);
+  const p = parts(document, ['brand', 'number', 'loading', 'load-error', 'support-slot', 'bottom'] as const);
   const cardParts = parts(document, CARD_PARTS);
   p.brand.replaceWith(brandHeader());
   p.number.textContent = `#${id}`;
@@ -36,7 +36,7 @@ onReady(() => {
   const leave = () => (fromOrders ? backTo('orders', nav) : nav.replace('dashboard'));
   const setupBottom = () => (p.bottom.textContent = t(fromOrders ? 'back' : 'home'));
   p.bottom.addEventListener('click', leave);
-  p.retry.addEventListener('click', () => nav.open('withdraw'));
+  cardParts.retry.addEventListener('click', () => nav.open('withdraw'));
   const support = supportAboutButton(
     nav,
     () => last && { kind: 'withdraw', id, amount: last.amount, provider: last.provider },
