@@ -2,10 +2,9 @@
 // card reading against them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ID_FIXTURE_DIR } from './ocr_page.ts';
 
-export const ID_DIR = join(import.meta.dirname, '..', 'tests', 'fixtures', 'id');
-
-const fix = JSON.parse(readFileSync(join(ID_DIR, 'fixtures.json'), 'utf8')) as {
+const fix = JSON.parse(readFileSync(join(ID_FIXTURE_DIR, 'fixtures.json'), 'utf8')) as {
   card: { surname: string; given: string; nni: string; birth: string; place: string; sex: string };
 };
 const c = fix.card;

@@ -6,10 +6,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nodeIdOcr } from './id_ocr_node.ts';
 import { median } from '../bench/lib.ts';
-import { CARD_EXPECTED, ID_DIR } from './card_fixtures.ts';
+import { CARD_EXPECTED } from './card_fixtures.ts';
+import { ID_FIXTURE_DIR } from './ocr_page.ts';
 
-const DIR = ID_DIR;
-const WANT = CARD_EXPECTED;
 const FRONTS = [
   'card.jpg',
   'card_tilt.jpg',
@@ -19,21 +18,21 @@ const FRONTS = [
   'card_shadow.jpg',
   'card_thumb.jpg',
 ];
-const photo = (name: string) => new Blob([readFileSync(join(DIR, name))], { type: 'image/jpeg' });
+const photo = (name: string) => new Blob([readFileSync(join(ID_FIXTURE_DIR, name))], { type: 'image/jpeg' });
 
 const lines: string[] = [];
 const ocr = nodeIdOcr({ log: (l) => lines.push(l) });
 const total = { right: 0, wrong: 0, unread: 0 };
 const times: number[] = [];
 for (const front of FRONTS) {
-  if (!existsSync(join(DIR, front))) continue;
+  if (!existsSync(join(ID_FIXTURE_DIR, front))) continue;
   const back = process.env.NOBACK ? front : front === 'card_180.jpg' ? 'card_back_180.jpg' : 'card_back.jpg';
   lines.length = 0;
   const t0 = performance.now();
   const r = await ocr.readIdDocument([photo(front), photo(back)], 'card');
   times.push(performance.now() - t0);
   const row: string[] = [];
-  for (const [k, want] of Object.entries(WANT)) {
+  for (const [k, want] of Object.entries(CARD_EXPECTED)) {
     const got = (r.data as unknown as Record<string, string>)[k] ?? '';
     const verdict = !got ? 'unread' : got === want ? 'right' : 'wrong';
     total[verdict]++;

@@ -29,14 +29,22 @@ export const BIG = '@big';
 const backOf = (front: string) =>
   front.replace(/^card(_180)?[^.@]*/, (_, turned?: string) => `card_back${turned ?? ''}`);
 
-/** A fixture enlarged to 4000 x 3000 and encoded as a phone would (JPEG). */
-export async function bigPhoto(name: string): Promise<Buffer> {
-  const img = await loadImage(readFileSync(join(ID_FIXTURE_DIR, name)));
-  const c = createCanvas(4000, 3000);
+/**
+ * A photo enlarged to 4000 x 3000 and encoded as a phone would (JPEG); with `upright`, an upright
+ * photo becomes 3000 x 4000 instead of being stretched.
+ */
+export async function enlargePhoto(bytes: Buffer, upright = false): Promise<Buffer> {
+  const img = await loadImage(bytes);
+  const c = upright && img.width < img.height ? createCanvas(3000, 4000) : createCanvas(4000, 3000);
   const g = c.getContext('2d');
   g.imageSmoothingQuality = 'high';
-  g.drawImage(img, 0, 0, 4000, 3000);
+  g.drawImage(img, 0, 0, c.width, c.height);
   return c.toBuffer('image/jpeg', 88);
+}
+
+/** A fixture enlarged to 4000 x 3000 (`enlargePhoto`). */
+export async function bigPhoto(name: string): Promise<Buffer> {
+  return enlargePhoto(readFileSync(join(ID_FIXTURE_DIR, name)));
 }
 
 /** Resident memory of each renderer process below this one (other browsers on the machine left out). */

@@ -11,7 +11,7 @@
 // right, wrong or review per photo; also the longer side of the synthetic photos' prepared pages
 // at their own size.
 //   npx tsx scripts/measure_mrz.ts big [count] [setting...]
-import { createCanvas, loadImage, type Canvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { LONG, PERSON, TWIN_PASSPORTS, passportPage, photo, turn, type Person } from './make_id_fixtures.ts';
 import { nodeIdOcr } from './id_ocr_node.ts';
 import { WORKER_SETUPS, type IdOcrDeps, type WorkerSetup } from '../www/lib/id_ocr/reader/document.ts';
@@ -21,8 +21,9 @@ import type { WorkerKind } from '../www/lib/id_ocr/reader/worker.ts';
 import { median } from '../bench/lib.ts';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { bigPhoto } from './measure_memory.ts';
-import { CARD_EXPECTED, ID_DIR } from './card_fixtures.ts';
+import { bigPhoto, enlargePhoto } from './measure_memory.ts';
+import { CARD_EXPECTED } from './card_fixtures.ts';
+import { ID_FIXTURE_DIR } from './ocr_page.ts';
 import { prepareDocumentImage } from '../www/lib/id_ocr/reader/prep_worker.ts';
 import type { ImageInfo } from '../www/lib/id_ocr/prepare.ts';
 
@@ -202,18 +203,18 @@ const CARD_FILES = [
 ] as const;
 
 async function cards(): Promise<void> {
-  const dir = ID_DIR;
-  const want = CARD_EXPECTED;
   const ocr = nodeIdOcr({});
   const tally = { right: 0, wrong: 0, missing: 0 };
   for (const big of [false, true]) {
     for (const [f, back] of CARD_FILES) {
       const file = async (name: string) =>
-        new Blob([new Uint8Array(big ? await bigPhoto(name) : readFileSync(join(dir, name)))], { type: 'image/jpeg' });
+        new Blob([new Uint8Array(big ? await bigPhoto(name) : readFileSync(join(ID_FIXTURE_DIR, name)))], {
+          type: 'image/jpeg',
+        });
       const r = await ocr.readIdDocument([await file(f), await file(back)], 'card');
       const data = r.data as unknown as Record<string, string>;
       const notes: string[] = [];
-      for (const [k, v] of Object.entries(want)) {
+      for (const [k, v] of Object.entries(CARD_EXPECTED)) {
         const got = data[k] ?? '';
         const o = got === v ? 'right' : got ? 'wrong' : 'missing';
         tally[o]++;
@@ -228,21 +229,23 @@ async function cards(): Promise<void> {
 
 /** A photo enlarged to 4000 x 3000 (3000 x 4000 when upright), encoded as a phone would. */
 async function enlarged(file: Blob): Promise<Blob> {
-  const img = await loadImage(Buffer.from(await file.arrayBuffer()));
-  const c = img.width >= img.height ? createCanvas(4000, 3000) : createCanvas(3000, 4000);
-  const g = c.getContext('2d');
-  g.imageSmoothingQuality = 'high';
-  g.drawImage(img, 0, 0, c.width, c.height);
-  return new Blob([new Uint8Array(c.toBuffer('image/jpeg', 88))], { type: 'image/jpeg' });
+  const big = await enlargePhoto(Buffer.from(await file.arrayBuffer()), true);
+  return new Blob([new Uint8Array(big)], { type: 'image/jpeg' });
+}
+
+/** The fields read with a value other than the true one. */
+function wrongKeys(data: unknown, p: Person): (keyof ReturnType<typeof truth>)[] {
+  const want = truth(p);
+  const got = data as Record<string, string>;
+  return (Object.keys(want) as (keyof typeof want)[]).filter((k) => got[k] && got[k] !== want[k]);
 }
 
 type Outcome = 'right' | 'wrong' | 'review';
 
 /** The outcome of one reading against the truth, with what was wrong or missing. */
 function judge(r: { data: unknown; complete: boolean; missing: string[] }, p: Person): [Outcome, string] {
-  const want = truth(p);
   const got = r.data as Record<string, string>;
-  const bad = (Object.keys(want) as (keyof typeof want)[]).filter((k) => got[k] && got[k] !== want[k]);
+  const bad = wrongKeys(r.data, p);
   if (bad.length) return ['wrong', bad.map((k) => `${k}=${got[k]}`).join(',')];
   return r.complete ? ['right', ''] : ['review', r.missing.join('+')];
 }
@@ -257,9 +260,9 @@ async function big(n: number, wanted: string[]): Promise<void> {
   console.log(`synthetic prepared pages, longer side: ${Math.min(...sides)}-${Math.max(...sides)} px`);
   const people: Record<string, Person> = { 'passport_long.jpg': LONG, ...TWIN_PASSPORTS };
   const photos = [
-    ...readdirSync(ID_DIR)
+    ...readdirSync(ID_FIXTURE_DIR)
       .filter((f) => /^passport.*\.jpg$/.test(f))
-      .map((f) => ({ name: f, person: people[f] ?? PERSON, file: new Blob([readFileSync(join(ID_DIR, f))]) })),
+      .map((f) => ({ name: f, person: people[f] ?? PERSON, file: new Blob([readFileSync(join(ID_FIXTURE_DIR, f))]) })),
     ...cases,
   ];
   const runs = Object.entries(SETTINGS)
@@ -330,7 +333,7 @@ async function main() {
       if (c.kind === 'upside') upside.push(ms);
       const want = truth(c.person);
       const got = r.data as unknown as Record<string, string>;
-      const bad = (Object.keys(want) as (keyof typeof want)[]).filter((k) => got[k] && got[k] !== want[k]);
+      const bad = wrongKeys(r.data, c.person);
       if (bad.length) {
         wrong++;
         notes.push(`${c.name}:WRONG ${bad.map((k) => `${k}=${got[k]}/${want[k]}`).join(',')}`);

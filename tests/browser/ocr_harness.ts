@@ -185,13 +185,3 @@ w.prepWorkerScript = (code?: string) => {
   const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
   setPreparationWorkers({ spawn: () => new Worker(url) as never });
 };
-/** One document photo prepared, with its MRZ's enlarged lower part, and nothing more: the
- * prepared size. */
-w.prepOnly = async (url: string, onPage: boolean) => {
-  usePrepWorkers(onPage);
-  const p = await prepareDocumentImage(await fileAt(url), {});
-  usePrepWorkers(false);
-  if (!p.ok) return 'none';
-  mrzVariants(p.value)[1]!();
-  return `${p.value.width}x${p.value.height}`;
-};
